@@ -1,0 +1,38 @@
+import { createHash, randomBytes } from 'node:crypto';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
+import type { User } from '../store/index.js';
+import { fail } from './envelope.js';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** preHandler for routes that need a signed-in device: checks "x-access-token" and sets request.user. */
+    requireUser: (request: FastifyRequest, reply: FastifyReply) => Promise<unknown>;
+  }
+  interface FastifyRequest {
+    user?: User;
+  }
+}
+
+export const ACCESS_TOKEN_HEADER = 'x-access-token';
+
+/** Tokens are 256 random bits; only their SHA-256 is stored, so a copy of the database signs nobody in. */
+export function newAccessToken(): string {
+  return randomBytes(32).toString('base64url');
+}
+
+export function hashToken(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
+
+export default fp(async function auth(app: FastifyInstance) {
+  app.decorateRequest('user', undefined);
+  app.decorate('requireUser', async (request: FastifyRequest, reply: FastifyReply) => {
+    const header = request.headers[ACCESS_TOKEN_HEADER];
+    const token = Array.isArray(header) ? header[0] : header;
+    if (!token || token.length > 200) return reply.send(fail(reply, 401, 'Sign in first: the access token is missing'));
+    const user = await app.store.findUserByTokenHash(hashToken(token), Date.now());
+    if (!user) return reply.send(fail(reply, 401, 'The access token is invalid or has expired; sign in again'));
+    request.user = user;
+  });
+});

@@ -1,0 +1,69 @@
+import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
+import fp from 'fastify-plugin';
+
+/** Successful replies: `{ statusCode, data }` with the HTTP status equal to statusCode. */
+export function ok<T>(reply: FastifyReply, data: T, statusCode = 200) {
+  reply.code(statusCode);
+  return { statusCode, data };
+}
+
+/**
+ * A failure carries no `data`: the app treats a reply with `data` as a success,
+ * so an error envelope must never hold one.
+ */
+export function fail(reply: FastifyReply, statusCode: number, message: string, extra: Record<string, unknown> = {}) {
+  reply.code(statusCode);
+  return { statusCode, error: reasonOf(statusCode), message, ...extra };
+}
+
+function reasonOf(statusCode: number): string {
+  switch (statusCode) {
+    case 400:
+      return 'Bad Request';
+    case 401:
+      return 'Unauthorized';
+    case 403:
+      return 'Forbidden';
+    case 404:
+      return 'Not Found';
+    case 413:
+      return 'Payload Too Large';
+    case 415:
+      return 'Unsupported Media Type';
+    case 429:
+      return 'Too Many Requests';
+    default:
+      return statusCode >= 500 ? 'Internal Server Error' : 'Error';
+  }
+}
+
+export default fp(async function envelope(app: FastifyInstance) {
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error.validation) {
+      return fail(reply, 400, `Invalid ${error.validationContext ?? 'request'}: ${describeValidation(error)}`);
+    }
+    if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
+      return fail(reply, 400, `Request body is too large (limit ${app.initialConfig.bodyLimit} bytes)`);
+    }
+    if (error.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || error.code === 'FST_ERR_CTP_EMPTY_JSON_BODY') {
+      return fail(reply, 400, 'Request body is not valid JSON');
+    }
+    const status = error.statusCode ?? 500;
+    if (status >= 500) {
+      request.log.error({ err: error }, 'request failed');
+      return fail(reply, status, 'Something went wrong on our side; please try again');
+    }
+    return fail(reply, status, error.message);
+  });
+});
+
+function describeValidation(error: FastifyError): string {
+  const first = error.validation?.[0];
+  if (!first) return error.message;
+  const where = first.instancePath ? first.instancePath.replace(/^\//, '').replace(/\//g, '.') : '';
+  if (first.keyword === 'required') return `missing required field "${(first.params as { missingProperty: string }).missingProperty}"`;
+  if (first.keyword === 'additionalProperties') {
+    return `unknown field "${(first.params as { additionalProperty: string }).additionalProperty}"`;
+  }
+  return `${where ? `"${where}" ` : ''}${first.message ?? 'is invalid'}`;
+}

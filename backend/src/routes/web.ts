@@ -1,0 +1,40 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
+import { fail } from '../plugins/envelope.js';
+
+/**
+ * The exported web app at "/". Unknown routes that a browser asks for as a page get index.html,
+ * so a reload of a deep link still opens the app; everything else keeps the 404 envelope.
+ */
+export default fp(async function webRoutes(app: FastifyInstance) {
+  const root = app.config.webDir;
+  const hasWebApp = fs.existsSync(path.join(root, 'index.html'));
+  if (hasWebApp) {
+    await app.register(fastifyStatic, {
+      root,
+      prefix: '/',
+      wildcard: true,
+      index: ['index.html'],
+      setHeaders(res, filePath) {
+        // Hashed bundles never change under the same name; the page itself must always be fresh.
+        if (filePath.endsWith('.html')) res.setHeader('cache-control', 'no-cache');
+        else if (/[/\\](_expo|assets)[/\\]/.test(filePath)) res.setHeader('cache-control', 'public, max-age=31536000, immutable');
+        if (filePath.endsWith('.wasm')) res.setHeader('content-type', 'application/wasm');
+      },
+    });
+  } else {
+    app.log.warn({ webDir: root }, 'web build not found; the web app is not served (run npm run build:web)');
+  }
+
+  app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
+    const url = request.url.split('?')[0];
+    const wantsPage = request.method === 'GET' && !url.startsWith('/api/') && !path.extname(url);
+    if (hasWebApp && wantsPage && (request.headers.accept ?? '').includes('text/html')) {
+      return reply.header('cache-control', 'no-cache').sendFile('index.html');
+    }
+    return fail(reply, 404, `Route ${request.method} ${url} not found`);
+  });
+});

@@ -1,0 +1,13 @@
+import { envelope } from './common.js';
+
+const promptRecord = { type: 'object', properties: { stringValue: { type: 'string' } } } as const;
+
+export const promptListSchema = {
+  summary: 'The catalogue of looks to roll a girlfriend prompt from',
+  response: { 200: envelope({ type: 'object', properties: { rows: { type: 'array', items: promptRecord } } }) },
+} as const;
+
+export const randomPromptSchema = {
+  summary: 'One random look from the prompt catalogue',
+  response: { 200: envelope(promptRecord) },
+} as const;
