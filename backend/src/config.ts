@@ -17,6 +17,21 @@ export interface Config {
   logLevel: string;
   /** Origins allowed to call the API from a browser page of another origin (the hot-reloading dev server). */
   corsOrigins: string[];
+  /** postgres://… runs the service on PostgreSQL; empty means the SQLite file under dataDir. */
+  databaseUrl: string;
+  /** OpenAI-compatible chat-completions server; empty means the built-in reply engine only. */
+  replyEngineUrl: string;
+  replyEngineModel: string;
+  replyEngineKey: string;
+  replyEngineTimeoutMs: number;
+  /** txt2img server (the API common Stable Diffusion servers speak); empty means the built-in renderer only. */
+  imageEngineUrl: string;
+  imageEngineTimeoutMs: number;
+  /** Per-user limits: requests per minute. */
+  chatRateLimit: number;
+  imageRateLimit: number;
+  /** Draw style previews, persona cards and the starter pictures in the background at start. */
+  prerender: boolean;
 }
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -65,5 +80,40 @@ export function loadConfig(env: Env = process.env): Config {
     .map((o) => o.trim())
     .filter(Boolean)
     .map((o) => urlSetting('CORS_ORIGINS', o));
-  return { port, host, dataDir, publicUrl, webDir, tokenTtlSeconds, bodyLimit, logLevel, corsOrigins };
+  const databaseUrl = env.DATABASE_URL?.trim() || '';
+  if (databaseUrl && !/^postgres(ql)?:\/\//.test(databaseUrl)) {
+    throw new ConfigError('DATABASE_URL must start with postgres:// or postgresql://');
+  }
+  const replyEngineUrl = env.REPLY_ENGINE_URL?.trim() ? urlSetting('REPLY_ENGINE_URL', env.REPLY_ENGINE_URL.trim()) : '';
+  const replyEngineModel = env.REPLY_ENGINE_MODEL?.trim() || 'default';
+  const replyEngineKey = env.REPLY_ENGINE_KEY?.trim() || '';
+  const replyEngineTimeoutMs = intSetting(env, 'REPLY_ENGINE_TIMEOUT_MS', 15000, 100, 300000);
+  const imageEngineUrl = env.IMAGE_ENGINE_URL?.trim() ? urlSetting('IMAGE_ENGINE_URL', env.IMAGE_ENGINE_URL.trim()) : '';
+  const imageEngineTimeoutMs = intSetting(env, 'IMAGE_ENGINE_TIMEOUT_MS', 60000, 100, 600000);
+  const chatRateLimit = intSetting(env, 'CHAT_RATE_LIMIT', 30, 1, 100000);
+  const imageRateLimit = intSetting(env, 'IMAGE_RATE_LIMIT', 10, 1, 100000);
+  const prerenderRaw = (env.PRERENDER ?? 'true').trim().toLowerCase();
+  if (!['true', 'false', '1', '0', ''].includes(prerenderRaw)) throw new ConfigError(`PRERENDER must be true or false, got "${env.PRERENDER}"`);
+  const prerender = prerenderRaw !== 'false' && prerenderRaw !== '0';
+  return {
+    port,
+    host,
+    dataDir,
+    publicUrl,
+    webDir,
+    tokenTtlSeconds,
+    bodyLimit,
+    logLevel,
+    corsOrigins,
+    databaseUrl,
+    replyEngineUrl,
+    replyEngineModel,
+    replyEngineKey,
+    replyEngineTimeoutMs,
+    imageEngineUrl,
+    imageEngineTimeoutMs,
+    chatRateLimit,
+    imageRateLimit,
+    prerender,
+  };
 }

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { hashToken } from '../src/plugins/auth.js';
+import { migrations } from '../src/store/migrations.js';
 import { SqliteStore } from '../src/store/sqlite.js';
 import { deviceUuid, signIn, startTestApp, type TestApp } from './helpers.js';
 
@@ -101,7 +102,7 @@ describe('anonymous sign-in', () => {
     ] as const) {
       const res = await t.app.inject({ method, url, headers: { accept: 'text/html' } });
       assert.equal(res.statusCode, 404, url);
-      assert.deepEqual({ ...res.json(), message: undefined }, { statusCode: 404, error: 'Not Found', message: undefined });
+      assert.deepEqual({ ...(res.json() as object), message: undefined }, { statusCode: 404, error: 'Not Found', message: undefined });
     }
   });
 
@@ -128,7 +129,7 @@ describe('SQLite store', () => {
     const second = new SqliteStore(file);
     assert.deepEqual(await second.findOrCreateUser('u-1'), user);
     const applied = second.db.prepare('SELECT COUNT(*) AS n FROM schema_migrations').get() as { n: number };
-    assert.equal(applied.n, 1);
+    assert.equal(applied.n, migrations.length);
     await second.close();
     fs.rmSync(dir, { recursive: true, force: true });
   });

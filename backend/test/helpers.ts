@@ -41,7 +41,7 @@ export async function startTestApp(env: Record<string, string> = {}): Promise<Te
 
 export const deviceUuid = () => crypto.randomUUID();
 
-export async function signIn(app: FastifyInstance, uuid = deviceUuid()) {
+export async function signIn(app: FastifyInstance, uuid: string = deviceUuid()) {
   const res = await app.inject({ method: 'POST', url: '/api/auth/login-anonymous', payload: { uuid } });
   const body = res.json();
   return { uuid, token: body.data.accessToken as string, userId: body.data.userInfo.userId as number };

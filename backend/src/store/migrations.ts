@@ -40,4 +40,84 @@ export const migrations: Migration[] = [
       CREATE INDEX access_tokens_user ON access_tokens(user_id);
     `,
   },
+  {
+    id: 2,
+    name: 'girlfriends, chat history, message clock and pictures',
+    sqlite: `
+      CREATE TABLE girlfriends (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id INTEGER NOT NULL REFERENCES users(id),
+        name TEXT NOT NULL,
+        persona_key INTEGER NOT NULL,
+        prompt TEXT NOT NULL,
+        avatar_url TEXT NOT NULL,
+        image_id INTEGER NOT NULL,
+        seed TEXT NOT NULL,
+        memory TEXT NOT NULL DEFAULT '{}',
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX girlfriends_user ON girlfriends(user_id);
+      INSERT INTO sqlite_sequence (name, seq) VALUES ('girlfriends', 99999);
+      CREATE TABLE messages (
+        id INTEGER PRIMARY KEY,
+        girlfriend_id INTEGER NOT NULL REFERENCES girlfriends(id),
+        is_user INTEGER NOT NULL,
+        content TEXT NOT NULL,
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX messages_girlfriend ON messages(girlfriend_id, id);
+      CREATE TABLE message_clock (only_row INTEGER PRIMARY KEY CHECK (only_row = 1), last INTEGER NOT NULL);
+      INSERT INTO message_clock (only_row, last) VALUES (1, 0);
+      CREATE TABLE pictures (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        file_name TEXT NOT NULL UNIQUE,
+        kind TEXT NOT NULL,
+        style TEXT NOT NULL,
+        prompt TEXT NOT NULL,
+        search_text TEXT NOT NULL,
+        seed INTEGER NOT NULL,
+        uses INTEGER NOT NULL DEFAULT 0,
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX pictures_kind_style ON pictures(kind, style);
+    `,
+    postgres: `
+      CREATE TABLE girlfriends (
+        id BIGSERIAL PRIMARY KEY,
+        user_id BIGINT NOT NULL REFERENCES users(id),
+        name TEXT NOT NULL,
+        persona_key INTEGER NOT NULL,
+        prompt TEXT NOT NULL,
+        avatar_url TEXT NOT NULL,
+        image_id BIGINT NOT NULL,
+        seed TEXT NOT NULL,
+        memory TEXT NOT NULL DEFAULT '{}',
+        created_at BIGINT NOT NULL
+      );
+      CREATE INDEX girlfriends_user ON girlfriends(user_id);
+      ALTER SEQUENCE girlfriends_id_seq RESTART WITH 100000;
+      CREATE TABLE messages (
+        id BIGINT PRIMARY KEY,
+        girlfriend_id BIGINT NOT NULL REFERENCES girlfriends(id),
+        is_user BOOLEAN NOT NULL,
+        content TEXT NOT NULL,
+        created_at BIGINT NOT NULL
+      );
+      CREATE INDEX messages_girlfriend ON messages(girlfriend_id, id);
+      CREATE TABLE message_clock (only_row INTEGER PRIMARY KEY CHECK (only_row = 1), last BIGINT NOT NULL);
+      INSERT INTO message_clock (only_row, last) VALUES (1, 0);
+      CREATE TABLE pictures (
+        id BIGSERIAL PRIMARY KEY,
+        file_name TEXT NOT NULL UNIQUE,
+        kind TEXT NOT NULL,
+        style TEXT NOT NULL,
+        prompt TEXT NOT NULL,
+        search_text TEXT NOT NULL,
+        seed BIGINT NOT NULL,
+        uses INTEGER NOT NULL DEFAULT 0,
+        created_at BIGINT NOT NULL
+      );
+      CREATE INDEX pictures_kind_style ON pictures(kind, style);
+    `,
+  },
 ];

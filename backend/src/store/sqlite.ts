@@ -2,7 +2,18 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { migrations } from './migrations.js';
-import type { Store, User } from './store.js';
+import { likePatterns, scoreSql, searchTextOf } from './search.js';
+import {
+  MESSAGE_ID_FACTOR,
+  type Girlfriend,
+  type Message,
+  type NewGirlfriend,
+  type NewPicture,
+  type Picture,
+  type PictureKind,
+  type Store,
+  type User,
+} from './store.js';
 
 export function openSqliteDatabase(file: string): Database.Database {
   fs.mkdirSync(path.dirname(file), { recursive: true });
@@ -40,9 +51,14 @@ function migrate(db: Database.Database): void {
 export class SqliteStore implements Store {
   readonly db: Database.Database;
   private readonly stmts;
+  private readonly nextMessageIds: (now: number, count: number) => number;
 
   constructor(file: string) {
     this.db = openSqliteDatabase(file);
+    const gfColumns = `id, user_id AS userId, name, persona_key AS personaKey, prompt, avatar_url AS avatarUrl,
+      image_id AS imageId, seed, memory, created_at AS createdAt`;
+    const msgColumns = 'id, girlfriend_id AS girlfriendId, is_user AS isUser, content, created_at AS createdAt';
+    const picColumns = 'id, file_name AS fileName, kind, style, prompt, seed, uses, created_at AS createdAt';
     this.stmts = {
       insertUser: this.db.prepare(
         'INSERT INTO users (device_uuid, created_at) VALUES (?, ?) ON CONFLICT(device_uuid) DO NOTHING',
@@ -54,8 +70,38 @@ export class SqliteStore implements Store {
          WHERE t.token_hash = ? AND t.expires_at > ?`,
       ),
       purgeTokens: this.db.prepare('DELETE FROM access_tokens WHERE user_id = ? AND expires_at <= ?'),
+      readClock: this.db.prepare('SELECT last FROM message_clock WHERE only_row = 1'),
+      writeClock: this.db.prepare('UPDATE message_clock SET last = ? WHERE only_row = 1'),
+      insertGirlfriend: this.db.prepare(
+        `INSERT INTO girlfriends (user_id, name, persona_key, prompt, avatar_url, image_id, seed, memory, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, '{}', ?)`,
+      ),
+      girlfriend: this.db.prepare(`SELECT ${gfColumns} FROM girlfriends WHERE id = ? AND user_id = ?`),
+      saveMemory: this.db.prepare('UPDATE girlfriends SET memory = ? WHERE id = ?'),
+      insertMessage: this.db.prepare('INSERT INTO messages (id, girlfriend_id, is_user, content, created_at) VALUES (?, ?, ?, ?, ?)'),
+      pageAsc: this.db.prepare(`SELECT ${msgColumns} FROM messages WHERE girlfriend_id = ? ORDER BY id ASC LIMIT ? OFFSET ?`),
+      pageDesc: this.db.prepare(`SELECT ${msgColumns} FROM messages WHERE girlfriend_id = ? ORDER BY id DESC LIMIT ? OFFSET ?`),
+      countMessages: this.db.prepare('SELECT COUNT(*) AS n FROM messages WHERE girlfriend_id = ?'),
+      insertPicture: this.db.prepare(
+        `INSERT INTO pictures (file_name, kind, style, prompt, search_text, seed, uses, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, 0, ?) ON CONFLICT(file_name) DO NOTHING`,
+      ),
+      pictureByFile: this.db.prepare(`SELECT ${picColumns} FROM pictures WHERE file_name = ?`),
+      countPictures: this.db.prepare('SELECT COUNT(*) AS n FROM pictures WHERE kind = ?'),
+      markUsed: this.db.prepare('UPDATE pictures SET uses = uses + 1 WHERE file_name = ?'),
+    };
+    this.picColumns = picColumns;
+    // Always called inside an IMMEDIATE transaction, which takes the write lock first,
+    // so two processes on one file cannot hand out the same id.
+    this.nextMessageIds = (now: number, count: number) => {
+      const last = (this.stmts.readClock.get() as { last: number }).last;
+      const first = Math.max(now * MESSAGE_ID_FACTOR, last + 1);
+      this.stmts.writeClock.run(first + count - 1);
+      return first;
     };
   }
+
+  private readonly picColumns: string;
 
   async findOrCreateUser(deviceUuid: string): Promise<User> {
     this.stmts.insertUser.run(deviceUuid, Date.now());
@@ -72,7 +118,95 @@ export class SqliteStore implements Store {
     return this.stmts.userByToken.get(tokenHash, now) as User | undefined;
   }
 
+  async createGirlfriend(g: NewGirlfriend, greeting: string, now: number) {
+    return this.db
+      .transaction(() => {
+        const info = this.stmts.insertGirlfriend.run(g.userId, g.name, g.personaKey, g.prompt, g.avatarUrl, g.imageId, g.seed, now);
+        const id = Number(info.lastInsertRowid);
+        const greetingId = this.nextMessageIds(now, 1);
+        this.stmts.insertMessage.run(greetingId, id, 0, greeting, now);
+        return { girlfriend: this.stmts.girlfriend.get(id, g.userId) as Girlfriend, greetingId };
+      })
+      .immediate();
+  }
+
+  async findGirlfriend(id: number, userId: number): Promise<Girlfriend | undefined> {
+    return this.stmts.girlfriend.get(id, userId) as Girlfriend | undefined;
+  }
+
+  async saveMemory(girlfriendId: number, memory: string): Promise<void> {
+    this.stmts.saveMemory.run(memory, girlfriendId);
+  }
+
+  async addChatTurn(girlfriendId: number, userText: string, replyText: string, now: number) {
+    return this.db
+      .transaction(() => {
+        const userMessageId = this.nextMessageIds(now, 2);
+        this.stmts.insertMessage.run(userMessageId, girlfriendId, 1, userText, now);
+        this.stmts.insertMessage.run(userMessageId + 1, girlfriendId, 0, replyText, now);
+        return { userMessageId, replyId: userMessageId + 1 };
+      })
+      .immediate();
+  }
+
+  async listMessages(girlfriendId: number, order: 'asc' | 'desc', offset: number, limit: number) {
+    const rows = (order === 'asc' ? this.stmts.pageAsc : this.stmts.pageDesc).all(girlfriendId, limit, offset) as Message[];
+    const total = (this.stmts.countMessages.get(girlfriendId) as { n: number }).n;
+    return { rows: rows.map(toMessage), total };
+  }
+
+  async recentMessages(girlfriendId: number, limit: number): Promise<Message[]> {
+    return (this.stmts.pageDesc.all(girlfriendId, limit, 0) as Message[]).map(toMessage).reverse();
+  }
+
+  async addPicture(p: NewPicture, now: number): Promise<Picture> {
+    this.stmts.insertPicture.run(p.fileName, p.kind, p.style, p.prompt, searchTextOf(p.prompt, p.style), p.seed, now);
+    return this.stmts.pictureByFile.get(p.fileName) as Picture;
+  }
+
+  async findPictureByFile(fileName: string): Promise<Picture | undefined> {
+    return this.stmts.pictureByFile.get(fileName) as Picture | undefined;
+  }
+
+  async countPictures(kind: PictureKind): Promise<number> {
+    return (this.stmts.countPictures.get(kind) as { n: number }).n;
+  }
+
+  async pickPictures(style: string | undefined, words: string[], limit: number): Promise<Picture[]> {
+    const score = scoreSql(words.length, () => '?');
+    const sql = `SELECT ${this.picColumns} FROM pictures WHERE kind IN ('generated', 'starter') ${style ? 'AND style = ?' : ''}
+      ORDER BY ${score} DESC, random() LIMIT ?`;
+    const params = [...(style ? [style] : []), ...likePatterns(words), limit];
+    return this.db.prepare(sql).all(...params) as Picture[];
+  }
+
+  async searchPictures(words: string[], order: 'hot' | 'recommend', createdBefore: number, offset: number, limit: number) {
+    const score = scoreSql(words.length, () => '?');
+    const patterns = likePatterns(words);
+    const base = `FROM pictures WHERE kind IN ('generated', 'starter') AND created_at <= ?`;
+    // When no picture matches any word, every picture is a result: the app always wants something to show.
+    const anyMatch =
+      words.length > 0 &&
+      (this.db.prepare(`SELECT COUNT(*) AS n ${base} AND (${score}) > 0`).get(createdBefore, ...patterns) as { n: number }).n > 0;
+    const filter = anyMatch ? `AND (${score}) > 0` : '';
+    const filterParams = anyMatch ? patterns : [];
+    const usesOrder = order === 'hot' ? 'uses DESC' : 'uses ASC';
+    const rows = this.db
+      .prepare(`SELECT ${this.picColumns} ${base} ${filter} ORDER BY ${score} DESC, ${usesOrder}, id DESC LIMIT ? OFFSET ?`)
+      .all(createdBefore, ...filterParams, ...patterns, limit, offset) as Picture[];
+    const total = (this.db.prepare(`SELECT COUNT(*) AS n ${base} ${filter}`).get(createdBefore, ...filterParams) as { n: number }).n;
+    return { rows, total };
+  }
+
+  async markPictureUsed(fileName: string): Promise<void> {
+    this.stmts.markUsed.run(fileName);
+  }
+
   async close(): Promise<void> {
     this.db.close();
   }
+}
+
+function toMessage(row: Message): Message {
+  return { ...row, isUser: Boolean(row.isUser) };
 }

@@ -4,11 +4,87 @@ export interface User {
   deviceUuid: string;
 }
 
+export interface Girlfriend {
+  id: number;
+  userId: number;
+  name: string;
+  personaKey: number;
+  prompt: string;
+  avatarUrl: string;
+  imageId: number;
+  seed: string;
+  /** What she remembers of the user (JSON written by the reply engine). */
+  memory: string;
+  createdAt: number;
+}
+
+export type NewGirlfriend = Omit<Girlfriend, 'id' | 'memory' | 'createdAt'>;
+
+export interface Message {
+  id: number;
+  girlfriendId: number;
+  isUser: boolean;
+  content: string;
+  createdAt: number;
+}
+
+export type PictureKind = 'generated' | 'starter' | 'preview' | 'persona';
+
+export interface Picture {
+  id: number;
+  /** File name under the pictures folder; always chosen by us. */
+  fileName: string;
+  kind: PictureKind;
+  style: string;
+  prompt: string;
+  seed: number;
+  uses: number;
+  createdAt: number;
+}
+
+export type NewPicture = Omit<Picture, 'id' | 'uses' | 'createdAt'>;
+
 export interface Store {
   /** Finds the user of a device, creating it on its first sign-in. */
   findOrCreateUser(deviceUuid: string): Promise<User>;
   saveAccessToken(tokenHash: string, userId: number, expiresAt: number): Promise<void>;
   /** The user owning an unexpired token, or undefined. */
   findUserByTokenHash(tokenHash: string, now: number): Promise<User | undefined>;
+
+  /** Creates her and writes her greeting into her history, in one transaction. */
+  createGirlfriend(girlfriend: NewGirlfriend, greeting: string, now: number): Promise<{ girlfriend: Girlfriend; greetingId: number }>;
+  /** Her row when she belongs to that user; undefined otherwise (another user's girlfriend is as good as absent). */
+  findGirlfriend(id: number, userId: number): Promise<Girlfriend | undefined>;
+  saveMemory(girlfriendId: number, memory: string): Promise<void>;
+  /** Stores the user's message and her reply together; both ids come from the service-wide message clock. */
+  addChatTurn(girlfriendId: number, userText: string, replyText: string, now: number): Promise<{ userMessageId: number; replyId: number }>;
+  /** A page of her history, ordered by id ("desc" is newest first). */
+  listMessages(girlfriendId: number, order: 'asc' | 'desc', offset: number, limit: number): Promise<{ rows: Message[]; total: number }>;
+  /** Her last `limit` messages, oldest first. */
+  recentMessages(girlfriendId: number, limit: number): Promise<Message[]>;
+
+  addPicture(picture: NewPicture, now: number): Promise<Picture>;
+  findPictureByFile(fileName: string): Promise<Picture | undefined>;
+  countPictures(kind: PictureKind): Promise<number>;
+  /** Ready pictures (generated and starter) of a style, best match of the words first, a random pick among equals. */
+  pickPictures(style: string | undefined, words: string[], limit: number): Promise<Picture[]>;
+  /** Keyword search over generated and starter pictures: "hot" is most used first, "recommend" the least used first. */
+  searchPictures(
+    words: string[],
+    order: 'hot' | 'recommend',
+    createdBefore: number,
+    offset: number,
+    limit: number,
+  ): Promise<{ rows: Picture[]; total: number }>;
+  markPictureUsed(fileName: string): Promise<void>;
   close(): Promise<void>;
 }
+
+/**
+ * Message ids: milliseconds since the epoch times 1000 plus a counter, kept strictly increasing by the store.
+ * They grow with time, are never reused, sit far above the small row ids the app gives its own rows,
+ * and stay below 2^53 until the year 2255.
+ */
+export const MESSAGE_ID_FACTOR = 1000;
+/** Girlfriend ids start high for the same reason: the app's seed rows use small ones. */
+export const FIRST_GIRLFRIEND_ID = 100000;

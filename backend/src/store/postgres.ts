@@ -1,0 +1,235 @@
+import pg from 'pg';
+import { migrations } from './migrations.js';
+import { likePatterns, scoreSql, searchTextOf } from './search.js';
+import {
+  MESSAGE_ID_FACTOR,
+  type Girlfriend,
+  type Message,
+  type NewGirlfriend,
+  type NewPicture,
+  type Picture,
+  type PictureKind,
+  type Store,
+  type User,
+} from './store.js';
+
+// BIGINT and COUNT(*) come back as text by default; every one of ours fits a JavaScript number.
+const types = {
+  getTypeParser(oid: number, format?: 'text' | 'binary') {
+    if (oid === 20) return (value: string) => Number(value);
+    return pg.types.getTypeParser(oid, format as 'text');
+  },
+};
+
+const GF_COLUMNS = `id, user_id AS "userId", name, persona_key AS "personaKey", prompt, avatar_url AS "avatarUrl",
+  image_id AS "imageId", seed, memory, created_at AS "createdAt"`;
+const MSG_COLUMNS = `id, girlfriend_id AS "girlfriendId", is_user AS "isUser", content, created_at AS "createdAt"`;
+const PIC_COLUMNS = `id, file_name AS "fileName", kind, style, prompt, seed, uses, created_at AS "createdAt"`;
+/** Any fixed number: the advisory lock that keeps two starting instances from migrating at once. */
+const MIGRATION_LOCK = 4_242_001;
+
+/** The same store on PostgreSQL: several service instances can share it. */
+export class PostgresStore implements Store {
+  private constructor(readonly pool: pg.Pool) {}
+
+  static async open(connectionString: string): Promise<PostgresStore> {
+    const pool = new pg.Pool({ connectionString, max: 10, types: types as pg.CustomTypesConfig });
+    const store = new PostgresStore(pool);
+    await store.migrate();
+    return store;
+  }
+
+  private async migrate(): Promise<void> {
+    const client = await this.pool.connect();
+    try {
+      await client.query('SELECT pg_advisory_lock($1)', [MIGRATION_LOCK]);
+      await client.query(
+        'CREATE TABLE IF NOT EXISTS schema_migrations (id INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at BIGINT NOT NULL)',
+      );
+      const applied = new Set((await client.query('SELECT id FROM schema_migrations')).rows.map((r) => Number(r.id)));
+      for (const migration of migrations) {
+        if (applied.has(migration.id)) continue;
+        await client.query('BEGIN');
+        try {
+          await client.query(migration.postgres);
+          await client.query('INSERT INTO schema_migrations (id, name, applied_at) VALUES ($1, $2, $3)', [
+            migration.id,
+            migration.name,
+            Date.now(),
+          ]);
+          await client.query('COMMIT');
+        } catch (error) {
+          await client.query('ROLLBACK');
+          throw error;
+        }
+      }
+    } finally {
+      await client.query('SELECT pg_advisory_unlock($1)', [MIGRATION_LOCK]).catch(() => undefined);
+      client.release();
+    }
+  }
+
+  private async tx<T>(work: (client: pg.PoolClient) => Promise<T>): Promise<T> {
+    const client = await this.pool.connect();
+    try {
+      await client.query('BEGIN');
+      const result = await work(client);
+      await client.query('COMMIT');
+      return result;
+    } catch (error) {
+      await client.query('ROLLBACK').catch(() => undefined);
+      throw error;
+    } finally {
+      client.release();
+    }
+  }
+
+  /** The clock row's lock orders every writer, across instances too; the first of `count` consecutive ids. */
+  private async nextMessageIds(client: pg.PoolClient, now: number, count: number): Promise<number> {
+    const res = await client.query('UPDATE message_clock SET last = GREATEST($1::bigint, last + 1) + $2::bigint - 1 WHERE only_row = 1 RETURNING last', [
+      now * MESSAGE_ID_FACTOR,
+      count,
+    ]);
+    return Number(res.rows[0].last) - count + 1;
+  }
+
+  async findOrCreateUser(deviceUuid: string): Promise<User> {
+    await this.pool.query('INSERT INTO users (device_uuid, created_at) VALUES ($1, $2) ON CONFLICT (device_uuid) DO NOTHING', [
+      deviceUuid,
+      Date.now(),
+    ]);
+    const res = await this.pool.query('SELECT id, device_uuid AS "deviceUuid" FROM users WHERE device_uuid = $1', [deviceUuid]);
+    return res.rows[0] as User;
+  }
+
+  async saveAccessToken(tokenHash: string, userId: number, expiresAt: number): Promise<void> {
+    await this.pool.query('DELETE FROM access_tokens WHERE user_id = $1 AND expires_at <= $2', [userId, Date.now()]);
+    await this.pool.query('INSERT INTO access_tokens (token_hash, user_id, expires_at) VALUES ($1, $2, $3)', [tokenHash, userId, expiresAt]);
+  }
+
+  async findUserByTokenHash(tokenHash: string, now: number): Promise<User | undefined> {
+    const res = await this.pool.query(
+      `SELECT u.id, u.device_uuid AS "deviceUuid" FROM access_tokens t JOIN users u ON u.id = t.user_id
+       WHERE t.token_hash = $1 AND t.expires_at > $2`,
+      [tokenHash, now],
+    );
+    return res.rows[0] as User | undefined;
+  }
+
+  async createGirlfriend(g: NewGirlfriend, greeting: string, now: number) {
+    return this.tx(async (client) => {
+      const res = await client.query(
+        `INSERT INTO girlfriends (user_id, name, persona_key, prompt, avatar_url, image_id, seed, memory, created_at)
+         VALUES ($1, $2, $3, $4, $5, $6, $7, '{}', $8) RETURNING ${GF_COLUMNS}`,
+        [g.userId, g.name, g.personaKey, g.prompt, g.avatarUrl, g.imageId, g.seed, now],
+      );
+      const girlfriend = res.rows[0] as Girlfriend;
+      const greetingId = await this.nextMessageIds(client, now, 1);
+      await client.query('INSERT INTO messages (id, girlfriend_id, is_user, content, created_at) VALUES ($1, $2, false, $3, $4)', [
+        greetingId,
+        girlfriend.id,
+        greeting,
+        now,
+      ]);
+      return { girlfriend, greetingId };
+    });
+  }
+
+  async findGirlfriend(id: number, userId: number): Promise<Girlfriend | undefined> {
+    const res = await this.pool.query(`SELECT ${GF_COLUMNS} FROM girlfriends WHERE id = $1 AND user_id = $2`, [id, userId]);
+    return res.rows[0] as Girlfriend | undefined;
+  }
+
+  async saveMemory(girlfriendId: number, memory: string): Promise<void> {
+    await this.pool.query('UPDATE girlfriends SET memory = $1 WHERE id = $2', [memory, girlfriendId]);
+  }
+
+  async addChatTurn(girlfriendId: number, userText: string, replyText: string, now: number) {
+    return this.tx(async (client) => {
+      const userMessageId = await this.nextMessageIds(client, now, 2);
+      await client.query(
+        `INSERT INTO messages (id, girlfriend_id, is_user, content, created_at) VALUES ($1, $3, true, $4, $6), ($2, $3, false, $5, $6)`,
+        [userMessageId, userMessageId + 1, girlfriendId, userText, replyText, now],
+      );
+      return { userMessageId, replyId: userMessageId + 1 };
+    });
+  }
+
+  async listMessages(girlfriendId: number, order: 'asc' | 'desc', offset: number, limit: number) {
+    const dir = order === 'asc' ? 'ASC' : 'DESC';
+    const rows = await this.pool.query(
+      `SELECT ${MSG_COLUMNS} FROM messages WHERE girlfriend_id = $1 ORDER BY id ${dir} LIMIT $2 OFFSET $3`,
+      [girlfriendId, limit, offset],
+    );
+    const total = await this.pool.query('SELECT COUNT(*) AS n FROM messages WHERE girlfriend_id = $1', [girlfriendId]);
+    return { rows: rows.rows as Message[], total: Number(total.rows[0].n) };
+  }
+
+  async recentMessages(girlfriendId: number, limit: number): Promise<Message[]> {
+    const res = await this.pool.query(`SELECT ${MSG_COLUMNS} FROM messages WHERE girlfriend_id = $1 ORDER BY id DESC LIMIT $2`, [
+      girlfriendId,
+      limit,
+    ]);
+    return (res.rows as Message[]).reverse();
+  }
+
+  async addPicture(p: NewPicture, now: number): Promise<Picture> {
+    await this.pool.query(
+      `INSERT INTO pictures (file_name, kind, style, prompt, search_text, seed, uses, created_at)
+       VALUES ($1, $2, $3, $4, $5, $6, 0, $7) ON CONFLICT (file_name) DO NOTHING`,
+      [p.fileName, p.kind, p.style, p.prompt, searchTextOf(p.prompt, p.style), p.seed, now],
+    );
+    return (await this.findPictureByFile(p.fileName))!;
+  }
+
+  async findPictureByFile(fileName: string): Promise<Picture | undefined> {
+    const res = await this.pool.query(`SELECT ${PIC_COLUMNS} FROM pictures WHERE file_name = $1`, [fileName]);
+    return res.rows[0] as Picture | undefined;
+  }
+
+  async countPictures(kind: PictureKind): Promise<number> {
+    const res = await this.pool.query('SELECT COUNT(*) AS n FROM pictures WHERE kind = $1', [kind]);
+    return Number(res.rows[0].n);
+  }
+
+  async pickPictures(style: string | undefined, words: string[], limit: number): Promise<Picture[]> {
+    const params: unknown[] = [];
+    const add = (v: unknown) => `$${params.push(v)}`;
+    const styleFilter = style ? `AND style = ${add(style)}` : '';
+    const patterns = likePatterns(words);
+    const score = scoreSql(words.length, (i) => add(patterns[i]));
+    const limitParam = add(limit);
+    const res = await this.pool.query(
+      `SELECT ${PIC_COLUMNS} FROM pictures WHERE kind IN ('generated', 'starter') ${styleFilter}
+       ORDER BY ${score} DESC, random() LIMIT ${limitParam}`,
+      params,
+    );
+    return res.rows as Picture[];
+  }
+
+  async searchPictures(words: string[], order: 'hot' | 'recommend', createdBefore: number, offset: number, limit: number) {
+    const patterns = likePatterns(words);
+    // $1 is the time bound, $2… the word patterns; the statement's shape depends only on the number of words.
+    const score = scoreSql(words.length, (i) => `$${i + 2}`);
+    const base = `FROM pictures WHERE kind IN ('generated', 'starter') AND created_at <= $1`;
+    const anyMatch =
+      words.length > 0 && Number((await this.pool.query(`SELECT COUNT(*) AS n ${base} AND (${score}) > 0`, [createdBefore, ...patterns])).rows[0].n) > 0;
+    const filter = anyMatch ? `AND (${score}) > 0` : '';
+    const usesOrder = order === 'hot' ? 'uses DESC' : 'uses ASC';
+    const n = words.length;
+    const rows = await this.pool.query(
+      `SELECT ${PIC_COLUMNS} ${base} ${filter} ORDER BY ${score} DESC, ${usesOrder}, id DESC LIMIT $${n + 2} OFFSET $${n + 3}`,
+      [createdBefore, ...patterns, limit, offset],
+    );
+    const total = await this.pool.query(`SELECT COUNT(*) AS n ${base} ${filter}`, anyMatch ? [createdBefore, ...patterns] : [createdBefore]);
+    return { rows: rows.rows as Picture[], total: Number(total.rows[0].n) };
+  }
+
+  async markPictureUsed(fileName: string): Promise<void> {
+    await this.pool.query('UPDATE pictures SET uses = uses + 1 WHERE file_name = $1', [fileName]);
+  }
+
+  async close(): Promise<void> {
+    await this.pool.end();
+  }
+}
