@@ -1,0 +1,30 @@
+import { ThemeProvider } from '@react-navigation/native';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { enableFreeze } from 'react-native-screens';
+import { OverlayHost } from '../components/Overlay';
+import { defaultLightTheme } from '../components/theme';
+import App from './App';
+import { holdLaunchSplash } from './systemBars';
+
+// The launch splash stays until the start-up hides it.
+holdLaunchSplash();
+enableFreeze(true);
+
+export default function Main() {
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <ThemeProvider value={defaultLightTheme}>
+          <View style={styles.root}>
+            <App />
+            <OverlayHost />
+          </View>
+        </ThemeProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

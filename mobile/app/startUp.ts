@@ -1,0 +1,84 @@
+import { SetUserProperty, initService, isNewUser, pushEvent } from '../ads/AdsService';
+import { ImageUrl } from '../components/ImageUrl';
+import { ABConfig } from '../services/api';
+import { GetAllListGirlFriend, GetAllPersonality, GetAllStyle, InitDataAndLogin } from '../services/GirlfriendService';
+import { ShowAlert } from '../services/alert';
+import { SecureData } from '../services/SecureData';
+import { GlobalCache } from './GlobalCache';
+import { hideLaunchSplash } from './systemBars';
+import { cacheAssetsAsync, wait } from './utils';
+
+/** The A/B number of an ab_code: its third "_" field without the "v" ("AB_20231125_v20" gives 20). */
+export function abNumber(abCode: string): number {
+  const field = abCode.split('_')[2];
+  if (field === undefined) throw new Error(`ab_code "${abCode}" has fewer than three fields`);
+  return Number(field.replace(/v/g, ''));
+}
+
+/** What App hands the start-up sequence: the state it may change. */
+export interface StartUpHooks {
+  setAcceptTerm(accepted: boolean): void;
+  startSplashRotation(): void;
+  setProgress(progress: number): void;
+  setLogin(): void;
+}
+
+interface CatalogueRows {
+  data?: { rows?: { description?: string }[] } | { imageUrl?: string }[];
+}
+
+async function CacheStyles(): Promise<void> {
+  const styles = (await GetAllStyle()) as CatalogueRows | undefined;
+  const rows = styles?.data && !Array.isArray(styles.data) ? styles.data.rows : undefined;
+  if (!Array.isArray(rows)) return;
+  await cacheAssetsAsync({ images: rows.map((row) => row.description).filter((d): d is string => !!d) });
+}
+
+async function CachePersonality(): Promise<void> {
+  const personas = (await GetAllPersonality()) as CatalogueRows | undefined;
+  if (!Array.isArray(personas?.data)) return;
+  await cacheAssetsAsync({ images: personas.data.map((p) => p.imageUrl).filter((u): u is string => !!u) });
+}
+
+export async function PreLoadImages(): Promise<void> {
+  await Promise.all([CacheStyles(), CachePersonality()]);
+}
+
+/** The main start-up sequence, step by step, each step awaited. */
+export async function runStartUp(hooks: StartUpHooks): Promise<void> {
+  const abValue = abNumber(ABConfig.ab_code);
+
+  // Terms flag, splash pictures, rotation, ads in the background.
+  hooks.setAcceptTerm(!!(await SecureData.Term.Get()));
+  await cacheAssetsAsync({ images: [...ImageUrl.InitImage, ImageUrl.Popup.glow_hand.source] });
+  hooks.startSplashRotation();
+  initService();
+
+  if (isNewUser()) {
+    pushEvent(ABConfig.key_name, abValue, { version: ABConfig.ab_code });
+    SetUserProperty('AB_Version', ABConfig.ab_code);
+  }
+
+  await wait(200);
+  await hideLaunchSplash();
+
+  await PreLoadImages();
+  hooks.setProgress(0.5);
+
+  GlobalCache.AllGF = await GetAllListGirlFriend();
+  hooks.setProgress(0.95);
+
+  await AutoLogin(hooks);
+}
+
+async function AutoLogin(hooks: StartUpHooks): Promise<void> {
+  const login = await InitDataAndLogin();
+  if (login?.data) {
+    await SecureData.AccessToken.Set(login.data.accessToken);
+    hooks.setProgress(1);
+    GlobalCache.Login = login;
+    hooks.setLogin();
+  } else {
+    ShowAlert('Login Fail! Check your internet');
+  }
+}

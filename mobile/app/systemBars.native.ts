@@ -1,0 +1,28 @@
+import * as NavigationBar from 'expo-navigation-bar';
+import * as SplashScreen from 'expo-splash-screen';
+import { setStatusBarHidden } from 'expo-status-bar';
+import { Platform } from 'react-native';
+
+export async function AndroidSoftwareNavHidden(): Promise<void> {
+  if (Platform.OS !== 'android') return;
+  try {
+    // Edge-to-edge Android draws the bar over the content and shows it for a while on a swipe from the
+    // edge once it is hidden, so hiding it is the whole of the position and behaviour settings.
+    await NavigationBar.setVisibilityAsync('hidden');
+  } catch (error) {
+    console.log('err: ', error);
+  }
+  setStatusBarHidden(true, 'none');
+}
+
+export function holdLaunchSplash(): void {
+  SplashScreen.preventAutoHideAsync().catch((error) => console.log('err: ', error));
+}
+
+export async function hideLaunchSplash(): Promise<void> {
+  try {
+    await SplashScreen.hideAsync();
+  } catch (error) {
+    console.log('err: ', error);
+  }
+}

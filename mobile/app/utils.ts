@@ -1,0 +1,37 @@
+import { Asset } from 'expo-asset';
+import * as Font from 'expo-font';
+import { Image } from 'expo-image';
+
+type FontSource = Parameters<typeof Font.loadAsync>[0];
+
+export interface AssetsToCache {
+  /** Remote addresses (texts) are prefetched into the image cache; packaged pictures become local files. */
+  images?: (string | number)[];
+  fonts?: FontSource[];
+  audios?: number[];
+}
+
+/**
+ * Starts every load at once and completes when all have completed. A load that fails is logged and
+ * does not fail the rest: start-up must go on to the sign-in whatever a picture does.
+ */
+export async function cacheAssetsAsync({ images = [], fonts = [], audios = [] }: AssetsToCache): Promise<void> {
+  const loads: Promise<unknown>[] = [
+    ...images.map((image) =>
+      typeof image === 'string' ? Image.prefetch(image) : Asset.fromModule(image).downloadAsync(),
+    ),
+    ...fonts.map((font) => Font.loadAsync(font)),
+    ...audios.map((audio) => Asset.fromModule(audio).downloadAsync()),
+  ];
+  const results = await Promise.allSettled(loads);
+  for (const result of results) if (result.status === 'rejected') console.log('err: ', result.reason);
+}
+
+export function wait(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+export function ArrayRandom<T>(list: readonly T[] | undefined | null): T | undefined {
+  if (!list || list.length === 0) return undefined;
+  return list[Math.floor(Math.random() * list.length)];
+}

@@ -1,0 +1,21 @@
+/** The 18 Montserrat faces, each name equal to its key; start-up loads all of them. */
+export const FontNames = {
+  Montserrat_100Thin: 'Montserrat_100Thin',
+  Montserrat_200ExtraLight: 'Montserrat_200ExtraLight',
+  Montserrat_300Light: 'Montserrat_300Light',
+  Montserrat_400Regular: 'Montserrat_400Regular',
+  Montserrat_500Medium: 'Montserrat_500Medium',
+  Montserrat_600SemiBold: 'Montserrat_600SemiBold',
+  Montserrat_700Bold: 'Montserrat_700Bold',
+  Montserrat_800ExtraBold: 'Montserrat_800ExtraBold',
+  Montserrat_900Black: 'Montserrat_900Black',
+  Montserrat_100Thin_Italic: 'Montserrat_100Thin_Italic',
+  Montserrat_200ExtraLight_Italic: 'Montserrat_200ExtraLight_Italic',
+  Montserrat_300Light_Italic: 'Montserrat_300Light_Italic',
+  Montserrat_400Regular_Italic: 'Montserrat_400Regular_Italic',
+  Montserrat_500Medium_Italic: 'Montserrat_500Medium_Italic',
+  Montserrat_600SemiBold_Italic: 'Montserrat_600SemiBold_Italic',
+  Montserrat_700Bold_Italic: 'Montserrat_700Bold_Italic',
+  Montserrat_800ExtraBold_Italic: 'Montserrat_800ExtraBold_Italic',
+  Montserrat_900Black_Italic: 'Montserrat_900Black_Italic',
+} as const;

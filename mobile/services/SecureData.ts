@@ -1,0 +1,131 @@
+import * as Crypto from 'expo-crypto';
+import { secureStore } from './secureStore';
+
+/** Key names of the secure store. Entries that take a suffix are prefixes. */
+export const DataSaveKey = {
+  AccessToken: 'AccessToken',
+  LockedModel: 'LockedModel',
+  CountRndPersona: 'CountRndPersona',
+  AcceptTerm: 'AcceptTerm',
+  AllKey: 'AllKey',
+  uuid: 'uuid',
+} as const;
+
+/** Styles that stay locked until a rewarded ad unlocks them; compared exactly, case included. */
+export const LOCKED_STYLE_NAMES: readonly string[] = ['Alluring', 'Enchanting'];
+
+/** Every key written through save, in first-write order; mirrored under "AllKey". */
+let registry: string[] = [];
+/** Registry updates run one at a time so that overlapping writes never drop a key. */
+let registryQueue: Promise<void> = Promise.resolve();
+
+async function readRegistry(): Promise<void> {
+  if (registry.length > 0) return;
+  const stored = await secureStore.getItem(DataSaveKey.AllKey);
+  if (stored) {
+    const parsed: unknown = JSON.parse(stored);
+    if (Array.isArray(parsed)) registry = parsed.filter((k): k is string => typeof k === 'string');
+  }
+}
+
+function saveAllKey(key: string): Promise<void> {
+  const update = registryQueue.then(async () => {
+    try {
+      await readRegistry();
+      if (!registry.includes(key)) {
+        const next = [...registry, key];
+        await secureStore.setItem(DataSaveKey.AllKey, JSON.stringify(next));
+        registry = next;
+        console.log('----save----', key);
+      }
+    } catch (error) {
+      console.log('----ERROR-SAVEALL---', error, key);
+    }
+  });
+  registryQueue = update;
+  return update;
+}
+
+async function save(key: string, value: string): Promise<void> {
+  try {
+    await secureStore.setItem(key, value);
+  } catch (error) {
+    // Never the value: it may be the access token.
+    console.log('----ERROR-SAVE---', error, key);
+    return;
+  }
+  await saveAllKey(key);
+}
+
+async function load(key: string): Promise<string | undefined> {
+  try {
+    return (await secureStore.getItem(key)) ?? undefined;
+  } catch (error) {
+    console.log('----ERROR-LOAD---', error);
+    return undefined;
+  }
+}
+
+async function del(key: string): Promise<void> {
+  try {
+    await secureStore.deleteItem(key);
+  } catch (error) {
+    console.log('----ERROR-DEL---', error);
+  }
+}
+
+async function uuid(): Promise<string> {
+  const stored = await load(DataSaveKey.uuid);
+  if (stored) return stored;
+  const identity = Crypto.randomUUID();
+  await save(DataSaveKey.uuid, identity);
+  return identity;
+}
+
+function deleteAllKey(): Promise<void> {
+  const run = registryQueue.then(async () => {
+    try {
+      await readRegistry();
+      for (const key of registry) {
+        await del(key);
+        console.log('del', key);
+      }
+      await del(DataSaveKey.AllKey);
+      registry = [];
+    } catch (error) {
+      console.log('----ERROR-DELALL---', error);
+    }
+  });
+  registryQueue = run;
+  return run;
+}
+
+export const SecureData = {
+  AccessToken: {
+    Set: (token: string) => save(DataSaveKey.AccessToken, token),
+    Get: async () => (await load(DataSaveKey.AccessToken)) ?? '',
+  },
+  Term: {
+    Accept: () => save(DataSaveKey.AcceptTerm, 'true'),
+    Get: async () => (await load(DataSaveKey.AcceptTerm)) ?? '',
+  },
+  Model: {
+    UnlockModel: (name: string) => save(DataSaveKey.LockedModel + name, 'true'),
+    IsLockedModel: async (name: string) => {
+      if (!LOCKED_STYLE_NAMES.includes(name)) return false;
+      return !(await load(DataSaveKey.LockedModel + name));
+    },
+  },
+  Persona: {
+    SaveCountRandomPersona: (id: number | string) => save(DataSaveKey.CountRndPersona + id, 'true'),
+    LoadCountRandomPersona: (id: number | string) => load(DataSaveKey.CountRndPersona + id),
+  },
+  uuid,
+  deleteAllKey,
+};
+
+/** Test support: forget the in-memory registry, as a new process would. */
+export function resetSecureDataForTests(): void {
+  registry = [];
+  registryQueue = Promise.resolve();
+}

@@ -1,0 +1,79 @@
+import { Platform } from 'react-native';
+import { SecureData } from './SecureData';
+import { settings } from './settings';
+
+/** Build constants that travel in every request's headers. */
+export const ABConfig = settings.ab;
+
+const { live, dev, image } = settings.api;
+
+export const API = {
+  Link: {
+    Login: `${live}/api/auth/login-anonymous`,
+    Chat: `${live}/api/chat`,
+    Story: `${live}/api/chat/story-template`,
+    GirlFriend: `${live}/api/girlfriend`,
+    NewGFImage: `${live}/api/girlfriend/generate-image`,
+    ReGenerate: `${live}/api/girlfriend/{id}/generate-image`,
+    SaveImage: `${live}/api/girlfriend/{id}/save-image`,
+    SearchImage: `${image}/api/image/random-pick`,
+    FilterPrompt: `${live}/api/girlfriend/filter-prompt`,
+    AllPrompts: `${live}/api/system/girlfriend-prompts`,
+    AllStyle: `${live}/api/system/girlfriend-style`,
+    Prompt: `${live}/api/system/girlfriend-prompt`,
+    Persona: `${live}/api/persona`,
+    RandomPersona: `${live}/api/persona/random-persona`,
+    SeaartV1: settings.seaartUrl,
+  },
+};
+
+const ownServers = [live, dev, image];
+
+/** The token goes only to our own API servers, never to the artwork search service (even on the same host). */
+function isOwnServer(address: string): boolean {
+  if (address === API.Link.SeaartV1 || address.startsWith(`${API.Link.SeaartV1}?`)) return false;
+  return ownServers.some((server) => address.startsWith(`${server}/`));
+}
+
+const platformName = Platform.OS === 'ios' || Platform.OS === 'android' ? Platform.OS : Platform.OS === 'web' ? 'web' : 'android';
+
+export async function GetHeader(address = ''): Promise<Record<string, string>> {
+  const headers: Record<string, string> = {
+    'Content-Type': 'application/json',
+    Accept: 'application/json',
+    ab_code: ABConfig.ab_code,
+    platform: platformName,
+    version_code: ABConfig.version_code,
+    last_inter_rev: '0.003',
+    is_debug: ABConfig.isDebug,
+  };
+  const token = await SecureData.AccessToken.Get();
+  if (token && isOwnServer(address)) headers['x-access-token'] = token;
+  return headers;
+}
+
+// The reply's JSON is handed on whatever its shape; callers test statusCode and data themselves.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type Reply = any;
+
+export async function PostAsync(address: string, body: object): Promise<Reply | undefined> {
+  try {
+    const headers = await GetHeader(address);
+    const response = await fetch(address, { method: 'POST', headers, body: JSON.stringify(body) });
+    return await response.json();
+  } catch (error) {
+    console.log('PostAsync Error: ', address, error);
+    return undefined;
+  }
+}
+
+export async function GetAsync(address: string): Promise<Reply | undefined> {
+  try {
+    const headers = await GetHeader(address);
+    const response = await fetch(address, { method: 'GET', headers });
+    return await response.json();
+  } catch (error) {
+    console.log('GetAsync Error: ', address, error);
+    return undefined;
+  }
+}

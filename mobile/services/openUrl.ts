@@ -1,0 +1,10 @@
+import { Linking } from 'react-native';
+
+/** Opens an address in the system's browser (a new tab on the web). */
+export async function OpenInBrowser(address: string): Promise<void> {
+  try {
+    await Linking.openURL(address);
+  } catch (error) {
+    console.log('err: ', error);
+  }
+}
