@@ -2,7 +2,7 @@ module.exports = {
   preset: 'jest-expo',
   resolver: 'react-native-worklets/jest/resolver',
   testEnvironment: './test/environment.js',
-  setupFiles: ['./test/setup.ts'],
+  setupFiles: ['./test/setup.ts', './test/setup.db.ts', './test/setup.ads.ts', './test/setup.kit.ts'],
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
   testPathIgnorePatterns: ['/node_modules/', '/dist/'],
   transformIgnorePatterns: [

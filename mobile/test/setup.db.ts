@@ -1,0 +1,2 @@
+// Jest mocks and setup owned by the db work; loaded for every test file.
+export {};
