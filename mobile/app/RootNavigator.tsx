@@ -37,7 +37,7 @@ const defaultOptions: StackNavigationOptions = {
 export function RootNavigator() {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.frame, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+    <View testID="root-navigator" style={[styles.frame, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
       <StatusBar hidden style="dark" />
       <NavigationContainer theme={defaultLightTheme}>
         <Stack.Navigator initialRouteName={ScreenName.BottomNavigationComponents} screenOptions={defaultOptions}>

@@ -1,0 +1,243 @@
+/**
+ * The browser suite's stack: the test web build of the app, served by the real backend on a free loopback
+ * port with a fresh data folder, driven by Chromium through playwright-core.
+ */
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+export const repoRoot = path.resolve(here, '..');
+const mobileDir = path.join(repoRoot, 'mobile');
+const backendDir = path.join(repoRoot, 'backend');
+/** The web build with the test hooks switched on; the production build (mobile/dist) never has them. */
+export const testWebDir = path.join(here, '.web-test');
+const buildStamp = path.join(testWebDir, '.built-at');
+const buildLock = path.join(here, '.web-test.lock');
+
+const SOURCE_PARTS = ['app', 'ads', 'services', 'screens', 'components', 'assets', 'index.ts', 'app.config.ts', 'package.json', 'metro.config.js', 'babel.config.js'];
+
+function newestSourceTime(entry: string): number {
+  const stat = fs.statSync(entry, { throwIfNoEntry: false });
+  if (!stat) return 0;
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = stat.mtimeMs;
+  for (const name of fs.readdirSync(entry)) {
+    if (name === 'node_modules' || name.startsWith('.')) continue;
+    newest = Math.max(newest, newestSourceTime(path.join(entry, name)));
+  }
+  return newest;
+}
+
+function buildIsFresh(): boolean {
+  const built = fs.statSync(buildStamp, { throwIfNoEntry: false });
+  if (!built || !fs.existsSync(path.join(testWebDir, 'index.html'))) return false;
+  return SOURCE_PARTS.every((part) => newestSourceTime(path.join(mobileDir, part)) <= built.mtimeMs);
+}
+
+async function withBuildLock<T>(work: () => T): Promise<T> {
+  // Test files may run in parallel processes: one builds, the others wait for it.
+  for (let waited = 0; ; waited += 500) {
+    try {
+      fs.mkdirSync(buildLock);
+      break;
+    } catch {
+      const lock = fs.statSync(buildLock, { throwIfNoEntry: false });
+      if (lock && Date.now() - lock.mtimeMs > 10 * 60_000) fs.rmSync(buildLock, { recursive: true, force: true });
+      if (waited > 10 * 60_000) throw new Error('timed out waiting for the web build lock');
+      await new Promise((r) => setTimeout(r, 500));
+    }
+  }
+  try {
+    return work();
+  } finally {
+    fs.rmSync(buildLock, { recursive: true, force: true });
+  }
+}
+
+/** Builds the test web app when it is missing or older than its sources. */
+export async function ensureTestWebBuild(): Promise<string> {
+  if (buildIsFresh()) return testWebDir;
+  await withBuildLock(() => {
+    if (buildIsFresh()) return;
+    const started = Date.now();
+    const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'omb-e2e-metro-'));
+    const result = spawnSync(
+      'npx',
+      ['expo', 'export', '--platform', 'web', '--output-dir', testWebDir, '--clear'],
+      { cwd: mobileDir, env: { ...process.env, OMB_TEST_HOOKS: '1', TMPDIR: tmp, CI: '1' }, encoding: 'utf8' },
+    );
+    fs.rmSync(tmp, { recursive: true, force: true });
+    if (result.status !== 0) throw new Error(`web build failed:\n${result.stdout}\n${result.stderr}`);
+    fs.writeFileSync(buildStamp, new Date(started).toISOString());
+    // The stamp's time is when the build started, so an edit made during the build triggers the next one.
+    fs.utimesSync(buildStamp, new Date(started), new Date(started));
+  });
+  return testWebDir;
+}
+
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as net.AddressInfo;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+export interface Stack {
+  url: string;
+  dataDir: string;
+  port: number;
+  process: ChildProcess;
+  /** Everything the backend printed. */
+  output: string[];
+  stop(): Promise<void>;
+}
+
+export interface StackOptions {
+  env?: Record<string, string>;
+  /** Reuse a data folder (to restart a backend on the same data). */
+  dataDir?: string;
+  port?: number;
+  webDir?: string;
+}
+
+/** Starts the real backend serving the test web build; resolves once it answers. */
+export async function startStack(options: StackOptions = {}): Promise<Stack> {
+  const webDir = options.webDir ?? (await ensureTestWebBuild());
+  const port = options.port ?? (await freePort());
+  const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'omb-e2e-data-'));
+  const url = `http://127.0.0.1:${port}`;
+  const output: string[] = [];
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: backendDir,
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      PUBLIC_URL: url,
+      WEB_DIR: webDir,
+      LOG_LEVEL: 'warn',
+      ...options.env,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  child.stdout?.on('data', (chunk) => output.push(String(chunk)));
+  child.stderr?.on('data', (chunk) => output.push(String(chunk)));
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+
+  const deadline = Date.now() + 60_000;
+  for (;;) {
+    if (child.exitCode !== null) throw new Error(`backend exited early:\n${output.join('')}`);
+    try {
+      const res = await fetch(`${url}/api/system/girlfriend-prompts`);
+      if (res.ok) break;
+    } catch {
+      // not listening yet
+    }
+    if (Date.now() > deadline) {
+      child.kill('SIGKILL');
+      throw new Error(`backend did not start:\n${output.join('')}`);
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+
+  return {
+    url,
+    dataDir,
+    port,
+    process: child,
+    output,
+    async stop() {
+      if (child.exitCode === null) {
+        child.kill('SIGTERM');
+        const timer = setTimeout(() => child.kill('SIGKILL'), 5000);
+        await exited;
+        clearTimeout(timer);
+      }
+      if (!options.dataDir) fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Debian's Chromium, or the one a setting names; never a downloaded browser. */
+export function chromiumPath(): string {
+  const named = process.env.CHROMIUM_PATH;
+  if (named) return named;
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+      const candidate = path.join(dir, name);
+      if (fs.existsSync(candidate)) return candidate;
+    }
+  }
+  throw new Error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
+}
+
+let browserPromise: Promise<Browser> | undefined;
+
+export function launchBrowser(): Promise<Browser> {
+  browserPromise ??= chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    // Without these Chromium keeps calling home, which this closed network refuses.
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-gpu'],
+  });
+  return browserPromise;
+}
+
+export async function closeBrowser(): Promise<void> {
+  if (!browserPromise) return;
+  const browser = await browserPromise;
+  browserPromise = undefined;
+  await browser.close();
+}
+
+export interface AppPage {
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  /** Texts of every browser dialog (the app's system alerts), in order; each is accepted. */
+  dialogs: string[];
+  /** Lines the page printed to its console. */
+  consoleLines: string[];
+}
+
+/** A phone-sized page of the app in a fresh browser profile (or in a given context, for a second tab). */
+export async function openApp(url: string, options: { query?: string; context?: BrowserContext; path?: string } = {}): Promise<AppPage> {
+  const browser = await launchBrowser();
+  const context =
+    options.context ?? (await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 }));
+  const page = await context.newPage();
+  const dialogs: string[] = [];
+  const consoleLines: string[] = [];
+  page.on('dialog', (dialog) => {
+    dialogs.push(dialog.message());
+    void dialog.accept().catch(() => undefined);
+  });
+  page.on('console', (message) => consoleLines.push(message.text()));
+  await page.goto(`${url}${options.path ?? '/'}${options.query ? `?${options.query.replace(/^\?/, '')}` : ''}`);
+  return { browser, context, page, dialogs, consoleLines };
+}
+
+/** Where screenshots of the suite go (git-ignored), for a person to look at. */
+export function screenshotPath(name: string): string {
+  const dir = path.join(here, 'screenshots');
+  fs.mkdirSync(dir, { recursive: true });
+  return path.join(dir, `${name}.png`);
+}
+
+export async function waitFor(check: () => boolean | Promise<boolean>, timeoutMs = 10_000, what = 'condition'): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}

@@ -1,0 +1,62 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { closeBrowser, openApp, screenshotPath, startStack, waitFor, type Stack } from '../harness.js';
+
+describe('start-up gate in the browser', () => {
+  let stack: Stack;
+  before(async () => {
+    stack = await startStack();
+  });
+  after(async () => {
+    await closeBrowser();
+    await stack?.stop();
+  });
+
+  test('first visit shows the terms; the text opens the terms page; ACCEPT opens the app; a reload skips the terms', async () => {
+    const { page, context } = await openApp(stack.url);
+    await page.getByTestId('terms-face').waitFor({ timeout: 30_000 });
+    assert.equal(await page.getByTestId('terms-title').textContent(), 'Terms and Conditions');
+    await page.screenshot({ path: screenshotPath('startup-terms') });
+
+    const [termsTab] = await Promise.all([context.waitForEvent('page'), page.getByTestId('terms-text').click()]);
+    await termsTab.waitForLoadState();
+    assert.equal(new URL(termsTab.url()).pathname, '/terms-and-conditions');
+    assert.match(await termsTab.title(), /Terms and Conditions/);
+    await termsTab.close();
+    // Reading the terms does not accept them.
+    assert.ok(await page.getByTestId('terms-face').isVisible());
+
+    await page.getByTestId('terms-accept').click();
+    await page.getByTestId('root-navigator').waitFor({ timeout: 30_000 });
+    assert.equal(await page.getByTestId('splash').count(), 0);
+
+    await page.reload();
+    await page.getByTestId('root-navigator').waitFor({ timeout: 30_000 });
+    assert.equal(await page.getByTestId('terms-face').count(), 0);
+    await context.close();
+  });
+
+  test('a refused sign-in shows the alert and the splash stays at 95%', async () => {
+    const { page, context, dialogs } = await openApp(stack.url, { query: '' });
+    await page.route('**/api/auth/login-anonymous', (route) =>
+      route.fulfill({
+        status: 401,
+        contentType: 'application/json',
+        body: JSON.stringify({ statusCode: 401, error: 'Unauthorized', message: 'refused' }),
+      }),
+    );
+    await page.reload();
+    await page.getByTestId('terms-accept').click();
+    await waitFor(() => dialogs.includes('Login Fail! Check your internet'), 30_000, 'the sign-in alert');
+    await page.getByTestId('progress-face').waitFor();
+    await page.waitForTimeout(500);
+    assert.ok(await page.getByTestId('splash').isVisible());
+    assert.equal(await page.getByTestId('root-navigator').count(), 0);
+    const fill = await page.getByTestId('progress-fill').boundingBox();
+    const bar = await page.getByTestId('progress-bar').boundingBox();
+    assert.ok(fill && bar && Math.abs(fill.width / bar.width - 0.95) < 0.02, 'the bar is filled to 95%');
+    assert.deepEqual(dialogs, ['Login Fail! Check your internet']);
+    await page.screenshot({ path: screenshotPath('startup-login-refused') });
+    await context.close();
+  });
+});
