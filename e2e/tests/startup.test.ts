@@ -26,9 +26,15 @@ describe('start-up gate in the browser', () => {
     // Reading the terms does not accept them.
     assert.ok(await page.getByTestId('terms-face').isVisible());
 
+    const login = page.waitForResponse((res) => res.url().endsWith('/api/auth/login-anonymous'));
     await page.getByTestId('terms-accept').click();
+    const token: string = (await (await login).json()).data.accessToken;
     await page.getByTestId('root-navigator').waitFor({ timeout: 30_000 });
     assert.equal(await page.getByTestId('splash').count(), 0);
+    // The token is kept for the next visit, but never in the browser's storage in the clear.
+    const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+    assert.ok(stored.includes('omb.secure.AccessToken'));
+    assert.ok(!stored.includes(token));
 
     await page.reload();
     await page.getByTestId('root-navigator').waitFor({ timeout: 30_000 });

@@ -5,17 +5,10 @@ import { SecureData } from '../services/SecureData';
 import { RootNavigator } from './RootNavigator';
 import { SplashLoading } from './SplashLoading';
 import { MontserratFaces } from './fonts';
+import { gateOf } from './gate';
 import { runStartUp } from './startUp';
 import { AndroidSoftwareNavHidden } from './systemBars';
 
-export type Gate = 'nothing' | 'splash' | 'navigator';
-
-/** What App shows: nothing until the fonts are in, the splash until ready, then the navigator for good. */
-export function gateOf(flags: { fontsLoaded: boolean; isLoadData: boolean; isAcceptTerm: boolean; isLogin: boolean }): Gate {
-  if (!flags.fontsLoaded) return 'nothing';
-  if (!(flags.isLoadData && flags.isAcceptTerm && flags.isLogin)) return 'splash';
-  return 'navigator';
-}
 
 const SPLASH_COUNT = ImageUrl.InitImage.length;
 export const SPLASH_ROTATION_MS = 3000;

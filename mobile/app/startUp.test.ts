@@ -1,0 +1,35 @@
+import { gateOf } from './gate';
+import { ArrayRandom } from './utils';
+import { abNumber } from './startUp';
+
+describe('start-up helpers', () => {
+  test.each([
+    ['AB_20231125_v20', 20],
+    ['AB_20240101_v3', 3],
+    ['AB_1_vv7', 7],
+  ])('the A/B number of %s is %d', (code, value) => {
+    expect(abNumber(code)).toBe(value);
+  });
+
+  test('an ab_code with fewer than three fields is refused', () => {
+    expect(() => abNumber('AB_20231125')).toThrow(/three fields/);
+  });
+
+  test.each([
+    [{ fontsLoaded: false, isLoadData: true, isAcceptTerm: true, isLogin: true }, 'nothing'],
+    [{ fontsLoaded: true, isLoadData: true, isAcceptTerm: false, isLogin: true }, 'splash'],
+    [{ fontsLoaded: true, isLoadData: true, isAcceptTerm: true, isLogin: false }, 'splash'],
+    [{ fontsLoaded: true, isLoadData: false, isAcceptTerm: true, isLogin: true }, 'splash'],
+    [{ fontsLoaded: true, isLoadData: true, isAcceptTerm: true, isLogin: true }, 'navigator'],
+  ])('the gate with %o shows %s', (flags, gate) => {
+    expect(gateOf(flags)).toBe(gate);
+  });
+
+  test('ArrayRandom picks by floor(r × length) and yields nothing for an empty list', () => {
+    const spy = jest.spyOn(Math, 'random');
+    spy.mockReturnValueOnce(0).mockReturnValueOnce(0.999).mockReturnValueOnce(0.5);
+    expect([ArrayRandom(['a', 'b', 'c']), ArrayRandom(['a', 'b', 'c']), ArrayRandom(['a', 'b', 'c'])]).toEqual(['a', 'c', 'b']);
+    expect(ArrayRandom([])).toBeUndefined();
+    spy.mockRestore();
+  });
+});
