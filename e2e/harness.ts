@@ -19,7 +19,19 @@ export const testWebDir = path.join(here, '.web-test');
 const buildStamp = path.join(testWebDir, '.built-at');
 const buildLock = path.join(here, '.web-test.lock');
 
-const SOURCE_PARTS = ['app', 'ads', 'services', 'screens', 'components', 'assets', 'index.ts', 'app.config.ts', 'package.json', 'metro.config.js', 'babel.config.js'];
+const SOURCE_PARTS = [
+  'app',
+  'ads',
+  'services',
+  'screens',
+  'components',
+  'assets',
+  'index.ts',
+  'app.config.ts',
+  'package.json',
+  'metro.config.js',
+  'babel.config.js',
+];
 
 function newestSourceTime(entry: string): number {
   const stat = fs.statSync(entry, { throwIfNoEntry: false });
@@ -66,11 +78,11 @@ export async function ensureTestWebBuild(): Promise<string> {
     if (buildIsFresh()) return;
     const started = Date.now();
     const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'omb-e2e-metro-'));
-    const result = spawnSync(
-      'npx',
-      ['expo', 'export', '--platform', 'web', '--output-dir', testWebDir, '--clear'],
-      { cwd: mobileDir, env: { ...process.env, OMB_TEST_HOOKS: '1', TMPDIR: tmp, CI: '1' }, encoding: 'utf8' },
-    );
+    const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', testWebDir, '--clear'], {
+      cwd: mobileDir,
+      env: { ...process.env, OMB_TEST_HOOKS: '1', TMPDIR: tmp, CI: '1' },
+      encoding: 'utf8',
+    });
     fs.rmSync(tmp, { recursive: true, force: true });
     if (result.status !== 0) throw new Error(`web build failed:\n${result.stdout}\n${result.stderr}`);
     fs.writeFileSync(buildStamp, new Date(started).toISOString());
@@ -188,7 +200,13 @@ export function launchBrowser(): Promise<Browser> {
     executablePath: chromiumPath(),
     headless: true,
     // Without these Chromium keeps calling home, which this closed network refuses.
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-gpu'],
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-gpu',
+    ],
   });
   return browserPromise;
 }
@@ -211,7 +229,10 @@ export interface AppPage {
 }
 
 /** A phone-sized page of the app in a fresh browser profile (or in a given context, for a second tab). */
-export async function openApp(url: string, options: { query?: string; context?: BrowserContext; path?: string } = {}): Promise<AppPage> {
+export async function openApp(
+  url: string,
+  options: { query?: string; context?: BrowserContext; path?: string } = {},
+): Promise<AppPage> {
   const browser = await launchBrowser();
   const context =
     options.context ?? (await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 }));
@@ -234,7 +255,11 @@ export function screenshotPath(name: string): string {
   return path.join(dir, `${name}.png`);
 }
 
-export async function waitFor(check: () => boolean | Promise<boolean>, timeoutMs = 10_000, what = 'condition'): Promise<void> {
+export async function waitFor(
+  check: () => boolean | Promise<boolean>,
+  timeoutMs = 10_000,
+  what = 'condition',
+): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   while (!(await check())) {
     if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);

@@ -9,7 +9,6 @@ import { gateOf } from './gate';
 import { runStartUp } from './startUp';
 import { AndroidSoftwareNavHidden } from './systemBars';
 
-
 const SPLASH_COUNT = ImageUrl.InitImage.length;
 export const SPLASH_ROTATION_MS = 3000;
 
@@ -52,7 +51,12 @@ export default function App() {
   if (gate === 'nothing') return null;
   if (gate === 'splash') {
     return (
-      <SplashLoading urlInitImage={urlInitImage} acceptTerm={AcceptTerm} isAcceptTerm={isAcceptTerm} progress={progress} />
+      <SplashLoading
+        urlInitImage={urlInitImage}
+        acceptTerm={AcceptTerm}
+        isAcceptTerm={isAcceptTerm}
+        progress={progress}
+      />
     );
   }
   return <RootNavigator />;

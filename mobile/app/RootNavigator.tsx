@@ -41,8 +41,16 @@ export function RootNavigator() {
       <StatusBar hidden style="dark" />
       <NavigationContainer theme={defaultLightTheme}>
         <Stack.Navigator initialRouteName={ScreenName.BottomNavigationComponents} screenOptions={defaultOptions}>
-          <Stack.Screen name={ScreenName.HomeScreen} component={HomeScreen} options={{ animationTypeForReplace: 'pop' }} />
-          <Stack.Screen name={ScreenName.AddNewGFScreen} component={AddNewGFScreen} options={{ gestureEnabled: false }} />
+          <Stack.Screen
+            name={ScreenName.HomeScreen}
+            component={HomeScreen}
+            options={{ animationTypeForReplace: 'pop' }}
+          />
+          <Stack.Screen
+            name={ScreenName.AddNewGFScreen}
+            component={AddNewGFScreen}
+            options={{ gestureEnabled: false }}
+          />
           <Stack.Screen
             name={ScreenName.BottomNavigationComponents}
             component={BottomNavigationComponents}
@@ -53,7 +61,11 @@ export function RootNavigator() {
           <Stack.Screen name={ScreenName.GenerateResultScreen} component={GenerateResultScreen} />
           <Stack.Screen name={ScreenName.ProfileScreen} component={ProfileScreen} />
           <Stack.Screen name={ScreenName.GalleryScreen} component={GalleryScreen} options={{ gestureEnabled: false }} />
-          <Stack.Screen name={ScreenName.ChatScreen} component={ChatScreen} options={{ header: () => <BannerAdView /> }} />
+          <Stack.Screen
+            name={ScreenName.ChatScreen}
+            component={ChatScreen}
+            options={{ header: () => <BannerAdView /> }}
+          />
         </Stack.Navigator>
       </NavigationContainer>
     </View>

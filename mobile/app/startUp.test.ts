@@ -28,7 +28,11 @@ describe('start-up helpers', () => {
   test('ArrayRandom picks by floor(r × length) and yields nothing for an empty list', () => {
     const spy = jest.spyOn(Math, 'random');
     spy.mockReturnValueOnce(0).mockReturnValueOnce(0.999).mockReturnValueOnce(0.5);
-    expect([ArrayRandom(['a', 'b', 'c']), ArrayRandom(['a', 'b', 'c']), ArrayRandom(['a', 'b', 'c'])]).toEqual(['a', 'c', 'b']);
+    expect([ArrayRandom(['a', 'b', 'c']), ArrayRandom(['a', 'b', 'c']), ArrayRandom(['a', 'b', 'c'])]).toEqual([
+      'a',
+      'c',
+      'b',
+    ]);
     expect(ArrayRandom([])).toBeUndefined();
     spy.mockRestore();
   });

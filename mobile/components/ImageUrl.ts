@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
 /** The pictures shipped with the app. */
 export const ImageUrl = {
   Popup: {

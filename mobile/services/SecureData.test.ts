@@ -37,7 +37,11 @@ describe('secure settings store', () => {
 
     resetSecureDataForTests();
     fakeSecureStore.writeDelayMs = 0;
-    await Promise.all([SecureData.AccessToken.Set('token-2'), SecureData.Term.Accept(), SecureData.Model.UnlockModel('Alluring')]);
+    await Promise.all([
+      SecureData.AccessToken.Set('token-2'),
+      SecureData.Term.Accept(),
+      SecureData.Model.UnlockModel('Alluring'),
+    ]);
     expect(registry()).toEqual([...firstRun, 'LockedModelAlluring']);
     expect(await SecureData.AccessToken.Get()).toBe('token-2');
   });

@@ -128,7 +128,11 @@ describe('backend client', () => {
 describe('settings', () => {
   test('unset server addresses mean the given origin; set ones lose a trailing slash', () => {
     const s = resolveSettings({ api: { image: 'https://img.example/' } }, 'http://localhost:8080');
-    expect(s.api).toEqual({ live: 'http://localhost:8080', dev: 'http://localhost:8080', image: 'https://img.example' });
+    expect(s.api).toEqual({
+      live: 'http://localhost:8080',
+      dev: 'http://localhost:8080',
+      image: 'https://img.example',
+    });
     expect(s.seaartUrl).toBe('http://localhost:8080/api/v1/artwork/list');
     expect(s.termsUrl).toBe('http://localhost:8080/terms-and-conditions');
   });

@@ -35,7 +35,8 @@ function isOwnServer(address: string): boolean {
   return ownServers.some((server) => address.startsWith(`${server}/`));
 }
 
-const platformName = Platform.OS === 'ios' || Platform.OS === 'android' ? Platform.OS : Platform.OS === 'web' ? 'web' : 'android';
+const platformName =
+  Platform.OS === 'ios' || Platform.OS === 'android' ? Platform.OS : Platform.OS === 'web' ? 'web' : 'android';
 
 export async function GetHeader(address = ''): Promise<Record<string, string>> {
   const headers: Record<string, string> = {

@@ -57,7 +57,4 @@ export function resolveSettings(extra: Extra, origin: string): Settings {
   };
 }
 
-export const settings: Settings = resolveSettings(
-  (Constants.expoConfig?.extra ?? {}) as Extra,
-  defaultServerOrigin(),
-);
+export const settings: Settings = resolveSettings((Constants.expoConfig?.extra ?? {}) as Extra, defaultServerOrigin());

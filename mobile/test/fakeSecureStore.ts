@@ -20,7 +20,9 @@ const store = {
 export const fakeSecureStore = (shared.__fakeSecureStore ??= store);
 
 const pause = () =>
-  fakeSecureStore.writeDelayMs > 0 ? new Promise((r) => setTimeout(r, fakeSecureStore.writeDelayMs)) : Promise.resolve();
+  fakeSecureStore.writeDelayMs > 0
+    ? new Promise((r) => setTimeout(r, fakeSecureStore.writeDelayMs))
+    : Promise.resolve();
 
 export const expoSecureStoreMock = {
   async getItemAsync(key: string) {

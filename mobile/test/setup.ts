@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
 // Native modules that cannot run under jest, replaced by components behind the same interface.
 require('react-native-gesture-handler/jestSetup');
 
