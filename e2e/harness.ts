@@ -2,56 +2,22 @@
  * The browser suite's stack: the test web build of the app, served by the real backend on a free loopback
  * port with a fresh data folder, driven by Chromium through playwright-core.
  */
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { buildWeb, isWebBuildFresh, repoRoot } from '../scripts/web-build.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
-export const repoRoot = path.resolve(here, '..');
-const mobileDir = path.join(repoRoot, 'mobile');
 const backendDir = path.join(repoRoot, 'backend');
 /** The web build with the test hooks switched on; the production build (mobile/dist) never has them. */
 export const testWebDir = path.join(here, '.web-test');
-const buildStamp = path.join(testWebDir, '.built-at');
 const buildLock = path.join(here, '.web-test.lock');
 
-const SOURCE_PARTS = [
-  'app',
-  'ads',
-  'services',
-  'screens',
-  'components',
-  'assets',
-  'index.ts',
-  'app.config.ts',
-  'package.json',
-  'metro.config.js',
-  'babel.config.js',
-];
-
-function newestSourceTime(entry: string): number {
-  const stat = fs.statSync(entry, { throwIfNoEntry: false });
-  if (!stat) return 0;
-  if (!stat.isDirectory()) return stat.mtimeMs;
-  let newest = stat.mtimeMs;
-  for (const name of fs.readdirSync(entry)) {
-    if (name === 'node_modules' || name.startsWith('.')) continue;
-    newest = Math.max(newest, newestSourceTime(path.join(entry, name)));
-  }
-  return newest;
-}
-
-function buildIsFresh(): boolean {
-  const built = fs.statSync(buildStamp, { throwIfNoEntry: false });
-  if (!built || !fs.existsSync(path.join(testWebDir, 'index.html'))) return false;
-  return SOURCE_PARTS.every((part) => newestSourceTime(path.join(mobileDir, part)) <= built.mtimeMs);
-}
-
-async function withBuildLock<T>(work: () => T): Promise<T> {
+async function withBuildLock(work: () => void): Promise<void> {
   // Test files may run in parallel processes: one builds, the others wait for it.
   for (let waited = 0; ; waited += 500) {
     try {
@@ -65,7 +31,7 @@ async function withBuildLock<T>(work: () => T): Promise<T> {
     }
   }
   try {
-    return work();
+    work();
   } finally {
     fs.rmSync(buildLock, { recursive: true, force: true });
   }
@@ -73,21 +39,9 @@ async function withBuildLock<T>(work: () => T): Promise<T> {
 
 /** Builds the test web app when it is missing or older than its sources. */
 export async function ensureTestWebBuild(): Promise<string> {
-  if (buildIsFresh()) return testWebDir;
+  if (isWebBuildFresh(testWebDir)) return testWebDir;
   await withBuildLock(() => {
-    if (buildIsFresh()) return;
-    const started = Date.now();
-    const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'omb-e2e-metro-'));
-    const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', testWebDir, '--clear'], {
-      cwd: mobileDir,
-      env: { ...process.env, OMB_TEST_HOOKS: '1', TMPDIR: tmp, CI: '1' },
-      encoding: 'utf8',
-    });
-    fs.rmSync(tmp, { recursive: true, force: true });
-    if (result.status !== 0) throw new Error(`web build failed:\n${result.stdout}\n${result.stderr}`);
-    fs.writeFileSync(buildStamp, new Date(started).toISOString());
-    // The stamp's time is when the build started, so an edit made during the build triggers the next one.
-    fs.utimesSync(buildStamp, new Date(started), new Date(started));
+    if (!isWebBuildFresh(testWebDir)) buildWeb(testWebDir, { OMB_TEST_HOOKS: '1' });
   });
   return testWebDir;
 }
