@@ -1,10 +1,14 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import { FontNames } from './FontNames';
+import { StyleSheet, TouchableOpacity, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { AppText } from './AppText';
 import { ButtonGradient } from './Gradients';
+import { ImageUrl } from './ImageUrl';
+import { Picture } from './Picture';
+import { TabBarIcon } from './TabBarIcon';
+import { Colors } from './theme';
 
-export interface ContainedButtonProps {
+export interface ButtonProps {
   text?: string;
   width?: number;
   onPress?: () => void;
@@ -17,54 +21,82 @@ export interface ContainedButtonProps {
   isAds?: boolean;
   borderWidth?: number;
   borderRadius?: number;
+  /** Drawn between the ads badge and the label. */
   children?: ReactNode;
   testID?: string;
+  disabled?: boolean;
 }
 
-const logTap = () => console.log('image btn');
+/** A button that was given nothing to do says so in the log. */
+export const logTap = () => console.log('image btn');
 
 /** Size of the ads badge: it scales with the label. */
 export const adsBadgeSize = (fontSize: number) => ({ width: 1.9 * fontSize, height: 1.4 * fontSize });
+
+/** The icon before a button's label. */
+export function ButtonIcon({ name, type = 'oct', color }: { name?: string; type?: string; color: string }) {
+  if (!name) return null;
+  return <TabBarIcon name={name} type={type} size={24} color={color} style={styles.icon} />;
+}
 
 /** The filled button in the button gradient, with an optional ads badge before its label. */
 export function NormalContainedButton({
   text,
   width,
   onPress = logTap,
-  textColor = '#fff',
+  textColor = Colors.white,
   fontSize = 16,
   textStyle,
   styleContainer,
+  iconName,
+  iconType = 'oct',
   isAds = false,
   borderWidth = 2,
   borderRadius = 48.5,
   children,
   testID,
-}: ContainedButtonProps) {
+  disabled,
+}: ButtonProps) {
+  // The drawn shape is a little wider than asked; the row of contents wider still.
   const shapeWidth = width === undefined ? undefined : width + 2 * borderWidth;
   const rowWidth = width === undefined ? undefined : width + 4 * borderWidth;
   return (
-    <TouchableOpacity testID={testID} accessibilityRole="button" onPress={onPress} style={[styles.box, styleContainer]}>
+    <TouchableOpacity
+      testID={testID}
+      accessibilityRole="button"
+      disabled={disabled}
+      onPress={onPress}
+      style={[styles.box, styleContainer]}
+    >
       <View style={[styles.shadow, { width: shapeWidth, borderRadius }]}>
         <LinearGradient
           colors={[...ButtonGradient.colors]}
           locations={[...ButtonGradient.locations]}
           start={{ x: 0.7, y: 2.14 }}
           end={{ x: 0.86, y: -0.09 }}
-          style={[styles.row, { width: rowWidth, borderRadius }]}
+          style={[styles.gradient, { width: shapeWidth, borderRadius }]}
         >
-          {isAds ? (
-            <Image
-              testID={testID ? `${testID}-ads` : 'ads-badge'}
-              source={require('../assets/images/buttons/icon_ads.png')}
-              style={adsBadgeSize(fontSize)}
-              resizeMode="contain"
-            />
-          ) : null}
-          {children}
-          <Text numberOfLines={1} adjustsFontSizeToFit style={[styles.label, { color: textColor, fontSize }, textStyle]}>
-            {text}
-          </Text>
+          <View style={[styles.row, { width: rowWidth, borderRadius, marginHorizontal: -borderWidth }]}>
+            <ButtonIcon name={iconName} type={iconType} color={textColor} />
+            {isAds ? (
+              <Picture
+                testID={testID ? `${testID}-ads` : 'ads-badge'}
+                source={ImageUrl.Button.icon_ads.source}
+                style={adsBadgeSize(fontSize)}
+              />
+            ) : null}
+            {children}
+            <AppText
+              numberOfLines={1}
+              adjustsFontSizeToFit
+              size={fontSize}
+              color={textColor}
+              align="center"
+              style={[styles.label, textStyle]}
+            >
+              {text}
+            </AppText>
+          </View>
         </LinearGradient>
       </View>
     </TouchableOpacity>
@@ -73,20 +105,10 @@ export function NormalContainedButton({
 
 const styles = StyleSheet.create({
   box: { alignItems: 'center', justifyContent: 'center' },
-  shadow: {
-    shadowColor: '#000',
-    shadowOpacity: 0.25,
-    shadowRadius: 2,
-    shadowOffset: { width: -2, height: 1 },
-    elevation: 2,
-  },
+  // A soft shadow of the button's shape, 2 to the left and 1 down.
+  shadow: { boxShadow: `-2px 1px 2px ${Colors.shadow}` },
+  gradient: { alignItems: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
-  label: {
-    fontFamily: FontNames.Montserrat_600SemiBold,
-    textAlign: 'center',
-    paddingTop: 11,
-    paddingBottom: 11,
-    paddingLeft: 2,
-    paddingRight: 4,
-  },
+  icon: { marginLeft: 10 },
+  label: { paddingTop: 11, paddingBottom: 11, paddingLeft: 2, paddingRight: 4, flexShrink: 1 },
 });

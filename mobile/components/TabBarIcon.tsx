@@ -1,0 +1,34 @@
+import { Entypo, Feather, FontAwesome5, Ionicons, MaterialCommunityIcons, Octicons, SimpleLineIcons } from '@expo/vector-icons';
+import type { ComponentType } from 'react';
+import type { StyleProp, TextStyle } from 'react-native';
+
+export interface TabBarIconProps {
+  name: string;
+  /** Family code: "mat", "ent", "fea", "oct", "fonA5", "sim"; anything else is Ionicons. */
+  type?: string;
+  size?: number;
+  color?: string;
+  style?: StyleProp<TextStyle>;
+  testID?: string;
+}
+
+type Glyphs = ComponentType<{ name: string; size?: number; color?: string; style?: StyleProp<TextStyle>; testID?: string }>;
+
+const families: [string, Glyphs][] = [
+  ['mat', MaterialCommunityIcons as unknown as Glyphs],
+  ['ent', Entypo as unknown as Glyphs],
+  ['fea', Feather as unknown as Glyphs],
+  ['oct', Octicons as unknown as Glyphs],
+  ['fonA5', FontAwesome5 as unknown as Glyphs],
+  ['sim', SimpleLineIcons as unknown as Glyphs],
+];
+
+export function glyphFamily(type: string | undefined): Glyphs {
+  return families.find(([code]) => code === type)?.[1] ?? (Ionicons as unknown as Glyphs);
+}
+
+/** One glyph of an icon font. */
+export function TabBarIcon({ name, type, size = 26, color, style, testID }: TabBarIconProps) {
+  const Family = glyphFamily(type);
+  return <Family name={name} size={size} color={color} style={style} testID={testID} />;
+}

@@ -1,0 +1,2 @@
+// The native players need no preparation.
+export function prepareAnimationPlayer(): void {}
