@@ -1,12 +1,28 @@
+import { ArrayRandom } from '../app/utils';
+import { ShowAlert } from './alert';
 import type { Reply } from './api';
 import { API, GetAsync, PostAsync } from './api';
-import type { GirlfriendRecord, LoginResult } from './records';
+import { CountUserChat, SaveChatToDB } from './GirlfriendStore';
+import type { GirlfriendRecord, ImageRecord, LoginResult, PromptRecord } from './records';
 import { SecureData } from './SecureData';
+import { getStorageData, setStorageData, type StorageKey } from './storageData';
 
 export { GetAsync, PostAsync } from './api';
+export {
+  CountUserChat,
+  GetAllChat,
+  GetAllGFLastChat,
+  GetAllListGirlFriend,
+  GetGirlfriend,
+  SaveChatToDB,
+  SaveNewGFToDB,
+} from './GirlfriendStore';
 
-/** The prompt catalogue, held for the life of the process once fetched; never stored on the device. */
+// The catalogues, each the whole reply, held for the life of the process once fetched.
+// Styles and personas also keep a stored copy for starts without a connection; prompts do not.
 let promptCatalogue: Reply | undefined;
+let styleCatalogue: Reply | undefined;
+let personaCatalogue: Reply | undefined;
 
 export async function Login(): Promise<LoginResult | undefined> {
   const uuid = await SecureData.uuid();
@@ -30,20 +46,114 @@ export async function InitDataAndLogin(): Promise<LoginResult | undefined> {
   return login;
 }
 
-// The catalogue and girlfriend operations below arrive with the local database.
+/** Reads a stored catalogue: the reply's JSON text, stored as a JSON string once more. */
+async function storedCatalogue(key: StorageKey): Promise<Reply | undefined> {
+  const stored = await getStorageData(key);
+  if (stored === undefined) return undefined;
+  try {
+    return JSON.parse(JSON.parse(stored));
+  } catch {
+    return undefined;
+  }
+}
+
+/** The style catalogue: once any reply is held (even a failure) it serves the rest of the run. */
 export async function GetAllStyle(): Promise<Reply | undefined> {
-  return undefined;
+  if (!styleCatalogue) {
+    const reply = await GetAsync(API.Link.AllStyle);
+    if (reply !== undefined) {
+      styleCatalogue = reply;
+      await setStorageData('STYLES', JSON.stringify(reply));
+    }
+  }
+  if (!styleCatalogue) styleCatalogue = await storedCatalogue('STYLES');
+  return styleCatalogue;
 }
 
+/** The persona catalogue; the stored copy serves only while offline, and the next call asks again. */
 export async function GetAllPersonality(): Promise<Reply | undefined> {
+  if (personaCatalogue) return personaCatalogue;
+  const reply = await GetAsync(API.Link.Persona);
+  if (reply !== undefined) {
+    personaCatalogue = reply;
+    await setStorageData('PERSONALITY', JSON.stringify(reply));
+    return reply;
+  }
+  return storedCatalogue('PERSONALITY');
+}
+
+/** One prompt from the backend, or a random one of the catalogue when that fails. */
+export async function GetRandomPrompt(): Promise<Reply | undefined> {
+  const reply = await GetAsync(API.Link.Prompt);
+  if (reply?.statusCode === 200) return reply;
+  const rows = (await GetAllRandomPrompt())?.data?.rows;
+  const prompt = Array.isArray(rows) ? ArrayRandom<PromptRecord>(rows) : undefined;
+  return prompt === undefined ? undefined : { statusCode: 200, data: prompt };
+}
+
+/** countTime is 1 for the first roll of a new girlfriend. */
+export function GenerateRandomPersona(countTime: number): Promise<Reply | undefined> {
+  return PostAsync(API.Link.RandomPersona, {
+    randomType: countTime === 1 ? 'NewGenerate' : 'ReRandom',
+    personaKey: 1,
+    countTime,
+  });
+}
+
+export function FilterPrompt(prompt: string): Promise<Reply | undefined> {
+  return PostAsync(API.Link.FilterPrompt, { prompt });
+}
+
+/** Creates her on the backend; a refusal shows the reply in an "ERROR" alert and yields nothing. */
+export async function CreateNewGirlFriend(
+  name: string,
+  image: ImageRecord | undefined,
+  personaKey: number | string,
+): Promise<Reply | undefined> {
+  if (!image?.imageUrl || !image.style) return undefined;
+  const body: Record<string, unknown> = {
+    avatarUrl: image.imageUrl,
+    imageId: -1,
+    name,
+    personaKey,
+    prompt: image.prompt || '',
+  };
+  if (image.seed !== undefined && image.seed !== null && image.seed !== '') body.seed = image.seed;
+  const reply = await PostAsync(API.Link.GirlFriend, body);
+  if (reply?.statusCode === 200 && reply.data) return reply;
+  ShowAlert('ERROR', reply === undefined ? undefined : JSON.stringify(reply));
   return undefined;
 }
 
-export async function GetAllListGirlFriend(): Promise<GirlfriendRecord[]> {
-  return [];
+/** Sends her the user's message; the count includes that message, which the chat stores first. */
+export async function SendChat(content: string, girlfriend: GirlfriendRecord): Promise<Reply | undefined> {
+  const userChatCount = await CountUserChat(girlfriend.id);
+  return PostAsync(API.Link.Chat, {
+    checkProfanity: false,
+    prevMessages: [],
+    content,
+    botId: girlfriend.id,
+    personaKey: girlfriend.personalityID,
+    userChatCount,
+    isDebug: false,
+  });
+}
+
+/** Her ten newest messages on the backend, newest first. */
+export function GetChat(botID: number | string): Promise<Reply | undefined> {
+  return GetAsync(`${API.Link.Chat}?page=1&pageSize=10&order=-id&botId=${encodeURIComponent(String(botID))}`);
+}
+
+/** Stores a new girlfriend's greeting, the newest message of her backend history; nothing when there is none. */
+export async function LoadInitChat(botID: number): Promise<void> {
+  const rows = (await GetChat(botID))?.data?.rows;
+  if (!Array.isArray(rows) || rows.length === 0) return;
+  await SaveChatToDB({ isUser: 0, message: rows[0]?.content, botID, isReaded: 0 });
 }
 
 /** Test support: forget the catalogues held in memory, as a new process would. */
 export function resetCataloguesForTests(): void {
   promptCatalogue = undefined;
+  styleCatalogue = undefined;
+  personaCatalogue = undefined;
 }

@@ -19,6 +19,27 @@ export interface ChatRecord {
   isReaded: number;
 }
 
+/** One row of table `image`, or a picture's record before it is stored (only the fields it has). */
+export interface ImageRecord {
+  id?: number;
+  botID?: number | null;
+  imageUrl?: string;
+  imageId?: number | string;
+  seed?: number | string | null;
+  similarity?: string | null;
+  style?: string | null;
+  prompt?: string | null;
+  source?: string | null;
+}
+
+/** What GetAllGFLastChat yields for each girlfriend: her own latest message. */
+export interface LastChatRecord {
+  botID: number;
+  isUser: number;
+  message: string;
+  isReaded: number;
+}
+
 export interface LoginResult {
   statusCode: number;
   data: {

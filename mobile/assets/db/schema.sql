@@ -1,0 +1,41 @@
+-- The tables of the local database, as the packaged seed ships them.
+-- Regenerate the seed after any change: node assets/db/build-seed.mjs (from mobile/).
+
+-- One row per girlfriend; id is the backend's id of her.
+CREATE TABLE bot (
+  id INTEGER PRIMARY KEY,
+  name TEXT,
+  style TEXT,
+  numberStar INTEGER,
+  personalityID TEXT,
+  avatar_url TEXT
+);
+
+-- One row per message. isUser and isReaded are numeric so that a stored "0" equals 0;
+-- botID is numeric so that a lookup by the id's text form finds the row.
+CREATE TABLE chat (
+  id INTEGER PRIMARY KEY,
+  isUser INTEGER,
+  message TEXT,
+  botID INTEGER,
+  isReaded INTEGER
+);
+
+-- A girlfriend's history in id order, and the last message of each girlfriend.
+CREATE INDEX chat_botID_id ON chat (botID, id);
+
+-- One row per picture address the app knows; botID is NULL while the picture belongs to nobody.
+CREATE TABLE image (
+  id INTEGER PRIMARY KEY,
+  botID INTEGER,
+  imageUrl TEXT,
+  imageId INTEGER,
+  seed TEXT,
+  similarity TEXT,
+  style TEXT,
+  prompt TEXT,
+  source TEXT
+);
+
+CREATE INDEX image_imageUrl ON image (imageUrl);
+CREATE INDEX image_botID ON image (botID);

@@ -1,0 +1,47 @@
+/** expo-sqlite's async API over the file SQLite/omb_db.db of the app's document directory. */
+import { Asset } from 'expo-asset';
+import * as FileSystem from 'expo-file-system/legacy';
+import { openDatabaseAsync } from 'expo-sqlite';
+import { DATABASE_FOLDER, DATABASE_NAME, SEED_MISSING } from './databaseFile';
+import type { DatabaseDriver, SqlConnection } from './driver';
+import { expoConnection } from './expoConnection';
+import { installSeedIfMissing, type SeedFiles } from './seedInstall';
+
+const files: SeedFiles = {
+  async exists(uri) {
+    return (await FileSystem.getInfoAsync(uri)).exists;
+  },
+  makeDirectory: (uri) => FileSystem.makeDirectoryAsync(uri, { intermediates: true }),
+  copy: (from, to) => FileSystem.copyAsync({ from, to }),
+  async download(url, to) {
+    const result = await FileSystem.downloadAsync(url, to);
+    if (result.status < 200 || result.status >= 300) {
+      await FileSystem.deleteAsync(to, { idempotent: true });
+      throw new Error(`download failed: HTTP ${result.status}`);
+    }
+  },
+};
+
+const folder = `${FileSystem.documentDirectory}${DATABASE_FOLDER}`;
+const file = `${folder}/${DATABASE_NAME}`;
+let open: SqlConnection | undefined;
+
+export const databaseDriver: DatabaseDriver = {
+  async open() {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const seed = Asset.fromModule(require('../../assets/db/omb_db.db'));
+    const installed = await installSeedIfMissing(files, seed, { folder, file });
+    if (open && !installed) return open;
+    if (open) await this.close();
+    // Opening a missing file would create it empty and no later start would install the seed.
+    if (!(await files.exists(file))) throw new Error(SEED_MISSING);
+    // expo-sqlite takes a plain path, the file system a file URI.
+    open = expoConnection(await openDatabaseAsync(DATABASE_NAME, {}, decodeURI(folder.replace(/^file:\/\//, ''))));
+    return open;
+  },
+  async close() {
+    const closing = open;
+    open = undefined;
+    await closing?.close();
+  },
+};

@@ -1,0 +1,34 @@
+/**
+ * The SQLite engine under the database operations. expo-sqlite on a phone and on the web, sql.js under
+ * jest and in the benchmarks; the operations above it are the same code everywhere.
+ */
+
+/** A value bound to a statement parameter. */
+export type SqlValue = string | number | null;
+
+/** One row, keyed by column name. */
+export type Row = Record<string, unknown>;
+
+/** The outcome of one statement; callers read only its rows. */
+export interface ResultSet {
+  rows: Row[];
+}
+
+export interface SqlConnection {
+  /** Runs one statement with its bound values in a transaction of its own; a failure rolls it back. */
+  run(statement: string, params: SqlValue[]): Promise<ResultSet>;
+  close(): Promise<void>;
+}
+
+export interface DatabaseDriver {
+  /**
+   * Called before every statement: installs the packaged seed when the database file is missing
+   * and yields the open database.
+   */
+  open(): Promise<SqlConnection>;
+  /** Closes the open database, if any; the next open() opens it again. */
+  close(): Promise<void>;
+}
+
+/** The platform's driver: expo-sqlite on native and web. */
+export declare const databaseDriver: DatabaseDriver;

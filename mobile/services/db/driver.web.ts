@@ -1,0 +1,82 @@
+/**
+ * expo-sqlite's async API in the browser: its WebAssembly SQLite keeps omb_db.db in the origin's private
+ * file system. Only one page may hold that file, so the page takes a Web Lock for the database and holds
+ * it for its whole life; a second tab shows a message and waits, and never opens the database meanwhile.
+ */
+import Constants from 'expo-constants';
+import { importDatabaseFromAssetAsync, openDatabaseAsync } from 'expo-sqlite';
+import { DATABASE_NAME, SEED_MISSING } from './databaseFile';
+import type { DatabaseDriver, SqlConnection } from './driver';
+import { expoConnection } from './expoConnection';
+
+export const OTHER_TAB_TEST_ID = 'other-tab-message';
+/** A reload releases the old page's lock a moment after the new page asks: no message for that moment. */
+const MESSAGE_DELAY_MS = 800;
+
+function showOtherTabMessage(): HTMLElement {
+  const name = Constants.expoConfig?.name ?? 'The app';
+  const message = document.createElement('div');
+  message.setAttribute('data-testid', OTHER_TAB_TEST_ID);
+  message.setAttribute('role', 'alert');
+  Object.assign(message.style, {
+    position: 'fixed',
+    inset: '0',
+    zIndex: '2147483647',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: '32px',
+    textAlign: 'center',
+    background: '#1a0b16',
+    color: '#ffffff',
+    font: '600 18px/1.5 system-ui, sans-serif',
+  });
+  message.textContent = `${name} is open in another tab. Close it there to use it here.`;
+  document.body.appendChild(message);
+  return message;
+}
+
+/** Resolves once this page holds the database lock, which it then keeps until it closes. */
+function holdDatabaseLock(): Promise<void> {
+  const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
+  // Without Web Locks (an insecure origin) there is no private file system either: nothing to guard.
+  if (!locks) return Promise.resolve();
+  return new Promise((granted) => {
+    let message: HTMLElement | undefined;
+    const timer = setTimeout(() => (message = showOtherTabMessage()), MESSAGE_DELAY_MS);
+    locks
+      .request(`${DATABASE_NAME}-lock`, () => {
+        clearTimeout(timer);
+        message?.remove();
+        granted();
+        return new Promise<never>(() => undefined);
+      })
+      .catch((error) => console.log('err: ', error));
+  });
+}
+
+const lockHeld = holdDatabaseLock();
+let open: SqlConnection | undefined;
+
+export const databaseDriver: DatabaseDriver = {
+  async open() {
+    await lockHeld;
+    if (open) return open;
+    try {
+      // Copies the packaged seed into place only when the file does not exist yet.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      await importDatabaseFromAssetAsync(DATABASE_NAME, { assetId: require('../../assets/db/omb_db.db') });
+    } catch (error) {
+      console.log('asset copyDatabase - finished with error: ', error);
+      // Opening now would create an empty file that no later start would replace with the seed.
+      throw new Error(SEED_MISSING);
+    }
+    open = expoConnection(await openDatabaseAsync(DATABASE_NAME));
+    return open;
+  },
+  async close() {
+    const closing = open;
+    open = undefined;
+    await closing?.close();
+  },
+};
