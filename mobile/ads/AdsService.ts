@@ -1,13 +1,162 @@
-/**
- * The one door to ads and analytics. Start-up calls initService, isNewUser, pushEvent and SetUserProperty;
- * the ad adapter and the analytics sinks plug in behind these.
- */
-export function initService(): void {}
+import { AdsEnum } from './AdsEnum';
+import { AdjustId, ApplovinConfig, type AdPlatform, type ApplovinConfigRecord } from './ApplovinConfig';
+import { ApplovinModule } from './ApplovinModule';
+import { AdjustAnalyticModule, adjustAppToken } from './analytics/AdjustAnalyticModule';
+import { AnalyticsLog, type AnalyticModule, type EventParams } from './analytics/AnalyticModule';
+import { FBAnalyticModule } from './analytics/FBAnalyticModule';
+import { FirebaseAnalyticModule } from './analytics/FirebaseAnalyticModule';
+import { openFastStore, type FastStore } from './dataNormal';
+import { EventCountModule } from './EventCountModule';
+import { adPlatform, adSdk, type AdSdk } from './sdk/AdSdk';
 
-export function isNewUser(): boolean {
-  return false;
+/** How often the preloading loop asks for an interstitial and a rewarded ad. */
+export const PRELOAD_INTERVAL_MS = 3000;
+const FIRST_TIME_KEY = 'FIRST_TIME_SERVICE';
+
+type Callback = (() => void) | undefined;
+
+function safeInvoke(callback: Callback): void {
+  if (callback) callback();
 }
 
-export function pushEvent(_eventName: string, _value = 1, _params: Record<string, string | number> = {}): void {}
+export interface AdsServiceParts {
+  sdk: AdSdk;
+  platform: AdPlatform | null;
+  store: FastStore;
+  config: ApplovinConfigRecord;
+  adjustTokens: Record<AdPlatform, string>;
+}
 
-export function SetUserProperty(_name: string, _value: string): void {}
+/**
+ * The one door to ads and analytics: owns the ad adapter, the three analytics sinks, the fast store with
+ * the first-start marker and the event counts, and the preloading loop.
+ */
+export class AdsService {
+  readonly analyticsLog = new AnalyticsLog();
+  readonly adsModule: ApplovinModule;
+  readonly analyticModules: AnalyticModule[];
+  readonly dataNormal: FastStore;
+  readonly eventCount: EventCountModule;
+  isBannerVisible = true;
+  isFirstTime = true;
+  private readonly config: ApplovinConfigRecord;
+
+  constructor(parts: AdsServiceParts) {
+    const adjust = new AdjustAnalyticModule(this.analyticsLog, adjustAppToken(parts.adjustTokens, parts.platform));
+    this.adsModule = new ApplovinModule(parts.sdk, parts.platform, adjust);
+    this.analyticModules = [new FBAnalyticModule(this.analyticsLog), new FirebaseAnalyticModule(this.analyticsLog), adjust];
+    this.dataNormal = parts.store;
+    this.eventCount = new EventCountModule(parts.store);
+    this.config = parts.config;
+  }
+
+  initService(): void {
+    this.isFirstTime = !this.dataNormal.contains(FIRST_TIME_KEY);
+    this.dataNormal.set(FIRST_TIME_KEY, false);
+    this.adsModule.init(
+      this.config,
+      true,
+      (isInit) => {
+        if (!isInit) return;
+        console.log('init ad done');
+        this.initAdDone();
+      },
+      this.pushEvent,
+    );
+  }
+
+  isNewUser(): boolean {
+    return this.isFirstTime;
+  }
+
+  private initAdDone(): void {
+    // The banner is created at the top and shown on every load while it should be visible.
+    this.adsModule.load(AdsEnum.BANNER_TOP, (result) => {
+      if (result.isSuccess && this.isBannerVisible) this.showBanner(true);
+    });
+    this.loadAd();
+  }
+
+  /** The preloading loop; also the retry of every failed load. A one-shot timer, so runs never overlap. */
+  private loadAd(): void {
+    this.adsModule.load(AdsEnum.INTERSTITIAL);
+    this.adsModule.load(AdsEnum.REWARD);
+    setTimeout(() => this.loadAd(), PRELOAD_INTERVAL_MS);
+  }
+
+  showBanner(visible: boolean): void {
+    if (visible) this.adsModule.show(AdsEnum.BANNER_BOTTOM);
+    else this.adsModule.hide(AdsEnum.BANNER_BOTTOM);
+    this.isBannerVisible = visible;
+  }
+
+  showFullAds(afterAd?: Callback, shown?: Callback, notShown?: Callback): void {
+    this.adsModule.show(AdsEnum.INTERSTITIAL, (result) => {
+      if (result.isSuccess) {
+        this.pushEvent('show_full_ad');
+        safeInvoke(shown);
+      } else {
+        safeInvoke(notShown);
+      }
+      safeInvoke(afterAd);
+    });
+  }
+
+  async showRewardAds(earned?: Callback, notEarned?: Callback): Promise<void> {
+    if (!(await this.adsModule.isRewardLoaded())) return safeInvoke(notEarned);
+    this.adsModule.show(AdsEnum.REWARD, (result) => {
+      if (result.isSuccess) this.pushEvent('show_reward_ad');
+      safeInvoke(result.isSuccess && !result.isSkip ? earned : notEarned);
+    });
+  }
+
+  /** Counts the event (the caller's record gains `count`) and sends it to every sink in order. */
+  pushEvent = (eventName: string, value = 1, params: EventParams = {}): void => {
+    params.count = this.eventCount.increaseCount(eventName);
+    for (const sink of this.analyticModules) sink.pushEvent(eventName, value, params);
+  };
+
+  SetUserProperty(name: string, value: string): void {
+    for (const sink of this.analyticModules) sink.setUserProperty(name, value);
+  }
+}
+
+/** The service of this process, created when the app first loads it. */
+export const adsService = new AdsService({
+  sdk: adSdk,
+  platform: adPlatform,
+  store: openFastStore('dataNormal'),
+  config: ApplovinConfig,
+  adjustTokens: AdjustId,
+});
+
+export const adsModule = adsService.adsModule;
+export const dataNormal = adsService.dataNormal;
+
+export function initService(): void {
+  adsService.initService();
+}
+
+export function isNewUser(): boolean {
+  return adsService.isNewUser();
+}
+
+export function pushEvent(eventName: string, value?: number, params?: EventParams): void {
+  adsService.pushEvent(eventName, value, params);
+}
+
+export function SetUserProperty(name: string, value: string): void {
+  adsService.SetUserProperty(name, value);
+}
+
+export function showBanner(visible: boolean): void {
+  adsService.showBanner(visible);
+}
+
+export function showFullAds(afterAd?: Callback, shown?: Callback, notShown?: Callback): void {
+  adsService.showFullAds(afterAd, shown, notShown);
+}
+
+export function showRewardAds(earned?: Callback, notEarned?: Callback): Promise<void> {
+  return adsService.showRewardAds(earned, notEarned);
+}

@@ -1,13 +1,43 @@
 import { StyleSheet, View } from 'react-native';
+import { adsModule } from './AdsService';
+import { bannerViewUnitId } from './ApplovinConfig';
+import { adPlatform, adSdk } from './sdk/AdSdk';
 
 /** Height of the banner strip in every screen header. */
 export const BANNER_HEIGHT = 50;
 
-/** The header banner. Until ads are wired in it holds the banner's place as an empty strip. */
+const unitId = bannerViewUnitId(adPlatform);
+const { InlineBanner } = adSdk;
+
+/**
+ * The header banner: an inline banner of the banner unit that loads and refreshes by itself. Each header
+ * has its own; it never asks the adapter for anything and only hands it its paid impressions.
+ */
 export default function BannerAdView() {
-  return <View testID="banner-ad" style={styles.strip} />;
+  return (
+    <View testID="banner-ad" style={styles.container}>
+      <InlineBanner
+        adUnitId={unitId}
+        style={[styles.banner, { bottom: BOTTOM_OFFSET[adPlatform ?? 'android'] }]}
+        onAdLoaded={(info) => console.log('Banner ad loaded from ' + info.networkName)}
+        onAdLoadFailed={(error) =>
+          console.log('Banner ad failed to load with error code ' + error.code + ' and message: ' + error.message)
+        }
+        onAdClicked={() => console.log('Banner ad clicked')}
+        onAdExpanded={() => console.log('Banner ad expanded')}
+        onAdCollapsed={() => console.log('Banner ad collapsed')}
+        onAdRevenuePaid={(info) => {
+          console.log('Banner ad revenue paid: ' + info.revenue);
+          adsModule.onAdRevenuePaid(info);
+        }}
+      />
+    </View>
+  );
 }
 
+const BOTTOM_OFFSET = { android: 0, ios: 36 } as const;
+
 const styles = StyleSheet.create({
-  strip: { height: BANNER_HEIGHT, width: '100%', backgroundColor: '#fbfcfc' },
+  container: { width: '100%', minHeight: BANNER_HEIGHT, backgroundColor: '#fff' },
+  banner: { width: '100%', backgroundColor: '#fff' },
 });
