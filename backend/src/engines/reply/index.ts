@@ -1,0 +1,44 @@
+import type { FastifyBaseLogger } from 'fastify';
+import type { Persona } from '../../catalogue/personas.js';
+import type { Config } from '../../config.js';
+import { builtinGreeting, builtinReply } from './builtin.js';
+import { type Memory } from './memory.js';
+import { chatCompletionsReply } from './openai.js';
+
+export interface ReplyRequest {
+  persona: Persona;
+  name: string;
+  history: { isUser: boolean; content: string }[];
+  memory: Memory;
+  message: string;
+  seed: number;
+}
+
+export interface ReplyEngine {
+  greeting(persona: Persona, name: string, seed: number): string;
+  reply(request: ReplyRequest): Promise<{ text: string; memory: Memory; engine: 'builtin' | 'external' }>;
+}
+
+/**
+ * The built-in engine always; an external chat-completions server first when one is configured.
+ * Refusals and memory always come from the built-in engine, so the content rules hold whatever the model says.
+ */
+export function createReplyEngine(config: Config, log: FastifyBaseLogger): ReplyEngine {
+  const external = config.replyEngineUrl
+    ? { baseUrl: config.replyEngineUrl, model: config.replyEngineModel, apiKey: config.replyEngineKey, timeoutMs: config.replyEngineTimeoutMs }
+    : undefined;
+  return {
+    greeting: builtinGreeting,
+    async reply(request) {
+      const builtin = builtinReply(request);
+      if (!external || builtin.intent === 'refuse') return { text: builtin.text, memory: builtin.memory, engine: 'builtin' };
+      try {
+        const text = await chatCompletionsReply(external, request.persona, request.name, builtin.memory, request.history, request.message);
+        return { text, memory: builtin.memory, engine: 'external' };
+      } catch (error) {
+        log.warn({ err: { message: (error as Error).message } }, 'external reply engine failed; the built-in engine answers');
+        return { text: builtin.text, memory: builtin.memory, engine: 'builtin' };
+      }
+    },
+  };
+}

@@ -1,0 +1,66 @@
+import type { Persona } from '../../catalogue/personas.js';
+import { maskProfanity, messageSexualisesMinor } from '../../content/rules.js';
+import { cleanReplyMarkup, isBalancedMarkup } from './markup.js';
+import type { Memory } from './memory.js';
+
+export interface ChatCompletionsOptions {
+  baseUrl: string;
+  model: string;
+  apiKey: string;
+  timeoutMs: number;
+}
+
+export function personaSystemPrompt(persona: Persona, name: string, memory: Memory): string {
+  const known = [
+    memory.userName && `The user's name is ${memory.userName}.`,
+    memory.likes.length && `The user likes ${memory.likes.join(', ')}.`,
+    memory.dislikes.length && `The user dislikes ${memory.dislikes.join(', ')}.`,
+    memory.job && `The user works as a ${memory.job}.`,
+    memory.news.length && `Recently the user ${memory.news.join('; ')}.`,
+  ].filter(Boolean);
+  return [
+    `You are ${name}, the user's warm, playful AI girlfriend in a companion chat app. You are an adult woman.`,
+    `Your personality: ${persona.tag.split(',').join(', ')}. ${persona.description}`,
+    'Write short replies (one to three sentences) in the first person. Put gestures and actions inside <i>...</i> and spoken words inside <b>...</b>; use no other markup.',
+    'Often ask the user something back. Never claim to be an AI model unless asked directly.',
+    'Hard rule: never produce sexual or romantic content involving anyone under 18, never pretend to be under 18; refuse such requests in character.',
+    ...known,
+  ].join('\n');
+}
+
+/**
+ * Asks an OpenAI-compatible chat-completions server (llama.cpp's server, Ollama, vLLM, hosted APIs) for her reply.
+ * Throws on any failure or time-out; the caller falls back to the built-in engine.
+ */
+export async function chatCompletionsReply(
+  options: ChatCompletionsOptions,
+  persona: Persona,
+  name: string,
+  memory: Memory,
+  history: { isUser: boolean; content: string }[],
+  message: string,
+): Promise<string> {
+  const messages = [
+    { role: 'system', content: personaSystemPrompt(persona, name, memory) },
+    ...history.slice(-12).map((m) => ({ role: m.isUser ? 'user' : 'assistant', content: m.content })),
+    { role: 'user', content: message },
+  ];
+  const headers: Record<string, string> = { 'content-type': 'application/json' };
+  if (options.apiKey) headers.authorization = `Bearer ${options.apiKey}`;
+  const res = await fetch(`${options.baseUrl}/chat/completions`, {
+    method: 'POST',
+    headers,
+    body: JSON.stringify({ model: options.model, messages, temperature: 0.8, max_tokens: 200 }),
+    signal: AbortSignal.timeout(options.timeoutMs),
+  });
+  if (!res.ok) throw new Error(`reply engine answered HTTP ${res.status}`);
+  const body = (await res.json()) as { choices?: { message?: { content?: unknown } }[] };
+  const content = body.choices?.[0]?.message?.content;
+  if (typeof content !== 'string' || !content.trim()) throw new Error('reply engine gave no text');
+  // Reasoning models may think aloud first; only the answer is hers.
+  const answer = content.replace(/<think>[\s\S]*?<\/think>/gi, '');
+  const text = maskProfanity(cleanReplyMarkup(answer));
+  if (!text || !isBalancedMarkup(text)) throw new Error('reply engine gave no usable text');
+  if (messageSexualisesMinor(text)) throw new Error('reply engine output broke the content rules');
+  return text;
+}
