@@ -1,66 +1,105 @@
-import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { FontNames } from '../components/FontNames';
-import { ImageUrl } from '../components/ImageUrl';
+import { useRef } from 'react';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { AppText } from '../components/AppText';
+import { ImageUrl, type PictureSource } from '../components/ImageUrl';
 import { NormalContainedButton } from '../components/NormalContainedButton';
-import { settings } from '../services/settings';
+import { FlipFromLeft, Picture } from '../components/Picture';
+import { Colors } from '../components/theme';
 import { OpenInBrowser } from '../services/openUrl';
+import { settings } from '../services/settings';
 
 export interface SplashLoadingProps {
-  urlInitImage?: number;
+  urlInitImage?: PictureSource | null;
   acceptTerm: () => void;
   isAcceptTerm: boolean;
   progress: number;
 }
 
-const ACCENT = '#FF4452';
+/** The picture shown last, shared by every showing of the page; the third splash picture before any arrived. */
+let lastImage: PictureSource = ImageUrl.InitImage[2];
 
-/** The picture shown last, kept across showings; the third splash picture before any arrived. */
-let lastImage: number = ImageUrl.InitImage[2];
-
+/** The full-screen page of the start-up: the terms until they are accepted, then the progress of the start-up. */
 export function SplashLoading({ urlInitImage, acceptTerm, isAcceptTerm, progress }: SplashLoadingProps) {
   const { width, height } = useWindowDimensions();
   if (urlInitImage !== undefined && urlInitImage !== null) lastImage = urlInitImage;
+  // The first picture simply appears; every change after it flips in.
+  const firstPicture = useRef(lastImage);
+  const changed = useRef(false);
+  if (lastImage !== firstPicture.current) changed.current = true;
   return (
     <View testID="splash" style={styles.page}>
-      <Image testID="splash-image" source={lastImage} resizeMode="cover" style={StyleSheet.absoluteFill} />
-      <Image source={ImageUrl.Popup.glow_hand.source} resizeMode="cover" style={[styles.glow, { height: height * 0.5 }]} />
+      <Picture
+        testID="splash-image"
+        source={lastImage}
+        contentFit="cover"
+        contentPosition="top center"
+        transition={changed.current ? FlipFromLeft : null}
+        style={StyleSheet.absoluteFill}
+      />
+      <Picture
+        source={ImageUrl.Popup.glow_hand.source}
+        contentFit="cover"
+        style={[styles.glow, { height: height * 0.5 }]}
+      />
       <View style={[styles.block, { width: width - 50, height: height * 0.3 }]}>
-        {isAcceptTerm ? (
-          <View testID="progress-face" style={styles.face}>
-            <Text style={styles.title}>Opal Moon Bliss</Text>
-            <View testID="progress-bar" style={styles.track}>
-              <View
-                testID="progress-fill"
-                accessibilityValue={{ now: Math.round(progress * 100), min: 0, max: 100 }}
-                style={[styles.fill, { width: `${Math.max(0, Math.min(1, progress)) * 100}%` }]}
-              />
-            </View>
-            <Text style={styles.line}>Stepping into a realm of beauty...</Text>
-          </View>
-        ) : (
-          <Pressable testID="terms-face" style={styles.face} onPress={() => OpenInBrowser(settings.termsUrl)}>
-            <Text testID="terms-title" style={styles.title}>
-              Terms and Conditions
-            </Text>
-            <Text testID="terms-text" style={styles.line}>
-              Tap the links above and read them carefully. By clicking the <Text style={{ color: ACCENT }}>ACCEPT</Text>{' '}
-              button below, you acknowledge that you have and read and agree to all of our terms and conditions.
-            </Text>
-            <NormalContainedButton testID="terms-accept" text="ACCEPT" width={width * 0.8} onPress={acceptTerm} />
-          </Pressable>
-        )}
+        {isAcceptTerm ? <ProgressFace progress={progress} /> : <TermsFace acceptTerm={acceptTerm} buttonWidth={width * 0.8} />}
       </View>
     </View>
   );
 }
 
+function ProgressFace({ progress }: { progress: number }) {
+  const filled = Math.max(0, Math.min(1, progress));
+  return (
+    <View testID="progress-face" style={styles.face}>
+      <AppText face="Montserrat_700Bold" size={16} color={Colors.accent} align="center">
+        Opal Moon Bliss
+      </AppText>
+      <View
+        testID="progress-bar"
+        accessibilityRole="progressbar"
+        accessibilityValue={{ now: Math.round(filled * 100), min: 0, max: 100 }}
+        style={styles.track}
+      >
+        <View testID="progress-fill" style={[styles.fill, { width: `${filled * 100}%` }]} />
+      </View>
+      <AppText size={12} align="center">
+        Stepping into a realm of beauty...
+      </AppText>
+    </View>
+  );
+}
+
+function TermsFace({ acceptTerm, buttonWidth }: { acceptTerm: () => void; buttonWidth: number }) {
+  // Everything on this face but the button opens the terms; the button only accepts them.
+  return (
+    <Pressable
+      testID="terms-face"
+      accessibilityRole="link"
+      style={styles.face}
+      onPress={() => OpenInBrowser(settings.termsUrl)}
+    >
+      <AppText testID="terms-title" face="Montserrat_700Bold" size={16} color={Colors.accent} align="center">
+        Terms and Conditions
+      </AppText>
+      <AppText testID="terms-text" size={12} align="center" style={styles.paragraph}>
+        Tap the links above and read them carefully. By clicking the{' '}
+        <AppText size={12} color={Colors.accent}>
+          ACCEPT
+        </AppText>{' '}
+        button below, you acknowledge that you have and read and agree to all of our terms and conditions.
+      </AppText>
+      <NormalContainedButton testID="terms-accept" text="ACCEPT" width={buttonWidth} onPress={acceptTerm} />
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', backgroundColor: '#000' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', backgroundColor: '#1a0618', overflow: 'hidden' },
   glow: { position: 'absolute', left: 0, right: 0, bottom: 0, width: '100%' },
-  block: { marginBottom: 10 },
+  block: { marginBottom: 0 },
   face: { flex: 1, justifyContent: 'space-evenly', alignItems: 'center' },
-  title: { fontFamily: FontNames.Montserrat_700Bold, fontSize: 16, color: ACCENT, textAlign: 'center' },
-  line: { fontFamily: FontNames.Montserrat_600SemiBold, fontSize: 12, textAlign: 'center', color: '#000' },
-  track: { width: '100%', height: 6, borderRadius: 3, backgroundColor: 'rgba(255,68,82,0.2)', overflow: 'hidden' },
-  fill: { height: '100%', backgroundColor: ACCENT, borderRadius: 3 },
+  paragraph: { lineHeight: 18 },
+  track: { width: '100%', height: 8, borderRadius: 4, backgroundColor: 'rgba(255,68,82,0.18)', overflow: 'hidden' },
+  fill: { height: '100%', backgroundColor: Colors.accent, borderRadius: 4 },
 });
