@@ -21,8 +21,10 @@ CREATE TABLE chat (
   isReaded INTEGER
 );
 
--- A girlfriend's history in id order, and the last message of each girlfriend.
+-- A girlfriend's history in id order.
 CREATE INDEX chat_botID_id ON chat (botID, id);
+-- The last message of each girlfriend reads only her own messages (isUser=0), grouped by girlfriend.
+CREATE INDEX chat_own_botID_id ON chat (botID, id) WHERE isUser=0;
 
 -- One row per picture address the app knows; botID is NULL while the picture belongs to nobody.
 CREATE TABLE image (
