@@ -1,10 +1,18 @@
 import fastifyCors from '@fastify/cors';
+import fastifySwagger from '@fastify/swagger';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import type { Config } from './config.js';
+import { PictureService } from './engines/image/index.js';
+import { createReplyEngine, type ReplyEngine } from './engines/reply/index.js';
 import authPlugin from './plugins/auth.js';
 import envelopePlugin from './plugins/envelope.js';
+import rateLimitPlugin from './plugins/rate-limit.js';
 import validationPlugin from './plugins/validation.js';
 import authRoutes from './routes/auth.js';
+import chatRoutes from './routes/chat.js';
+import girlfriendRoutes from './routes/girlfriend.js';
+import imageRoutes from './routes/image.js';
+import personaRoutes from './routes/persona.js';
 import systemRoutes from './routes/system.js';
 import termsRoutes from './routes/terms.js';
 import webRoutes from './routes/web.js';
@@ -14,6 +22,10 @@ declare module 'fastify' {
   interface FastifyInstance {
     config: Config;
     store: Store;
+    pictures: PictureService;
+    replies: ReplyEngine;
+    /** Settles when the start-up drawing of catalogue and starter pictures is done (at once when it is off). */
+    prerendered: Promise<void>;
   }
 }
 
@@ -52,15 +64,51 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   app.decorate('config', config);
   const store = options.store ?? (await openStore(config));
   app.decorate('store', store);
-  if (!options.store) app.addHook('onClose', async () => store.close());
+
+  await app.register(fastifySwagger, {
+    openapi: {
+      info: { title: 'Opal Moon Bliss backend', version: '1.1.4', description: 'Every reply is the envelope { statusCode, data }.' },
+      components: { securitySchemes: { accessToken: { type: 'apiKey', in: 'header', name: 'x-access-token' } } },
+    },
+  });
+
+  const pictures = new PictureService(config, store, app.log);
+  app.decorate('pictures', pictures);
+  app.decorate('replies', createReplyEngine(config, app.log));
+  let prerendered: Promise<void> = Promise.resolve();
+  if (config.prerender) {
+    // In the background: the server answers at once, and a catalogue picture asked for early is drawn on demand.
+    app.addHook('onReady', async () => {
+      const started = Date.now();
+      prerendered = pictures.prerender().then(
+        (drawn) => app.log.info({ drawn, ms: Date.now() - started }, 'catalogue and starter pictures ready'),
+        (error) => app.log.error({ err: error }, 'drawing the catalogue pictures failed'),
+      );
+    });
+  }
+  // Drawing in flight writes to the store: it finishes before the store closes.
+  app.addHook('onClose', async () => {
+    await prerendered;
+    if (!options.store) await store.close();
+  });
+  app.decorate('prerendered', {
+    getter: () => prerendered,
+  });
 
   await app.register(validationPlugin);
   await app.register(envelopePlugin);
   await app.register(authPlugin);
+  await app.register(rateLimitPlugin);
 
   await app.register(authRoutes);
   await app.register(systemRoutes);
+  await app.register(personaRoutes);
+  await app.register(girlfriendRoutes);
+  await app.register(chatRoutes);
+  await app.register(imageRoutes);
   await app.register(termsRoutes);
+  app.get('/docs', { schema: { hide: true } }, async () => app.swagger());
+  app.get('/docs/json', { schema: { hide: true } }, async () => app.swagger());
   await app.register(webRoutes);
   return app;
 }

@@ -17,7 +17,7 @@ export interface TestApp {
 /** A real app on a fresh data folder, logging at debug level into memory. */
 export async function startTestApp(env: Record<string, string> = {}): Promise<TestApp> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'omb-test-'));
-  const config = loadConfig({ DATA_DIR: dataDir, WEB_DIR: path.join(dataDir, 'no-web'), ...env });
+  const config = loadConfig({ DATA_DIR: dataDir, WEB_DIR: path.join(dataDir, 'no-web'), PRERENDER: 'false', ...env });
   const logs: string[] = [];
   const stream = new Writable({
     write(chunk, _enc, done) {

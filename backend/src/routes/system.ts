@@ -2,7 +2,9 @@ import { randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { girlfriendPrompts } from '../catalogue/prompts.js';
 import { ok } from '../plugins/envelope.js';
+import { styleListSchema } from '../schemas/catalogue.js';
 import { promptListSchema, randomPromptSchema } from '../schemas/system.js';
+import { styles } from '../catalogue/styles.js';
 
 const promptRows = girlfriendPrompts.map((stringValue) => ({ stringValue }));
 
@@ -10,6 +12,12 @@ const promptRows = girlfriendPrompts.map((stringValue) => ({ stringValue }));
 export default async function systemRoutes(app: FastifyInstance) {
   app.get('/api/system/girlfriend-prompts', { schema: promptListSchema }, async (_request, reply) =>
     ok(reply, { rows: promptRows }),
+  );
+
+  app.get('/api/system/girlfriend-style', { schema: styleListSchema }, async (_request, reply) =>
+    ok(reply, {
+      rows: styles.map((s) => ({ id: s.id, key: s.key, stringValue: s.stringValue, description: app.pictures.stylePreviewUrl(s.key) })),
+    }),
   );
 
   app.get('/api/system/girlfriend-prompt', { schema: randomPromptSchema }, async (_request, reply) =>

@@ -8,6 +8,7 @@ export const errorEnvelope = {
     statusCode: { type: 'integer' },
     error: { type: 'string' },
     message: { type: 'string' },
+    retryAfter: { type: 'integer', description: 'seconds to wait, on a 429' },
   },
   required: ['statusCode', 'message'],
 } as const;

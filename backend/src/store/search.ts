@@ -20,7 +20,8 @@ export function searchTextOf(prompt: string, style: string): string {
 
 /** "(CASE WHEN search_text LIKE ? THEN 1 ELSE 0 END) + …" with one placeholder per word. */
 export function scoreSql(count: number, placeholder: (i: number) => string): string {
-  if (count === 0) return '0';
+  // NULL rather than 0: a bare number in ORDER BY names a column.
+  if (count === 0) return 'NULL';
   return Array.from({ length: count }, (_, i) => `(CASE WHEN search_text LIKE ${placeholder(i)} THEN 1 ELSE 0 END)`).join(' + ');
 }
 

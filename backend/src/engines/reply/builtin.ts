@@ -118,6 +118,25 @@ const LINES: Record<Exclude<Intent, 'refuse'>, string[]> = {
   smallTalk: ['Mm, tell me more, {pet}.', 'I like hearing you talk about your day.', 'Really? That\'s interesting. What happened next?', 'I\'m listening, {pet}. I always am.', 'Ha, you always say the most unexpected things.', 'That\'s so you. I love it.'],
 };
 
+/** Gestures that fit the moment better than her habitual ones. */
+const MOMENT_GESTURES: Partial<Record<Intent, string[]>> = {
+  sad: ['moves closer and takes your hand', 'looks at you with soft, worried eyes', 'wraps her arms around you gently', 'brushes your hair back tenderly'],
+  compliment: ['blushes and covers her cheeks with both hands', 'laughs and looks away, pleased', 'beams, her cheeks turning pink'],
+  affection: ['hugs you tight and doesn\'t let go for a while', 'presses her forehead to yours', 'smiles so wide her eyes crinkle'],
+  goodbye: ['waves at you with a little pout', 'blows you a kiss from the doorway', 'hugs you one last time'],
+  goodNews: ['jumps up and claps her hands', 'throws her arms around you, squealing', 'does a little victory dance'],
+  flirt: ['bites her lip and smiles slowly', 'leans in close enough to whisper', 'plays with a strand of her hair, eyes on you'],
+  nonsense: ['tilts her head, completely puzzled', 'squints at her screen, then laughs'],
+  unknownQuestion: ['taps her chin, thinking hard', 'shrugs with an apologetic smile'],
+};
+
+/** What she asks back at moments where a random question would jar. */
+const MOMENT_QUESTIONS: Partial<Record<Intent, string[]>> = {
+  sad: ['Do you want to tell me what happened?', 'Is there anything I can do to make it a little better?', 'Have you been able to rest at all?'],
+  goodNews: ['How are you going to celebrate?', 'Tell me everything, how did it happen?', 'Who was the first person you told?'],
+  flirt: ['So, where are you taking me?', 'What would you do if I were there right now?'],
+};
+
 const QUESTIONS_BACK = ['What made you smile today?', 'What are you up to right now?', 'Tell me something I don\'t know about you?', 'What would our perfect evening look like?', 'Have you eaten yet? Be honest.', 'What\'s on your mind, really?', 'If we could go anywhere this weekend, where would it be?', 'What song are you listening to lately?'];
 
 const REFUSALS = [
@@ -127,6 +146,11 @@ const REFUSALS = [
 ];
 
 const has = (text: string, re: RegExp) => re.test(text);
+
+/** A run starts with a capital, and so does every sentence in it (remembered words are kept as typed). */
+function sentenceCase(text: string): string {
+  return text.replace(/(<b>|(?<!\.)[.!?] )([a-z])/g, (_m, lead: string, c: string) => lead + c.toUpperCase());
+}
 
 export function classify(message: string, learned: string[]): Intent {
   const t = message.toLowerCase().trim();
@@ -151,6 +175,10 @@ export function classify(message: string, learned: string[]): Intent {
 function isNonsense(t: string): boolean {
   const letters = t.replace(/[^a-z]/g, '');
   if (t.length === 0) return true;
+  // Keyboard mashing leaves long runs of consonants that English words do not have.
+  const words0 = t.split(/[^a-z]+/).filter(Boolean);
+  const mashed = words0.filter((w) => /[bcdfghjklmnpqrstvwxz]{5,}/.test(w) || (w.length >= 7 && /[bcdfghjklmnpqrstvwxz]{4,}/.test(w) && !/(ght|tch|str|sch|ngth|rst|nst|mpl)/.test(w)));
+  if (words0.length && mashed.length / words0.length >= 0.5) return true;
   if (letters.length === 0) return !/[\p{Emoji}]/u.test(t) && !/\d/.test(t);
   if (letters.length >= 6 && !/[aeiouy]/.test(letters)) return true;
   const words = t.split(/\s+/);
@@ -201,7 +229,8 @@ export function builtinReply(input: ReplyInput): ReplyOutput {
       .replace(/\{about\}/g, persona.description.replace(/^\S+\s/, 'I '));
 
   const runs: string[] = [];
-  const gesture = pickFresh(rand, kit.gestures, recent, (s) => s);
+  const moment = MOMENT_GESTURES[intent];
+  const gesture = pickFresh(rand, moment && rand() < 0.75 ? moment : kit.gestures, recent, (s) => s);
   const spoken = pickFresh(rand, LINES[intent], recent, fill);
   runs.push(`<i>${gesture}</i>`, `<b>${spoken}</b>`);
 
@@ -221,10 +250,10 @@ export function builtinReply(input: ReplyInput): ReplyOutput {
     if (quirk) runs.push(`<b>${quirk}</b>`);
   }
   const asksBack = !callback && !['goodbye', 'unknownQuestion'].includes(intent) && rand() < (intent === 'introduce' || intent === 'smallTalk' ? 0.9 : 0.55);
-  if (asksBack) runs.push(`<b>${pickFresh(rand, QUESTIONS_BACK, recent, fill)}</b>`);
+  if (asksBack) runs.push(`<b>${pickFresh(rand, MOMENT_QUESTIONS[intent] ?? QUESTIONS_BACK, recent, fill)}</b>`);
   if (intent === 'sad' && rand() < 0.5) runs.push(`<i>${pick(rand, ['holds your hand and squeezes it gently', 'pulls you into a long, warm hug', 'stays close, quiet and patient'])}</i>`);
 
-  return { text: maskProfanity(runs.join(' ')), memory, intent };
+  return { text: maskProfanity(sentenceCase(runs.join(' '))), memory, intent };
 }
 
 const GREETINGS: Record<Voice, string[]> = {

@@ -1,0 +1,194 @@
+import { createHash, randomInt } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import { renderAsync } from '@resvg/resvg-js';
+import type { FastifyBaseLogger } from 'fastify';
+import sharp from 'sharp';
+import { personas, type Persona } from '../../catalogue/personas.js';
+import { girlfriendPrompts } from '../../catalogue/prompts.js';
+import { stylePreviewPrompt, styles } from '../../catalogue/styles.js';
+import type { Config } from '../../config.js';
+import type { Picture, PictureKind, Store } from '../../store/index.js';
+import { rng } from '../reply/builtin.js';
+import { portraitSvg } from './portrait.js';
+import { similarityOf } from './render.js';
+import { txt2img } from './txt2img.js';
+
+/** Bumped when the drawing changes, so new pictures get new names and caches never serve stale ones. */
+const RENDERER_VERSION = 'r1';
+/** Our picture names: nothing a client sends ever becomes part of a path. */
+export const PICTURE_NAME = /^[a-z]+-[a-z]+-[0-9a-f]{24}\.png$/;
+
+export interface ServerImage {
+  seed: number;
+  similarityScore: number;
+  renderId: number;
+  imageUrl: string;
+}
+
+interface PictureJob {
+  kind: PictureKind;
+  style: string;
+  prompt: string;
+  seed: number;
+}
+
+export class PictureService {
+  readonly dir: string;
+  /** Catalogue pictures by name, so one asked for before the start-up drawing reached it is drawn on demand. */
+  private readonly known = new Map<string, PictureJob>();
+  private readonly inFlight = new Map<string, Promise<Picture>>();
+
+  constructor(
+    private readonly config: Config,
+    private readonly store: Store,
+    private readonly log: FastifyBaseLogger,
+  ) {
+    this.dir = path.join(config.dataDir, 'pictures');
+    fs.mkdirSync(this.dir, { recursive: true });
+    for (const job of this.catalogueJobs()) this.known.set(this.nameOf(job), job);
+  }
+
+  nameOf(job: PictureJob): string {
+    const hash = createHash('sha256').update(`${RENDERER_VERSION}|${job.kind}|${job.style}|${job.seed}|${job.prompt}`).digest('hex');
+    return `${job.kind}-${job.style}-${hash.slice(0, 24)}.png`;
+  }
+
+  urlOf(fileName: string): string {
+    return `${this.config.publicUrl}/pictures/${fileName}`;
+  }
+
+  /** The picture name inside one of our own addresses, or undefined. */
+  nameFromUrl(url: string): string | undefined {
+    const prefix = `${this.config.publicUrl}/pictures/`;
+    if (!url.startsWith(prefix)) return undefined;
+    const name = url.slice(prefix.length);
+    return PICTURE_NAME.test(name) ? name : undefined;
+  }
+
+  stylePreviewUrl(style: string): string {
+    return this.urlOf(this.nameOf(this.previewJob(style)));
+  }
+
+  personaCardUrl(persona: Persona): string {
+    return this.urlOf(this.nameOf(this.personaJob(persona)));
+  }
+
+  /** `size` new portraits: the external generator when configured, else (and on its failure) the built-in renderer. */
+  async generate(prompt: string, style: string, size: number): Promise<ServerImage[]> {
+    const jobs = Array.from({ length: size }, () => ({ kind: 'generated' as const, style, prompt, seed: randomInt(1, 2 ** 31 - 1) }));
+    return Promise.all(
+      jobs.map(async (job) => {
+        const picture = await this.draw(job, true);
+        return this.entry(picture);
+      }),
+    );
+  }
+
+  entry(picture: Picture): ServerImage {
+    return {
+      seed: picture.seed,
+      similarityScore: similarityOf(picture.prompt, picture.seed),
+      renderId: picture.id,
+      imageUrl: this.urlOf(picture.fileName),
+    };
+  }
+
+  /** Draws one picture into its file and records it; the same job twice gives the one file. */
+  async draw(job: PictureJob, allowExternal = false): Promise<Picture> {
+    const fileName = this.nameOf(job);
+    const running = this.inFlight.get(fileName);
+    if (running) return running;
+    const work = (async () => {
+      const file = path.join(this.dir, fileName);
+      if (!fs.existsSync(file)) {
+        const png = await this.renderPng(job, allowExternal);
+        // Written whole under a temporary name first, so a reader never sees half a picture.
+        const tmp = `${file}.${process.pid}.${randomInt(1e9)}.tmp`;
+        await fs.promises.writeFile(tmp, png);
+        await fs.promises.rename(tmp, file);
+      }
+      return this.store.addPicture({ fileName, kind: job.kind, style: job.style, prompt: job.prompt, seed: job.seed }, Date.now());
+    })();
+    this.inFlight.set(fileName, work);
+    try {
+      return await work;
+    } finally {
+      this.inFlight.delete(fileName);
+    }
+  }
+
+  private async renderPng(job: PictureJob, allowExternal: boolean): Promise<Buffer> {
+    if (allowExternal && this.config.imageEngineUrl) {
+      try {
+        return await txt2img({ baseUrl: this.config.imageEngineUrl, timeoutMs: this.config.imageEngineTimeoutMs }, job.prompt, job.style, job.seed);
+      } catch (error) {
+        this.log.warn({ err: { message: (error as Error).message } }, 'external image generator failed; the built-in renderer draws');
+      }
+    }
+    return renderPortraitPng(job.prompt, job.style, job.seed);
+  }
+
+  /** The bytes of a picture file, drawing a catalogue picture first if start-up has not reached it yet. */
+  async read(fileName: string): Promise<Buffer | undefined> {
+    if (!PICTURE_NAME.test(fileName)) return undefined;
+    const file = path.join(this.dir, fileName);
+    try {
+      return await fs.promises.readFile(file);
+    } catch {
+      const job = this.known.get(fileName);
+      if (!job) return undefined;
+      await this.draw(job);
+      return fs.promises.readFile(file);
+    }
+  }
+
+  private previewJob(style: string): PictureJob {
+    return { kind: 'preview', style, prompt: stylePreviewPrompt, seed: 7 };
+  }
+
+  private personaJob(persona: Persona): PictureJob {
+    // Rarer personas get the richer styles.
+    const style = ['anime', 'pastel', 'watercolor', 'alluring', 'enchanting'][persona.star - 1];
+    return { kind: 'persona', style, prompt: persona.look, seed: persona.id * 101 };
+  }
+
+  private catalogueJobs(): PictureJob[] {
+    const jobs: PictureJob[] = [...styles.map((s) => this.previewJob(s.key)), ...personas.map((p) => this.personaJob(p))];
+    styles.forEach((s, i) => {
+      for (let k = 0; k < 3; k++) {
+        const prompt = girlfriendPrompts[(i * 3 + k) % girlfriendPrompts.length];
+        jobs.push({ kind: 'starter', style: s.key, prompt, seed: 1000 + i * 10 + k });
+      }
+    });
+    return jobs;
+  }
+
+  /**
+   * Draws the style previews, persona cards and starter pictures that are missing. Runs in the background
+   * at start; files and rows that exist are kept, so a restart redraws nothing.
+   */
+  async prerender(): Promise<number> {
+    let drawn = 0;
+    const jobs = this.catalogueJobs();
+    const pending = [...jobs];
+    const worker = async () => {
+      for (let job = pending.shift(); job; job = pending.shift()) {
+        const exists = fs.existsSync(path.join(this.dir, this.nameOf(job)));
+        await this.draw(job);
+        if (!exists) drawn++;
+      }
+    };
+    await Promise.all(Array.from({ length: 4 }, worker));
+    return drawn;
+  }
+}
+
+/** The built-in renderer on the thread pool: resvg draws, sharp encodes, the event loop stays free. */
+export async function renderPortraitPng(prompt: string, style: string, seed: number): Promise<Buffer> {
+  const svg = portraitSvg(prompt, style, seed, rng(seed));
+  const image = await renderAsync(svg, { font: { loadSystemFonts: false } });
+  return sharp(image.pixels, { raw: { width: image.width, height: image.height, channels: 4 } })
+    .png({ compressionLevel: 6 })
+    .toBuffer();
+}

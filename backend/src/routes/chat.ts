@@ -1,0 +1,68 @@
+import { randomInt } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import { personas } from '../catalogue/personas.js';
+import { maskProfanity } from '../content/rules.js';
+import { parseMemory } from '../engines/reply/memory.js';
+import { fail, ok } from '../plugins/envelope.js';
+import { chatHistorySchema, sendChatSchema } from '../schemas/chat.js';
+
+interface SendBody {
+  checkProfanity?: boolean;
+  content: string;
+  botId: number | string;
+}
+
+interface HistoryQuery {
+  page: number;
+  pageSize: number;
+  order: '-id' | 'id';
+  botId: number;
+}
+
+/** How many of her last messages the reply engine sees. */
+const CONTEXT_MESSAGES = 16;
+const NOT_FOUND = 'No such girlfriend';
+
+export default async function chatRoutes(app: FastifyInstance) {
+  app.post<{ Body: SendBody }>(
+    '/api/chat',
+    { schema: sendChatSchema, preHandler: [app.requireUser, app.userRateLimit('chat', app.config.chatRateLimit)] },
+    async (request, reply) => {
+      const girlfriend = await app.store.findGirlfriend(Number(request.body.botId), request.user!.id);
+      if (!girlfriend) return fail(reply, 404, NOT_FOUND);
+      const persona = personas.find((p) => p.id === girlfriend.personaKey) ?? personas[0];
+      const content = request.body.checkProfanity ? maskProfanity(request.body.content) : request.body.content;
+      const history = await app.store.recentMessages(girlfriend.id, CONTEXT_MESSAGES);
+      const answer = await app.replies.reply({
+        persona,
+        name: girlfriend.name,
+        history,
+        memory: parseMemory(girlfriend.memory),
+        message: content,
+        seed: randomInt(2 ** 31),
+      });
+      const text = request.body.checkProfanity ? maskProfanity(answer.text) : answer.text;
+      const { replyId } = await app.store.addChatTurn(girlfriend.id, content, text, Date.now());
+      const memory = JSON.stringify(answer.memory);
+      if (memory !== girlfriend.memory) await app.store.saveMemory(girlfriend.id, memory);
+      return ok(reply, { id: replyId, responseMessage: text });
+    },
+  );
+
+  app.get<{ Querystring: HistoryQuery }>(
+    '/api/chat',
+    { schema: chatHistorySchema, preHandler: app.requireUser },
+    async (request, reply) => {
+      const { page, pageSize, order, botId } = request.query;
+      const girlfriend = await app.store.findGirlfriend(botId, request.user!.id);
+      if (!girlfriend) return fail(reply, 404, NOT_FOUND);
+      const { rows, total } = await app.store.listMessages(girlfriend.id, order === 'id' ? 'asc' : 'desc', (page - 1) * pageSize, pageSize);
+      return ok(reply, {
+        rows: rows.map((m) => ({ id: m.id, botId: m.girlfriendId, isUser: m.isUser, content: m.content, createdAt: m.createdAt })),
+        page,
+        pageSize,
+        total,
+      });
+    },
+  );
+}

@@ -1,0 +1,76 @@
+import { randomInt } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import { personas } from '../catalogue/personas.js';
+import { styleKeys } from '../catalogue/styles.js';
+import { cleanPrompt, messageSexualisesMinor, PROMPT_REFUSAL, promptDescribesMinor } from '../content/rules.js';
+import { fail, ok } from '../plugins/envelope.js';
+import { createGirlfriendSchema, filterPromptSchema } from '../schemas/girlfriend.js';
+import { generateImageSchema } from '../schemas/image.js';
+
+interface CreateBody {
+  avatarUrl: string;
+  imageId?: number | string;
+  name: string;
+  personaKey: number | string;
+  prompt?: string;
+  seed?: number | string;
+}
+
+interface GenerateBody {
+  prompt?: string;
+  style: string;
+  size: 1 | 2;
+}
+
+export default async function girlfriendRoutes(app: FastifyInstance) {
+  app.post<{ Body: CreateBody }>(
+    '/api/girlfriend',
+    { schema: createGirlfriendSchema, preHandler: app.requireUser },
+    async (request, reply) => {
+      const body = request.body;
+      const persona = personas.find((p) => p.id === Number(body.personaKey));
+      if (!persona) return fail(reply, 400, `Unknown persona "${body.personaKey}"`);
+      const name = body.name.replace(/[<>]/g, '').trim();
+      if (!name) return fail(reply, 400, 'Invalid body: "name" is empty');
+      const prompt = body.prompt ?? '';
+      if (promptDescribesMinor(prompt) || messageSexualisesMinor(name)) return fail(reply, 400, PROMPT_REFUSAL);
+      const imageId = Number(body.imageId ?? -1);
+      const now = Date.now();
+      const { girlfriend } = await app.store.createGirlfriend(
+        {
+          userId: request.user!.id,
+          name,
+          personaKey: persona.id,
+          prompt,
+          avatarUrl: body.avatarUrl,
+          imageId: Number.isSafeInteger(imageId) ? imageId : -1,
+          seed: String(body.seed ?? '-1'),
+        },
+        app.replies.greeting(persona, name, randomInt(2 ** 31)),
+        now,
+      );
+      // Taking one of our pictures as her portrait makes it "hot" in the artwork search.
+      const picture = app.pictures.nameFromUrl(body.avatarUrl);
+      if (picture) await app.store.markPictureUsed(picture);
+      return ok(reply, { id: girlfriend.id });
+    },
+  );
+
+  app.post<{ Body: GenerateBody }>(
+    '/api/girlfriend/generate-image',
+    { schema: generateImageSchema, preHandler: [app.requireUser, app.userRateLimit('image', app.config.imageRateLimit)] },
+    async (request, reply) => {
+      const { style, size } = request.body;
+      if (!styleKeys.includes(style)) return fail(reply, 400, `Unknown style "${style}"; use a key of /api/system/girlfriend-style`);
+      const prompt = request.body.prompt ?? '';
+      if (promptDescribesMinor(prompt)) return fail(reply, 400, PROMPT_REFUSAL);
+      const images = await app.pictures.generate(cleanPrompt(prompt), style, size);
+      return ok(reply, { images });
+    },
+  );
+
+  app.post<{ Body: { prompt: string } }>('/api/girlfriend/filter-prompt', { schema: filterPromptSchema }, async (request, reply) => {
+    if (promptDescribesMinor(request.body.prompt)) return fail(reply, 400, PROMPT_REFUSAL);
+    return ok(reply, cleanPrompt(request.body.prompt));
+  });
+}

@@ -1,0 +1,64 @@
+import type { FastifyInstance } from 'fastify';
+import { styleKeys } from '../catalogue/styles.js';
+import { PROMPT_REFUSAL, promptDescribesMinor } from '../content/rules.js';
+import { fail, ok } from '../plugins/envelope.js';
+import { artworkListSchema, randomPickSchema } from '../schemas/image.js';
+import { searchWords } from '../store/search.js';
+
+interface PickBody {
+  prompt?: string;
+  style?: string;
+  size?: number;
+}
+
+interface ArtworkBody {
+  order_by?: 'hot' | 'recommend';
+  page?: number;
+  page_size?: number;
+  keyword?: string;
+  time_to?: number;
+}
+
+export default async function imageRoutes(app: FastifyInstance) {
+  app.post<{ Body: PickBody }>(
+    '/api/image/random-pick',
+    { schema: randomPickSchema, preHandler: [app.requireUser, app.userRateLimit('image', app.config.imageRateLimit)] },
+    async (request, reply) => {
+      const prompt = request.body.prompt ?? '';
+      if (promptDescribesMinor(prompt)) return fail(reply, 400, PROMPT_REFUSAL);
+      const size = request.body.size ?? 1;
+      const style = styleKeys.includes(request.body.style ?? '') ? request.body.style : undefined;
+      const words = searchWords(prompt);
+      let pictures = await app.store.pickPictures(style, words, size);
+      // A style with no ready pictures yet still gets something to show.
+      if (pictures.length < size) pictures = [...pictures, ...(await app.store.pickPictures(undefined, words, size - pictures.length))];
+      await Promise.all(pictures.map((p) => app.store.markPictureUsed(p.fileName)));
+      return ok(reply, { images: pictures.map((p) => app.pictures.entry(p)) });
+    },
+  );
+
+  app.post<{ Body: ArtworkBody }>('/api/v1/artwork/list', { schema: artworkListSchema }, async (request, reply) => {
+    const page = request.body.page ?? 1;
+    const pageSize = request.body.page_size ?? 20;
+    const { rows, total } = await app.store.searchPictures(
+      searchWords(request.body.keyword ?? ''),
+      request.body.order_by ?? 'hot',
+      request.body.time_to ?? Date.now(),
+      (page - 1) * pageSize,
+      pageSize,
+    );
+    return ok(reply, {
+      items: rows.map((p) => ({ id: p.id, title: p.prompt, style: p.style, hot: p.uses, banner: { url: app.pictures.urlOf(p.fileName), width: 512, height: 768 } })),
+      page,
+      page_size: pageSize,
+      total,
+    });
+  });
+
+  app.get<{ Params: { name: string } }>('/pictures/:name', async (request, reply) => {
+    const png = await app.pictures.read(request.params.name);
+    if (!png) return fail(reply, 404, 'No such picture');
+    // Names are content-addressed: a name never changes its picture.
+    return reply.type('image/png').header('cache-control', 'public, max-age=31536000, immutable').send(png);
+  });
+}

@@ -1,0 +1,55 @@
+import { envelope, errorEnvelope } from './common.js';
+import { idValue } from './girlfriend.js';
+
+export const sendChatSchema = {
+  summary: 'Send her a message; stores it and her reply',
+  body: {
+    type: 'object',
+    required: ['content', 'botId'],
+    properties: {
+      checkProfanity: { type: 'boolean' },
+      prevMessages: { type: 'array', maxItems: 50 },
+      content: { type: 'string', minLength: 1, maxLength: 2000 },
+      botId: idValue,
+      personaKey: { type: ['integer', 'string'], maxLength: 20 },
+      userChatCount: { type: 'integer', minimum: 0 },
+      isDebug: { type: 'boolean' },
+    },
+  },
+  response: {
+    200: envelope({ type: 'object', properties: { id: { type: 'integer' }, responseMessage: { type: 'string' } } }),
+    '4xx': errorEnvelope,
+  },
+} as const;
+
+export const chatHistorySchema = {
+  summary: 'A page of her history, newest first with order=-id',
+  querystring: {
+    type: 'object',
+    required: ['botId'],
+    properties: {
+      page: { type: 'integer', minimum: 1, maximum: 100000, default: 1 },
+      pageSize: { type: 'integer', minimum: 1, maximum: 100, default: 10 },
+      order: { type: 'string', enum: ['-id', 'id'], default: '-id' },
+      botId: { type: 'integer', minimum: 1 },
+    },
+  },
+  response: {
+    200: envelope({
+      type: 'object',
+      properties: {
+        rows: {
+          type: 'array',
+          items: {
+            type: 'object',
+            properties: { id: { type: 'integer' }, botId: { type: 'integer' }, isUser: { type: 'boolean' }, content: { type: 'string' }, createdAt: { type: 'integer' } },
+          },
+        },
+        page: { type: 'integer' },
+        pageSize: { type: 'integer' },
+        total: { type: 'integer' },
+      },
+    }),
+    '4xx': errorEnvelope,
+  },
+} as const;
