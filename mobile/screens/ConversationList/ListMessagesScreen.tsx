@@ -1,5 +1,113 @@
-import { PlaceholderScreen } from '../../components/PlaceholderScreen';
+import { useFocusEffect, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useCallback, useRef, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, TouchableOpacity, View, useWindowDimensions } from 'react-native';
+import { ScreenName } from '../../app/ScreenName';
+import { AppText } from '../../components/AppText';
+import { BottomRightToTopLeft, ButtonGradient } from '../../components/Gradients';
+import { ImageUrl } from '../../components/ImageUrl';
+import { Picture } from '../../components/Picture';
+import { Colors } from '../../components/theme';
+import { TopTitleDefault } from '../../components/TopTitleDefault';
+import { GetAllGFLastChat, GetAllListGirlFriend } from '../../services/GirlfriendService';
+import type { GirlfriendRecord } from '../../services/records';
+import { BuildLines, type ConversationLine } from './conversationLines';
+import { MessageLine } from './MessageLine';
 
+/** The conversation list: every girlfriend with her last message, rebuilt each time the screen shows. */
 export default function ListMessagesScreen() {
-  return <PlaceholderScreen />;
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const { width } = useWindowDimensions();
+  const [lines, setLines] = useState<ConversationLine[]>([]);
+  const [refreshing, setRefreshing] = useState(true);
+  const girlfriends = useRef<GirlfriendRecord[]>([]);
+
+  const LoadAllDataChat = useCallback(async () => {
+    try {
+      const lastChats = await GetAllGFLastChat();
+      const all = await GetAllListGirlFriend();
+      girlfriends.current = all;
+      setLines(BuildLines(all, lastChats));
+      setRefreshing(false);
+    } catch (error) {
+      // The list keeps what the last load showed.
+      console.log('err: ', error);
+    }
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      void LoadAllDataChat();
+    }, [LoadAllDataChat]),
+  );
+
+  const AddNewGF = () => navigation.navigate(ScreenName.AddNewGFScreen, {});
+  const ClickBanner = () => navigation.navigate(ScreenName.PersonalityScreen, {});
+  const recordOf = (line: ConversationLine) => girlfriends.current.find((record) => String(record.id) === String(line.id));
+  const onPressChat = (line: ConversationLine) => {
+    const girlfriend = recordOf(line);
+    if (girlfriend) navigation.navigate(ScreenName.ChatScreen, { girlfriend });
+  };
+  const onPressAvatar = (line: ConversationLine) => {
+    const girlfriend = recordOf(line);
+    if (girlfriend) navigation.navigate(ScreenName.ProfileScreen, { girlfriend });
+  };
+
+  return (
+    <View testID="conversation-list" style={styles.page}>
+      <TopTitleDefault title="Companions" isShowBackBtn={false} />
+      <View style={styles.strip}>
+        <TouchableOpacity testID="add-new-gf" accessibilityRole="button" accessibilityLabel="New girlfriend" onPress={AddNewGF}>
+          <Picture source={ImageUrl.ListMessages.add_newGF.source} style={styles.tile} />
+        </TouchableOpacity>
+        <TouchableOpacity testID="personality-banner" accessibilityRole="button" accessibilityLabel="Personalities" onPress={ClickBanner}>
+          <LinearGradient
+            colors={[...ButtonGradient.colors]}
+            locations={[...ButtonGradient.locations]}
+            {...BottomRightToTopLeft}
+            style={[styles.bannerFrame, { width: width - 130 }]}
+          >
+            <Picture
+              source={ImageUrl.ListMessages.banner_persona.source}
+              contentFit="cover"
+              contentPosition="left center"
+              style={styles.banner}
+            />
+          </LinearGradient>
+        </TouchableOpacity>
+      </View>
+      <AppText testID="chats-label" size={16} color={Colors.accent} style={styles.section}>
+        Chats
+      </AppText>
+      <FlatList
+        testID="chat-lines"
+        data={lines}
+        keyExtractor={(line) => String(line.id)}
+        renderItem={({ item }) => <MessageLine user={item} onPress={onPressChat} onPressAvatar={onPressAvatar} />}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={LoadAllDataChat} colors={[Colors.accent]} tintColor={Colors.accent} />}
+        ListEmptyComponent={
+          // Until a load has succeeded there is nothing to say either way.
+          refreshing ? null : (
+            <AppText testID="no-message" size={14} color={Colors.textMuted} align="center" style={styles.empty}>
+              You have no message
+            </AppText>
+          )
+        }
+        contentContainerStyle={styles.listContent}
+      />
+    </View>
+  );
 }
+
+const BANNER_FRAME = 1.5;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.background },
+  strip: { height: 100, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 15 },
+  tile: { width: 80, height: 100 },
+  bannerFrame: { height: 100, borderRadius: 14, padding: BANNER_FRAME },
+  banner: { flex: 1, borderRadius: 14 - BANNER_FRAME, overflow: 'hidden' },
+  section: { marginTop: 18, marginBottom: 8, marginHorizontal: 16 },
+  listContent: { paddingBottom: 24, flexGrow: 1 },
+  empty: { marginTop: 40 },
+});

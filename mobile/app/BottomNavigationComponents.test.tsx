@@ -1,0 +1,94 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { ImageUrl } from '../components/ImageUrl';
+import { Picture } from '../components/Picture';
+import { SaveNewGFToDB } from '../services/GirlfriendService';
+import { HomeStack, focusedPath, freshDatabase, navigationRef } from '../test/homeStack';
+import { GlobalCache } from './GlobalCache';
+
+const settle = () => act(async () => {});
+
+beforeEach(async () => {
+  await freshDatabase();
+  GlobalCache.AllGF = [];
+});
+
+describe('home tabs', () => {
+  it('sends a user without girlfriends to a new girlfriend screen, over the first splash picture', async () => {
+    render(<HomeStack />);
+    await settle();
+    expect(focusedPath()).toEqual(['AddNewGFScreen']);
+    expect(navigationRef.getRootState().routes.map((r) => r.name)).toEqual(['BottomNavigationComponents', 'AddNewGFScreen']);
+
+    const behind = screen.getByTestId('home-placeholder', { includeHiddenElements: true });
+    const probe = render(<Picture testID="probe" source={ImageUrl.InitImage[0]} />);
+    expect(behind.props.source).toEqual(probe.getByTestId('probe').props.source);
+    expect(behind.props.contentFit).toBe('cover');
+  });
+
+  describe('with girlfriends', () => {
+    beforeEach(async () => {
+      const her = await SaveNewGFToDB(1, 'Mia', 'anime', 2, 'https://pictures.test/mia.png', 3);
+      GlobalCache.AllGF = [her!];
+    });
+
+    it('opens on the conversation list, with a banner over the tabs', async () => {
+      render(<HomeStack />);
+      await settle();
+      expect(focusedPath()).toEqual(['BottomNavigationComponents', 'ListMessagesScreen']);
+      expect(screen.getByTestId('tab-personality')).toBeTruthy();
+      expect(screen.getByTestId('tab-add-gf')).toBeTruthy();
+      expect(screen.getAllByTestId('banner-ad').length).toBeGreaterThan(0);
+    });
+
+    it('goes back from the personality tab to the conversation list', async () => {
+      render(<HomeStack />);
+      await settle();
+      fireEvent.press(screen.getByTestId('tab-personality'));
+      await settle();
+      expect(focusedPath()).toEqual(['BottomNavigationComponents', 'PersonalityScreen']);
+      act(() => navigationRef.goBack());
+      await settle();
+      expect(focusedPath()).toEqual(['BottomNavigationComponents', 'ListMessagesScreen']);
+    });
+
+    it('the plus button opens a new girlfriend screen over the tabs and keeps the tab selected', async () => {
+      render(<HomeStack />);
+      await settle();
+      fireEvent.press(screen.getByTestId('tab-personality'));
+      await settle();
+      fireEvent.press(screen.getByTestId('tab-add-gf'));
+      await settle();
+      expect(focusedPath()).toEqual(['AddNewGFScreen']);
+      expect(navigationRef.getCurrentRoute()?.params).toEqual({});
+
+      act(() => navigationRef.goBack());
+      await settle();
+      expect(focusedPath()).toEqual(['BottomNavigationComponents', 'PersonalityScreen']);
+    });
+
+    it.each([
+      ['add-new-gf', 'AddNewGFScreen'],
+      ['personality-banner', 'PersonalityScreen'],
+    ])('the list\'s %s selects the %s tab, and back returns to the list', async (control, tab) => {
+      render(<HomeStack />);
+      await settle();
+      fireEvent.press(screen.getByTestId(control));
+      await settle();
+      expect(focusedPath()).toEqual(['BottomNavigationComponents', tab]);
+      expect(navigationRef.getRootState().routes).toHaveLength(1);
+      act(() => navigationRef.goBack());
+      await settle();
+      expect(focusedPath()).toEqual(['BottomNavigationComponents', 'ListMessagesScreen']);
+    });
+
+    it('coming back with the list tab named selects it', async () => {
+      render(<HomeStack />);
+      await settle();
+      fireEvent.press(screen.getByTestId('tab-personality'));
+      await settle();
+      act(() => navigationRef.navigate('BottomNavigationComponents', { screen: 'ListMessagesScreen', params: {} }));
+      await settle();
+      expect(focusedPath()).toEqual(['BottomNavigationComponents', 'ListMessagesScreen']);
+    });
+  });
+});

@@ -1,0 +1,57 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+// A root stack with the app's routes and header for screen tests, with a handle a test can navigate by.
+import { NavigationContainer, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import BannerAdView from '../ads/BannerAdView';
+import BottomNavigationComponents from '../app/BottomNavigationComponents';
+import { ScreenName } from '../app/ScreenName';
+import ChatScreen from '../screens/Chat/ChatScreen';
+import AddNewGFScreen from '../screens/NewGirlfriend/AddNewGFScreen';
+import ProfileScreen from '../screens/Profile/ProfileScreen';
+import * as database from '../services/db/database';
+
+export const navigationRef = createNavigationContainerRef<ParamListBase>();
+
+const Stack = createStackNavigator();
+const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+export function HomeStack() {
+  return (
+    <SafeAreaProvider initialMetrics={metrics}>
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator
+          initialRouteName={ScreenName.BottomNavigationComponents}
+          screenOptions={{ header: () => <BannerAdView />, animation: 'none' }}
+        >
+          <Stack.Screen name={ScreenName.AddNewGFScreen} component={AddNewGFScreen} />
+          <Stack.Screen name={ScreenName.BottomNavigationComponents} component={BottomNavigationComponents} />
+          <Stack.Screen name={ScreenName.ProfileScreen} component={ProfileScreen} />
+          <Stack.Screen name={ScreenName.ChatScreen} component={ChatScreen} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </SafeAreaProvider>
+  );
+}
+
+/** Route names from the root down to the screen in view. */
+export function focusedPath(): string[] {
+  const names: string[] = [];
+  let state = navigationRef.getRootState() as { index?: number; routes: { name: string; state?: unknown }[] } | undefined;
+  while (state) {
+    const route = state.routes[state.index ?? 0];
+    names.push(route.name);
+    state = route.state as typeof state;
+  }
+  return names;
+}
+
+/** A new, empty local database, as on a fresh install. */
+export async function freshDatabase(): Promise<void> {
+  await database.closeDatabase();
+  const { createSqlJsDriver } = require('../services/db/driver.sqljs');
+  database.useDatabaseDriver(createSqlJsDriver({ documentDirectory: fs.mkdtempSync(path.join(os.tmpdir(), 'omb-home-')) }));
+}
