@@ -1,11 +1,13 @@
+import { GlobalCache } from '../app/GlobalCache';
 import { ArrayRandom } from '../app/utils';
 import { ShowAlert } from './alert';
 import type { Reply } from './api';
 import { API, GetAsync, PostAsync } from './api';
-import { CountUserChat, SaveChatToDB } from './GirlfriendStore';
+import { CountUserChat, GetAllChat, GetAllListGirlFriend, SaveChatToDB, SaveNewGFToDB } from './GirlfriendStore';
 import type { GirlfriendRecord, ImageRecord, LoginResult, PromptRecord } from './records';
 import { SecureData } from './SecureData';
 import { getStorageData, setStorageData, type StorageKey } from './storageData';
+import { exposeTestHooks } from './testHooks';
 
 export { GetAsync, PostAsync } from './api';
 export {
@@ -157,3 +159,5 @@ export function resetCataloguesForTests(): void {
   styleCatalogue = undefined;
   personaCatalogue = undefined;
 }
+
+exposeTestHooks({ SaveNewGFToDB, SaveChatToDB, GetAllListGirlFriend, GetAllChat, GetAllStyle, GetAllPersonality, GlobalCache });

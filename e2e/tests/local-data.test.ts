@@ -1,0 +1,87 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { closeBrowser, openApp, screenshotPath, startStack, type Stack } from '../harness.js';
+
+/** The app's own local-data operations, which the test build hands the suite on window.__ombTest. */
+interface LocalData {
+  SaveNewGFToDB(id: number, name: string, style: string, personaKey: string, avatar: string, star: number): Promise<unknown>;
+  SaveChatToDB(record: { id?: number; isUser: number; message: string; botID: number; isReaded: number }): Promise<void>;
+  GetAllListGirlFriend(): Promise<{ id: number; name: string }[]>;
+  GetAllChat(id: number): Promise<{ id: number; message: string }[]>;
+  GetAllStyle(): Promise<unknown>;
+  GetAllPersonality(): Promise<unknown>;
+  GlobalCache: { AllGF: { id: number; name: string }[] };
+}
+
+const local = <T>(page: Page, work: (data: LocalData) => Promise<T> | T): Promise<T> =>
+  page.evaluate(`(${work.toString()})(window.__ombTest)`) as Promise<T>;
+
+/** Past the terms and the sign-in: the start-up has read the girlfriends by then. */
+async function openPastStartUp(page: Page): Promise<void> {
+  const accept = page.getByTestId('terms-accept');
+  const navigator = page.getByTestId('root-navigator');
+  await accept.or(navigator).first().waitFor({ timeout: 30_000 });
+  if (await accept.isVisible()) await accept.click();
+  await navigator.waitFor({ timeout: 30_000 });
+}
+
+describe('local data in the browser', () => {
+  let stack: Stack;
+  before(async () => {
+    stack = await startStack();
+  });
+  after(async () => {
+    await closeBrowser();
+    await stack?.stop();
+  });
+
+  test('a first start installs the seed; what the app stores survives a reload and fills AllGF; catalogues work offline', async () => {
+    const { page, context } = await openApp(stack.url);
+    await openPastStartUp(page);
+    assert.deepEqual(await local(page, (data) => data.GlobalCache.AllGF), []);
+    const catalogues = await local(page, async (data) => [await data.GetAllStyle(), await data.GetAllPersonality()]);
+    assert.equal((catalogues[0] as { statusCode: number }).statusCode, 200);
+
+    await local(page, async (data) => {
+      await data.SaveNewGFToDB(7, "Lily's", 'anime', '3', 'http://127.0.0.1/a.png', 4);
+      await data.SaveChatToDB({ isUser: 0, message: 'Hi there', botID: 7, isReaded: 0 });
+      await data.SaveChatToDB({ isUser: 1, message: "How's it going?", botID: 7, isReaded: 0 });
+    });
+
+    // The next start without the catalogue server: the stored copies stand in.
+    let refused = 0;
+    await page.route(/\/api\/(system\/girlfriend-style|persona)$/, (route) => (refused++, route.abort()));
+    await page.reload();
+    await openPastStartUp(page);
+    assert.deepEqual(await local(page, async (data) => [await data.GetAllStyle(), await data.GetAllPersonality()]), catalogues);
+    assert.ok(refused >= 2, 'the catalogue requests went out and failed');
+    const allGF = await local(page, (data) => data.GlobalCache.AllGF.map((g) => ({ id: g.id, name: g.name })));
+    assert.deepEqual(allGF, [{ id: 7, name: 'Lily`s' }]);
+    const messages = await local(page, async (data) => (await data.GetAllChat(7)).map((m) => m.message));
+    assert.deepEqual(messages, ['Hi there', 'How`s it going?']);
+    await context.close();
+  });
+
+  test('a second tab shows the message and never opens the database; the first keeps working', async () => {
+    const first = await openApp(stack.url);
+    await openPastStartUp(first.page);
+
+    const second = await openApp(stack.url, { context: first.context });
+    const message = second.page.getByTestId('other-tab-message');
+    await message.waitFor({ timeout: 30_000 });
+    assert.match((await message.textContent()) ?? '', /is open in another tab\. Close it there to use it here\./);
+    await second.page.screenshot({ path: screenshotPath('local-data-second-tab') });
+
+    await local(first.page, (data) => data.SaveChatToDB({ isUser: 0, message: 'still here', botID: 1, isReaded: 0 }));
+    assert.deepEqual(await local(first.page, async (data) => (await data.GetAllChat(1)).map((m) => m.message)), ['still here']);
+    assert.equal(await second.page.getByTestId('root-navigator').count(), 0);
+
+    // Closing the first tab hands the database over: the second one goes on with the same data.
+    await first.page.close();
+    await message.waitFor({ state: 'detached', timeout: 30_000 });
+    await openPastStartUp(second.page);
+    assert.deepEqual(await local(second.page, async (data) => (await data.GetAllChat(1)).map((m) => m.message)), ['still here']);
+    await first.context.close();
+  });
+});
