@@ -205,7 +205,7 @@ describe('girlfriends and messages in the database', () => {
       name: 'Ann`s',
       style: 'anime',
       numberStar: 4,
-      personalityID: '3',
+      personalityID: 3,
       avatar_url: 'http://x/a.png',
     });
     expect((await service.SaveNewGFToDB(9, 'Bea', 'real', 2, 'http://x/a.png', 1))?.id).toBe(9);

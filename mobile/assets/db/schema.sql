@@ -1,13 +1,14 @@
 -- The tables of the local database, as the packaged seed ships them.
 -- Regenerate the seed after any change: node assets/db/build-seed.mjs (from mobile/).
 
--- One row per girlfriend; id is the backend's id of her.
+-- One row per girlfriend; id is the backend's id of her. numberStar and personalityID are numeric so
+-- that the stored text forms read back as the numbers the catalogues hold (a persona's id equals its key).
 CREATE TABLE bot (
   id INTEGER PRIMARY KEY,
   name TEXT,
   style TEXT,
   numberStar INTEGER,
-  personalityID TEXT,
+  personalityID INTEGER,
   avatar_url TEXT
 );
 

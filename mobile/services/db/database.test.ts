@@ -154,6 +154,36 @@ describe('operations', () => {
     expect((await search('bot')).rows).toEqual([expect.objectContaining({ id: 1, name: 'Ann' })]);
   });
 
+  test('overlapping statements run one at a time, each in its own transaction', async () => {
+    // A connection that, like expo-sqlite's, yields between starting a statement and finishing it.
+    const inner = createSqlJsDriver({ documentDirectory: newDocumentDirectory() });
+    let running = 0;
+    let most = 0;
+    await closeDatabase();
+    useDatabaseDriver({
+      close: () => inner.close(),
+      async open() {
+        const connection = await inner.open();
+        return {
+          close: () => connection.close(),
+          async run(statement, params) {
+            most = Math.max(most, ++running);
+            await new Promise((resolve) => setTimeout(resolve, 2));
+            try {
+              return await connection.run(statement, params);
+            } finally {
+              running--;
+            }
+          },
+        };
+      },
+    });
+    const saves = Array.from({ length: 8 }, (_, i) => insert('image', [{ imageUrl: `http://img/${i}.png` }]));
+    await Promise.all([...saves, expect(insert('bot', [{ id: 'not a number' }])).rejects.toThrow()]);
+    expect(most).toBe(1);
+    expect((await search('image')).rows).toHaveLength(8);
+  });
+
   test('a list is required for insert', async () => {
     await expect(insert('bot', { id: 1 } as never)).rejects.toThrow(NOT_AN_ARRAY);
     await expect(insertOrReplace('bot', 'x' as never)).rejects.toThrow(NOT_AN_ARRAY);

@@ -22,15 +22,15 @@ const files: SeedFiles = {
   },
 };
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const SEED: number = require('../../assets/db/omb_db.db');
 const folder = `${FileSystem.documentDirectory}${DATABASE_FOLDER}`;
 const file = `${folder}/${DATABASE_NAME}`;
 let open: SqlConnection | undefined;
 
 export const databaseDriver: DatabaseDriver = {
   async open() {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const seed = Asset.fromModule(require('../../assets/db/omb_db.db'));
-    const installed = await installSeedIfMissing(files, seed, { folder, file });
+    const installed = await installSeedIfMissing(files, Asset.fromModule(SEED), { folder, file });
     if (open && !installed) return open;
     if (open) await this.close();
     // Opening a missing file would create it empty and no later start would install the seed.
