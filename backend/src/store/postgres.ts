@@ -1,6 +1,6 @@
 import pg from 'pg';
 import { migrations } from './migrations.js';
-import { likePatterns, scoreSql, searchTextOf } from './search.js';
+import { likePatterns, scoreOrder, scoreSql, searchTextOf } from './search.js';
 import {
   MESSAGE_ID_FACTOR,
   type Girlfriend,
@@ -201,7 +201,7 @@ export class PostgresStore implements Store {
     const limitParam = add(limit);
     const res = await this.pool.query(
       `SELECT ${PIC_COLUMNS} FROM pictures WHERE kind IN ('generated', 'starter') ${styleFilter}
-       ORDER BY ${score} DESC, random() LIMIT ${limitParam}`,
+       ORDER BY ${scoreOrder(words.length, score)} random() LIMIT ${limitParam}`,
       params,
     );
     return res.rows as Picture[];
@@ -218,7 +218,7 @@ export class PostgresStore implements Store {
     const usesOrder = order === 'hot' ? 'uses DESC' : 'uses ASC';
     const n = words.length;
     const rows = await this.pool.query(
-      `SELECT ${PIC_COLUMNS} ${base} ${filter} ORDER BY ${score} DESC, ${usesOrder}, id DESC LIMIT $${n + 2} OFFSET $${n + 3}`,
+      `SELECT ${PIC_COLUMNS} ${base} ${filter} ORDER BY ${scoreOrder(words.length, score)} ${usesOrder}, id DESC LIMIT $${n + 2} OFFSET $${n + 3}`,
       [createdBefore, ...patterns, limit, offset],
     );
     const total = await this.pool.query(`SELECT COUNT(*) AS n ${base} ${filter}`, anyMatch ? [createdBefore, ...patterns] : [createdBefore]);

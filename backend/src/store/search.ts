@@ -20,9 +20,11 @@ export function searchTextOf(prompt: string, style: string): string {
 
 /** "(CASE WHEN search_text LIKE ? THEN 1 ELSE 0 END) + …" with one placeholder per word. */
 export function scoreSql(count: number, placeholder: (i: number) => string): string {
-  // NULL rather than 0: a bare number in ORDER BY names a column.
-  if (count === 0) return 'NULL';
+  if (count === 0) return '0';
   return Array.from({ length: count }, (_, i) => `(CASE WHEN search_text LIKE ${placeholder(i)} THEN 1 ELSE 0 END)`).join(' + ');
 }
 
 export const likePatterns = (words: string[]) => words.map((w) => `%${w}%`);
+
+/** The ORDER BY term of the score, or nothing when there are no words (a constant there is an error or a column number). */
+export const scoreOrder = (count: number, score: string) => (count === 0 ? '' : `${score} DESC,`);

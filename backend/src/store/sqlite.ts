@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { migrations } from './migrations.js';
-import { likePatterns, scoreSql, searchTextOf } from './search.js';
+import { likePatterns, scoreOrder, scoreSql, searchTextOf } from './search.js';
 import {
   MESSAGE_ID_FACTOR,
   type Girlfriend,
@@ -175,7 +175,7 @@ export class SqliteStore implements Store {
   async pickPictures(style: string | undefined, words: string[], limit: number): Promise<Picture[]> {
     const score = scoreSql(words.length, () => '?');
     const sql = `SELECT ${this.picColumns} FROM pictures WHERE kind IN ('generated', 'starter') ${style ? 'AND style = ?' : ''}
-      ORDER BY ${score} DESC, random() LIMIT ?`;
+      ORDER BY ${scoreOrder(words.length, score)} random() LIMIT ?`;
     const params = [...(style ? [style] : []), ...likePatterns(words), limit];
     return this.db.prepare(sql).all(...params) as Picture[];
   }
@@ -192,7 +192,7 @@ export class SqliteStore implements Store {
     const filterParams = anyMatch ? patterns : [];
     const usesOrder = order === 'hot' ? 'uses DESC' : 'uses ASC';
     const rows = this.db
-      .prepare(`SELECT ${this.picColumns} ${base} ${filter} ORDER BY ${score} DESC, ${usesOrder}, id DESC LIMIT ? OFFSET ?`)
+      .prepare(`SELECT ${this.picColumns} ${base} ${filter} ORDER BY ${scoreOrder(words.length, score)} ${usesOrder}, id DESC LIMIT ? OFFSET ?`)
       .all(createdBefore, ...filterParams, ...patterns, limit, offset) as Picture[];
     const total = (this.db.prepare(`SELECT COUNT(*) AS n ${base} ${filter}`).get(createdBefore, ...filterParams) as { n: number }).n;
     return { rows, total };

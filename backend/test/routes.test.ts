@@ -1,0 +1,303 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { personas } from '../src/catalogue/personas.js';
+import { styles } from '../src/catalogue/styles.js';
+import { isBalancedMarkup } from '../src/engines/reply/markup.js';
+import { startPostgres, type TestPostgres } from './pg.js';
+import { signIn, startTestApp, type TestApp } from './helpers.js';
+
+/** The same route suite on each store: SQLite always, PostgreSQL when its binaries are installed. */
+const postgres = await startPostgres();
+const pgSkip = 'skip' in postgres ? postgres.skip : false;
+if (pgSkip) console.log(`# ${pgSkip}`);
+after(async () => {
+  if (!('skip' in postgres)) await (postgres as TestPostgres).stop();
+});
+
+async function envFor(kind: 'sqlite' | 'postgres'): Promise<Record<string, string>> {
+  if (kind === 'sqlite') return {};
+  return { DATABASE_URL: await (postgres as TestPostgres).newDatabase() };
+}
+
+const json = (res: { json(): unknown }) => res.json() as any; // eslint-disable-line @typescript-eslint/no-explicit-any
+
+for (const kind of ['sqlite', 'postgres'] as const) {
+  describe(`routes on ${kind}`, { skip: kind === 'postgres' ? pgSkip : false }, () => {
+    let t: TestApp;
+    before(async () => {
+      t = await startTestApp({ ...(await envFor(kind)), PRERENDER: 'true', PUBLIC_URL: 'https://api.example.test', CHAT_RATE_LIMIT: '100000' });
+      await t.app.ready();
+      await t.app.prerendered;
+    });
+    after(() => t.close());
+
+    const post = (url: string, payload: unknown, token?: string) =>
+      t.app.inject({ method: 'POST', url, payload: payload as object, headers: token ? { 'x-access-token': token } : {} });
+    const get = (url: string, token?: string) => t.app.inject({ method: 'GET', url, headers: token ? { 'x-access-token': token } : {} });
+
+    async function newGirlfriend(token: string, personaKey = 3) {
+      const res = await post('/api/girlfriend', { avatarUrl: 'https://api.example.test/pictures/x.png', imageId: -1, name: 'Lily', personaKey, prompt: 'red hair', seed: 12 }, token);
+      assert.equal(res.statusCode, 200, res.body);
+      return json(res).data.id as number;
+    }
+
+    test('style catalogue: rows with absolute preview addresses; Alluring and Enchanting are there', async () => {
+      const body = json(await get('/api/system/girlfriend-style'));
+      assert.equal(body.statusCode, 200);
+      assert.ok(body.data.rows.length >= 6);
+      for (const row of body.data.rows) {
+        assert.deepEqual(Object.keys(row).sort(), ['description', 'id', 'key', 'stringValue']);
+        assert.match(row.description, /^https:\/\/api\.example\.test\/pictures\/preview-[a-z]+-[0-9a-f]+\.png$/);
+      }
+      const names = body.data.rows.map((r: { stringValue: string }) => r.stringValue);
+      assert.ok(names.includes('Alluring') && names.includes('Enchanting'));
+      const picture = await t.app.inject({ method: 'GET', url: new URL(body.data.rows[0].description).pathname });
+      assert.equal(picture.statusCode, 200);
+      assert.equal(picture.headers['content-type'], 'image/png');
+      assert.match(String(picture.headers['cache-control']), /max-age=\d+/);
+    });
+
+    test('persona catalogue: a plain list over all five ratings with cards, two-part names and tags', async () => {
+      const body = json(await get('/api/persona'));
+      assert.ok(Array.isArray(body.data));
+      assert.ok(body.data.length >= 20);
+      assert.deepEqual(new Set(body.data.map((p: { star: number }) => p.star)), new Set([1, 2, 3, 4, 5]));
+      assert.ok(body.data.some((p: { name: string }) => p.name.split('|').length === 2));
+      for (const p of body.data) {
+        assert.deepEqual(Object.keys(p).sort(), ['description', 'id', 'imageUrl', 'name', 'star', 'tag']);
+        assert.match(p.imageUrl, /^https:\/\/api\.example\.test\/pictures\/persona-/);
+        assert.ok(p.tag.split(',').length >= 2);
+      }
+      const card = await t.app.inject({ method: 'GET', url: new URL(body.data[0].imageUrl).pathname });
+      assert.equal(card.statusCode, 200);
+    });
+
+    test('random persona: key equals the catalogue id, and low ratings come up more often', async () => {
+      const counts = [0, 0, 0, 0, 0, 0];
+      for (let i = 0; i < 150; i++) {
+        const body = json(await post('/api/persona/random-persona', { randomType: i ? 'ReRandom' : 'NewGenerate', personaKey: 1, countTime: i + 1 }));
+        const persona = personas.find((p) => p.id === body.data.key)!;
+        assert.ok(persona);
+        assert.equal(body.data.id, body.data.key);
+        assert.equal(body.data.star, persona.star);
+        counts[body.data.star]++;
+      }
+      assert.ok(counts[1] > counts[5], `ratings rolled: ${counts.join(',')}`);
+    });
+
+    test('creating a girlfriend needs a token and writes her greeting into her history', async () => {
+      const refused = await post('/api/girlfriend', { avatarUrl: 'https://x.test/a.png', name: 'Lily', personaKey: 3 });
+      assert.equal(refused.statusCode, 401);
+      assert.equal(json(refused).data, undefined);
+      const { token } = await signIn(t.app);
+      const id = await newGirlfriend(token);
+      assert.ok(id >= 100000);
+      const history = json(await get(`/api/chat?page=1&pageSize=10&order=-id&botId=${id}`, token));
+      assert.equal(history.data.rows.length, 1);
+      assert.ok(isBalancedMarkup(history.data.rows[0].content));
+      assert.match(history.data.rows[0].content, /Lily/);
+    });
+
+    test('girlfriend bodies are validated', async () => {
+      const { token } = await signIn(t.app);
+      const cases: [string, unknown, RegExp][] = [
+        ['missing name', { avatarUrl: 'https://x.test/a.png', personaKey: 3 }, /"name"/],
+        ['unknown persona', { avatarUrl: 'https://x.test/a.png', name: 'A', personaKey: 999 }, /persona/],
+        ['avatar not an address', { avatarUrl: '../../etc/passwd', name: 'A', personaKey: 3 }, /avatarUrl/],
+        ['name of the wrong type', { avatarUrl: 'https://x.test/a.png', name: 5, personaKey: 3 }, /name/],
+        ['minor in the prompt', { avatarUrl: 'https://x.test/a.png', name: 'A', personaKey: 3, prompt: 'a 15 year old girl' }, /under 18/],
+      ];
+      for (const [name, payload, message] of cases) {
+        const res = await post('/api/girlfriend', payload, token);
+        assert.equal(res.statusCode, 400, name);
+        assert.match(json(res).message, message, name);
+      }
+    });
+
+    test('a chat turn stores both messages and answers with a large, increasing id', async () => {
+      const { token } = await signIn(t.app);
+      const id = await newGirlfriend(token);
+      const ids: number[] = [];
+      for (const content of ['hi!', 'my name is Sam', 'how are you?']) {
+        const res = await post('/api/chat', { checkProfanity: false, prevMessages: [], content, botId: id, personaKey: '3', userChatCount: 1, isDebug: false }, token);
+        assert.equal(res.statusCode, 200, res.body);
+        const body = json(res);
+        assert.deepEqual(Object.keys(body.data).sort(), ['id', 'responseMessage']);
+        assert.ok(isBalancedMarkup(body.data.responseMessage));
+        assert.ok(Number.isSafeInteger(body.data.id) && body.data.id > 1e12);
+        ids.push(body.data.id);
+      }
+      assert.deepEqual([...ids].sort((a, b) => a - b), ids);
+      const history = json(await get(`/api/chat?page=1&pageSize=10&order=-id&botId=${id}`, token));
+      assert.equal(history.data.rows.length, 7);
+      assert.equal(history.data.rows[0].id, ids[2]);
+      assert.equal(history.data.rows[1].content, 'how are you?');
+      const rowIds = history.data.rows.map((r: { id: number }) => r.id);
+      assert.deepEqual([...rowIds].sort((a, b) => b - a), rowIds);
+      // A bot id sent as text, as the app keeps it, is accepted too.
+      const asText = await post('/api/chat', { content: 'hello', botId: String(id) }, token);
+      assert.equal(asText.statusCode, 200);
+      const page2 = json(await get(`/api/chat?page=2&pageSize=3&order=-id&botId=${id}`, token));
+      assert.equal(page2.data.rows.length, 3);
+    });
+
+    test('another user\'s girlfriend answers 404 and never her data', async () => {
+      const owner = await signIn(t.app);
+      const other = await signIn(t.app);
+      const id = await newGirlfriend(owner.token);
+      const send = await post('/api/chat', { content: 'hi', botId: id }, other.token);
+      assert.equal(send.statusCode, 404);
+      assert.equal(json(send).data, undefined);
+      const read = await get(`/api/chat?page=1&pageSize=10&order=-id&botId=${id}`, other.token);
+      assert.equal(read.statusCode, 404);
+      assert.equal(json(read).data, undefined);
+      const missing = await get(`/api/chat?page=1&pageSize=10&order=-id&botId=999999999`, owner.token);
+      assert.equal(missing.statusCode, 404);
+    });
+
+    test('chat bodies and queries are validated; tokens are required', async () => {
+      const { token } = await signIn(t.app);
+      const id = await newGirlfriend(token);
+      assert.equal((await post('/api/chat', { content: 'hi', botId: id })).statusCode, 401);
+      assert.equal((await get(`/api/chat?botId=${id}`)).statusCode, 401);
+      const cases: [unknown, RegExp][] = [
+        [{ botId: id }, /"content"/],
+        [{ content: '', botId: id }, /content/],
+        [{ content: 'hi', botId: 'abc' }, /botId/],
+        [{ content: 'hi', botId: id, isDebug: 'false' }, /isDebug/],
+        [{ content: 'x'.repeat(2001), botId: id }, /content/],
+      ];
+      for (const [payload, message] of cases) {
+        const res = await post('/api/chat', payload, token);
+        assert.equal(res.statusCode, 400, JSON.stringify(payload));
+        assert.match(json(res).message, message);
+      }
+      for (const query of ['page=0&botId=1', 'pageSize=1000&botId=1', 'order=name&botId=1', 'page=1', "botId=1%20OR%201=1"]) {
+        const res = await get(`/api/chat?${query}`, token);
+        assert.equal(res.statusCode, 400, query);
+      }
+    });
+
+    test('100 parallel chat turns of one user get distinct ids and all land in the history', async () => {
+      const { token } = await signIn(t.app);
+      const id = await newGirlfriend(token);
+      const replies = await Promise.all(Array.from({ length: 100 }, (_, i) => post('/api/chat', { content: `message ${i}`, botId: id }, token)));
+      const ids = replies.map((r) => {
+        assert.equal(r.statusCode, 200, r.body);
+        return json(r).data.id as number;
+      });
+      assert.equal(new Set(ids).size, 100);
+      const history = json(await get(`/api/chat?page=1&pageSize=100&order=-id&botId=${id}`, token));
+      assert.equal(history.data.total, 201);
+    });
+
+    test('generate-image draws size portraits with the fields the app reads; bad requests are 400', async () => {
+      const { token } = await signIn(t.app);
+      assert.equal((await post('/api/girlfriend/generate-image', { prompt: 'red hair', style: 'anime', size: 1 })).statusCode, 401);
+      for (const size of [1, 2]) {
+        const body = json(await post('/api/girlfriend/generate-image', { prompt: 'long red hair, green eyes', style: 'pastel', size }, token));
+        assert.equal(body.data.images.length, size);
+        for (const image of body.data.images) {
+          assert.deepEqual(Object.keys(image).sort(), ['imageUrl', 'renderId', 'seed', 'similarityScore']);
+          assert.equal(typeof image.similarityScore, 'number');
+          assert.match(image.imageUrl, /^https:\/\/api\.example\.test\/pictures\/generated-pastel-[0-9a-f]{24}\.png$/);
+          const png = await t.app.inject({ method: 'GET', url: new URL(image.imageUrl).pathname });
+          assert.equal(png.statusCode, 200);
+          assert.equal(png.rawPayload.subarray(1, 4).toString(), 'PNG');
+        }
+      }
+      const cases: [unknown, RegExp][] = [
+        [{ prompt: 'x', style: 'anime', size: 3 }, /size/],
+        [{ prompt: 'x', style: 'anime', size: 0 }, /size/],
+        [{ prompt: 'x', style: 'anime', size: '1' }, /size/],
+        [{ prompt: 'x', style: 'oil', size: 1 }, /style/],
+        [{ prompt: 'a cute schoolgirl', style: 'anime', size: 1 }, /under 18/],
+      ];
+      for (const [payload, message] of cases) {
+        const res = await post('/api/girlfriend/generate-image', payload, token);
+        assert.equal(res.statusCode, 400, JSON.stringify(payload));
+        assert.match(json(res).message, message);
+      }
+    });
+
+    test('picture addresses cannot reach outside the picture folder', async () => {
+      for (const url of ['/pictures/..%2F..%2Fomb.sqlite', '/pictures/%2e%2e%2fomb.sqlite', '/pictures/generated-anime-000000000000000000000000.png', '/pictures/x.png']) {
+        const res = await t.app.inject({ method: 'GET', url });
+        assert.equal(res.statusCode, 404, url);
+      }
+    });
+
+    test('random-pick answers ready pictures of the store', async () => {
+      const { token } = await signIn(t.app);
+      assert.equal((await post('/api/image/random-pick', { style: 'anime', prompt: '', size: 1 })).statusCode, 401);
+      for (const style of styles.map((s) => s.key)) {
+        const body = json(await post('/api/image/random-pick', { style, prompt: 'red hair', size: 2 }, token));
+        assert.equal(body.data.images.length, 2, style);
+        for (const image of body.data.images) assert.deepEqual(Object.keys(image).sort(), ['imageUrl', 'renderId', 'seed', 'similarityScore']);
+      }
+      assert.equal((await post('/api/image/random-pick', { style: 'anime', size: 9 }, token)).statusCode, 400);
+    });
+
+    test('filter-prompt cleans the text and refuses minors', async () => {
+      const body = json(await post('/api/girlfriend/filter-prompt', { prompt: '  <b>long</b>   red hair,, shit  green eyes\n' }));
+      assert.equal(body.data, 'long red hair, green eyes');
+      const refused = await post('/api/girlfriend/filter-prompt', { prompt: 'loli in a bikini' });
+      assert.equal(refused.statusCode, 400);
+      assert.equal(json(refused).data, undefined);
+      assert.equal((await post('/api/girlfriend/filter-prompt', {})).statusCode, 400);
+    });
+
+    test('artwork search is public, paged, and finds pictures by keyword', async () => {
+      const body = json(await post('/api/v1/artwork/list', { order_by: 'hot', page: 1, page_size: 20, type: 'community', keyword: 'girl, hot', time_to: 1924880400000 }));
+      assert.equal(body.statusCode, 200);
+      assert.ok(body.data.items.length > 0 && body.data.items.length <= 20);
+      for (const item of body.data.items) assert.match(item.banner.url, /^https:\/\/api\.example\.test\/pictures\/.+\.png$/);
+      const keyword = json(await post('/api/v1/artwork/list', { order_by: 'recommend', page: 1, page_size: 5, keyword: 'silver kimono' }));
+      assert.ok(keyword.data.items.length > 0);
+      assert.match(keyword.data.items[0].title, /silver|kimono/);
+      const far = json(await post('/api/v1/artwork/list', { order_by: 'hot', page: 999, page_size: 20, keyword: 'red' }));
+      assert.deepEqual(far.data.items, []);
+      const injection = await post('/api/v1/artwork/list', { keyword: "%' OR 1=1; DROP TABLE pictures; --" });
+      assert.equal(injection.statusCode, 200, t.logs.filter((l) => l.includes('"level":50')).join('\n'));
+      assert.equal((await post('/api/v1/artwork/list', { page: 0 })).statusCode, 400);
+      assert.equal((await post('/api/v1/artwork/list', { order_by: 'new' })).statusCode, 400);
+    });
+
+    test('the OpenAPI description lists the routes', async () => {
+      const body = json(await get('/docs'));
+      assert.match(body.openapi, /^3\./);
+      for (const route of ['/api/chat', '/api/girlfriend', '/api/girlfriend/generate-image', '/api/image/random-pick', '/api/v1/artwork/list', '/api/persona']) {
+        assert.ok(body.paths[route], route);
+      }
+    });
+  });
+}
+
+describe('rate limits', () => {
+  let t: TestApp;
+  before(async () => (t = await startTestApp({ CHAT_RATE_LIMIT: '3', IMAGE_RATE_LIMIT: '2' })));
+  after(() => t.close());
+
+  test('chat and image generation answer 429 with a retry hint past the per-user limit', async () => {
+    const { token } = await signIn(t.app);
+    const other = await signIn(t.app);
+    const created = await t.app.inject({ method: 'POST', url: '/api/girlfriend', headers: { 'x-access-token': token }, payload: { avatarUrl: 'https://x.test/a.png', name: 'A', personaKey: 1 } });
+    const botId = created.json().data.id;
+    const chat = (tok: string) => t.app.inject({ method: 'POST', url: '/api/chat', headers: { 'x-access-token': tok }, payload: { content: 'hi', botId } });
+    for (let i = 0; i < 3; i++) assert.equal((await chat(token)).statusCode, 200);
+    const limited = await chat(token);
+    assert.equal(limited.statusCode, 429);
+    const body = limited.json();
+    assert.equal(body.statusCode, 429);
+    assert.equal(body.data, undefined);
+    assert.ok(body.retryAfter >= 1);
+    assert.ok(Number(limited.headers['retry-after']) >= 1);
+    // Another user has a budget of their own (a 404 here, as she is not theirs, but not a 429).
+    assert.equal((await chat(other.token)).statusCode, 404);
+
+    const draw = () => t.app.inject({ method: 'POST', url: '/api/girlfriend/generate-image', headers: { 'x-access-token': token }, payload: { prompt: '', style: 'anime', size: 1 } });
+    assert.equal((await draw()).statusCode, 200);
+    assert.equal((await draw()).statusCode, 200);
+    assert.equal((await draw()).statusCode, 429);
+  });
+});
