@@ -52,7 +52,15 @@ class SqlJsConnection implements SqlConnection {
       const prepared = this.db.prepare(statement);
       try {
         prepared.bind(params);
-        while (prepared.step()) rows.push(prepared.getAsObject());
+        // Column names once per statement, not once per row as getAsObject() would.
+        let columns: string[] | undefined;
+        while (prepared.step()) {
+          columns ??= prepared.getColumnNames();
+          const values = prepared.get();
+          const row: Row = {};
+          for (let i = 0; i < columns.length; i++) row[columns[i]] = values[i];
+          rows.push(row);
+        }
       } finally {
         prepared.free();
       }
