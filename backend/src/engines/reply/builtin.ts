@@ -231,7 +231,11 @@ export function builtinReply(input: ReplyInput): ReplyOutput {
   const runs: string[] = [];
   const moment = MOMENT_GESTURES[intent];
   const gesture = pickFresh(rand, moment && rand() < 0.75 ? moment : kit.gestures, recent, (s) => s);
-  const spoken = pickFresh(rand, LINES[intent], recent, fill);
+  let spoken = pickFresh(rand, LINES[intent], recent, fill);
+  // At the warm moments she says the user's name if she knows it.
+  if (memory.userName && ['greeting', 'goodbye', 'affection', 'howAreYou'].includes(intent) && !spoken.includes(memory.userName)) {
+    spoken = `${pick(rand, ['Oh, {n}.', 'Mm, {n}.', '{n}!', 'Aww, {n}.']).replace('{n}', memory.userName)} ${spoken}`;
+  }
   runs.push(`<i>${gesture}</i>`, `<b>${spoken}</b>`);
 
   // What she remembers comes back now and then.
