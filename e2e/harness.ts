@@ -185,7 +185,13 @@ export interface AppPage {
 /** A phone-sized page of the app in a fresh browser profile (or in a given context, for a second tab). */
 export async function openApp(
   url: string,
-  options: { query?: string; context?: BrowserContext; path?: string } = {},
+  options: {
+    query?: string;
+    context?: BrowserContext;
+    path?: string;
+    /** Runs before the first load: routes to intercept, responses to watch. */
+    setup?: (page: Page) => unknown;
+  } = {},
 ): Promise<AppPage> {
   const browser = await launchBrowser();
   const context =
@@ -198,6 +204,7 @@ export async function openApp(
     void dialog.accept().catch(() => undefined);
   });
   page.on('console', (message) => consoleLines.push(message.text()));
+  await options.setup?.(page);
   await page.goto(`${url}${options.path ?? '/'}${options.query ? `?${options.query.replace(/^\?/, '')}` : ''}`);
   return { browser, context, page, dialogs, consoleLines };
 }

@@ -13,7 +13,13 @@ describe('start-up gate in the browser', () => {
   });
 
   test('first visit shows the terms; the text opens the terms page; ACCEPT opens the app; a reload skips the terms', async () => {
-    const { page, context } = await openApp(stack.url);
+    let token = '';
+    const { page, context } = await openApp(stack.url, {
+      setup: (p) =>
+        p.on('response', async (res) => {
+          if (res.url().endsWith('/api/auth/login-anonymous')) token = (await res.json()).data.accessToken;
+        }),
+    });
     await page.getByTestId('terms-face').waitFor({ timeout: 30_000 });
     assert.equal(await page.getByTestId('terms-title').textContent(), 'Terms and Conditions');
     await page.screenshot({ path: screenshotPath('startup-terms') });
@@ -26,13 +32,12 @@ describe('start-up gate in the browser', () => {
     // Reading the terms does not accept them.
     assert.ok(await page.getByTestId('terms-face').isVisible());
 
-    const login = page.waitForResponse((res) => res.url().endsWith('/api/auth/login-anonymous'));
     await page.getByTestId('terms-accept').click();
-    const token: string = (await (await login).json()).data.accessToken;
     await page.getByTestId('root-navigator').waitFor({ timeout: 30_000 });
     assert.equal(await page.getByTestId('splash').count(), 0);
     // The token is kept for the next visit, but never in the browser's storage in the clear.
     const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+    assert.ok(token.length > 20);
     assert.ok(stored.includes('omb.secure.AccessToken'));
     assert.ok(!stored.includes(token));
 
@@ -43,15 +48,16 @@ describe('start-up gate in the browser', () => {
   });
 
   test('a refused sign-in shows the alert and the splash stays at 95%', async () => {
-    const { page, context, dialogs } = await openApp(stack.url, { query: '' });
-    await page.route('**/api/auth/login-anonymous', (route) =>
-      route.fulfill({
-        status: 401,
-        contentType: 'application/json',
-        body: JSON.stringify({ statusCode: 401, error: 'Unauthorized', message: 'refused' }),
-      }),
-    );
-    await page.reload();
+    const { page, context, dialogs } = await openApp(stack.url, {
+      setup: (p) =>
+        p.route('**/api/auth/login-anonymous', (route) =>
+          route.fulfill({
+            status: 401,
+            contentType: 'application/json',
+            body: JSON.stringify({ statusCode: 401, error: 'Unauthorized', message: 'refused' }),
+          }),
+        ),
+    });
     await page.getByTestId('terms-accept').click();
     await waitFor(() => dialogs.includes('Login Fail! Check your internet'), 30_000, 'the sign-in alert');
     await page.getByTestId('progress-face').waitFor();
