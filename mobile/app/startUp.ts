@@ -65,7 +65,12 @@ export async function runStartUp(hooks: StartUpHooks): Promise<void> {
   await PreLoadImages();
   hooks.setProgress(0.5);
 
-  GlobalCache.AllGF = await GetAllListGirlFriend();
+  try {
+    GlobalCache.AllGF = await GetAllListGirlFriend();
+  } catch (error) {
+    // A database that cannot be read must not keep the user on the splash: sign in all the same.
+    console.log('err: ', error);
+  }
   hooks.setProgress(0.95);
 
   await AutoLogin(hooks);
