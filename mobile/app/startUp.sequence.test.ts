@@ -1,0 +1,116 @@
+import { fakeSecureStore } from '../test/fakeSecureStore';
+
+jest.mock('../services/GirlfriendService', () => ({
+  GetAllStyle: jest.fn(),
+  GetAllPersonality: jest.fn(),
+  GetAllListGirlFriend: jest.fn(),
+  InitDataAndLogin: jest.fn(),
+}));
+jest.mock('../ads/AdsService', () => ({
+  initService: jest.fn(),
+  isNewUser: jest.fn(),
+  pushEvent: jest.fn(),
+  SetUserProperty: jest.fn(),
+}));
+jest.mock('../services/alert', () => ({ ShowAlert: jest.fn() }));
+jest.mock('./utils', () => ({
+  cacheAssetsAsync: jest.fn(async () => undefined),
+  wait: jest.fn(async () => undefined),
+}));
+jest.mock('./systemBars', () => ({ hideLaunchSplash: jest.fn(async () => undefined) }));
+
+const service = jest.requireMock('../services/GirlfriendService') as Record<string, jest.Mock>;
+const ads = jest.requireMock('../ads/AdsService') as Record<string, jest.Mock>;
+const { ShowAlert } = jest.requireMock('../services/alert') as { ShowAlert: jest.Mock };
+const { cacheAssetsAsync } = jest.requireMock('./utils') as { cacheAssetsAsync: jest.Mock };
+
+import { GlobalCache } from './GlobalCache';
+import { runStartUp } from './startUp';
+
+const girlfriend = {
+  id: 7,
+  name: 'Mia',
+  style: 'anime',
+  numberStar: 3,
+  personalityID: 2,
+  avatar_url: 'http://x/7.png',
+};
+const login = {
+  statusCode: 200,
+  data: { accessToken: 'tok-1', userInfo: { userId: 1, versionStatus: 'current', minECpm: 3, egoPromptVersion: 1 } },
+};
+
+function hooks() {
+  const calls: string[] = [];
+  return {
+    calls,
+    setAcceptTerm: (accepted: boolean) => calls.push(`terms:${accepted}`),
+    startSplashRotation: () => calls.push('rotation'),
+    setProgress: (p: number) => calls.push(`progress:${p}`),
+    setLogin: () => calls.push('login'),
+  };
+}
+
+describe('start-up sequence', () => {
+  beforeEach(() => {
+    fakeSecureStore.reset();
+    jest.clearAllMocks();
+    GlobalCache.AllGF = [];
+    service.GetAllStyle.mockResolvedValue({ statusCode: 200, data: { rows: [{ description: 'http://x/style.png' }] } });
+    service.GetAllPersonality.mockResolvedValue({ statusCode: 200, data: [{ imageUrl: 'http://x/persona.png' }] });
+    service.GetAllListGirlFriend.mockResolvedValue([girlfriend]);
+    service.InitDataAndLogin.mockResolvedValue(login);
+    ads.isNewUser.mockReturnValue(true);
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  test('a first start: the steps in order, the catalogue pictures prefetched, the A/B event once, the token kept', async () => {
+    const h = hooks();
+    await runStartUp(h);
+    expect(h.calls).toEqual(['terms:false', 'rotation', 'progress:0.5', 'progress:0.95', 'progress:1', 'login']);
+    expect(ads.initService).toHaveBeenCalledTimes(1);
+    expect(ads.pushEvent).toHaveBeenCalledWith('AB_20231125', 20, { version: 'AB_20231125_v20' });
+    expect(ads.SetUserProperty).toHaveBeenCalledWith('AB_Version', 'AB_20231125_v20');
+    const prefetched = cacheAssetsAsync.mock.calls.flatMap(([arg]) =>
+      arg.images.filter((i: unknown) => typeof i === 'string'),
+    );
+    expect(prefetched.sort()).toEqual(['http://x/persona.png', 'http://x/style.png']);
+    expect(GlobalCache.AllGF).toEqual([girlfriend]);
+    expect(GlobalCache.Login).toBe(login);
+    expect(fakeSecureStore.values.get('AccessToken')).toBe('tok-1');
+  });
+
+  test('a later start with the terms accepted sends no A/B event; catalogues without lists are skipped', async () => {
+    fakeSecureStore.values.set('AcceptTerm', 'true');
+    ads.isNewUser.mockReturnValue(false);
+    service.GetAllStyle.mockResolvedValue(undefined);
+    service.GetAllPersonality.mockResolvedValue({ statusCode: 500 });
+    const h = hooks();
+    await runStartUp(h);
+    expect(h.calls[0]).toBe('terms:true');
+    expect(h.calls.at(-1)).toBe('login');
+    expect(ads.pushEvent).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['no reply', undefined],
+    ['a reply without data', { statusCode: 401, message: 'refused' }],
+  ])('sign-in with %s: the alert, the progress stays at 0.95, no token', async (_name, reply) => {
+    service.InitDataAndLogin.mockResolvedValue(reply);
+    const h = hooks();
+    await runStartUp(h);
+    expect(ShowAlert).toHaveBeenCalledWith('Login Fail! Check your internet');
+    expect(h.calls.at(-1)).toBe('progress:0.95');
+    expect(h.calls).not.toContain('login');
+    expect(fakeSecureStore.values.has('AccessToken')).toBe(false);
+  });
+
+  test('a girlfriend list that cannot be read still lets the device sign in', async () => {
+    service.GetAllListGirlFriend.mockRejectedValue(new Error('no such table: bot'));
+    const h = hooks();
+    await runStartUp(h);
+    expect(GlobalCache.AllGF).toEqual([]);
+    expect(h.calls.at(-1)).toBe('login');
+  });
+});
