@@ -8,6 +8,9 @@ import { FirebaseAnalyticModule } from './analytics/FirebaseAnalyticModule';
 import { openFastStore, type FastStore } from './dataNormal';
 import { EventCountModule } from './EventCountModule';
 import { adPlatform, adSdk, type AdSdk } from './sdk/AdSdk';
+import { loopTimeout } from './timers';
+import { installAdsTestHooks } from './testHooks';
+import { settings } from '../services/settings';
 
 /** How often the preloading loop asks for an interstitial and a rewarded ad. */
 export const PRELOAD_INTERVAL_MS = 3000;
@@ -81,7 +84,7 @@ export class AdsService {
   private loadAd(): void {
     this.adsModule.load(AdsEnum.INTERSTITIAL);
     this.adsModule.load(AdsEnum.REWARD);
-    setTimeout(() => this.loadAd(), PRELOAD_INTERVAL_MS);
+    loopTimeout(() => this.loadAd(), PRELOAD_INTERVAL_MS);
   }
 
   showBanner(visible: boolean): void {
@@ -160,3 +163,39 @@ export function showFullAds(afterAd?: Callback, shown?: Callback, notShown?: Cal
 export function showRewardAds(earned?: Callback, notEarned?: Callback): Promise<void> {
   return adsService.showRewardAds(earned, notEarned);
 }
+
+
+/** What screens call to show ads, with the interstitial throttle. */
+export function createAdsController(service: AdsService, now: () => number = Date.now) {
+  // Time of the last interstitial request; 0 at process start, so the first check always passes.
+  let lastShowFullAdsTime = 0;
+  const controller = {
+    IsCanShowFullAds(gap: number): boolean {
+      return now() - lastShowFullAdsTime > gap;
+    },
+    /** Resets the throttle clock on every request, shown or not. */
+    async ShowFullAds(afterAd?: Callback): Promise<void> {
+      service.showFullAds(afterAd, undefined, undefined);
+      lastShowFullAdsTime = now();
+    },
+    /** True when an interstitial was asked for, false when the throttle refused. */
+    async ShowFullAdsWithDelay(gap: number, afterAd?: Callback): Promise<boolean> {
+      if (!controller.IsCanShowFullAds(gap)) return false;
+      void controller.ShowFullAds(afterAd);
+      return true;
+    },
+    async ShowRewardAds(earned?: Callback, notEarned?: Callback): Promise<void> {
+      await service.showRewardAds(earned, notEarned);
+    },
+    async ShowBannerAds(): Promise<void> {
+      service.showBanner(true);
+      console.log('SHOW BANNER');
+    },
+  };
+  return controller;
+}
+
+export const AdsController = createAdsController(adsService);
+
+// Test builds only: lets the browser suite and a tester drive the ad paths before the screens that use them.
+if (settings.testHooks) installAdsTestHooks({ controller: AdsController, service: adsService, sdk: adSdk });

@@ -11,6 +11,7 @@ import type {
   InterstitialHandlers,
   RewardedHandlers,
 } from './AdSdk';
+import { loopInterval } from '../timers';
 import { FullscreenAdView, SIMULATED_BANNER_HEIGHT, TestBannerStrip } from './SimulatedAdViews';
 
 /**
@@ -145,7 +146,7 @@ export class AdSimulator implements AdSdk {
     this.banners.set(adUnitId, banner);
     const load = () => this.loadBanner(adUnitId, banner);
     setTimeout(load, SimulatorTiming.loadMs);
-    banner.refresh = setInterval(load, SimulatorTiming.bannerRefreshMs);
+    banner.refresh = loopInterval(load, SimulatorTiming.bannerRefreshMs);
   }
 
   private loadBanner(adUnitId: string, banner: SimBanner): void {

@@ -1,0 +1,52 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { adsService, initService } from './AdsService';
+import BannerAdView from './BannerAdView';
+import { SimulatorTiming } from './sdk/AdSimulator';
+
+let started = false;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  // As in the app: start-up has started the service before any header is drawn.
+  if (!started) initService();
+  started = true;
+  adsService.analyticsLog.clear();
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('BannerAdView', () => {
+  it('shows the test banner and turns each paid impression into one set of banner revenue events', async () => {
+    render(<BannerAdView />);
+    expect(screen.queryByTestId('sim-banner-inline')).toBeNull();
+    await act(() => jest.advanceTimersByTimeAsync(SimulatorTiming.loadMs));
+    expect(screen.getByTestId('sim-banner-inline')).toBeTruthy();
+    expect(console.log).toHaveBeenCalledWith('Banner ad loaded from Ad Simulator');
+
+    const entries = adsService.analyticsLog.entries.filter((entry) => entry.sink !== 'firebase');
+    expect(entries.map((entry) => (entry.kind === 'adRevenue' ? 'adjust' : entry.kind === 'event' && entry.name))).toEqual([
+      'rev_banner_ad',
+      'rev_all_ad',
+      'ad_impression',
+      'adjust',
+    ]);
+  });
+
+  it('is drawn, and only logs, when the banner does not fill', async () => {
+    const { adSdk } = jest.requireMock('./sdk/AdSdk');
+    adSdk.setFillMode('nofill');
+    try {
+      render(<BannerAdView />);
+      await act(() => jest.advanceTimersByTimeAsync(SimulatorTiming.loadMs));
+      expect(screen.getByTestId('banner-ad')).toBeTruthy();
+      expect(screen.queryByTestId('sim-banner-inline')).toBeNull();
+      expect(console.log).toHaveBeenCalledWith('Banner ad failed to load with error code 204 and message: No fill');
+      expect(adsService.analyticsLog.entries).toEqual([]);
+    } finally {
+      adSdk.setFillMode('fill');
+    }
+  });
+});

@@ -1,0 +1,48 @@
+import type { AdsTestHookParts } from './testHooks';
+import { AdSimulator } from './sdk/AdSimulator';
+
+type Outcome = { call: 'ShowRewardAds'; result: 'earned' | 'not earned' } | { call: 'ShowFullAds'; result: 'after ad' };
+
+/**
+ * window.__omb.ads: the controller's ad calls, each recording its outcome in `outcomes`, plus what the
+ * simulator and the analytics sinks saw. Installed in test builds only.
+ */
+export function installAdsTestHooks({ controller, service, sdk }: AdsTestHookParts): void {
+  const outcomes: Outcome[] = [];
+  const record = (outcome: Outcome) => {
+    outcomes.push(outcome);
+    return outcome.result;
+  };
+  const simulator = sdk instanceof AdSimulator ? sdk : undefined;
+  const ads = {
+    outcomes,
+    ShowRewardAds: () =>
+      new Promise<string>((resolve) => {
+        void controller.ShowRewardAds(
+          () => resolve(record({ call: 'ShowRewardAds', result: 'earned' })),
+          () => resolve(record({ call: 'ShowRewardAds', result: 'not earned' })),
+        );
+      }),
+    ShowFullAds: () =>
+      new Promise<string>((resolve) => {
+        void controller.ShowFullAds(() => resolve(record({ call: 'ShowFullAds', result: 'after ad' })));
+      }),
+    ShowFullAdsWithDelay: (gap: number) => controller.ShowFullAdsWithDelay(gap),
+    isRewardLoaded: () => service.adsModule.isRewardLoaded(),
+    isFullAdsLoaded: () => service.adsModule.isFullAdsLoaded(),
+    get isInit() {
+      return service.adsModule.isInit;
+    },
+    get fillMode() {
+      return simulator?.fillMode;
+    },
+    get currentAd() {
+      return simulator?.currentAd;
+    },
+    get analytics() {
+      return service.analyticsLog.entries;
+    },
+  };
+  const page = window as unknown as { __omb?: Record<string, unknown> };
+  page.__omb = { ...(page.__omb ?? {}), ads };
+}
