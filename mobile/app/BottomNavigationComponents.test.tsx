@@ -17,7 +17,7 @@ describe('home tabs', () => {
     render(<HomeStack />);
     await settle();
     expect(focusedPath()).toEqual(['AddNewGFScreen']);
-    expect(navigationRef.getRootState().routes.map((r) => r.name)).toEqual(['BottomNavigationComponents', 'AddNewGFScreen']);
+    expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(['BottomNavigationComponents', 'AddNewGFScreen']);
 
     const behind = screen.getByTestId('home-placeholder', { includeHiddenElements: true });
     const probe = render(<Picture testID="probe" source={ImageUrl.InitImage[0]} />);
@@ -75,7 +75,7 @@ describe('home tabs', () => {
       fireEvent.press(screen.getByTestId(control));
       await settle();
       expect(focusedPath()).toEqual(['BottomNavigationComponents', tab]);
-      expect(navigationRef.getRootState().routes).toHaveLength(1);
+      expect(navigationRef.getRootState()!.routes).toHaveLength(1);
       act(() => navigationRef.goBack());
       await settle();
       expect(focusedPath()).toEqual(['BottomNavigationComponents', 'ListMessagesScreen']);

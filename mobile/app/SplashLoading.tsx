@@ -57,8 +57,10 @@ function ProgressFace({ progress }: { progress: number }) {
       </AppText>
       <View
         testID="progress-bar"
-        accessibilityRole="progressbar"
-        accessibilityValue={{ now: Math.round(filled * 100), min: 0, max: 100 }}
+        role="progressbar"
+        aria-valuenow={Math.round(filled * 100)}
+        aria-valuemin={0}
+        aria-valuemax={100}
         style={styles.track}
       >
         <View testID="progress-fill" style={[styles.fill, { width: `${filled * 100}%` }]} />

@@ -25,6 +25,8 @@ const softShadow = (id, dy = 3, blur = 4, opacity = 0.25) =>
 // A woman seen from the side, facing right, in a 200 × 260 box: the silhouette the splash scenes and the
 // new-girlfriend tile share.
 const GIRL = `M96 18 C128 16 148 36 150 66 C151 74 151 80 153 86 C156 92 163 97 161 101 C159 104 153 104 152 107 C154 110 155 113 152 115 C155 118 154 121 150 123 C149 128 151 132 146 136 C140 140 131 140 127 141 L128 166 C142 172 162 178 174 190 C186 204 190 226 192 260 L22 260 C24 244 30 236 40 230 C30 226 22 214 28 196 C36 172 30 150 32 120 C32 64 56 20 96 18 Z`;
+// The same woman standing in a scene: her shoulders run on out of the picture.
+const GIRL_STANDING = GIRL.replace('C186 204 190 226 192 260 L22 260 C24 244', 'C186 204 190 226 194 262 C198 300 208 350 226 440 L-12 440 C4 350 16 300 22 262 C24 244');
 const GIRL_STRAND = `M60 40 C40 80 50 140 44 190 C42 206 46 214 52 220 C48 200 58 150 56 110 C56 80 62 56 76 36 Z`;
 
 const HEART = 'M0 -18 C-10 -38 -50 -34 -48 -4 C-46 20 -14 36 0 48 C14 36 46 20 48 -4 C50 -34 10 -38 0 -18 Z';
@@ -77,7 +79,7 @@ function splash({ sky, halo, rim, moon: [mx, my, mr], crescent = false, mirror =
        <circle cx="${mx + mr * 0.62}" cy="${my - mr * 0.2}" r="${mr * 0.09}" fill="#f3d9d2" opacity="0.45"/>
        <circle cx="${mx + mr * 0.4}" cy="${my - mr * 0.62}" r="${mr * 0.06}" fill="#f3d9d2" opacity="0.45"/>`;
   // Her head sits in front of the moon; her body runs on into the ground.
-  const scale = 1.25;
+  const scale = 1.1;
   const girlTransform = mirror
     ? `translate(${mx + 95 * scale} ${my - 78 * scale}) scale(${-scale} ${scale})`
     : `translate(${mx - 95 * scale} ${my - 78 * scale}) scale(${scale})`;
@@ -85,7 +87,7 @@ function splash({ sky, halo, rim, moon: [mx, my, mr], crescent = false, mirror =
     vertical('sky', sky, [0, 0.55, 1]) +
     `<radialGradient id="moon" cx="0.42" cy="0.4" r="0.6"><stop offset="0" stop-color="#fffdf7"/><stop offset="0.75" stop-color="#ffeede"/><stop offset="1" stop-color="#ffd7e0"/></radialGradient>
      <radialGradient id="halo" cx="0.5" cy="0.5" r="0.5"><stop offset="0" stop-color="${halo}" stop-opacity="0.75"/><stop offset="0.45" stop-color="${halo}" stop-opacity="0.25"/><stop offset="1" stop-color="${halo}" stop-opacity="0"/></radialGradient>
-     ${vertical('girl', ['#2a0b25', '#1a0618'])}
+     <linearGradient id="girl" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#2a0b25"/><stop offset="0.6" stop-color="#1a0618"/><stop offset="1" stop-color="#12040f"/></linearGradient>
      ${vertical('ground', ground)}
      <mask id="crescent"><rect width="360" height="780" fill="#fff"/><circle cx="${mx - mr * 0.45}" cy="${my - mr * 0.2}" r="${mr * 0.9}" fill="#000"/></mask>
      <filter id="blur"><feGaussianBlur stdDeviation="3"/></filter>`;
@@ -98,11 +100,10 @@ function splash({ sky, halo, rim, moon: [mx, my, mr], crescent = false, mirror =
      ${moonBody}
      <path d="M0 560 Q90 500 180 540 T360 515 V780 H0 Z" fill="url(#ground)" opacity="0.55"/>
      <g transform="${girlTransform}">
-       <path d="${GIRL}" fill="none" stroke="${rim}" stroke-width="5" opacity="0.5" filter="url(#blur)"/>
-       <path d="${GIRL}" fill="url(#girl)"/>
-       <path d="${GIRL}" fill="none" stroke="${rim}" stroke-width="1.4" opacity="0.85"/>
+       <path d="${GIRL_STANDING}" fill="none" stroke="${rim}" stroke-width="5" opacity="0.5" filter="url(#blur)"/>
+       <path d="${GIRL_STANDING}" fill="url(#girl)"/>
+       <path d="${GIRL_STANDING}" fill="none" stroke="${rim}" stroke-width="1.4" opacity="0.85"/>
        <path d="${GIRL_STRAND}" fill="${rim}" opacity="0.28"/>
-       <path d="M22 256 H192 C194 300 204 340 222 420 H-8 C6 340 18 300 22 256 Z" fill="#1a0618"/>
      </g>
      <path d="M0 600 Q110 556 210 590 T360 570 V780 H0 Z" fill="url(#ground)"/>`,
     defs,

@@ -1,0 +1,116 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { GlobalCache } from '../../app/GlobalCache';
+import { executeSql } from '../../services/db/database';
+import { SaveChatToDB, SaveNewGFToDB } from '../../services/GirlfriendService';
+import type { GirlfriendRecord } from '../../services/records';
+import { HomeStack, focusedPath, freshDatabase, navigationRef } from '../../test/homeStack';
+import { withoutTags } from './conversationLines';
+
+const settle = () => act(async () => {});
+const her = (botID: number, message: string) => SaveChatToDB({ isUser: 0, message, botID, isReaded: 0 });
+const user = (botID: number, message: string) => SaveChatToDB({ isUser: 1, message, botID, isReaded: 0 });
+
+async function girlfriend(id: number, name: string, star: number | string, avatar = `https://pictures.test/${id}.png`) {
+  return (await SaveNewGFToDB(id, name, 'anime', 4, avatar, star)) as GirlfriendRecord;
+}
+
+async function showList() {
+  GlobalCache.AllGF = [{ id: 0, name: '', style: '', numberStar: 1, personalityID: 1, avatar_url: '' }];
+  render(<HomeStack />);
+  await settle();
+}
+
+const lineIds = () => screen.getAllByTestId(/^line-\d+$/).map((line) => line.props.testID);
+
+beforeEach(freshDatabase);
+
+describe('conversation list', () => {
+  it('shows the newest girlfriend first, whoever chatted last', async () => {
+    for (const [id, name] of [[3, 'Ava'], [12, 'Lena'], [7, 'Mia']] as const) await girlfriend(id, name, 2);
+    await her(3, 'latest of all');
+    await showList();
+    expect(lineIds()).toEqual(['line-12', 'line-7', 'line-3']);
+    expect(screen.getByTestId('line-name-12')).toHaveTextContent('Lena');
+    expect(screen.getByText('Companions')).toBeTruthy();
+    expect(screen.getByText('Chats')).toBeTruthy();
+  });
+
+  it('shows her own last message without tags, never a later one of the user, and nothing when she has none', async () => {
+    await girlfriend(1, 'Ava', 3);
+    await girlfriend(2, 'Mia', 3);
+    await her(1, 'Hello there');
+    await her(1, '  <b>Missed you</b> <i>so</i> much `darling` \n');
+    await user(1, 'I wrote after her');
+    await showList();
+    expect(screen.getByTestId('line-last-1').props.children).toBe('Missed you so much `darling`');
+    expect(screen.getByTestId('line-last-2').props.children).toBe('');
+  });
+
+  it.each([
+    ['<b>bold</b>', 'bold'],
+    ['  a <br/> b  ', 'a  b'],
+    ['<> is no tag', '<> is no tag'],
+    ['a < b, never closed', 'a < b, never closed'],
+    ['<<nested> text', 'text'],
+  ])('removes tags from %p', (message, shown) => {
+    expect(withoutTags(message)).toBe(shown);
+  });
+
+  it('draws her rating in its theme: none as one grey star, 5 as five red', async () => {
+    await girlfriend(1, 'Ava', '');
+    await girlfriend(2, 'Mia', 5);
+    await showList();
+    expect(within(screen.getByTestId('line-stars-1')).getAllByTestId('line-stars-1-Grey')).toHaveLength(1);
+    expect(within(screen.getByTestId('line-stars-2')).getAllByTestId('line-stars-2-Red')).toHaveLength(5);
+  });
+
+  it('a girlfriend without a portrait has no portrait and no stars, and her line still opens her chat', async () => {
+    await girlfriend(4, 'Zoe', 3, '');
+    await showList();
+    expect(screen.queryByTestId('line-avatar-4')).toBeNull();
+    expect(screen.queryByTestId('line-stars-4')).toBeNull();
+    fireEvent.press(screen.getByTestId('line-4'));
+    await settle();
+    expect(focusedPath()).toEqual(['ChatScreen']);
+    expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ girlfriend: { id: 4, name: 'Zoe' } });
+  });
+
+  it('her portrait opens her profile with her stored record', async () => {
+    await girlfriend(5, 'Ivy', 2);
+    await showList();
+    fireEvent.press(screen.getByTestId('line-avatar-5'));
+    await settle();
+    expect(focusedPath()).toEqual(['ProfileScreen']);
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({
+      girlfriend: expect.objectContaining({ id: 5, name: 'Ivy', avatar_url: 'https://pictures.test/5.png' }),
+    });
+  });
+
+  it('says "You have no message" with no girlfriends stored', async () => {
+    await showList();
+    expect(screen.getByTestId('no-message')).toHaveTextContent('You have no message');
+    expect(screen.queryAllByTestId(/^line-\d+$/)).toHaveLength(0);
+  });
+
+  it('rebuilds itself when it shows again and when pulled down, and keeps its lines when a read fails', async () => {
+    await girlfriend(1, 'Ava', 1);
+    await showList();
+    fireEvent.press(screen.getByTestId('line-1'));
+    await settle();
+    await her(1, 'Welcome back');
+    act(() => navigationRef.goBack());
+    await settle();
+    expect(screen.getByTestId('line-last-1')).toHaveTextContent('Welcome back');
+
+    await girlfriend(2, 'Mia', 1);
+    await act(() => screen.getByTestId('chat-lines').props.refreshControl.props.onRefresh());
+    expect(lineIds()).toEqual(['line-2', 'line-1']);
+
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    await executeSql('DROP TABLE chat');
+    await act(() => screen.getByTestId('chat-lines').props.refreshControl.props.onRefresh());
+    expect(lineIds()).toEqual(['line-2', 'line-1']);
+    expect(log).toHaveBeenCalledWith('err: ', expect.anything());
+    log.mockRestore();
+  });
+});
