@@ -19,7 +19,8 @@ declare const window: { __omb: { ads: AdsHook } };
 const outcomes = (page: Page) => page.evaluate(() => window.__omb.ads.outcomes.map((o) => `${o.call}: ${o.result}`));
 const sentEvents = (page: Page, name: string) =>
   page.evaluate(
-    (wanted) => window.__omb.ads.analytics.filter((e) => e.sink === 'facebook' && e.name === wanted).map((e) => e.params),
+    (wanted) =>
+      window.__omb.ads.analytics.filter((e) => e.sink === 'facebook' && e.name === wanted).map((e) => e.params),
     name,
   );
 

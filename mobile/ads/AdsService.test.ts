@@ -109,8 +109,20 @@ describe('events', () => {
     const { service } = start();
     service.pushEvent('AB_20231125', 20, { version: 'AB_20231125_v20' });
     expect(service.analyticsLog.entries).toEqual([
-      { sink: 'facebook', kind: 'event', name: 'AB_20231125', value: 20, params: { version: 'AB_20231125_v20', count: 1 } },
-      { sink: 'firebase', kind: 'event', name: 'AB_20231125', value: 20, params: { version: 'AB_20231125_v20', count: 1, value: 20 } },
+      {
+        sink: 'facebook',
+        kind: 'event',
+        name: 'AB_20231125',
+        value: 20,
+        params: { version: 'AB_20231125_v20', count: 1 },
+      },
+      {
+        sink: 'firebase',
+        kind: 'event',
+        name: 'AB_20231125',
+        value: 20,
+        params: { version: 'AB_20231125_v20', count: 1, value: 20 },
+      },
     ]);
   });
 
@@ -178,7 +190,11 @@ describe('AdsController rewarded ads', () => {
   };
   const rewardEvents = (events: () => unknown[][]) => events().filter(([name]) => name === 'show_reward_ad');
   /** ShowRewardAds completes once the SDK has answered whether an ad is ready. */
-  async function showReward(controller: ReturnType<typeof start>['controller'], earned: () => void, notEarned: () => void) {
+  async function showReward(
+    controller: ReturnType<typeof start>['controller'],
+    earned: () => void,
+    notEarned: () => void,
+  ) {
     const asked = controller.ShowRewardAds(earned, notEarned);
     await jest.advanceTimersByTimeAsync(SimulatorTiming.readyMs);
     await asked;

@@ -47,7 +47,11 @@ export class AdsService {
   constructor(parts: AdsServiceParts) {
     const adjust = new AdjustAnalyticModule(this.analyticsLog, adjustAppToken(parts.adjustTokens, parts.platform));
     this.adsModule = new ApplovinModule(parts.sdk, parts.platform, adjust);
-    this.analyticModules = [new FBAnalyticModule(this.analyticsLog), new FirebaseAnalyticModule(this.analyticsLog), adjust];
+    this.analyticModules = [
+      new FBAnalyticModule(this.analyticsLog),
+      new FirebaseAnalyticModule(this.analyticsLog),
+      adjust,
+    ];
     this.dataNormal = parts.store;
     this.eventCount = new EventCountModule(parts.store);
     this.config = parts.config;
@@ -163,7 +167,6 @@ export function showFullAds(afterAd?: Callback, shown?: Callback, notShown?: Cal
 export function showRewardAds(earned?: Callback, notEarned?: Callback): Promise<void> {
   return adsService.showRewardAds(earned, notEarned);
 }
-
 
 /** What screens call to show ads, with the interstitial throttle. */
 export function createAdsController(service: AdsService, now: () => number = Date.now) {

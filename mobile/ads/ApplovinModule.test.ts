@@ -90,8 +90,18 @@ describe('initialisation', () => {
 
   it('keeps the placeholders on a platform without a record', () => {
     const adapter = new ApplovinModule(new AdSimulator('fill'), 'ios', { trackAdRevenue: () => {} });
-    adapter.init({ android: units }, true, () => {}, () => {});
-    expect(adapter.config).toEqual({ appID: 'appID', bannerID: 'bannerID', interstitialID: 'interstitialID', rewardID: 'rewardID' });
+    adapter.init(
+      { android: units },
+      true,
+      () => {},
+      () => {},
+    );
+    expect(adapter.config).toEqual({
+      appID: 'appID',
+      bannerID: 'bannerID',
+      interstitialID: 'interstitialID',
+      rewardID: 'rewardID',
+    });
   });
 
   it('an empty unit id fails its load with FAIL_NO_ID and no SDK call', async () => {
@@ -230,7 +240,12 @@ describe('rewarded', () => {
       subscribe(given);
     });
     const adapter = new ApplovinModule(sdk, 'android', { trackAdRevenue: () => {} });
-    adapter.init({ android: units }, true, () => {}, () => {});
+    adapter.init(
+      { android: units },
+      true,
+      () => {},
+      () => {},
+    );
     await jest.advanceTimersByTimeAsync(SimulatorTiming.initMs);
     await loaded(adapter, AdsEnum.REWARD);
     const onShow = jest.fn();
@@ -290,19 +305,36 @@ describe('paid impressions', () => {
     ['interstitial', units.interstitialID, 'rev_full_ad', AdsEnum.INTERSTITIAL],
     ['rewarded', units.rewardID, 'rev_reward_ad', AdsEnum.REWARD],
     ['unknown', 'someotherunit000', 'rev', AdsEnum.BANNER_BOTTOM],
-  ])('a %s impression publishes its event, rev_all_ad, ad_impression and one Adjust report', async (_unit, adUnitId, name, placement) => {
-    const { adapter, calls } = await initialised();
-    const observed = jest.fn();
-    adapter.onAdRevenueAction = observed;
-    adapter.onAdRevenuePaid({ revenue: 0.0123, countryCode: 'DE', networkName: 'NetX', adUnitId, placement: 'home' });
-    expect(observed).toHaveBeenCalledWith(placement, 0.0123);
-    expect(calls).toEqual([
-      [name, 0.0123, { revenue: 0.0123, ad_unit_id: adUnitId, network_name: 'NetX' }],
-      ['rev_all_ad', 0.0123, { ad_type: name, network_name: 'NetX' }],
-      ['ad_impression', 0.0123, { ad_platform: 'AppLovin', ad_unit_name: adUnitId, value: 0.0123, ad_source: 'NetX', currency: 'USD' }],
-      ['adjust', { source: 'applovin_max_sdk', revenue: 0.0123, currency: 'USD', network: 'NetX', adUnit: adUnitId, placement: 'home' }],
-    ]);
-  });
+  ])(
+    'a %s impression publishes its event, rev_all_ad, ad_impression and one Adjust report',
+    async (_unit, adUnitId, name, placement) => {
+      const { adapter, calls } = await initialised();
+      const observed = jest.fn();
+      adapter.onAdRevenueAction = observed;
+      adapter.onAdRevenuePaid({ revenue: 0.0123, countryCode: 'DE', networkName: 'NetX', adUnitId, placement: 'home' });
+      expect(observed).toHaveBeenCalledWith(placement, 0.0123);
+      expect(calls).toEqual([
+        [name, 0.0123, { revenue: 0.0123, ad_unit_id: adUnitId, network_name: 'NetX' }],
+        ['rev_all_ad', 0.0123, { ad_type: name, network_name: 'NetX' }],
+        [
+          'ad_impression',
+          0.0123,
+          { ad_platform: 'AppLovin', ad_unit_name: adUnitId, value: 0.0123, ad_source: 'NetX', currency: 'USD' },
+        ],
+        [
+          'adjust',
+          {
+            source: 'applovin_max_sdk',
+            revenue: 0.0123,
+            currency: 'USD',
+            network: 'NetX',
+            adUnit: adUnitId,
+            placement: 'home',
+          },
+        ],
+      ]);
+    },
+  );
 
   it('the simulator pays one impression when a full-screen ad shows', async () => {
     const { adapter, calls } = await initialised();

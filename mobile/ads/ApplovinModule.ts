@@ -1,5 +1,11 @@
 import { AdsEnum, AdsEventArgs, AdsStateData, DefaultCallback, type AdsCallback } from './AdsEnum';
-import { platformConfig, PlaceholderConfig, type AdPlatform, type ApplovinConfigRecord, type ApplovinPlatformConfig } from './ApplovinConfig';
+import {
+  platformConfig,
+  PlaceholderConfig,
+  type AdPlatform,
+  type ApplovinConfigRecord,
+  type ApplovinPlatformConfig,
+} from './ApplovinConfig';
 import type { AdSdk, AdImpression } from './sdk/AdSdk';
 import type { AdRevenueReporter } from './analytics/AnalyticModule';
 
@@ -339,7 +345,9 @@ export class ApplovinModule {
   }
 
   private adjustTrackAdRevenue(info: AdImpression): void {
-    console.log(`[Adjust ad track] revenue: ${info.revenue} USD, network: ${info.networkName}, ad unit: ${info.adUnitId}`);
+    console.log(
+      `[Adjust ad track] revenue: ${info.revenue} USD, network: ${info.networkName}, ad unit: ${info.adUnitId}`,
+    );
     this.adjust.trackAdRevenue({
       source: 'applovin_max_sdk',
       revenue: info.revenue,

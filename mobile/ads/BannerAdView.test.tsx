@@ -27,12 +27,9 @@ describe('BannerAdView', () => {
     expect(console.log).toHaveBeenCalledWith('Banner ad loaded from Ad Simulator');
 
     const entries = adsService.analyticsLog.entries.filter((entry) => entry.sink !== 'firebase');
-    expect(entries.map((entry) => (entry.kind === 'adRevenue' ? 'adjust' : entry.kind === 'event' && entry.name))).toEqual([
-      'rev_banner_ad',
-      'rev_all_ad',
-      'ad_impression',
-      'adjust',
-    ]);
+    expect(
+      entries.map((entry) => (entry.kind === 'adRevenue' ? 'adjust' : entry.kind === 'event' && entry.name)),
+    ).toEqual(['rev_banner_ad', 'rev_all_ad', 'ad_impression', 'adjust']);
   });
 
   it('is drawn, and only logs, when the banner does not fill', async () => {

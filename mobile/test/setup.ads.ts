@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
 // Jest runs the phone's files; the ads there run on the ad simulator, as in a development build.
 jest.mock('../ads/sdk/AdSdk', () => {
   const { AdSimulator } = jest.requireActual('../ads/sdk/AdSimulator');

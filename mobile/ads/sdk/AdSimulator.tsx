@@ -264,7 +264,8 @@ export class AdSimulator implements AdSdk {
 
   private show(kind: Kind, adUnitId: string): void {
     const handlers = this.handlers[kind];
-    const failLater = (error: AdError) => setTimeout(() => handlers.onDisplayFailed(error), SimulatorTiming.displayFailMs);
+    const failLater = (error: AdError) =>
+      setTimeout(() => handlers.onDisplayFailed(error), SimulatorTiming.displayFailMs);
     if (this.showing) return void failLater(ALREADY_SHOWING);
     if (!this.ready[kind].delete(adUnitId)) return void failLater(NOT_READY);
     // A failure to display uses the ad up, as a real one does.
@@ -317,7 +318,14 @@ export class AdSimulator implements AdSdk {
   /** The full-screen ad on screen, if any. */
   get currentAd(): ShowingAd | undefined {
     const showing = this.showing;
-    return showing && { kind: showing.kind, adUnitId: showing.adUnitId, secondsLeft: showing.secondsLeft, rewardGranted: showing.rewardGranted };
+    return (
+      showing && {
+        kind: showing.kind,
+        adUnitId: showing.adUnitId,
+        secondsLeft: showing.secondsLeft,
+        rewardGranted: showing.rewardGranted,
+      }
+    );
   }
 
   /**
@@ -346,7 +354,12 @@ function impression(adUnitId: string, revenue: number, placement: string): AdImp
 }
 
 /** Loads as the real inline banner does: after a short latency, then a refresh every 30 s. */
-function SimulatedInlineBanner({ simulator, adUnitId, style, ...events }: InlineBannerProps & { simulator: AdSimulator }) {
+function SimulatedInlineBanner({
+  simulator,
+  adUnitId,
+  style,
+  ...events
+}: InlineBannerProps & { simulator: AdSimulator }) {
   const loaded = useLoadedBanner(simulator, adUnitId, events);
   return <View style={[styles.inline, style]}>{loaded ? <TestBannerStrip testID="sim-banner-inline" /> : null}</View>;
 }

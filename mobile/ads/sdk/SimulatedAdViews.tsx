@@ -70,7 +70,13 @@ export function FullscreenAdView({ kind, secondsLeft, rewardGranted, onClose }: 
           <View />
         )}
         {done ? (
-          <Pressable testID="sim-ad-close" onPress={onClose} style={styles.close} accessibilityRole="button" accessibilityLabel="Close ad">
+          <Pressable
+            testID="sim-ad-close"
+            onPress={onClose}
+            style={styles.close}
+            accessibilityRole="button"
+            accessibilityLabel="Close ad"
+          >
             <Text style={styles.closeText}>✕</Text>
           </Pressable>
         ) : (
@@ -84,9 +90,7 @@ export function FullscreenAdView({ kind, secondsLeft, rewardGranted, onClose }: 
           <TestPicture width="100%" height="100%" />
         </View>
         <Text style={styles.title}>Test ad</Text>
-        <Text style={styles.subtitle}>
-          {rewarded ? 'Simulated rewarded video' : 'Simulated interstitial'}
-        </Text>
+        <Text style={styles.subtitle}>{rewarded ? 'Simulated rewarded video' : 'Simulated interstitial'}</Text>
         <Text testID="sim-ad-status" style={styles.status}>
           {rewarded
             ? rewardGranted
@@ -132,7 +136,15 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     paddingHorizontal: 3,
   },
-  fullscreen: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#101014', justifyContent: 'center' },
+  fullscreen: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: '#101014',
+    justifyContent: 'center',
+  },
   topBar: {
     position: 'absolute',
     top: 12,
@@ -164,7 +176,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   countdownText: { color: '#ffffff', fontSize: 14, fontWeight: '700' },
-  card: { marginHorizontal: 24, backgroundColor: '#ffffff', borderRadius: 12, overflow: 'hidden', alignItems: 'center', paddingBottom: 20 },
+  card: {
+    marginHorizontal: 24,
+    backgroundColor: '#ffffff',
+    borderRadius: 12,
+    overflow: 'hidden',
+    alignItems: 'center',
+    paddingBottom: 20,
+  },
   picture: { width: '100%', aspectRatio: 1.6 },
   title: { marginTop: 16, fontSize: 22, fontWeight: '700', color: '#1b1b1b' },
   subtitle: { marginTop: 4, fontSize: 14, color: '#555555' },
