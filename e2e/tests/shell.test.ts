@@ -5,7 +5,14 @@ import { closeBrowser, openApp, screenshotPath, startStack, waitFor, type Stack 
 
 /** The app's own local-data operations, which the test build hands the suite on window.__ombTest. */
 interface LocalData {
-  SaveNewGFToDB(id: number, name: string, style: string, personaKey: string, avatar: string, star: number | string): Promise<unknown>;
+  SaveNewGFToDB(
+    id: number,
+    name: string,
+    style: string,
+    personaKey: string,
+    avatar: string,
+    star: number | string,
+  ): Promise<unknown>;
   SaveChatToDB(record: { isUser: number; message: string; botID: number; isReaded: number }): Promise<void>;
   GetAllListGirlFriend(): Promise<unknown[]>;
   GlobalCache: { AllGF: unknown[] };
@@ -29,14 +36,34 @@ function portrait(backdrop: [string, string], hair: string, top: string, skin = 
 }
 
 const girlfriends = [
-  { id: 3, name: 'Aiko', star: 2, avatar: portrait(['#a8e6ff', '#6a8dff'], '#2b1b3d', '#ff6f91'), last: 'See you <b>tomorrow</b>, sleepyhead!' },
-  { id: 7, name: 'Luna', star: 5, avatar: portrait(['#ffd1e8', '#ff7eb3'], '#c2693a', '#7b4dff'), last: '<i>blushes</i> You always know what to say.' },
-  { id: 12, name: 'Sofia', star: 3, avatar: portrait(['#ffe3b3', '#ff9e6d'], '#4a2a1a', '#00b4a6'), last: 'Tell me about your day?' },
+  {
+    id: 3,
+    name: 'Aiko',
+    star: 2,
+    avatar: portrait(['#a8e6ff', '#6a8dff'], '#2b1b3d', '#ff6f91'),
+    last: 'See you <b>tomorrow</b>, sleepyhead!',
+  },
+  {
+    id: 7,
+    name: 'Luna',
+    star: 5,
+    avatar: portrait(['#ffd1e8', '#ff7eb3'], '#c2693a', '#7b4dff'),
+    last: '<i>blushes</i> You always know what to say.',
+  },
+  {
+    id: 12,
+    name: 'Sofia',
+    star: 3,
+    avatar: portrait(['#ffe3b3', '#ff9e6d'], '#4a2a1a', '#00b4a6'),
+    last: 'Tell me about your day?',
+  },
   { id: 15, name: 'Mei', star: 4, avatar: '', last: '' },
 ];
 
 async function seed(page: Page): Promise<void> {
-  await page.waitForFunction(() => (window as unknown as { __ombTest?: LocalData }).__ombTest?.SaveNewGFToDB, null, { timeout: 30_000 });
+  await page.waitForFunction(() => (window as unknown as { __ombTest?: LocalData }).__ombTest?.SaveNewGFToDB, null, {
+    timeout: 30_000,
+  });
   await page.evaluate(async (list) => {
     const data = (window as unknown as { __ombTest: LocalData }).__ombTest;
     for (const gf of list) {
@@ -78,16 +105,22 @@ describe('app shell in the browser', () => {
 
     await page.getByTestId('terms-accept').click();
     await page.getByTestId('progress-face').waitFor();
-    await waitFor(async () => (await page.getByTestId('progress-bar').getAttribute('aria-valuenow')) === '95', 30_000, 'the progress at 95%');
+    await waitFor(
+      async () => (await page.getByTestId('progress-bar').getAttribute('aria-valuenow')) === '95',
+      30_000,
+      'the progress at 95%',
+    );
     assert.equal(await page.getByText('Stepping into a realm of beauty...').count(), 1);
     await page.screenshot({ path: screenshotPath('shell-progress') });
 
     releaseLogin();
     await page.getByTestId('conversation-list').waitFor({ timeout: 30_000 });
     await page.getByTestId('line-3').waitFor();
-    const order = await page.locator('[data-testid^="line-"]').evaluateAll((nodes) =>
-      nodes.map((n) => n.getAttribute('data-testid')).filter((id) => /^line-\d+$/.test(id ?? '')),
-    );
+    const order = await page
+      .locator('[data-testid^="line-"]')
+      .evaluateAll((nodes) =>
+        nodes.map((n) => n.getAttribute('data-testid')).filter((id) => /^line-\d+$/.test(id ?? '')),
+      );
     assert.deepEqual(order, ['line-15', 'line-12', 'line-7', 'line-3']);
     assert.equal(await page.getByTestId('line-last-3').textContent(), 'See you tomorrow, sleepyhead!');
     assert.equal(await page.getByTestId('line-last-12').textContent(), 'Tell me about your day?');

@@ -17,7 +17,10 @@ describe('home tabs', () => {
     render(<HomeStack />);
     await settle();
     expect(focusedPath()).toEqual(['AddNewGFScreen']);
-    expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(['BottomNavigationComponents', 'AddNewGFScreen']);
+    expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual([
+      'BottomNavigationComponents',
+      'AddNewGFScreen',
+    ]);
 
     const behind = screen.getByTestId('home-placeholder', { includeHiddenElements: true });
     const probe = render(<Picture testID="probe" source={ImageUrl.InitImage[0]} />);
@@ -69,7 +72,7 @@ describe('home tabs', () => {
     it.each([
       ['add-new-gf', 'AddNewGFScreen'],
       ['personality-banner', 'PersonalityScreen'],
-    ])('the list\'s %s selects the %s tab, and back returns to the list', async (control, tab) => {
+    ])("the list's %s selects the %s tab, and back returns to the list", async (control, tab) => {
       render(<HomeStack />);
       await settle();
       fireEvent.press(screen.getByTestId(control));

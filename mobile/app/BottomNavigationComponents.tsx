@@ -96,7 +96,9 @@ export default function BottomNavigationComponents({ navigation }: { navigation:
         component={AddNewGFScreen}
         options={{
           tabBarIcon: PlusIcon,
-          tabBarButton: (_props: BottomTabBarButtonProps) => <PlusButton onOpen={() => GoToAddNewGirlFriend(navigation)} />,
+          tabBarButton: (_props: BottomTabBarButtonProps) => (
+            <PlusButton onOpen={() => GoToAddNewGirlFriend(navigation)} />
+          ),
         }}
       />
       <Tab.Screen

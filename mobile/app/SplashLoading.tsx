@@ -42,7 +42,11 @@ export function SplashLoading({ urlInitImage, acceptTerm, isAcceptTerm, progress
         style={[styles.glow, { height: height * 0.5 }]}
       />
       <View style={[styles.block, { width: width - 50, height: height * 0.3 }]}>
-        {isAcceptTerm ? <ProgressFace progress={progress} /> : <TermsFace acceptTerm={acceptTerm} buttonWidth={width * 0.8} />}
+        {isAcceptTerm ? (
+          <ProgressFace progress={progress} />
+        ) : (
+          <TermsFace acceptTerm={acceptTerm} buttonWidth={width * 0.8} />
+        )}
       </View>
     </View>
   );

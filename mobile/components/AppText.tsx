@@ -16,8 +16,20 @@ export interface AppTextProps extends Omit<TextProps, 'style'> {
 }
 
 /** Text in the app's typeface: every label of every screen goes through here. */
-export function AppText({ face = 'Montserrat_600SemiBold', size = 14, color = Colors.text, align, style, ...rest }: AppTextProps) {
-  return <Text {...rest} style={[styles.base, { fontFamily: FontNames[face], fontSize: size, color, textAlign: align }, style]} />;
+export function AppText({
+  face = 'Montserrat_600SemiBold',
+  size = 14,
+  color = Colors.text,
+  align,
+  style,
+  ...rest
+}: AppTextProps) {
+  return (
+    <Text
+      {...rest}
+      style={[styles.base, { fontFamily: FontNames[face], fontSize: size, color, textAlign: align }, style]}
+    />
+  );
 }
 
 const styles = StyleSheet.create({

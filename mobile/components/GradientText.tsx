@@ -54,13 +54,7 @@ export function GradientText({
       </Defs>
       {/* The outline is drawn first and the fill over it, so the stroke never eats into the letters. */}
       {outline ? (
-        <SvgText
-          {...place}
-          fill="none"
-          stroke={`url(#line${id})`}
-          strokeWidth={strokeWidth * 2}
-          strokeLinejoin="round"
-        >
+        <SvgText {...place} fill="none" stroke={`url(#line${id})`} strokeWidth={strokeWidth * 2} strokeLinejoin="round">
           {text}
         </SvgText>
       ) : null}

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
 /** A packaged picture, as the bundler hands it out. */
 export type PictureSource = number;
 

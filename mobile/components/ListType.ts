@@ -15,8 +15,20 @@ const P = ImageUrl.Persona;
 export const ListType: readonly PersonaTheme[] = [
   { name: 'Grey', Card: P.card_grey, Banner: P.banner_grey, Star: P.star_grey, TextColor: ['#9f9e9e', '#4d4d4d'] },
   { name: 'Blue', Card: P.card_blue, Banner: P.banner_blue, Star: P.star_blue, TextColor: ['#00e1e0', '#0077d5'] },
-  { name: 'Violet', Card: P.card_violet, Banner: P.banner_violet, Star: P.star_violet, TextColor: ['#ef0ed2', '#a326e7'] },
-  { name: 'Yellow', Card: P.card_yellow, Banner: P.banner_yellow, Star: P.star_yellow, TextColor: ['#f57e23', '#be3e15'] },
+  {
+    name: 'Violet',
+    Card: P.card_violet,
+    Banner: P.banner_violet,
+    Star: P.star_violet,
+    TextColor: ['#ef0ed2', '#a326e7'],
+  },
+  {
+    name: 'Yellow',
+    Card: P.card_yellow,
+    Banner: P.banner_yellow,
+    Star: P.star_yellow,
+    TextColor: ['#f57e23', '#be3e15'],
+  },
   { name: 'Red', Card: P.card_red, Banner: P.banner_red, Star: P.star_red, TextColor: ['#e43771', '#c91323'] },
 ];
 

@@ -1,4 +1,12 @@
-import { Entypo, Feather, FontAwesome5, Ionicons, MaterialCommunityIcons, Octicons, SimpleLineIcons } from '@expo/vector-icons';
+import {
+  Entypo,
+  Feather,
+  FontAwesome5,
+  Ionicons,
+  MaterialCommunityIcons,
+  Octicons,
+  SimpleLineIcons,
+} from '@expo/vector-icons';
 import type { ComponentType } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 
@@ -12,7 +20,13 @@ export interface TabBarIconProps {
   testID?: string;
 }
 
-type Glyphs = ComponentType<{ name: string; size?: number; color?: string; style?: StyleProp<TextStyle>; testID?: string }>;
+type Glyphs = ComponentType<{
+  name: string;
+  size?: number;
+  color?: string;
+  style?: StyleProp<TextStyle>;
+  testID?: string;
+}>;
 
 const families: [string, Glyphs][] = [
   ['mat', MaterialCommunityIcons as unknown as Glyphs],

@@ -31,7 +31,14 @@ function TitleIcon({ icon }: { icon: TopTitleProps['icon'] }) {
 }
 
 /** The shared title bar: a centred title, with the back button outside the centred flow. */
-export function TopTitle({ title, onGoBack, icon, isShowBackBtn, testID = 'top-title', look }: TopTitleProps & { look: Look }) {
+export function TopTitle({
+  title,
+  onGoBack,
+  icon,
+  isShowBackBtn,
+  testID = 'top-title',
+  look,
+}: TopTitleProps & { look: Look }) {
   return (
     <View testID={testID} style={styles.bar}>
       {isShowBackBtn !== false ? (
@@ -47,7 +54,14 @@ export function TopTitle({ title, onGoBack, icon, isShowBackBtn, testID = 'top-t
         </TouchableOpacity>
       ) : null}
       <TitleIcon icon={icon} />
-      <AppText testID={`${testID}-text`} face="Montserrat_700Bold" size={15} color={look.tint} align="center" numberOfLines={1}>
+      <AppText
+        testID={`${testID}-text`}
+        face="Montserrat_700Bold"
+        size={15}
+        color={look.tint}
+        align="center"
+        numberOfLines={1}
+      >
         {title}
       </AppText>
     </View>

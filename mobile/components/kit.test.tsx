@@ -1,4 +1,12 @@
-import { Ionicons, MaterialCommunityIcons, Entypo, Feather, Octicons, FontAwesome5, SimpleLineIcons } from '@expo/vector-icons';
+import {
+  Ionicons,
+  MaterialCommunityIcons,
+  Entypo,
+  Feather,
+  Octicons,
+  FontAwesome5,
+  SimpleLineIcons,
+} from '@expo/vector-icons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { clampStar, ListType, themeOfStar } from './ListType';
@@ -99,7 +107,11 @@ describe('title bars', () => {
 describe('persona themes', () => {
   it('a rating of 3 is the Violet theme with three violet stars', () => {
     expect(themeOfStar(3)).toBe(ListType[2]);
-    expect(ListType[2]).toMatchObject({ name: 'Violet', Card: ImageUrl.Persona.card_violet, TextColor: ['#ef0ed2', '#a326e7'] });
+    expect(ListType[2]).toMatchObject({
+      name: 'Violet',
+      Card: ImageUrl.Persona.card_violet,
+      TextColor: ['#ef0ed2', '#a326e7'],
+    });
     render(<StarRow star={3} />);
     expect(screen.getAllByTestId('stars-Violet')).toHaveLength(3);
   });

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
 // A root stack with the app's routes and header for screen tests, with a handle a test can navigate by.
 import { NavigationContainer, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
@@ -40,7 +39,8 @@ export function HomeStack() {
 /** Route names from the root down to the screen in view. */
 export function focusedPath(): string[] {
   const names: string[] = [];
-  let state = navigationRef.getRootState() as { index?: number; routes: { name: string; state?: unknown }[] } | undefined;
+  let state = navigationRef.getRootState() as
+    { index?: number; routes: { name: string; state?: unknown }[] } | undefined;
   while (state) {
     const route = state.routes[state.index ?? 0];
     names.push(route.name);
@@ -53,5 +53,7 @@ export function focusedPath(): string[] {
 export async function freshDatabase(): Promise<void> {
   await database.closeDatabase();
   const { createSqlJsDriver } = require('../services/db/driver.sqljs');
-  database.useDatabaseDriver(createSqlJsDriver({ documentDirectory: fs.mkdtempSync(path.join(os.tmpdir(), 'omb-home-')) }));
+  database.useDatabaseDriver(
+    createSqlJsDriver({ documentDirectory: fs.mkdtempSync(path.join(os.tmpdir(), 'omb-home-')) }),
+  );
 }

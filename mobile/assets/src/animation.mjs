@@ -7,9 +7,24 @@ const FRAMES = 36;
 // The heart drawn in the pictures, as Lottie bezier vertices with tangents relative to each vertex.
 const heartPath = {
   c: true,
-  v: [[0, -18], [-48, -4], [0, 48], [48, -4]],
-  i: [[10, -20], [-2, -30], [-14, -12], [-2, 24]],
-  o: [[-10, -20], [2, 24], [14, -12], [2, -30]],
+  v: [
+    [0, -18],
+    [-48, -4],
+    [0, 48],
+    [48, -4],
+  ],
+  i: [
+    [10, -20],
+    [-2, -30],
+    [-14, -12],
+    [-2, 24],
+  ],
+  o: [
+    [-10, -20],
+    [2, 24],
+    [14, -12],
+    [2, -30],
+  ],
 };
 
 const ease = { i: { x: [0.42], y: [1] }, o: { x: [0.58], y: [0] } };
@@ -29,7 +44,14 @@ const transform = (extra = {}) => ({
   s: still([100, 100, 100]),
   ...extra,
 });
-const groupTransform = { ty: 'tr', p: still([0, 0]), a: still([0, 0]), s: still([100, 100]), r: still(0), o: still(100) };
+const groupTransform = {
+  ty: 'tr',
+  p: still([0, 0]),
+  a: still([0, 0]),
+  s: still([100, 100]),
+  r: still(0),
+  o: still(100),
+};
 
 const rgb = (hex) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16) / 255);
 
@@ -40,9 +62,29 @@ const heartLayer = {
   nm: 'heart',
   sr: 1,
   ks: transform({
-    s: { a: 1, k: keys([[0, 170], [6, 200], [12, 165], [18, 192], [30, 170], [FRAMES, 170]]) },
+    s: {
+      a: 1,
+      k: keys([
+        [0, 170],
+        [6, 200],
+        [12, 165],
+        [18, 192],
+        [30, 170],
+        [FRAMES, 170],
+      ]),
+    },
   }),
+  // Lottie draws the first shape on top: the glint lies over the heart.
   shapes: [
+    {
+      ty: 'gr',
+      nm: 'glint',
+      it: [
+        { ty: 'el', nm: 'spot', p: still([-24, -16]), s: still([14, 9]) },
+        { ty: 'fl', nm: 'white', c: still([1, 1, 1, 1]), o: still(70), r: 1 },
+        { ...groupTransform, r: still(-35) },
+      ],
+    },
     {
       ty: 'gr',
       nm: 'heart',
@@ -61,15 +103,6 @@ const heartLayer = {
         groupTransform,
       ],
     },
-    {
-      ty: 'gr',
-      nm: 'glint',
-      it: [
-        { ty: 'el', nm: 'spot', p: still([-24, -16]), s: still([14, 9]) },
-        { ty: 'fl', nm: 'white', c: still([1, 1, 1, 1]), o: still(70), r: 1 },
-        { ...groupTransform, r: still(-35) },
-      ],
-    },
   ],
   ip: 0,
   op: FRAMES,
@@ -84,8 +117,25 @@ const ringLayer = {
   nm: 'ring',
   sr: 1,
   ks: transform({
-    o: { a: 1, k: keys([[0, 80], [24, 0], [FRAMES, 0]], 1) },
-    s: { a: 1, k: keys([[0, 170], [24, 270], [FRAMES, 270]]) },
+    o: {
+      a: 1,
+      k: keys(
+        [
+          [0, 80],
+          [24, 0],
+          [FRAMES, 0],
+        ],
+        1,
+      ),
+    },
+    s: {
+      a: 1,
+      k: keys([
+        [0, 170],
+        [24, 270],
+        [FRAMES, 270],
+      ]),
+    },
   }),
   shapes: [
     {

@@ -26,7 +26,10 @@ const softShadow = (id, dy = 3, blur = 4, opacity = 0.25) =>
 // new-girlfriend tile share.
 const GIRL = `M96 18 C128 16 148 36 150 66 C151 74 151 80 153 86 C156 92 163 97 161 101 C159 104 153 104 152 107 C154 110 155 113 152 115 C155 118 154 121 150 123 C149 128 151 132 146 136 C140 140 131 140 127 141 L128 166 C142 172 162 178 174 190 C186 204 190 226 192 260 L22 260 C24 244 30 236 40 230 C30 226 22 214 28 196 C36 172 30 150 32 120 C32 64 56 20 96 18 Z`;
 // The same woman standing in a scene: her shoulders run on out of the picture.
-const GIRL_STANDING = GIRL.replace('C186 204 190 226 192 260 L22 260 C24 244', 'C186 204 190 226 194 262 C198 300 208 350 226 440 L-12 440 C4 350 16 300 22 262 C24 244');
+const GIRL_STANDING = GIRL.replace(
+  'C186 204 190 226 192 260 L22 260 C24 244',
+  'C186 204 190 226 194 262 C198 300 208 350 226 440 L-12 440 C4 350 16 300 22 262 C24 244',
+);
 const GIRL_STRAND = `M60 40 C40 80 50 140 44 190 C42 206 46 214 52 220 C48 200 58 150 56 110 C56 80 62 56 76 36 Z`;
 
 const HEART = 'M0 -18 C-10 -38 -50 -34 -48 -4 C-46 20 -14 36 0 48 C14 36 46 20 48 -4 C50 -34 10 -38 0 -18 Z';
@@ -61,7 +64,10 @@ const scatter = (n, seed, w, h) =>
 
 function splash({ sky, halo, rim, moon: [mx, my, mr], crescent = false, mirror = false, ground, seed }) {
   const stars = scatter(70, seed, 360, 470)
-    .map((s) => `<circle cx="${s.x.toFixed(1)}" cy="${s.y.toFixed(1)}" r="${s.r.toFixed(2)}" fill="#fff" opacity="${s.o.toFixed(2)}"/>`)
+    .map(
+      (s) =>
+        `<circle cx="${s.x.toFixed(1)}" cy="${s.y.toFixed(1)}" r="${s.r.toFixed(2)}" fill="#fff" opacity="${s.o.toFixed(2)}"/>`,
+    )
     .join('');
   const sparkles = [
     [48, 120, 7],
@@ -111,10 +117,41 @@ function splash({ sky, halo, rim, moon: [mx, my, mr], crescent = false, mirror =
 }
 
 const splashScenes = [
-  splash({ sky: ['#1a0b2e', '#6b2459', '#ff6a5c'], halo: '#ff9ecf', rim: '#ffb3c8', moon: [180, 250, 100], ground: ['#7a2150', '#2a0b25'], seed: 1.3 }),
-  splash({ sky: ['#0b1233', '#3b2f7a', '#d65aa0'], halo: '#a9c8ff', rim: '#c9d8ff', moon: [182, 240, 96], mirror: true, ground: ['#3b2f7a', '#120a2a'], seed: 2.7 }),
-  splash({ sky: ['#2a0a1e', '#8a1d4d', '#ff9e2d'], halo: '#ffc48a', rim: '#ffd2a8', moon: [178, 262, 104], ground: ['#8a1d4d', '#2a0a1e'], seed: 3.1 }),
-  splash({ sky: ['#120a2a', '#4a1f6e', '#ff4f7e'], halo: '#e7a6ff', rim: '#f0c8ff', moon: [186, 236, 98], crescent: true, mirror: true, ground: ['#4a1f6e', '#120a2a'], seed: 4.9 }),
+  splash({
+    sky: ['#1a0b2e', '#6b2459', '#ff6a5c'],
+    halo: '#ff9ecf',
+    rim: '#ffb3c8',
+    moon: [180, 250, 100],
+    ground: ['#7a2150', '#2a0b25'],
+    seed: 1.3,
+  }),
+  splash({
+    sky: ['#0b1233', '#3b2f7a', '#d65aa0'],
+    halo: '#a9c8ff',
+    rim: '#c9d8ff',
+    moon: [182, 240, 96],
+    mirror: true,
+    ground: ['#3b2f7a', '#120a2a'],
+    seed: 2.7,
+  }),
+  splash({
+    sky: ['#2a0a1e', '#8a1d4d', '#ff9e2d'],
+    halo: '#ffc48a',
+    rim: '#ffd2a8',
+    moon: [178, 262, 104],
+    ground: ['#8a1d4d', '#2a0a1e'],
+    seed: 3.1,
+  }),
+  splash({
+    sky: ['#120a2a', '#4a1f6e', '#ff4f7e'],
+    halo: '#e7a6ff',
+    rim: '#f0c8ff',
+    moon: [186, 236, 98],
+    crescent: true,
+    mirror: true,
+    ground: ['#4a1f6e', '#120a2a'],
+    seed: 4.9,
+  }),
 ];
 
 // White fading up from the bottom: lays the splash text on a light ground.
@@ -156,7 +193,15 @@ const dice = svg(
      <rect x="10" y="10" width="76" height="76" rx="20" fill="url(#d)"/>
      <rect x="14" y="13" width="68" height="34" rx="16" fill="#fff" opacity="0.16"/>
    </g>
-   ${[[32, 32], [64, 32], [48, 48], [32, 64], [64, 64]].map(([x, y]) => `<circle cx="${x}" cy="${y}" r="6.5" fill="#fff"/>`).join('')}`,
+   ${[
+     [32, 32],
+     [64, 32],
+     [48, 48],
+     [32, 64],
+     [64, 64],
+   ]
+     .map(([x, y]) => `<circle cx="${x}" cy="${y}" r="6.5" fill="#fff"/>`)
+     .join('')}`,
   diagonal('d', BUTTON) + softShadow('s', 3, 3, 0.3),
 );
 
@@ -270,7 +315,12 @@ const bannerPersona = svg(
   `<rect width="780" height="300" fill="url(#bg)"/>
    <circle cx="640" cy="40" r="190" fill="#fff" opacity="0.08"/>
    <circle cx="100" cy="320" r="160" fill="#fff" opacity="0.06"/>
-   ${scatter(30, 2.2, 780, 300).map((s) => `<circle cx="${s.x.toFixed(1)}" cy="${s.y.toFixed(1)}" r="${(s.r * 1.6).toFixed(1)}" fill="#fff" opacity="${(s.o * 0.6).toFixed(2)}"/>`).join('')}
+   ${scatter(30, 2.2, 780, 300)
+     .map(
+       (s) =>
+         `<circle cx="${s.x.toFixed(1)}" cy="${s.y.toFixed(1)}" r="${(s.r * 1.6).toFixed(1)}" fill="#fff" opacity="${(s.o * 0.6).toFixed(2)}"/>`,
+     )
+     .join('')}
    ${sparkle(470, 56, 15)}${sparkle(420, 250, 9, '#fff', 0.8)}${sparkle(700, 240, 8, '#fff', 0.7)}
    <text x="34" y="112" font-family="Montserrat" font-weight="800" font-size="54" fill="#fff">Personalities</text>
    <text x="36" y="166" font-family="Montserrat" font-weight="600" font-size="29" fill="#fff" opacity="0.92">Find the soul of your GF</text>
@@ -301,8 +351,16 @@ const cardFrame = ([light, mid, dark]) =>
     `<rect x="7" y="7" width="286" height="406" rx="26" fill="none" stroke="url(#rim)" stroke-width="12"/>
      <rect x="18" y="18" width="264" height="384" rx="18" fill="none" stroke="${light}" stroke-width="2" opacity="0.9"/>
      <rect x="1.5" y="1.5" width="297" height="417" rx="30" fill="none" stroke="${dark}" stroke-width="2" opacity="0.6"/>
-     ${[[14, 14], [286, 14], [14, 406], [286, 406]]
-       .map(([x, y]) => `<g transform="translate(${x} ${y}) rotate(45)"><rect x="-9" y="-9" width="18" height="18" rx="3" fill="url(#gem)" stroke="#fff" stroke-width="2"/></g>`)
+     ${[
+       [14, 14],
+       [286, 14],
+       [14, 406],
+       [286, 406],
+     ]
+       .map(
+         ([x, y]) =>
+           `<g transform="translate(${x} ${y}) rotate(45)"><rect x="-9" y="-9" width="18" height="18" rx="3" fill="url(#gem)" stroke="#fff" stroke-width="2"/></g>`,
+       )
        .join('')}
      <g transform="translate(150 9)"><path d="M-34 -2 Q0 22 34 -2 Z" fill="url(#rim)"/><polygon points="${star5(0, 5, 11)}" fill="#fff"/></g>
      <path d="M40 13 H120 M180 13 H260" stroke="#fff" stroke-width="2" stroke-linecap="round" opacity="0.6"/>`,

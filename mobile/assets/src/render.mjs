@@ -11,7 +11,9 @@ import { pictures } from './pictures.mjs';
 
 const require = createRequire(import.meta.url);
 const fontDir = path.dirname(require.resolve('@expo-google-fonts/montserrat/package.json'));
-const fontFiles = ['600SemiBold', '700Bold', '800ExtraBold'].map((face) => path.join(fontDir, face, `Montserrat_${face}.ttf`));
+const fontFiles = ['600SemiBold', '700Bold', '800ExtraBold'].map((face) =>
+  path.join(fontDir, face, `Montserrat_${face}.ttf`),
+);
 
 const assetsDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const only = process.argv.slice(2);

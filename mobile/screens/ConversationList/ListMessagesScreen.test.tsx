@@ -26,7 +26,12 @@ beforeEach(freshDatabase);
 
 describe('conversation list', () => {
   it('shows the newest girlfriend first, whoever chatted last', async () => {
-    for (const [id, name] of [[3, 'Ava'], [12, 'Lena'], [7, 'Mia']] as const) await girlfriend(id, name, 2);
+    for (const [id, name] of [
+      [3, 'Ava'],
+      [12, 'Lena'],
+      [7, 'Mia'],
+    ] as const)
+      await girlfriend(id, name, 2);
     await her(3, 'latest of all');
     await showList();
     expect(lineIds()).toEqual(['line-12', 'line-7', 'line-3']);

@@ -43,7 +43,8 @@ export default function ListMessagesScreen() {
 
   const AddNewGF = () => navigation.navigate(ScreenName.AddNewGFScreen, {});
   const ClickBanner = () => navigation.navigate(ScreenName.PersonalityScreen, {});
-  const recordOf = (line: ConversationLine) => girlfriends.current.find((record) => String(record.id) === String(line.id));
+  const recordOf = (line: ConversationLine) =>
+    girlfriends.current.find((record) => String(record.id) === String(line.id));
   const onPressChat = (line: ConversationLine) => {
     const girlfriend = recordOf(line);
     if (girlfriend) navigation.navigate(ScreenName.ChatScreen, { girlfriend });
@@ -57,10 +58,20 @@ export default function ListMessagesScreen() {
     <View testID="conversation-list" style={styles.page}>
       <TopTitleDefault title="Companions" isShowBackBtn={false} />
       <View style={styles.strip}>
-        <TouchableOpacity testID="add-new-gf" accessibilityRole="button" accessibilityLabel="New girlfriend" onPress={AddNewGF}>
+        <TouchableOpacity
+          testID="add-new-gf"
+          accessibilityRole="button"
+          accessibilityLabel="New girlfriend"
+          onPress={AddNewGF}
+        >
           <Picture source={ImageUrl.ListMessages.add_newGF.source} style={styles.tile} />
         </TouchableOpacity>
-        <TouchableOpacity testID="personality-banner" accessibilityRole="button" accessibilityLabel="Personalities" onPress={ClickBanner}>
+        <TouchableOpacity
+          testID="personality-banner"
+          accessibilityRole="button"
+          accessibilityLabel="Personalities"
+          onPress={ClickBanner}
+        >
           <LinearGradient
             colors={[...ButtonGradient.colors]}
             locations={[...ButtonGradient.locations]}
@@ -84,7 +95,14 @@ export default function ListMessagesScreen() {
         data={lines}
         keyExtractor={(line) => String(line.id)}
         renderItem={({ item }) => <MessageLine user={item} onPress={onPressChat} onPressAvatar={onPressAvatar} />}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={LoadAllDataChat} colors={[Colors.accent]} tintColor={Colors.accent} />}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={LoadAllDataChat}
+            colors={[Colors.accent]}
+            tintColor={Colors.accent}
+          />
+        }
         ListEmptyComponent={
           // Until a load has succeeded there is nothing to say either way.
           refreshing ? null : (
@@ -103,7 +121,13 @@ const BANNER_FRAME = 1.5;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.background },
-  strip: { height: 100, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 15 },
+  strip: {
+    height: 100,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 15,
+  },
   tile: { width: 80, height: 100 },
   bannerFrame: { height: 100, borderRadius: 14, padding: BANNER_FRAME },
   banner: { flex: 1, borderRadius: 14 - BANNER_FRAME, overflow: 'hidden' },

@@ -17,7 +17,12 @@ export function MessageLine({ user, onPress, onPressAvatar }: MessageLineProps) 
   return (
     <View>
       <View style={styles.divider} />
-      <TouchableOpacity testID={`line-${user.id}`} accessibilityRole="button" style={styles.line} onPress={() => onPress(user)}>
+      <TouchableOpacity
+        testID={`line-${user.id}`}
+        accessibilityRole="button"
+        style={styles.line}
+        onPress={() => onPress(user)}
+      >
         {user.avatar_url ? (
           <TouchableOpacity
             testID={`line-avatar-${user.id}`}
@@ -38,7 +43,13 @@ export function MessageLine({ user, onPress, onPressAvatar }: MessageLineProps) 
         <View style={styles.text}>
           <View style={styles.nameRow}>
             <TabBarIcon name="circle" type="mat" size={10} color={Colors.online} />
-            <AppText testID={`line-name-${user.id}`} face="Montserrat_700Bold" size={15} numberOfLines={1} style={styles.name}>
+            <AppText
+              testID={`line-name-${user.id}`}
+              face="Montserrat_700Bold"
+              size={15}
+              numberOfLines={1}
+              style={styles.name}
+            >
               {user.name}
             </AppText>
           </View>
