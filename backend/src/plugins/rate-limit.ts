@@ -10,14 +10,15 @@ declare module 'fastify' {
 }
 
 /**
- * Per-user limits over a sliding minute. Counts live in this process: behind a load balancer each
+ * Per-user limits per minute. Counts live in this process: behind a load balancer each
  * instance enforces its own share, which is enough to stop a runaway client.
  */
 export default fp(async function rateLimit(app: FastifyInstance) {
-  const hits = new Map<string, number[]>();
+  // A fixed one-minute window per user and bucket: constant work per request however busy the user is.
+  const windows = new Map<string, { start: number; count: number }>();
   const sweep = setInterval(() => {
     const cutoff = Date.now() - 60_000;
-    for (const [key, times] of hits) if (!times.length || times[times.length - 1] < cutoff) hits.delete(key);
+    for (const [key, w] of windows) if (w.start < cutoff) windows.delete(key);
   }, 60_000);
   sweep.unref();
   app.addHook('onClose', async () => clearInterval(sweep));
@@ -25,14 +26,16 @@ export default fp(async function rateLimit(app: FastifyInstance) {
   app.decorate('userRateLimit', (bucket: string, perMinute: number) => async (request: FastifyRequest, reply: FastifyReply) => {
     const key = `${bucket}:${request.user?.id ?? request.ip}`;
     const now = Date.now();
-    const times = (hits.get(key) ?? []).filter((t) => t > now - 60_000);
-    if (times.length >= perMinute) {
-      const retryAfter = Math.max(1, Math.ceil((times[0] + 60_000 - now) / 1000));
+    let w = windows.get(key);
+    if (!w || now - w.start >= 60_000) {
+      w = { start: now, count: 0 };
+      windows.set(key, w);
+    }
+    if (w.count >= perMinute) {
+      const retryAfter = Math.max(1, Math.ceil((w.start + 60_000 - now) / 1000));
       reply.header('retry-after', String(retryAfter));
-      hits.set(key, times);
       return reply.send(fail(reply, 429, `Too many requests; try again in ${retryAfter} s`, { retryAfter }));
     }
-    times.push(now);
-    hits.set(key, times);
+    w.count++;
   });
 });

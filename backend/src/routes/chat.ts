@@ -19,8 +19,8 @@ interface HistoryQuery {
   botId: number;
 }
 
-/** How many of her last messages the reply engine sees. */
-const CONTEXT_MESSAGES = 16;
+/** How many of her last messages the reply engine sees: a model wants more context than the built-in engine. */
+const CONTEXT_MESSAGES = { builtin: 8, external: 16 };
 const NOT_FOUND = 'No such girlfriend';
 
 export default async function chatRoutes(app: FastifyInstance) {
@@ -32,7 +32,7 @@ export default async function chatRoutes(app: FastifyInstance) {
       if (!girlfriend) return fail(reply, 404, NOT_FOUND);
       const persona = personas.find((p) => p.id === girlfriend.personaKey) ?? personas[0];
       const content = request.body.checkProfanity ? maskProfanity(request.body.content) : request.body.content;
-      const history = await app.store.recentMessages(girlfriend.id, CONTEXT_MESSAGES);
+      const history = await app.store.recentMessages(girlfriend.id, app.config.replyEngineUrl ? CONTEXT_MESSAGES.external : CONTEXT_MESSAGES.builtin);
       const answer = await app.replies.reply({
         persona,
         name: girlfriend.name,

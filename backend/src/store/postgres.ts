@@ -165,12 +165,12 @@ export class PostgresStore implements Store {
     return { rows: rows.rows as Message[], total: Number(total.rows[0].n) };
   }
 
-  async recentMessages(girlfriendId: number, limit: number): Promise<Message[]> {
-    const res = await this.pool.query(`SELECT ${MSG_COLUMNS} FROM messages WHERE girlfriend_id = $1 ORDER BY id DESC LIMIT $2`, [
+  async recentMessages(girlfriendId: number, limit: number): Promise<{ isUser: boolean; content: string }[]> {
+    const res = await this.pool.query(`SELECT is_user AS "isUser", content FROM messages WHERE girlfriend_id = $1 ORDER BY id DESC LIMIT $2`, [
       girlfriendId,
       limit,
     ]);
-    return (res.rows as Message[]).reverse();
+    return (res.rows as { isUser: boolean; content: string }[]).reverse();
   }
 
   async addPicture(p: NewPicture, now: number): Promise<Picture> {

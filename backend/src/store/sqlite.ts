@@ -79,8 +79,10 @@ export class SqliteStore implements Store {
       girlfriend: this.db.prepare(`SELECT ${gfColumns} FROM girlfriends WHERE id = ? AND user_id = ?`),
       saveMemory: this.db.prepare('UPDATE girlfriends SET memory = ? WHERE id = ?'),
       insertMessage: this.db.prepare('INSERT INTO messages (id, girlfriend_id, is_user, content, created_at) VALUES (?, ?, ?, ?, ?)'),
+      insertTurn: this.db.prepare('INSERT INTO messages (id, girlfriend_id, is_user, content, created_at) VALUES (?, ?, 1, ?, ?), (?, ?, 0, ?, ?)'),
       pageAsc: this.db.prepare(`SELECT ${msgColumns} FROM messages WHERE girlfriend_id = ? ORDER BY id ASC LIMIT ? OFFSET ?`),
       pageDesc: this.db.prepare(`SELECT ${msgColumns} FROM messages WHERE girlfriend_id = ? ORDER BY id DESC LIMIT ? OFFSET ?`),
+      recent: this.db.prepare('SELECT is_user AS isUser, content FROM messages WHERE girlfriend_id = ? ORDER BY id DESC LIMIT ?'),
       countMessages: this.db.prepare('SELECT COUNT(*) AS n FROM messages WHERE girlfriend_id = ?'),
       insertPicture: this.db.prepare(
         `INSERT INTO pictures (file_name, kind, style, prompt, search_text, seed, uses, created_at)
@@ -91,16 +93,19 @@ export class SqliteStore implements Store {
       markUsed: this.db.prepare('UPDATE pictures SET uses = uses + 1 WHERE file_name = ?'),
     };
     this.picColumns = picColumns;
-    // Always called inside an IMMEDIATE transaction, which takes the write lock first,
-    // so two processes on one file cannot hand out the same id.
+    // One process owns a SQLite file (several instances share PostgreSQL instead), so the message clock
+    // lives in memory, started past every id this file has handed out; it is not written per message.
+    const stored = this.db.prepare('SELECT MAX(id) AS id FROM messages').get() as { id: number | null };
+    let last = Math.max((this.stmts.readClock.get() as { last: number }).last, stored.id ?? 0);
     this.nextMessageIds = (now: number, count: number) => {
-      const last = (this.stmts.readClock.get() as { last: number }).last;
       const first = Math.max(now * MESSAGE_ID_FACTOR, last + 1);
-      this.stmts.writeClock.run(first + count - 1);
+      last = first + count - 1;
       return first;
     };
+    this.saveClock = () => this.stmts.writeClock.run(last);
   }
 
+  private readonly saveClock: () => void;
   private readonly picColumns: string;
 
   async findOrCreateUser(deviceUuid: string): Promise<User> {
@@ -142,8 +147,7 @@ export class SqliteStore implements Store {
     return this.db
       .transaction(() => {
         const userMessageId = this.nextMessageIds(now, 2);
-        this.stmts.insertMessage.run(userMessageId, girlfriendId, 1, userText, now);
-        this.stmts.insertMessage.run(userMessageId + 1, girlfriendId, 0, replyText, now);
+        this.stmts.insertTurn.run(userMessageId, girlfriendId, userText, now, userMessageId + 1, girlfriendId, replyText, now);
         return { userMessageId, replyId: userMessageId + 1 };
       })
       .immediate();
@@ -155,8 +159,11 @@ export class SqliteStore implements Store {
     return { rows: rows.map(toMessage), total };
   }
 
-  async recentMessages(girlfriendId: number, limit: number): Promise<Message[]> {
-    return (this.stmts.pageDesc.all(girlfriendId, limit, 0) as Message[]).map(toMessage).reverse();
+  async recentMessages(girlfriendId: number, limit: number): Promise<{ isUser: boolean; content: string }[]> {
+    const rows = this.stmts.recent.all(girlfriendId, limit) as { isUser: number; content: string }[];
+    const out = new Array<{ isUser: boolean; content: string }>(rows.length);
+    for (let i = 0; i < rows.length; i++) out[rows.length - 1 - i] = { isUser: rows[i].isUser === 1, content: rows[i].content };
+    return out;
   }
 
   async addPicture(p: NewPicture, now: number): Promise<Picture> {
@@ -203,6 +210,7 @@ export class SqliteStore implements Store {
   }
 
   async close(): Promise<void> {
+    this.saveClock();
     this.db.close();
   }
 }

@@ -61,7 +61,7 @@ export interface Store {
   /** A page of her history, ordered by id ("desc" is newest first). */
   listMessages(girlfriendId: number, order: 'asc' | 'desc', offset: number, limit: number): Promise<{ rows: Message[]; total: number }>;
   /** Her last `limit` messages, oldest first. */
-  recentMessages(girlfriendId: number, limit: number): Promise<Message[]>;
+  recentMessages(girlfriendId: number, limit: number): Promise<{ isUser: boolean; content: string }[]>;
 
   addPicture(picture: NewPicture, now: number): Promise<Picture>;
   findPictureByFile(fileName: string): Promise<Picture | undefined>;
