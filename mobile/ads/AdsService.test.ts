@@ -242,3 +242,43 @@ describe('AdsController rewarded ads', () => {
     expect(rewardEvents(events)).toHaveLength(sent);
   });
 });
+
+describe('the Adjust binding', () => {
+  it('starts Adjust with the app token and reports every paid impression to it', async () => {
+    const { Adjust } = jest.requireMock('react-native-adjust');
+    const { createAdjustClient } = jest.requireActual('./analytics/adjustClient');
+    const service = new AdsService({
+      sdk: new AdSimulator('fill'),
+      platform: 'ios',
+      store: openFastStore('adjust-binding'),
+      config: { ios: units },
+      adjustTokens: { android: 'abc123def456', ios: '' },
+      vendors: { adjust: createAdjustClient() },
+    });
+    const [config] = Adjust.initSdk.mock.calls.at(-1);
+    expect(config.calls).toEqual([
+      ['constructor', 'abc123def456', 'production'],
+      ['setLogLevel', 'suppress'],
+      ['disableDeferredDeeplinkOpening'],
+    ]);
+    await Promise.resolve();
+    expect(console.log).toHaveBeenCalledWith('Adjust Version:5.8.0');
+
+    service.initService();
+    service.adsModule.onAdRevenuePaid({
+      revenue: 0.5,
+      countryCode: 'US',
+      networkName: 'NetX',
+      adUnitId: units.rewardID,
+      placement: 'p',
+    });
+    const [revenue] = Adjust.trackAdRevenue.mock.calls.at(-1);
+    expect(revenue.calls).toEqual([
+      ['constructor', 'applovin_max_sdk'],
+      ['setRevenue', 0.5, 'USD'],
+      ['setAdRevenueNetwork', 'NetX'],
+      ['setAdRevenueUnit', units.rewardID],
+      ['setAdRevenuePlacement', 'p'],
+    ]);
+  });
+});

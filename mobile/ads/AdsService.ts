@@ -1,7 +1,8 @@
 import { AdsEnum } from './AdsEnum';
 import { AdjustId, ApplovinConfig, type AdPlatform, type ApplovinConfigRecord } from './ApplovinConfig';
 import { ApplovinModule } from './ApplovinModule';
-import { AdjustAnalyticModule, adjustAppToken } from './analytics/AdjustAnalyticModule';
+import { AdjustAnalyticModule, adjustAppToken, type AdjustClient } from './analytics/AdjustAnalyticModule';
+import { createAdjustClient } from './analytics/adjustClient';
 import { AnalyticsLog, type AnalyticModule, type EventParams } from './analytics/AnalyticModule';
 import { FBAnalyticModule } from './analytics/FBAnalyticModule';
 import { FirebaseAnalyticModule } from './analytics/FirebaseAnalyticModule';
@@ -28,6 +29,8 @@ export interface AdsServiceParts {
   store: FastStore;
   config: ApplovinConfigRecord;
   adjustTokens: Record<AdPlatform, string>;
+  /** The vendor SDKs bound in this build; a sink without one logs into the event log only. */
+  vendors?: { adjust?: AdjustClient };
 }
 
 /**
@@ -45,7 +48,11 @@ export class AdsService {
   private readonly config: ApplovinConfigRecord;
 
   constructor(parts: AdsServiceParts) {
-    const adjust = new AdjustAnalyticModule(this.analyticsLog, adjustAppToken(parts.adjustTokens, parts.platform));
+    const adjust = new AdjustAnalyticModule(
+      this.analyticsLog,
+      adjustAppToken(parts.adjustTokens, parts.platform),
+      parts.vendors?.adjust,
+    );
     this.adsModule = new ApplovinModule(parts.sdk, parts.platform, adjust);
     this.analyticModules = [
       new FBAnalyticModule(this.analyticsLog),
@@ -135,6 +142,8 @@ export const adsService = new AdsService({
   store: openFastStore('dataNormal'),
   config: ApplovinConfig,
   adjustTokens: AdjustId,
+  // Adjust is bound only when the build gives it an app token.
+  vendors: { adjust: adjustAppToken(AdjustId, adPlatform) ? createAdjustClient() : undefined },
 });
 
 export const adsModule = adsService.adsModule;

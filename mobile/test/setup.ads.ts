@@ -20,3 +20,27 @@ jest.mock('react-native-applovin-max', () => {
     RewardedAd: listeners(),
   };
 });
+
+// react-native-adjust needs its native module on import; this stand-in records what the app configures.
+jest.mock('react-native-adjust', () => {
+  class Recorder {
+    calls: [string, ...unknown[]][] = [];
+    constructor(...args: unknown[]) {
+      this.calls.push(['constructor', ...args]);
+      return new Proxy(this, {
+        get: (target, name: string) =>
+          name in target ? target[name as keyof Recorder] : (...a: unknown[]) => target.calls.push([name, ...a]),
+      });
+    }
+  }
+  class AdjustConfig extends Recorder {
+    static EnvironmentProduction = 'production';
+    static LogLevelSuppress = 'suppress';
+  }
+  class AdjustAdRevenue extends Recorder {}
+  return {
+    Adjust: { initSdk: jest.fn(), trackAdRevenue: jest.fn(), getSdkVersion: jest.fn((cb) => cb('5.8.0')) },
+    AdjustConfig,
+    AdjustAdRevenue,
+  };
+});

@@ -1,0 +1,5 @@
+import type { AdjustClient } from './AdjustAnalyticModule';
+
+export function createAdjustClient(): AdjustClient | undefined {
+  return undefined;
+}
