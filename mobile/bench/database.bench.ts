@@ -7,7 +7,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { closeDatabase, insert, useDatabaseDriver } from '../services/db/database';
+import { closeDatabase, insert, selectDatabaseDriver } from '../services/db/database';
 import { createSqlJsDriver } from '../services/db/driver.sqljs';
 import { GetAllChat, GetAllGFLastChat, SaveChatToDB } from '../services/GirlfriendStore';
 
@@ -34,7 +34,7 @@ async function timed(runs: number, work: () => Promise<unknown>): Promise<number
 
 async function main() {
   const documentDirectory = fs.mkdtempSync(path.join(os.tmpdir(), 'omb-bench-'));
-  useDatabaseDriver(createSqlJsDriver({ documentDirectory }));
+  selectDatabaseDriver(createSqlJsDriver({ documentDirectory }));
 
   const girls = Array.from({ length: GIRLFRIENDS }, (_, i) => ({
     id: i + 1,

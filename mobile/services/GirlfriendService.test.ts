@@ -56,7 +56,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   await database.closeDatabase();
   const { createSqlJsDriver } = require('./db/driver.sqljs');
-  database.useDatabaseDriver(createSqlJsDriver({ documentDirectory: fs.mkdtempSync(path.join(os.tmpdir(), 'omb-gf-')) }));
+  database.selectDatabaseDriver(createSqlJsDriver({ documentDirectory: fs.mkdtempSync(path.join(os.tmpdir(), 'omb-gf-')) }));
   alert = jest.spyOn(require('react-native').Alert, 'alert').mockImplementation(() => undefined);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });

@@ -53,7 +53,7 @@ export function focusedPath(): string[] {
 export async function freshDatabase(): Promise<void> {
   await database.closeDatabase();
   const { createSqlJsDriver } = require('../services/db/driver.sqljs');
-  database.useDatabaseDriver(
+  database.selectDatabaseDriver(
     createSqlJsDriver({ documentDirectory: fs.mkdtempSync(path.join(os.tmpdir(), 'omb-home-')) }),
   );
 }

@@ -14,7 +14,7 @@ import {
   NOT_AN_ARRAY,
   search,
   update,
-  useDatabaseDriver,
+  selectDatabaseDriver,
 } from './database';
 import { SEED_MISSING } from './databaseFile';
 import { createSqlJsDriver, localSeedAsset, nodeFiles, SEED_FILE } from './driver.sqljs';
@@ -44,7 +44,7 @@ let logs: unknown[][];
 
 beforeEach(async () => {
   await closeDatabase();
-  useDatabaseDriver(createSqlJsDriver({ documentDirectory: newDocumentDirectory() }));
+  selectDatabaseDriver(createSqlJsDriver({ documentDirectory: newDocumentDirectory() }));
   logs = [];
   jest.spyOn(console, 'log').mockImplementation((...args) => void logs.push(args));
 });
@@ -160,7 +160,7 @@ describe('operations', () => {
     let running = 0;
     let most = 0;
     await closeDatabase();
-    useDatabaseDriver({
+    selectDatabaseDriver({
       close: () => inner.close(),
       async open() {
         const connection = await inner.open();
@@ -201,7 +201,7 @@ describe('operations', () => {
   ])('%s is refused before any statement runs', async (_label, call) => {
     const documentDirectory = newDocumentDirectory();
     await closeDatabase();
-    useDatabaseDriver(createSqlJsDriver({ documentDirectory }));
+    selectDatabaseDriver(createSqlJsDriver({ documentDirectory }));
     await expect(call()).rejects.toThrow();
     expect(logs).toHaveLength(1);
     expect(logs[0][0]).toBe('err: ');
@@ -217,7 +217,7 @@ describe('first use', () => {
     const documentDirectory = newDocumentDirectory();
     const { files, calls } = countingFiles();
     await closeDatabase();
-    useDatabaseDriver(createSqlJsDriver({ documentDirectory, files }));
+    selectDatabaseDriver(createSqlJsDriver({ documentDirectory, files }));
 
     expect(fs.existsSync(path.join(documentDirectory, 'SQLite'))).toBe(false);
     await insert('bot', [{ id: 1, name: 'Ann' }]);
@@ -227,7 +227,7 @@ describe('first use', () => {
 
     // The next start of the app: same folder, a new process.
     await closeDatabase();
-    useDatabaseDriver(createSqlJsDriver({ documentDirectory, files }));
+    selectDatabaseDriver(createSqlJsDriver({ documentDirectory, files }));
     expect((await search('bot')).rows).toEqual([expect.objectContaining({ id: 1, name: 'Ann' })]);
     expect(calls.copy).toBe(1);
   });
@@ -246,7 +246,7 @@ describe('first use', () => {
       downloadAsync: async () => (localUri = `file://${SEED_FILE}`),
     };
     await closeDatabase();
-    useDatabaseDriver(createSqlJsDriver({ documentDirectory, seed }));
+    selectDatabaseDriver(createSqlJsDriver({ documentDirectory, seed }));
     expect((await search('chat')).rows).toEqual([]);
     expect(logs.map((line) => line[0])).toEqual(['asset downloadAsync - finished', 'downloaded db']);
   });
@@ -260,7 +260,7 @@ describe('first use', () => {
       const { files, calls } = countingFiles();
       const seed: SeedAsset = { ...localSeedAsset(), localUri: null, uri: `http://127.0.0.1:${port}/omb_db.db` };
       await closeDatabase();
-      useDatabaseDriver(createSqlJsDriver({ documentDirectory, seed, files }));
+      selectDatabaseDriver(createSqlJsDriver({ documentDirectory, seed, files }));
       expect((await search('image')).rows).toEqual([]);
       expect(calls).toEqual({ copy: 0, download: 1 });
     } finally {
@@ -273,7 +273,7 @@ describe('first use', () => {
     const fail = { copy: true };
     const { files } = countingFiles(fail);
     await closeDatabase();
-    useDatabaseDriver(createSqlJsDriver({ documentDirectory, files }));
+    selectDatabaseDriver(createSqlJsDriver({ documentDirectory, files }));
     await expect(search('bot')).rejects.toThrow(SEED_MISSING);
     expect(logs[0]).toEqual(['local copyDatabase - finished with error: ', expect.any(Error)]);
     expect(fs.existsSync(dbFile(documentDirectory))).toBe(false);

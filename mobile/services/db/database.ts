@@ -29,7 +29,7 @@ type Values = Record<string, unknown>;
 let chosenDriver: DatabaseDriver | undefined;
 
 /** Hosts without a platform driver (the node benchmarks) and tests hand theirs in here. */
-export function useDatabaseDriver(driver: DatabaseDriver): void {
+export function selectDatabaseDriver(driver: DatabaseDriver): void {
   chosenDriver = driver;
 }
 

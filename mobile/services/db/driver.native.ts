@@ -22,7 +22,7 @@ const files: SeedFiles = {
   },
 };
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
+ 
 const SEED: number = require('../../assets/db/omb_db.db');
 const folder = `${FileSystem.documentDirectory}${DATABASE_FOLDER}`;
 const file = `${folder}/${DATABASE_NAME}`;
