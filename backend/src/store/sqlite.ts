@@ -144,13 +144,10 @@ export class SqliteStore implements Store {
   }
 
   async addChatTurn(girlfriendId: number, userText: string, replyText: string, now: number) {
-    return this.db
-      .transaction(() => {
-        const userMessageId = this.nextMessageIds(now, 2);
-        this.stmts.insertTurn.run(userMessageId, girlfriendId, userText, now, userMessageId + 1, girlfriendId, replyText, now);
-        return { userMessageId, replyId: userMessageId + 1 };
-      })
-      .immediate();
+    // One statement writes both rows, so the pair is atomic without a transaction around it.
+    const userMessageId = this.nextMessageIds(now, 2);
+    this.stmts.insertTurn.run(userMessageId, girlfriendId, userText, now, userMessageId + 1, girlfriendId, replyText, now);
+    return { userMessageId, replyId: userMessageId + 1 };
   }
 
   async listMessages(girlfriendId: number, order: 'asc' | 'desc', offset: number, limit: number) {

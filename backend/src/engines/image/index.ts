@@ -189,6 +189,6 @@ export async function renderPortraitPng(prompt: string, style: string, seed: num
   const svg = portraitSvg(prompt, style, seed, rng(seed));
   const image = await renderAsync(svg, { font: { loadSystemFonts: false } });
   return sharp(image.pixels, { raw: { width: image.width, height: image.height, channels: 4 } })
-    .png({ compressionLevel: 6 })
+    .png({ compressionLevel: 3 })
     .toBuffer();
 }
