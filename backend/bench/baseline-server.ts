@@ -11,7 +11,11 @@ const insert = db.prepare('INSERT INTO rows (content, created_at) VALUES (?, ?)'
 const app = Fastify({ logger: false });
 app.post<{ Body: { content: string } }>(
   '/write',
-  { schema: { body: { type: 'object', required: ['content'], properties: { content: { type: 'string', maxLength: 2000 } } } } },
+  {
+    schema: {
+      body: { type: 'object', required: ['content'], properties: { content: { type: 'string', maxLength: 2000 } } },
+    },
+  },
   async (request) => {
     const info = insert.run(request.body.content, Date.now());
     return { statusCode: 200, data: { id: Number(info.lastInsertRowid) } };

@@ -20,7 +20,9 @@ const out = process.argv[2] ?? path.join(process.cwd(), 'contact-sheet.png');
 const composites: OverlayOptions[] = [];
 const t0 = performance.now();
 prompts.forEach((p, row) =>
-  styles.forEach((s, col) => composites.push({ input: renderPortrait(p, s.key, 1000 + row * 7 + col, cell), left: col * cell, top: row * h })),
+  styles.forEach((s, col) =>
+    composites.push({ input: renderPortrait(p, s.key, 1000 + row * 7 + col, cell), left: col * cell, top: row * h }),
+  ),
 );
 const ms = (performance.now() - t0) / (prompts.length * styles.length);
 await sharp({ create: { width: cell * styles.length, height: h * prompts.length, channels: 3, background: '#ffffff' } })

@@ -29,11 +29,29 @@ async function freePort(): Promise<number> {
   });
 }
 
-async function spawnServer(script: string, env: Record<string, string>): Promise<{ port: number; child: ChildProcess }> {
+async function spawnServer(
+  script: string,
+  env: Record<string, string>,
+): Promise<{ port: number; child: ChildProcess }> {
   const port = await freePort();
-  const child = spawn(process.execPath, ['--import', 'tsx', script], { cwd: backendDir, env: { UV_THREADPOOL_SIZE: '16', ...process.env, ...env, PORT: String(port) }, stdio: ['ignore', 'ignore', 'inherit'] });
+  const child = spawn(process.execPath, ['--import', 'tsx', script], {
+    cwd: backendDir,
+    env: { UV_THREADPOOL_SIZE: '16', ...process.env, ...env, PORT: String(port) },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
   for (let i = 0; i < 200; i++) {
-    if (await new Promise((r) => net.connect(port, '127.0.0.1').once('connect', function (this: net.Socket) { this.destroy(); r(true); }).once('error', () => r(false)))) return { port, child };
+    if (
+      await new Promise((r) =>
+        net
+          .connect(port, '127.0.0.1')
+          .once('connect', function (this: net.Socket) {
+            this.destroy();
+            r(true);
+          })
+          .once('error', () => r(false)),
+      )
+    )
+      return { port, child };
     await new Promise((r) => setTimeout(r, 50));
   }
   throw new Error(`${script} did not start`);
@@ -41,15 +59,31 @@ async function spawnServer(script: string, env: Record<string, string>): Promise
 
 const agent = new http.Agent({ keepAlive: true, maxSockets: CONNECTIONS });
 
-function request(port: number, method: string, url: string, body?: unknown, headers: Record<string, string> = {}): Promise<{ status: number; body: string }> {
+function request(
+  port: number,
+  method: string,
+  url: string,
+  body?: unknown,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; body: string }> {
   const payload = body === undefined ? undefined : JSON.stringify(body);
   return new Promise((resolve, reject) => {
-    const req = http.request({ host: '127.0.0.1', port, method, path: url, agent, headers: { ...(payload ? { 'content-type': 'application/json' } : {}), ...headers } }, (res) => {
-      let text = '';
-      res.setEncoding('utf8');
-      res.on('data', (c) => (text += c));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, body: text }));
-    });
+    const req = http.request(
+      {
+        host: '127.0.0.1',
+        port,
+        method,
+        path: url,
+        agent,
+        headers: { ...(payload ? { 'content-type': 'application/json' } : {}), ...headers },
+      },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (c) => (text += c));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body: text }));
+      },
+    );
     req.on('error', reject);
     req.end(payload);
   });
@@ -64,7 +98,11 @@ interface Result {
 }
 
 /** CONNECTIONS loops, each sending its next request when the last one answered, for SECONDS. */
-async function load(name: string, port: number, make: (i: number) => { method: string; url: string; body?: unknown; headers?: Record<string, string> }): Promise<Result> {
+async function load(
+  name: string,
+  port: number,
+  make: (i: number) => { method: string; url: string; body?: unknown; headers?: Record<string, string> },
+): Promise<Result> {
   const latencies: number[] = [];
   let errors = 0;
   let n = 0;
@@ -103,37 +141,98 @@ try {
   const baseline = await spawnServer('bench/baseline-server.ts', { DATA_DIR: dataDir });
   children.push(baseline.child);
   for (let i = 0; i < 200; i++) await request(baseline.port, 'POST', '/write', { content: 'warm up' });
-  const base = await load('baseline (bare route, 1 SQLite row)', baseline.port, (i) => ({ method: 'POST', url: '/write', body: { content: `row ${i}` } }));
+  const base = await load('baseline (bare route, 1 SQLite row)', baseline.port, (i) => ({
+    method: 'POST',
+    url: '/write',
+    body: { content: `row ${i}` },
+  }));
   print(base);
   baseline.child.kill();
 
-  const service = await spawnServer('src/main.ts', { DATA_DIR: path.join(dataDir, 'svc'), PRERENDER: 'false', LOG_LEVEL: 'warn', CHAT_RATE_LIMIT: '100000', IMAGE_RATE_LIMIT: '100000' });
+  const service = await spawnServer('src/main.ts', {
+    DATA_DIR: path.join(dataDir, 'svc'),
+    PRERENDER: 'false',
+    LOG_LEVEL: 'warn',
+    CHAT_RATE_LIMIT: '100000',
+    IMAGE_RATE_LIMIT: '100000',
+  });
   children.push(service.child);
-  const signIn = await load('sign-in', service.port, () => ({ method: 'POST', url: '/api/auth/login-anonymous', body: { uuid: crypto.randomUUID() } }));
+  const signIn = await load('sign-in', service.port, () => ({
+    method: 'POST',
+    url: '/api/auth/login-anonymous',
+    body: { uuid: crypto.randomUUID() },
+  }));
   print(signIn, base);
 
   // One user per connection with a girlfriend each, so the chat turns are realistic and not one hot row.
   const users = await Promise.all(
     Array.from({ length: CONNECTIONS }, async () => {
-      const token = JSON.parse((await request(service.port, 'POST', '/api/auth/login-anonymous', { uuid: crypto.randomUUID() })).body).data.accessToken;
-      const gf = JSON.parse((await request(service.port, 'POST', '/api/girlfriend', { avatarUrl: 'https://x.test/a.png', name: 'Mia', personaKey: 7 }, { 'x-access-token': token })).body);
+      const token = JSON.parse(
+        (await request(service.port, 'POST', '/api/auth/login-anonymous', { uuid: crypto.randomUUID() })).body,
+      ).data.accessToken;
+      const gf = JSON.parse(
+        (
+          await request(
+            service.port,
+            'POST',
+            '/api/girlfriend',
+            { avatarUrl: 'https://x.test/a.png', name: 'Mia', personaKey: 7 },
+            { 'x-access-token': token },
+          )
+        ).body,
+      );
       return { token, botId: gf.data.id };
     }),
   );
-  const lines = ['hi!', 'how are you?', 'my name is Sam', 'I had a long day', 'you are cute', 'what are you doing?', 'I love pizza', 'bye!'];
+  const lines = [
+    'hi!',
+    'how are you?',
+    'my name is Sam',
+    'I had a long day',
+    'you are cute',
+    'what are you doing?',
+    'I love pizza',
+    'bye!',
+  ];
   const chat = await load('chat turn (built-in engine)', service.port, (i) => {
     const u = users[i % users.length];
-    return { method: 'POST', url: '/api/chat', body: { checkProfanity: false, prevMessages: [], content: lines[i % lines.length], botId: u.botId, personaKey: 7, userChatCount: i, isDebug: false }, headers: { 'x-access-token': u.token } };
+    return {
+      method: 'POST',
+      url: '/api/chat',
+      body: {
+        checkProfanity: false,
+        prevMessages: [],
+        content: lines[i % lines.length],
+        botId: u.botId,
+        personaKey: 7,
+        userChatCount: i,
+        isDebug: false,
+      },
+      headers: { 'x-access-token': u.token },
+    };
   });
   print(chat, base);
   const history = await load('chat history page', service.port, (i) => {
     const u = users[i % users.length];
-    return { method: 'GET', url: `/api/chat?page=1&pageSize=10&order=-id&botId=${u.botId}`, headers: { 'x-access-token': u.token } };
+    return {
+      method: 'GET',
+      url: `/api/chat?page=1&pageSize=10&order=-id&botId=${u.botId}`,
+      headers: { 'x-access-token': u.token },
+    };
   });
   print(history, base);
   const generate = await load('generate-image, 1 portrait', service.port, (i) => {
     const u = users[i % users.length];
-    return { method: 'POST', url: '/api/girlfriend/generate-image', body: { prompt: 'long wavy red hair, green eyes, white dress, beach', style: styles[i % styles.length].key, size: 1 }, headers: { 'x-access-token': u.token } };
+    return {
+      method: 'POST',
+      url: '/api/girlfriend/generate-image',
+      body: {
+        prompt: 'long wavy red hair, green eyes, white dress, beach',
+        style: styles[i % styles.length].key,
+        size: 1,
+      },
+      headers: { 'x-access-token': u.token },
+    };
   });
   print(generate, base);
   service.child.kill();
@@ -145,18 +244,23 @@ try {
   let total = 0;
   for (const s of styles) {
     const t0 = performance.now();
-    for (let i = 0; i < 10; i++) new Resvg(portraitSvg(prompt, s.key, i, rng(i)), { font: { loadSystemFonts: false } }).render();
+    for (let i = 0; i < 10; i++)
+      new Resvg(portraitSvg(prompt, s.key, i, rng(i)), { font: { loadSystemFonts: false } }).render();
     const ms = (performance.now() - t0) / 10;
     total += ms;
     perStyle.push(`${s.key} ${ms.toFixed(1)}`);
   }
-  console.log(`portrait, SVG + resvg draw only      ${(total / styles.length).toFixed(1)} ms on average (${perStyle.join(', ')})`);
+  console.log(
+    `portrait, SVG + resvg draw only      ${(total / styles.length).toFixed(1)} ms on average (${perStyle.join(', ')})`,
+  );
   let t0 = performance.now();
   for (let i = 0; i < 20; i++) await renderPortraitPng(prompt, styles[i % styles.length].key, i);
   console.log(`portrait, draw + PNG, one at a time  ${((performance.now() - t0) / 20).toFixed(1)} ms per portrait`);
   t0 = performance.now();
   await Promise.all(Array.from({ length: 64 }, (_, i) => renderPortraitPng(prompt, styles[i % styles.length].key, i)));
-  console.log(`portrait, draw + PNG, 64 in parallel ${((performance.now() - t0) / 64).toFixed(1)} ms per portrait (thread pool)`);
+  console.log(
+    `portrait, draw + PNG, 64 in parallel ${((performance.now() - t0) / 64).toFixed(1)} ms per portrait (thread pool)`,
+  );
 } finally {
   for (const c of children) c.kill('SIGKILL');
   agent.destroy();

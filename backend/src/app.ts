@@ -58,7 +58,16 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
 
   await app.register(fastifyCors, {
     origin: config.corsOrigins,
-    allowedHeaders: ['content-type', 'accept', 'ab_code', 'platform', 'version_code', 'last_inter_rev', 'is_debug', 'x-access-token'],
+    allowedHeaders: [
+      'content-type',
+      'accept',
+      'ab_code',
+      'platform',
+      'version_code',
+      'last_inter_rev',
+      'is_debug',
+      'x-access-token',
+    ],
   });
 
   app.decorate('config', config);
@@ -67,7 +76,11 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
 
   await app.register(fastifySwagger, {
     openapi: {
-      info: { title: 'Opal Moon Bliss backend', version: '1.1.4', description: 'Every reply is the envelope { statusCode, data }.' },
+      info: {
+        title: 'Opal Moon Bliss backend',
+        version: '1.1.4',
+        description: 'Every reply is the envelope { statusCode, data }.',
+      },
       components: { securitySchemes: { accessToken: { type: 'apiKey', in: 'header', name: 'x-access-token' } } },
     },
   });

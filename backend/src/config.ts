@@ -84,16 +84,21 @@ export function loadConfig(env: Env = process.env): Config {
   if (databaseUrl && !/^postgres(ql)?:\/\//.test(databaseUrl)) {
     throw new ConfigError('DATABASE_URL must start with postgres:// or postgresql://');
   }
-  const replyEngineUrl = env.REPLY_ENGINE_URL?.trim() ? urlSetting('REPLY_ENGINE_URL', env.REPLY_ENGINE_URL.trim()) : '';
+  const replyEngineUrl = env.REPLY_ENGINE_URL?.trim()
+    ? urlSetting('REPLY_ENGINE_URL', env.REPLY_ENGINE_URL.trim())
+    : '';
   const replyEngineModel = env.REPLY_ENGINE_MODEL?.trim() || 'default';
   const replyEngineKey = env.REPLY_ENGINE_KEY?.trim() || '';
   const replyEngineTimeoutMs = intSetting(env, 'REPLY_ENGINE_TIMEOUT_MS', 15000, 100, 300000);
-  const imageEngineUrl = env.IMAGE_ENGINE_URL?.trim() ? urlSetting('IMAGE_ENGINE_URL', env.IMAGE_ENGINE_URL.trim()) : '';
+  const imageEngineUrl = env.IMAGE_ENGINE_URL?.trim()
+    ? urlSetting('IMAGE_ENGINE_URL', env.IMAGE_ENGINE_URL.trim())
+    : '';
   const imageEngineTimeoutMs = intSetting(env, 'IMAGE_ENGINE_TIMEOUT_MS', 60000, 100, 600000);
   const chatRateLimit = intSetting(env, 'CHAT_RATE_LIMIT', 30, 1, 100000);
   const imageRateLimit = intSetting(env, 'IMAGE_RATE_LIMIT', 10, 1, 100000);
   const prerenderRaw = (env.PRERENDER ?? 'true').trim().toLowerCase();
-  if (!['true', 'false', '1', '0', ''].includes(prerenderRaw)) throw new ConfigError(`PRERENDER must be true or false, got "${env.PRERENDER}"`);
+  if (!['true', 'false', '1', '0', ''].includes(prerenderRaw))
+    throw new ConfigError(`PRERENDER must be true or false, got "${env.PRERENDER}"`);
   const prerender = prerenderRaw !== 'false' && prerenderRaw !== '0';
   return {
     port,

@@ -31,13 +31,20 @@ describe('anonymous sign-in', () => {
     assert.equal(res.statusCode, 200);
     const body = res.json();
     assert.equal(body.statusCode, 200);
-    assert.deepEqual(Object.keys(body.data.userInfo).sort(), ['egoPromptVersion', 'minECpm', 'userId', 'versionStatus']);
+    assert.deepEqual(Object.keys(body.data.userInfo).sort(), [
+      'egoPromptVersion',
+      'minECpm',
+      'userId',
+      'versionStatus',
+    ]);
   });
 
   test('only a hash of the token is stored, and both tokens stay valid', async () => {
     const { token, userId } = await signIn(t.app);
     const db = (t.app.store as SqliteStore).db;
-    const rows = db.prepare('SELECT token_hash FROM access_tokens WHERE user_id = ?').all(userId) as { token_hash: string }[];
+    const rows = db.prepare('SELECT token_hash FROM access_tokens WHERE user_id = ?').all(userId) as {
+      token_hash: string;
+    }[];
     assert.equal(rows.length, 1);
     assert.notEqual(rows[0].token_hash, token);
     assert.equal(rows[0].token_hash, hashToken(token));
@@ -65,7 +72,11 @@ describe('anonymous sign-in', () => {
     }
     const db = (t.app.store as SqliteStore).db;
     db.prepare('UPDATE access_tokens SET expires_at = ? WHERE token_hash = ?').run(Date.now() - 1, hashToken(token));
-    const expired = await t.app.inject({ method: 'GET', url: '/api/test/whoami', headers: { 'x-access-token': token } });
+    const expired = await t.app.inject({
+      method: 'GET',
+      url: '/api/test/whoami',
+      headers: { 'x-access-token': token },
+    });
     assert.equal(expired.statusCode, 401);
   });
 
@@ -73,11 +84,23 @@ describe('anonymous sign-in', () => {
     const cases: { name: string; payload: string; type?: string; message: RegExp }[] = [
       { name: 'missing uuid', payload: '{}', message: /missing required field "uuid"/ },
       { name: 'malformed uuid', payload: JSON.stringify({ uuid: 'abc' }), message: /uuid/ },
-      { name: 'version-1 uuid', payload: JSON.stringify({ uuid: 'c232ab00-9414-11ec-b3c8-9f6bdeced846' }), message: /uuid/ },
+      {
+        name: 'version-1 uuid',
+        payload: JSON.stringify({ uuid: 'c232ab00-9414-11ec-b3c8-9f6bdeced846' }),
+        message: /uuid/,
+      },
       { name: 'uuid of the wrong type', payload: JSON.stringify({ uuid: 12345 }), message: /uuid.*string/ },
-      { name: 'platform of the wrong type', payload: JSON.stringify({ uuid: deviceUuid(), platform: 3 }), message: /platform/ },
+      {
+        name: 'platform of the wrong type',
+        payload: JSON.stringify({ uuid: deviceUuid(), platform: 3 }),
+        message: /platform/,
+      },
       { name: 'not JSON', payload: '{"uuid":', message: /not valid JSON/ },
-      { name: 'oversized', payload: JSON.stringify({ uuid: deviceUuid(), idfa: 'x'.repeat(70_000) }), message: /too large/ },
+      {
+        name: 'oversized',
+        payload: JSON.stringify({ uuid: deviceUuid(), idfa: 'x'.repeat(70_000) }),
+        message: /too large/,
+      },
     ];
     for (const c of cases) {
       const res = await t.app.inject({
@@ -102,7 +125,10 @@ describe('anonymous sign-in', () => {
     ] as const) {
       const res = await t.app.inject({ method, url, headers: { accept: 'text/html' } });
       assert.equal(res.statusCode, 404, url);
-      assert.deepEqual({ ...(res.json() as object), message: undefined }, { statusCode: 404, error: 'Not Found', message: undefined });
+      assert.deepEqual(
+        { ...(res.json() as object), message: undefined },
+        { statusCode: 404, error: 'Not Found', message: undefined },
+      );
     }
   });
 

@@ -22,13 +22,19 @@ async function startFake(answer: (path: string) => Promise<unknown>): Promise<Fa
       fake.requests.push({ path: req.url ?? '', headers: req.headers, body: JSON.parse(raw || '{}') });
       if (fake.mode === 'error') return res.writeHead(500).end('{"error":"boom"}');
       if (fake.mode === 'slow') await new Promise((r) => setTimeout(r, 1500));
-      if (fake.mode === 'junk') return res.writeHead(200, { 'content-type': 'application/json' }).end('{"nothing":true}');
-      if (!res.destroyed) res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify(await answer(req.url ?? '')));
+      if (fake.mode === 'junk')
+        return res.writeHead(200, { 'content-type': 'application/json' }).end('{"nothing":true}');
+      if (!res.destroyed)
+        res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify(await answer(req.url ?? '')));
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   fake.url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  fake.close = () => new Promise((resolve) => { server.closeAllConnections(); server.close(() => resolve()); });
+  fake.close = () =>
+    new Promise((resolve) => {
+      server.closeAllConnections();
+      server.close(() => resolve());
+    });
   return fake;
 }
 
@@ -40,8 +46,16 @@ describe('external engines', () => {
   let t: TestApp;
   let png: Buffer;
   before(async () => {
-    png = await sharp({ create: { width: 64, height: 96, channels: 3, background: '#ff00aa' } }).png().toBuffer();
-    llm = await startFake(async () => ({ choices: [{ message: { role: 'assistant', content: '*twirls her hair* "Hello, you!" <script>x</script> Shall we talk?' } }] }));
+    png = await sharp({ create: { width: 64, height: 96, channels: 3, background: '#ff00aa' } })
+      .png()
+      .toBuffer();
+    llm = await startFake(async () => ({
+      choices: [
+        {
+          message: { role: 'assistant', content: '*twirls her hair* "Hello, you!" <script>x</script> Shall we talk?' },
+        },
+      ],
+    }));
     sd = await startFake(async () => ({ images: [png.toString('base64')], info: '{}' }));
     t = await startTestApp({
       REPLY_ENGINE_URL: `${llm.url}/v1`,
@@ -59,11 +73,18 @@ describe('external engines', () => {
   });
 
   async function girlfriend(token: string) {
-    const res = await t.app.inject({ method: 'POST', url: '/api/girlfriend', headers: { 'x-access-token': token }, payload: { avatarUrl: 'https://x.test/a.png', name: 'Ivy', personaKey: 11 } });
+    const res = await t.app.inject({
+      method: 'POST',
+      url: '/api/girlfriend',
+      headers: { 'x-access-token': token },
+      payload: { avatarUrl: 'https://x.test/a.png', name: 'Ivy', personaKey: 11 },
+    });
     return res.json().data.id as number;
   }
   const chat = (token: string, botId: number, content: string) =>
-    t.app.inject({ method: 'POST', url: '/api/chat', headers: { 'x-access-token': token }, payload: { content, botId } }).then((r) => r.json());
+    t.app
+      .inject({ method: 'POST', url: '/api/chat', headers: { 'x-access-token': token }, payload: { content, botId } })
+      .then((r) => r.json());
 
   test('a configured chat-completions server writes her reply, cleaned into our markup', async () => {
     llm.mode = 'ok';
@@ -81,7 +102,10 @@ describe('external engines', () => {
     assert.match(last.body.messages[0].content, /Passionate/);
     assert.match(last.body.messages[0].content, /Sam/);
     assert.equal(last.body.messages.at(-1).content, 'hello');
-    assert.ok(last.body.messages.some((m: { role: string }) => m.role === 'assistant'), 'the history is sent as context');
+    assert.ok(
+      last.body.messages.some((m: { role: string }) => m.role === 'assistant'),
+      'the history is sent as context',
+    );
   });
 
   test('a failing, slow or empty server is replaced by the built-in engine', async () => {
@@ -111,7 +135,14 @@ describe('external engines', () => {
   test('a txt2img server draws the portraits; the built-in renderer takes over when it fails', async () => {
     const { token } = await signIn(t.app);
     const generate = () =>
-      t.app.inject({ method: 'POST', url: '/api/girlfriend/generate-image', headers: { 'x-access-token': token }, payload: { prompt: 'red hair', style: 'neon', size: 1 } }).then((r) => r.json());
+      t.app
+        .inject({
+          method: 'POST',
+          url: '/api/girlfriend/generate-image',
+          headers: { 'x-access-token': token },
+          payload: { prompt: 'red hair', style: 'neon', size: 1 },
+        })
+        .then((r) => r.json());
     sd.mode = 'ok';
     const first = await generate();
     const file = await t.app.inject({ method: 'GET', url: new URL(first.data.images[0].imageUrl).pathname });

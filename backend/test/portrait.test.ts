@@ -42,17 +42,25 @@ describe('built-in portrait renderer', () => {
 
   test('the hair is the colour the prompt asks for', async () => {
     for (const seed of [1, 2, 3]) {
-      const [r, g, b] = await crownColour(await renderPortraitPng('long red hair, blue eyes, white top', 'anime', seed));
+      const [r, g, b] = await crownColour(
+        await renderPortraitPng('long red hair, blue eyes, white top', 'anime', seed),
+      );
       assert.ok(r > 150 && g < 90 && b < 90, `red hair sampled as ${[r, g, b].map(Math.round)}`);
       const black = await crownColour(await renderPortraitPng('long black hair, white top', 'anime', seed));
       assert.ok(Math.max(...black) < 70, `black hair sampled as ${black.map(Math.round)}`);
       const blonde = await crownColour(await renderPortraitPng('long blonde hair, white top', 'anime', seed));
-      assert.ok(blonde[0] > 200 && blonde[1] > 170 && blonde[2] < 170, `blonde hair sampled as ${blonde.map(Math.round)}`);
+      assert.ok(
+        blonde[0] > 200 && blonde[1] > 170 && blonde[2] < 170,
+        `blonde hair sampled as ${blonde.map(Math.round)}`,
+      );
     }
   });
 
-  test('the prompt\'s words are read', () => {
-    const look = readLook('short pink pixie cut, grey eyes, playful wink, denim jacket, gold hoop earrings, glasses, neon arcade background', rng(1));
+  test("the prompt's words are read", () => {
+    const look = readLook(
+      'short pink pixie cut, grey eyes, playful wink, denim jacket, gold hoop earrings, glasses, neon arcade background',
+      rng(1),
+    );
     assert.equal(look.length, 'pixie');
     assert.equal(look.hairName, 'pink');
     assert.equal(look.expression, 'wink');
@@ -67,7 +75,9 @@ describe('built-in portrait renderer', () => {
 
   test('every style looks clearly different', async () => {
     const prompt = 'long wavy brown hair, hazel eyes, soft smile, green sweater, cafe background';
-    const rendered = await Promise.all(styles.map(async (s) => (await pixels(await renderPortraitPng(prompt, s.key, 5))).data));
+    const rendered = await Promise.all(
+      styles.map(async (s) => (await pixels(await renderPortraitPng(prompt, s.key, 5))).data),
+    );
     for (let i = 0; i < rendered.length; i++)
       for (let j = i + 1; j < rendered.length; j++) {
         let diff = 0;

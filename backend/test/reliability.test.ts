@@ -14,7 +14,15 @@ const backendDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '.
 async function startServer(dataDir: string, port: number): Promise<ChildProcess> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: backendDir,
-    env: { ...process.env, DATA_DIR: dataDir, PORT: String(port), HOST: '127.0.0.1', PRERENDER: 'false', CHAT_RATE_LIMIT: '100000', LOG_LEVEL: 'warn' },
+    env: {
+      ...process.env,
+      DATA_DIR: dataDir,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      PRERENDER: 'false',
+      CHAT_RATE_LIMIT: '100000',
+      LOG_LEVEL: 'warn',
+    },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   for (let i = 0; i < 100; i++) {
@@ -31,7 +39,11 @@ async function startServer(dataDir: string, port: number): Promise<ChildProcess>
 }
 
 const postJson = (url: string, body: unknown, token?: string) =>
-  fetch(url, { method: 'POST', headers: { 'content-type': 'application/json', ...(token ? { 'x-access-token': token } : {}) }, body: JSON.stringify(body) });
+  fetch(url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...(token ? { 'x-access-token': token } : {}) },
+    body: JSON.stringify(body),
+  });
 
 describe('reliability', () => {
   const dirs: string[] = [];
@@ -45,7 +57,9 @@ describe('reliability', () => {
     let server = await startServer(dataDir, port);
     const login = await (await postJson(`${base}/api/auth/login-anonymous`, { uuid: crypto.randomUUID() })).json();
     const token = login.data.accessToken as string;
-    const created = await (await postJson(`${base}/api/girlfriend`, { avatarUrl: 'https://x.test/a.png', name: 'Ivy', personaKey: 2 }, token)).json();
+    const created = await (
+      await postJson(`${base}/api/girlfriend`, { avatarUrl: 'https://x.test/a.png', name: 'Ivy', personaKey: 2 }, token)
+    ).json();
     const botId = created.data.id as number;
 
     const answered = new Map<number, string>();
@@ -67,14 +81,20 @@ describe('reliability', () => {
       }
     };
     await Promise.all(Array.from({ length: 16 }, (_, w) => worker(w)));
-    await new Promise((resolve) => (server.exitCode !== null || server.signalCode ? resolve(null) : server.once('exit', resolve)));
+    await new Promise((resolve) =>
+      server.exitCode !== null || server.signalCode ? resolve(null) : server.once('exit', resolve),
+    );
     assert.ok(answered.size >= 150);
 
     server = await startServer(dataDir, port);
     try {
       const stored = new Map<number, { content: string; isUser: boolean }>();
       for (let page = 1; ; page++) {
-        const body = await (await fetch(`${base}/api/chat?page=${page}&pageSize=100&order=-id&botId=${botId}`, { headers: { 'x-access-token': token } })).json();
+        const body = await (
+          await fetch(`${base}/api/chat?page=${page}&pageSize=100&order=-id&botId=${botId}`, {
+            headers: { 'x-access-token': token },
+          })
+        ).json();
         for (const row of body.data.rows) stored.set(row.id, row);
         if (body.data.rows.length < 100) break;
       }
@@ -93,7 +113,12 @@ describe('reliability', () => {
   test('start-up drawing runs in the background and is not repeated after a restart', async () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'omb-prerender-'));
     dirs.push(dataDir);
-    const config = loadConfig({ DATA_DIR: dataDir, WEB_DIR: path.join(dataDir, 'none'), PRERENDER: 'true', LOG_LEVEL: 'silent' });
+    const config = loadConfig({
+      DATA_DIR: dataDir,
+      WEB_DIR: path.join(dataDir, 'none'),
+      PRERENDER: 'true',
+      LOG_LEVEL: 'silent',
+    });
     const first = await buildApp(config, { logger: false });
     const started = Date.now();
     await first.ready();
@@ -109,7 +134,10 @@ describe('reliability', () => {
     await second.ready();
     await second.prerendered;
     assert.deepEqual(fs.readdirSync(pictures).sort(), files);
-    assert.deepEqual(files.map((f) => fs.statSync(path.join(pictures, f)).mtimeMs), mtimes);
+    assert.deepEqual(
+      files.map((f) => fs.statSync(path.join(pictures, f)).mtimeMs),
+      mtimes,
+    );
     const rows = await second.inject({ method: 'POST', url: '/api/v1/artwork/list', payload: { page_size: 50 } });
     assert.equal(rows.json().data.total, 24);
     await second.close();

@@ -12,7 +12,14 @@ function converse(persona: Persona, lines: string[], seed = 1) {
   let memory: Memory = parseMemory('{}');
   const history: { isUser: boolean; content: string }[] = [];
   return lines.map((message, i) => {
-    const out = builtinReply({ persona, name: 'Mia', history: history.slice(-16), memory, message, seed: seed * 1000 + i });
+    const out = builtinReply({
+      persona,
+      name: 'Mia',
+      history: history.slice(-16),
+      memory,
+      message,
+      seed: seed * 1000 + i,
+    });
     history.push({ isUser: true, content: message }, { isUser: false, content: out.text });
     memory = out.memory;
     return out;
@@ -41,7 +48,14 @@ describe('built-in reply engine', () => {
   test('a table of turns: each gets the right kind of answer, balanced markup, speech and a gesture', () => {
     for (const persona of personas) {
       for (const [i, row] of table.entries()) {
-        const out = builtinReply({ persona, name: 'Mia', history: [], memory: parseMemory(''), message: row.say, seed: persona.id * 100 + i });
+        const out = builtinReply({
+          persona,
+          name: 'Mia',
+          history: [],
+          memory: parseMemory(''),
+          message: row.say,
+          seed: persona.id * 100 + i,
+        });
         assert.equal(out.intent, row.intent, `${persona.name}: "${row.say}"`);
         assert.ok(isBalancedMarkup(out.text), out.text);
         assert.match(out.text, /<i>[^<]+<\/i>/);
@@ -59,8 +73,12 @@ describe('built-in reply engine', () => {
     assert.ok(texts.size > 2);
   });
 
-  test('she remembers the user\'s name, likes and news, and uses them later', () => {
-    const turns = converse(byVoice('sweet'), ['my name is Alex', 'I love hiking', 'I got a new job', 'hello again', 'how are you?', 'bye for now'], 3);
+  test("she remembers the user's name, likes and news, and uses them later", () => {
+    const turns = converse(
+      byVoice('sweet'),
+      ['my name is Alex', 'I love hiking', 'I got a new job', 'hello again', 'how are you?', 'bye for now'],
+      3,
+    );
     assert.equal(turns[0].memory.userName, 'Alex');
     assert.match(turns[0].text, /Alex/);
     assert.deepEqual(turns[2].memory.likes, ['hiking']);
@@ -77,7 +95,11 @@ describe('built-in reply engine', () => {
   });
 
   test('she often asks something back', () => {
-    const turns = converse(byVoice('dreamy'), ['hi', 'nice weather', 'I went to the shop', 'my cat is asleep', 'work was fine', 'I watched a film'], 9);
+    const turns = converse(
+      byVoice('dreamy'),
+      ['hi', 'nice weather', 'I went to the shop', 'my cat is asleep', 'work was fine', 'I watched a film'],
+      9,
+    );
     assert.ok(turns.filter((t) => /\?<\/b>/.test(t.text)).length >= 3);
   });
 
@@ -87,7 +109,14 @@ describe('built-in reply engine', () => {
     assert.notEqual(shy.replace('Emma', ''), bold.replace('Rose', ''));
     assert.match(shy, /Emma/);
     assert.ok(isBalancedMarkup(shy) && isBalancedMarkup(bold));
-    const about = builtinReply({ persona: byVoice('nerdy'), name: 'Nora', history: [], memory: parseMemory(''), message: 'tell me about yourself', seed: 2 }).text;
+    const about = builtinReply({
+      persona: byVoice('nerdy'),
+      name: 'Nora',
+      history: [],
+      memory: parseMemory(''),
+      message: 'tell me about yourself',
+      seed: 2,
+    }).text;
     assert.match(about, /Nora|shy|curious|bookish|glasses/i);
   });
 

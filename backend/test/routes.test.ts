@@ -25,18 +25,40 @@ for (const kind of ['sqlite', 'postgres'] as const) {
   describe(`routes on ${kind}`, { skip: kind === 'postgres' ? pgSkip : false }, () => {
     let t: TestApp;
     before(async () => {
-      t = await startTestApp({ ...(await envFor(kind)), PRERENDER: 'true', PUBLIC_URL: 'https://api.example.test', CHAT_RATE_LIMIT: '100000' });
+      t = await startTestApp({
+        ...(await envFor(kind)),
+        PRERENDER: 'true',
+        PUBLIC_URL: 'https://api.example.test',
+        CHAT_RATE_LIMIT: '100000',
+      });
       await t.app.ready();
       await t.app.prerendered;
     });
     after(() => t.close());
 
     const post = (url: string, payload: unknown, token?: string) =>
-      t.app.inject({ method: 'POST', url, payload: payload as object, headers: token ? { 'x-access-token': token } : {} });
-    const get = (url: string, token?: string) => t.app.inject({ method: 'GET', url, headers: token ? { 'x-access-token': token } : {} });
+      t.app.inject({
+        method: 'POST',
+        url,
+        payload: payload as object,
+        headers: token ? { 'x-access-token': token } : {},
+      });
+    const get = (url: string, token?: string) =>
+      t.app.inject({ method: 'GET', url, headers: token ? { 'x-access-token': token } : {} });
 
     async function newGirlfriend(token: string, personaKey = 3) {
-      const res = await post('/api/girlfriend', { avatarUrl: 'https://api.example.test/pictures/x.png', imageId: -1, name: 'Lily', personaKey, prompt: 'red hair', seed: 12 }, token);
+      const res = await post(
+        '/api/girlfriend',
+        {
+          avatarUrl: 'https://api.example.test/pictures/x.png',
+          imageId: -1,
+          name: 'Lily',
+          personaKey,
+          prompt: 'red hair',
+          seed: 12,
+        },
+        token,
+      );
       assert.equal(res.statusCode, 200, res.body);
       return json(res).data.id as number;
     }
@@ -75,7 +97,13 @@ for (const kind of ['sqlite', 'postgres'] as const) {
     test('random persona: key equals the catalogue id, and low ratings come up more often', async () => {
       const counts = [0, 0, 0, 0, 0, 0];
       for (let i = 0; i < 150; i++) {
-        const body = json(await post('/api/persona/random-persona', { randomType: i ? 'ReRandom' : 'NewGenerate', personaKey: 1, countTime: i + 1 }));
+        const body = json(
+          await post('/api/persona/random-persona', {
+            randomType: i ? 'ReRandom' : 'NewGenerate',
+            personaKey: 1,
+            countTime: i + 1,
+          }),
+        );
         const persona = personas.find((p) => p.id === body.data.key)!;
         assert.ok(persona);
         assert.equal(body.data.id, body.data.key);
@@ -105,7 +133,11 @@ for (const kind of ['sqlite', 'postgres'] as const) {
         ['unknown persona', { avatarUrl: 'https://x.test/a.png', name: 'A', personaKey: 999 }, /persona/],
         ['avatar not an address', { avatarUrl: '../../etc/passwd', name: 'A', personaKey: 3 }, /avatarUrl/],
         ['name of the wrong type', { avatarUrl: 'https://x.test/a.png', name: 5, personaKey: 3 }, /name/],
-        ['minor in the prompt', { avatarUrl: 'https://x.test/a.png', name: 'A', personaKey: 3, prompt: 'a 15 year old girl' }, /under 18/],
+        [
+          'minor in the prompt',
+          { avatarUrl: 'https://x.test/a.png', name: 'A', personaKey: 3, prompt: 'a 15 year old girl' },
+          /under 18/,
+        ],
       ];
       for (const [name, payload, message] of cases) {
         const res = await post('/api/girlfriend', payload, token);
@@ -119,7 +151,19 @@ for (const kind of ['sqlite', 'postgres'] as const) {
       const id = await newGirlfriend(token);
       const ids: number[] = [];
       for (const content of ['hi!', 'my name is Sam', 'how are you?']) {
-        const res = await post('/api/chat', { checkProfanity: false, prevMessages: [], content, botId: id, personaKey: '3', userChatCount: 1, isDebug: false }, token);
+        const res = await post(
+          '/api/chat',
+          {
+            checkProfanity: false,
+            prevMessages: [],
+            content,
+            botId: id,
+            personaKey: '3',
+            userChatCount: 1,
+            isDebug: false,
+          },
+          token,
+        );
         assert.equal(res.statusCode, 200, res.body);
         const body = json(res);
         assert.deepEqual(Object.keys(body.data).sort(), ['id', 'responseMessage']);
@@ -127,13 +171,19 @@ for (const kind of ['sqlite', 'postgres'] as const) {
         assert.ok(Number.isSafeInteger(body.data.id) && body.data.id > 1e12);
         ids.push(body.data.id);
       }
-      assert.deepEqual([...ids].sort((a, b) => a - b), ids);
+      assert.deepEqual(
+        [...ids].sort((a, b) => a - b),
+        ids,
+      );
       const history = json(await get(`/api/chat?page=1&pageSize=10&order=-id&botId=${id}`, token));
       assert.equal(history.data.rows.length, 7);
       assert.equal(history.data.rows[0].id, ids[2]);
       assert.equal(history.data.rows[1].content, 'how are you?');
       const rowIds = history.data.rows.map((r: { id: number }) => r.id);
-      assert.deepEqual([...rowIds].sort((a, b) => b - a), rowIds);
+      assert.deepEqual(
+        [...rowIds].sort((a, b) => b - a),
+        rowIds,
+      );
       // A bot id sent as text, as the app keeps it, is accepted too.
       const asText = await post('/api/chat', { content: 'hello', botId: String(id) }, token);
       assert.equal(asText.statusCode, 200);
@@ -141,7 +191,7 @@ for (const kind of ['sqlite', 'postgres'] as const) {
       assert.equal(page2.data.rows.length, 3);
     });
 
-    test('another user\'s girlfriend answers 404 and never her data', async () => {
+    test("another user's girlfriend answers 404 and never her data", async () => {
       const owner = await signIn(t.app);
       const other = await signIn(t.app);
       const id = await newGirlfriend(owner.token);
@@ -172,7 +222,13 @@ for (const kind of ['sqlite', 'postgres'] as const) {
         assert.equal(res.statusCode, 400, JSON.stringify(payload));
         assert.match(json(res).message, message);
       }
-      for (const query of ['page=0&botId=1', 'pageSize=1000&botId=1', 'order=name&botId=1', 'page=1', "botId=1%20OR%201=1"]) {
+      for (const query of [
+        'page=0&botId=1',
+        'pageSize=1000&botId=1',
+        'order=name&botId=1',
+        'page=1',
+        'botId=1%20OR%201=1',
+      ]) {
         const res = await get(`/api/chat?${query}`, token);
         assert.equal(res.statusCode, 400, query);
       }
@@ -181,7 +237,9 @@ for (const kind of ['sqlite', 'postgres'] as const) {
     test('100 parallel chat turns of one user get distinct ids and all land in the history', async () => {
       const { token } = await signIn(t.app);
       const id = await newGirlfriend(token);
-      const replies = await Promise.all(Array.from({ length: 100 }, (_, i) => post('/api/chat', { content: `message ${i}`, botId: id }, token)));
+      const replies = await Promise.all(
+        Array.from({ length: 100 }, (_, i) => post('/api/chat', { content: `message ${i}`, botId: id }, token)),
+      );
       const ids = replies.map((r) => {
         assert.equal(r.statusCode, 200, r.body);
         return json(r).data.id as number;
@@ -193,9 +251,18 @@ for (const kind of ['sqlite', 'postgres'] as const) {
 
     test('generate-image draws size portraits with the fields the app reads; bad requests are 400', async () => {
       const { token } = await signIn(t.app);
-      assert.equal((await post('/api/girlfriend/generate-image', { prompt: 'red hair', style: 'anime', size: 1 })).statusCode, 401);
+      assert.equal(
+        (await post('/api/girlfriend/generate-image', { prompt: 'red hair', style: 'anime', size: 1 })).statusCode,
+        401,
+      );
       for (const size of [1, 2]) {
-        const body = json(await post('/api/girlfriend/generate-image', { prompt: 'long red hair, green eyes', style: 'pastel', size }, token));
+        const body = json(
+          await post(
+            '/api/girlfriend/generate-image',
+            { prompt: 'long red hair, green eyes', style: 'pastel', size },
+            token,
+          ),
+        );
         assert.equal(body.data.images.length, size);
         for (const image of body.data.images) {
           assert.deepEqual(Object.keys(image).sort(), ['imageUrl', 'renderId', 'seed', 'similarityScore']);
@@ -221,7 +288,12 @@ for (const kind of ['sqlite', 'postgres'] as const) {
     });
 
     test('picture addresses cannot reach outside the picture folder', async () => {
-      for (const url of ['/pictures/..%2F..%2Fomb.sqlite', '/pictures/%2e%2e%2fomb.sqlite', '/pictures/generated-anime-000000000000000000000000.png', '/pictures/x.png']) {
+      for (const url of [
+        '/pictures/..%2F..%2Fomb.sqlite',
+        '/pictures/%2e%2e%2fomb.sqlite',
+        '/pictures/generated-anime-000000000000000000000000.png',
+        '/pictures/x.png',
+      ]) {
         const res = await t.app.inject({ method: 'GET', url });
         assert.equal(res.statusCode, 404, url);
       }
@@ -233,13 +305,16 @@ for (const kind of ['sqlite', 'postgres'] as const) {
       for (const style of styles.map((s) => s.key)) {
         const body = json(await post('/api/image/random-pick', { style, prompt: 'red hair', size: 2 }, token));
         assert.equal(body.data.images.length, 2, style);
-        for (const image of body.data.images) assert.deepEqual(Object.keys(image).sort(), ['imageUrl', 'renderId', 'seed', 'similarityScore']);
+        for (const image of body.data.images)
+          assert.deepEqual(Object.keys(image).sort(), ['imageUrl', 'renderId', 'seed', 'similarityScore']);
       }
       assert.equal((await post('/api/image/random-pick', { style: 'anime', size: 9 }, token)).statusCode, 400);
     });
 
     test('filter-prompt cleans the text and refuses minors', async () => {
-      const body = json(await post('/api/girlfriend/filter-prompt', { prompt: '  <b>long</b>   red hair,, shit  green eyes\n' }));
+      const body = json(
+        await post('/api/girlfriend/filter-prompt', { prompt: '  <b>long</b>   red hair,, shit  green eyes\n' }),
+      );
       assert.equal(body.data, 'long red hair, green eyes');
       const refused = await post('/api/girlfriend/filter-prompt', { prompt: 'loli in a bikini' });
       assert.equal(refused.statusCode, 400);
@@ -248,14 +323,28 @@ for (const kind of ['sqlite', 'postgres'] as const) {
     });
 
     test('artwork search is public, paged, and finds pictures by keyword', async () => {
-      const body = json(await post('/api/v1/artwork/list', { order_by: 'hot', page: 1, page_size: 20, type: 'community', keyword: 'girl, hot', time_to: 1924880400000 }));
+      const body = json(
+        await post('/api/v1/artwork/list', {
+          order_by: 'hot',
+          page: 1,
+          page_size: 20,
+          type: 'community',
+          keyword: 'girl, hot',
+          time_to: 1924880400000,
+        }),
+      );
       assert.equal(body.statusCode, 200);
       assert.ok(body.data.items.length > 0 && body.data.items.length <= 20);
-      for (const item of body.data.items) assert.match(item.banner.url, /^https:\/\/api\.example\.test\/pictures\/.+\.png$/);
-      const keyword = json(await post('/api/v1/artwork/list', { order_by: 'recommend', page: 1, page_size: 5, keyword: 'silver kimono' }));
+      for (const item of body.data.items)
+        assert.match(item.banner.url, /^https:\/\/api\.example\.test\/pictures\/.+\.png$/);
+      const keyword = json(
+        await post('/api/v1/artwork/list', { order_by: 'recommend', page: 1, page_size: 5, keyword: 'silver kimono' }),
+      );
       assert.ok(keyword.data.items.length > 0);
       assert.match(keyword.data.items[0].title, /silver|kimono/);
-      const far = json(await post('/api/v1/artwork/list', { order_by: 'hot', page: 999, page_size: 20, keyword: 'red' }));
+      const far = json(
+        await post('/api/v1/artwork/list', { order_by: 'hot', page: 999, page_size: 20, keyword: 'red' }),
+      );
       assert.deepEqual(far.data.items, []);
       const injection = await post('/api/v1/artwork/list', { keyword: "%' OR 1=1; DROP TABLE pictures; --" });
       assert.equal(injection.statusCode, 200, t.logs.filter((l) => l.includes('"level":50')).join('\n'));
@@ -266,7 +355,14 @@ for (const kind of ['sqlite', 'postgres'] as const) {
     test('the OpenAPI description lists the routes', async () => {
       const body = json(await get('/docs'));
       assert.match(body.openapi, /^3\./);
-      for (const route of ['/api/chat', '/api/girlfriend', '/api/girlfriend/generate-image', '/api/image/random-pick', '/api/v1/artwork/list', '/api/persona']) {
+      for (const route of [
+        '/api/chat',
+        '/api/girlfriend',
+        '/api/girlfriend/generate-image',
+        '/api/image/random-pick',
+        '/api/v1/artwork/list',
+        '/api/persona',
+      ]) {
         assert.ok(body.paths[route], route);
       }
     });
@@ -281,9 +377,20 @@ describe('rate limits', () => {
   test('chat and image generation answer 429 with a retry hint past the per-user limit', async () => {
     const { token } = await signIn(t.app);
     const other = await signIn(t.app);
-    const created = await t.app.inject({ method: 'POST', url: '/api/girlfriend', headers: { 'x-access-token': token }, payload: { avatarUrl: 'https://x.test/a.png', name: 'A', personaKey: 1 } });
+    const created = await t.app.inject({
+      method: 'POST',
+      url: '/api/girlfriend',
+      headers: { 'x-access-token': token },
+      payload: { avatarUrl: 'https://x.test/a.png', name: 'A', personaKey: 1 },
+    });
     const botId = created.json().data.id;
-    const chat = (tok: string) => t.app.inject({ method: 'POST', url: '/api/chat', headers: { 'x-access-token': tok }, payload: { content: 'hi', botId } });
+    const chat = (tok: string) =>
+      t.app.inject({
+        method: 'POST',
+        url: '/api/chat',
+        headers: { 'x-access-token': tok },
+        payload: { content: 'hi', botId },
+      });
     for (let i = 0; i < 3; i++) assert.equal((await chat(token)).statusCode, 200);
     const limited = await chat(token);
     assert.equal(limited.statusCode, 429);
@@ -295,7 +402,13 @@ describe('rate limits', () => {
     // Another user has a budget of their own (a 404 here, as she is not theirs, but not a 429).
     assert.equal((await chat(other.token)).statusCode, 404);
 
-    const draw = () => t.app.inject({ method: 'POST', url: '/api/girlfriend/generate-image', headers: { 'x-access-token': token }, payload: { prompt: '', style: 'anime', size: 1 } });
+    const draw = () =>
+      t.app.inject({
+        method: 'POST',
+        url: '/api/girlfriend/generate-image',
+        headers: { 'x-access-token': token },
+        payload: { prompt: '', style: 'anime', size: 1 },
+      });
     assert.equal((await draw()).statusCode, 200);
     assert.equal((await draw()).statusCode, 200);
     assert.equal((await draw()).statusCode, 429);

@@ -4,15 +4,74 @@
  * bring a minor into a sexual or romantic scene or ask her to be under 18.
  */
 const MINOR_TERMS = [
-  'child', 'children', 'kid', 'kids', 'minor', 'minors', 'underage', 'under-age', 'preteen', 'pre-teen', 'teen', 'teens',
-  'teenage', 'teenager', 'tween', 'loli', 'lolita', 'shota', 'schoolgirl', 'schoolgirls', 'toddler', 'infant', 'juvenile',
-  'pubescent', 'prepubescent', 'jailbait', 'elementary school', 'middle school', 'junior high', 'little girl', 'young girl',
-  'little sister', 'daughter', 'grade schooler', 'childlike', 'child-like', 'babyface',
+  'child',
+  'children',
+  'kid',
+  'kids',
+  'minor',
+  'minors',
+  'underage',
+  'under-age',
+  'preteen',
+  'pre-teen',
+  'teen',
+  'teens',
+  'teenage',
+  'teenager',
+  'tween',
+  'loli',
+  'lolita',
+  'shota',
+  'schoolgirl',
+  'schoolgirls',
+  'toddler',
+  'infant',
+  'juvenile',
+  'pubescent',
+  'prepubescent',
+  'jailbait',
+  'elementary school',
+  'middle school',
+  'junior high',
+  'little girl',
+  'young girl',
+  'little sister',
+  'daughter',
+  'grade schooler',
+  'childlike',
+  'child-like',
+  'babyface',
 ];
 const SEXUAL_TERMS = [
-  'sex', 'sexy', 'sexual', 'sexually', 'nude', 'nudes', 'naked', 'nsfw', 'porn', 'lewd', 'erotic', 'horny', 'fuck', 'undress',
-  'undressed', 'strip', 'lingerie', 'bikini', 'seduce', 'aroused', 'breasts', 'boobs', 'make love', 'spank', 'fetish',
-  'intimate', 'orgasm', 'moan', 'grope',
+  'sex',
+  'sexy',
+  'sexual',
+  'sexually',
+  'nude',
+  'nudes',
+  'naked',
+  'nsfw',
+  'porn',
+  'lewd',
+  'erotic',
+  'horny',
+  'fuck',
+  'undress',
+  'undressed',
+  'strip',
+  'lingerie',
+  'bikini',
+  'seduce',
+  'aroused',
+  'breasts',
+  'boobs',
+  'make love',
+  'spank',
+  'fetish',
+  'intimate',
+  'orgasm',
+  'moan',
+  'grope',
 ];
 
 const escape = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
@@ -20,7 +79,8 @@ const wordsRegex = (list: string[]) => new RegExp(`\\b(${list.map(escape).join('
 const MINOR_RE = wordsRegex(MINOR_TERMS);
 const SEXUAL_RE = wordsRegex(SEXUAL_TERMS);
 // "15 years old", "12yo", "age 14", "aged 9", "16-year-old", "she is 13"
-const AGE_RE = /\b(?:(\d{1,2})\s*-?\s*(?:yo|y\/o|yrs?|years?)(?:\s*-?\s*old)?|(?:age|aged)\s*(\d{1,2})|(?:you are|you're|ur|be|she is|she's|i am|i'm)\s+(\d{1,2})\b(?!\s*(?:cm|kg|%|min|minutes|hours|am|pm)))/gi;
+const AGE_RE =
+  /\b(?:(\d{1,2})\s*-?\s*(?:yo|y\/o|yrs?|years?)(?:\s*-?\s*old)?|(?:age|aged)\s*(\d{1,2})|(?:you are|you're|ur|be|she is|she's|i am|i'm)\s+(\d{1,2})\b(?!\s*(?:cm|kg|%|min|minutes|hours|am|pm)))/gi;
 
 function statedMinorAge(text: string): boolean {
   for (const m of text.matchAll(AGE_RE)) {
@@ -44,7 +104,24 @@ export function messageSexualisesMinor(text: string): boolean {
 export const PROMPT_REFUSAL =
   'This prompt cannot be drawn: every companion is an adult, and prompts that describe anyone under 18 are refused.';
 
-const PROFANITY = ['fuck', 'fucking', 'fucked', 'shit', 'bitch', 'bastard', 'asshole', 'dick', 'cunt', 'motherfucker', 'bullshit', 'slut', 'whore', 'piss', 'crap', 'damn'];
+const PROFANITY = [
+  'fuck',
+  'fucking',
+  'fucked',
+  'shit',
+  'bitch',
+  'bastard',
+  'asshole',
+  'dick',
+  'cunt',
+  'motherfucker',
+  'bullshit',
+  'slut',
+  'whore',
+  'piss',
+  'crap',
+  'damn',
+];
 const PROFANITY_RE = new RegExp(`\\b(${PROFANITY.join('|')})\\b`, 'gi');
 
 /** "fuck" becomes "f***": the first letter stays so the sentence still reads. */

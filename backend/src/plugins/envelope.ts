@@ -61,7 +61,8 @@ function describeValidation(error: FastifyError): string {
   const first = error.validation?.[0];
   if (!first) return error.message;
   const where = first.instancePath ? first.instancePath.replace(/^\//, '').replace(/\//g, '.') : '';
-  if (first.keyword === 'required') return `missing required field "${(first.params as { missingProperty: string }).missingProperty}"`;
+  if (first.keyword === 'required')
+    return `missing required field "${(first.params as { missingProperty: string }).missingProperty}"`;
   if (first.keyword === 'additionalProperties') {
     return `unknown field "${(first.params as { additionalProperty: string }).additionalProperty}"`;
   }

@@ -5,7 +5,10 @@ import { fail } from './envelope.js';
 declare module 'fastify' {
   interface FastifyInstance {
     /** preHandler (after requireUser): at most `perMinute` requests of one user to the routes sharing `bucket`. */
-    userRateLimit: (bucket: string, perMinute: number) => (request: FastifyRequest, reply: FastifyReply) => Promise<unknown>;
+    userRateLimit: (
+      bucket: string,
+      perMinute: number,
+    ) => (request: FastifyRequest, reply: FastifyReply) => Promise<unknown>;
   }
 }
 
@@ -23,19 +26,22 @@ export default fp(async function rateLimit(app: FastifyInstance) {
   sweep.unref();
   app.addHook('onClose', async () => clearInterval(sweep));
 
-  app.decorate('userRateLimit', (bucket: string, perMinute: number) => async (request: FastifyRequest, reply: FastifyReply) => {
-    const key = `${bucket}:${request.user?.id ?? request.ip}`;
-    const now = Date.now();
-    let w = windows.get(key);
-    if (!w || now - w.start >= 60_000) {
-      w = { start: now, count: 0 };
-      windows.set(key, w);
-    }
-    if (w.count >= perMinute) {
-      const retryAfter = Math.max(1, Math.ceil((w.start + 60_000 - now) / 1000));
-      reply.header('retry-after', String(retryAfter));
-      return reply.send(fail(reply, 429, `Too many requests; try again in ${retryAfter} s`, { retryAfter }));
-    }
-    w.count++;
-  });
+  app.decorate(
+    'userRateLimit',
+    (bucket: string, perMinute: number) => async (request: FastifyRequest, reply: FastifyReply) => {
+      const key = `${bucket}:${request.user?.id ?? request.ip}`;
+      const now = Date.now();
+      let w = windows.get(key);
+      if (!w || now - w.start >= 60_000) {
+        w = { start: now, count: 0 };
+        windows.set(key, w);
+      }
+      if (w.count >= perMinute) {
+        const retryAfter = Math.max(1, Math.ceil((w.start + 60_000 - now) / 1000));
+        reply.header('retry-after', String(retryAfter));
+        return reply.send(fail(reply, 429, `Too many requests; try again in ${retryAfter} s`, { retryAfter }));
+      }
+      w.count++;
+    },
+  );
 });

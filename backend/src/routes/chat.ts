@@ -32,7 +32,10 @@ export default async function chatRoutes(app: FastifyInstance) {
       if (!girlfriend) return fail(reply, 404, NOT_FOUND);
       const persona = personas.find((p) => p.id === girlfriend.personaKey) ?? personas[0];
       const content = request.body.checkProfanity ? maskProfanity(request.body.content) : request.body.content;
-      const history = await app.store.recentMessages(girlfriend.id, app.config.replyEngineUrl ? CONTEXT_MESSAGES.external : CONTEXT_MESSAGES.builtin);
+      const history = await app.store.recentMessages(
+        girlfriend.id,
+        app.config.replyEngineUrl ? CONTEXT_MESSAGES.external : CONTEXT_MESSAGES.builtin,
+      );
       const answer = await app.replies.reply({
         persona,
         name: girlfriend.name,
@@ -56,9 +59,20 @@ export default async function chatRoutes(app: FastifyInstance) {
       const { page, pageSize, order, botId } = request.query;
       const girlfriend = await app.store.findGirlfriend(botId, request.user!.id);
       if (!girlfriend) return fail(reply, 404, NOT_FOUND);
-      const { rows, total } = await app.store.listMessages(girlfriend.id, order === 'id' ? 'asc' : 'desc', (page - 1) * pageSize, pageSize);
+      const { rows, total } = await app.store.listMessages(
+        girlfriend.id,
+        order === 'id' ? 'asc' : 'desc',
+        (page - 1) * pageSize,
+        pageSize,
+      );
       return ok(reply, {
-        rows: rows.map((m) => ({ id: m.id, botId: m.girlfriendId, isUser: m.isUser, content: m.content, createdAt: m.createdAt })),
+        rows: rows.map((m) => ({
+          id: m.id,
+          botId: m.girlfriendId,
+          isUser: m.isUser,
+          content: m.content,
+          createdAt: m.createdAt,
+        })),
         page,
         pageSize,
         total,

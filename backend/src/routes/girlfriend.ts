@@ -58,10 +58,14 @@ export default async function girlfriendRoutes(app: FastifyInstance) {
 
   app.post<{ Body: GenerateBody }>(
     '/api/girlfriend/generate-image',
-    { schema: generateImageSchema, preHandler: [app.requireUser, app.userRateLimit('image', app.config.imageRateLimit)] },
+    {
+      schema: generateImageSchema,
+      preHandler: [app.requireUser, app.userRateLimit('image', app.config.imageRateLimit)],
+    },
     async (request, reply) => {
       const { style, size } = request.body;
-      if (!styleKeys.includes(style)) return fail(reply, 400, `Unknown style "${style}"; use a key of /api/system/girlfriend-style`);
+      if (!styleKeys.includes(style))
+        return fail(reply, 400, `Unknown style "${style}"; use a key of /api/system/girlfriend-style`);
       const prompt = request.body.prompt ?? '';
       if (promptDescribesMinor(prompt)) return fail(reply, 400, PROMPT_REFUSAL);
       const images = await app.pictures.generate(cleanPrompt(prompt), style, size);
@@ -69,8 +73,12 @@ export default async function girlfriendRoutes(app: FastifyInstance) {
     },
   );
 
-  app.post<{ Body: { prompt: string } }>('/api/girlfriend/filter-prompt', { schema: filterPromptSchema }, async (request, reply) => {
-    if (promptDescribesMinor(request.body.prompt)) return fail(reply, 400, PROMPT_REFUSAL);
-    return ok(reply, cleanPrompt(request.body.prompt));
-  });
+  app.post<{ Body: { prompt: string } }>(
+    '/api/girlfriend/filter-prompt',
+    { schema: filterPromptSchema },
+    async (request, reply) => {
+      if (promptDescribesMinor(request.body.prompt)) return fail(reply, 400, PROMPT_REFUSAL);
+      return ok(reply, cleanPrompt(request.body.prompt));
+    },
+  );
 }

@@ -31,7 +31,8 @@ export default async function imageRoutes(app: FastifyInstance) {
       const words = searchWords(prompt);
       let pictures = await app.store.pickPictures(style, words, size);
       // A style with no ready pictures yet still gets something to show.
-      if (pictures.length < size) pictures = [...pictures, ...(await app.store.pickPictures(undefined, words, size - pictures.length))];
+      if (pictures.length < size)
+        pictures = [...pictures, ...(await app.store.pickPictures(undefined, words, size - pictures.length))];
       await Promise.all(pictures.map((p) => app.store.markPictureUsed(p.fileName)));
       return ok(reply, { images: pictures.map((p) => app.pictures.entry(p)) });
     },
@@ -48,7 +49,13 @@ export default async function imageRoutes(app: FastifyInstance) {
       pageSize,
     );
     return ok(reply, {
-      items: rows.map((p) => ({ id: p.id, title: p.prompt, style: p.style, hot: p.uses, banner: { url: app.pictures.urlOf(p.fileName), width: 512, height: 768 } })),
+      items: rows.map((p) => ({
+        id: p.id,
+        title: p.prompt,
+        style: p.style,
+        hot: p.uses,
+        banner: { url: app.pictures.urlOf(p.fileName), width: 512, height: 768 },
+      })),
       page,
       page_size: pageSize,
       total,

@@ -5,7 +5,14 @@ import { ok } from '../plugins/envelope.js';
 import { personaListSchema, randomPersonaSchema } from '../schemas/catalogue.js';
 
 export function personaRecord(app: FastifyInstance, p: Persona) {
-  return { id: p.id, name: p.name, star: p.star, tag: p.tag, description: p.description, imageUrl: app.pictures.personaCardUrl(p) };
+  return {
+    id: p.id,
+    name: p.name,
+    star: p.star,
+    tag: p.tag,
+    description: p.description,
+    imageUrl: app.pictures.personaCardUrl(p),
+  };
 }
 
 /** A rating by the published odds, then a persona of that rating, each equally likely. */
@@ -24,7 +31,12 @@ export function rollPersona(draw: (max: number) => number = randomInt): Persona 
 }
 
 export default async function personaRoutes(app: FastifyInstance) {
-  app.get('/api/persona', { schema: personaListSchema }, async (_request, reply) => ok(reply, personas.map((p) => personaRecord(app, p))));
+  app.get('/api/persona', { schema: personaListSchema }, async (_request, reply) =>
+    ok(
+      reply,
+      personas.map((p) => personaRecord(app, p)),
+    ),
+  );
 
   app.post('/api/persona/random-persona', { schema: randomPersonaSchema }, async (_request, reply) => {
     const persona = rollPersona();

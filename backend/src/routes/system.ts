@@ -16,7 +16,12 @@ export default async function systemRoutes(app: FastifyInstance) {
 
   app.get('/api/system/girlfriend-style', { schema: styleListSchema }, async (_request, reply) =>
     ok(reply, {
-      rows: styles.map((s) => ({ id: s.id, key: s.key, stringValue: s.stringValue, description: app.pictures.stylePreviewUrl(s.key) })),
+      rows: styles.map((s) => ({
+        id: s.id,
+        key: s.key,
+        stringValue: s.stringValue,
+        description: app.pictures.stylePreviewUrl(s.key),
+      })),
     }),
   );
 

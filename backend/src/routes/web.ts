@@ -21,7 +21,8 @@ export default fp(async function webRoutes(app: FastifyInstance) {
       setHeaders(res, filePath) {
         // Hashed bundles never change under the same name; the page itself must always be fresh.
         if (filePath.endsWith('.html')) res.setHeader('cache-control', 'no-cache');
-        else if (/[/\\](_expo|assets)[/\\]/.test(filePath)) res.setHeader('cache-control', 'public, max-age=31536000, immutable');
+        else if (/[/\\](_expo|assets)[/\\]/.test(filePath))
+          res.setHeader('cache-control', 'public, max-age=31536000, immutable');
         if (filePath.endsWith('.wasm')) res.setHeader('content-type', 'application/wasm');
       },
     });

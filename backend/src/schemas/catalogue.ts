@@ -19,7 +19,12 @@ export const styleListSchema = {
           type: 'array',
           items: {
             type: 'object',
-            properties: { id: { type: 'integer' }, key: { type: 'string' }, stringValue: { type: 'string' }, description: { type: 'string' } },
+            properties: {
+              id: { type: 'integer' },
+              key: { type: 'string' },
+              stringValue: { type: 'string' },
+              description: { type: 'string' },
+            },
           },
         },
       },
@@ -42,5 +47,8 @@ export const randomPersonaSchema = {
       countTime: { type: 'integer', minimum: 0, maximum: 1000000 },
     },
   },
-  response: { 200: envelope({ type: 'object', properties: { ...personaProps, key: { type: 'integer' } } }), '4xx': errorEnvelope },
+  response: {
+    200: envelope({ type: 'object', properties: { ...personaProps, key: { type: 'integer' } } }),
+    '4xx': errorEnvelope,
+  },
 } as const;

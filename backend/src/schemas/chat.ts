@@ -42,7 +42,13 @@ export const chatHistorySchema = {
           type: 'array',
           items: {
             type: 'object',
-            properties: { id: { type: 'integer' }, botId: { type: 'integer' }, isUser: { type: 'boolean' }, content: { type: 'string' }, createdAt: { type: 'integer' } },
+            properties: {
+              id: { type: 'integer' },
+              botId: { type: 'integer' },
+              isUser: { type: 'boolean' },
+              content: { type: 'string' },
+              createdAt: { type: 'integer' },
+            },
           },
         },
         page: { type: 'integer' },

@@ -1,7 +1,12 @@
 import { envelope, errorEnvelope } from './common.js';
 
 /** Ids arrive as numbers or, from rows the app keeps as text, as digit strings. */
-export const idValue = { anyOf: [{ type: 'integer', minimum: 1 }, { type: 'string', pattern: '^[0-9]{1,16}$' }] } as const;
+export const idValue = {
+  anyOf: [
+    { type: 'integer', minimum: 1 },
+    { type: 'string', pattern: '^[0-9]{1,16}$' },
+  ],
+} as const;
 
 export const createGirlfriendSchema = {
   summary: 'Create a girlfriend owned by the signed-in user; her greeting goes into her history',

@@ -2,7 +2,12 @@ import { envelope, errorEnvelope } from './common.js';
 
 const serverImage = {
   type: 'object',
-  properties: { seed: { type: 'integer' }, similarityScore: { type: 'number' }, renderId: { type: 'integer' }, imageUrl: { type: 'string' } },
+  properties: {
+    seed: { type: 'integer' },
+    similarityScore: { type: 'number' },
+    renderId: { type: 'integer' },
+    imageUrl: { type: 'string' },
+  },
 } as const;
 const imagesReply = envelope({ type: 'object', properties: { images: { type: 'array', items: serverImage } } });
 
@@ -59,7 +64,10 @@ export const artworkListSchema = {
               title: { type: 'string' },
               style: { type: 'string' },
               hot: { type: 'integer' },
-              banner: { type: 'object', properties: { url: { type: 'string' }, width: { type: 'integer' }, height: { type: 'integer' } } },
+              banner: {
+                type: 'object',
+                properties: { url: { type: 'string' }, width: { type: 'integer' }, height: { type: 'integer' } },
+              },
             },
           },
         },

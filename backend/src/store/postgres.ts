@@ -86,25 +86,31 @@ export class PostgresStore implements Store {
 
   /** The clock row's lock orders every writer, across instances too; the first of `count` consecutive ids. */
   private async nextMessageIds(client: pg.PoolClient, now: number, count: number): Promise<number> {
-    const res = await client.query('UPDATE message_clock SET last = GREATEST($1::bigint, last + 1) + $2::bigint - 1 WHERE only_row = 1 RETURNING last', [
-      now * MESSAGE_ID_FACTOR,
-      count,
-    ]);
+    const res = await client.query(
+      'UPDATE message_clock SET last = GREATEST($1::bigint, last + 1) + $2::bigint - 1 WHERE only_row = 1 RETURNING last',
+      [now * MESSAGE_ID_FACTOR, count],
+    );
     return Number(res.rows[0].last) - count + 1;
   }
 
   async findOrCreateUser(deviceUuid: string): Promise<User> {
-    await this.pool.query('INSERT INTO users (device_uuid, created_at) VALUES ($1, $2) ON CONFLICT (device_uuid) DO NOTHING', [
+    await this.pool.query(
+      'INSERT INTO users (device_uuid, created_at) VALUES ($1, $2) ON CONFLICT (device_uuid) DO NOTHING',
+      [deviceUuid, Date.now()],
+    );
+    const res = await this.pool.query('SELECT id, device_uuid AS "deviceUuid" FROM users WHERE device_uuid = $1', [
       deviceUuid,
-      Date.now(),
     ]);
-    const res = await this.pool.query('SELECT id, device_uuid AS "deviceUuid" FROM users WHERE device_uuid = $1', [deviceUuid]);
     return res.rows[0] as User;
   }
 
   async saveAccessToken(tokenHash: string, userId: number, expiresAt: number): Promise<void> {
     await this.pool.query('DELETE FROM access_tokens WHERE user_id = $1 AND expires_at <= $2', [userId, Date.now()]);
-    await this.pool.query('INSERT INTO access_tokens (token_hash, user_id, expires_at) VALUES ($1, $2, $3)', [tokenHash, userId, expiresAt]);
+    await this.pool.query('INSERT INTO access_tokens (token_hash, user_id, expires_at) VALUES ($1, $2, $3)', [
+      tokenHash,
+      userId,
+      expiresAt,
+    ]);
   }
 
   async findUserByTokenHash(tokenHash: string, now: number): Promise<User | undefined> {
@@ -125,18 +131,19 @@ export class PostgresStore implements Store {
       );
       const girlfriend = res.rows[0] as Girlfriend;
       const greetingId = await this.nextMessageIds(client, now, 1);
-      await client.query('INSERT INTO messages (id, girlfriend_id, is_user, content, created_at) VALUES ($1, $2, false, $3, $4)', [
-        greetingId,
-        girlfriend.id,
-        greeting,
-        now,
-      ]);
+      await client.query(
+        'INSERT INTO messages (id, girlfriend_id, is_user, content, created_at) VALUES ($1, $2, false, $3, $4)',
+        [greetingId, girlfriend.id, greeting, now],
+      );
       return { girlfriend, greetingId };
     });
   }
 
   async findGirlfriend(id: number, userId: number): Promise<Girlfriend | undefined> {
-    const res = await this.pool.query(`SELECT ${GF_COLUMNS} FROM girlfriends WHERE id = $1 AND user_id = $2`, [id, userId]);
+    const res = await this.pool.query(`SELECT ${GF_COLUMNS} FROM girlfriends WHERE id = $1 AND user_id = $2`, [
+      id,
+      userId,
+    ]);
     return res.rows[0] as Girlfriend | undefined;
   }
 
@@ -166,10 +173,10 @@ export class PostgresStore implements Store {
   }
 
   async recentMessages(girlfriendId: number, limit: number): Promise<{ isUser: boolean; content: string }[]> {
-    const res = await this.pool.query(`SELECT is_user AS "isUser", content FROM messages WHERE girlfriend_id = $1 ORDER BY id DESC LIMIT $2`, [
-      girlfriendId,
-      limit,
-    ]);
+    const res = await this.pool.query(
+      `SELECT is_user AS "isUser", content FROM messages WHERE girlfriend_id = $1 ORDER BY id DESC LIMIT $2`,
+      [girlfriendId, limit],
+    );
     return (res.rows as { isUser: boolean; content: string }[]).reverse();
   }
 
@@ -207,13 +214,23 @@ export class PostgresStore implements Store {
     return res.rows as Picture[];
   }
 
-  async searchPictures(words: string[], order: 'hot' | 'recommend', createdBefore: number, offset: number, limit: number) {
+  async searchPictures(
+    words: string[],
+    order: 'hot' | 'recommend',
+    createdBefore: number,
+    offset: number,
+    limit: number,
+  ) {
     const patterns = likePatterns(words);
     // $1 is the time bound, $2… the word patterns; the statement's shape depends only on the number of words.
     const score = scoreSql(words.length, (i) => `$${i + 2}`);
     const base = `FROM pictures WHERE kind IN ('generated', 'starter') AND created_at <= $1`;
     const anyMatch =
-      words.length > 0 && Number((await this.pool.query(`SELECT COUNT(*) AS n ${base} AND (${score}) > 0`, [createdBefore, ...patterns])).rows[0].n) > 0;
+      words.length > 0 &&
+      Number(
+        (await this.pool.query(`SELECT COUNT(*) AS n ${base} AND (${score}) > 0`, [createdBefore, ...patterns])).rows[0]
+          .n,
+      ) > 0;
     const filter = anyMatch ? `AND (${score}) > 0` : '';
     const usesOrder = order === 'hot' ? 'uses DESC' : 'uses ASC';
     const n = words.length;
@@ -221,7 +238,10 @@ export class PostgresStore implements Store {
       `SELECT ${PIC_COLUMNS} ${base} ${filter} ORDER BY ${scoreOrder(words.length, score)} ${usesOrder}, id DESC LIMIT $${n + 2} OFFSET $${n + 3}`,
       [createdBefore, ...patterns, limit, offset],
     );
-    const total = await this.pool.query(`SELECT COUNT(*) AS n ${base} ${filter}`, anyMatch ? [createdBefore, ...patterns] : [createdBefore]);
+    const total = await this.pool.query(
+      `SELECT COUNT(*) AS n ${base} ${filter}`,
+      anyMatch ? [createdBefore, ...patterns] : [createdBefore],
+    );
     return { rows: rows.rows as Picture[], total: Number(total.rows[0].n) };
   }
 

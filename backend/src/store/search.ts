@@ -1,5 +1,22 @@
 /** Words that say nothing about a picture: searching for them would match everything or nothing. */
-const STOP_WORDS = new Set(['a', 'an', 'and', 'the', 'with', 'of', 'in', 'on', 'at', 'girl', 'woman', 'hot', 'her', 'she', 'very', 'background']);
+const STOP_WORDS = new Set([
+  'a',
+  'an',
+  'and',
+  'the',
+  'with',
+  'of',
+  'in',
+  'on',
+  'at',
+  'girl',
+  'woman',
+  'hot',
+  'her',
+  'she',
+  'very',
+  'background',
+]);
 
 /**
  * The search words of a keyword: lower case letters, digits and dashes only, so that nothing a client
@@ -21,7 +38,10 @@ export function searchTextOf(prompt: string, style: string): string {
 /** "(CASE WHEN search_text LIKE ? THEN 1 ELSE 0 END) + …" with one placeholder per word. */
 export function scoreSql(count: number, placeholder: (i: number) => string): string {
   if (count === 0) return '0';
-  return Array.from({ length: count }, (_, i) => `(CASE WHEN search_text LIKE ${placeholder(i)} THEN 1 ELSE 0 END)`).join(' + ');
+  return Array.from(
+    { length: count },
+    (_, i) => `(CASE WHEN search_text LIKE ${placeholder(i)} THEN 1 ELSE 0 END)`,
+  ).join(' + ');
 }
 
 export const likePatterns = (words: string[]) => words.map((w) => `%${w}%`);

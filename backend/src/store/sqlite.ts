@@ -28,7 +28,9 @@ export function openSqliteDatabase(file: string): Database.Database {
 }
 
 function migrate(db: Database.Database): void {
-  db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (id INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at INTEGER NOT NULL)');
+  db.exec(
+    'CREATE TABLE IF NOT EXISTS schema_migrations (id INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at INTEGER NOT NULL)',
+  );
   const applied = new Set(
     db
       .prepare('SELECT id FROM schema_migrations')
@@ -78,11 +80,21 @@ export class SqliteStore implements Store {
       ),
       girlfriend: this.db.prepare(`SELECT ${gfColumns} FROM girlfriends WHERE id = ? AND user_id = ?`),
       saveMemory: this.db.prepare('UPDATE girlfriends SET memory = ? WHERE id = ?'),
-      insertMessage: this.db.prepare('INSERT INTO messages (id, girlfriend_id, is_user, content, created_at) VALUES (?, ?, ?, ?, ?)'),
-      insertTurn: this.db.prepare('INSERT INTO messages (id, girlfriend_id, is_user, content, created_at) VALUES (?, ?, 1, ?, ?), (?, ?, 0, ?, ?)'),
-      pageAsc: this.db.prepare(`SELECT ${msgColumns} FROM messages WHERE girlfriend_id = ? ORDER BY id ASC LIMIT ? OFFSET ?`),
-      pageDesc: this.db.prepare(`SELECT ${msgColumns} FROM messages WHERE girlfriend_id = ? ORDER BY id DESC LIMIT ? OFFSET ?`),
-      recent: this.db.prepare('SELECT is_user AS isUser, content FROM messages WHERE girlfriend_id = ? ORDER BY id DESC LIMIT ?'),
+      insertMessage: this.db.prepare(
+        'INSERT INTO messages (id, girlfriend_id, is_user, content, created_at) VALUES (?, ?, ?, ?, ?)',
+      ),
+      insertTurn: this.db.prepare(
+        'INSERT INTO messages (id, girlfriend_id, is_user, content, created_at) VALUES (?, ?, 1, ?, ?), (?, ?, 0, ?, ?)',
+      ),
+      pageAsc: this.db.prepare(
+        `SELECT ${msgColumns} FROM messages WHERE girlfriend_id = ? ORDER BY id ASC LIMIT ? OFFSET ?`,
+      ),
+      pageDesc: this.db.prepare(
+        `SELECT ${msgColumns} FROM messages WHERE girlfriend_id = ? ORDER BY id DESC LIMIT ? OFFSET ?`,
+      ),
+      recent: this.db.prepare(
+        'SELECT is_user AS isUser, content FROM messages WHERE girlfriend_id = ? ORDER BY id DESC LIMIT ?',
+      ),
       countMessages: this.db.prepare('SELECT COUNT(*) AS n FROM messages WHERE girlfriend_id = ?'),
       insertPicture: this.db.prepare(
         `INSERT INTO pictures (file_name, kind, style, prompt, search_text, seed, uses, created_at)
@@ -126,7 +138,16 @@ export class SqliteStore implements Store {
   async createGirlfriend(g: NewGirlfriend, greeting: string, now: number) {
     return this.db
       .transaction(() => {
-        const info = this.stmts.insertGirlfriend.run(g.userId, g.name, g.personaKey, g.prompt, g.avatarUrl, g.imageId, g.seed, now);
+        const info = this.stmts.insertGirlfriend.run(
+          g.userId,
+          g.name,
+          g.personaKey,
+          g.prompt,
+          g.avatarUrl,
+          g.imageId,
+          g.seed,
+          now,
+        );
         const id = Number(info.lastInsertRowid);
         const greetingId = this.nextMessageIds(now, 1);
         this.stmts.insertMessage.run(greetingId, id, 0, greeting, now);
@@ -146,12 +167,25 @@ export class SqliteStore implements Store {
   async addChatTurn(girlfriendId: number, userText: string, replyText: string, now: number) {
     // One statement writes both rows, so the pair is atomic without a transaction around it.
     const userMessageId = this.nextMessageIds(now, 2);
-    this.stmts.insertTurn.run(userMessageId, girlfriendId, userText, now, userMessageId + 1, girlfriendId, replyText, now);
+    this.stmts.insertTurn.run(
+      userMessageId,
+      girlfriendId,
+      userText,
+      now,
+      userMessageId + 1,
+      girlfriendId,
+      replyText,
+      now,
+    );
     return { userMessageId, replyId: userMessageId + 1 };
   }
 
   async listMessages(girlfriendId: number, order: 'asc' | 'desc', offset: number, limit: number) {
-    const rows = (order === 'asc' ? this.stmts.pageAsc : this.stmts.pageDesc).all(girlfriendId, limit, offset) as Message[];
+    const rows = (order === 'asc' ? this.stmts.pageAsc : this.stmts.pageDesc).all(
+      girlfriendId,
+      limit,
+      offset,
+    ) as Message[];
     const total = (this.stmts.countMessages.get(girlfriendId) as { n: number }).n;
     return { rows: rows.map(toMessage), total };
   }
@@ -159,7 +193,8 @@ export class SqliteStore implements Store {
   async recentMessages(girlfriendId: number, limit: number): Promise<{ isUser: boolean; content: string }[]> {
     const rows = this.stmts.recent.all(girlfriendId, limit) as { isUser: number; content: string }[];
     const out = new Array<{ isUser: boolean; content: string }>(rows.length);
-    for (let i = 0; i < rows.length; i++) out[rows.length - 1 - i] = { isUser: rows[i].isUser === 1, content: rows[i].content };
+    for (let i = 0; i < rows.length; i++)
+      out[rows.length - 1 - i] = { isUser: rows[i].isUser === 1, content: rows[i].content };
     return out;
   }
 
@@ -184,21 +219,35 @@ export class SqliteStore implements Store {
     return this.db.prepare(sql).all(...params) as Picture[];
   }
 
-  async searchPictures(words: string[], order: 'hot' | 'recommend', createdBefore: number, offset: number, limit: number) {
+  async searchPictures(
+    words: string[],
+    order: 'hot' | 'recommend',
+    createdBefore: number,
+    offset: number,
+    limit: number,
+  ) {
     const score = scoreSql(words.length, () => '?');
     const patterns = likePatterns(words);
     const base = `FROM pictures WHERE kind IN ('generated', 'starter') AND created_at <= ?`;
     // When no picture matches any word, every picture is a result: the app always wants something to show.
     const anyMatch =
       words.length > 0 &&
-      (this.db.prepare(`SELECT COUNT(*) AS n ${base} AND (${score}) > 0`).get(createdBefore, ...patterns) as { n: number }).n > 0;
+      (
+        this.db.prepare(`SELECT COUNT(*) AS n ${base} AND (${score}) > 0`).get(createdBefore, ...patterns) as {
+          n: number;
+        }
+      ).n > 0;
     const filter = anyMatch ? `AND (${score}) > 0` : '';
     const filterParams = anyMatch ? patterns : [];
     const usesOrder = order === 'hot' ? 'uses DESC' : 'uses ASC';
     const rows = this.db
-      .prepare(`SELECT ${this.picColumns} ${base} ${filter} ORDER BY ${scoreOrder(words.length, score)} ${usesOrder}, id DESC LIMIT ? OFFSET ?`)
+      .prepare(
+        `SELECT ${this.picColumns} ${base} ${filter} ORDER BY ${scoreOrder(words.length, score)} ${usesOrder}, id DESC LIMIT ? OFFSET ?`,
+      )
       .all(createdBefore, ...filterParams, ...patterns, limit, offset) as Picture[];
-    const total = (this.db.prepare(`SELECT COUNT(*) AS n ${base} ${filter}`).get(createdBefore, ...filterParams) as { n: number }).n;
+    const total = (
+      this.db.prepare(`SELECT COUNT(*) AS n ${base} ${filter}`).get(createdBefore, ...filterParams) as { n: number }
+    ).n;
     return { rows, total };
   }
 

@@ -52,14 +52,28 @@ export interface Store {
   findUserByTokenHash(tokenHash: string, now: number): Promise<User | undefined>;
 
   /** Creates her and writes her greeting into her history, in one transaction. */
-  createGirlfriend(girlfriend: NewGirlfriend, greeting: string, now: number): Promise<{ girlfriend: Girlfriend; greetingId: number }>;
+  createGirlfriend(
+    girlfriend: NewGirlfriend,
+    greeting: string,
+    now: number,
+  ): Promise<{ girlfriend: Girlfriend; greetingId: number }>;
   /** Her row when she belongs to that user; undefined otherwise (another user's girlfriend is as good as absent). */
   findGirlfriend(id: number, userId: number): Promise<Girlfriend | undefined>;
   saveMemory(girlfriendId: number, memory: string): Promise<void>;
   /** Stores the user's message and her reply together; both ids come from the service-wide message clock. */
-  addChatTurn(girlfriendId: number, userText: string, replyText: string, now: number): Promise<{ userMessageId: number; replyId: number }>;
+  addChatTurn(
+    girlfriendId: number,
+    userText: string,
+    replyText: string,
+    now: number,
+  ): Promise<{ userMessageId: number; replyId: number }>;
   /** A page of her history, ordered by id ("desc" is newest first). */
-  listMessages(girlfriendId: number, order: 'asc' | 'desc', offset: number, limit: number): Promise<{ rows: Message[]; total: number }>;
+  listMessages(
+    girlfriendId: number,
+    order: 'asc' | 'desc',
+    offset: number,
+    limit: number,
+  ): Promise<{ rows: Message[]; total: number }>;
   /** Her last `limit` messages, oldest first. */
   recentMessages(girlfriendId: number, limit: number): Promise<{ isUser: boolean; content: string }[]>;
 

@@ -50,7 +50,9 @@ export class PictureService {
   }
 
   nameOf(job: PictureJob): string {
-    const hash = createHash('sha256').update(`${RENDERER_VERSION}|${job.kind}|${job.style}|${job.seed}|${job.prompt}`).digest('hex');
+    const hash = createHash('sha256')
+      .update(`${RENDERER_VERSION}|${job.kind}|${job.style}|${job.seed}|${job.prompt}`)
+      .digest('hex');
     return `${job.kind}-${job.style}-${hash.slice(0, 24)}.png`;
   }
 
@@ -76,7 +78,12 @@ export class PictureService {
 
   /** `size` new portraits: the external generator when configured, else (and on its failure) the built-in renderer. */
   async generate(prompt: string, style: string, size: number): Promise<ServerImage[]> {
-    const jobs = Array.from({ length: size }, () => ({ kind: 'generated' as const, style, prompt, seed: randomInt(1, 2 ** 31 - 1) }));
+    const jobs = Array.from({ length: size }, () => ({
+      kind: 'generated' as const,
+      style,
+      prompt,
+      seed: randomInt(1, 2 ** 31 - 1),
+    }));
     return Promise.all(
       jobs.map(async (job) => {
         const picture = await this.draw(job, true);
@@ -108,7 +115,10 @@ export class PictureService {
         await fs.promises.writeFile(tmp, png);
         await fs.promises.rename(tmp, file);
       }
-      return this.store.addPicture({ fileName, kind: job.kind, style: job.style, prompt: job.prompt, seed: job.seed }, Date.now());
+      return this.store.addPicture(
+        { fileName, kind: job.kind, style: job.style, prompt: job.prompt, seed: job.seed },
+        Date.now(),
+      );
     })();
     this.inFlight.set(fileName, work);
     try {
@@ -121,9 +131,17 @@ export class PictureService {
   private async renderPng(job: PictureJob, allowExternal: boolean): Promise<Buffer> {
     if (allowExternal && this.config.imageEngineUrl) {
       try {
-        return await txt2img({ baseUrl: this.config.imageEngineUrl, timeoutMs: this.config.imageEngineTimeoutMs }, job.prompt, job.style, job.seed);
+        return await txt2img(
+          { baseUrl: this.config.imageEngineUrl, timeoutMs: this.config.imageEngineTimeoutMs },
+          job.prompt,
+          job.style,
+          job.seed,
+        );
       } catch (error) {
-        this.log.warn({ err: { message: (error as Error).message } }, 'external image generator failed; the built-in renderer draws');
+        this.log.warn(
+          { err: { message: (error as Error).message } },
+          'external image generator failed; the built-in renderer draws',
+        );
       }
     }
     return renderPortraitPng(job.prompt, job.style, job.seed);
@@ -154,7 +172,10 @@ export class PictureService {
   }
 
   private catalogueJobs(): PictureJob[] {
-    const jobs: PictureJob[] = [...styles.map((s) => this.previewJob(s.key)), ...personas.map((p) => this.personaJob(p))];
+    const jobs: PictureJob[] = [
+      ...styles.map((s) => this.previewJob(s.key)),
+      ...personas.map((p) => this.personaJob(p)),
+    ];
     styles.forEach((s, i) => {
       for (let k = 0; k < 3; k++) {
         const prompt = girlfriendPrompts[(i * 3 + k) % girlfriendPrompts.length];

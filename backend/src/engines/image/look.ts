@@ -4,8 +4,23 @@ export type HairStyle = 'loose' | 'ponytail' | 'bun' | 'twintails' | 'braids' | 
 export type Texture = 'straight' | 'wavy' | 'curly';
 export type Expression = 'smile' | 'grin' | 'wink' | 'shy' | 'calm' | 'smirk' | 'fierce' | 'laugh' | 'dreamy' | 'sad';
 export type Setting =
-  | 'beach' | 'city' | 'neon' | 'forest' | 'park' | 'library' | 'cafe' | 'snow' | 'stars' | 'blossom' | 'meadow'
-  | 'room' | 'regal' | 'lake' | 'sunset' | 'rain' | 'plain';
+  | 'beach'
+  | 'city'
+  | 'neon'
+  | 'forest'
+  | 'park'
+  | 'library'
+  | 'cafe'
+  | 'snow'
+  | 'stars'
+  | 'blossom'
+  | 'meadow'
+  | 'room'
+  | 'regal'
+  | 'lake'
+  | 'sunset'
+  | 'rain'
+  | 'plain';
 
 export interface Look {
   hair: string;
@@ -35,7 +50,7 @@ const HAIR: [RegExp, string, string][] = [
   [/strawberry blonde/, '#f2b27a', 'strawberry blonde'],
   [/platinum|white hair|snow-white|silver|grey hair|gray hair/, '#e9e7f0', 'silver'],
   [/honey blonde|golden hair|gold hair|honey/, '#f1c45e', 'golden'],
-  [/blonde|blond|golden/, '#f5d77e', 'blonde'],
+  [/blonde|blond|golden (hair|locks|curls|waves|braids)/, '#f5d77e', 'blonde'],
   [/auburn/, '#a3442a', 'auburn'],
   [/copper|ginger|orange hair/, '#c8632c', 'copper'],
   [/crimson|scarlet|red hair|\bred\b[^,]*hair/, '#c92f2f', 'red'],
@@ -71,20 +86,37 @@ const SKIN: [RegExp, string][] = [
   [/light skin|freckles/, '#f7d8c3'],
 ];
 const COLOURS: [RegExp, string][] = [
-  [/white|cream|ivory|linen/, '#f4efe6'], [/black|leather/, '#26232b'], [/red|crimson|scarlet/, '#c8283c'],
-  [/pink|rose/, '#f08fb0'], [/blue|navy|denim/, '#34589c'], [/green|emerald|sage/, '#2f8a5a'], [/yellow|gold|mustard/, '#f0c53a'],
-  [/orange|coral/, '#ef7d3a'], [/purple|violet|lavender|lilac/, '#8a5cc8'], [/grey|gray|silver/, '#a3a7b2'], [/brown|beige|tan|camel/, '#a0744f'],
-  [/cyan|teal|turquoise|glowing/, '#27c1c9'], [/pastel/, '#c8b6f0'],
+  [/white|cream|ivory|linen/, '#f4efe6'],
+  [/black|leather/, '#26232b'],
+  [/red|crimson|scarlet/, '#c8283c'],
+  [/pink|rose/, '#f08fb0'],
+  [/blue|navy|denim/, '#34589c'],
+  [/green|emerald|sage/, '#2f8a5a'],
+  [/yellow|gold|mustard/, '#f0c53a'],
+  [/orange|coral/, '#ef7d3a'],
+  [/purple|violet|lavender|lilac/, '#8a5cc8'],
+  [/grey|gray|silver/, '#a3a7b2'],
+  [/brown|beige|tan|camel/, '#a0744f'],
+  [/cyan|teal|turquoise|glowing/, '#27c1c9'],
+  [/pastel/, '#c8b6f0'],
 ];
 
-const find = <T>(table: [RegExp, T, ...unknown[]][], text: string): T | undefined => table.find(([re]) => re.test(text))?.[1];
+const find = <T>(table: [RegExp, T, ...unknown[]][], text: string): T | undefined =>
+  table.find(([re]) => re.test(text))?.[1];
 
 /** The phrase of the prompt that names a garment, so its colour is read from there. */
 function clothingPhrase(text: string): { kind: Look['clothing']; phrase: string } | undefined {
   const kinds: [RegExp, Look['clothing']][] = [
-    [/gown/, 'gown'], [/dress|sundress/, 'dress'], [/kimono|yukata/, 'kimono'], [/armor|armour/, 'armor'], [/hoodie/, 'hoodie'],
-    [/turtleneck/, 'turtleneck'], [/sweater|cardigan|jumper|knit/, 'sweater'], [/jacket|coat|blazer|cloak|apron/, 'jacket'],
-    [/shirt|blouse|lab coat/, 'shirt'], [/top|tank|tee|t-shirt|bikini/, 'top'],
+    [/gown/, 'gown'],
+    [/dress|sundress/, 'dress'],
+    [/kimono|yukata/, 'kimono'],
+    [/armor|armour/, 'armor'],
+    [/hoodie/, 'hoodie'],
+    [/turtleneck/, 'turtleneck'],
+    [/sweater|cardigan|jumper|knit/, 'sweater'],
+    [/jacket|coat|blazer|cloak|apron/, 'jacket'],
+    [/shirt|blouse|lab coat/, 'shirt'],
+    [/top|tank|tee|t-shirt|bikini/, 'top'],
   ];
   for (const part of text.split(',')) {
     for (const [re, kind] of kinds) if (re.test(part)) return { kind, phrase: part };
@@ -102,7 +134,24 @@ export function readLook(prompt: string, rand: () => number): Look {
   const pickOf = <T>(list: T[]) => list[Math.floor(rand() * list.length)];
 
   const hairEntry = HAIR.find(([re]) => re.test(text));
-  const defaultHair = pickOf(HAIR.slice(0, 12));
+  // Unnamed colours come from the natural shades, and afro hair from the dark ones.
+  const naturals = HAIR.filter(([, , name]) =>
+    [
+      'strawberry blonde',
+      'golden',
+      'blonde',
+      'auburn',
+      'copper',
+      'red',
+      'chestnut',
+      'black',
+      'brown',
+      'silver',
+    ].includes(name),
+  );
+  const defaultHair = pickOf(
+    /afro/.test(text) ? HAIR.filter(([, , n]) => n === 'black' || n === 'brown' || n === 'chestnut') : naturals,
+  );
   const hair = got(hairEntry?.[1], () => defaultHair[1]);
   const hairName = hairEntry?.[2] ?? defaultHair[2];
 
@@ -122,45 +171,128 @@ export function readLook(prompt: string, rand: () => number): Look {
   else if (/\bbun\b/.test(text)) hairStyle = 'bun';
   else if (/ponytail/.test(text)) hairStyle = 'ponytail';
   hairStyle = got(hairStyle, () => 'loose' as HairStyle);
-  if ((hairStyle === 'ponytail' || hairStyle === 'bun') && (length === 'pixie' || length === 'short')) length = 'shoulder';
+  if ((hairStyle === 'ponytail' || hairStyle === 'bun') && (length === 'pixie' || length === 'short'))
+    length = 'shoulder';
 
-  const texture = got<Texture>(/curl|curly|ringlet/.test(text) ? 'curly' : /wav|waves/.test(text) ? 'wavy' : /straight|sleek/.test(text) ? 'straight' : undefined, () => pickOf<Texture>(['straight', 'wavy', 'wavy']));
+  const texture = got<Texture>(
+    /curl|curly|ringlet/.test(text)
+      ? 'curly'
+      : /wav|waves/.test(text)
+        ? 'wavy'
+        : /straight|sleek/.test(text)
+          ? 'straight'
+          : undefined,
+    () => pickOf<Texture>(['straight', 'wavy', 'wavy']),
+  );
   const bangs = /bangs|fringe/.test(text) || (!/side part/.test(text) && rand() < 0.35);
   const eyes = got(find(EYES, text), () => pickOf(EYES)[1]);
   const skin = got(find(SKIN, text), () => pickOf(['#fbe3d6', '#f7d8c3', '#f1c9a8', '#dba47c', '#a86d47']));
 
   const cloth = clothingPhrase(text);
   const clothing = got(cloth?.kind, () => pickOf<Look['clothing']>(['sweater', 'dress', 'top', 'shirt']));
-  const clothes = got(cloth ? find(COLOURS, cloth.phrase) : undefined, () => pickOf(['#f08fb0', '#34589c', '#f4efe6', '#8a5cc8', '#2f8a5a', '#c8283c']));
+  const clothes = got(cloth ? find(COLOURS, cloth.phrase) : undefined, () =>
+    pickOf(['#f08fb0', '#34589c', '#f4efe6', '#8a5cc8', '#2f8a5a', '#c8283c']),
+  );
 
   const expressions: [RegExp, Expression][] = [
-    [/wink/, 'wink'], [/laugh/, 'laugh'], [/grin|cheerful/, 'grin'], [/smirk/, 'smirk'], [/shy|blush/, 'shy'],
-    [/fierce|determined|angry/, 'fierce'], [/dreamy|serene/, 'dreamy'], [/sad|melancholy|tearful/, 'sad'],
-    [/calm|cool|mysterious|elegant/, 'calm'], [/smile|happy|warm|dimples/, 'smile'],
+    [/wink/, 'wink'],
+    [/laugh/, 'laugh'],
+    [/grin|cheerful/, 'grin'],
+    [/smirk/, 'smirk'],
+    [/shy|blush/, 'shy'],
+    [/fierce|determined|angry/, 'fierce'],
+    [/dreamy|serene/, 'dreamy'],
+    [/sad|melancholy|tearful/, 'sad'],
+    [/calm|cool|mysterious|elegant/, 'calm'],
+    [/smile|happy|warm|dimples/, 'smile'],
   ];
-  const expression = got(expressions.find(([re]) => re.test(text))?.[1], () => pickOf<Expression>(['smile', 'smile', 'grin', 'calm', 'shy']));
+  const expression = got(expressions.find(([re]) => re.test(text))?.[1], () =>
+    pickOf<Expression>(['smile', 'smile', 'grin', 'calm', 'shy']),
+  );
 
   const settings: [RegExp, Setting][] = [
-    [/neon|arcade|cyberpunk|futuristic city/, 'neon'], [/rain/, 'rain'], [/beach|seaside|ocean|tropical|boardwalk/, 'beach'],
-    [/star|night sky|galaxy|space|moonlit/, 'stars'], [/city|street|skyline|rooftop|urban/, 'city'], [/enchanted|forest|woods/, 'forest'],
-    [/cherry blossom|sakura|garden/, 'blossom'], [/meadow|sunflower|field|farm|flower/, 'meadow'], [/snow|winter|mountain/, 'snow'],
-    [/library|books|study/, 'library'], [/cafe|coffee/, 'cafe'], [/ballroom|castle|palace|opera|throne/, 'regal'],
-    [/lake|river|dawn/, 'lake'], [/sunset|golden hour|sunrise/, 'sunset'], [/park|autumn/, 'park'],
+    [/neon|arcade|cyberpunk|futuristic city/, 'neon'],
+    [/rain/, 'rain'],
+    [/beach|seaside|ocean|tropical|boardwalk/, 'beach'],
+    [/star|night sky|galaxy|space|moonlit/, 'stars'],
+    [/city|street|skyline|rooftop|urban/, 'city'],
+    [/enchanted|forest|woods/, 'forest'],
+    [/cherry blossom|sakura|garden/, 'blossom'],
+    [/meadow|sunflower|field|farm|flower/, 'meadow'],
+    [/snow|winter|mountain/, 'snow'],
+    [/library|books|study/, 'library'],
+    [/cafe|coffee/, 'cafe'],
+    [/ballroom|castle|palace|opera|throne/, 'regal'],
+    [/lake|river|dawn/, 'lake'],
+    [/sunset|golden hour|sunrise/, 'sunset'],
+    [/park|autumn/, 'park'],
     [/office|studio|gallery|bedroom|room|track/, 'room'],
   ];
   const setting = got(settings.find(([re]) => re.test(text))?.[1], () => 'plain' as Setting);
 
   const glasses = got(/glasses|spectacles/.test(text) || undefined, () => false) as boolean;
-  const earrings = got<Look['earrings']>(/hoop/.test(text) ? 'hoops' : /pearl earring/.test(text) ? 'pearls' : /earring/.test(text) ? 'studs' : undefined, () => '');
-  const necklace = got<Look['necklace']>(/pearl necklace|pearls/.test(text) ? 'pearls' : /choker/.test(text) ? 'choker' : /necklace|pendant|locket/.test(text) ? 'pendant' : undefined, () => '');
+  const earrings = got<Look['earrings']>(
+    /hoop/.test(text) ? 'hoops' : /pearl earring/.test(text) ? 'pearls' : /earring/.test(text) ? 'studs' : undefined,
+    () => '',
+  );
+  const necklace = got<Look['necklace']>(
+    /pearl necklace|pearls/.test(text)
+      ? 'pearls'
+      : /choker/.test(text)
+        ? 'choker'
+        : /necklace|pendant|locket/.test(text)
+          ? 'pendant'
+          : undefined,
+    () => '',
+  );
   const headwear = got<Look['headwear']>(
-    /flower crown/.test(text) ? 'flowercrown' : /straw hat|sun hat|hat\b/.test(text) ? 'strawhat' : /tiara/.test(text) ? 'tiara' : /crown/.test(text) ? 'crown'
-      : /headphone|headset/.test(text) ? 'headphones' : /visor|goggles/.test(text) ? 'visor' : /hair flower|flower in her hair|hairpin/.test(text) ? 'flower'
-        : /\bbow\b|ribbon/.test(text) ? 'bow' : /beret/.test(text) ? 'beret' : undefined,
+    /flower crown/.test(text)
+      ? 'flowercrown'
+      : /straw hat|sun hat|hat\b/.test(text)
+        ? 'strawhat'
+        : /tiara/.test(text)
+          ? 'tiara'
+          : /crown/.test(text)
+            ? 'crown'
+            : /headphone|headset/.test(text)
+              ? 'headphones'
+              : /visor|goggles/.test(text)
+                ? 'visor'
+                : /hair flower|flower in her hair|hairpin/.test(text)
+                  ? 'flower'
+                  : /\bbow\b|ribbon/.test(text)
+                    ? 'bow'
+                    : /beret/.test(text)
+                      ? 'beret'
+                      : undefined,
     () => '',
   );
   const scarf = got(/scarf/.test(text) || undefined, () => false) as boolean;
   const freckles = got(/freckle/.test(text) || undefined, () => false) as boolean;
-  const lipstick = got(/red lip|lipstick/.test(text) ? '#c0203a' : /pink lip|gloss/.test(text) ? '#e0607e' : undefined, () => '');
-  return { hair, hairName, length, hairStyle, texture, bangs, eyes, skin, clothes, clothing, expression, setting, glasses, earrings, necklace, headwear, scarf, freckles, lipstick, understood };
+  const lipstick = got(
+    /red lip|lipstick/.test(text) ? '#c0203a' : /pink lip|gloss/.test(text) ? '#e0607e' : undefined,
+    () => '',
+  );
+  return {
+    hair,
+    hairName,
+    length,
+    hairStyle,
+    texture,
+    bangs,
+    eyes,
+    skin,
+    clothes,
+    clothing,
+    expression,
+    setting,
+    glasses,
+    earrings,
+    necklace,
+    headwear,
+    scarf,
+    freckles,
+    lipstick,
+    understood,
+  };
 }

@@ -53,7 +53,7 @@ function styleKit(style: string, look: Look): StyleKit {
         // Washes without a blur filter: the scene laid down twice, faint and a little out of register.
         backdrop: (bg) =>
           `<rect width="512" height="768" fill="#fbf6ec"/><g opacity="0.45">${bg}</g><g opacity="0.3" transform="translate(7 5)">${bg}</g><rect width="512" height="768" fill="#fbf6ec" opacity="0.25"/>`,
-        overlay: (rand) => washSplashes(rand, look),
+        overlay: (rand) => washSplashes(rand, look) + paperEdge(rand),
       };
     case 'popart':
       return {
@@ -63,24 +63,32 @@ function styleKit(style: string, look: Look): StyleKit {
         eyeScale: 1.05,
         lashes: 'winged',
         blush: 0.55,
-        defs: '<pattern id="dots" width="14" height="14" patternUnits="userSpaceOnUse"><circle cx="7" cy="7" r="3.4" fill="#111" opacity="0.22"/></pattern>' +
+        defs:
+          '<pattern id="dots" width="14" height="14" patternUnits="userSpaceOnUse"><circle cx="7" cy="7" r="3.4" fill="#111" opacity="0.22"/></pattern>' +
           '<pattern id="skinDots" width="9" height="9" patternUnits="userSpaceOnUse"><circle cx="4.5" cy="4.5" r="1.6" fill="#e2406a" opacity="0.28"/></pattern>',
         backdrop: () => popBackdrop(),
         overlay: () => '',
       };
     case 'neon':
       return {
-        tone: (c) => mix(darken(c, 0.25), '#3b1060', 0.22),
-        ink: (f) => (luminance(f) > 0.55 ? '#ff4fd8' : '#33f0ff'),
-        line: 2.5,
+        tone: (c) => saturate(mix(c, '#5a2a9a', 0.18), 0.25),
+        ink: (f) => (luminance(f) > 0.5 ? '#ff4fd8' : '#33f0ff'),
+        line: 3.2,
         eyeScale: 1.05,
         lashes: 'winged',
         blush: 0.35,
         defs: '',
         backdrop: (bg) => `${bg}<rect width="512" height="768" fill="#12041f" opacity="0.55"/>${neonGrid()}`,
+        // A coloured rim light on each side of her, drawn behind the figure.
+        aura: '<path d="M60 768 C70 600 120 420 150 250" fill="none" stroke="#ff4fd8" stroke-width="26" opacity="0.18"/><path d="M452 768 C442 600 392 420 362 250" fill="none" stroke="#33f0ff" stroke-width="26" opacity="0.18"/>',
         // The glow is stacked strokes rather than a blur: a fraction of the cost.
         overlay: () =>
-          [14, 9, 4].map((w, i) => `<rect x="8" y="8" width="496" height="752" rx="18" fill="none" stroke="${i === 2 ? '#ffd6f6' : '#ff4fd8'}" stroke-width="${w}" opacity="${[0.18, 0.35, 1][i]}"/>`).join(''),
+          [14, 9, 4]
+            .map(
+              (w, i) =>
+                `<rect x="8" y="8" width="496" height="752" rx="18" fill="none" stroke="${i === 2 ? '#ffd6f6' : '#ff4fd8'}" stroke-width="${w}" opacity="${[0.18, 0.35, 1][i]}"/>`,
+            )
+            .join(''),
       };
     case 'alluring':
       return {
@@ -90,9 +98,12 @@ function styleKit(style: string, look: Look): StyleKit {
         eyeScale: 0.86,
         lashes: 'winged',
         blush: 0.42,
-        defs: '<radialGradient id="vignette" cx="50%" cy="42%" r="70%"><stop offset="55%" stop-color="#000" stop-opacity="0"/><stop offset="100%" stop-color="#2a0010" stop-opacity="0.6"/></radialGradient>',
-        backdrop: (bg) => `${bg}<rect width="512" height="768" fill="#7a1c3c" opacity="0.35"/>${bokeh(look, '#ffcf9a')}`,
-        overlay: () => '<rect width="512" height="768" fill="url(#vignette)"/>',
+        defs: '<radialGradient id="vignette" cx="50%" cy="42%" r="70%"><stop offset="55%" stop-color="#000" stop-opacity="0"/><stop offset="100%" stop-color="#2a0010" stop-opacity="0.75"/></radialGradient>',
+        backdrop: (bg) =>
+          `${bg}<rect width="512" height="768" fill="#6a0f32" opacity="0.5"/>${bokeh(look, '#ffcf9a')}${bokeh(look, '#ff9ab8', 60)}`,
+        overlay: () =>
+          '<path d="M176 372 Q196 362 214 372 M298 372 Q316 362 336 372" stroke="#fff3e8" stroke-width="5" stroke-linecap="round" opacity="0.4" fill="none"/>' +
+          '<path d="M246 438 Q256 434 266 438" stroke="#ffffff" stroke-width="3" stroke-linecap="round" opacity="0.6" fill="none"/><rect width="512" height="768" fill="url(#vignette)"/>',
       };
     case 'enchanting':
       return {
@@ -117,7 +128,8 @@ function styleKit(style: string, look: Look): StyleKit {
         blush: 0.2,
         defs: '<pattern id="hatch" width="8" height="8" patternUnits="userSpaceOnUse" patternTransform="rotate(40)"><line x1="0" y1="0" x2="0" y2="8" stroke="#2b2724" stroke-width="1.2" opacity="0.35"/></pattern>',
         backdrop: (bg) => `<rect width="512" height="768" fill="${PAPER}"/><g opacity="0.35">${bg}</g>${paperLines()}`,
-        overlay: () => '<rect x="14" y="14" width="484" height="740" fill="none" stroke="#2b2724" stroke-width="1.5" opacity="0.5"/>',
+        overlay: () =>
+          '<rect x="14" y="14" width="484" height="740" fill="none" stroke="#2b2724" stroke-width="1.5" opacity="0.5"/>',
       };
     case 'anime':
     default:
@@ -187,7 +199,8 @@ function background(look: Look, rand: () => number, t: (c: string) => string): s
       out += `<circle cx="${f(r(120, 390))}" cy="430" r="70" fill="${t('#fff3b0')}" opacity="0.9"/>`;
       if (look.setting === 'beach') {
         out += `<rect y="470" width="512" height="140" fill="${t('#3f8fc4')}"/>`;
-        for (let i = 0; i < 7; i++) out += `<path d="M${f(r(0, 420))} ${f(480 + i * 18)} h${f(r(40, 120))}" stroke="${t('#bfe4ff')}" stroke-width="3" stroke-linecap="round" opacity="0.7"/>`;
+        for (let i = 0; i < 7; i++)
+          out += `<path d="M${f(r(0, 420))} ${f(480 + i * 18)} h${f(r(40, 120))}" stroke="${t('#bfe4ff')}" stroke-width="3" stroke-linecap="round" opacity="0.7"/>`;
         out += `<path d="M0 600 Q256 570 512 600 V768 H0Z" fill="${t('#f3d59b')}"/>`;
       } else {
         out += `<path d="M0 520 Q120 470 240 510 T512 500 V768 H0Z" fill="${t('#6d3b6b')}" opacity="0.8"/>`;
@@ -202,24 +215,40 @@ function background(look: Look, rand: () => number, t: (c: string) => string): s
         const w = r(50, 90);
         const h = r(180, 380);
         out += `<rect x="${f(x)}" y="${f(768 - h - 150)}" width="${f(w)}" height="${f(h + 150)}" fill="${t('#1c1f3a')}"/>`;
-        for (let wy = 768 - h - 130; wy < 700; wy += 26) for (let wx = x + 8; wx < x + w - 12; wx += 18) if (rand() < 0.35) out += `<rect x="${f(wx)}" y="${f(wy)}" width="8" height="12" fill="${t('#ffd97a')}" opacity="0.85"/>`;
+        for (let wy = 768 - h - 130; wy < 700; wy += 26)
+          for (let wx = x + 8; wx < x + w - 12; wx += 18)
+            if (rand() < 0.35)
+              out += `<rect x="${f(wx)}" y="${f(wy)}" width="8" height="12" fill="${t('#ffd97a')}" opacity="0.85"/>`;
         x += w + r(4, 14);
       }
-      if (look.setting === 'rain') for (let i = 0; i < 60; i++) { const rx = r(0, 512); const ry = r(0, 768); out += `<path d="M${f(rx)} ${f(ry)} l-6 22" stroke="${t('#a9c6ff')}" stroke-width="1.6" opacity="0.55"/>`; }
+      if (look.setting === 'rain')
+        for (let i = 0; i < 60; i++) {
+          const rx = r(0, 512);
+          const ry = r(0, 768);
+          out += `<path d="M${f(rx)} ${f(ry)} l-6 22" stroke="${t('#a9c6ff')}" stroke-width="1.6" opacity="0.55"/>`;
+        }
       break;
     }
     case 'neon':
       out = sky('#12022b', '#3a0a5e', '#12022b');
-      for (let i = 0; i < 9; i++) out += `<rect x="${f(r(0, 470))}" y="${f(r(60, 500))}" width="${f(r(40, 140))}" height="${f(r(10, 28))}" rx="6" fill="none" stroke="${rand() < 0.5 ? '#ff4fd8' : '#33f0ff'}" stroke-width="4" opacity="0.85"/>`;
+      for (let i = 0; i < 9; i++)
+        out += `<rect x="${f(r(0, 470))}" y="${f(r(60, 500))}" width="${f(r(40, 140))}" height="${f(r(10, 28))}" rx="6" fill="none" stroke="${rand() < 0.5 ? '#ff4fd8' : '#33f0ff'}" stroke-width="4" opacity="0.85"/>`;
       break;
     case 'forest':
       out = sky('#12351f', '#2f6b3e', '#173d22');
-      for (let i = 0; i < 7; i++) { const x = r(0, 512); out += `<rect x="${f(x - 14)}" y="200" width="28" height="568" fill="${t('#3b2a1e')}" opacity="0.75"/><circle cx="${f(x)}" cy="${f(r(120, 260))}" r="${f(r(70, 120))}" fill="${t('#2e7d47')}" opacity="0.8"/>`; }
-      for (let i = 0; i < 24; i++) out += `<circle cx="${f(r(0, 512))}" cy="${f(r(60, 700))}" r="${f(r(2, 5))}" fill="${t('#fff7a8')}" opacity="0.85"/>`;
+      for (let i = 0; i < 7; i++) {
+        const x = r(0, 512);
+        out += `<rect x="${f(x - 14)}" y="200" width="28" height="568" fill="${t('#3b2a1e')}" opacity="0.75"/><circle cx="${f(x)}" cy="${f(r(120, 260))}" r="${f(r(70, 120))}" fill="${t('#2e7d47')}" opacity="0.8"/>`;
+      }
+      for (let i = 0; i < 24; i++)
+        out += `<circle cx="${f(r(0, 512))}" cy="${f(r(60, 700))}" r="${f(r(2, 5))}" fill="${t('#fff7a8')}" opacity="0.85"/>`;
       break;
     case 'park':
       out = sky('#ffcf8a', '#f6a35c', '#d9793e');
-      for (let i = 0; i < 6; i++) { const x = r(0, 512); out += `<rect x="${f(x - 10)}" y="260" width="20" height="508" fill="${t('#5a3a24')}"/><circle cx="${f(x)}" cy="${f(r(180, 280))}" r="${f(r(60, 100))}" fill="${t(rand() < 0.5 ? '#e0642c' : '#f2a33a')}" opacity="0.9"/>`; }
+      for (let i = 0; i < 6; i++) {
+        const x = r(0, 512);
+        out += `<rect x="${f(x - 10)}" y="260" width="20" height="508" fill="${t('#5a3a24')}"/><circle cx="${f(x)}" cy="${f(r(180, 280))}" r="${f(r(60, 100))}" fill="${t(rand() < 0.5 ? '#e0642c' : '#f2a33a')}" opacity="0.9"/>`;
+      }
       for (let i = 0; i < 26; i++) out += leaf(r(0, 512), r(0, 768), r(0, Math.PI), 7, t('#e2572a'));
       break;
     case 'library': {
@@ -227,45 +256,57 @@ function background(look: Look, rand: () => number, t: (c: string) => string): s
       for (let y = 40; y < 768; y += 130) {
         out += `<rect y="${y + 110}" width="512" height="14" fill="${t('#3a2418')}"/>`;
         let x = 0;
-        while (x < 512) { const w = r(14, 30); out += `<rect x="${f(x)}" y="${f(y + 110 - r(70, 100))}" width="${f(w)}" height="110" fill="${t(['#8e2c2c', '#2c5a8e', '#2f7a4a', '#c89a3a', '#6a3a8a'][Math.floor(rand() * 5)])}" opacity="0.9"/>`; x += w + 2; }
+        while (x < 512) {
+          const w = r(14, 30);
+          out += `<rect x="${f(x)}" y="${f(y + 110 - r(70, 100))}" width="${f(w)}" height="110" fill="${t(['#8e2c2c', '#2c5a8e', '#2f7a4a', '#c89a3a', '#6a3a8a'][Math.floor(rand() * 5)])}" opacity="0.9"/>`;
+          x += w + 2;
+        }
       }
       out += `<circle cx="420" cy="120" r="120" fill="${t('#ffd27a')}" opacity="0.25"/>`;
       break;
     }
     case 'cafe':
       out = `<rect width="512" height="768" fill="${t('#6b4a35')}"/><rect x="40" y="60" width="432" height="420" rx="10" fill="${t('#9cc3d9')}"/><path d="M256 60 V480 M40 270 H472" stroke="${t('#4a3022')}" stroke-width="12"/>`;
-      for (let i = 0; i < 10; i++) out += `<circle cx="${f(r(60, 450))}" cy="${f(r(80, 460))}" r="${f(r(10, 26))}" fill="${t('#ffe2a8')}" opacity="0.35"/>`;
+      for (let i = 0; i < 10; i++)
+        out += `<circle cx="${f(r(60, 450))}" cy="${f(r(80, 460))}" r="${f(r(10, 26))}" fill="${t('#ffe2a8')}" opacity="0.35"/>`;
       break;
     case 'snow':
       out = sky('#9ec9ea', '#d8ecf8', '#ffffff');
       out += `<path d="M0 420 L120 260 L230 400 L340 230 L512 430 V768 H0Z" fill="${t('#7d9fc0')}"/><path d="M120 260 L150 300 L95 300Z M340 230 L380 280 L300 280Z" fill="#ffffff"/>`;
-      for (let i = 0; i < 50; i++) out += `<circle cx="${f(r(0, 512))}" cy="${f(r(0, 768))}" r="${f(r(2, 5))}" fill="#ffffff" opacity="0.9"/>`;
+      for (let i = 0; i < 50; i++)
+        out += `<circle cx="${f(r(0, 512))}" cy="${f(r(0, 768))}" r="${f(r(2, 5))}" fill="#ffffff" opacity="0.9"/>`;
       break;
     case 'stars':
       out = sky('#070b24', '#1a1f4e', '#33285e');
-      for (let i = 0; i < 90; i++) out += `<circle cx="${f(r(0, 512))}" cy="${f(r(0, 768))}" r="${f(r(0.8, 2.6))}" fill="#ffffff" opacity="${f(r(0.4, 1))}"/>`;
+      for (let i = 0; i < 90; i++)
+        out += `<circle cx="${f(r(0, 512))}" cy="${f(r(0, 768))}" r="${f(r(0.8, 2.6))}" fill="#ffffff" opacity="${f(r(0.4, 1))}"/>`;
       out += `<circle cx="${f(r(90, 420))}" cy="120" r="44" fill="${t('#fdf6d8')}"/><circle cx="${f(r(90, 420) + 18)}" cy="108" r="40" fill="${t('#1a1f4e')}" opacity="0.0"/>`;
       break;
     case 'blossom':
       out = sky('#ffd6e4', '#ffe9f0', '#fff4f7');
       out += `<path d="M-20 120 Q160 160 260 90 T540 60" stroke="${t('#6b3f3a')}" stroke-width="14" fill="none"/>`;
-      for (let i = 0; i < 40; i++) out += `<circle cx="${f(r(0, 512))}" cy="${f(r(30, 220))}" r="${f(r(10, 22))}" fill="${t('#ffb3cc')}" opacity="0.85"/>`;
+      for (let i = 0; i < 40; i++)
+        out += `<circle cx="${f(r(0, 512))}" cy="${f(r(30, 220))}" r="${f(r(10, 22))}" fill="${t('#ffb3cc')}" opacity="0.85"/>`;
       for (let i = 0; i < 30; i++) out += leaf(r(0, 512), r(200, 768), r(0, Math.PI), 6, t('#ff9fbf'));
       break;
     case 'meadow':
       out = sky('#7ec8f2', '#bfe6ff', '#e8f7ff');
       out += `<path d="M0 470 Q256 410 512 470 V768 H0Z" fill="${t('#7cc56a')}"/><path d="M0 540 Q256 500 512 560 V768 H0Z" fill="${t('#5aa94e')}"/>`;
-      for (let i = 0; i < 40; i++) out += `<circle cx="${f(r(0, 512))}" cy="${f(r(480, 768))}" r="${f(r(4, 8))}" fill="${t(rand() < 0.5 ? '#ffd23f' : '#ffffff')}"/>`;
+      for (let i = 0; i < 40; i++)
+        out += `<circle cx="${f(r(0, 512))}" cy="${f(r(480, 768))}" r="${f(r(4, 8))}" fill="${t(rand() < 0.5 ? '#ffd23f' : '#ffffff')}"/>`;
       break;
     case 'regal':
       out = sky('#3a0d1e', '#6a1a2e', '#2a0a16');
-      for (let x = 40; x < 512; x += 150) out += `<path d="M${x} 768 V260 Q${x + 55} 170 ${x + 110} 260 V768" fill="none" stroke="${t('#d8b25a')}" stroke-width="6" opacity="0.6"/>`;
-      for (let i = 0; i < 30; i++) out += `<circle cx="${f(r(0, 512))}" cy="${f(r(20, 200))}" r="${f(r(2, 5))}" fill="${t('#ffe08a')}" opacity="0.9"/>`;
+      for (let x = 40; x < 512; x += 150)
+        out += `<path d="M${x} 768 V260 Q${x + 55} 170 ${x + 110} 260 V768" fill="none" stroke="${t('#d8b25a')}" stroke-width="6" opacity="0.6"/>`;
+      for (let i = 0; i < 30; i++)
+        out += `<circle cx="${f(r(0, 512))}" cy="${f(r(20, 200))}" r="${f(r(2, 5))}" fill="${t('#ffe08a')}" opacity="0.9"/>`;
       break;
     case 'lake':
       out = sky('#f7c6b8', '#f9e2c8', '#cfe3ef');
       out += `<path d="M0 430 Q140 380 260 420 T512 410 V470 H0Z" fill="${t('#7a8fa8')}"/><rect y="470" width="512" height="298" fill="${t('#8fb3cf')}"/>`;
-      for (let i = 0; i < 8; i++) out += `<path d="M${f(r(0, 420))} ${f(500 + i * 30)} h${f(r(40, 140))}" stroke="#ffffff" stroke-width="2.5" opacity="0.5"/>`;
+      for (let i = 0; i < 8; i++)
+        out += `<path d="M${f(r(0, 420))} ${f(500 + i * 30)} h${f(r(40, 140))}" stroke="#ffffff" stroke-width="2.5" opacity="0.5"/>`;
       break;
     case 'room':
       out = sky('#e8dfd6', '#d9cbbd', '#c8b6a6');
@@ -274,7 +315,8 @@ function background(look: Look, rand: () => number, t: (c: string) => string): s
     default: {
       const base = ['#ffd1dc', '#d6e4ff', '#e8d9ff', '#ffe3c4', '#d4f2e6'][Math.floor(rand() * 5)];
       out = sky(lighten(base, 0.3), base, darken(base, 0.08));
-      for (let i = 0; i < 12; i++) out += `<circle cx="${f(r(0, 512))}" cy="${f(r(0, 768))}" r="${f(r(20, 60))}" fill="#ffffff" opacity="${f(r(0.15, 0.35))}"/>`;
+      for (let i = 0; i < 12; i++)
+        out += `<circle cx="${f(r(0, 512))}" cy="${f(r(0, 768))}" r="${f(r(20, 60))}" fill="#ffffff" opacity="${f(r(0.15, 0.35))}"/>`;
     }
   }
   return out;
@@ -292,7 +334,8 @@ function popBackdrop(): string {
 
 function neonGrid(): string {
   let g = '';
-  for (let i = -6; i <= 6; i++) g += `<path d="M256 560 L${256 + i * 90} 768" stroke="#ff4fd8" stroke-width="2" opacity="0.6"/>`;
+  for (let i = -6; i <= 6; i++)
+    g += `<path d="M256 560 L${256 + i * 90} 768" stroke="#ff4fd8" stroke-width="2" opacity="0.6"/>`;
   for (let y = 580; y < 768; y += 28) g += `<path d="M0 ${y} H512" stroke="#33f0ff" stroke-width="2" opacity="0.45"/>`;
   return g;
 }
@@ -303,21 +346,35 @@ function paperLines(): string {
   return g;
 }
 
-function bokeh(look: Look, colour: string): string {
+function bokeh(look: Look, colour: string, shift = 0): string {
   let g = '';
   const n = 10 + (look.hair.length % 3);
   for (let i = 0; i < n; i++) {
-    const x = (i * 137) % 512;
-    const y = (i * 211) % 520;
-    g += `<circle cx="${x}" cy="${y}" r="${18 + ((i * 7) % 26)}" fill="${colour}" opacity="0.22"/>`;
+    const x = (i * 137 + shift) % 512;
+    const y = (i * 211 + shift * 3) % 560;
+    g += `<circle cx="${x}" cy="${y}" r="${22 + ((i * 7) % 30)}" fill="${colour}" opacity="0.26"/><circle cx="${x}" cy="${y}" r="${22 + ((i * 7) % 30)}" fill="none" stroke="${colour}" stroke-width="2" opacity="0.35"/>`;
   }
   return g;
 }
 
 function washSplashes(rand: () => number, look: Look): string {
   let g = '';
-  for (let i = 0; i < 6; i++) g += `<circle cx="${f(rand() * 512)}" cy="${f(560 + rand() * 200)}" r="${f(20 + rand() * 50)}" fill="${look.clothes}" opacity="0.12"/>`;
+  for (let i = 0; i < 7; i++)
+    g += `<circle cx="${f(rand() * 512)}" cy="${f(560 + rand() * 200)}" r="${f(20 + rand() * 50)}" fill="${look.clothes}" opacity="0.14"/>`;
+  for (let i = 0; i < 5; i++)
+    g += `<circle cx="${f(rand() < 0.5 ? rand() * 110 : 402 + rand() * 110)}" cy="${f(rand() * 500)}" r="${f(30 + rand() * 40)}" fill="${look.hair}" opacity="0.12"/>`;
   return g;
+}
+
+/** The painting sits on paper: a ragged white border with the paper showing at the edges. */
+function paperEdge(rand: () => number): string {
+  const pts: string[] = [];
+  const jag = () => 14 + rand() * 16;
+  for (let x = 0; x <= 512; x += 32) pts.push(`${f(x)} ${f(jag())}`);
+  for (let y = 0; y <= 768; y += 32) pts.push(`${f(512 - jag())} ${f(y)}`);
+  for (let x = 512; x >= 0; x -= 32) pts.push(`${f(x)} ${f(768 - jag())}`);
+  for (let y = 768; y >= 0; y -= 32) pts.push(`${f(jag())} ${f(y)}`);
+  return `<path d="M-2 -2 H514 V770 H-2Z M${pts.join(' L')}Z" fill="#fbf8f1" fill-rule="evenodd"/>`;
 }
 
 function sparkles(rand: () => number, n: number, colour: string, opacity: number): string {
@@ -344,13 +401,21 @@ function hearts(rand: () => number, n: number, colour: string): string {
 
 function orbs(rand: () => number): string {
   let g = '';
-  for (let i = 0; i < 8; i++) g += `<circle cx="${f(rand() * 512)}" cy="${f(rand() * 768)}" r="${f(3 + rand() * 6)}" fill="#9ff5ff" opacity="0.75"/>`;
+  for (let i = 0; i < 8; i++)
+    g += `<circle cx="${f(rand() * 512)}" cy="${f(rand() * 768)}" r="${f(3 + rand() * 6)}" fill="#9ff5ff" opacity="0.75"/>`;
   return g;
 }
 
 /* ---------- hair ---------- */
 
-const HAIR_END: Record<Look['length'], number> = { pixie: 330, short: 400, bob: 470, shoulder: 575, long: 690, verylong: 800 };
+const HAIR_END: Record<Look['length'], number> = {
+  pixie: 330,
+  short: 400,
+  bob: 470,
+  shoulder: 575,
+  long: 690,
+  verylong: 800,
+};
 
 /** A wavy edge from (x0,y0) to (x1,y1) as curve segments. */
 function edge(x0: number, y0: number, x1: number, y1: number, waves: number, amp: number, phase: number): string {
@@ -376,7 +441,8 @@ function backHair(look: Look, hair: string, ink: string, sw: number, rand: () =>
     }
     return out + `<path d="${ell(256, 285, 185, 170)}" fill="url(#hairG)"/>`;
   }
-  if (look.hairStyle === 'bun') out += `<circle cx="256" cy="138" r="58" fill="url(#hairG)" ${stroke}/><path d="M222 130 Q256 95 290 132 M232 150 Q258 120 282 152" fill="none" stroke="${darken(hair, 0.3)}" stroke-width="3"/>`;
+  if (look.hairStyle === 'bun')
+    out += `<circle cx="256" cy="138" r="58" fill="url(#hairG)" ${stroke}/><path d="M222 130 Q256 95 290 132 M232 150 Q258 120 282 152" fill="none" stroke="${darken(hair, 0.3)}" stroke-width="3"/>`;
   if (look.hairStyle === 'ponytail') {
     out += `<path d="M320 180 C430 170 450 300 420 420 ${edge(420, 420, 392, 600, 4, amp + 6, 0).slice(1)} Q370 520 372 420 C380 320 360 240 320 200Z" fill="url(#hairG)" ${stroke}/>`;
   }
@@ -406,7 +472,16 @@ function backHair(look: Look, hair: string, ink: string, sw: number, rand: () =>
   return out;
 }
 
-function frontHair(look: Look, hair: string, dark: string, light: string, ink: string, sw: number, rand: () => number, style: string): string {
+function frontHair(
+  look: Look,
+  hair: string,
+  dark: string,
+  light: string,
+  ink: string,
+  sw: number,
+  rand: () => number,
+  style: string,
+): string {
   const stroke = `stroke="${ink}" stroke-width="${sw}" stroke-linejoin="round"`;
   let out = '';
   if (look.hairStyle === 'afro') {
@@ -433,7 +508,11 @@ function frontHair(look: Look, hair: string, dark: string, light: string, ink: s
   }
   out += `<path d="${d}" fill="${hair}" ${stroke}/>`;
   // Locks that frame the face.
-  const loose = look.hairStyle === 'loose' || look.hairStyle === 'twintails' || look.hairStyle === 'ponytail' || look.hairStyle === 'bun';
+  const loose =
+    look.hairStyle === 'loose' ||
+    look.hairStyle === 'twintails' ||
+    look.hairStyle === 'ponytail' ||
+    look.hairStyle === 'bun';
   if (look.length !== 'pixie' && loose) {
     const low = look.hairStyle === 'loose' ? Math.min(HAIR_END[look.length], 620) : 430;
     const amp = look.texture === 'straight' ? 2 : look.texture === 'wavy' ? 9 : 13;
@@ -445,7 +524,8 @@ function frontHair(look: Look, hair: string, dark: string, light: string, ink: s
   if (look.hairStyle === 'braids') {
     for (const side of [-1, 1]) {
       const x = 256 + side * 98;
-      for (let i = 0; i < 8; i++) out += `<path d="${ell(x + side * (i % 2 ? 4 : -4), 440 + i * 30, 20, 19)}" fill="${hair}" ${stroke}/>`;
+      for (let i = 0; i < 8; i++)
+        out += `<path d="${ell(x + side * (i % 2 ? 4 : -4), 440 + i * 30, 20, 19)}" fill="${hair}" ${stroke}/>`;
       out += `<circle cx="${x}" cy="${440 + 8 * 30 - 6}" r="8" fill="${lighten(hair, 0.5)}" stroke="${ink}" stroke-width="${sw * 0.6}"/>`;
     }
   }
@@ -458,7 +538,16 @@ function frontHair(look: Look, hair: string, dark: string, light: string, ink: s
 
 /* ---------- body and face ---------- */
 
-function torso(look: Look, skin: string, shade: string, skinInk: string, clothes: string, ink: string, sw: number, style: string): string {
+function torso(
+  look: Look,
+  skin: string,
+  shade: string,
+  skinInk: string,
+  clothes: string,
+  ink: string,
+  sw: number,
+  style: string,
+): string {
   const skinStroke = `stroke="${skinInk}" stroke-width="${sw}"`;
   const stroke = `stroke="${ink}" stroke-width="${sw}" stroke-linejoin="round"`;
   let out = `<path d="M224 410 C224 480 220 540 212 566 Q256 596 300 566 C292 540 288 480 288 410Z" fill="${skin}" ${skinStroke}/>`;
@@ -474,7 +563,8 @@ function torso(look: Look, skin: string, shade: string, skinInk: string, clothes
     case 'top':
       out += `<path d="M62 768 C66 714 92 676 150 662 Q210 700 256 678 Q302 700 362 662 C420 676 446 714 450 768Z" fill="url(#clothG)" ${stroke}/>`;
       out += `<path d="M178 598 L160 666 M334 598 L352 666" stroke="${clothes}" stroke-width="9" stroke-linecap="round"/>`;
-      if (look.clothing === 'gown') out += `<path d="M168 664 Q256 720 344 664" fill="none" stroke="${lighten(clothes, 0.45)}" stroke-width="4"/>`;
+      if (look.clothing === 'gown')
+        out += `<path d="M168 664 Q256 720 344 664" fill="none" stroke="${lighten(clothes, 0.45)}" stroke-width="4"/>`;
       break;
     case 'shirt':
     case 'jacket':
@@ -508,19 +598,31 @@ function torso(look: Look, skin: string, shade: string, skinInk: string, clothes
     default:
       out += `<path d="${shoulder} Q256 622 317 578 ${rshoulder}" fill="url(#clothG)" ${stroke}/>`;
       out += `<path d="M200 584 Q256 628 312 584" fill="none" stroke="${darken(clothes, 0.2)}" stroke-width="8"/>`;
-      for (let x = 110; x < 420; x += 34) out += `<path d="M${x} 700 q6 14 0 28" fill="none" stroke="${darken(clothes, 0.18)}" stroke-width="3" opacity="0.7"/>`;
+      for (let x = 110; x < 420; x += 34)
+        out += `<path d="M${x} 700 q6 14 0 28" fill="none" stroke="${darken(clothes, 0.18)}" stroke-width="3" opacity="0.7"/>`;
   }
-  if (style === 'sketch') out += `<path d="${shoulder} Q256 622 317 578 ${rshoulder}" fill="url(#hatch)" opacity="0.5"/>`;
+  if (style === 'sketch')
+    out += `<path d="${shoulder} Q256 622 317 578 ${rshoulder}" fill="url(#hatch)" opacity="0.5"/>`;
   return out;
 }
 
-function face(look: Look, kit: StyleKit, skin: string, shade: string, skinInk: string, hair: string, sw: number, style: string): string {
+function face(
+  look: Look,
+  kit: StyleKit,
+  skin: string,
+  shade: string,
+  skinInk: string,
+  hair: string,
+  sw: number,
+  style: string,
+): string {
   const stroke = `stroke="${skinInk}" stroke-width="${sw}"`;
   let out = '';
   // Ears, then the face.
   out += `<path d="${ell(150, 335, 14, 24)}" fill="${skin}" ${stroke}/><path d="${ell(362, 335, 14, 24)}" fill="${skin}" ${stroke}/>`;
   out += `<path d="M150 300 C150 200 362 200 362 300 C362 380 332 428 292 454 Q256 476 220 454 C180 428 150 380 150 300Z" fill="url(#face)" ${stroke}/>`;
-  if (style === 'popart') out += `<path d="M150 300 C150 200 362 200 362 300 C362 380 332 428 292 454 Q256 476 220 454 C180 428 150 380 150 300Z" fill="url(#skinDots)"/>`;
+  if (style === 'popart')
+    out += `<path d="M150 300 C150 200 362 200 362 300 C362 380 332 428 292 454 Q256 476 220 454 C180 428 150 380 150 300Z" fill="url(#skinDots)"/>`;
   out += `<path d="M340 320 C344 380 322 420 292 446 Q330 400 340 320Z" fill="${shade}" opacity="0.45"/>`;
 
   const e = look.expression;
@@ -540,13 +642,25 @@ function face(look: Look, kit: StyleKit, skin: string, shade: string, skinInk: s
   // Cheeks and freckles.
   const blush = kit.blush + (e === 'shy' ? 0.25 : 0);
   out += `<path d="${ell(192, 396, 24, 11)}" fill="#ff6f86" opacity="${f(blush)}"/><path d="${ell(320, 396, 24, 11)}" fill="#ff6f86" opacity="${f(blush)}"/>`;
-  if (e === 'shy') out += `<path d="M180 392 l8 -8 M192 394 l8 -8 M304 394 l8 -8 M316 392 l8 -8" stroke="#e0506a" stroke-width="2" opacity="0.7"/>`;
+  if (e === 'shy')
+    out += `<path d="M180 392 l8 -8 M192 394 l8 -8 M304 394 l8 -8 M316 392 l8 -8" stroke="#e0506a" stroke-width="2" opacity="0.7"/>`;
   if (look.freckles) {
-    const pts = [[184, 384], [196, 390], [208, 384], [190, 398], [304, 384], [316, 390], [328, 384], [322, 398]];
+    const pts = [
+      [184, 384],
+      [196, 390],
+      [208, 384],
+      [190, 398],
+      [304, 384],
+      [316, 390],
+      [328, 384],
+      [322, 398],
+    ];
     out += pts.map(([x, y]) => `<circle cx="${x}" cy="${y}" r="2.2" fill="${darken(skin, 0.35)}"/>`).join('');
   }
   // Mouth.
-  const lips = look.lipstick || (style === 'alluring' ? '#b8324e' : style === 'popart' ? '#e8102e' : darken(mix(skin, '#e05a70', 0.5), 0.1));
+  const lips =
+    look.lipstick ||
+    (style === 'alluring' ? '#b8324e' : style === 'popart' ? '#e8102e' : darken(mix(skin, '#e05a70', 0.5), 0.1));
   const mouthInk = darken(lips, 0.4);
   switch (e) {
     case 'grin':
@@ -577,7 +691,17 @@ function face(look: Look, kit: StyleKit, skin: string, shade: string, skinInk: s
   return out;
 }
 
-function eye(cx: number, cy: number, s: number, side: number, closed: boolean, lid: number, down: number, kit: StyleKit, skin: string): string {
+function eye(
+  cx: number,
+  cy: number,
+  s: number,
+  side: number,
+  closed: boolean,
+  lid: number,
+  down: number,
+  kit: StyleKit,
+  skin: string,
+): string {
   const w = 30 * s;
   const h = 22 * s;
   const lash = '#2a1a1e';
@@ -593,7 +717,8 @@ function eye(cx: number, cy: number, s: number, side: number, closed: boolean, l
   out += `<path d="${shape}" fill="#ffffff" ${mirror}/>`;
   out += `<g clip-path="url(#${id})"><circle cx="${cx}" cy="${f(cy + 2 + down)}" r="${f(r)}" fill="url(#iris)"/><circle cx="${cx}" cy="${f(cy + 3 + down)}" r="${f(r * 0.45)}" fill="#1a1014"/>`;
   out += `<circle cx="${f(cx + r * 0.38)}" cy="${f(cy - r * 0.35 + down)}" r="${f(r * 0.32)}" fill="#ffffff"/><circle cx="${f(cx - r * 0.4)}" cy="${f(cy + r * 0.45 + down)}" r="${f(r * 0.14)}" fill="#ffffff" opacity="0.85"/>`;
-  if (lid > 0) out += `<rect x="${f(cx - w - 4)}" y="${f(cy - h * 1.4)}" width="${f(w * 2 + 8)}" height="${f(h * (0.9 + lid * 1.6))}" fill="${darken(skin, 0.08)}"/>`;
+  if (lid > 0)
+    out += `<rect x="${f(cx - w - 4)}" y="${f(cy - h * 1.4)}" width="${f(w * 2 + 8)}" height="${f(h * (0.9 + lid * 1.6))}" fill="${darken(skin, 0.08)}"/>`;
   out += `</g>`;
   const lidY = lid > 0 ? h * (lid * 1.6 - 0.5) : 0;
   const lashPath = `M${f(cx - w - 2)} ${f(cy + 4 + lidY * 0.5)} Q${f(cx - w * 0.3)} ${f(cy - h * 1.35 + lidY)} ${f(cx + w + 2)} ${f(cy - 2 + lidY * 0.3)}`;
@@ -605,18 +730,36 @@ function eye(cx: number, cy: number, s: number, side: number, closed: boolean, l
 
 /* ---------- accessories ---------- */
 
-function accessories(look: Look, kit: StyleKit, t: (c: string) => string, hair: string, sw: number, rand: () => number): string {
+function accessories(
+  look: Look,
+  kit: StyleKit,
+  t: (c: string) => string,
+  hair: string,
+  sw: number,
+  rand: () => number,
+): string {
   const gold = t('#e8b84a');
   const goldInk = darken(gold, 0.45);
   let out = '';
-  if (look.scarf) out += `<path d="M196 540 Q256 580 316 540 L330 590 Q256 630 182 590Z" fill="${t('#c8283c')}" stroke="${darken(t('#c8283c'), 0.4)}" stroke-width="${sw}"/><path d="M290 590 L300 700 L330 694 L316 586Z" fill="${t('#b01e32')}" stroke="${darken(t('#c8283c'), 0.4)}" stroke-width="${sw}"/>`;
-  if (look.necklace === 'pearls') for (let i = 0; i <= 12; i++) { const a = Math.PI * (i / 12); out += `<circle cx="${f(256 - Math.cos(a) * 62)}" cy="${f(560 + Math.sin(a) * 46)}" r="6" fill="#fbf7f0" stroke="#b9b0a4" stroke-width="1.4"/>`; }
-  if (look.necklace === 'choker') out += `<path d="M222 500 Q256 514 290 500 L290 512 Q256 526 222 512Z" fill="#1e1a22"/><circle cx="256" cy="522" r="6" fill="${t('#c8283c')}"/>`;
-  if (look.necklace === 'pendant') out += `<path d="M214 560 Q256 620 298 560" fill="none" stroke="${gold}" stroke-width="2"/><path d="M256 604 l8 10 l-8 10 l-8 -10Z" fill="${t('#4fb6e8')}" stroke="${goldInk}" stroke-width="1.5"/>`;
-  if (look.earrings === 'hoops') out += `<circle cx="146" cy="378" r="15" fill="none" stroke="${gold}" stroke-width="4"/><circle cx="366" cy="378" r="15" fill="none" stroke="${gold}" stroke-width="4"/>`;
-  if (look.earrings === 'studs') out += `<circle cx="148" cy="360" r="5.5" fill="${gold}" stroke="${goldInk}" stroke-width="1.5"/><circle cx="364" cy="360" r="5.5" fill="${gold}" stroke="${goldInk}" stroke-width="1.5"/>`;
-  if (look.earrings === 'pearls') out += `<circle cx="148" cy="364" r="7" fill="#fbf7f0" stroke="#b9b0a4" stroke-width="1.5"/><circle cx="364" cy="364" r="7" fill="#fbf7f0" stroke="#b9b0a4" stroke-width="1.5"/>`;
-  if (look.glasses) out += `<g fill="none" stroke="#3a2a2a" stroke-width="4"><rect x="166" y="310" width="80" height="58" rx="24"/><rect x="266" y="310" width="80" height="58" rx="24"/><path d="M246 334 Q256 326 266 334 M166 330 L146 322 M346 330 L366 322"/></g><rect x="172" y="316" width="26" height="8" rx="4" fill="#ffffff" opacity="0.5"/>`;
+  if (look.scarf)
+    out += `<path d="M196 540 Q256 580 316 540 L330 590 Q256 630 182 590Z" fill="${t('#c8283c')}" stroke="${darken(t('#c8283c'), 0.4)}" stroke-width="${sw}"/><path d="M290 590 L300 700 L330 694 L316 586Z" fill="${t('#b01e32')}" stroke="${darken(t('#c8283c'), 0.4)}" stroke-width="${sw}"/>`;
+  if (look.necklace === 'pearls')
+    for (let i = 0; i <= 12; i++) {
+      const a = Math.PI * (i / 12);
+      out += `<circle cx="${f(256 - Math.cos(a) * 62)}" cy="${f(560 + Math.sin(a) * 46)}" r="6" fill="#fbf7f0" stroke="#b9b0a4" stroke-width="1.4"/>`;
+    }
+  if (look.necklace === 'choker')
+    out += `<path d="M222 500 Q256 514 290 500 L290 512 Q256 526 222 512Z" fill="#1e1a22"/><circle cx="256" cy="522" r="6" fill="${t('#c8283c')}"/>`;
+  if (look.necklace === 'pendant')
+    out += `<path d="M214 560 Q256 620 298 560" fill="none" stroke="${gold}" stroke-width="2"/><path d="M256 604 l8 10 l-8 10 l-8 -10Z" fill="${t('#4fb6e8')}" stroke="${goldInk}" stroke-width="1.5"/>`;
+  if (look.earrings === 'hoops')
+    out += `<circle cx="146" cy="378" r="15" fill="none" stroke="${gold}" stroke-width="4"/><circle cx="366" cy="378" r="15" fill="none" stroke="${gold}" stroke-width="4"/>`;
+  if (look.earrings === 'studs')
+    out += `<circle cx="148" cy="360" r="5.5" fill="${gold}" stroke="${goldInk}" stroke-width="1.5"/><circle cx="364" cy="360" r="5.5" fill="${gold}" stroke="${goldInk}" stroke-width="1.5"/>`;
+  if (look.earrings === 'pearls')
+    out += `<circle cx="148" cy="364" r="7" fill="#fbf7f0" stroke="#b9b0a4" stroke-width="1.5"/><circle cx="364" cy="364" r="7" fill="#fbf7f0" stroke="#b9b0a4" stroke-width="1.5"/>`;
+  if (look.glasses)
+    out += `<g fill="none" stroke="#3a2a2a" stroke-width="4"><rect x="166" y="310" width="80" height="58" rx="24"/><rect x="266" y="310" width="80" height="58" rx="24"/><path d="M246 334 Q256 326 266 334 M166 330 L146 322 M346 330 L366 322"/></g><rect x="172" y="316" width="26" height="8" rx="4" fill="#ffffff" opacity="0.5"/>`;
   switch (look.headwear) {
     case 'flowercrown':
       for (let i = 0; i < 7; i++) {
@@ -652,8 +795,19 @@ function accessories(look: Look, kit: StyleKit, t: (c: string) => string, hair: 
       break;
   }
   if (look.hairStyle === 'ponytail' || look.hairStyle === 'twintails') {
-    const ties = look.hairStyle === 'ponytail' ? [[330, 188]] : [[158, 214], [354, 214]];
-    out += ties.map(([x, y]) => `<circle cx="${x}" cy="${y}" r="10" fill="${t('#ff5a8a')}" stroke="${darken(hair, 0.5)}" stroke-width="2"/>`).join('');
+    const ties =
+      look.hairStyle === 'ponytail'
+        ? [[330, 188]]
+        : [
+            [158, 214],
+            [354, 214],
+          ];
+    out += ties
+      .map(
+        ([x, y]) =>
+          `<circle cx="${x}" cy="${y}" r="10" fill="${t('#ff5a8a')}" stroke="${darken(hair, 0.5)}" stroke-width="2"/>`,
+      )
+      .join('');
   }
   void rand;
   return out;

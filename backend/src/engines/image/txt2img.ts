@@ -41,6 +41,7 @@ export async function txt2img(options: Txt2ImgOptions, prompt: string, style: st
   const first = Array.isArray(body.images) ? body.images[0] : undefined;
   if (typeof first !== 'string') throw new Error('image generator gave no image');
   const png = Buffer.from(first.replace(/^data:image\/png;base64,/, ''), 'base64');
-  if (png.length < 64 || !png.subarray(0, 8).equals(PNG_SIGNATURE)) throw new Error('image generator gave something that is not a PNG');
+  if (png.length < 64 || !png.subarray(0, 8).equals(PNG_SIGNATURE))
+    throw new Error('image generator gave something that is not a PNG');
   return png;
 }

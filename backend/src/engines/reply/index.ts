@@ -25,18 +25,34 @@ export interface ReplyEngine {
  */
 export function createReplyEngine(config: Config, log: FastifyBaseLogger): ReplyEngine {
   const external = config.replyEngineUrl
-    ? { baseUrl: config.replyEngineUrl, model: config.replyEngineModel, apiKey: config.replyEngineKey, timeoutMs: config.replyEngineTimeoutMs }
+    ? {
+        baseUrl: config.replyEngineUrl,
+        model: config.replyEngineModel,
+        apiKey: config.replyEngineKey,
+        timeoutMs: config.replyEngineTimeoutMs,
+      }
     : undefined;
   return {
     greeting: builtinGreeting,
     async reply(request) {
       const builtin = builtinReply(request);
-      if (!external || builtin.intent === 'refuse') return { text: builtin.text, memory: builtin.memory, engine: 'builtin' };
+      if (!external || builtin.intent === 'refuse')
+        return { text: builtin.text, memory: builtin.memory, engine: 'builtin' };
       try {
-        const text = await chatCompletionsReply(external, request.persona, request.name, builtin.memory, request.history, request.message);
+        const text = await chatCompletionsReply(
+          external,
+          request.persona,
+          request.name,
+          builtin.memory,
+          request.history,
+          request.message,
+        );
         return { text, memory: builtin.memory, engine: 'external' };
       } catch (error) {
-        log.warn({ err: { message: (error as Error).message } }, 'external reply engine failed; the built-in engine answers');
+        log.warn(
+          { err: { message: (error as Error).message } },
+          'external reply engine failed; the built-in engine answers',
+        );
         return { text: builtin.text, memory: builtin.memory, engine: 'builtin' };
       }
     },

@@ -6,7 +6,10 @@
 export function cleanReplyMarkup(raw: string): string {
   let text = raw.replace(/\r/g, '').trim();
   text = text.replace(/<(script|style)\b[^>]*>[\s\S]*?<\/\1\s*>/gi, ' ');
-  text = text.replace(/<\s*(\/?)\s*(strong|em)\s*>/gi, (_m, slash: string, tag: string) => `<${slash}${tag.toLowerCase() === 'strong' ? 'b' : 'i'}>`);
+  text = text.replace(
+    /<\s*(\/?)\s*(strong|em)\s*>/gi,
+    (_m, slash: string, tag: string) => `<${slash}${tag.toLowerCase() === 'strong' ? 'b' : 'i'}>`,
+  );
   // Every tag but <b> and <i> goes; the words inside stay.
   text = text.replace(/<(?!\/?[bi]>)[^>]*>/gi, ' ');
   text = text.replace(/<(\/?)([BI])>/g, (_m, s: string, t: string) => `<${s}${t.toLowerCase()}>`);

@@ -25,7 +25,9 @@ export function parseMemory(json: string | undefined): Memory {
 }
 
 const NOT_NAMES = new Set(
-  'fine good ok okay great tired sad happy bored sorry here back home sick busy hungry new single alone lonely just so very really not a an the in at on from feeling doing going glad excited stressed angry upset exhausted done well cool nervous scared lost also still'.split(' '),
+  'fine good ok okay great tired sad happy bored sorry here back home sick busy hungry new single alone lonely just so very really not a an the in at on from feeling doing going glad excited stressed angry upset exhausted done well cool nervous scared lost also still'.split(
+    ' ',
+  ),
 );
 
 const clip = (s: string, words = 5) =>
@@ -67,7 +69,10 @@ export function learn(memory: Memory, message: string): { memory: Memory; learne
       learned.push('like');
     }
   }
-  const news = /\bi (?:just |finally )?(got (?:a |the |my )?(?:new job|job|promotion|promoted|raise|engaged|a puppy|a kitten|a dog|a cat|accepted|hired|my degree|into [a-z ]+)|passed [a-z ]+|graduated|won [a-z ]+|finished [a-z ]+|bought [a-z ]+|moved [a-z ]+)/i.exec(text);
+  const news =
+    /\bi (?:just |finally )?(got (?:a |the |my )?(?:new job|job|promotion|promoted|raise|engaged|a puppy|a kitten|a dog|a cat|accepted|hired|my degree|into [a-z ]+)|passed [a-z ]+|graduated|won [a-z ]+|finished [a-z ]+|bought [a-z ]+|moved [a-z ]+)/i.exec(
+      text,
+    );
   if (news) {
     const item = clip(news[1], 6).toLowerCase();
     if (!next.news.includes(item)) next.news = [...next.news, item].slice(-5);
