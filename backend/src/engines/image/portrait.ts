@@ -102,7 +102,6 @@ function styleKit(style: string, look: Look): StyleKit {
         backdrop: (bg) =>
           `${bg}<rect width="512" height="768" fill="#6a0f32" opacity="0.5"/>${bokeh(look, '#ffcf9a')}${bokeh(look, '#ff9ab8', 60)}`,
         overlay: () =>
-          '<path d="M176 372 Q196 362 214 372 M298 372 Q316 362 336 372" stroke="#fff3e8" stroke-width="5" stroke-linecap="round" opacity="0.4" fill="none"/>' +
           '<path d="M246 438 Q256 434 266 438" stroke="#ffffff" stroke-width="3" stroke-linecap="round" opacity="0.6" fill="none"/><rect width="512" height="768" fill="url(#vignette)"/>',
       };
     case 'enchanting':
@@ -371,9 +370,9 @@ function paperEdge(rand: () => number): string {
   const pts: string[] = [];
   const jag = () => 14 + rand() * 16;
   for (let x = 0; x <= 512; x += 32) pts.push(`${f(x)} ${f(jag())}`);
-  for (let y = 0; y <= 768; y += 32) pts.push(`${f(512 - jag())} ${f(y)}`);
+  for (let y = 32; y < 768; y += 32) pts.push(`${f(512 - jag())} ${f(y)}`);
   for (let x = 512; x >= 0; x -= 32) pts.push(`${f(x)} ${f(768 - jag())}`);
-  for (let y = 768; y >= 0; y -= 32) pts.push(`${f(jag())} ${f(y)}`);
+  for (let y = 736; y > 0; y -= 32) pts.push(`${f(jag())} ${f(y)}`);
   return `<path d="M-2 -2 H514 V770 H-2Z M${pts.join(' L')}Z" fill="#fbf8f1" fill-rule="evenodd"/>`;
 }
 
