@@ -11,7 +11,13 @@ if (!isWebBuildFresh(webDir)) {
 
 const backend = spawn(process.execPath, ['--import', 'tsx', path.join('src', 'main.ts')], {
   cwd: path.join(repoRoot, 'backend'),
-  env: { ...process.env, WEB_DIR: webDir, DATA_DIR: process.env.DATA_DIR || path.join(repoRoot, 'data') },
+  env: {
+    ...process.env,
+    WEB_DIR: webDir,
+    DATA_DIR: process.env.DATA_DIR || path.join(repoRoot, 'data'),
+    // Portraits are drawn and encoded on libuv's pool: more threads, more portraits at once.
+    UV_THREADPOOL_SIZE: process.env.UV_THREADPOOL_SIZE || '16',
+  },
   stdio: 'inherit',
 });
 const port = process.env.PORT || '8080';
