@@ -5,8 +5,21 @@ import { closeBrowser, openApp, screenshotPath, startStack, type Stack } from '.
 
 /** The app's own local-data operations, which the test build hands the suite on window.__ombTest. */
 interface LocalData {
-  SaveNewGFToDB(id: number, name: string, style: string, personaKey: string, avatar: string, star: number): Promise<unknown>;
-  SaveChatToDB(record: { id?: number; isUser: number; message: string; botID: number; isReaded: number }): Promise<void>;
+  SaveNewGFToDB(
+    id: number,
+    name: string,
+    style: string,
+    personaKey: string,
+    avatar: string,
+    star: number,
+  ): Promise<unknown>;
+  SaveChatToDB(record: {
+    id?: number;
+    isUser: number;
+    message: string;
+    botID: number;
+    isReaded: number;
+  }): Promise<void>;
   GetAllListGirlFriend(): Promise<{ id: number; name: string }[]>;
   GetAllChat(id: number): Promise<{ id: number; message: string }[]>;
   GetAllStyle(): Promise<unknown>;
@@ -54,7 +67,10 @@ describe('local data in the browser', () => {
     await page.route(/\/api\/(system\/girlfriend-style|persona)$/, (route) => (refused++, route.abort()));
     await page.reload();
     await openPastStartUp(page);
-    assert.deepEqual(await local(page, async (data) => [await data.GetAllStyle(), await data.GetAllPersonality()]), catalogues);
+    assert.deepEqual(
+      await local(page, async (data) => [await data.GetAllStyle(), await data.GetAllPersonality()]),
+      catalogues,
+    );
     assert.ok(refused >= 2, 'the catalogue requests went out and failed');
     const allGF = await local(page, (data) => data.GlobalCache.AllGF.map((g) => ({ id: g.id, name: g.name })));
     assert.deepEqual(allGF, [{ id: 7, name: 'Lily`s' }]);
@@ -74,14 +90,18 @@ describe('local data in the browser', () => {
     await second.page.screenshot({ path: screenshotPath('local-data-second-tab') });
 
     await local(first.page, (data) => data.SaveChatToDB({ isUser: 0, message: 'still here', botID: 1, isReaded: 0 }));
-    assert.deepEqual(await local(first.page, async (data) => (await data.GetAllChat(1)).map((m) => m.message)), ['still here']);
+    assert.deepEqual(await local(first.page, async (data) => (await data.GetAllChat(1)).map((m) => m.message)), [
+      'still here',
+    ]);
     assert.equal(await second.page.getByTestId('root-navigator').count(), 0);
 
     // Closing the first tab hands the database over: the second one goes on with the same data.
     await first.page.close();
     await message.waitFor({ state: 'detached', timeout: 30_000 });
     await openPastStartUp(second.page);
-    assert.deepEqual(await local(second.page, async (data) => (await data.GetAllChat(1)).map((m) => m.message)), ['still here']);
+    assert.deepEqual(await local(second.page, async (data) => (await data.GetAllChat(1)).map((m) => m.message)), [
+      'still here',
+    ]);
     await first.context.close();
   });
 });

@@ -50,7 +50,12 @@ async function main() {
   let batch: Record<string, unknown>[] = [];
   for (let n = 0; n < MESSAGES; n++) {
     const botID = n < BUSY_HISTORY ? 1 : 2 + (n % (GIRLFRIENDS - 1));
-    batch.push({ isUser: n % 2, message: `message number ${n} with some ordinary text in it`, botID, isReaded: n % 2 ? 0 : 1 });
+    batch.push({
+      isUser: n % 2,
+      message: `message number ${n} with some ordinary text in it`,
+      botID,
+      isReaded: n % 2 ? 0 : 1,
+    });
     if (batch.length === BATCH) {
       await insert('chat', batch);
       batch = [];
@@ -64,7 +69,8 @@ async function main() {
 
   const INSERTS = 2000;
   const start = performance.now();
-  for (let i = 0; i < INSERTS; i++) await SaveChatToDB({ isUser: 1, message: `new message ${i}`, botID: 7, isReaded: 0 });
+  for (let i = 0; i < INSERTS; i++)
+    await SaveChatToDB({ isUser: 1, message: `new message ${i}`, botID: 7, isReaded: 0 });
   const perSecond = INSERTS / ((performance.now() - start) / 1000);
 
   console.log(`database: ${GIRLFRIENDS} girlfriends, ${MESSAGES} messages (sql.js)`);

@@ -31,8 +31,14 @@ let database: typeof import('./db/database');
 let AsyncStorage: typeof import('@react-native-async-storage/async-storage').default;
 let alert: jest.SpyInstance;
 
-const STYLES = { statusCode: 200, data: { rows: [{ id: 1, key: 'anime', stringValue: 'Alluring', description: 'http://x/"a".png' }] } };
-const PERSONAS = { statusCode: 200, data: [{ id: 3, name: 'Sweet|Kind', star: 4, tag: 'a,b', description: 'd', imageUrl: 'http://x/p.png' }] };
+const STYLES = {
+  statusCode: 200,
+  data: { rows: [{ id: 1, key: 'anime', stringValue: 'Alluring', description: 'http://x/"a".png' }] },
+};
+const PERSONAS = {
+  statusCode: 200,
+  data: [{ id: 3, name: 'Sweet|Kind', star: 4, tag: 'a,b', description: 'd', imageUrl: 'http://x/p.png' }],
+};
 
 beforeAll(async () => {
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -56,7 +62,9 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   await database.closeDatabase();
   const { createSqlJsDriver } = require('./db/driver.sqljs');
-  database.selectDatabaseDriver(createSqlJsDriver({ documentDirectory: fs.mkdtempSync(path.join(os.tmpdir(), 'omb-gf-')) }));
+  database.selectDatabaseDriver(
+    createSqlJsDriver({ documentDirectory: fs.mkdtempSync(path.join(os.tmpdir(), 'omb-gf-')) }),
+  );
   alert = jest.spyOn(require('react-native').Alert, 'alert').mockImplementation(() => undefined);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
@@ -115,7 +123,10 @@ describe('catalogues', () => {
 
   test('GetRandomPrompt: the backend prompt, else one of the catalogue, else nothing', async () => {
     const catalogue = { statusCode: 200, data: { rows: [{ stringValue: 'a' }, { stringValue: 'b' }] } };
-    answers.set('GET /api/system/girlfriend-prompt', { status: 200, body: { statusCode: 200, data: { stringValue: 'fresh' } } });
+    answers.set('GET /api/system/girlfriend-prompt', {
+      status: 200,
+      body: { statusCode: 200, data: { stringValue: 'fresh' } },
+    });
     expect((await service.GetRandomPrompt())?.data).toEqual({ stringValue: 'fresh' });
 
     answers.set('GET /api/system/girlfriend-prompt', { status: 500, body: { statusCode: 500 } });
@@ -135,7 +146,9 @@ describe('backend requests', () => {
   ])('GenerateRandomPersona(%d) sends %s', async (countTime, randomType) => {
     answers.set('POST /api/persona/random-persona', { status: 200, body: { statusCode: 200, data: { key: 3 } } });
     expect(await service.GenerateRandomPersona(countTime)).toEqual({ statusCode: 200, data: { key: 3 } });
-    expect(requests('/api/persona/random-persona')[0].body).toBe(JSON.stringify({ randomType, personaKey: 1, countTime }));
+    expect(requests('/api/persona/random-persona')[0].body).toBe(
+      JSON.stringify({ randomType, personaKey: 1, countTime }),
+    );
   });
 
   test('SendChat after the fourth user message is stored sends userChatCount 4', async () => {
@@ -149,14 +162,27 @@ describe('backend requests', () => {
     await service.SaveChatToDB({ isUser: 1, message: "what's up", botID: 9, isReaded: 0 });
     answers.set('POST /api/chat', { status: 200, body: { statusCode: 200, data: { id: 200, responseMessage: 'hi' } } });
 
-    expect(await service.SendChat("what's up", girl)).toEqual({ statusCode: 200, data: { id: 200, responseMessage: 'hi' } });
+    expect(await service.SendChat("what's up", girl)).toEqual({
+      statusCode: 200,
+      data: { id: 200, responseMessage: 'hi' },
+    });
     expect(requests('/api/chat')[0].body).toBe(
-      JSON.stringify({ checkProfanity: false, prevMessages: [], content: "what's up", botId: 9, personaKey: '3', userChatCount: 4, isDebug: false }),
+      JSON.stringify({
+        checkProfanity: false,
+        prevMessages: [],
+        content: "what's up",
+        botId: 9,
+        personaKey: '3',
+        userChatCount: 4,
+        isDebug: false,
+      }),
     );
   });
 
   test('CreateNewGirlFriend: without style or address nothing is sent and no alert shows', async () => {
-    expect(await service.CreateNewGirlFriend('Ann', { imageUrl: 'http://x/a.png', prompt: 'p', seed: '7' }, 3)).toBeUndefined();
+    expect(
+      await service.CreateNewGirlFriend('Ann', { imageUrl: 'http://x/a.png', prompt: 'p', seed: '7' }, 3),
+    ).toBeUndefined();
     expect(await service.CreateNewGirlFriend('Ann', { style: 'anime' }, 3)).toBeUndefined();
     expect(seen).toEqual([]);
     expect(alert).not.toHaveBeenCalled();
@@ -165,10 +191,14 @@ describe('backend requests', () => {
   test('CreateNewGirlFriend: the body, and the "ERROR" alert with the reply when refused', async () => {
     const created = { statusCode: 200, data: { id: 41 } };
     answers.set('POST /api/girlfriend', { status: 200, body: created });
-    expect(await service.CreateNewGirlFriend('Ann', { imageUrl: 'u', style: 'anime', prompt: 'p', seed: 7 }, 3)).toEqual(created);
+    expect(
+      await service.CreateNewGirlFriend('Ann', { imageUrl: 'u', style: 'anime', prompt: 'p', seed: 7 }, 3),
+    ).toEqual(created);
     expect(await service.CreateNewGirlFriend('Bea', { imageUrl: 'u', style: 'anime' }, 4)).toEqual(created);
     const [withSeed, withoutSeed] = requests('/api/girlfriend').map((r) => r.body);
-    expect(withSeed).toBe(JSON.stringify({ avatarUrl: 'u', imageId: -1, name: 'Ann', personaKey: 3, prompt: 'p', seed: 7 }));
+    expect(withSeed).toBe(
+      JSON.stringify({ avatarUrl: 'u', imageId: -1, name: 'Ann', personaKey: 3, prompt: 'p', seed: 7 }),
+    );
     expect(withoutSeed).toBe(JSON.stringify({ avatarUrl: 'u', imageId: -1, name: 'Bea', personaKey: 4, prompt: '' }));
     expect(alert).not.toHaveBeenCalled();
 
@@ -184,7 +214,10 @@ describe('backend requests', () => {
   });
 
   test('LoadInitChat stores the newest message of her history as the greeting, or nothing', async () => {
-    answers.set('GET /api/chat', { status: 200, body: { statusCode: 200, data: { rows: [{ content: "I'm new" }, { content: 'older' }] } } });
+    answers.set('GET /api/chat', {
+      status: 200,
+      body: { statusCode: 200, data: { rows: [{ content: "I'm new" }, { content: 'older' }] } },
+    });
     await service.LoadInitChat(41);
     expect(requests('/api/chat')[0].query).toBe('page=1&pageSize=10&order=-id&botId=41');
     expect(await service.GetAllChat(41)).toEqual([{ id: 1, isUser: 0, message: 'I`m new', botID: 41, isReaded: 0 }]);

@@ -160,4 +160,12 @@ export function resetCataloguesForTests(): void {
   personaCatalogue = undefined;
 }
 
-exposeTestHooks({ SaveNewGFToDB, SaveChatToDB, GetAllListGirlFriend, GetAllChat, GetAllStyle, GetAllPersonality, GlobalCache });
+exposeTestHooks({
+  SaveNewGFToDB,
+  SaveChatToDB,
+  GetAllListGirlFriend,
+  GetAllChat,
+  GetAllStyle,
+  GetAllPersonality,
+  GlobalCache,
+});

@@ -1,4 +1,3 @@
- 
 // Jest mocks and setup owned by the db work; loaded for every test file.
 // expo-sqlite cannot run under jest: the database runs on sql.js (real SQLite) over a fresh folder per test file,
 // which stands for the app's document directory and starts without a database, as a new install does.

@@ -55,7 +55,9 @@ afterEach(async () => {
 
 /** What a column of one row holds, and its SQLite type. */
 async function stored(table: string, column: string, id: number) {
-  const { rows } = await executeSql(`SELECT ${column} AS value, typeof(${column}) AS type FROM ${table} WHERE id = ?`, [id]);
+  const { rows } = await executeSql(`SELECT ${column} AS value, typeof(${column}) AS type FROM ${table} WHERE id = ?`, [
+    id,
+  ]);
   return rows[0];
 }
 
@@ -95,7 +97,7 @@ describe('binding', () => {
     ['false is stored as NULL and looked up as "false"', false, false, false],
     ['NaN is stored as NULL and looked up as "NaN"', NaN, NaN, false],
     ['absent is looked up as "undefined"', undefined, undefined, false],
-    ["an apostrophe finds the row stored for the same address", "http://x/it's.png", "http://x/it's.png", true],
+    ['an apostrophe finds the row stored for the same address', "http://x/it's.png", "http://x/it's.png", true],
   ])('match: %s', async (_label, value, match, found) => {
     await insert('image', [{ seed: value, imageUrl: 'row' }]);
     expect((await search('image', { seed: match })).rows).toHaveLength(found ? 1 : 0);
@@ -291,6 +293,7 @@ describe('seed file', () => {
     const seed = new SQL.Database(fs.readFileSync(SEED_FILE));
     const master = 'SELECT type, name, tbl_name, sql FROM sqlite_master ORDER BY name';
     expect(seed.exec(master)).toEqual(fromSchema.exec(master));
-    for (const table of ['bot', 'chat', 'image']) expect(seed.exec(`SELECT COUNT(*) FROM ${table}`)[0].values).toEqual([[0]]);
+    for (const table of ['bot', 'chat', 'image'])
+      expect(seed.exec(`SELECT COUNT(*) FROM ${table}`)[0].values).toEqual([[0]]);
   });
 });

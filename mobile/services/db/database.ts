@@ -59,7 +59,6 @@ function matchValue(value: unknown): SqlValue {
   return toStorage(String(value));
 }
 
-
 function checkTable(table: string): asserts table is TableName {
   if (!Object.prototype.hasOwnProperty.call(TABLES, table)) throw new Error(`Unknown table: ${table}`);
 }
@@ -126,7 +125,13 @@ function operation(build: (params: SqlValue[]) => string): Promise<ResultSet> {
   });
 }
 
-function insertStatement(verb: string, table: string, data: unknown, bind: (v: unknown) => SqlValue, params: SqlValue[]): string {
+function insertStatement(
+  verb: string,
+  table: string,
+  data: unknown,
+  bind: (v: unknown) => SqlValue,
+  params: SqlValue[],
+): string {
   checkTable(table);
   if (!Array.isArray(data)) throw new Error(NOT_AN_ARRAY);
   if (data.length === 0) throw new Error('Nothing to insert: the list of records is empty');

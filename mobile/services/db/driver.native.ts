@@ -22,7 +22,6 @@ const files: SeedFiles = {
   },
 };
 
- 
 const SEED: number = require('../../assets/db/omb_db.db');
 const folder = `${FileSystem.documentDirectory}${DATABASE_FOLDER}`;
 const file = `${folder}/${DATABASE_NAME}`;

@@ -34,7 +34,14 @@ export const nodeFiles: SeedFiles = {
 
 /** The seed as a packaged asset that is already a local file. */
 export function localSeedAsset(file = SEED_FILE): SeedAsset {
-  return { downloaded: true, localUri: `file://${file}`, uri: `file://${file}`, name: 'omb_db', type: 'db', downloadAsync: async () => undefined };
+  return {
+    downloaded: true,
+    localUri: `file://${file}`,
+    uri: `file://${file}`,
+    name: 'omb_db',
+    type: 'db',
+    downloadAsync: async () => undefined,
+  };
 }
 
 let engine: Promise<SqlJsStatic> | undefined;
@@ -90,7 +97,11 @@ export interface SqlJsDriverOptions {
   files?: SeedFiles;
 }
 
-export function createSqlJsDriver({ documentDirectory, seed = localSeedAsset(), files = nodeFiles }: SqlJsDriverOptions): DatabaseDriver {
+export function createSqlJsDriver({
+  documentDirectory,
+  seed = localSeedAsset(),
+  files = nodeFiles,
+}: SqlJsDriverOptions): DatabaseDriver {
   const folder = path.join(documentDirectory, DATABASE_FOLDER);
   const file = path.join(folder, DATABASE_NAME);
   let open: SqlJsConnection | undefined;

@@ -64,7 +64,7 @@ export const databaseDriver: DatabaseDriver = {
     if (open) return open;
     try {
       // Copies the packaged seed into place only when the file does not exist yet.
-       
+
       await importDatabaseFromAssetAsync(DATABASE_NAME, { assetId: require('../../assets/db/omb_db.db') });
     } catch (error) {
       console.log('asset copyDatabase - finished with error: ', error);
