@@ -8,6 +8,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { after, before } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { buildWeb, isWebBuildFresh, repoRoot } from '../scripts/web-build.mjs';
 
@@ -226,4 +227,25 @@ export async function waitFor(
     if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
     await new Promise((r) => setTimeout(r, 100));
   }
+}
+
+/**
+ * One stack for the enclosing describe block: started before its tests, stopped (with the browser) after.
+ * The returned object reads through to the running stack.
+ */
+export function useStack(options: StackOptions = {}): Stack {
+  let started: Stack | undefined;
+  before(async () => {
+    started = await startStack(options);
+  });
+  after(async () => {
+    await closeBrowser();
+    await started?.stop();
+  });
+  return new Proxy({} as Stack, {
+    get(_target, property) {
+      if (!started) throw new Error('the stack is used before it has started');
+      return started[property as keyof Stack];
+    },
+  });
 }

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { closeBrowser, openApp, screenshotPath, startStack, waitFor, type Stack } from '../harness.js';
+import { openApp, screenshotPath, useStack, waitFor, type Stack } from '../harness.js';
 
 /** The test build's window.__omb.ads hook, as the page sees it. */
 interface AdsHook {
@@ -39,14 +39,7 @@ async function whenReady(page: Page, format: 'isRewardLoaded' | 'isFullAdsLoaded
 }
 
 describe('ads in the browser', () => {
-  let stack: Stack;
-  before(async () => {
-    stack = await startStack();
-  });
-  after(async () => {
-    await closeBrowser();
-    await stack?.stop();
-  });
+  const stack = useStack();
 
   test('a rewarded ad watched to its end grants the reward once it can be closed', async () => {
     const { page, context } = await openAds(stack);

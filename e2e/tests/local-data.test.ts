@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { closeBrowser, openApp, screenshotPath, startStack, type Stack } from '../harness.js';
+import { openApp, screenshotPath, useStack } from '../harness.js';
 
 /** The app's own local-data operations, which the test build hands the suite on window.__ombTest. */
 interface LocalData {
@@ -40,14 +40,7 @@ async function openPastStartUp(page: Page): Promise<void> {
 }
 
 describe('local data in the browser', () => {
-  let stack: Stack;
-  before(async () => {
-    stack = await startStack();
-  });
-  after(async () => {
-    await closeBrowser();
-    await stack?.stop();
-  });
+  const stack = useStack();
 
   test('a first start installs the seed; what the app stores survives a reload and fills AllGF; catalogues work offline', async () => {
     const { page, context } = await openApp(stack.url);

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import type { Page, Route } from 'playwright-core';
-import { closeBrowser, openApp, screenshotPath, startStack, waitFor, type Stack } from '../harness.js';
+import { openApp, screenshotPath, useStack, waitFor } from '../harness.js';
 
 /** The app's own local-data operations, which the test build hands the suite on window.__ombTest. */
 interface LocalData {
@@ -77,14 +77,7 @@ async function seed(page: Page): Promise<void> {
 }
 
 describe('app shell in the browser', () => {
-  let stack: Stack;
-  before(async () => {
-    stack = await startStack();
-  });
-  after(async () => {
-    await closeBrowser();
-    await stack?.stop();
-  });
+  const stack = useStack();
 
   test('the terms face, then the progress face while the sign-in runs, then the conversation list', async () => {
     const { page, context } = await openApp(stack.url);

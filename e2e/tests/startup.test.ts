@@ -1,16 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import { closeBrowser, openApp, screenshotPath, startStack, waitFor, type Stack } from '../harness.js';
+import { describe, test } from 'node:test';
+import { openApp, screenshotPath, useStack, waitFor } from '../harness.js';
 
 describe('start-up gate in the browser', () => {
-  let stack: Stack;
-  before(async () => {
-    stack = await startStack();
-  });
-  after(async () => {
-    await closeBrowser();
-    await stack?.stop();
-  });
+  const stack = useStack();
 
   test('first visit shows the terms; the text opens the terms page; ACCEPT opens the app; a reload skips the terms', async () => {
     let token = '';
