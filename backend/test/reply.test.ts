@@ -86,6 +86,29 @@ describe('built-in reply engine', () => {
     for (const later of turns.slice(3)) assert.match(later.text, /Alex/, later.text);
   });
 
+  test('asked what she remembers, she answers from her memory, and admits what she was never told', () => {
+    const [, , , name, likes, job] = converse(
+      byVoice('playful'),
+      [
+        'Hi! My name is Tom',
+        'I love jazz',
+        'I had a long day',
+        "what's my name?",
+        'do you remember what I like?',
+        'what do I do for a living?',
+      ],
+      5,
+    );
+    assert.equal(name.intent, 'recall');
+    assert.match(spoken(name.text)[0], /Tom/);
+    assert.match(spoken(likes.text)[0], /jazz/);
+    assert.equal(job.intent, 'recall');
+    assert.doesNotMatch(spoken(job.text)[0], /work as/);
+    const [stranger] = converse(byVoice('shy'), ['who am i?'], 2);
+    assert.equal(stranger.intent, 'recall');
+    assert.doesNotMatch(stranger.text, /undefined|\{/);
+  });
+
   test('she does not repeat a spoken line within her recent replies', () => {
     for (const persona of personas.slice(0, 6)) {
       const turns = converse(persona, ['hi', 'hello', 'hey', 'hi again', 'hiya'], persona.id);

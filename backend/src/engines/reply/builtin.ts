@@ -34,6 +34,7 @@ export type Intent =
   | 'shareLike'
   | 'thanks'
   | 'unknownQuestion'
+  | 'recall'
   | 'nonsense'
   | 'smallTalk';
 
@@ -262,6 +263,11 @@ const LINES: Record<Exclude<Intent, 'refuse'>, string[]> = {
     "Don't mention it. Just stay a little longer.",
     'Of course, {pet}. Always.',
   ],
+  // Spoken only when she has nothing to remember yet; otherwise the reply is built from her memory.
+  recall: [
+    "You haven't told me yet! I'd love to know, though.",
+    "Hmm, you're still a bit of a mystery to me. Tell me?",
+  ],
   unknownQuestion: [
     "Ooh, you got me there. I honestly don't know, but I love that you asked me.",
     'Hmm, that one is beyond me. What do you think the answer is?',
@@ -396,6 +402,13 @@ export function classify(message: string, learned: string[]): Intent {
   )
     return 'howAreYou';
   if (learned.includes('name') && !t.endsWith('?')) return 'introduce';
+  if (
+    has(
+      t,
+      /\b(what('?s| is) my name|who am i|do you (still )?(remember|know) (my name|me|who i am|what i (like|love|do))|what do i (like|love|do for (a )?(living|work))|remember (my name|me|what i (like|love|told you)))\b/,
+    )
+  )
+    return 'recall';
   if (has(t, /^(hi|hey|hello|hiya|heya|yo|good (morning|afternoon|evening)|morning|evening|howdy)\b/))
     return 'greeting';
   if (has(t, /\b(thank you|thanks|thx|ty)\b/)) return 'thanks';
@@ -481,7 +494,8 @@ export function builtinReply(input: ReplyInput): ReplyOutput {
   const runs: string[] = [];
   const moment = MOMENT_GESTURES[intent];
   const gesture = pickFresh(rand, moment && rand() < 0.75 ? moment : kit.gestures, recent, (s) => s);
-  let spoken = pickFresh(rand, LINES[intent], recent, fill);
+  let spoken = intent === 'recall' ? (recollection(input.message.toLowerCase(), memory) ?? '') : '';
+  if (!spoken) spoken = pickFresh(rand, LINES[intent], recent, fill);
   // At the warm moments she says the user's name if she knows it.
   if (
     memory.userName &&
@@ -522,6 +536,17 @@ export function builtinReply(input: ReplyInput): ReplyOutput {
     );
 
   return { text: maskProfanity(sentenceCase(runs.join(' '))), memory, intent };
+}
+
+/** What she says back when asked what she remembers of the user; nothing when she has nothing of that kind. */
+function recollection(message: string, memory: Memory): string | undefined {
+  const asksLikes = /\b(like|love)\b/.test(message);
+  const asksJob = /\b(do for (a )?(living|work)|my job|what i do)\b/.test(message);
+  if (asksLikes && memory.likes.length)
+    return `Of course I remember. You love ${memory.likes.slice(-3).join(' and ')}${memory.userName ? `, ${memory.userName}` : ''}.`;
+  if (asksJob && memory.job) return `You work as a ${memory.job}. See? I listen.`;
+  if (!asksLikes && !asksJob && memory.userName) return `You're ${memory.userName}, silly. How could I ever forget?`;
+  return undefined;
 }
 
 const GREETINGS: Record<Voice, string[]> = {
