@@ -89,7 +89,7 @@ const VOICES: Record<Voice, VoiceKit> = {
     ],
   },
   shy: {
-    pets: ['you', 'dear', 'sweetie'],
+    pets: ['dear', 'sweetie', 'sweetheart'],
     gestures: [
       'blushes and looks down at her hands',
       'hides a small smile behind her sleeve',
@@ -149,7 +149,7 @@ const VOICES: Record<Voice, VoiceKit> = {
     ],
   },
   nerdy: {
-    pets: ['you', 'genius', 'dear'],
+    pets: ['genius', 'dear', 'smarty'],
     gestures: [
       'pushes her glasses up her nose',
       'closes her book, keeping one finger on the page',
@@ -379,7 +379,7 @@ export function classify(message: string, learned: string[]): Intent {
   if (
     has(
       t,
-      /\b(sad|depressed|lonely|bad day|awful day|terrible|stressed|anxious|upset|crying|cried|tired of|exhausted|hurt|heartbroken|lost my|i failed|i feel (bad|down|awful))\b/,
+      /\b(sad|depressed|lonely|bad day|awful day|rough day|hard day|worst day|terrible|yelled at me|shouted at me|sucks|stressed|anxious|upset|crying|cried|tired of|exhausted|hurt|heartbroken|lost my|i failed|i feel (bad|down|awful))\b/,
     )
   )
     return 'sad';
@@ -482,6 +482,8 @@ export function builtinReply(input: ReplyInput): ReplyOutput {
       ? memory.userName
       : pick(rand, kit.pets);
   const like = memory.likes[memory.likes.length - 1] ?? 'that';
+  // Her description is written about her: she tells it as what her friends say, under her own name.
+  const about = `My friends would tell you: "${persona.description.replace(/^\S+/, input.name)}"`;
   const fill = (s: string) =>
     s
       .replace(/\{pet\}/g, pet)
@@ -489,11 +491,16 @@ export function builtinReply(input: ReplyInput): ReplyOutput {
       .replace(/\{name\}/g, memory.userName ?? pet)
       .replace(/\{tags\}/g, tagText)
       .replace(/\{like\}/g, like)
-      .replace(/\{about\}/g, persona.description.replace(/^\S+\s/, 'I '));
+      .replace(/\{about\}/g, about);
 
   const runs: string[] = [];
   const moment = MOMENT_GESTURES[intent];
-  const gesture = pickFresh(rand, moment && rand() < 0.75 ? moment : kit.gestures, recent, (s) => s);
+  const gesture = pickFresh(
+    rand,
+    moment && (intent === 'sad' || rand() < 0.75) ? moment : kit.gestures,
+    recent,
+    (s) => s,
+  );
   let spoken = intent === 'recall' ? (recollection(input.message.toLowerCase(), memory) ?? '') : '';
   if (!spoken) spoken = pickFresh(rand, LINES[intent], recent, fill);
   // At the warm moments she says the user's name if she knows it.

@@ -46,7 +46,7 @@ export function learn(memory: Memory, message: string): { memory: Memory; learne
 
   const name =
     /\b(?:my name is|my name's|call me|name's)\s+([A-Za-z][A-Za-z'-]{1,19})/i.exec(text) ??
-    /\b(?:i am|i'm|im)\s+([A-Z][a-z'-]{1,19})\b(?!\s+(?:years|yo))/.exec(text);
+    /\b(?:[Ii] am|[Ii]'m|[Ii]m)\s+([A-Z][a-z'-]{1,19})\b(?!\s+(?:years|yo))/.exec(text);
   if (name && !NOT_NAMES.has(name[1].toLowerCase())) {
     next.userName = name[1][0].toUpperCase() + name[1].slice(1).toLowerCase();
     learned.push('name');
