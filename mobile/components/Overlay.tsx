@@ -8,6 +8,7 @@ import { StyleSheet, View } from 'react-native';
 interface Layer {
   id: number;
   node: ReactNode;
+  topmost?: boolean;
 }
 
 let layers: Layer[] = [];
@@ -15,16 +16,20 @@ let nextId = 1;
 const listeners = new Set<() => void>();
 const emit = () => listeners.forEach((listener) => listener());
 
-export function showOverlay(node: ReactNode): number {
+/** A `topmost` layer (a full-screen ad) stays above every layer shown after it that is not topmost. */
+export function showOverlay(node: ReactNode, options: { topmost?: boolean } = {}): number {
   const id = nextId++;
-  layers = [...layers, { id, node }];
+  const layer = { id, node, topmost: options.topmost };
+  const firstTopmost = options.topmost ? -1 : layers.findIndex((l) => l.topmost);
+  layers =
+    firstTopmost < 0 ? [...layers, layer] : [...layers.slice(0, firstTopmost), layer, ...layers.slice(firstTopmost)];
   emit();
   return id;
 }
 
 export function updateOverlay(id: number, node: ReactNode): void {
   if (!layers.some((layer) => layer.id === id)) return;
-  layers = layers.map((layer) => (layer.id === id ? { id, node } : layer));
+  layers = layers.map((layer) => (layer.id === id ? { ...layer, node } : layer));
   emit();
 }
 

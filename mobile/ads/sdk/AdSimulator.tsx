@@ -280,7 +280,9 @@ export class AdSimulator implements AdSdk {
       overlayId: 0,
       ticker: setInterval(() => this.tick(), 1000),
     };
-    showing.overlayId = showOverlay(this.renderShowing(showing));
+    // Like a real full-screen ad, it stays above whatever the app draws meanwhile (a busy overlay raised when
+    // the reward arrives must not cover its close control).
+    showing.overlayId = showOverlay(this.renderShowing(showing), { topmost: true });
     this.showing = showing;
     if (kind === 'rewarded' && this.fill === 'skip') {
       showing.skipTimer = setTimeout(() => this.closeAd(), SimulatorTiming.skipAfterMs);
