@@ -71,7 +71,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   });
 
   app.decorate('config', config);
-  const store = options.store ?? (await openStore(config));
+  const store = options.store ?? (await openStore(config, app.log));
   app.decorate('store', store);
 
   await app.register(fastifySwagger, {

@@ -5,14 +5,16 @@ import os from 'node:os';
 import path from 'node:path';
 import pg from 'pg';
 
-/** Where Debian's PostgreSQL puts its server binaries; PG_BIN overrides. */
+/** Where Debian's PostgreSQL puts its server binaries (the newest installed version); PG_BIN overrides. */
 function findBinaries(): string | undefined {
-  const candidates = [
-    process.env.PG_BIN,
-    '/usr/lib/postgresql/17/bin',
-    '/usr/lib/postgresql/16/bin',
-    '/usr/lib/postgresql/15/bin',
-  ];
+  const root = '/usr/lib/postgresql';
+  const versions = fs.existsSync(root)
+    ? fs
+        .readdirSync(root)
+        .filter((v) => /^\d+$/.test(v))
+        .sort((a, b) => Number(b) - Number(a))
+    : [];
+  const candidates = [process.env.PG_BIN, ...versions.map((v) => path.join(root, v, 'bin'))];
   return candidates.find(
     (dir) => dir && fs.existsSync(path.join(dir, 'initdb')) && fs.existsSync(path.join(dir, 'pg_ctl')),
   );

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import pg from 'pg';
 import { personas } from '../src/catalogue/personas.js';
 import { styles } from '../src/catalogue/styles.js';
 import { isBalancedMarkup } from '../src/engines/reply/markup.js';
@@ -234,6 +235,30 @@ for (const kind of ['sqlite', 'postgres'] as const) {
       }
     });
 
+    test('ids past what a store holds and texts with a NUL character are a 400 on every store', async () => {
+      const { token } = await signIn(t.app);
+      const id = await newGirlfriend(token);
+      const avatar = 'https://x.test/a.png';
+      const cases: [string, unknown, RegExp][] = [
+        ['/api/chat', { content: 'hi', botId: 1e20 }, /botId/],
+        ['/api/chat', { content: 'hi\u0000there', botId: id }, /"content" must not hold a NUL/],
+        ['/api/girlfriend', { avatarUrl: avatar, name: 'A\u0000B', personaKey: 3 }, /"name"/],
+        ['/api/girlfriend', { avatarUrl: avatar, name: 'A', personaKey: 3, prompt: 'red\u0000' }, /"prompt"/],
+        ['/api/girlfriend', { avatarUrl: avatar, name: 'A', personaKey: 3, seed: '1\u0000' }, /"seed"/],
+        ['/api/girlfriend', { avatarUrl: avatar, name: 'A', personaKey: 1e20 }, /personaKey/],
+      ];
+      for (const [url, payload, message] of cases) {
+        const res = await post(url, payload, token);
+        assert.equal(res.statusCode, 400, `${url} ${JSON.stringify(payload)}: ${res.body}`);
+        assert.equal(json(res).data, undefined);
+        assert.match(json(res).message, message);
+      }
+      const far = await get('/api/chat?page=1&pageSize=10&order=-id&botId=99999999999999999999', token);
+      assert.equal(far.statusCode, 400, far.body);
+      // A long digit string still fits every store: simply nobody's girlfriend.
+      assert.equal((await post('/api/chat', { content: 'hi', botId: '9999999999999999' }, token)).statusCode, 404);
+    });
+
     test('100 parallel chat turns of one user get distinct ids and all land in the history', async () => {
       const { token } = await signIn(t.app);
       const id = await newGirlfriend(token);
@@ -368,6 +393,30 @@ for (const kind of ['sqlite', 'postgres'] as const) {
     });
   });
 }
+
+describe('PostgreSQL connections', { skip: pgSkip }, () => {
+  test('the service keeps answering after the server drops its idle connections', async () => {
+    const url = await (postgres as TestPostgres).newDatabase();
+    const t = await startTestApp({ DATABASE_URL: url });
+    const admin = new pg.Client({ connectionString: url });
+    await admin.connect();
+    try {
+      // Several sign-ins at once leave several idle connections in the pool.
+      await Promise.all(Array.from({ length: 5 }, () => signIn(t.app)));
+      const dropped = await admin.query(
+        'SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE datname = current_database() AND pid <> pg_backend_pid()',
+      );
+      assert.ok(dropped.rows.length > 0);
+      await new Promise((r) => setTimeout(r, 200));
+      const again = await signIn(t.app);
+      assert.ok(again.token);
+      assert.ok(t.logs.some((line) => line.includes('an idle database connection was lost')));
+    } finally {
+      await admin.end();
+      await t.close();
+    }
+  });
+});
 
 describe('rate limits', () => {
   let t: TestApp;

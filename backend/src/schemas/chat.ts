@@ -1,5 +1,5 @@
 import { envelope, errorEnvelope } from './common.js';
-import { idValue } from './girlfriend.js';
+import { idValue, MAX_ID } from './girlfriend.js';
 
 export const sendChatSchema = {
   summary: 'Send her a message; stores it and her reply',
@@ -31,7 +31,7 @@ export const chatHistorySchema = {
       page: { type: 'integer', minimum: 1, maximum: 100000, default: 1 },
       pageSize: { type: 'integer', minimum: 1, maximum: 100, default: 10 },
       order: { type: 'string', enum: ['-id', 'id'], default: '-id' },
-      botId: { type: 'integer', minimum: 1 },
+      botId: { type: 'integer', minimum: 1, maximum: MAX_ID },
     },
   },
   response: {

@@ -1,9 +1,12 @@
 import { envelope, errorEnvelope } from './common.js';
 
+/** Largest id a client may send: every store holds it exactly (PostgreSQL refuses a BIGINT past 2^63). */
+export const MAX_ID = Number.MAX_SAFE_INTEGER;
+
 /** Ids arrive as numbers or, from rows the app keeps as text, as digit strings. */
 export const idValue = {
   anyOf: [
-    { type: 'integer', minimum: 1 },
+    { type: 'integer', minimum: 1, maximum: MAX_ID },
     { type: 'string', pattern: '^[0-9]{1,16}$' },
   ],
 } as const;

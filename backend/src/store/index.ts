@@ -1,4 +1,5 @@
 import path from 'node:path';
+import type { FastifyBaseLogger } from 'fastify';
 import type { Config } from '../config.js';
 import { PostgresStore } from './postgres.js';
 import { SqliteStore } from './sqlite.js';
@@ -7,7 +8,10 @@ import type { Store } from './store.js';
 export type { Girlfriend, Message, Picture, PictureKind, Store, User } from './store.js';
 
 /** PostgreSQL when DATABASE_URL names one, else the SQLite file under DATA_DIR. */
-export async function openStore(config: Config): Promise<Store> {
-  if (config.databaseUrl) return PostgresStore.open(config.databaseUrl);
+export async function openStore(config: Config, log?: FastifyBaseLogger): Promise<Store> {
+  if (config.databaseUrl)
+    return PostgresStore.open(config.databaseUrl, (error) =>
+      log?.warn({ err: { message: error.message } }, 'an idle database connection was lost'),
+    );
   return new SqliteStore(path.join(config.dataDir, 'omb.sqlite'));
 }

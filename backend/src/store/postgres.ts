@@ -32,8 +32,14 @@ const MIGRATION_LOCK = 4_242_001;
 export class PostgresStore implements Store {
   private constructor(readonly pool: pg.Pool) {}
 
-  static async open(connectionString: string): Promise<PostgresStore> {
+  static async open(
+    connectionString: string,
+    onIdleError: (error: Error) => void = () => undefined,
+  ): Promise<PostgresStore> {
     const pool = new pg.Pool({ connectionString, max: 10, types: types as pg.CustomTypesConfig });
+    // An idle connection that the server drops (a restart, a fail-over) is an 'error' event on the pool;
+    // unheard, it would end the process. The pool opens a new connection for the next query.
+    pool.on('error', onIdleError);
     const store = new PostgresStore(pool);
     await store.migrate();
     return store;
