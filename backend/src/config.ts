@@ -60,6 +60,10 @@ function urlSetting(name: string, raw: string): string {
   if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') {
     throw new ConfigError(`${name} must use http or https, got "${raw}"`);
   }
+  // fetch refuses such an address with an error that quotes it whole, so the password would reach the logs.
+  if (parsed.username || parsed.password) {
+    throw new ConfigError(`${name} must not hold a user name or password; give the key in its own setting`);
+  }
   return raw.replace(/\/+$/, '');
 }
 

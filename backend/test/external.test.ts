@@ -3,6 +3,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after, before, describe, test } from 'node:test';
 import sharp from 'sharp';
+import { ConfigError, loadConfig } from '../src/config.js';
 import { signIn, startTestApp, type TestApp } from './helpers.js';
 
 /** A small OpenAI-compatible chat-completions server and a txt2img server on loopback, scripted per test. */
@@ -164,5 +165,18 @@ describe('external engines', () => {
   test('the key never appears in a log line', () => {
     assert.ok(t.logs.length > 0);
     assert.ok(t.logs.every((line) => !line.includes(SECRET)));
+  });
+});
+
+describe('engine addresses', () => {
+  test('an address with a password in it is refused at start, without quoting the password', () => {
+    for (const name of ['REPLY_ENGINE_URL', 'IMAGE_ENGINE_URL', 'PUBLIC_URL']) {
+      assert.throws(
+        () => loadConfig({ [name]: 'https://user:hunter2-secret@engine.example.test/v1' }),
+        (error: Error) =>
+          error instanceof ConfigError && error.message.includes(name) && !error.message.includes('hunter2'),
+        name,
+      );
+    }
   });
 });
