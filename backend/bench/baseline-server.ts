@@ -5,7 +5,7 @@ import Fastify from 'fastify';
 
 const db = new Database(path.join(process.env.DATA_DIR ?? '.', 'baseline.sqlite'));
 db.pragma('journal_mode = WAL');
-db.pragma('synchronous = NORMAL');
+db.pragma('synchronous = FULL');
 db.exec('CREATE TABLE IF NOT EXISTS rows (id INTEGER PRIMARY KEY, content TEXT NOT NULL, created_at INTEGER NOT NULL)');
 const insert = db.prepare('INSERT INTO rows (content, created_at) VALUES (?, ?)');
 const app = Fastify({ logger: false });

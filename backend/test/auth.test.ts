@@ -156,6 +156,8 @@ describe('SQLite store', () => {
     assert.deepEqual(await second.findOrCreateUser('u-1'), user);
     const applied = second.db.prepare('SELECT COUNT(*) AS n FROM schema_migrations').get() as { n: number };
     assert.equal(applied.n, migrations.length);
+    // Every commit reaches the disk before the reply goes out (2 = FULL; NORMAL may lose the last ones on a power cut).
+    assert.equal(second.db.pragma('synchronous', { simple: true }), 2);
     await second.close();
     fs.rmSync(dir, { recursive: true, force: true });
   });

@@ -18,9 +18,10 @@ import {
 export function openSqliteDatabase(file: string): Database.Database {
   fs.mkdirSync(path.dirname(file), { recursive: true });
   const db = new Database(file);
-  // WAL keeps readers off the writer's back; NORMAL is durable across process crashes in WAL mode.
+  // WAL keeps readers off the writer's back. FULL syncs the log at every commit: a message answered 200
+  // survives a power cut or an OS crash too, not only the death of this process.
   db.pragma('journal_mode = WAL');
-  db.pragma('synchronous = NORMAL');
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   migrate(db);
@@ -127,8 +128,11 @@ export class SqliteStore implements Store {
 
   async saveAccessToken(tokenHash: string, userId: number, expiresAt: number): Promise<void> {
     // Expired tokens of the same user go at the next sign-in, so the table does not grow for ever.
-    this.stmts.purgeTokens.run(userId, Date.now());
-    this.stmts.insertToken.run(tokenHash, userId, expiresAt);
+    // One commit, so one sync of the log.
+    this.db.transaction(() => {
+      this.stmts.purgeTokens.run(userId, Date.now());
+      this.stmts.insertToken.run(tokenHash, userId, expiresAt);
+    })();
   }
 
   async findUserByTokenHash(tokenHash: string, now: number): Promise<User | undefined> {
