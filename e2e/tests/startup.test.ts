@@ -64,4 +64,24 @@ describe('start-up gate in the browser', () => {
     await page.screenshot({ path: screenshotPath('startup-login-refused') });
     await context.close();
   });
+
+  test('opened over plain http from another machine (no randomUUID, no WebCrypto), the sign-in still opens the app', async () => {
+    // A host name that is not loopback makes the page an insecure origin; its requests reach the real stack.
+    const lan = 'http://omb-phone-lan.test:8080';
+    const { page, context, dialogs } = await openApp(lan, {
+      setup: (p) =>
+        p.route(`${lan}/**`, async (route) => {
+          const response = await route.fetch({ url: route.request().url().replace(lan, stack.url) });
+          await route.fulfill({ response });
+        }),
+    });
+    assert.deepEqual(await page.evaluate(() => [window.isSecureContext, typeof crypto.randomUUID]), [
+      false,
+      'undefined',
+    ]);
+    await page.getByTestId('terms-accept').click();
+    await page.getByTestId('root-navigator').waitFor({ timeout: 30_000 });
+    assert.deepEqual(dialogs, []);
+    await context.close();
+  });
 });

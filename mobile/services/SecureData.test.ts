@@ -23,6 +23,24 @@ describe('secure settings store', () => {
     expect(await SecureData.uuid()).toBe(first);
   });
 
+  test('a browser page without randomUUID (plain http) still gets a stable version-4 identity', async () => {
+    jest.spyOn(require('expo-crypto'), 'randomUUID').mockImplementation(() => {
+      throw new TypeError('crypto.randomUUID is not a function');
+    });
+    const identities = new Set<string>();
+    for (let i = 0; i < 20; i++) {
+      fakeSecureStore.reset();
+      resetSecureDataForTests();
+      identities.add(await SecureData.uuid());
+    }
+    expect(identities.size).toBe(20);
+    for (const id of identities)
+      expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    const kept = [...identities].at(-1);
+    expect(await SecureData.uuid()).toBe(kept);
+    expect(registry()).toEqual(['uuid']);
+  });
+
   test('the registry lists each key once in first-write order, even when writes overlap', async () => {
     fakeSecureStore.writeDelayMs = 5;
     // The sign-in writes the identity and then the token while the user taps ACCEPT.

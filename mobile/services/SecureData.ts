@@ -74,10 +74,26 @@ async function del(key: string): Promise<void> {
   }
 }
 
+/**
+ * A random version-4 UUID. Browsers offer randomUUID only on secure origins (a page opened over plain http
+ * from another machine has none); getRandomValues, the same cryptographic source, is there everywhere.
+ */
+function newIdentity(): string {
+  try {
+    return Crypto.randomUUID();
+  } catch {
+    const bytes = Crypto.getRandomValues(new Uint8Array(16));
+    bytes[6] = (bytes[6] & 0x0f) | 0x40;
+    bytes[8] = (bytes[8] & 0x3f) | 0x80;
+    const hex = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+    return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+  }
+}
+
 async function uuid(): Promise<string> {
   const stored = await load(DataSaveKey.uuid);
   if (stored) return stored;
-  const identity = Crypto.randomUUID();
+  const identity = newIdentity();
   await save(DataSaveKey.uuid, identity);
   return identity;
 }

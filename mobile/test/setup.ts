@@ -6,7 +6,11 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 jest.mock('expo-secure-store', () => require('./fakeSecureStore').expoSecureStoreMock);
-jest.mock('expo-crypto', () => ({ randomUUID: () => require('node:crypto').randomUUID() }));
+jest.mock('expo-crypto', () => ({
+  __esModule: true,
+  randomUUID: () => require('node:crypto').randomUUID(),
+  getRandomValues: <T extends Uint8Array>(bytes: T) => require('node:crypto').getRandomValues(bytes),
+}));
 jest.mock('react-native-nitro-modules', () => ({ NitroModules: { createHybridObject: jest.fn() } }));
 
 // Real HTTP for the backend client: requests in tests go to servers the tests start on loopback.
