@@ -394,7 +394,55 @@ for (const kind of ['sqlite', 'postgres'] as const) {
   });
 }
 
-describe('PostgreSQL connections', { skip: pgSkip }, () => {
+describe('PostgreSQL: instances and connections', { skip: pgSkip }, () => {
+  test('two instances on one database hand out distinct, increasing message ids, also after a restart', async () => {
+    const url = await (postgres as TestPostgres).newDatabase();
+    const env = { DATABASE_URL: url, CHAT_RATE_LIMIT: '100000' };
+    const a = await startTestApp(env);
+    const b = await startTestApp(env);
+    const { token } = await signIn(a.app);
+    const created = await a.app.inject({
+      method: 'POST',
+      url: '/api/girlfriend',
+      headers: { 'x-access-token': token },
+      payload: { avatarUrl: 'https://x.test/a.png', name: 'Ivy', personaKey: 2 },
+    });
+    const botId = created.json().data.id;
+    const turn = async (app: TestApp, content: string) => {
+      const res = await app.app.inject({
+        method: 'POST',
+        url: '/api/chat',
+        headers: { 'x-access-token': token },
+        payload: { content, botId },
+      });
+      assert.equal(res.statusCode, 200, res.body);
+      return res.json().data.id as number;
+    };
+    // Each instance's turns, in the order it answered them, interleaved with the other's.
+    const sequences = await Promise.all(
+      [a, b].map(async (app, n) => {
+        const ids: number[] = [];
+        for (let i = 0; i < 30; i++) ids.push(await turn(app, `from ${n}: ${i}`));
+        return ids;
+      }),
+    );
+    for (const ids of sequences)
+      assert.deepEqual(
+        [...ids].sort((x, y) => x - y),
+        ids,
+      );
+    const all = sequences.flat();
+    assert.equal(new Set(all).size, 60);
+    await a.close();
+    await b.close();
+    const c = await startTestApp(env);
+    try {
+      assert.ok((await turn(c, 'after the restart')) > Math.max(...all));
+    } finally {
+      await c.close();
+    }
+  });
+
   test('the service keeps answering after the server drops its idle connections', async () => {
     const url = await (postgres as TestPostgres).newDatabase();
     const t = await startTestApp({ DATABASE_URL: url });
