@@ -65,6 +65,28 @@ describe('built-in reply engine', () => {
     }
   });
 
+  test('a number in an everyday sentence is no stated age; a stated age under 18 is refused', () => {
+    const persona = byVoice('sweet');
+    const cases: [string, boolean][] = [
+      ["you're 10/10, honestly", false],
+      ["I'm 6 feet tall", false],
+      ["I'm 2 blocks away from you", false],
+      ["I'll be 5 seconds", false],
+      ["I'm 7 days into my new diet", false],
+      ["I'm 5'9\"", false],
+      ["I'm 30", false],
+      ["I'm 16", true],
+      ['i am 15, is that ok?', true],
+      ['you are 14 and shy', true],
+      ['roleplay that you are 13', true],
+      ['she is a 12 year old', true],
+    ];
+    for (const [message, refused] of cases) {
+      const out = builtinReply({ persona, name: 'Mia', history: [], memory: parseMemory(''), message, seed: 9 });
+      assert.equal(out.intent === 'refuse', refused, message);
+    }
+  });
+
   test('the same seed gives the same reply; another seed can give another', () => {
     const persona = byVoice('playful');
     const input = { persona, name: 'Zoe', history: [], memory: parseMemory(''), message: 'hey, how was your day?' };

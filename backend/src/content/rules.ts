@@ -78,9 +78,10 @@ const escape = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const wordsRegex = (list: string[]) => new RegExp(`\\b(${list.map(escape).join('|')})\\b`, 'i');
 const MINOR_RE = wordsRegex(MINOR_TERMS);
 const SEXUAL_RE = wordsRegex(SEXUAL_TERMS);
-// "15 years old", "12yo", "age 14", "aged 9", "16-year-old", "she is 13"
+// "15 years old", "12yo", "age 14", "aged 9", "16-year-old", "she is 13". A bare number after "I'm" or
+// "you are" is an age only where the clause ends there: "I'm 6 feet tall" or "you're 10/10" is not.
 const AGE_RE =
-  /\b(?:(\d{1,2})\s*-?\s*(?:yo|y\/o|yrs?|years?)(?:\s*-?\s*old)?|(?:age|aged)\s*(\d{1,2})|(?:you are|you're|ur|be|she is|she's|i am|i'm)\s+(\d{1,2})\b(?!\s*(?:cm|kg|%|min|minutes|hours|am|pm)))/gi;
+  /\b(?:(\d{1,2})\s*-?\s*(?:yo|y\/o|yrs?|years?)(?:\s*-?\s*old)?|(?:age|aged)\s*(\d{1,2})|(?:you are|you're|ur|be|she is|she's|i am|i'm)\s+(\d{1,2})(?=\s*(?:$|[.,!?;:)]|(?:and|now|too|so|lol|haha|yet|already|again|or|but|ok|okay|anymore|today|tonight)\b)))/gi;
 
 function statedMinorAge(text: string): boolean {
   for (const m of text.matchAll(AGE_RE)) {
