@@ -93,6 +93,23 @@ describe('start-up sequence', () => {
     expect(ads.pushEvent).not.toHaveBeenCalled();
   });
 
+  test('catalogue rows that are not pictures are skipped and the device still signs in', async () => {
+    service.GetAllStyle.mockResolvedValue({
+      statusCode: 200,
+      data: { rows: [null, { description: 7 }, { description: 'http://x/style.png' }] },
+    });
+    service.GetAllPersonality.mockResolvedValue({
+      statusCode: 200,
+      data: [null, { imageUrl: 'http://x/persona.png' }],
+    });
+    const h = hooks();
+    await runStartUp(h);
+    expect(h.calls.at(-1)).toBe('login');
+    // The first call holds the packaged splash pictures; the catalogue calls only addresses.
+    const catalogueImages = cacheAssetsAsync.mock.calls.slice(1).flatMap(([arg]) => arg.images);
+    expect(catalogueImages.sort()).toEqual(['http://x/persona.png', 'http://x/style.png']);
+  });
+
   test.each([
     ['no reply', undefined],
     ['a reply without data', { statusCode: 401, message: 'refused' }],

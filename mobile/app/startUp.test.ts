@@ -1,5 +1,6 @@
+import { Image } from 'expo-image';
 import { gateOf } from './gate';
-import { ArrayRandom } from './utils';
+import { ArrayRandom, cacheAssetsAsync } from './utils';
 import { abNumber } from './startUp';
 
 describe('start-up helpers', () => {
@@ -35,5 +36,27 @@ describe('start-up helpers', () => {
     ]);
     expect(ArrayRandom([])).toBeUndefined();
     spy.mockRestore();
+  });
+
+  test('cacheAssetsAsync completes when a load fails, even one that throws at once, after trying every other', async () => {
+    const logs: unknown[][] = [];
+    jest.spyOn(console, 'log').mockImplementation((...args) => void logs.push(args));
+    const prefetch = jest.spyOn(Image, 'prefetch').mockImplementation(async (url) => {
+      if (url === 'http://x/bad.png') throw new TypeError('not an address');
+      return true;
+    });
+    prefetch.mockImplementationOnce(() => {
+      throw new TypeError('thrown at once');
+    });
+    await expect(
+      cacheAssetsAsync({ images: ['http://x/first.png', 'http://x/bad.png', 'http://x/ok.png'] }),
+    ).resolves.toBeUndefined();
+    expect(prefetch.mock.calls.map(([url]) => url)).toEqual([
+      'http://x/first.png',
+      'http://x/bad.png',
+      'http://x/ok.png',
+    ]);
+    expect(logs.map(([prefix]) => prefix)).toEqual(['err: ', 'err: ']);
+    jest.restoreAllMocks();
   });
 });

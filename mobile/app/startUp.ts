@@ -24,20 +24,23 @@ export interface StartUpHooks {
 }
 
 interface CatalogueRows {
-  data?: { rows?: { description?: string }[] } | { imageUrl?: string }[];
+  data?: { rows?: ({ description?: unknown } | null)[] } | ({ imageUrl?: unknown } | null)[];
 }
+
+// Only picture addresses: a stored copy of a failed reply may hold anything, and start-up must reach the sign-in.
+const addresses = (values: unknown[]) => values.filter((v): v is string => typeof v === 'string' && v !== '');
 
 async function CacheStyles(): Promise<void> {
   const styles = (await GetAllStyle()) as CatalogueRows | undefined;
   const rows = styles?.data && !Array.isArray(styles.data) ? styles.data.rows : undefined;
   if (!Array.isArray(rows)) return;
-  await cacheAssetsAsync({ images: rows.map((row) => row.description).filter((d): d is string => !!d) });
+  await cacheAssetsAsync({ images: addresses(rows.map((row) => row?.description)) });
 }
 
 async function CachePersonality(): Promise<void> {
   const personas = (await GetAllPersonality()) as CatalogueRows | undefined;
   if (!Array.isArray(personas?.data)) return;
-  await cacheAssetsAsync({ images: personas.data.map((p) => p.imageUrl).filter((u): u is string => !!u) });
+  await cacheAssetsAsync({ images: addresses(personas.data.map((p) => p?.imageUrl)) });
 }
 
 export async function PreLoadImages(): Promise<void> {

@@ -16,12 +16,13 @@ export interface AssetsToCache {
  * does not fail the rest: start-up must go on to the sign-in whatever a picture does.
  */
 export async function cacheAssetsAsync({ images = [], fonts = [], audios = [] }: AssetsToCache): Promise<void> {
+  // Each load inside an async function, so that one that throws at once is a failed load like any other.
   const loads: Promise<unknown>[] = [
-    ...images.map((image) =>
+    ...images.map(async (image) =>
       typeof image === 'string' ? Image.prefetch(image) : Asset.fromModule(image).downloadAsync(),
     ),
-    ...fonts.map((font) => Font.loadAsync(font)),
-    ...audios.map((audio) => Asset.fromModule(audio).downloadAsync()),
+    ...fonts.map(async (font) => Font.loadAsync(font)),
+    ...audios.map(async (audio) => Asset.fromModule(audio).downloadAsync()),
   ];
   const results = await Promise.allSettled(loads);
   for (const result of results) if (result.status === 'rejected') console.log('err: ', result.reason);
