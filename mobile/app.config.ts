@@ -6,6 +6,16 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
  */
 const env = (name: string, fallback = ''): string => (process.env[name] ?? fallback).trim();
 
+/** The A/B number is read from the third "_" field of ab_code: a code without one cannot make a build. */
+function abCode(): string {
+  const code = env('OMB_AB_CODE', 'AB_20231125_v20');
+  const field = code.split('_')[2];
+  if (field === undefined || Number.isNaN(Number(field.replace(/v/g, '')))) {
+    throw new Error(`OMB_AB_CODE "${code}" needs a third "_" field holding its A/B number, as in AB_20231125_v20`);
+  }
+  return code;
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Opal Moon Bliss',
@@ -36,7 +46,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     termsUrl: env('OMB_TERMS_URL'),
     ab: {
       key_name: env('OMB_AB_KEY_NAME', 'AB_20231125'),
-      ab_code: env('OMB_AB_CODE', 'AB_20231125_v20'),
+      ab_code: abCode(),
       version_code: env('OMB_VERSION_CODE', '1.1.4'),
       isDebug: env('OMB_IS_DEBUG', 'false'),
     },
