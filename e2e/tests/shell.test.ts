@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page, Route } from 'playwright-core';
-import { openApp, screenshotPath, useStack, waitFor } from '../harness.js';
+import { launchBrowser, openApp, screenshotPath, useStack, waitFor } from '../harness.js';
 
 /** The app's own local-data operations, which the test build hands the suite on window.__ombTest. */
 interface LocalData {
@@ -127,6 +127,42 @@ describe('app shell in the browser', () => {
     await page.getByTestId('line-7').click();
     await page.getByTestId('screen-ChatScreen').waitFor();
     await context.close();
+  });
+
+  test('pulling the list down on a touch screen shows a girlfriend stored since it last loaded', async () => {
+    const browser = await launchBrowser();
+    const touch = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+    const { page } = await openApp(stack.url, { context: touch });
+    await page.getByTestId('terms-accept').tap({ timeout: 30_000 });
+    await seed(page);
+    await page.reload();
+    await page.getByTestId('line-3').waitFor({ timeout: 30_000 });
+    await page.evaluate(async () => {
+      const data = (window as unknown as { __ombTest: LocalData }).__ombTest;
+      await data.SaveNewGFToDB(20, 'Nora', 'anime', '1', '', 1);
+    });
+
+    const list = (await page.getByTestId('chat-lines').boundingBox())!;
+    const x = list.x + list.width / 2;
+    const cdp = await touch.newCDPSession(page);
+    const drag = async (type: 'touchStart' | 'touchMove', y: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: [{ x, y: list.y + y }] });
+    // A short pull springs back and loads nothing.
+    await drag('touchStart', 20);
+    await drag('touchMove', 60);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.waitForTimeout(300);
+    assert.equal(await page.getByTestId('line-20').count(), 0);
+
+    await drag('touchStart', 20);
+    for (let y = 40; y <= 320; y += 40) await drag('touchMove', y);
+    await page.getByTestId('refresh-spinner').waitFor();
+    await page.screenshot({ path: screenshotPath('shell-pull') });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.getByTestId('line-20').waitFor();
+    await page.getByTestId('refresh-spinner').waitFor({ state: 'detached' });
+    assert.equal(await page.getByTestId('screen-ChatScreen').count(), 0, 'the pull opened no chat');
+    await touch.close();
   });
 
   test('a first visit without girlfriends lands on the new girlfriend screen', async () => {

@@ -1,12 +1,13 @@
 import { useFocusEffect, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useRef, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, TouchableOpacity, View, useWindowDimensions } from 'react-native';
+import { FlatList, StyleSheet, TouchableOpacity, View, useWindowDimensions } from 'react-native';
 import { ScreenName } from '../../app/ScreenName';
 import { AppText } from '../../components/AppText';
 import { BottomRightToTopLeft, ButtonGradient } from '../../components/Gradients';
 import { ImageUrl } from '../../components/ImageUrl';
 import { Picture } from '../../components/Picture';
+import { RefreshControl } from '../../components/RefreshControl';
 import { Colors } from '../../components/theme';
 import { TopTitleDefault } from '../../components/TopTitleDefault';
 import { GetAllGFLastChat, GetAllListGirlFriend } from '../../services/GirlfriendService';
