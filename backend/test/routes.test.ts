@@ -445,7 +445,7 @@ describe('PostgreSQL: instances and connections', { skip: pgSkip }, () => {
 
   test('the service keeps answering after the server drops its idle connections', async () => {
     const url = await (postgres as TestPostgres).newDatabase();
-    const t = await startTestApp({ DATABASE_URL: url });
+    const t = await startTestApp({ DATABASE_URL: url, CHAT_RATE_LIMIT: '100000' });
     const admin = new pg.Client({ connectionString: url });
     await admin.connect();
     try {
@@ -459,6 +459,31 @@ describe('PostgreSQL: instances and connections', { skip: pgSkip }, () => {
       const again = await signIn(t.app);
       assert.ok(again.token);
       assert.ok(t.logs.some((line) => line.includes('an idle database connection was lost')));
+
+      // Connections dropped in the middle of chat turns: those turns may fail, the service goes on.
+      const created = await t.app.inject({
+        method: 'POST',
+        url: '/api/girlfriend',
+        headers: { 'x-access-token': again.token },
+        payload: { avatarUrl: 'https://x.test/a.png', name: 'Ivy', personaKey: 2 },
+      });
+      const botId = created.json().data.id;
+      const turn = (content: string) =>
+        t.app.inject({
+          method: 'POST',
+          url: '/api/chat',
+          headers: { 'x-access-token': again.token },
+          payload: { content, botId },
+        });
+      for (let round = 0; round < 5; round++) {
+        const burst = Promise.all(Array.from({ length: 40 }, (_, i) => turn(`burst ${round}-${i}`)));
+        await new Promise((r) => setTimeout(r, 5));
+        await admin.query(
+          'SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE datname = current_database() AND pid <> pg_backend_pid()',
+        );
+        for (const res of await burst) assert.ok([200, 500].includes(res.statusCode), res.body);
+      }
+      assert.equal((await turn('still there?')).statusCode, 200);
     } finally {
       await admin.end();
       await t.close();
