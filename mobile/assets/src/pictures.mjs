@@ -154,13 +154,16 @@ const splashScenes = [
   }),
 ];
 
-// White fading up from the bottom: lays the splash text on a light ground.
+// White fading up from the bottom: lays the splash text on a light ground. It eases in from nothing, so its
+// upper edge leaves no line across the picture behind it.
 const glow = svg(
   360,
   400,
   `<rect width="360" height="400" fill="url(#g)"/>`,
   `<linearGradient id="g" x1="0" y1="0" x2="0" y2="1">
-     <stop offset="0" stop-color="#fff" stop-opacity="0"/><stop offset="0.3" stop-color="#fff" stop-opacity="0.55"/>
+     <stop offset="0" stop-color="#fff" stop-opacity="0"/><stop offset="0.1" stop-color="#fff" stop-opacity="0.04"/>
+     <stop offset="0.2" stop-color="#fff" stop-opacity="0.16"/><stop offset="0.3" stop-color="#fff" stop-opacity="0.38"/>
+     <stop offset="0.4" stop-color="#fff" stop-opacity="0.62"/><stop offset="0.5" stop-color="#fff" stop-opacity="0.82"/>
      <stop offset="0.6" stop-color="#fff" stop-opacity="0.93"/><stop offset="1" stop-color="#fff"/>
    </linearGradient>`,
 );
