@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { ImageUrl } from '../components/ImageUrl';
 import { Picture } from '../components/Picture';
 import { SaveNewGFToDB } from '../services/GirlfriendService';
@@ -41,6 +42,15 @@ describe('home tabs', () => {
       expect(screen.getByTestId('tab-personality')).toBeTruthy();
       expect(screen.getByTestId('tab-add-gf')).toBeTruthy();
       expect(screen.getAllByTestId('banner-ad').length).toBeGreaterThan(0);
+    });
+
+    it('keeps the whole bar for its buttons on a phone with a bottom inset, which the root already keeps clear', async () => {
+      render(<HomeStack insets={{ top: 44, left: 0, right: 0, bottom: 34 }} />);
+      await settle();
+      let bar = screen.getByTestId('tab-personality').parent;
+      while (bar && StyleSheet.flatten(bar.props.style)?.height !== 64) bar = bar.parent;
+      expect(bar).toBeTruthy();
+      expect(StyleSheet.flatten(bar!.props.style).paddingBottom ?? 0).toBe(0);
     });
 
     it('goes back from the personality tab to the conversation list', async () => {

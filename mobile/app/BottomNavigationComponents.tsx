@@ -76,6 +76,8 @@ export default function BottomNavigationComponents({ navigation }: { navigation:
     <Tab.Navigator
       initialRouteName={ScreenName.ListMessagesScreen}
       backBehavior="initialRoute"
+      // The root view already keeps clear of the device's top and bottom insets; the bar must not add them again.
+      safeAreaInsets={{ top: 0, bottom: 0 }}
       screenOptions={{
         headerShown: true,
         title: '',

@@ -18,9 +18,9 @@ export const navigationRef = createNavigationContainerRef<ParamListBase>();
 const Stack = createStackNavigator();
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
-export function HomeStack() {
+export function HomeStack({ insets = metrics.insets }: { insets?: typeof metrics.insets } = {}) {
   return (
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={{ ...metrics, insets }}>
       <NavigationContainer ref={navigationRef}>
         <Stack.Navigator
           initialRouteName={ScreenName.BottomNavigationComponents}
