@@ -27,7 +27,8 @@ export default function App() {
     AndroidSoftwareNavHidden().finally(() => setIsLoadData(true));
     // Main start-up.
     runStartUp({
-      setAcceptTerm: setIsAcceptTerm,
+      // The stored flag only ever opens the gate: a tap on ACCEPT during the read must not be undone by it.
+      setAcceptTerm: (accepted) => accepted && setIsAcceptTerm(true),
       setProgress,
       setLogin: () => setIsLogin(true),
       startSplashRotation: () => {
