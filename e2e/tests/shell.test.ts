@@ -123,7 +123,17 @@ describe('app shell in the browser', () => {
     await page.waitForTimeout(500);
     await page.screenshot({ path: screenshotPath('shell-conversations') });
 
-    // Her line opens her chat; the list's banner opens the personality tab.
+    // The list's banner and tile open their tabs, under the same tab bar; her line opens her chat.
+    for (const [control, screen] of [
+      ['personality-banner', 'screen-PersonalityScreen'],
+      ['add-new-gf', 'screen-AddNewGFScreen'],
+    ]) {
+      await page.getByTestId(control).click();
+      await page.getByTestId(screen).waitFor();
+      assert.ok(await page.getByTestId('tab-messages').isVisible(), `the tab bar under ${screen}`);
+      await page.getByTestId('tab-messages').click();
+      await page.getByTestId('conversation-list').waitFor();
+    }
     await page.getByTestId('line-7').click();
     await page.getByTestId('screen-ChatScreen').waitFor();
     await context.close();
