@@ -25,6 +25,9 @@ export type AnalyticsEntry =
   | { sink: string; kind: 'userProperty'; name: string; value: string }
   | { sink: string; kind: 'adRevenue'; record: AdRevenueRecord };
 
+/** How many entries the log keeps; older ones go first, so a long session does not grow it for ever. */
+export const ANALYTICS_LOG_LIMIT = 1000;
+
 /**
  * Everything the sinks were given, in order. Where no vendor SDK is bound (the web, a build without the
  * vendor's settings) this log is where the events end up, so a developer or a test can inspect them.
@@ -35,6 +38,7 @@ export class AnalyticsLog {
   add(entry: AnalyticsEntry): void {
     // Kept as copies: callers may change their records afterwards.
     this.entries.push(copy(entry));
+    if (this.entries.length > ANALYTICS_LOG_LIMIT) this.entries.splice(0, this.entries.length - ANALYTICS_LOG_LIMIT);
   }
 
   clear(): void {
