@@ -27,9 +27,10 @@ function showOtherTabMessage(): HTMLElement {
     justifyContent: 'center',
     padding: '32px',
     textAlign: 'center',
-    background: '#1a0b16',
+    // The splash's night sky and the app's face, loaded by then, so the message looks like the app.
+    background: 'linear-gradient(170deg, #1a0b2e 0%, #6b2459 62%, #ff6a5c 100%)',
     color: '#ffffff',
-    font: '600 18px/1.5 system-ui, sans-serif',
+    font: '18px/1.5 Montserrat_600SemiBold, system-ui, sans-serif',
   });
   message.textContent = `${name} is open in another tab. Close it there to use it here.`;
   document.body.appendChild(message);
