@@ -249,3 +249,27 @@ export function useStack(options: StackOptions = {}): Stack {
     },
   });
 }
+
+/** The app's own local-data operations, which the test build hands the suite on window.__ombTest. */
+export interface LocalData {
+  SaveNewGFToDB(
+    id: number,
+    name: string,
+    style: string,
+    personaKey: string,
+    avatar: string,
+    star: number | string,
+  ): Promise<unknown>;
+  SaveChatToDB(record: {
+    id?: number;
+    isUser: number;
+    message: string;
+    botID: number;
+    isReaded: number;
+  }): Promise<void>;
+  GetAllListGirlFriend(): Promise<{ id: number; name: string }[]>;
+  GetAllChat(id: number): Promise<{ id: number; message: string }[]>;
+  GetAllStyle(): Promise<unknown>;
+  GetAllPersonality(): Promise<unknown>;
+  GlobalCache: { AllGF: { id: number; name: string }[] };
+}

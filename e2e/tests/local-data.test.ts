@@ -1,31 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { openApp, screenshotPath, useStack } from '../harness.js';
-
-/** The app's own local-data operations, which the test build hands the suite on window.__ombTest. */
-interface LocalData {
-  SaveNewGFToDB(
-    id: number,
-    name: string,
-    style: string,
-    personaKey: string,
-    avatar: string,
-    star: number,
-  ): Promise<unknown>;
-  SaveChatToDB(record: {
-    id?: number;
-    isUser: number;
-    message: string;
-    botID: number;
-    isReaded: number;
-  }): Promise<void>;
-  GetAllListGirlFriend(): Promise<{ id: number; name: string }[]>;
-  GetAllChat(id: number): Promise<{ id: number; message: string }[]>;
-  GetAllStyle(): Promise<unknown>;
-  GetAllPersonality(): Promise<unknown>;
-  GlobalCache: { AllGF: { id: number; name: string }[] };
-}
+import { openApp, screenshotPath, useStack, type LocalData } from '../harness.js';
 
 const local = <T>(page: Page, work: (data: LocalData) => Promise<T> | T): Promise<T> =>
   page.evaluate(`(${work.toString()})(window.__ombTest)`) as Promise<T>;

@@ -1,22 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page, Route } from 'playwright-core';
-import { launchBrowser, openApp, screenshotPath, useStack, waitFor } from '../harness.js';
-
-/** The app's own local-data operations, which the test build hands the suite on window.__ombTest. */
-interface LocalData {
-  SaveNewGFToDB(
-    id: number,
-    name: string,
-    style: string,
-    personaKey: string,
-    avatar: string,
-    star: number | string,
-  ): Promise<unknown>;
-  SaveChatToDB(record: { isUser: number; message: string; botID: number; isReaded: number }): Promise<void>;
-  GetAllListGirlFriend(): Promise<unknown[]>;
-  GlobalCache: { AllGF: unknown[] };
-}
+import { launchBrowser, openApp, screenshotPath, useStack, waitFor, type LocalData } from '../harness.js';
 
 /** A small painted portrait, as a data address: a girl with her hair, her top and a tinted backdrop. */
 function portrait(backdrop: [string, string], hair: string, top: string, skin = '#f6d2bf'): string {

@@ -1,18 +1,12 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { Persona } from '../../catalogue/personas.js';
 import type { Config } from '../../config.js';
-import { builtinGreeting, builtinReply } from './builtin.js';
+import { builtinGreeting, builtinReply, type ReplyInput } from './builtin.js';
 import { type Memory } from './memory.js';
 import { chatCompletionsReply } from './openai.js';
 
-export interface ReplyRequest {
-  persona: Persona;
-  name: string;
-  history: { isUser: boolean; content: string }[];
-  memory: Memory;
-  message: string;
-  seed: number;
-}
+/** What a reply engine is given: her persona, her name, recent history, her memory of the user, the message. */
+export type ReplyRequest = ReplyInput;
 
 export interface ReplyEngine {
   greeting(persona: Persona, name: string, seed: number): string;
