@@ -6,7 +6,15 @@ import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
   {
-    ignores: ['**/node_modules/**', '**/dist/**', '**/.expo/**', 'e2e/.web-test/**', 'e2e/screenshots/**', 'data/**'],
+    ignores: [
+      '**/node_modules/**',
+      '**/dist/**',
+      '**/.expo/**',
+      'e2e/.web-test/**',
+      'e2e/screenshots/**',
+      'data/**',
+      'mobile/.native-export/**',
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,
