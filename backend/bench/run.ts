@@ -3,59 +3,21 @@
  * baseline measured in the same run (a bare Fastify route writing one SQLite row). Prints figures; asserts nothing.
  * The servers run as child processes so the load loop does not share their event loop.
  */
-import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
 import { styles } from '../src/catalogue/styles.js';
 import { renderPortraitPng } from '../src/engines/image/index.js';
 import { portraitSvg } from '../src/engines/image/portrait.js';
 import { rng } from '../src/engines/reply/builtin.js';
+import { spawnServer, type ChildServer } from '../test/processes.js';
 
-const backendDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 50);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve) => {
-    const s = net.createServer().listen(0, '127.0.0.1', () => {
-      const { port } = s.address() as net.AddressInfo;
-      s.close(() => resolve(port));
-    });
-  });
-}
-
-async function spawnServer(
-  script: string,
-  env: Record<string, string>,
-): Promise<{ port: number; child: ChildProcess }> {
-  const port = await freePort();
-  const child = spawn(process.execPath, ['--import', 'tsx', script], {
-    cwd: backendDir,
-    env: { UV_THREADPOOL_SIZE: '16', ...process.env, ...env, PORT: String(port) },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  for (let i = 0; i < 200; i++) {
-    if (
-      await new Promise((r) =>
-        net
-          .connect(port, '127.0.0.1')
-          .once('connect', function (this: net.Socket) {
-            this.destroy();
-            r(true);
-          })
-          .once('error', () => r(false)),
-      )
-    )
-      return { port, child };
-    await new Promise((r) => setTimeout(r, 50));
-  }
-  throw new Error(`${script} did not start`);
-}
+// As `npm start` sets it, unless the caller chose another.
+const UV_THREADPOOL_SIZE = process.env.UV_THREADPOOL_SIZE ?? '16';
 
 const agent = new http.Agent({ keepAlive: true, maxSockets: CONNECTIONS });
 
@@ -135,11 +97,11 @@ const print = (r: Result, base?: Result) =>
   );
 
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'omb-bench-'));
-const children: ChildProcess[] = [];
+const servers: ChildServer[] = [];
 try {
   console.log(`${CONNECTIONS} connections, ${SECONDS} s per run, loopback, ${os.cpus().length} cores`);
-  const baseline = await spawnServer('bench/baseline-server.ts', { DATA_DIR: dataDir });
-  children.push(baseline.child);
+  const baseline = await spawnServer('bench/baseline-server.ts', { UV_THREADPOOL_SIZE, DATA_DIR: dataDir });
+  servers.push(baseline);
   for (let i = 0; i < 200; i++) await request(baseline.port, 'POST', '/write', { content: 'warm up' });
   const base = await load('baseline (bare route, 1 SQLite row)', baseline.port, (i) => ({
     method: 'POST',
@@ -147,16 +109,17 @@ try {
     body: { content: `row ${i}` },
   }));
   print(base);
-  baseline.child.kill();
+  await baseline.kill();
 
   const service = await spawnServer('src/main.ts', {
+    UV_THREADPOOL_SIZE,
     DATA_DIR: path.join(dataDir, 'svc'),
     PRERENDER: 'false',
     LOG_LEVEL: 'warn',
     CHAT_RATE_LIMIT: '100000',
     IMAGE_RATE_LIMIT: '100000',
   });
-  children.push(service.child);
+  servers.push(service);
   const signIn = await load('sign-in', service.port, () => ({
     method: 'POST',
     url: '/api/auth/login-anonymous',
@@ -235,7 +198,7 @@ try {
     };
   });
   print(generate, base);
-  service.child.kill();
+  await service.kill();
 
   // One portrait, in this process: drawing alone (resvg, one thread) and the whole built-in path (draw + PNG encode).
   const prompt = 'long wavy auburn hair, green eyes, soft smile, cream sweater, golden earrings, park background';
@@ -262,7 +225,7 @@ try {
     `portrait, draw + PNG, 64 in parallel ${((performance.now() - t0) / 64).toFixed(1)} ms per portrait (thread pool)`,
   );
 } finally {
-  for (const c of children) c.kill('SIGKILL');
+  await Promise.all(servers.map((s) => s.kill()));
   agent.destroy();
   fs.rmSync(dataDir, { recursive: true, force: true });
 }

@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
+import { once } from 'node:events';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after, before, describe, test } from 'node:test';
 import sharp from 'sharp';
 import { ConfigError, loadConfig } from '../src/config.js';
-import { signIn, startTestApp, type TestApp } from './helpers.js';
+import { chat as send, createGirlfriend, post, signIn, startTestApp, type TestApp } from './helpers.js';
 
 /** A small OpenAI-compatible chat-completions server and a txt2img server on loopback, scripted per test. */
 interface Fake {
@@ -22,7 +23,8 @@ async function startFake(answer: (path: string) => Promise<unknown>): Promise<Fa
     req.on('end', async () => {
       fake.requests.push({ path: req.url ?? '', headers: req.headers, body: JSON.parse(raw || '{}') });
       if (fake.mode === 'error') return res.writeHead(500).end('{"error":"boom"}');
-      if (fake.mode === 'slow') await new Promise((r) => setTimeout(r, 1500));
+      // A slow server answers only after the caller has given up waiting.
+      if (fake.mode === 'slow') await once(res, 'close');
       if (fake.mode === 'junk')
         return res.writeHead(200, { 'content-type': 'application/json' }).end('{"nothing":true}');
       if (!res.destroyed)
@@ -73,19 +75,9 @@ describe('external engines', () => {
     await sd.close();
   });
 
-  async function girlfriend(token: string) {
-    const res = await t.app.inject({
-      method: 'POST',
-      url: '/api/girlfriend',
-      headers: { 'x-access-token': token },
-      payload: { avatarUrl: 'https://x.test/a.png', name: 'Ivy', personaKey: 11 },
-    });
-    return res.json().data.id as number;
-  }
+  const girlfriend = (token: string) => createGirlfriend(t.app, token, { personaKey: 11 });
   const chat = (token: string, botId: number, content: string) =>
-    t.app
-      .inject({ method: 'POST', url: '/api/chat', headers: { 'x-access-token': token }, payload: { content, botId } })
-      .then((r) => r.json());
+    send(t.app, token, botId, content).then((r) => r.json());
 
   test('a configured chat-completions server writes her reply, cleaned into our markup', async () => {
     llm.mode = 'ok';
@@ -109,7 +101,7 @@ describe('external engines', () => {
     );
   });
 
-  test('a failing, slow or empty server is replaced by the built-in engine', async () => {
+  test('a failing, slow or empty server is replaced by the built-in engine', { timeout: 10_000 }, async () => {
     const { token } = await signIn(t.app);
     const id = await girlfriend(token);
     for (const mode of ['error', 'slow', 'junk'] as const) {
@@ -133,34 +125,33 @@ describe('external engines', () => {
     assert.match(body.data.responseMessage, /adult|hard line|never/i);
   });
 
-  test('a txt2img server draws the portraits; the built-in renderer takes over when it fails', async () => {
-    const { token } = await signIn(t.app);
-    const generate = () =>
-      t.app
-        .inject({
-          method: 'POST',
-          url: '/api/girlfriend/generate-image',
-          headers: { 'x-access-token': token },
-          payload: { prompt: 'red hair', style: 'neon', size: 1 },
-        })
-        .then((r) => r.json());
-    sd.mode = 'ok';
-    const first = await generate();
-    const file = await t.app.inject({ method: 'GET', url: new URL(first.data.images[0].imageUrl).pathname });
-    assert.ok(file.rawPayload.equals(png));
-    const last = sd.requests[sd.requests.length - 1];
-    assert.equal(last.path, '/sdapi/v1/txt2img');
-    assert.match(last.body.prompt, /red hair/);
-    assert.match(last.body.negative_prompt, /child/);
-    for (const mode of ['error', 'slow', 'junk'] as const) {
-      sd.mode = mode;
-      const body = await generate();
-      const drawn = await t.app.inject({ method: 'GET', url: new URL(body.data.images[0].imageUrl).pathname });
-      const meta = await sharp(drawn.rawPayload).metadata();
-      assert.equal(meta.width, 512, mode);
-    }
-    sd.mode = 'ok';
-  });
+  test(
+    'a txt2img server draws the portraits; the built-in renderer takes over when it fails',
+    { timeout: 10_000 },
+    async () => {
+      const { token } = await signIn(t.app);
+      const generate = () =>
+        post(t.app, '/api/girlfriend/generate-image', { prompt: 'red hair', style: 'neon', size: 1 }, token).then((r) =>
+          r.json(),
+        );
+      sd.mode = 'ok';
+      const first = await generate();
+      const file = await t.app.inject({ method: 'GET', url: new URL(first.data.images[0].imageUrl).pathname });
+      assert.ok(file.rawPayload.equals(png));
+      const last = sd.requests[sd.requests.length - 1];
+      assert.equal(last.path, '/sdapi/v1/txt2img');
+      assert.match(last.body.prompt, /red hair/);
+      assert.match(last.body.negative_prompt, /child/);
+      for (const mode of ['error', 'slow', 'junk'] as const) {
+        sd.mode = mode;
+        const body = await generate();
+        const drawn = await t.app.inject({ method: 'GET', url: new URL(body.data.images[0].imageUrl).pathname });
+        const meta = await sharp(drawn.rawPayload).metadata();
+        assert.equal(meta.width, 512, mode);
+      }
+      sd.mode = 'ok';
+    },
+  );
 
   test('the key never appears in a log line', () => {
     assert.ok(t.logs.length > 0);

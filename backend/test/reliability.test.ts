@@ -1,49 +1,19 @@
 import assert from 'node:assert/strict';
-import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { after, describe, test } from 'node:test';
 import { buildApp } from '../src/app.js';
 import { loadConfig } from '../src/config.js';
-import { freePort } from './pg.js';
+import { chat, chatHistory, createGirlfriend, signIn } from './helpers.js';
+import { freePort, spawnServer } from './processes.js';
 
-const backendDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-
-async function startServer(dataDir: string, port: number): Promise<ChildProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: backendDir,
-    env: {
-      ...process.env,
-      DATA_DIR: dataDir,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      PRERENDER: 'false',
-      CHAT_RATE_LIMIT: '100000',
-      LOG_LEVEL: 'warn',
-    },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  for (let i = 0; i < 100; i++) {
-    try {
-      const res = await fetch(`http://127.0.0.1:${port}/api/persona`);
-      if (res.ok) return child;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  child.kill('SIGKILL');
-  throw new Error('server did not start');
-}
-
-const postJson = (url: string, body: unknown, token?: string) =>
-  fetch(url, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { 'x-access-token': token } : {}) },
-    body: JSON.stringify(body),
-  });
+const startServer = (dataDir: string, port: number) =>
+  spawnServer(
+    'src/main.ts',
+    { DATA_DIR: dataDir, PRERENDER: 'false', CHAT_RATE_LIMIT: '100000', LOG_LEVEL: 'warn' },
+    { port },
+  );
 
 describe('reliability', () => {
   const dirs: string[] = [];
@@ -55,46 +25,37 @@ describe('reliability', () => {
     const port = await freePort();
     const base = `http://127.0.0.1:${port}`;
     let server = await startServer(dataDir, port);
-    const login = await (await postJson(`${base}/api/auth/login-anonymous`, { uuid: crypto.randomUUID() })).json();
-    const token = login.data.accessToken as string;
-    const created = await (
-      await postJson(`${base}/api/girlfriend`, { avatarUrl: 'https://x.test/a.png', name: 'Ivy', personaKey: 2 }, token)
-    ).json();
-    const botId = created.data.id as number;
+    const { token } = await signIn(base);
+    const botId = await createGirlfriend(base, token);
 
     const answered = new Map<number, string>();
     let sent = 0;
     let killed = false;
+    let killing: Promise<void> | undefined;
     const worker = async (w: number) => {
       while (!killed && sent < 2000) {
         const content = `burst ${w}-${sent++}`;
         try {
-          const res = await postJson(`${base}/api/chat`, { content, botId }, token);
-          if (res.status === 200) answered.set((await res.json()).data.id, content);
+          const res = await chat(base, token, botId, content);
+          if (res.statusCode === 200) answered.set(res.json().data.id, content);
         } catch {
           // the server is gone: this message may or may not have been stored, and nobody was told it was
         }
         if (answered.size >= 150 && !killed) {
           killed = true;
-          server.kill('SIGKILL');
+          killing = server.kill();
         }
       }
     };
     await Promise.all(Array.from({ length: 16 }, (_, w) => worker(w)));
-    await new Promise((resolve) =>
-      server.exitCode !== null || server.signalCode ? resolve(null) : server.once('exit', resolve),
-    );
+    await killing;
     assert.ok(answered.size >= 150);
 
     server = await startServer(dataDir, port);
     try {
       const stored = new Map<number, { content: string; isUser: boolean }>();
       for (let page = 1; ; page++) {
-        const body = await (
-          await fetch(`${base}/api/chat?page=${page}&pageSize=100&order=-id&botId=${botId}`, {
-            headers: { 'x-access-token': token },
-          })
-        ).json();
+        const body = (await chatHistory(base, token, botId, `page=${page}&pageSize=100&order=-id`)).json();
         for (const row of body.data.rows) stored.set(row.id, row);
         if (body.data.rows.length < 100) break;
       }
@@ -103,10 +64,10 @@ describe('reliability', () => {
         assert.equal(stored.get(id - 1)?.content, content, `the message answered by ${id} is missing`);
       }
       // New ids keep increasing after the restart.
-      const after = await (await postJson(`${base}/api/chat`, { content: 'still there?', botId }, token)).json();
+      const after = (await chat(base, token, botId, 'still there?')).json();
       assert.ok(after.data.id > Math.max(...stored.keys()));
     } finally {
-      server.kill('SIGKILL');
+      await server.kill();
     }
   });
 

@@ -134,7 +134,7 @@ describe('built-in reply engine', () => {
   test('she does not repeat a spoken line within her recent replies', () => {
     for (const persona of personas.slice(0, 6)) {
       const turns = converse(persona, ['hi', 'hello', 'hey', 'hi again', 'hiya'], persona.id);
-      const lines = turns.flatMap((t) => spoken(t.text)).filter((l) => !/\?$/.test(l) || true);
+      const lines = turns.flatMap((t) => spoken(t.text));
       assert.equal(new Set(lines).size, lines.length, `${persona.name}: ${lines.join(' | ')}`);
     }
   });

@@ -1,25 +1,19 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import { hashToken, newAccessToken } from '../plugins/auth.js';
 import { ok } from '../plugins/envelope.js';
 import { loginAnonymousSchema } from '../schemas/auth.js';
 
-interface LoginBody {
-  uuid: string;
-}
+const authRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
+  app.post('/api/auth/login-anonymous', { schema: loginAnonymousSchema }, async (request, reply) => {
+    // One user per device identity; UUIDs are compared in lower case so a client's casing cannot split a user.
+    const user = await app.store.findOrCreateUser(request.body.uuid.toLowerCase());
+    const accessToken = newAccessToken();
+    await app.store.saveAccessToken(hashToken(accessToken), user.id, Date.now() + app.config.tokenTtlSeconds * 1000);
+    return ok(reply, {
+      accessToken,
+      userInfo: { userId: user.id, versionStatus: 'current', minECpm: 3, egoPromptVersion: 1 },
+    });
+  });
+};
 
-export default async function authRoutes(app: FastifyInstance) {
-  app.post<{ Body: LoginBody }>(
-    '/api/auth/login-anonymous',
-    { schema: loginAnonymousSchema },
-    async (request, reply) => {
-      // One user per device identity; UUIDs are compared in lower case so a client's casing cannot split a user.
-      const user = await app.store.findOrCreateUser(request.body.uuid.toLowerCase());
-      const accessToken = newAccessToken();
-      await app.store.saveAccessToken(hashToken(accessToken), user.id, Date.now() + app.config.tokenTtlSeconds * 1000);
-      return ok(reply, {
-        accessToken,
-        userInfo: { userId: user.id, versionStatus: 'current', minECpm: 3, egoPromptVersion: 1 },
-      });
-    },
-  );
-}
+export default authRoutes;

@@ -1,30 +1,17 @@
 import { randomInt } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import { personas } from '../catalogue/personas.js';
 import { maskProfanity } from '../content/rules.js';
 import { parseMemory } from '../engines/reply/memory.js';
 import { fail, ok } from '../plugins/envelope.js';
 import { chatHistorySchema, sendChatSchema } from '../schemas/chat.js';
 
-interface SendBody {
-  checkProfanity?: boolean;
-  content: string;
-  botId: number | string;
-}
-
-interface HistoryQuery {
-  page: number;
-  pageSize: number;
-  order: '-id' | 'id';
-  botId: number;
-}
-
 /** How many of her last messages the reply engine sees: a model wants more context than the built-in engine. */
 const CONTEXT_MESSAGES = { builtin: 8, external: 16 };
 const NOT_FOUND = 'No such girlfriend';
 
-export default async function chatRoutes(app: FastifyInstance) {
-  app.post<{ Body: SendBody }>(
+const chatRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
+  app.post(
     '/api/chat',
     { schema: sendChatSchema, preHandler: [app.requireUser, app.userRateLimit('chat', app.config.chatRateLimit)] },
     async (request, reply) => {
@@ -52,31 +39,29 @@ export default async function chatRoutes(app: FastifyInstance) {
     },
   );
 
-  app.get<{ Querystring: HistoryQuery }>(
-    '/api/chat',
-    { schema: chatHistorySchema, preHandler: app.requireUser },
-    async (request, reply) => {
-      const { page, pageSize, order, botId } = request.query;
-      const girlfriend = await app.store.findGirlfriend(botId, request.user!.id);
-      if (!girlfriend) return fail(reply, 404, NOT_FOUND);
-      const { rows, total } = await app.store.listMessages(
-        girlfriend.id,
-        order === 'id' ? 'asc' : 'desc',
-        (page - 1) * pageSize,
-        pageSize,
-      );
-      return ok(reply, {
-        rows: rows.map((m) => ({
-          id: m.id,
-          botId: m.girlfriendId,
-          isUser: m.isUser,
-          content: m.content,
-          createdAt: m.createdAt,
-        })),
-        page,
-        pageSize,
-        total,
-      });
-    },
-  );
-}
+  app.get('/api/chat', { schema: chatHistorySchema, preHandler: app.requireUser }, async (request, reply) => {
+    const { page, pageSize, order, botId } = request.query;
+    const girlfriend = await app.store.findGirlfriend(botId, request.user!.id);
+    if (!girlfriend) return fail(reply, 404, NOT_FOUND);
+    const { rows, total } = await app.store.listMessages(
+      girlfriend.id,
+      order === 'id' ? 'asc' : 'desc',
+      (page - 1) * pageSize,
+      pageSize,
+    );
+    return ok(reply, {
+      rows: rows.map((m) => ({
+        id: m.id,
+        botId: m.girlfriendId,
+        isUser: m.isUser,
+        content: m.content,
+        createdAt: m.createdAt,
+      })),
+      page,
+      pageSize,
+      total,
+    });
+  });
+};
+
+export default chatRoutes;

@@ -1,29 +1,15 @@
 import { randomInt } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import { personas } from '../catalogue/personas.js';
 import { styleKeys } from '../catalogue/styles.js';
 import { cleanPrompt, messageSexualisesMinor, PROMPT_REFUSAL, promptDescribesMinor } from '../content/rules.js';
 import { fail, ok } from '../plugins/envelope.js';
 import { createGirlfriendSchema, filterPromptSchema } from '../schemas/girlfriend.js';
 import { generateImageSchema } from '../schemas/image.js';
+import { imageRecord } from './image.js';
 
-interface CreateBody {
-  avatarUrl: string;
-  imageId?: number | string;
-  name: string;
-  personaKey: number | string;
-  prompt?: string;
-  seed?: number | string;
-}
-
-interface GenerateBody {
-  prompt?: string;
-  style: string;
-  size: 1 | 2;
-}
-
-export default async function girlfriendRoutes(app: FastifyInstance) {
-  app.post<{ Body: CreateBody }>(
+const girlfriendRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
+  app.post(
     '/api/girlfriend',
     { schema: createGirlfriendSchema, preHandler: app.requireUser },
     async (request, reply) => {
@@ -56,7 +42,7 @@ export default async function girlfriendRoutes(app: FastifyInstance) {
     },
   );
 
-  app.post<{ Body: GenerateBody }>(
+  app.post(
     '/api/girlfriend/generate-image',
     {
       schema: generateImageSchema,
@@ -69,16 +55,14 @@ export default async function girlfriendRoutes(app: FastifyInstance) {
       const prompt = request.body.prompt ?? '';
       if (promptDescribesMinor(prompt)) return fail(reply, 400, PROMPT_REFUSAL);
       const images = await app.pictures.generate(cleanPrompt(prompt), style, size);
-      return ok(reply, { images });
+      return ok(reply, { images: images.map(imageRecord) });
     },
   );
 
-  app.post<{ Body: { prompt: string } }>(
-    '/api/girlfriend/filter-prompt',
-    { schema: filterPromptSchema },
-    async (request, reply) => {
-      if (promptDescribesMinor(request.body.prompt)) return fail(reply, 400, PROMPT_REFUSAL);
-      return ok(reply, cleanPrompt(request.body.prompt));
-    },
-  );
-}
+  app.post('/api/girlfriend/filter-prompt', { schema: filterPromptSchema }, async (request, reply) => {
+    if (promptDescribesMinor(request.body.prompt)) return fail(reply, 400, PROMPT_REFUSAL);
+    return ok(reply, cleanPrompt(request.body.prompt));
+  });
+};
+
+export default girlfriendRoutes;

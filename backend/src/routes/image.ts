@@ -1,26 +1,21 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import { styleKeys } from '../catalogue/styles.js';
 import { PROMPT_REFUSAL, promptDescribesMinor } from '../content/rules.js';
+import type { ServerImage } from '../engines/image/index.js';
 import { fail, ok } from '../plugins/envelope.js';
 import { artworkListSchema, randomPickSchema } from '../schemas/image.js';
 import { searchWords } from '../store/search.js';
 
-interface PickBody {
-  prompt?: string;
-  style?: string;
-  size?: number;
-}
+/** A picture as a reply carries it: the fields its schema names, as a plain record. */
+export const imageRecord = ({ seed, similarityScore, renderId, imageUrl }: ServerImage) => ({
+  seed,
+  similarityScore,
+  renderId,
+  imageUrl,
+});
 
-interface ArtworkBody {
-  order_by?: 'hot' | 'recommend';
-  page?: number;
-  page_size?: number;
-  keyword?: string;
-  time_to?: number;
-}
-
-export default async function imageRoutes(app: FastifyInstance) {
-  app.post<{ Body: PickBody }>(
+const imageRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
+  app.post(
     '/api/image/random-pick',
     { schema: randomPickSchema, preHandler: [app.requireUser, app.userRateLimit('image', app.config.imageRateLimit)] },
     async (request, reply) => {
@@ -34,11 +29,11 @@ export default async function imageRoutes(app: FastifyInstance) {
       if (pictures.length < size)
         pictures = [...pictures, ...(await app.store.pickPictures(undefined, words, size - pictures.length))];
       await Promise.all(pictures.map((p) => app.store.markPictureUsed(p.fileName)));
-      return ok(reply, { images: pictures.map((p) => app.pictures.entry(p)) });
+      return ok(reply, { images: pictures.map((p) => imageRecord(app.pictures.entry(p))) });
     },
   );
 
-  app.post<{ Body: ArtworkBody }>('/api/v1/artwork/list', { schema: artworkListSchema }, async (request, reply) => {
+  app.post('/api/v1/artwork/list', { schema: artworkListSchema }, async (request, reply) => {
     const page = request.body.page ?? 1;
     const pageSize = request.body.page_size ?? 20;
     const { rows, total } = await app.store.searchPictures(
@@ -68,4 +63,6 @@ export default async function imageRoutes(app: FastifyInstance) {
     // Names are content-addressed: a name never changes its picture.
     return reply.type('image/png').header('cache-control', 'public, max-age=31536000, immutable').send(png);
   });
-}
+};
+
+export default imageRoutes;

@@ -1,4 +1,5 @@
 import { randomInt } from 'node:crypto';
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 import { personas, starOdds, type Persona } from '../catalogue/personas.js';
 import { ok } from '../plugins/envelope.js';
@@ -30,7 +31,7 @@ export function rollPersona(draw: (max: number) => number = randomInt): Persona 
   return pool[draw(pool.length)];
 }
 
-export default async function personaRoutes(app: FastifyInstance) {
+const personaRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   app.get('/api/persona', { schema: personaListSchema }, async (_request, reply) =>
     ok(
       reply,
@@ -42,4 +43,6 @@ export default async function personaRoutes(app: FastifyInstance) {
     const persona = rollPersona();
     return ok(reply, { ...personaRecord(app, persona), key: persona.id });
   });
-}
+};
+
+export default personaRoutes;

@@ -1,5 +1,5 @@
 import { randomInt } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import { girlfriendPrompts } from '../catalogue/prompts.js';
 import { ok } from '../plugins/envelope.js';
 import { styleListSchema } from '../schemas/catalogue.js';
@@ -9,7 +9,7 @@ import { styles } from '../catalogue/styles.js';
 const promptRows = girlfriendPrompts.map((stringValue) => ({ stringValue }));
 
 /** The catalogues are public: the app reads them before it has signed in. */
-export default async function systemRoutes(app: FastifyInstance) {
+const systemRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   app.get('/api/system/girlfriend-prompts', { schema: promptListSchema }, async (_request, reply) =>
     ok(reply, { rows: promptRows }),
   );
@@ -28,4 +28,6 @@ export default async function systemRoutes(app: FastifyInstance) {
   app.get('/api/system/girlfriend-prompt', { schema: randomPromptSchema }, async (_request, reply) =>
     ok(reply, promptRows[randomInt(promptRows.length)]),
   );
-}
+};
+
+export default systemRoutes;

@@ -1,4 +1,4 @@
-import { envelope, errorEnvelope } from './common.js';
+import { envelope, errorEnvelope, listOf } from './common.js';
 
 const personaProps = {
   id: { type: 'integer' },
@@ -12,23 +12,17 @@ const personaProps = {
 export const styleListSchema = {
   summary: 'The art styles; description is the address of a preview picture',
   response: {
-    200: envelope({
-      type: 'object',
-      properties: {
-        rows: {
-          type: 'array',
-          items: {
-            type: 'object',
-            properties: {
-              id: { type: 'integer' },
-              key: { type: 'string' },
-              stringValue: { type: 'string' },
-              description: { type: 'string' },
-            },
-          },
+    200: envelope(
+      listOf('rows', {
+        type: 'object',
+        properties: {
+          id: { type: 'integer' },
+          key: { type: 'string' },
+          stringValue: { type: 'string' },
+          description: { type: 'string' },
         },
-      },
-    }),
+      }),
+    ),
   },
 } as const;
 

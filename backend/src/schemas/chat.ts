@@ -1,4 +1,4 @@
-import { envelope, errorEnvelope } from './common.js';
+import { envelope, errorEnvelope, pageOf } from './common.js';
 import { idValue, MAX_ID } from './girlfriend.js';
 
 export const sendChatSchema = {
@@ -35,27 +35,18 @@ export const chatHistorySchema = {
     },
   },
   response: {
-    200: envelope({
-      type: 'object',
-      properties: {
-        rows: {
-          type: 'array',
-          items: {
-            type: 'object',
-            properties: {
-              id: { type: 'integer' },
-              botId: { type: 'integer' },
-              isUser: { type: 'boolean' },
-              content: { type: 'string' },
-              createdAt: { type: 'integer' },
-            },
-          },
+    200: envelope(
+      pageOf('rows', {
+        type: 'object',
+        properties: {
+          id: { type: 'integer' },
+          botId: { type: 'integer' },
+          isUser: { type: 'boolean' },
+          content: { type: 'string' },
+          createdAt: { type: 'integer' },
         },
-        page: { type: 'integer' },
-        pageSize: { type: 'integer' },
-        total: { type: 'integer' },
-      },
-    }),
+      }),
+    ),
     '4xx': errorEnvelope,
   },
 } as const;

@@ -1,4 +1,4 @@
-import { envelope, errorEnvelope } from './common.js';
+import { envelope, errorEnvelope, listOf, pageOf } from './common.js';
 
 const serverImage = {
   type: 'object',
@@ -9,7 +9,7 @@ const serverImage = {
     imageUrl: { type: 'string' },
   },
 } as const;
-const imagesReply = envelope({ type: 'object', properties: { images: { type: 'array', items: serverImage } } });
+const imagesReply = envelope(listOf('images', serverImage));
 
 export const generateImageSchema = {
   summary: 'Draw one or two new portraits',
@@ -52,30 +52,25 @@ export const artworkListSchema = {
     },
   },
   response: {
-    200: envelope({
-      type: 'object',
-      properties: {
-        items: {
-          type: 'array',
-          items: {
-            type: 'object',
-            properties: {
-              id: { type: 'integer' },
-              title: { type: 'string' },
-              style: { type: 'string' },
-              hot: { type: 'integer' },
-              banner: {
-                type: 'object',
-                properties: { url: { type: 'string' }, width: { type: 'integer' }, height: { type: 'integer' } },
-              },
+    200: envelope(
+      pageOf(
+        'items',
+        {
+          type: 'object',
+          properties: {
+            id: { type: 'integer' },
+            title: { type: 'string' },
+            style: { type: 'string' },
+            hot: { type: 'integer' },
+            banner: {
+              type: 'object',
+              properties: { url: { type: 'string' }, width: { type: 'integer' }, height: { type: 'integer' } },
             },
           },
         },
-        page: { type: 'integer' },
-        page_size: { type: 'integer' },
-        total: { type: 'integer' },
-      },
-    }),
+        'page_size',
+      ),
+    ),
     '4xx': errorEnvelope,
   },
 } as const;

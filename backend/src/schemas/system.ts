@@ -1,10 +1,10 @@
-import { envelope } from './common.js';
+import { envelope, listOf } from './common.js';
 
 const promptRecord = { type: 'object', properties: { stringValue: { type: 'string' } } } as const;
 
 export const promptListSchema = {
   summary: 'The catalogue of looks to roll a girlfriend prompt from',
-  response: { 200: envelope({ type: 'object', properties: { rows: { type: 'array', items: promptRecord } } }) },
+  response: { 200: envelope(listOf('rows', promptRecord)) },
 } as const;
 
 export const randomPromptSchema = {
