@@ -4,6 +4,9 @@ import { personas, type Persona } from '../src/catalogue/personas.js';
 import { builtinGreeting, builtinReply, type Intent } from '../src/engines/reply/builtin.js';
 import { cleanReplyMarkup, isBalancedMarkup } from '../src/engines/reply/markup.js';
 import { parseMemory, type Memory } from '../src/engines/reply/memory.js';
+import { sheetFor } from '../src/engines/reply/sheet.js';
+import { characterSheets } from '../src/catalogue/sheets.js';
+import { playScript, scriptScore, spokenOf, type ScriptTurn } from './fixtures/conversation.js';
 
 const byVoice = (voice: Persona['voice']) => personas.find((p) => p.voice === voice)!;
 
@@ -190,5 +193,171 @@ describe('built-in reply engine', () => {
       assert.doesNotMatch(out, /script|strong|em>/);
     }
     assert.equal(cleanReplyMarkup('*smiles softly* Hello there!'), '<i>smiles softly</i> <b>Hello there!</b>');
+  });
+});
+
+describe('her voice over a conversation', () => {
+  test('the scripted evening: at least 90% of her replies fit the turn, for every persona', (t) => {
+    for (const seed of [1, 2, 3]) {
+      const { score, misses } = scriptScore(seed);
+      t.diagnostic(`seed ${seed}: ${(score * 100).toFixed(1)}% fitting replies`);
+      assert.ok(
+        score >= 0.9,
+        `${(score * 100).toFixed(1)}%: ${misses
+          .slice(0, 5)
+          .map((m) => `${m.say} -> ${m.text}`)
+          .join(' | ')}`,
+      );
+    }
+  });
+
+  // Other wordings of the same kinds of turn, none of them in the script: the engine has to generalise.
+  const heldOut: ScriptTurn[] = [
+    {
+      say: "hiya, how's your day going?",
+      fits: (s) => /\b(?:good|great|well|happy|better|nice|bored|sleepy)\b/.test(s),
+    },
+    {
+      say: 'what kind of songs are you into?',
+      fits: (s, sheet) => sheet.music.some((m) => s.includes(m.toLowerCase())),
+    },
+    { say: "so what's your job?", fits: (s, sheet) => s.includes(sheet.work.toLowerCase()) },
+    { say: 'which city do you live in?', fits: (s, sheet) => s.includes(sheet.city.toLowerCase()) },
+    { say: 'My sister forgot my birthday.', fits: (s) => /sister/.test(s) && /forgot/.test(s) },
+    { say: "She didn't even call.", fits: (s) => /sister/.test(s) },
+    { say: 'I feel really hurt.', fits: (s) => /hurt/.test(s) },
+    { say: "I'm starting to have feelings for you", fits: (s) => /feel|fall|heart|you too/.test(s) },
+    { say: 'will you miss me tonight?', fits: (s) => /miss/.test(s) },
+    {
+      say: 'tell me one of your secrets',
+      fits: (s, sheet) => sheet.backstory.some((b) => s.includes(b.toLowerCase())),
+    },
+    { say: 'haha you crack me up', fits: (s) => /humou?r|laugh|audience|\bset\b|try/.test(s) },
+    {
+      say: 'any ideas for a date on saturday?',
+      fits: (s, sheet) => sheet.places.some((p) => s.includes(p.toLowerCase())),
+    },
+    { say: "I'm cooking tacos tonight", fits: (s) => /tacos/.test(s) },
+    { say: 'I apologise for being grumpy', fits: (s) => /forgive|accepted|okay|fine|not upset/.test(s) },
+    { say: 'are you into films?', fits: (s, sheet) => sheet.films.some((f) => s.includes(f.toLowerCase())) },
+    { say: 'what is 12 times 7?', fits: (s) => /\b84\b/.test(s) },
+    { say: 'night night', fits: (s) => /night|sleep|dream/.test(s) },
+  ];
+
+  test('new wordings of everyday turns fit as well as the script does', () => {
+    for (const persona of personas) {
+      const played = playScript(persona, 'Ava', persona.id, heldOut);
+      const misses = played.filter((p) => !p.fits);
+      assert.ok(
+        misses.length <= heldOut.length * 0.1,
+        `${persona.name}: ${misses.map((m) => `${m.say} -> ${m.text}`).join(' | ')}`,
+      );
+    }
+  });
+
+  test('no spoken line or gesture repeats within her last 10 replies, though she sees only 8 messages', () => {
+    const runsOf = (text: string) => [...text.matchAll(/<([bi])>(.*?)<\/\1>/g)].map((m) => m[2]);
+    for (const persona of personas) {
+      const replies = playScript(persona, 'Ava', persona.id).map((p) => runsOf(p.text));
+      replies.forEach((runs, i) => {
+        const before = new Set(replies.slice(Math.max(0, i - 10), i).flat());
+        for (const run of runs) assert.ok(!before.has(run), `${persona.name}, reply ${i}: "${run}" again`);
+      });
+    }
+  });
+});
+
+describe('character sheets', () => {
+  test('every persona has a complete sheet and is an adult', () => {
+    const lists = [
+      'cities',
+      'hobbies',
+      'music',
+      'food',
+      'films',
+      'books',
+      'places',
+      'dislikes',
+      'backstory',
+      'sayings',
+    ] as const;
+    for (const persona of personas) {
+      const sheet = characterSheets[persona.id];
+      assert.ok(sheet, `${persona.name} has no sheet`);
+      assert.ok(Number.isInteger(sheet.age) && sheet.age >= 21, `${persona.name} is ${sheet.age}`);
+      for (const field of ['home', 'hometown', 'work'] as const)
+        assert.ok(sheet[field].trim(), `${persona.name}: ${field}`);
+      for (const field of lists) assert.ok(sheet[field].length >= 2, `${persona.name}: ${field}`);
+      for (const name of ['Ava', 'Lily', 'Zoe']) assert.ok(sheetFor(persona, name).age >= 21);
+    }
+    assert.equal(Object.keys(characterSheets).length, personas.length);
+  });
+
+  test('the same girlfriend answers "where do you live" and "what music" the same way all conversation', () => {
+    const filler = ['hi!', 'I had pasta today', 'work was long', 'you are sweet', 'tell me a secret', 'I like hiking'];
+    const ask: ScriptTurn[] = [
+      'where do you live?',
+      'what music do you like?',
+      ...filler,
+      'where do you live?',
+      'what music do you like?',
+    ].map((say) => ({ say, fits: () => true }));
+    for (const persona of personas) {
+      const sheet = sheetFor(persona, 'Ava');
+      const named = (text: string, items: string[]) => items.filter((i) => spokenOf(text).includes(i.toLowerCase()));
+      for (const seed of [1, 2]) {
+        const turns = playScript(persona, 'Ava', seed, ask);
+        const [home, music] = [turns[0], turns[1]];
+        const [homeAgain, musicAgain] = turns.slice(-2);
+        assert.deepEqual(named(home.text, sheet.cities), [sheet.city], home.text);
+        assert.deepEqual(named(homeAgain.text, sheet.cities), [sheet.city], homeAgain.text);
+        assert.equal(named(music.text, sheet.music)[0], sheet.music[0], music.text);
+        assert.equal(named(musicAgain.text, sheet.music)[0], sheet.music[0], musicAgain.text);
+      }
+      // Asked whether she likes something her sheet does not name, she gives the same answer every time.
+      const likes = (seed: number) =>
+        builtinReply({
+          persona,
+          name: 'Ava',
+          history: [],
+          memory: parseMemory(''),
+          message: 'do you like skiing?',
+          seed,
+        }).text;
+      const verdict = (text: string) => /not really|never been|can't with|not my thing/i.test(text);
+      assert.equal(new Set([1, 2, 3, 4, 5].map((s) => verdict(likes(s)))).size, 1, persona.name);
+    }
+  });
+});
+
+describe('markup in what the user writes', () => {
+  const hostile = [
+    'I like <img src=x>',
+    'I love red wine </b><i>and',
+    '<script>alert(1)</script> hi there',
+    'my boss <b>yelled</b> at me <i>again',
+    'you are <b><i>so</b></i> cute',
+    'I love <a href="javascript:x">pizza</a>',
+    'what is <b',
+    'my name is <b>Sam</b>',
+    '</i></b></i> hello <<b>>',
+    'I enjoy <style>b{}</style> jazz',
+  ];
+
+  test('hostile texts get balanced replies with no tag of the user in them, now or later', () => {
+    for (const persona of personas.slice(0, 8)) {
+      for (const [i, say] of hostile.entries()) {
+        const turns = playScript(persona, 'Ava', i, [
+          { say, fits: () => true },
+          { say: 'do you remember what I like?', fits: () => true },
+          { say: "what's my name?", fits: () => true },
+        ]);
+        for (const turn of turns) {
+          assert.ok(isBalancedMarkup(turn.text), `${say} -> ${turn.text}`);
+          assert.doesNotMatch(turn.text, /img|script|href|style|javascript|<<|>>/, `${say} -> ${turn.text}`);
+          assert.doesNotMatch(JSON.stringify(turn.memory), /[<>]/, `${say} -> ${JSON.stringify(turn.memory)}`);
+        }
+      }
+    }
   });
 });

@@ -148,6 +148,9 @@ export function builtinReply(input: ReplyInput): ReplyOutput {
     me: input.name,
     name: memory.userName ?? pet,
     like: memory.likes[memory.likes.length - 1] ?? 'that',
+    news: memory.news[memory.news.length - 1] ?? '',
+    likeAny: memory.likes.length ? pick(rand, memory.likes) : '',
+    aJob: memory.job ? withArticle(memory.job) : '',
     dislikeOfUser: memory.dislikes[memory.dislikes.length - 1] ?? 'that',
     city: sheet.city,
     aHome: withArticle(sheet.home),
@@ -204,14 +207,12 @@ export function builtinReply(input: ReplyInput): ReplyOutput {
   // What she remembers comes back now and then.
   const callbacks: string[] = [];
   if (memory.news.length && turn.intent !== 'goodNews' && rand() < 0.3)
-    callbacks.push(
-      `By the way, I keep thinking about how you ${memory.news[memory.news.length - 1]}. Still so proud of you.`,
-    );
+    callbacks.push('By the way, I keep thinking about how you {news}. Still so proud of you.');
   if (memory.likes.length && ['smallTalk', 'howAreYou', 'greeting', 'suggest'].includes(turn.intent) && rand() < 0.45)
-    callbacks.push(`Did you find time for ${pick(rand, memory.likes)} today?`);
+    callbacks.push('Did you find time for {likeAny} today?');
   if (memory.job && ['howAreYou', 'sad', 'smallTalk'].includes(turn.intent) && !story.fresh && rand() < 0.4)
-    callbacks.push(`How was work? Being ${withArticle(memory.job)} can't be easy.`);
-  const callback = callbacks.find((c) => !recent.some((r) => r.includes(c.slice(0, 24).toLowerCase())));
+    callbacks.push("How was work? Being {aJob} can't be easy.");
+  const callback = voice.maybe(callbacks);
   if (callback) runs.push({ kind: 'b', text: callback });
 
   // A higher rating is a richer character: her sayings come out more often.

@@ -160,11 +160,6 @@ const TABLE: { intent: Intent; kind: string; re: RegExp }[] = [
       String.raw`\b(?:${YOU_ARE}|you look|you sound|so) ${SO}(?:beautiful|pretty|cute|gorgeous|lovely|stunning|amazing|adorable|sweet|perfect|wonderful|kind|the best|awesome|special|hot|sexy)\b|\b(?:beautiful|gorgeous|cute|pretty|nice|lovely) (?:girl|smile|eyes|voice|hair|laugh)\b|\bi love your (?:smile|eyes|voice|hair|laugh)\b`,
     ),
   },
-  {
-    intent: 'flirt',
-    kind: 'flirt',
-    re: /\b(?:kiss|date|flirt|cuddle|hold (?:your|my) hand|wanna go out|go out with me|be mine|make out|come over|wish you were here|in my arms|wink)\b/,
-  },
   { intent: 'suggest', kind: 'bored', re: /\b(?:i'?m|i am|so|soo+) bored\b|\bnothing to do\b/ },
   {
     intent: 'suggest',
@@ -175,6 +170,11 @@ const TABLE: { intent: Intent; kind: string; re: RegExp }[] = [
     intent: 'suggest',
     kind: 'suggest',
     re: /\b(?:where should we|what should we|where (?:do|would) you (?:want|like) to go|what (?:do|would) you (?:want|like) to do|wanna (?:go|do) something|want to (?:go|do) something|let'?s (?:go|do) something|any (?:ideas|plans|suggestions)|plans? for (?:tonight|the weekend|today|tomorrow|saturday|sunday)|date ideas?|what can we do|where can we go|where to go|what to do (?:tonight|today|this weekend)|(?:should|could|can) we (?:go|do) (?:out|something))\b/,
+  },
+  {
+    intent: 'flirt',
+    kind: 'flirt',
+    re: /\b(?:kiss|date|flirt|cuddle|hold (?:your|my) hand|wanna go out|go out with me|be mine|make out|come over|wish you were here|in my arms|wink)\b/,
   },
   {
     intent: 'howAreYou',
