@@ -6,7 +6,7 @@ import { cleanReplyMarkup, isBalancedMarkup } from '../src/engines/reply/markup.
 import { parseMemory, type Memory } from '../src/engines/reply/memory.js';
 import { sheetFor } from '../src/engines/reply/sheet.js';
 import { characterSheets } from '../src/catalogue/sheets.js';
-import { playScript, scriptScore, spokenOf, type ScriptTurn } from './fixtures/conversation.js';
+import { NEW_WORDINGS, playScript, scriptScore, spokenOf, type ScriptTurn } from './fixtures/conversation.js';
 
 const byVoice = (voice: Persona['voice']) => personas.find((p) => p.voice === voice)!;
 
@@ -211,45 +211,12 @@ describe('her voice over a conversation', () => {
     }
   });
 
-  // Other wordings of the same kinds of turn, none of them in the script: the engine has to generalise.
-  const heldOut: ScriptTurn[] = [
-    {
-      say: "hiya, how's your day going?",
-      fits: (s) => /\b(?:good|great|well|happy|better|nice|bored|sleepy)\b/.test(s),
-    },
-    {
-      say: 'what kind of songs are you into?',
-      fits: (s, sheet) => sheet.music.some((m) => s.includes(m.toLowerCase())),
-    },
-    { say: "so what's your job?", fits: (s, sheet) => s.includes(sheet.work.toLowerCase()) },
-    { say: 'which city do you live in?', fits: (s, sheet) => s.includes(sheet.city.toLowerCase()) },
-    { say: 'My sister forgot my birthday.', fits: (s) => /sister/.test(s) && /forgot/.test(s) },
-    { say: "She didn't even call.", fits: (s) => /sister/.test(s) },
-    { say: 'I feel really hurt.', fits: (s) => /hurt/.test(s) },
-    { say: "I'm starting to have feelings for you", fits: (s) => /feel|fall|heart|you too/.test(s) },
-    { say: 'will you miss me tonight?', fits: (s) => /miss/.test(s) },
-    {
-      say: 'tell me one of your secrets',
-      fits: (s, sheet) => sheet.backstory.some((b) => s.includes(b.toLowerCase())),
-    },
-    { say: 'haha you crack me up', fits: (s) => /humou?r|laugh|audience|\bset\b|try/.test(s) },
-    {
-      say: 'any ideas for a date on saturday?',
-      fits: (s, sheet) => sheet.places.some((p) => s.includes(p.toLowerCase())),
-    },
-    { say: "I'm cooking tacos tonight", fits: (s) => /tacos/.test(s) },
-    { say: 'I apologise for being grumpy', fits: (s) => /forgive|accepted|okay|fine|not upset/.test(s) },
-    { say: 'are you into films?', fits: (s, sheet) => sheet.films.some((f) => s.includes(f.toLowerCase())) },
-    { say: 'what is 12 times 7?', fits: (s) => /\b84\b/.test(s) },
-    { say: 'night night', fits: (s) => /night|sleep|dream/.test(s) },
-  ];
-
   test('new wordings of everyday turns fit as well as the script does', () => {
     for (const persona of personas) {
-      const played = playScript(persona, 'Ava', persona.id, heldOut);
+      const played = playScript(persona, 'Ava', persona.id, NEW_WORDINGS);
       const misses = played.filter((p) => !p.fits);
       assert.ok(
-        misses.length <= heldOut.length * 0.1,
+        misses.length <= NEW_WORDINGS.length * 0.1,
         `${persona.name}: ${misses.map((m) => `${m.say} -> ${m.text}`).join(' | ')}`,
       );
     }
