@@ -171,7 +171,7 @@ export function builtinReply(input: ReplyInput): ReplyOutput {
     hometown: sheet.hometown,
     back: sheet.backstory[Math.floor(rand() * sheet.backstory.length)],
     thing: turn.thing ?? 'that',
-    who: story.who ?? 'them',
+    who: story.who ?? 'that person',
     event: story.event ?? 'that happened',
     Event: capitalise(story.event ?? 'that'),
     echo: echo ?? '',
@@ -184,9 +184,11 @@ export function builtinReply(input: ReplyInput): ReplyOutput {
 
   const { kind, spoken } = mainLine(turn, story, echo, message, memory, sheet, voice);
   const runs: Run[] = [];
-  const moment = MOMENT_GESTURES[turn.intent];
+  // A bad turn in the user's story calls for the gestures of comfort, whatever the line's shape.
+  const mood = turn.intent === 'smallTalk' && story.tone === 'bad' && story.event ? 'sad' : turn.intent;
+  const moment = MOMENT_GESTURES[mood];
   const gesture =
-    (moment && (turn.intent === 'sad' || rand() < 0.75) ? voice.maybe(moment) : undefined) ??
+    (moment && (mood === 'sad' || rand() < 0.75) ? voice.maybe(moment) : undefined) ??
     voice.line([...kit.gestures, ...COMMON_GESTURES]);
   runs.push({ kind: 'i', text: gesture });
 

@@ -326,7 +326,7 @@ export const LINES: Record<string, string[]> = {
   /** A later turn of the same story. */
   storyOn: [
     "I'm still thinking about how {event}. {reaction}.",
-    'After how {event}? Of course. Anyone would.',
+    "That on top of how {event}? No wonder you're worn out.",
     'Honestly, {who} sounds like a lot. You deserve better.',
   ],
   feeling: [
@@ -372,7 +372,7 @@ export const LINES: Record<string, string[]> = {
     "My honest answer? I'd have to sleep on that one, probably after a bowl of {food}. What's yours?",
     "I'm the girl who spends her free time on {hobby}, so take this with a pinch of salt: I'd say trust your gut.",
     "If you asked my friends in {city}, they'd say I overthink everything. So my answer is: it depends, and I love that you asked.",
-    "I'd guess yes, but I'm a hopeless optimist. You'd have to prove me wrong.",
+    "Ooh, a deep one. My theory? The universe likes showing off. What's yours?",
   ],
   nonsense: [
     'Umm... did your cat just walk across the keyboard?',
@@ -441,7 +441,7 @@ export const FACTS: Record<Facet, string[]> = {
     'Curled up with {book}, honestly. But you are more interesting.',
   ],
   general: [
-    "I'm {me}, {age}, and I live in {city}. I {work}, and when I'm not working you'll find me doing {hobby}.",
+    "I'm {me}, {age}, and I live in {city}. I {work}, and my free time goes to {hobby}.",
     "Well, I'm {me}. I'm {age}, I {work}, and I'm a sucker for {music}. {back}",
     "Let's see: {age}, {city}, {hobby}, {food}. That's me in four words. Okay, and {back}",
   ],
@@ -518,7 +518,7 @@ export const SUBJECT_LINES: Record<string, string[]> = {
   music: ['I have had {music} on repeat all week.', 'You know me, {music} all day.'],
   films: ['I rewatched {film} the other night.', 'If it is not {film}, I might fall asleep.'],
   books: ['I am halfway through {book} myself.'],
-  sport: ['I am impressed. I am more of a {hobby} girl.'],
+  sport: ['I am impressed. My idea of a workout is {hobby}.'],
   weather: ['Weather like that is perfect for {food} and a blanket.', 'It is lovely here in {city} today.'],
   work: [],
   games: ['I would beat you, you know. Probably.'],

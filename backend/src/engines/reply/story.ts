@@ -31,7 +31,7 @@ const WHO_RE = new RegExp(
 /** Words of what happened, and how she first reacts to them. */
 const REACTIONS: { re: RegExp; tone: Story['tone']; say: string[] }[] = [
   {
-    re: /\b(?:yell|shout|scream|humiliat|in front of|laughed at|made fun of|called me)/,
+    re: /\b(?:yell|shout|scream|humiliat|in front of|laughed at|made fun of|called me (?:names|stupid|an? ))/,
     tone: 'bad',
     say: ["That's humiliating", 'That is so humiliating, and you did not deserve it', "That's awful to go through"],
   },
@@ -133,11 +133,15 @@ export function reflect(text: string): string {
     yours: 'mine',
     yourself: 'myself',
     here: 'there',
+    // The user's "we" is the user and someone in their story.
+    we: 'you',
+    us: 'you',
+    our: 'your',
   };
   return text
     .replace(/[’‘]/g, "'")
     .replace(
-      /\b(i am|i was|you are|you were|i'm|im|i've|i'd|i'll|you're|you've|you'll|yourself|yours|your|myself|mine|my|me|i|you|here)\b/gi,
+      /\b(i am|i was|you are|you were|i'm|im|i've|i'd|i'll|you're|you've|you'll|yourself|yours|your|myself|mine|my|me|i|you|here|we|us|our)\b/gi,
       (word: string, _w: string, at: number, whole: string) => {
         const w = word.toLowerCase();
         if (w === 'you') {
