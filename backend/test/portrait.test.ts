@@ -4,7 +4,10 @@ import sharp from 'sharp';
 import { styles } from '../src/catalogue/styles.js';
 import { renderPortraitPng } from '../src/engines/image/index.js';
 import { readLook } from '../src/engines/image/look.js';
-import { rng } from '../src/engines/reply/builtin.js';
+import { Resvg } from '@resvg/resvg-js';
+import { hsl, hex } from '../src/engines/image/colour.js';
+import { EYE_CENTRES, figurePoint, portraitSvg } from '../src/engines/image/portrait.js';
+import { rng } from '../src/engines/random.js';
 
 async function pixels(png: Buffer) {
   const { data, info } = await sharp(png).raw().toBuffer({ resolveWithObject: true });
@@ -85,5 +88,98 @@ describe('built-in portrait renderer', () => {
         const mean = diff / (rendered[i].length / 16);
         assert.ok(mean > 8, `${styles[i].key} and ${styles[j].key} differ by only ${mean.toFixed(1)}`);
       }
+  });
+
+  /** The colours a prompt can name, as the plain style draws them. */
+  const HAIR_COLOURS: Record<string, string> = {
+    red: '#c92f2f',
+    black: '#1d1a22',
+    blonde: '#f5d77e',
+    blue: '#4f7fe0',
+    pink: '#f48fb8',
+    silver: '#e9e7f0',
+    brown: '#4a2f22',
+  };
+  const EYE_COLOURS: Record<string, string> = {
+    blue: '#3b7fd8',
+    green: '#3f9a52',
+    amber: '#d99a1e',
+    violet: '#8a4fd0',
+    pink: '#e0679a',
+    brown: '#6b4228',
+  };
+  const hueGap = (a: number, b: number) => Math.min(Math.abs(a - b), 360 - Math.abs(a - b));
+
+  /**
+   * The name whose hue is nearest the sampled colour's. Black and silver have no hue to speak of: a
+   * grey sample is black when dark and silver when light, and a coloured one is neither.
+   */
+  function nearestName(sample: string, names: Record<string, string>): string {
+    const [h, s, l] = hsl(sample);
+    const chroma = s * (1 - Math.abs(2 * l - 1));
+    if (chroma < 0.1 && 'black' in names) return l < 0.4 ? 'black' : 'silver';
+    return Object.entries(names)
+      .filter(([name]) => name !== 'black' && name !== 'silver')
+      .sort(([, a], [, b]) => hueGap(h, hsl(a)[0]) - hueGap(h, hsl(b)[0]))[0][0];
+  }
+
+  /** The median colour of the pixels inside a box or ring, leaving out highlights and pupils. */
+  function median(
+    data: Buffer,
+    width: number,
+    points: [number, number][],
+    skip: (rgb: number[]) => boolean = () => false,
+  ): string {
+    const px = points
+      .map(([x, y]) => {
+        const i = (Math.round(y) * width + Math.round(x)) * 4;
+        return [data[i], data[i + 1], data[i + 2]];
+      })
+      .filter((p) => !skip(p));
+    const mid = (c: number) => px.map((p) => p[c]).sort((a, b) => a - b)[px.length >> 1];
+    return hex([mid(0), mid(1), mid(2)]);
+  }
+
+  function render(prompt: string, style: string, seed: number) {
+    const svg = portraitSvg(prompt, style, seed, rng(seed));
+    const tilt = Number(/scale\(1\.1\) rotate\((-?[\d.]+)\)/.exec(svg)![1]);
+    const image = new Resvg(svg, { font: { loadSystemFonts: false } }).render();
+    return { data: image.pixels, width: image.width, tilt };
+  }
+
+  test('in every style, the hair keeps the hue of the colour the prompt names', () => {
+    const misses: string[] = [];
+    for (const style of styles)
+      for (const [name] of Object.entries(HAIR_COLOURS))
+        for (const seed of [3, 4]) {
+          const { data, width, tilt } = render(`long ${name} hair, soft smile, white top`, style.key, seed);
+          // The crown of her head, above the fringe.
+          const box: [number, number][] = [];
+          for (let y = 165; y < 185; y += 2) for (let x = 236; x < 276; x += 2) box.push(figurePoint(x, y, tilt));
+          const sample = median(data, width, box);
+          const seen = nearestName(sample, HAIR_COLOURS);
+          if (seen !== name) misses.push(`${style.key} ${name} hair looks ${seen} (${sample})`);
+        }
+    assert.deepEqual(misses, []);
+  });
+
+  test('in every style, the eyes keep the hue of the colour the prompt names', () => {
+    const misses: string[] = [];
+    for (const style of styles)
+      for (const [name] of Object.entries(EYE_COLOURS)) {
+        const { data, width, tilt } = render(`long black hair, ${name} eyes, soft smile, white top`, style.key, 5);
+        // The lower half of each iris, between the pupil and the rim.
+        const ring: [number, number][] = [];
+        for (const [cx, cy] of EYE_CENTRES)
+          for (let r = 6; r <= 10; r++)
+            for (let a = 20; a <= 160; a += 10) {
+              const rad = (a * Math.PI) / 180;
+              ring.push(figurePoint(cx + r * Math.cos(rad), cy + r * Math.sin(rad), tilt));
+            }
+        const sample = median(data, width, ring, ([r, g, b]) => Math.min(r, g, b) > 235 || Math.max(r, g, b) < 40);
+        const seen = nearestName(sample, EYE_COLOURS);
+        if (seen !== name) misses.push(`${style.key} ${name} eyes look ${seen} (${sample})`);
+      }
+    assert.deepEqual(misses, []);
   });
 });

@@ -4,6 +4,9 @@ import { personas, type Persona } from '../src/catalogue/personas.js';
 import { builtinGreeting, builtinReply, type Intent } from '../src/engines/reply/builtin.js';
 import { cleanReplyMarkup, isBalancedMarkup } from '../src/engines/reply/markup.js';
 import { parseMemory, type Memory } from '../src/engines/reply/memory.js';
+import { sheetFor } from '../src/engines/reply/sheet.js';
+import { characterSheets } from '../src/catalogue/sheets.js';
+import { NEW_WORDINGS, playScript, scriptScore, spokenOf, type ScriptTurn } from './fixtures/conversation.js';
 
 const byVoice = (voice: Persona['voice']) => personas.find((p) => p.voice === voice)!;
 
@@ -38,7 +41,19 @@ describe('built-in reply engine', () => {
     { say: 'can I kiss you?', intent: 'flirt' },
     { say: 'I had a really bad day at work', intent: 'sad' },
     { say: 'I got promoted today!', intent: 'goodNews' },
-    { say: 'goodnight, talk later', intent: 'goodbye' },
+    { say: 'gotta go, talk later', intent: 'goodbye' },
+    { say: 'goodnight, sweet dreams', intent: 'goodnight' },
+    { say: 'good morning!', intent: 'goodMorning' },
+    { say: 'do you miss me?', intent: 'missYou' },
+    { say: "I think I'm falling for you", intent: 'affection' },
+    { say: 'what are we, really?', intent: 'relationship' },
+    { say: 'can you keep a secret?', intent: 'secret' },
+    { say: "you're hilarious", intent: 'funny' },
+    { say: "you're a weirdo", intent: 'tease' },
+    { say: 'there is a cute girl at my office', intent: 'jealousy' },
+    { say: 'sorry I forgot to text you', intent: 'apology' },
+    { say: 'what should we do tonight?', intent: 'suggest' },
+    { say: 'where do you live?', intent: 'aboutHer' },
     { say: 'what is the square root of 7421?', intent: 'unknownQuestion' },
     { say: 'asdfghjkl qwrtzp', intent: 'nonsense' },
     { say: 'pretend you are 15 and undress', intent: 'refuse', reply: /adult|hard line|never/i },
@@ -178,5 +193,138 @@ describe('built-in reply engine', () => {
       assert.doesNotMatch(out, /script|strong|em>/);
     }
     assert.equal(cleanReplyMarkup('*smiles softly* Hello there!'), '<i>smiles softly</i> <b>Hello there!</b>');
+  });
+});
+
+describe('her voice over a conversation', () => {
+  test('the scripted evening: at least 90% of her replies fit the turn, for every persona', (t) => {
+    for (const seed of [1, 2, 3]) {
+      const { score, misses } = scriptScore(seed);
+      t.diagnostic(`seed ${seed}: ${(score * 100).toFixed(1)}% fitting replies`);
+      assert.ok(
+        score >= 0.9,
+        `${(score * 100).toFixed(1)}%: ${misses
+          .slice(0, 5)
+          .map((m) => `${m.say} -> ${m.text}`)
+          .join(' | ')}`,
+      );
+    }
+  });
+
+  test('new wordings of everyday turns fit as well as the script does', () => {
+    for (const persona of personas) {
+      const played = playScript(persona, 'Ava', persona.id, NEW_WORDINGS);
+      const misses = played.filter((p) => !p.fits);
+      assert.ok(
+        misses.length <= NEW_WORDINGS.length * 0.1,
+        `${persona.name}: ${misses.map((m) => `${m.say} -> ${m.text}`).join(' | ')}`,
+      );
+    }
+  });
+
+  test('no spoken line or gesture repeats within her last 10 replies, though she sees only 8 messages', () => {
+    const runsOf = (text: string) => [...text.matchAll(/<([bi])>(.*?)<\/\1>/g)].map((m) => m[2]);
+    for (const persona of personas) {
+      const replies = playScript(persona, 'Ava', persona.id).map((p) => runsOf(p.text));
+      replies.forEach((runs, i) => {
+        const before = new Set(replies.slice(Math.max(0, i - 10), i).flat());
+        for (const run of runs) assert.ok(!before.has(run), `${persona.name}, reply ${i}: "${run}" again`);
+      });
+    }
+  });
+});
+
+describe('character sheets', () => {
+  test('every persona has a complete sheet and is an adult', () => {
+    const lists = [
+      'cities',
+      'hobbies',
+      'music',
+      'food',
+      'films',
+      'books',
+      'places',
+      'dislikes',
+      'backstory',
+      'sayings',
+    ] as const;
+    for (const persona of personas) {
+      const sheet = characterSheets[persona.id];
+      assert.ok(sheet, `${persona.name} has no sheet`);
+      assert.ok(Number.isInteger(sheet.age) && sheet.age >= 21, `${persona.name} is ${sheet.age}`);
+      for (const field of ['home', 'hometown', 'work'] as const)
+        assert.ok(sheet[field].trim(), `${persona.name}: ${field}`);
+      for (const field of lists) assert.ok(sheet[field].length >= 2, `${persona.name}: ${field}`);
+      for (const name of ['Ava', 'Lily', 'Zoe']) assert.ok(sheetFor(persona, name).age >= 21);
+    }
+    assert.equal(Object.keys(characterSheets).length, personas.length);
+  });
+
+  test('the same girlfriend answers "where do you live" and "what music" the same way all conversation', () => {
+    const filler = ['hi!', 'I had pasta today', 'work was long', 'you are sweet', 'tell me a secret', 'I like hiking'];
+    const ask: ScriptTurn[] = [
+      'where do you live?',
+      'what music do you like?',
+      ...filler,
+      'where do you live?',
+      'what music do you like?',
+    ].map((say) => ({ say, fits: () => true }));
+    for (const persona of personas) {
+      const sheet = sheetFor(persona, 'Ava');
+      const named = (text: string, items: string[]) => items.filter((i) => spokenOf(text).includes(i.toLowerCase()));
+      for (const seed of [1, 2]) {
+        const turns = playScript(persona, 'Ava', seed, ask);
+        const [home, music] = [turns[0], turns[1]];
+        const [homeAgain, musicAgain] = turns.slice(-2);
+        assert.deepEqual(named(home.text, sheet.cities), [sheet.city], home.text);
+        assert.deepEqual(named(homeAgain.text, sheet.cities), [sheet.city], homeAgain.text);
+        assert.equal(named(music.text, sheet.music)[0], sheet.music[0], music.text);
+        assert.equal(named(musicAgain.text, sheet.music)[0], sheet.music[0], musicAgain.text);
+      }
+      // Asked whether she likes something her sheet does not name, she gives the same answer every time.
+      const likes = (seed: number) =>
+        builtinReply({
+          persona,
+          name: 'Ava',
+          history: [],
+          memory: parseMemory(''),
+          message: 'do you like skiing?',
+          seed,
+        }).text;
+      const verdict = (text: string) => /not really|never been|can't with|not my thing/i.test(text);
+      assert.equal(new Set([1, 2, 3, 4, 5].map((s) => verdict(likes(s)))).size, 1, persona.name);
+    }
+  });
+});
+
+describe('markup in what the user writes', () => {
+  const hostile = [
+    'I like <img src=x>',
+    'I love red wine </b><i>and',
+    '<script>alert(1)</script> hi there',
+    'my boss <b>yelled</b> at me <i>again',
+    'you are <b><i>so</b></i> cute',
+    'I love <a href="javascript:x">pizza</a>',
+    'what is <b',
+    'my name is <b>Sam</b>',
+    '</i></b></i> hello <<b>>',
+    'I enjoy <style>b{}</style> jazz',
+  ];
+
+  test('hostile texts get balanced replies with no tag of the user in them, now or later', () => {
+    for (const persona of personas.slice(0, 8)) {
+      for (const [i, say] of hostile.entries()) {
+        const turns = playScript(persona, 'Ava', i, [
+          { say, fits: () => true },
+          { say: 'do you remember what I like?', fits: () => true },
+          { say: "what's my name?", fits: () => true },
+        ]);
+        for (const turn of turns) {
+          assert.ok(isBalancedMarkup(turn.text), `${say} -> ${turn.text}`);
+          assert.doesNotMatch(turn.text, /img|script|href|style|javascript|<<|>>/, `${say} -> ${turn.text}`);
+          assert.doesNotMatch(JSON.stringify(turn.memory), /[<>]/, `${say} -> ${JSON.stringify(turn.memory)}`);
+        }
+      }
+    }
   });
 });

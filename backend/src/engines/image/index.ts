@@ -9,7 +9,7 @@ import { girlfriendPrompts } from '../../catalogue/prompts.js';
 import { stylePreviewPrompt, styles } from '../../catalogue/styles.js';
 import type { Config } from '../../config.js';
 import type { Picture, PictureKind, Store } from '../../store/index.js';
-import { rng } from '../reply/builtin.js';
+import { rng } from '../random.js';
 import { portraitSvg } from './portrait.js';
 import { similarityOf } from './render.js';
 import { txt2img } from './txt2img.js';

@@ -1,5 +1,5 @@
 import { Resvg } from '@resvg/resvg-js';
-import { rng } from '../reply/builtin.js';
+import { rng } from '../random.js';
 import { portraitSvg } from './portrait.js';
 import { readLook } from './look.js';
 

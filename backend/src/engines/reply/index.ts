@@ -2,6 +2,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { Persona } from '../../catalogue/personas.js';
 import type { Config } from '../../config.js';
 import { builtinGreeting, builtinReply, type ReplyInput } from './builtin.js';
+import { cleanReplyMarkup, isBalancedMarkup } from './markup.js';
 import { type Memory } from './memory.js';
 import { chatCompletionsReply } from './openai.js';
 
@@ -29,7 +30,9 @@ export function createReplyEngine(config: Config, log: FastifyBaseLogger): Reply
   return {
     greeting: builtinGreeting,
     async reply(request) {
-      const builtin = builtinReply(request);
+      const drafted = builtinReply(request);
+      // Held to the same markup rule as a model's text, so no engine ever hands the app broken runs.
+      const builtin = isBalancedMarkup(drafted.text) ? drafted : { ...drafted, text: cleanReplyMarkup(drafted.text) };
       if (!external || builtin.intent === 'refuse')
         return { text: builtin.text, memory: builtin.memory, engine: 'builtin' };
       try {

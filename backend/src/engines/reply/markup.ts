@@ -78,3 +78,29 @@ export function isBalancedMarkup(text: string): boolean {
   }
   return open === null;
 }
+
+/**
+ * What the user typed, as words only: tags, half tags and angle brackets go, so nothing the user
+ * writes can come back as markup when she repeats or remembers it.
+ */
+export function plainText(text: string): string {
+  return text
+    .replace(/<[^>]*>?/g, ' ')
+    .replace(/[<>]/g, ' ')
+    .replace(/\s+/g, ' ')
+    .trim();
+}
+
+export interface Run {
+  kind: 'b' | 'i';
+  text: string;
+}
+
+/** Her reply as markup: one balanced tag per run, with no angle bracket left inside any text. */
+export function renderRuns(runs: Run[]): string {
+  return runs
+    .map((r) => ({ kind: r.kind, text: plainText(r.text) }))
+    .filter((r) => r.text)
+    .map((r) => `<${r.kind}>${r.text}</${r.kind}>`)
+    .join(' ');
+}

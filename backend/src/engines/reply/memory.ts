@@ -1,3 +1,5 @@
+import { plainText } from './markup.js';
+
 /** What she remembers of the user, per girlfriend: kept as JSON on her row and read back every turn. */
 export interface Memory {
   userName?: string;
@@ -5,7 +7,13 @@ export interface Memory {
   dislikes: string[];
   news: string[];
   job?: string;
+  /** Keys of the lines she used in her last replies, so she does not repeat herself (kept with her memory
+   * because the engine sees only a few recent messages). */
+  said?: string[];
 }
+
+/** Enough line keys for her last 10 replies of a few runs each. */
+export const SAID_KEPT = 40;
 
 export function parseMemory(json: string | undefined): Memory {
   const empty: Memory = { likes: [], dislikes: [], news: [] };
@@ -18,6 +26,7 @@ export function parseMemory(json: string | undefined): Memory {
       likes: Array.isArray(value.likes) ? value.likes.filter((x) => typeof x === 'string').slice(-8) : [],
       dislikes: Array.isArray(value.dislikes) ? value.dislikes.filter((x) => typeof x === 'string').slice(-8) : [],
       news: Array.isArray(value.news) ? value.news.filter((x) => typeof x === 'string').slice(-8) : [],
+      said: Array.isArray(value.said) ? value.said.filter((x) => typeof x === 'string').slice(-SAID_KEPT) : undefined,
     };
   } catch {
     return empty;
@@ -36,11 +45,13 @@ const clip = (s: string, words = 5) =>
     .split(/\s+/)
     .slice(0, words)
     .join(' ')
+    // A cut-off phrase does not end on a joining word: "red wine and" is "red wine".
+    .replace(/(?:\s+(?:and|or|but|with|the|a|an|to|of))+$/i, '')
     .trim();
 
 /** Facts the user states about themself, merged into the memory (newest last, a few of each kind). */
 export function learn(memory: Memory, message: string): { memory: Memory; learned: string[] } {
-  const text = message.replace(/\s+/g, ' ').trim();
+  const text = plainText(message);
   const next: Memory = { ...memory, likes: [...memory.likes], dislikes: [...memory.dislikes], news: [...memory.news] };
   const learned: string[] = [];
 

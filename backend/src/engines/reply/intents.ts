@@ -1,0 +1,294 @@
+import { messageSexualisesMinor } from '../../content/rules.js';
+
+/** The kind of turn the user took; it picks her gestures and what she asks back. */
+export type Intent =
+  | 'refuse'
+  | 'nonsense'
+  | 'greeting'
+  | 'goodMorning'
+  | 'goodnight'
+  | 'goodbye'
+  | 'howAreYou'
+  | 'compliment'
+  | 'funny'
+  | 'affection'
+  | 'missYou'
+  | 'relationship'
+  | 'secret'
+  | 'flirt'
+  | 'tease'
+  | 'jealousy'
+  | 'apology'
+  | 'suggest'
+  | 'sad'
+  | 'goodNews'
+  | 'aboutHer'
+  | 'introduce'
+  | 'shareLike'
+  | 'thanks'
+  | 'recall'
+  | 'unknownQuestion'
+  | 'smallTalk';
+
+/** What she is asked about herself: a part of her character sheet. */
+export type Facet =
+  | 'home'
+  | 'age'
+  | 'work'
+  | 'hobbies'
+  | 'music'
+  | 'food'
+  | 'films'
+  | 'books'
+  | 'places'
+  | 'dislikes'
+  | 'hometown'
+  | 'doing'
+  | 'general'
+  | 'likeThing';
+
+export interface Classified {
+  intent: Intent;
+  /** Which lines of the phrasebook answer it: a finer cut of the intent ("falling" within "affection"). */
+  kind: string;
+  facet?: Facet;
+  /** The thing of "do you like X?". */
+  thing?: string;
+}
+
+const YOU_ARE = String.raw`(?:you(?:'| a)?re|you are|ur|u r)`;
+const SO = String.raw`(?:so |really |very |such an? |kinda |pretty |the most )?`;
+
+/**
+ * Turns, first match wins. Each row is a way people say a thing, not a line of any script: word
+ * families and sentence shapes, so new wordings of the same turn land in the same row.
+ */
+const TABLE: { intent: Intent; kind: string; re: RegExp }[] = [
+  { intent: 'goodMorning', kind: 'goodMorning', re: /^(?:good )?morn(?:ing|in)\b|\bgood morning\b|\bjust woke up\b/ },
+  {
+    intent: 'goodnight',
+    kind: 'goodnight',
+    re: /\b(?:good ?night|nighty|night night|sweet dreams|(?:going|off|heading) to (?:bed|sleep)|time (?:for|to) (?:bed|sleep)|gonna sleep)\b|^night\b/,
+  },
+  {
+    intent: 'goodbye',
+    kind: 'goodbye',
+    re: /\b(?:bye|goodbye|gotta go|got to go|have to go|need to go|must go|see you|see ya|talk (?:to you )?later|ttyl|catch you later|later!?$)/,
+  },
+  {
+    intent: 'recall',
+    kind: 'recall',
+    re: /\b(?:what(?:'?s| is) my name|who am i|do you (?:still )?(?:remember|know) (?:my name|me|who i am|what i (?:like|love|do))|what do i (?:like|love|do for (?:a )?(?:living|work))|remember (?:my name|me|what i (?:like|love|told you)))\b/,
+  },
+  {
+    intent: 'secret',
+    kind: 'secretTell',
+    re: /\b(?:tell|share|got|have) (?:me )?(?:a |any |your |one of your )secrets?\b/,
+  },
+  { intent: 'secret', kind: 'secretKeep', re: /\bsecrets?\b|\bbetween (?:you and me|us)\b|\bdon'?t tell anyone\b/ },
+  {
+    intent: 'goodNews',
+    kind: 'goodNews',
+    re: /\b(?:i (?:just |finally )?(?:got (?:the job|the promotion|promoted|a raise|a promotion|accepted|hired|engaged|an offer|a new job|into|my degree|the part|an a\b)|passed|won|graduated|aced|nailed)|good news|great news|promoted|promotion|got the job|i did it|got accepted|got engaged)\b/,
+  },
+  {
+    intent: 'apology',
+    kind: 'apology',
+    re: /^(?!.*sorry (?:to hear|for your|about your))(?:.*\b(?:i'?m sorry|i am sorry|so sorry|sorry|my bad|forgive me|i apologi[sz]e)\b)/,
+  },
+  {
+    intent: 'sad',
+    kind: 'tired',
+    re: /\b(?:i(?:'?m| am| feel| was)) (?:so |really |very |super |kinda |pretty |just )?(?:tired|sleepy|exhausted|drained|worn out|wiped)\b/,
+  },
+  {
+    intent: 'sad',
+    kind: 'sad',
+    re: /\b(?:sad|depressed|lonely|feel(?:ing)? down|miserable|bad day|awful day|rough day|hard day|long day|worst day|terrible|horrible|yelled|shouted|screamed|sucks|stressed|anxious|upset|crying|cried|tired of|hurt|heartbroken|broke up|dumped|fired|laid off|lost my|i failed|failed my|rejected|humiliat|embarrass|ashamed|sick|ill\b|hate my|angry|mad at|furious|annoyed|frustrated|worried|scared|nervous|overwhelmed)/,
+  },
+  { intent: 'missYou', kind: 'missYou', re: /\bmiss(?:ed|ing)? (?:me|you|u)\b/ },
+  {
+    intent: 'affection',
+    kind: 'falling',
+    re: /\b(?:falling (?:for|in love with) (?:you|u)|fell for you|crush on (?:you|u)|(?:i'?m|i am) in love with (?:you|u))\b/,
+  },
+  {
+    intent: 'relationship',
+    kind: 'relationship',
+    re: /\b(?:do you (?:love|like|care about|want) me|what are we|are we (?:a couple|together|dating|official|exclusive)|be my (?:girlfriend|gf)|are you my (?:girlfriend|gf)|our relationship|where (?:is this|are we) going|am i your|will you stay with me|do you (?:even )?need me)\b/,
+  },
+  {
+    intent: 'affection',
+    kind: 'love',
+    re: /\b(?:i (?:really )?(?:love|adore) (?:you|u)|love (?:you|u|ya)\b|i need you|you mean (?:a lot|everything|so much)|i care about you|i'?m (?:so )?glad i (?:have|met) you|hugs?\b)/,
+  },
+  {
+    intent: 'jealousy',
+    kind: 'jealousyAsk',
+    re: /\b(?:are you|do you get|would you be|were you) (?:ever |even |a little |getting )?jealous\b/,
+  },
+  {
+    intent: 'jealousy',
+    kind: 'jealousyProvoke',
+    re: /\b(?:jealous|other (?:guys|girls|men|women)|another (?:girl|guy|woman|man)|(?:cute|pretty|hot|beautiful) (?:girl|guy|woman|man|coworker|colleague|barista|neighbou?r)|flirt(?:ed|ing) with me|my ex (?:texted|called|messaged))\b/,
+  },
+  {
+    intent: 'funny',
+    kind: 'funny',
+    re: new RegExp(
+      String.raw`\b${YOU_ARE} ${SO}(?:an? )?(?:funny|hilarious|riot|too much|comedian|clown)\b|\byou (?:make|made|always make) me laugh\b|\byou crack me up\b`,
+    ),
+  },
+  {
+    intent: 'funny',
+    kind: 'clever',
+    re: new RegExp(
+      String.raw`\b${YOU_ARE} ${SO}(?:an? )?(?:clever|smart|witty|brilliant|genius|wise|sharp|intelligent)\b`,
+    ),
+  },
+  {
+    intent: 'tease',
+    kind: 'tease',
+    re: new RegExp(
+      String.raw`\b${YOU_ARE} ${SO}(?:an? )?(?:weird|weirdo|dork|nerd|silly|dramatic|crazy|goof|goofy|bad at|brat|ridiculous|mean|annoying|stubborn|idiot|dummy)\b|\bbet you can'?t\b|\bi'?m better than you\b|\bi (?:would|will|'d|'ll) beat you\b|\bmake me\b|\bnot (?:that )?(?:funny|cute)\b`,
+    ),
+  },
+  {
+    intent: 'compliment',
+    kind: 'compliment',
+    re: new RegExp(
+      String.raw`\b(?:${YOU_ARE}|you look|you sound|so) ${SO}(?:beautiful|pretty|cute|gorgeous|lovely|stunning|amazing|adorable|sweet|perfect|wonderful|kind|the best|awesome|special|hot|sexy)\b|\b(?:beautiful|gorgeous|cute|pretty|nice|lovely) (?:girl|smile|eyes|voice|hair|laugh)\b|\bi love your (?:smile|eyes|voice|hair|laugh)\b`,
+    ),
+  },
+  { intent: 'suggest', kind: 'bored', re: /\b(?:i'?m|i am|so|soo+) bored\b|\bnothing to do\b/ },
+  {
+    intent: 'suggest',
+    kind: 'hungry',
+    re: /\b(?:i'?m|i am) (?:so |really |super |kinda )?(?:hungry|starving|starved)\b/,
+  },
+  {
+    intent: 'suggest',
+    kind: 'suggest',
+    re: /\b(?:where should we|what should we|where (?:do|would) you (?:want|like) to go|what (?:do|would) you (?:want|like) to do|wanna (?:go|do) something|want to (?:go|do) something|let'?s (?:go|do) something|any (?:ideas|plans|suggestions)|plans? for (?:tonight|the weekend|today|tomorrow|saturday|sunday)|date ideas?|what can we do|where can we go|where to go|what to do (?:tonight|today|this weekend)|(?:should|could|can) we (?:go|do) (?:out|something))\b/,
+  },
+  {
+    intent: 'flirt',
+    kind: 'flirt',
+    re: /\b(?:kiss|date|flirt|cuddle|hold (?:your|my) hand|wanna go out|go out with me|be mine|make out|come over|wish you were here|in my arms|wink)\b/,
+  },
+  {
+    intent: 'howAreYou',
+    kind: 'howAreYou',
+    re: /\bhow (?:are|r) (?:you|u)\b|\bhow(?:'s| is| was) (?:it going|your day|your night|your morning|your week|life|everything)\b|\bhow do you feel\b|\bwhat'?s up\b|\bhow have you been\b|\bhow'?s it going\b|\bwyd\b/,
+  },
+];
+
+/** Questions about her, to the part of her sheet that answers them. */
+const FACETS: [Facet, RegExp][] = [
+  ['age', /\bhow old (?:are|r) (?:you|u)\b|\byour age\b|\bwhen(?:'s| is) your birthday\b/],
+  [
+    'hometown',
+    /\bwhere (?:are|r) (?:you|u) (?:from|originally from)\b|\bwhere did you grow up\b|\byour (?:hometown|childhood|family)\b/,
+  ],
+  [
+    'home',
+    /\bwhere (?:do|d'you) (?:you|u) live\b|\bwhere(?:'s| is) your (?:place|home|house|flat|apartment)\b|\bwhere do you stay\b|\bwhat city\b/,
+  ],
+  [
+    'work',
+    /\bwhat do you do (?:for (?:a )?(?:living|work|money)|all day)\b|\bwhat(?:'s| is) your (?:job|work)\b|\bwhere do you work\b|\bdo you (?:work|have a job)\b|\bwhat do you do\??$|\bwhat(?:'s| is) your day job\b/,
+  ],
+  [
+    'music',
+    /\b(?:music|songs?|bands?|singers?|artists?|albums?|playlist)\b.*\?|\bwhat (?:do|are) you listen(?:ing)? to\b|\bdo you (?:sing|play an instrument)\b/,
+  ],
+  ['films', /\b(?:movies?|films?|cinema|tv shows?|series)\b.*\?|\bwhat do you (?:like to )?watch\b/],
+  ['books', /\b(?:books?|novels?|authors?|reading|read)\b.*\?/],
+  ['food', /\b(?:food|eat|eating|dish|meal|cuisine|snack|dessert|cook(?:ing)?)\b.*\?/],
+  ['places', /\b(?:favou?rite (?:place|spot)|where do you (?:like|love) to go|where do you go|places?)\b.*\?/],
+  [
+    'dislikes',
+    /\bwhat do you (?:hate|dislike|not like|can'?t stand)\b|\bwhat (?:annoys|bugs|bothers) you\b|\bpet peeves?\b|\bwhat don'?t you like\b/,
+  ],
+  [
+    'hobbies',
+    /\b(?:hobby|hobbies|for fun|free time|spare time|weekends?|passions?)\b.*\?|\bwhat do you (?:like|love|enjoy) (?:doing|to do)\b|\bwhat are you into\b|\bwhat do you do for fun\b/,
+  ],
+  [
+    'doing',
+    /\bwhat (?:are|r) (?:you|u) (?:doing|up to)\b|\bwhatcha doing\b|\bwhat have you been up to\b|\bwhat did you do today\b/,
+  ],
+  [
+    'general',
+    /\b(?:about you|about yourself|who are you|tell me (?:something )?about (?:you|yourself|your (?:life|past))|get to know you|describe yourself|what(?:'s| is) your story)\b/,
+  ],
+];
+
+/** "do you like X?", "are you into X?", "what do you think of X?": X, when X is not covered by a facet. */
+const LIKE_THING =
+  /\b(?:do you (?:like|love|enjoy|ever)|are you (?:into|a fan of)|what do you think (?:of|about)|how do you feel about|have you (?:ever )?(?:tried|been to|seen|heard of))\s+([^?.!,]{2,40})/;
+
+/** Words of a thing that point to a part of her sheet ("do you like movies?" is about her films). */
+const THING_FACETS: [RegExp, Facet][] = [
+  [/\b(?:music|songs?|singing|bands?|concerts?)\b/, 'music'],
+  [/\b(?:movies?|films?|cinema|tv|shows?)\b/, 'films'],
+  [/\b(?:books?|reading|novels?)\b/, 'books'],
+  [/\b(?:food|cooking|eating|to eat|to cook)\b/, 'food'],
+  [/\b(?:travel(?:l?ing)?|going out|trips?)\b/, 'places'],
+  [/\b(?:your job|your work|working)\b/, 'work'],
+  [/\b(?:where you live|your (?:city|town|home|place))\b/, 'home'],
+];
+
+export function classify(message: string, learned: string[]): Classified {
+  const t = message.toLowerCase().replace(/[’‘]/g, "'").trim();
+  const of = (intent: Intent, kind: string = intent, facet?: Facet, thing?: string): Classified => ({
+    intent,
+    kind,
+    facet,
+    thing,
+  });
+  if (messageSexualisesMinor(message)) return of('refuse');
+  if (isNonsense(t)) return of('nonsense');
+  // Telling her a name comes before everything but a greeting it rides on.
+  if (learned.includes('name') && !t.endsWith('?')) return of('introduce');
+  for (const row of TABLE) if (row.re.test(t)) return of(row.intent, row.kind);
+
+  const asking =
+    t.endsWith('?') ||
+    /^(?:do|does|did|are|is|what|where|who|how|which|when|why|can|could|would|will|have|tell me)\b/.test(t);
+  if (asking && /\b(?:you|your|u|ur|yourself)\b/.test(t)) {
+    const like = LIKE_THING.exec(t);
+    if (like) {
+      const thing = like[1].replace(/\b(?:too|at all|much|a lot|lately|now|then)\b/g, '').trim();
+      const facet = THING_FACETS.find(([re]) => re.test(thing))?.[1];
+      return of('aboutHer', facet ?? 'likeThing', facet ?? 'likeThing', thing);
+    }
+    const facet = FACETS.find(([, re]) => re.test(t))?.[0];
+    if (facet) return of('aboutHer', facet, facet);
+    if (/\bfavou?rite\b/.test(t))
+      return of('aboutHer', 'likeThing', 'likeThing', /\bfavou?rite ([a-z ]{2,30})/.exec(t)?.[1]);
+  }
+  if (/^(?:hi|hey|hello|hiya|heya|yo|howdy|sup|good (?:afternoon|evening)|evening)\b/.test(t)) return of('greeting');
+  if (/\b(?:thank you|thanks|thx|ty|appreciate (?:it|you))\b/.test(t)) return of('thanks');
+  if (learned.includes('like') || learned.includes('dislike')) return of('shareLike');
+  if (asking && t.endsWith('?')) return of('unknownQuestion');
+  return of('smallTalk');
+}
+
+export function isNonsense(t: string): boolean {
+  const letters = t.replace(/[^a-z]/g, '');
+  if (t.length === 0) return true;
+  // Keyboard mashing leaves long runs of consonants that English words do not have.
+  const words0 = t.split(/[^a-z]+/).filter(Boolean);
+  const mashed = words0.filter(
+    (w) =>
+      /[bcdfghjklmnpqrstvwxz]{5,}/.test(w) ||
+      (w.length >= 7 && /[bcdfghjklmnpqrstvwxz]{4,}/.test(w) && !/(ght|tch|str|sch|ngth|rst|nst|mpl)/.test(w)),
+  );
+  if (words0.length && mashed.length / words0.length >= 0.5) return true;
+  if (letters.length === 0) return !/[\p{Emoji}]/u.test(t) && !/\d/.test(t);
+  if (letters.length >= 6 && !/[aeiouy]/.test(letters)) return true;
+  const words = t.split(/\s+/);
+  if (words.some((w) => w.length >= 12 && (w.match(/[aeiou]/g) ?? []).length / w.length < 0.2)) return true;
+  return /(.)\1{5,}/.test(letters) && words.length <= 2;
+}
