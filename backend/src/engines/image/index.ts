@@ -15,7 +15,7 @@ import { similarityOf } from './render.js';
 import { txt2img } from './txt2img.js';
 
 /** Bumped when the drawing changes, so new pictures get new names and caches never serve stale ones. */
-const RENDERER_VERSION = 'r1';
+const RENDERER_VERSION = 'r2';
 /** Our picture names: nothing a client sends ever becomes part of a path. */
 export const PICTURE_NAME = /^[a-z]+-[a-z]+-[0-9a-f]{24}\.png$/;
 
