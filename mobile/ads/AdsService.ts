@@ -12,6 +12,7 @@ import { adPlatform, adSdk, type AdSdk } from './sdk/AdSdk';
 import { loopTimeout } from './timers';
 import { installAdsTestHooks } from './testHooks';
 import { settings } from '../services/settings';
+import { log } from '../services/log';
 
 /** How often the preloading loop asks for an interstitial and a rewarded ad. */
 export const PRELOAD_INTERVAL_MS = 3000;
@@ -72,7 +73,7 @@ export class AdsService {
       true,
       (isInit) => {
         if (!isInit) return;
-        console.log('init ad done');
+        log.info('init ad done');
         this.initAdDone();
       },
       this.pushEvent,
@@ -201,7 +202,7 @@ export function createAdsController(service: AdsService, now: () => number = Dat
     },
     async ShowBannerAds(): Promise<void> {
       service.showBanner(true);
-      console.log('SHOW BANNER');
+      log.debug('SHOW BANNER');
     },
   };
   return controller;

@@ -13,6 +13,7 @@ import PersonalityScreen from '../screens/Personality/PersonalityScreen';
 import { GetAllListGirlFriend } from '../services/GirlfriendService';
 import { GlobalCache } from './GlobalCache';
 import { ScreenName } from './ScreenName';
+import { log } from '../services/log';
 
 // Created once, when the program loads.
 const Tab = createBottomTabNavigator();
@@ -56,7 +57,7 @@ export default function BottomNavigationComponents({ navigation }: { navigation:
       .then((list) => {
         GlobalCache.AllGF = list;
       })
-      .catch((error) => console.log('err: ', error));
+      .catch((error) => log.error('err: ', error));
   }, [navigation]);
 
   if (GlobalCache.AllGF.length === 0) {

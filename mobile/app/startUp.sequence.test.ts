@@ -61,7 +61,6 @@ describe('start-up sequence', () => {
     service.GetAllListGirlFriend.mockResolvedValue([girlfriend]);
     service.InitDataAndLogin.mockResolvedValue(login);
     ads.isNewUser.mockReturnValue(true);
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
   });
   afterEach(() => jest.restoreAllMocks());
 

@@ -7,6 +7,7 @@ import { SecureData } from '../services/SecureData';
 import { GlobalCache } from './GlobalCache';
 import { hideLaunchSplash } from './systemBars';
 import { cacheAssetsAsync, wait } from './utils';
+import { log } from '../services/log';
 
 /** The A/B number of an ab_code: its third "_" field without the "v" ("AB_20231125_v20" gives 20). */
 export function abNumber(abCode: string): number {
@@ -72,7 +73,7 @@ export async function runStartUp(hooks: StartUpHooks): Promise<void> {
     GlobalCache.AllGF = await GetAllListGirlFriend();
   } catch (error) {
     // A database that cannot be read must not keep the user on the splash: sign in all the same.
-    console.log('err: ', error);
+    log.error('err: ', error);
   }
   hooks.setProgress(0.95);
 

@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 import { SecureData } from './SecureData';
 import { settings } from './settings';
+import { log } from './log';
 
 /** Build constants that travel in every request's headers. */
 export const ABConfig = settings.ab;
@@ -63,7 +64,7 @@ export async function PostAsync(address: string, body: object): Promise<Reply | 
     const response = await fetch(address, { method: 'POST', headers, body: JSON.stringify(body) });
     return await response.json();
   } catch (error) {
-    console.log('PostAsync Error: ', address, error);
+    log.error('PostAsync Error: ', address, error);
     return undefined;
   }
 }
@@ -74,7 +75,7 @@ export async function GetAsync(address: string): Promise<Reply | undefined> {
     const response = await fetch(address, { method: 'GET', headers });
     return await response.json();
   } catch (error) {
-    console.log('GetAsync Error: ', address, error);
+    log.error('GetAsync Error: ', address, error);
     return undefined;
   }
 }

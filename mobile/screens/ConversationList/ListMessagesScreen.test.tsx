@@ -4,6 +4,7 @@ import { executeSql } from '../../services/db/database';
 import { SaveChatToDB, SaveNewGFToDB } from '../../services/GirlfriendService';
 import type { GirlfriendRecord } from '../../services/records';
 import { HomeStack, focusedPath, freshDatabase, navigationRef } from '../../test/homeStack';
+import { recordLog } from '../../test/log';
 import { withoutTags } from './conversationLines';
 
 const settle = () => act(async () => {});
@@ -20,9 +21,11 @@ async function showList() {
   await settle();
 }
 
+const spinning = () => screen.getByTestId('chat-lines').props.refreshControl.props.refreshing;
 const lineIds = () => screen.getAllByTestId(/^line-\d+$/).map((line) => line.props.testID);
 
 beforeEach(freshDatabase);
+const logged = recordLog();
 
 describe('conversation list', () => {
   it('shows the newest girlfriend first, whoever chatted last', async () => {
@@ -111,11 +114,21 @@ describe('conversation list', () => {
     await act(() => screen.getByTestId('chat-lines').props.refreshControl.props.onRefresh());
     expect(lineIds()).toEqual(['line-2', 'line-1']);
 
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     await executeSql('DROP TABLE chat');
     await act(() => screen.getByTestId('chat-lines').props.refreshControl.props.onRefresh());
     expect(lineIds()).toEqual(['line-2', 'line-1']);
-    expect(log).toHaveBeenCalledWith('err: ', expect.anything());
-    log.mockRestore();
+    expect(spinning()).toBe(false);
+    // The database's line, then the screen's.
+    expect(logged.lines.map(([text]) => text)).toEqual(['err: ', 'err: ']);
+  });
+
+  it('a first read that fails takes the spinner down and says "You have no message"', async () => {
+    await girlfriend(1, 'Ava', 1);
+    await executeSql('DROP TABLE chat');
+    await showList();
+    expect(spinning()).toBe(false);
+    expect(screen.getByTestId('no-message')).toHaveTextContent('You have no message');
+    // The database's line, then the screen's.
+    expect(logged.lines.map(([text]) => text)).toEqual(['err: ', 'err: ']);
   });
 });

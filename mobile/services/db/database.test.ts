@@ -19,6 +19,7 @@ import {
 import { SEED_MISSING } from './databaseFile';
 import { createSqlJsDriver, localSeedAsset, nodeFiles, SEED_FILE } from './driver.sqljs';
 import type { SeedAsset, SeedFiles } from './seedInstall';
+import { recordLog } from '../../test/log';
 
 const newDocumentDirectory = () => fs.mkdtempSync(path.join(os.tmpdir(), 'omb-db-test-'));
 
@@ -40,13 +41,11 @@ function countingFiles(fail: { copy?: boolean } = {}) {
   return { files, calls };
 }
 
-let logs: unknown[][];
+const { lines: logs } = recordLog();
 
 beforeEach(async () => {
   await closeDatabase();
   selectDatabaseDriver(createSqlJsDriver({ documentDirectory: newDocumentDirectory() }));
-  logs = [];
-  jest.spyOn(console, 'log').mockImplementation((...args) => void logs.push(args));
 });
 afterEach(async () => {
   await closeDatabase();
