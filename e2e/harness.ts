@@ -271,5 +271,5 @@ export interface LocalData {
   GetAllChat(id: number): Promise<{ id: number; message: string }[]>;
   GetAllStyle(): Promise<unknown>;
   GetAllPersonality(): Promise<unknown>;
-  GlobalCache: { AllGF: { id: number; name: string }[] };
+  GlobalCache: { AllGF: { get(): { id: number; name: string }[]; set(list: { id: number; name: string }[]): void } };
 }

@@ -66,7 +66,7 @@ export async function runStartUp(hooks: StartUpHooks): Promise<void> {
   hooks.setProgress(0.5);
 
   try {
-    GlobalCache.AllGF = await GetAllListGirlFriend();
+    GlobalCache.AllGF.set(await GetAllListGirlFriend());
   } catch (error) {
     // A database that cannot be read must not keep the user on the splash: sign in all the same.
     log.error('err: ', error);

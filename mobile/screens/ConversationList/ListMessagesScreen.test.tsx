@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { GlobalCache } from '../../app/GlobalCache';
 import { executeSql } from '../../services/db/database';
-import { SaveChatToDB, SaveNewGFToDB } from '../../services/GirlfriendService';
+import { GetAllListGirlFriend, SaveChatToDB, SaveNewGFToDB } from '../../services/GirlfriendService';
 import type { GirlfriendRecord } from '../../services/records';
 import { HomeStack, focusedPath, freshDatabase, navigationRef } from '../../test/homeStack';
 import { recordLog } from '../../test/log';
@@ -15,8 +15,9 @@ async function girlfriend(id: number, name: string, star: number | string, avata
   return (await SaveNewGFToDB(id, name, 'anime', 4, avatar, star)) as GirlfriendRecord;
 }
 
+/** The home as start-up leaves it: the girlfriend list read, then drawn. */
 async function showList() {
-  GlobalCache.AllGF = [{ id: 0, name: '', style: '', numberStar: 1, personalityID: 1, avatar_url: '' }];
+  GlobalCache.AllGF.set(await GetAllListGirlFriend());
   render(<HomeStack />);
   await settle();
 }
@@ -94,8 +95,13 @@ describe('conversation list', () => {
     });
   });
 
-  it('says "You have no message" with no girlfriends stored', async () => {
+  it('says "You have no message" when it finds no girlfriends stored', async () => {
+    await girlfriend(1, 'Ava', 1);
     await showList();
+    expect(screen.queryByTestId('no-message')).toBeNull();
+    // Gone from the database behind the home's back: the list reads the database itself.
+    await executeSql('DELETE FROM bot');
+    await act(() => screen.getByTestId('chat-lines').props.refreshControl.props.onRefresh());
     expect(screen.getByTestId('no-message')).toHaveTextContent('You have no message');
     expect(screen.queryAllByTestId(/^line-\d+$/)).toHaveLength(0);
   });
