@@ -8,8 +8,8 @@ import type { AddressInfo } from 'node:net';
 import * as log from '../services/log';
 import { resolveSettings } from '../services/settings';
 
-/** JSON by default; a raw body (an HTML error page) with its content type. */
-export type Answer = { status: number; body: unknown } | { status: number; type: string; raw: string };
+/** JSON by default; a raw body (an HTML error page, a file) with its content type. */
+export type Answer = { status: number; body: unknown } | { status: number; type: string; raw: string | Buffer };
 
 export interface SeenRequest {
   method: string;
