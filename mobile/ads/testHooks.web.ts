@@ -39,6 +39,9 @@ export function installAdsTestHooks({ controller, service, sdk }: AdsTestHookPar
     get currentAd() {
       return simulator?.currentAd;
     },
+    get loadRequests() {
+      return simulator?.loadRequests ?? [];
+    },
     get analytics() {
       return service.analyticsLog.entries;
     },
