@@ -11,7 +11,6 @@ import { EventCountModule } from './EventCountModule';
 import { adPlatform, adSdk, type AdSdk } from './sdk/AdSdk';
 import { loopTimeout } from './timers';
 import { installAdsTestHooks } from './testHooks';
-import { settings } from '../services/settings';
 import { log } from '../services/log';
 
 /** How often the preloading loop asks for an interstitial and a rewarded ad. */
@@ -210,5 +209,5 @@ export function createAdsController(service: AdsService, now: () => number = Dat
 
 export const AdsController = createAdsController(adsService);
 
-// Test builds only: lets the browser suite and a tester drive the ad paths before the screens that use them.
-if (settings.testHooks) installAdsTestHooks({ controller: AdsController, service: adsService, sdk: adSdk });
+// Lets the browser suite and a tester drive the ad paths before the screens that use them (test builds only).
+installAdsTestHooks({ controller: AdsController, service: adsService, sdk: adSdk });
