@@ -103,47 +103,6 @@ export class ApplovinModule {
     return this.isInit && (await this.ready(this.sdk.isInterstitialReady(this.config.interstitialID)));
   }
 
-  async isLoaded(placement: AdsEnum): Promise<boolean> {
-    if (!this.isInit) return false;
-    switch (placement) {
-      case AdsEnum.BANNER_TOP:
-      case AdsEnum.BANNER_BOTTOM:
-        return true;
-      case AdsEnum.INTERSTITIAL:
-        return this.isFullAdsLoaded();
-      case AdsEnum.REWARD:
-        return this.isRewardLoaded();
-      default:
-        return false;
-    }
-  }
-
-  getInfo(placement: AdsEnum): string {
-    switch (placement) {
-      case AdsEnum.BANNER_TOP:
-      case AdsEnum.BANNER_BOTTOM:
-        return this.config.bannerID;
-      case AdsEnum.INTERSTITIAL:
-        return this.config.interstitialID;
-      case AdsEnum.REWARD:
-        return this.config.rewardID;
-      default:
-        return 'ApplovinAds';
-    }
-  }
-
-  getBannerHeight(): number {
-    return 50;
-  }
-
-  getEcpm(_placement: AdsEnum): number {
-    return 0;
-  }
-
-  isAcceptGDPR(): boolean {
-    return this.isAcceptConsent;
-  }
-
   /** A readiness query that fails counts as "not ready", so that no caller waits on a rejected promise. */
   private async ready(query: Promise<boolean>): Promise<boolean> {
     try {
@@ -309,7 +268,7 @@ export class ApplovinModule {
     });
   }
 
-  getEventName(adUnitId: string): string {
+  private getEventName(adUnitId: string): string {
     if (adUnitId === this.config.bannerID) return 'rev_banner_ad';
     if (adUnitId === this.config.interstitialID) return 'rev_full_ad';
     if (adUnitId === this.config.rewardID) return 'rev_reward_ad';

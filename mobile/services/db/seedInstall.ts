@@ -28,9 +28,9 @@ export interface DatabasePaths {
 }
 
 /**
- * Makes sure the folder and the database file are there. A failed copy is logged and not retried:
- * the database is opened all the same and its statements then fail on the missing tables.
- * Yields whether the seed was installed now.
+ * Makes sure the folder and the database file are there. A failed copy is logged and leaves no file: the
+ * driver then refuses to open (an empty file would never get the seed) and the next open tries again.
+ * Yields whether an install was attempted now, so that the driver reopens the file.
  */
 export async function installSeedIfMissing(files: SeedFiles, asset: SeedAsset, paths: DatabasePaths): Promise<boolean> {
   if (!(await files.exists(paths.folder))) await files.makeDirectory(paths.folder);
