@@ -30,7 +30,16 @@ export default tseslint.config(
   {
     files: ['mobile/**/*.{ts,tsx}'],
     plugins: { 'react-hooks': reactHooks },
-    rules: { 'react-hooks/rules-of-hooks': 'error', 'react-hooks/exhaustive-deps': 'warn' },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'warn',
+      // The app logs through services/log.ts, which tests observe; benchmarks print their figures.
+      'no-console': 'error',
+    },
+  },
+  {
+    files: ['mobile/services/log.ts', 'mobile/bench/**'],
+    rules: { 'no-console': 'off' },
   },
   {
     // Config files are CommonJS, and the app loads its packaged pictures with require().

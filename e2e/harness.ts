@@ -2,15 +2,17 @@
  * The browser suite's stack: the test web build of the app, served by the real backend on a free loopback
  * port with a fresh data folder, driven by Chromium through playwright-core.
  */
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { after, before } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { buildWeb, isWebBuildFresh, repoRoot } from '../scripts/web-build.mjs';
+import { freePort, spawnUntilReady, waitFor } from './process.js';
+
+export { freePort, waitFor } from './process.js';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const backendDir = path.join(repoRoot, 'backend');
@@ -20,17 +22,17 @@ const buildLock = path.join(here, '.web-test.lock');
 
 async function withBuildLock(work: () => void): Promise<void> {
   // Test files may run in parallel processes: one builds, the others wait for it.
-  for (let waited = 0; ; waited += 500) {
+  const takeLock = () => {
     try {
       fs.mkdirSync(buildLock);
-      break;
+      return true;
     } catch {
       const lock = fs.statSync(buildLock, { throwIfNoEntry: false });
       if (lock && Date.now() - lock.mtimeMs > 10 * 60_000) fs.rmSync(buildLock, { recursive: true, force: true });
-      if (waited > 10 * 60_000) throw new Error('timed out waiting for the web build lock');
-      await new Promise((r) => setTimeout(r, 500));
+      return false;
     }
-  }
+  };
+  await waitFor(takeLock, 10 * 60_000, 'the web build lock', 500);
   try {
     work();
   } finally {
@@ -45,17 +47,6 @@ export async function ensureTestWebBuild(): Promise<string> {
     if (!isWebBuildFresh(testWebDir)) buildWeb(testWebDir, { OMB_TEST_HOOKS: '1' });
   });
   return testWebDir;
-}
-
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
-    });
-  });
 }
 
 export interface Stack {
@@ -82,9 +73,16 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
   const port = options.port ?? (await freePort());
   const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'omb-e2e-data-'));
   const url = `http://127.0.0.1:${port}`;
-  const output: string[] = [];
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+  const backend = await spawnUntilReady(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: backendDir,
+    what: 'the backend',
+    ready: async () => {
+      try {
+        return (await fetch(`${url}/api/system/girlfriend-prompts`)).ok;
+      } catch {
+        return false; // not listening yet
+      }
+    },
     env: {
       ...process.env,
       PORT: String(port),
@@ -95,41 +93,16 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
       LOG_LEVEL: 'warn',
       ...options.env,
     },
-    stdio: ['ignore', 'pipe', 'pipe'],
   });
-  child.stdout?.on('data', (chunk) => output.push(String(chunk)));
-  child.stderr?.on('data', (chunk) => output.push(String(chunk)));
-  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
-
-  const deadline = Date.now() + 60_000;
-  for (;;) {
-    if (child.exitCode !== null) throw new Error(`backend exited early:\n${output.join('')}`);
-    try {
-      const res = await fetch(`${url}/api/system/girlfriend-prompts`);
-      if (res.ok) break;
-    } catch {
-      // not listening yet
-    }
-    if (Date.now() > deadline) {
-      child.kill('SIGKILL');
-      throw new Error(`backend did not start:\n${output.join('')}`);
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
 
   return {
     url,
     dataDir,
     port,
-    process: child,
-    output,
+    process: backend.process,
+    output: backend.output,
     async stop() {
-      if (child.exitCode === null) {
-        child.kill('SIGTERM');
-        const timer = setTimeout(() => child.kill('SIGKILL'), 5000);
-        await exited;
-        clearTimeout(timer);
-      }
+      await backend.stop();
       if (!options.dataDir) fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
@@ -210,23 +183,20 @@ export async function openApp(
   return { browser, context, page, dialogs, consoleLines };
 }
 
+/** Resolves once every picture of the page has loaded and its fonts are in: a screenshot then shows them. */
+export async function picturesDrawn(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => [...document.images].every((img) => img.complete) && document.fonts.status === 'loaded',
+    null,
+    { timeout: 10_000 },
+  );
+}
+
 /** Where screenshots of the suite go (git-ignored), for a person to look at. */
 export function screenshotPath(name: string): string {
   const dir = path.join(here, 'screenshots');
   fs.mkdirSync(dir, { recursive: true });
   return path.join(dir, `${name}.png`);
-}
-
-export async function waitFor(
-  check: () => boolean | Promise<boolean>,
-  timeoutMs = 10_000,
-  what = 'condition',
-): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
 }
 
 /**
@@ -271,5 +241,5 @@ export interface LocalData {
   GetAllChat(id: number): Promise<{ id: number; message: string }[]>;
   GetAllStyle(): Promise<unknown>;
   GetAllPersonality(): Promise<unknown>;
-  GlobalCache: { AllGF: { id: number; name: string }[] };
+  GlobalCache: { AllGF: { get(): { id: number; name: string }[]; set(list: { id: number; name: string }[]): void } };
 }

@@ -70,7 +70,5 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     },
     // "fill", "nofill", "fail to display" or "skip": how the ad simulator behaves in web and development builds.
     adsSimulator: env('OMB_ADS_SIMULATOR', 'fill'),
-    // Test builds only: exposes a hook the browser suite uses to seed data. Never set for a release.
-    testHooks: env('OMB_TEST_HOOKS') === '1',
   },
 });

@@ -5,16 +5,13 @@ const config = getDefaultConfig(__dirname);
 // expo-sqlite's web build ships its SQLite as a .wasm file, and the seed database is a packaged asset.
 config.resolver.assetExts.push('wasm', 'db');
 
-// The browser suite's hooks exist only in its own build: any other build resolves them to no-ops.
+// The one switch of the test hooks: every file named testHooks.ts holds hooks for the browser suite, and
+// only its build (OMB_TEST_HOOKS=1) bundles them; every other build, a release above all, gets the no-ops.
 const testBuild = process.env.OMB_TEST_HOOKS === '1';
 const hooksOff = path.join(__dirname, 'app', 'testHooksOff.ts');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolution = context.resolveRequest(context, moduleName, platform);
-  if (
-    !testBuild &&
-    resolution.type === 'sourceFile' &&
-    /[\\/]testHooks(\.web|\.native)?\.tsx?$/.test(resolution.filePath)
-  ) {
+  if (!testBuild && resolution.type === 'sourceFile' && /[\\/]testHooks\.ts$/.test(resolution.filePath)) {
     return { type: 'sourceFile', filePath: hooksOff };
   }
   return resolution;

@@ -12,6 +12,7 @@ interface AdsHook {
   isFullAdsLoaded(): Promise<boolean>;
   isInit: boolean;
   fillMode: string;
+  loadRequests: { kind: string; adUnitId: string }[];
   analytics: { sink: string; kind: string; name?: string; params?: Record<string, unknown> }[];
 }
 declare const window: { __omb: { ads: AdsHook } };
@@ -79,7 +80,14 @@ describe('ads in the browser', () => {
     test(`with ?ads=${fill} (${what}) no reward is granted and nothing hangs`, async () => {
       const { page, context } = await openAds(stack, fill);
       if (fill !== 'nofill') await whenReady(page, 'isRewardLoaded');
-      else await page.waitForTimeout(1_500); // long enough for a load to have filled, had it been going to
+      // A second rewarded load means the first went unfilled: it would have filled by then, had it been going to.
+      else
+        await waitFor(
+          async () =>
+            (await page.evaluate(() => window.__omb.ads.loadRequests.filter((r) => r.kind === 'rewarded').length)) >= 2,
+          15_000,
+          'a rewarded load to go unfilled',
+        );
       const rewarded = await page.evaluate(() => window.__omb.ads.ShowRewardAds());
       assert.equal(rewarded, 'not earned');
       const after = page.evaluate(() => window.__omb.ads.ShowFullAds());

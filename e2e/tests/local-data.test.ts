@@ -21,7 +21,7 @@ describe('local data in the browser', () => {
   test('a first start installs the seed; what the app stores survives a reload and fills AllGF; catalogues work offline', async () => {
     const { page, context } = await openApp(stack.url);
     await openPastStartUp(page);
-    assert.deepEqual(await local(page, (data) => data.GlobalCache.AllGF), []);
+    assert.deepEqual(await local(page, (data) => data.GlobalCache.AllGF.get()), []);
     const catalogues = await local(page, async (data) => [await data.GetAllStyle(), await data.GetAllPersonality()]);
     assert.equal((catalogues[0] as { statusCode: number }).statusCode, 200);
 
@@ -41,7 +41,7 @@ describe('local data in the browser', () => {
       catalogues,
     );
     assert.ok(refused >= 2, 'the catalogue requests went out and failed');
-    const allGF = await local(page, (data) => data.GlobalCache.AllGF.map((g) => ({ id: g.id, name: g.name })));
+    const allGF = await local(page, (data) => data.GlobalCache.AllGF.get().map((g) => ({ id: g.id, name: g.name })));
     assert.deepEqual(allGF, [{ id: 7, name: 'Lily`s' }]);
     const messages = await local(page, async (data) => (await data.GetAllChat(7)).map((m) => m.message));
     assert.deepEqual(messages, ['Hi there', 'How`s it going?']);

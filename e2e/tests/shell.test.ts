@@ -1,7 +1,15 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page, Route } from 'playwright-core';
-import { launchBrowser, openApp, screenshotPath, useStack, waitFor, type LocalData } from '../harness.js';
+import {
+  launchBrowser,
+  openApp,
+  picturesDrawn,
+  screenshotPath,
+  useStack,
+  waitFor,
+  type LocalData,
+} from '../harness.js';
 
 /** A small painted portrait, as a data address: a girl with her hair, her top and a tinted backdrop. */
 function portrait(backdrop: [string, string], hair: string, top: string, skin = '#f6d2bf'): string {
@@ -57,7 +65,7 @@ async function seed(page: Page): Promise<void> {
     }
     // The user's later message must not show as her last one.
     await data.SaveChatToDB({ isUser: 1, message: 'user wrote this last', botID: 12, isReaded: 0 });
-    data.GlobalCache.AllGF = await data.GetAllListGirlFriend();
+    data.GlobalCache.AllGF.set(await data.GetAllListGirlFriend());
   }, girlfriends);
 }
 
@@ -78,7 +86,7 @@ describe('app shell in the browser', () => {
     assert.equal(await page.getByTestId('terms-title').textContent(), 'Terms and Conditions');
     assert.match((await page.getByTestId('terms-text').textContent()) ?? '', /By clicking the ACCEPT button below/);
     await seed(page);
-    await page.waitForTimeout(500);
+    await picturesDrawn(page);
     await page.screenshot({ path: screenshotPath('shell-terms') });
 
     await page.getByTestId('terms-accept').click();
@@ -104,8 +112,8 @@ describe('app shell in the browser', () => {
     assert.equal(await page.getByTestId('line-last-12').textContent(), 'Tell me about your day?');
     assert.equal(await page.getByTestId('line-avatar-15').count(), 0);
     // Let the portraits and the banner arrive before the picture is taken.
-    await page.waitForFunction(() => [...document.images].every((img) => img.complete), null, { timeout: 10_000 });
-    await page.waitForTimeout(500);
+    await page.getByTestId('sim-banner-inline').first().waitFor();
+    await picturesDrawn(page);
     await page.screenshot({ path: screenshotPath('shell-conversations') });
 
     // The list's banner and tile open their tabs, under the same tab bar; her line opens her chat.
@@ -146,7 +154,8 @@ describe('app shell in the browser', () => {
     await drag('touchStart', 20);
     await drag('touchMove', 60);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await page.waitForTimeout(300);
+    // Sprung back: the spinner is gone, and it would have stayed up through a load.
+    await page.getByTestId('refresh-spinner').waitFor({ state: 'detached' });
     assert.equal(await page.getByTestId('line-20').count(), 0);
 
     await drag('touchStart', 20);

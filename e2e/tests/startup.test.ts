@@ -54,12 +54,18 @@ describe('start-up gate in the browser', () => {
     await page.getByTestId('terms-accept').click();
     await waitFor(() => dialogs.includes('Login Fail! Check your internet'), 30_000, 'the sign-in alert');
     await page.getByTestId('progress-face').waitFor();
-    await page.waitForTimeout(500);
+    // The alert is the sequence's last step: once the bar shows 95%, nothing else is coming.
+    await waitFor(
+      async () => {
+        const fill = await page.getByTestId('progress-fill').boundingBox();
+        const bar = await page.getByTestId('progress-bar').boundingBox();
+        return !!fill && !!bar && Math.abs(fill.width / bar.width - 0.95) < 0.02;
+      },
+      10_000,
+      'the bar filled to 95%',
+    );
     assert.ok(await page.getByTestId('splash').isVisible());
     assert.equal(await page.getByTestId('root-navigator').count(), 0);
-    const fill = await page.getByTestId('progress-fill').boundingBox();
-    const bar = await page.getByTestId('progress-bar').boundingBox();
-    assert.ok(fill && bar && Math.abs(fill.width / bar.width - 0.95) < 0.02, 'the bar is filled to 95%');
     assert.deepEqual(dialogs, ['Login Fail! Check your internet']);
     await page.screenshot({ path: screenshotPath('startup-login-refused') });
     await context.close();

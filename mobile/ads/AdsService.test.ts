@@ -1,16 +1,12 @@
 import { createAdsController } from './AdsController';
 import { AdsService, PRELOAD_INTERVAL_MS } from './AdsService';
-import type { ApplovinPlatformConfig } from './ApplovinConfig';
+import { testAdUnits, setUpAdTests } from '../test/ads';
 import { openFastStore, type FastStore } from './dataNormal';
 import { AdSimulator, SimulatorTiming, type FillMode } from './sdk/AdSimulator';
 import { LATE_REWARD_GRACE_MS } from './ApplovinModule';
 
-const units: ApplovinPlatformConfig = {
-  appID: 'sdk-key',
-  bannerID: 'banner0000000001',
-  interstitialID: 'inter00000000002',
-  rewardID: 'reward0000000003',
-};
+const units = testAdUnits;
+const logged = setUpAdTests();
 
 let storeId = 0;
 
@@ -41,15 +37,6 @@ async function running(fill: FillMode = 'fill') {
   await jest.advanceTimersByTimeAsync(SimulatorTiming.initMs + SimulatorTiming.readyMs + SimulatorTiming.loadMs);
   return parts;
 }
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
 
 describe('start-up', () => {
   it('isNewUser is true on the first start only', () => {
@@ -262,7 +249,7 @@ describe('the Adjust binding', () => {
       ['disableDeferredDeeplinkOpening'],
     ]);
     await Promise.resolve();
-    expect(console.log).toHaveBeenCalledWith('Adjust Version:5.8.0');
+    expect(logged.lines).toContainEqual(['Adjust Version:5.8.0']);
 
     service.initService();
     service.adsModule.onAdRevenuePaid({

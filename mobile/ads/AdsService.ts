@@ -11,7 +11,7 @@ import { EventCountModule } from './EventCountModule';
 import { adPlatform, adSdk, type AdSdk } from './sdk/AdSdk';
 import { loopTimeout } from './timers';
 import { installAdsTestHooks } from './testHooks';
-import { settings } from '../services/settings';
+import { log } from '../services/log';
 
 /** How often the preloading loop asks for an interstitial and a rewarded ad. */
 export const PRELOAD_INTERVAL_MS = 3000;
@@ -72,7 +72,7 @@ export class AdsService {
       true,
       (isInit) => {
         if (!isInit) return;
-        console.log('init ad done');
+        log.info('init ad done');
         this.initAdDone();
       },
       this.pushEvent,
@@ -201,7 +201,7 @@ export function createAdsController(service: AdsService, now: () => number = Dat
     },
     async ShowBannerAds(): Promise<void> {
       service.showBanner(true);
-      console.log('SHOW BANNER');
+      log.debug('SHOW BANNER');
     },
   };
   return controller;
@@ -209,5 +209,5 @@ export function createAdsController(service: AdsService, now: () => number = Dat
 
 export const AdsController = createAdsController(adsService);
 
-// Test builds only: lets the browser suite and a tester drive the ad paths before the screens that use them.
-if (settings.testHooks) installAdsTestHooks({ controller: AdsController, service: adsService, sdk: adSdk });
+// Lets the browser suite and a tester drive the ad paths before the screens that use them (test builds only).
+installAdsTestHooks({ controller: AdsController, service: adsService, sdk: adSdk });

@@ -1,15 +1,12 @@
 import { AdsEnum, AdsEventArgs, type AdsCallback } from './AdsEnum';
 import { ApplovinModule, LATE_REWARD_GRACE_MS } from './ApplovinModule';
 import type { ApplovinPlatformConfig } from './ApplovinConfig';
+import { testAdUnits, setUpAdTests } from '../test/ads';
 import { AdSimulator, SimulatorTiming, type FillMode } from './sdk/AdSimulator';
 import type { RewardedHandlers } from './sdk/AdSdk';
 
-const units: ApplovinPlatformConfig = {
-  appID: 'sdk-key',
-  bannerID: 'banner0000000001',
-  interstitialID: 'inter00000000002',
-  rewardID: 'reward0000000003',
-};
+const units = testAdUnits;
+setUpAdTests();
 
 function setUp(fill: FillMode = 'fill', config: Partial<ApplovinPlatformConfig> = {}) {
   const sdk = new AdSimulator(fill);
@@ -40,15 +37,6 @@ async function loaded(adapter: ApplovinModule, placement: AdsEnum) {
 
 const sdkLoads = (sdk: AdSimulator, kind: 'interstitial' | 'rewarded') =>
   sdk.loadRequests.filter((request) => request.kind === kind).length;
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
 
 describe('initialisation', () => {
   it.each([

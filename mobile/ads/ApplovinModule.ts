@@ -8,6 +8,7 @@ import {
 } from './ApplovinConfig';
 import type { AdSdk, AdImpression } from './sdk/AdSdk';
 import type { AdRevenueReporter } from './analytics/AnalyticModule';
+import { log } from '../services/log';
 
 export type EventPublisher = (eventName: string, value?: number, params?: Record<string, string | number>) => void;
 export type AdRevenueObserver = (placement: AdsEnum, revenue: number) => void;
@@ -102,53 +103,12 @@ export class ApplovinModule {
     return this.isInit && (await this.ready(this.sdk.isInterstitialReady(this.config.interstitialID)));
   }
 
-  async isLoaded(placement: AdsEnum): Promise<boolean> {
-    if (!this.isInit) return false;
-    switch (placement) {
-      case AdsEnum.BANNER_TOP:
-      case AdsEnum.BANNER_BOTTOM:
-        return true;
-      case AdsEnum.INTERSTITIAL:
-        return this.isFullAdsLoaded();
-      case AdsEnum.REWARD:
-        return this.isRewardLoaded();
-      default:
-        return false;
-    }
-  }
-
-  getInfo(placement: AdsEnum): string {
-    switch (placement) {
-      case AdsEnum.BANNER_TOP:
-      case AdsEnum.BANNER_BOTTOM:
-        return this.config.bannerID;
-      case AdsEnum.INTERSTITIAL:
-        return this.config.interstitialID;
-      case AdsEnum.REWARD:
-        return this.config.rewardID;
-      default:
-        return 'ApplovinAds';
-    }
-  }
-
-  getBannerHeight(): number {
-    return 50;
-  }
-
-  getEcpm(_placement: AdsEnum): number {
-    return 0;
-  }
-
-  isAcceptGDPR(): boolean {
-    return this.isAcceptConsent;
-  }
-
   /** A readiness query that fails counts as "not ready", so that no caller waits on a rejected promise. */
   private async ready(query: Promise<boolean>): Promise<boolean> {
     try {
       return await query;
     } catch (error) {
-      console.log('ad readiness query failed', error);
+      log.warn('ad readiness query failed', error);
       return false;
     }
   }
@@ -158,7 +118,7 @@ export class ApplovinModule {
     if (unit === '') return callback(AdsEventArgs.FAIL_NO_ID);
     this.bannerAdState.onLoad = callback;
     const position = placement === AdsEnum.BANNER_TOP ? 'top_center' : 'bottom_center';
-    console.log('load banner');
+    log.debug('load banner');
     this.sdk.createBanner(unit, position);
     this.sdk.setBannerBackgroundColor(unit, '#ffffff');
   }
@@ -176,7 +136,7 @@ export class ApplovinModule {
     state.onLoad = callback;
     if (state.isLoading) return;
     if (await this.ready(this.sdk.isInterstitialReady(unit))) return callback(AdsEventArgs.DONE);
-    console.log('load inter');
+    log.debug('load inter');
     state.isLoading = true;
     state.isLoaded = false;
     state.isWaitToShow = false;
@@ -198,7 +158,7 @@ export class ApplovinModule {
     state.onLoad = callback;
     if (state.isLoading) return;
     if (await this.ready(this.sdk.isRewardedReady(unit))) return callback(AdsEventArgs.DONE);
-    console.log('load reward');
+    log.debug('load reward');
     state.isLoading = true;
     state.isLoaded = false;
     this.sdk.loadRewarded(unit);
@@ -225,14 +185,14 @@ export class ApplovinModule {
 
   private initBanner(): void {
     this.sdk.subscribeBanner({
-      onClicked: () => console.log('onBannerClick'),
+      onClicked: () => log.debug('onBannerClick'),
       onLoaded: () => {
-        console.log('onBannerLoaded');
+        log.debug('onBannerLoaded');
         this.bannerAdState.onLoad(AdsEventArgs.DONE);
       },
-      onLoadFailed: (error) => console.log('onBannerLoadFailed', error),
-      onCollapsed: () => console.log('onBannerCollapsed'),
-      onExpanded: () => console.log('onBannerExpanded'),
+      onLoadFailed: (error) => log.warn('onBannerLoadFailed', error),
+      onCollapsed: () => log.debug('onBannerCollapsed'),
+      onExpanded: () => log.debug('onBannerExpanded'),
       onRevenuePaid: (info) => this.onAdRevenuePaid(info),
     });
   }
@@ -241,26 +201,26 @@ export class ApplovinModule {
     const state = this.fullAdsState;
     this.sdk.subscribeInterstitial({
       onLoaded: () => {
-        console.log('onFullAdsLoaded');
+        log.debug('onFullAdsLoaded');
         state.isLoaded = true;
         state.isLoading = false;
         state.onLoad(AdsEventArgs.DONE);
       },
       onLoadFailed: (error) => {
-        console.log('onFullAdsLoadFailed' + error.code);
+        log.warn('onFullAdsLoadFailed' + error.code);
         state.isLoaded = false;
         state.isLoading = false;
         state.onLoad(AdsEventArgs.FAIL);
       },
       onHidden: () => {
-        console.log('onFullAdsClosed');
+        log.debug('onFullAdsClosed');
         state.isLoaded = false;
         state.isLoading = false;
         state.onShow(AdsEventArgs.DONE);
         this.load(AdsEnum.INTERSTITIAL);
       },
       onDisplayFailed: () => {
-        console.log('onFullAdsDisplayFailed');
+        log.warn('onFullAdsDisplayFailed');
         state.isLoaded = false;
         state.isLoading = false;
         state.onShow(AdsEventArgs.FAIL);
@@ -273,29 +233,29 @@ export class ApplovinModule {
     const state = this.rewardAdsState;
     this.sdk.subscribeRewarded({
       onLoaded: () => {
-        console.log('onRewardLoaded');
+        log.debug('onRewardLoaded');
         state.isLoaded = true;
         state.isLoading = false;
         state.onLoad(AdsEventArgs.DONE);
       },
       onLoadFailed: (error) => {
-        console.log('onRewardLoadFailed' + error.code);
+        log.warn('onRewardLoadFailed' + error.code);
         state.isLoading = false;
         state.isLoaded = false;
         state.onLoad(AdsEventArgs.FAIL);
       },
       onDisplayFailed: (error) => {
-        console.log('onRewardDisplayFailed' + error.code);
+        log.warn('onRewardDisplayFailed' + error.code);
         state.isLoading = false;
         state.isLoaded = false;
         this.settleRewardShow(AdsEventArgs.FAIL);
       },
       onRewardReceived: () => {
-        console.log('onRewardReceived');
+        log.debug('onRewardReceived');
         this.settleRewardShow(AdsEventArgs.DONE_NO_SKIP);
       },
       onHidden: () => {
-        console.log('RewardedAdsView_OnAdClosed');
+        log.debug('RewardedAdsView_OnAdClosed');
         state.isLoading = false;
         state.isLoaded = false;
         // Closed before the reward: the caller hears DONE_SKIP, unless a late reward event comes first.
@@ -308,7 +268,7 @@ export class ApplovinModule {
     });
   }
 
-  getEventName(adUnitId: string): string {
+  private getEventName(adUnitId: string): string {
     if (adUnitId === this.config.bannerID) return 'rev_banner_ad';
     if (adUnitId === this.config.interstitialID) return 'rev_full_ad';
     if (adUnitId === this.config.rewardID) return 'rev_reward_ad';
@@ -317,14 +277,14 @@ export class ApplovinModule {
 
   onAdRevenuePaid(info: AdImpression): void {
     const { revenue, countryCode, networkName, adUnitId, placement } = info;
-    console.log('Ads Revenue Event:', adUnitId);
-    console.log('rev:', revenue);
-    console.log('country code:', countryCode);
-    console.log('network name:', networkName);
-    console.log('ad unit identifier:', adUnitId);
-    console.log('placement:', placement);
+    log.debug('Ads Revenue Event:', adUnitId);
+    log.debug('rev:', revenue);
+    log.debug('country code:', countryCode);
+    log.debug('network name:', networkName);
+    log.debug('ad unit identifier:', adUnitId);
+    log.debug('placement:', placement);
     const eventName = this.getEventName(adUnitId);
-    console.log(eventName);
+    log.debug(eventName);
     const observed =
       adUnitId === this.config.interstitialID
         ? AdsEnum.INTERSTITIAL
@@ -345,7 +305,7 @@ export class ApplovinModule {
   }
 
   private adjustTrackAdRevenue(info: AdImpression): void {
-    console.log(
+    log.debug(
       `[Adjust ad track] revenue: ${info.revenue} USD, network: ${info.networkName}, ad unit: ${info.adUnitId}`,
     );
     this.adjust.trackAdRevenue({

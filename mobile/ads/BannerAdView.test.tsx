@@ -2,20 +2,17 @@ import { act, render, screen } from '@testing-library/react-native';
 import { adsService, initService } from './AdsService';
 import BannerAdView from './BannerAdView';
 import { SimulatorTiming } from './sdk/AdSimulator';
+import { setUpAdTests } from '../test/ads';
 
 let started = false;
 
+const logged = setUpAdTests();
+
 beforeEach(() => {
-  jest.useFakeTimers();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   // As in the app: start-up has started the service before any header is drawn.
   if (!started) initService();
   started = true;
   adsService.analyticsLog.clear();
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 describe('BannerAdView', () => {
@@ -24,7 +21,7 @@ describe('BannerAdView', () => {
     expect(screen.queryByTestId('sim-banner-inline')).toBeNull();
     await act(() => jest.advanceTimersByTimeAsync(SimulatorTiming.loadMs));
     expect(screen.getByTestId('sim-banner-inline')).toBeTruthy();
-    expect(console.log).toHaveBeenCalledWith('Banner ad loaded from Ad Simulator');
+    expect(logged.lines).toContainEqual(['Banner ad loaded from Ad Simulator']);
 
     const entries = adsService.analyticsLog.entries.filter((entry) => entry.sink !== 'firebase');
     expect(
@@ -40,7 +37,7 @@ describe('BannerAdView', () => {
       await act(() => jest.advanceTimersByTimeAsync(SimulatorTiming.loadMs));
       expect(screen.getByTestId('banner-ad')).toBeTruthy();
       expect(screen.queryByTestId('sim-banner-inline')).toBeNull();
-      expect(console.log).toHaveBeenCalledWith('Banner ad failed to load with error code 204 and message: No fill');
+      expect(logged.lines).toContainEqual(['Banner ad failed to load with error code 204 and message: No fill']);
       expect(adsService.analyticsLog.entries).toEqual([]);
     } finally {
       adSdk.setFillMode('fill');

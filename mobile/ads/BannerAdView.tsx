@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { adsModule } from './AdsService';
 import { bannerViewUnitId } from './ApplovinConfig';
 import { adPlatform, adSdk } from './sdk/AdSdk';
+import { log } from '../services/log';
 
 /** Height of the banner strip in every screen header. */
 export const BANNER_HEIGHT = 50;
@@ -19,15 +20,15 @@ export default function BannerAdView() {
       <InlineBanner
         adUnitId={unitId}
         style={[styles.banner, { bottom: BOTTOM_OFFSET[adPlatform ?? 'android'] }]}
-        onAdLoaded={(info) => console.log('Banner ad loaded from ' + info.networkName)}
+        onAdLoaded={(info) => log.debug('Banner ad loaded from ' + info.networkName)}
         onAdLoadFailed={(error) =>
-          console.log('Banner ad failed to load with error code ' + error.code + ' and message: ' + error.message)
+          log.warn('Banner ad failed to load with error code ' + error.code + ' and message: ' + error.message)
         }
-        onAdClicked={() => console.log('Banner ad clicked')}
-        onAdExpanded={() => console.log('Banner ad expanded')}
-        onAdCollapsed={() => console.log('Banner ad collapsed')}
+        onAdClicked={() => log.debug('Banner ad clicked')}
+        onAdExpanded={() => log.debug('Banner ad expanded')}
+        onAdCollapsed={() => log.debug('Banner ad collapsed')}
         onAdRevenuePaid={(info) => {
-          console.log('Banner ad revenue paid: ' + info.revenue);
+          log.debug('Banner ad revenue paid: ' + info.revenue);
           adsModule.onAdRevenuePaid(info);
         }}
       />

@@ -8,6 +8,7 @@ import { MontserratFaces } from './fonts';
 import { gateOf } from './gate';
 import { runStartUp } from './startUp';
 import { AndroidSoftwareNavHidden } from './systemBars';
+import { log } from '../services/log';
 
 const SPLASH_COUNT = ImageUrl.InitImage.length;
 export const SPLASH_ROTATION_MS = 3000;
@@ -38,7 +39,7 @@ export default function App() {
           initImageIndex.current = (initImageIndex.current + 1) % SPLASH_COUNT;
         }, SPLASH_ROTATION_MS);
       },
-    }).catch((error) => console.log('err: ', error));
+    }).catch((error) => log.error('err: ', error));
     return () => clearInterval(rotation.current);
   }, []);
 

@@ -10,7 +10,7 @@ const settle = () => act(async () => {});
 
 beforeEach(async () => {
   await freshDatabase();
-  GlobalCache.AllGF = [];
+  GlobalCache.AllGF.set([]);
 });
 
 describe('home tabs', () => {
@@ -29,10 +29,20 @@ describe('home tabs', () => {
     expect(behind.props.contentFit).toBe('cover');
   });
 
+  it('redraws when the girlfriend list is stored: the placeholder gives way to the tabs', async () => {
+    render(<HomeStack />);
+    await settle();
+    expect(screen.queryByTestId('tab-personality', { includeHiddenElements: true })).toBeNull();
+    const her = await SaveNewGFToDB(1, 'Mia', 'anime', 2, 'https://pictures.test/mia.png', 3);
+    act(() => GlobalCache.AllGF.set([her!]));
+    expect(screen.queryByTestId('home-placeholder', { includeHiddenElements: true })).toBeNull();
+    expect(screen.getByTestId('tab-personality', { includeHiddenElements: true })).toBeTruthy();
+  });
+
   describe('with girlfriends', () => {
     beforeEach(async () => {
       const her = await SaveNewGFToDB(1, 'Mia', 'anime', 2, 'https://pictures.test/mia.png', 3);
-      GlobalCache.AllGF = [her!];
+      GlobalCache.AllGF.set([her!]);
     });
 
     it('opens on the conversation list, with a banner over the tabs', async () => {

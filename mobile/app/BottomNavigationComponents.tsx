@@ -13,6 +13,8 @@ import PersonalityScreen from '../screens/Personality/PersonalityScreen';
 import { GetAllListGirlFriend } from '../services/GirlfriendService';
 import { GlobalCache } from './GlobalCache';
 import { ScreenName } from './ScreenName';
+import { useStore } from './store';
+import { log } from '../services/log';
 
 // Created once, when the program loads.
 const Tab = createBottomTabNavigator();
@@ -47,19 +49,18 @@ function PlusButton({ onOpen }: { onOpen: () => void }) {
 
 /** The home of the app: the personality catalogue, the plus button and the conversation list. */
 export default function BottomNavigationComponents({ navigation }: { navigation: StackNavigationProp<ParamListBase> }) {
+  const girlfriends = useStore(GlobalCache.AllGF);
   useLayoutEffect(() => {
     // The tabs draw the banner in their own header.
     navigation.setOptions({ headerShown: false });
-    if (GlobalCache.AllGF.length === 0) GoToAddNewGirlFriend(navigation);
-    // Keeps the list fresh for the next drawing; storing it does not redraw the home.
+    // Only the list as the home first meets it decides: a user without girlfriends starts by creating one.
+    if (GlobalCache.AllGF.get().length === 0) GoToAddNewGirlFriend(navigation);
     GetAllListGirlFriend()
-      .then((list) => {
-        GlobalCache.AllGF = list;
-      })
-      .catch((error) => console.log('err: ', error));
+      .then((list) => GlobalCache.AllGF.set(list))
+      .catch((error) => log.error('err: ', error));
   }, [navigation]);
 
-  if (GlobalCache.AllGF.length === 0) {
+  if (girlfriends.length === 0) {
     return (
       <Picture
         testID="home-placeholder"

@@ -3,7 +3,7 @@ import { Linking, StyleSheet } from 'react-native';
 import { ImageUrl } from '../components/ImageUrl';
 import { Picture } from '../components/Picture';
 import { settings } from '../services/settings';
-import { SplashLoading as Splash } from './SplashLoading';
+import { lastSplashPicture, SplashLoading as Splash } from './SplashLoading';
 
 const shownPicture = () => JSON.stringify(screen.getByTestId('splash-image').props.source);
 const asShown = (picture: number) => {
@@ -14,13 +14,15 @@ const asShown = (picture: number) => {
 };
 
 let openURL: jest.SpyInstance;
+const firstRemembered = lastSplashPicture.get();
 beforeEach(() => {
   openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  // As at the start of the app: no showing of the page has left a picture yet.
+  lastSplashPicture.set(firstRemembered);
 });
 afterEach(() => openURL.mockRestore());
 
 describe('SplashLoading', () => {
-  // First in the file: the page remembers its last picture for the whole run, and this run starts here.
   it('without a picture shows the last one shown, and the third splash picture before any', () => {
     const [first, , third] = ImageUrl.InitImage;
     const props = { acceptTerm: jest.fn(), isAcceptTerm: true, progress: 0 };

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { AppText } from '../components/AppText';
 import { ImageUrl, type PictureSource } from '../components/ImageUrl';
@@ -7,6 +7,7 @@ import { FlipFromLeft, Picture } from '../components/Picture';
 import { Colors } from '../components/theme';
 import { OpenInBrowser } from '../services/openUrl';
 import { settings } from '../services/settings';
+import { createStore, useStore } from './store';
 
 export interface SplashLoadingProps {
   urlInitImage?: PictureSource | null;
@@ -16,24 +17,28 @@ export interface SplashLoadingProps {
 }
 
 /** The picture shown last, shared by every showing of the page; the third splash picture before any arrived. */
-let lastImage: PictureSource = ImageUrl.InitImage[2];
+export const lastSplashPicture = createStore<PictureSource>(ImageUrl.InitImage[2]);
 
 /** The full-screen page of the start-up: the terms until they are accepted, then the progress of the start-up. */
 export function SplashLoading({ urlInitImage, acceptTerm, isAcceptTerm, progress }: SplashLoadingProps) {
   const { width, height } = useWindowDimensions();
-  if (urlInitImage !== undefined && urlInitImage !== null) lastImage = urlInitImage;
+  const remembered = useStore(lastSplashPicture);
+  const picture = urlInitImage ?? remembered;
+  useEffect(() => {
+    if (urlInitImage !== undefined && urlInitImage !== null) lastSplashPicture.set(urlInitImage);
+  }, [urlInitImage]);
   // The first picture simply appears; every change after it flips in.
-  const firstPicture = useRef(lastImage);
-  const changed = useRef(false);
-  if (lastImage !== firstPicture.current) changed.current = true;
+  const [firstPicture] = useState(picture);
+  const [changed, setChanged] = useState(false);
+  if (!changed && picture !== firstPicture) setChanged(true);
   return (
     <View testID="splash" style={styles.page}>
       <Picture
         testID="splash-image"
-        source={lastImage}
+        source={picture}
         contentFit="cover"
         contentPosition="top center"
-        transition={changed.current ? FlipFromLeft : null}
+        transition={changed ? FlipFromLeft : null}
         style={StyleSheet.absoluteFill}
       />
       <Picture

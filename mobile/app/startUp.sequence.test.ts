@@ -55,13 +55,12 @@ describe('start-up sequence', () => {
   beforeEach(() => {
     fakeSecureStore.reset();
     jest.clearAllMocks();
-    GlobalCache.AllGF = [];
+    GlobalCache.AllGF.set([]);
     service.GetAllStyle.mockResolvedValue({ statusCode: 200, data: { rows: [{ description: 'http://x/style.png' }] } });
     service.GetAllPersonality.mockResolvedValue({ statusCode: 200, data: [{ imageUrl: 'http://x/persona.png' }] });
     service.GetAllListGirlFriend.mockResolvedValue([girlfriend]);
     service.InitDataAndLogin.mockResolvedValue(login);
     ads.isNewUser.mockReturnValue(true);
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
   });
   afterEach(() => jest.restoreAllMocks());
 
@@ -76,7 +75,7 @@ describe('start-up sequence', () => {
       arg.images.filter((i: unknown) => typeof i === 'string'),
     );
     expect(prefetched.sort()).toEqual(['http://x/persona.png', 'http://x/style.png']);
-    expect(GlobalCache.AllGF).toEqual([girlfriend]);
+    expect(GlobalCache.AllGF.get()).toEqual([girlfriend]);
     expect(GlobalCache.Login).toBe(login);
     expect(fakeSecureStore.values.get('AccessToken')).toBe('tok-1');
   });
@@ -127,7 +126,7 @@ describe('start-up sequence', () => {
     service.GetAllListGirlFriend.mockRejectedValue(new Error('no such table: bot'));
     const h = hooks();
     await runStartUp(h);
-    expect(GlobalCache.AllGF).toEqual([]);
+    expect(GlobalCache.AllGF.get()).toEqual([]);
     expect(h.calls.at(-1)).toBe('login');
   });
 });

@@ -2,6 +2,9 @@ import { Image } from 'expo-image';
 import { gateOf } from './gate';
 import { ArrayRandom, cacheAssetsAsync } from './utils';
 import { abNumber } from './startUp';
+import { recordLog } from '../test/log';
+
+const logged = recordLog();
 
 describe('start-up helpers', () => {
   test.each([
@@ -39,8 +42,6 @@ describe('start-up helpers', () => {
   });
 
   test('cacheAssetsAsync completes when a load fails, even one that throws at once, after trying every other', async () => {
-    const logs: unknown[][] = [];
-    jest.spyOn(console, 'log').mockImplementation((...args) => void logs.push(args));
     const prefetch = jest.spyOn(Image, 'prefetch').mockImplementation(async (url) => {
       if (url === 'http://x/bad.png') throw new TypeError('not an address');
       return true;
@@ -56,7 +57,7 @@ describe('start-up helpers', () => {
       'http://x/bad.png',
       'http://x/ok.png',
     ]);
-    expect(logs.map(([prefix]) => prefix)).toEqual(['err: ', 'err: ']);
+    expect(logged.lines.map(([prefix]) => prefix)).toEqual(['err: ', 'err: ']);
     jest.restoreAllMocks();
   });
 });

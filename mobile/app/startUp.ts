@@ -1,12 +1,13 @@
 import { SetUserProperty, initService, isNewUser, pushEvent } from '../ads/AdsService';
 import { ImageUrl } from '../components/ImageUrl';
-import { ABConfig } from '../services/api';
+import { ABConfig, hasData } from '../services/api';
 import { GetAllListGirlFriend, GetAllPersonality, GetAllStyle, InitDataAndLogin } from '../services/GirlfriendService';
 import { ShowAlert } from '../services/alert';
 import { SecureData } from '../services/SecureData';
 import { GlobalCache } from './GlobalCache';
 import { hideLaunchSplash } from './systemBars';
 import { cacheAssetsAsync, wait } from './utils';
+import { log } from '../services/log';
 
 /** The A/B number of an ab_code: its third "_" field without the "v" ("AB_20231125_v20" gives 20). */
 export function abNumber(abCode: string): number {
@@ -23,24 +24,20 @@ export interface StartUpHooks {
   setLogin(): void;
 }
 
-interface CatalogueRows {
-  data?: { rows?: ({ description?: unknown } | null)[] } | ({ imageUrl?: unknown } | null)[];
-}
-
-// Only picture addresses: a stored copy of a failed reply may hold anything, and start-up must reach the sign-in.
+// Only picture addresses, with every level checked: a stored copy of a failed reply may hold anything,
+// and start-up must reach the sign-in.
 const addresses = (values: unknown[]) => values.filter((v): v is string => typeof v === 'string' && v !== '');
 
 async function CacheStyles(): Promise<void> {
-  const styles = (await GetAllStyle()) as CatalogueRows | undefined;
-  const rows = styles?.data && !Array.isArray(styles.data) ? styles.data.rows : undefined;
+  const rows = (await GetAllStyle())?.data?.rows;
   if (!Array.isArray(rows)) return;
   await cacheAssetsAsync({ images: addresses(rows.map((row) => row?.description)) });
 }
 
 async function CachePersonality(): Promise<void> {
-  const personas = (await GetAllPersonality()) as CatalogueRows | undefined;
-  if (!Array.isArray(personas?.data)) return;
-  await cacheAssetsAsync({ images: addresses(personas.data.map((p) => p?.imageUrl)) });
+  const personas = (await GetAllPersonality())?.data;
+  if (!Array.isArray(personas)) return;
+  await cacheAssetsAsync({ images: addresses(personas.map((persona) => persona?.imageUrl)) });
 }
 
 export async function PreLoadImages(): Promise<void> {
@@ -69,10 +66,10 @@ export async function runStartUp(hooks: StartUpHooks): Promise<void> {
   hooks.setProgress(0.5);
 
   try {
-    GlobalCache.AllGF = await GetAllListGirlFriend();
+    GlobalCache.AllGF.set(await GetAllListGirlFriend());
   } catch (error) {
     // A database that cannot be read must not keep the user on the splash: sign in all the same.
-    console.log('err: ', error);
+    log.error('err: ', error);
   }
   hooks.setProgress(0.95);
 
@@ -81,7 +78,7 @@ export async function runStartUp(hooks: StartUpHooks): Promise<void> {
 
 async function AutoLogin(hooks: StartUpHooks): Promise<void> {
   const login = await InitDataAndLogin();
-  if (login?.data) {
+  if (hasData(login)) {
     await SecureData.AccessToken.Set(login.data.accessToken);
     hooks.setProgress(1);
     GlobalCache.Login = login;

@@ -2,6 +2,7 @@ import * as NavigationBar from 'expo-navigation-bar';
 import * as SplashScreen from 'expo-splash-screen';
 import { setStatusBarHidden } from 'expo-status-bar';
 import { Platform } from 'react-native';
+import { log } from '../services/log';
 
 export async function AndroidSoftwareNavHidden(): Promise<void> {
   if (Platform.OS !== 'android') return;
@@ -10,19 +11,19 @@ export async function AndroidSoftwareNavHidden(): Promise<void> {
     // edge once it is hidden, so hiding it is the whole of the position and behaviour settings.
     await NavigationBar.setVisibilityAsync('hidden');
   } catch (error) {
-    console.log('err: ', error);
+    log.error('err: ', error);
   }
   setStatusBarHidden(true, 'none');
 }
 
 export function holdLaunchSplash(): void {
-  SplashScreen.preventAutoHideAsync().catch((error) => console.log('err: ', error));
+  SplashScreen.preventAutoHideAsync().catch((error) => log.error('err: ', error));
 }
 
 export async function hideLaunchSplash(): Promise<void> {
   try {
     await SplashScreen.hideAsync();
   } catch (error) {
-    console.log('err: ', error);
+    log.error('err: ', error);
   }
 }

@@ -1,6 +1,7 @@
 import { Asset } from 'expo-asset';
 import * as Font from 'expo-font';
 import { Image } from 'expo-image';
+import { log } from '../services/log';
 
 type FontSource = Parameters<typeof Font.loadAsync>[0];
 
@@ -25,7 +26,7 @@ export async function cacheAssetsAsync({ images = [], fonts = [], audios = [] }:
     ...audios.map(async (audio) => Asset.fromModule(audio).downloadAsync()),
   ];
   const results = await Promise.allSettled(loads);
-  for (const result of results) if (result.status === 'rejected') console.log('err: ', result.reason);
+  for (const result of results) if (result.status === 'rejected') log.error('err: ', result.reason);
 }
 
 export function wait(ms: number): Promise<void> {

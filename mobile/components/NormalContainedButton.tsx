@@ -7,6 +7,7 @@ import { ImageUrl } from './ImageUrl';
 import { Picture } from './Picture';
 import { TabBarIcon } from './TabBarIcon';
 import { Colors } from './theme';
+import { log } from '../services/log';
 
 export interface ButtonProps {
   text?: string;
@@ -28,7 +29,7 @@ export interface ButtonProps {
 }
 
 /** A button that was given nothing to do says so in the log. */
-export const logTap = () => console.log('image btn');
+export const logTap = () => log.debug('image btn');
 
 /** Size of the ads badge: it scales with the label. */
 export const adsBadgeSize = (fontSize: number) => ({ width: 1.9 * fontSize, height: 1.4 * fontSize });

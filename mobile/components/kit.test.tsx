@@ -19,8 +19,11 @@ import { TabBarIcon } from './TabBarIcon';
 import { TopTitleDefault } from './TopTitleDefault';
 import { TopTitleTransparent } from './TopTitleTransparent';
 import { ImageUrl } from './ImageUrl';
+import { recordLog } from '../test/log';
 
 describe('buttons', () => {
+  const logged = recordLog();
+
   it('sizes the ads badge from the label: 22.8 × 16.8 at 12', () => {
     render(<NormalContainedButton testID="two" text="2 images" fontSize={12} isAds />);
     const badge = StyleSheet.flatten(screen.getByTestId('two-ads').props.style);
@@ -38,22 +41,18 @@ describe('buttons', () => {
     ['contained', NormalContainedButton],
     ['outlined', NormalOutlinedButton],
   ])('%s: a tap without an action only logs "image btn"', (_name, Button) => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     render(<Button testID="b" text="Ok" />);
     fireEvent.press(screen.getByTestId('b'));
-    expect(log).toHaveBeenCalledWith('image btn');
-    log.mockRestore();
+    expect(logged.lines).toEqual([['image btn']]);
   });
 
   it('runs its action instead of logging, and widens its shape by the border', () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     const onPress = jest.fn();
     render(<NormalContainedButton testID="b" text="ACCEPT" width={200} borderWidth={3} onPress={onPress} />);
     fireEvent.press(screen.getByTestId('b'));
     expect(onPress).toHaveBeenCalledTimes(1);
-    expect(log).not.toHaveBeenCalledWith('image btn');
+    expect(logged.lines).toEqual([]);
     expect(screen.getByText('ACCEPT')).toBeTruthy();
-    log.mockRestore();
   });
 });
 

@@ -1,29 +1,10 @@
 import fs from 'node:fs';
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { loadAgainstBackend, startFakeBackend, type FakeBackend } from '../test/fakeBackend';
 import { fakeSecureStore } from '../test/fakeSecureStore';
-import { resolveSettings } from './settings';
 
-type Answer = { status: number; body: unknown } | 'offline';
-type Seen = { method: string; path: string; query: string; body: string };
-
-/** The backend on loopback: each path answers what the test sets; an unset path drops the connection. */
-const answers = new Map<string, Answer>();
-const seen: Seen[] = [];
-const server = http.createServer((req, res) => {
-  let body = '';
-  req.on('data', (chunk) => (body += chunk));
-  req.on('end', () => {
-    const [pathname, query = ''] = (req.url ?? '').split('?');
-    seen.push({ method: req.method ?? '', path: pathname, query, body });
-    const answer = answers.get(`${req.method} ${pathname}`) ?? 'offline';
-    if (answer === 'offline') return void req.socket.destroy();
-    res.writeHead(answer.status, { 'content-type': 'application/json' });
-    res.end(JSON.stringify(answer.body));
-  });
-});
+let backend: FakeBackend;
 
 type Service = typeof import('./GirlfriendService');
 let service: Service;
@@ -41,22 +22,18 @@ const PERSONAS = {
 };
 
 beforeAll(async () => {
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  jest.resetModules();
-  jest.doMock('./settings', () => ({ settings: resolveSettings({}, origin), resolveSettings }));
-  service = require('./GirlfriendService');
-  database = require('./db/database');
-  const storage = require('@react-native-async-storage/async-storage');
-  AsyncStorage = storage.default ?? storage;
-  // Loading the app's modules afresh installs Expo's fetch again; the backend here is real HTTP.
-  globalThis.fetch = (globalThis as unknown as { __nodeFetch: typeof fetch }).__nodeFetch;
+  backend = await startFakeBackend();
+  loadAgainstBackend(backend.origin, () => {
+    service = require('./GirlfriendService');
+    database = require('./db/database');
+    const storage = require('@react-native-async-storage/async-storage');
+    AsyncStorage = storage.default ?? storage;
+  });
 });
-afterAll(() => new Promise((resolve) => server.close(resolve)));
+afterAll(() => backend.close());
 
 beforeEach(async () => {
-  answers.clear();
-  seen.length = 0;
+  backend.reset();
   fakeSecureStore.reset();
   service.resetCataloguesForTests();
   await AsyncStorage.clear();
@@ -66,29 +43,28 @@ beforeEach(async () => {
     createSqlJsDriver({ documentDirectory: fs.mkdtempSync(path.join(os.tmpdir(), 'omb-gf-')) }),
   );
   alert = jest.spyOn(require('react-native').Alert, 'alert').mockImplementation(() => undefined);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 
-const requests = (p: string) => seen.filter((s) => s.path === p);
+const requests = (p: string) => backend.requests(p);
 
 describe('catalogues', () => {
   test('offline after an earlier success: the stored replies, equal to the last fetched', async () => {
-    answers.set('GET /api/system/girlfriend-style', { status: 200, body: STYLES });
-    answers.set('GET /api/persona', { status: 200, body: PERSONAS });
+    backend.answers.set('GET /api/system/girlfriend-style', { status: 200, body: STYLES });
+    backend.answers.set('GET /api/persona', { status: 200, body: PERSONAS });
     await service.GetAllStyle();
     await service.GetAllPersonality();
 
     // The next start, without a connection.
     service.resetCataloguesForTests();
-    answers.clear();
+    backend.answers.clear();
     expect(await service.GetAllStyle()).toEqual(STYLES);
     expect(await service.GetAllPersonality()).toEqual(PERSONAS);
   });
 
   test('the stored copy is the reply JSON encoded as a JSON string once more', async () => {
-    answers.set('GET /api/system/girlfriend-style', { status: 200, body: STYLES });
-    answers.set('GET /api/persona', { status: 200, body: PERSONAS });
+    backend.answers.set('GET /api/system/girlfriend-style', { status: 200, body: STYLES });
+    backend.answers.set('GET /api/persona', { status: 200, body: PERSONAS });
     await service.GetAllStyle();
     await service.GetAllPersonality();
     const stored = await AsyncStorage.getItem('STYLES');
@@ -105,9 +81,9 @@ describe('catalogues', () => {
 
   test('a 500 style reply stays in memory and is stored; no further request this run', async () => {
     const failure = { statusCode: 500, message: 'down' };
-    answers.set('GET /api/system/girlfriend-style', { status: 500, body: failure });
+    backend.answers.set('GET /api/system/girlfriend-style', { status: 500, body: failure });
     expect(await service.GetAllStyle()).toEqual(failure);
-    answers.set('GET /api/system/girlfriend-style', { status: 200, body: STYLES });
+    backend.answers.set('GET /api/system/girlfriend-style', { status: 200, body: STYLES });
     expect(await service.GetAllStyle()).toEqual(failure);
     expect(requests('/api/system/girlfriend-style')).toHaveLength(1);
     expect(await AsyncStorage.getItem('STYLES')).toBe(JSON.stringify(JSON.stringify(failure)));
@@ -116,23 +92,23 @@ describe('catalogues', () => {
   test('a stored persona catalogue serves while offline, and the next call asks the backend again', async () => {
     await AsyncStorage.setItem('PERSONALITY', JSON.stringify(JSON.stringify(PERSONAS)));
     expect(await service.GetAllPersonality()).toEqual(PERSONAS);
-    answers.set('GET /api/persona', { status: 200, body: { ...PERSONAS, data: [] } });
+    backend.answers.set('GET /api/persona', { status: 200, body: { ...PERSONAS, data: [] } });
     expect(await service.GetAllPersonality()).toEqual({ ...PERSONAS, data: [] });
     expect(requests('/api/persona')).toHaveLength(2);
   });
 
   test('GetRandomPrompt: the backend prompt, else one of the catalogue, else nothing', async () => {
     const catalogue = { statusCode: 200, data: { rows: [{ stringValue: 'a' }, { stringValue: 'b' }] } };
-    answers.set('GET /api/system/girlfriend-prompt', {
+    backend.answers.set('GET /api/system/girlfriend-prompt', {
       status: 200,
       body: { statusCode: 200, data: { stringValue: 'fresh' } },
     });
     expect((await service.GetRandomPrompt())?.data).toEqual({ stringValue: 'fresh' });
 
-    answers.set('GET /api/system/girlfriend-prompt', { status: 500, body: { statusCode: 500 } });
+    backend.answers.set('GET /api/system/girlfriend-prompt', { status: 500, body: { statusCode: 500 } });
     expect(await service.GetRandomPrompt()).toBeUndefined();
 
-    answers.set('GET /api/system/girlfriend-prompts', { status: 200, body: catalogue });
+    backend.answers.set('GET /api/system/girlfriend-prompts', { status: 200, body: catalogue });
     jest.spyOn(Math, 'random').mockReturnValue(0.7);
     expect((await service.GetRandomPrompt())?.data).toEqual({ stringValue: 'b' });
   });
@@ -144,7 +120,10 @@ describe('backend requests', () => {
     [2, 'ReRandom'],
     [5, 'ReRandom'],
   ])('GenerateRandomPersona(%d) sends %s', async (countTime, randomType) => {
-    answers.set('POST /api/persona/random-persona', { status: 200, body: { statusCode: 200, data: { key: 3 } } });
+    backend.answers.set('POST /api/persona/random-persona', {
+      status: 200,
+      body: { statusCode: 200, data: { key: 3 } },
+    });
     expect(await service.GenerateRandomPersona(countTime)).toEqual({ statusCode: 200, data: { key: 3 } });
     expect(requests('/api/persona/random-persona')[0].body).toBe(
       JSON.stringify({ randomType, personaKey: 1, countTime }),
@@ -160,7 +139,10 @@ describe('backend requests', () => {
       await service.SaveChatToDB({ id, isUser: 0, message: `a${i}`, botID: 9, isReaded: 1 });
     }
     await service.SaveChatToDB({ isUser: 1, message: "what's up", botID: 9, isReaded: 0 });
-    answers.set('POST /api/chat', { status: 200, body: { statusCode: 200, data: { id: 200, responseMessage: 'hi' } } });
+    backend.answers.set('POST /api/chat', {
+      status: 200,
+      body: { statusCode: 200, data: { id: 200, responseMessage: 'hi' } },
+    });
 
     expect(await service.SendChat("what's up", girl)).toEqual({
       statusCode: 200,
@@ -184,13 +166,13 @@ describe('backend requests', () => {
       await service.CreateNewGirlFriend('Ann', { imageUrl: 'http://x/a.png', prompt: 'p', seed: '7' }, 3),
     ).toBeUndefined();
     expect(await service.CreateNewGirlFriend('Ann', { style: 'anime' }, 3)).toBeUndefined();
-    expect(seen).toEqual([]);
+    expect(backend.seen).toEqual([]);
     expect(alert).not.toHaveBeenCalled();
   });
 
   test('CreateNewGirlFriend: the body, and the "ERROR" alert with the reply when refused', async () => {
     const created = { statusCode: 200, data: { id: 41 } };
-    answers.set('POST /api/girlfriend', { status: 200, body: created });
+    backend.answers.set('POST /api/girlfriend', { status: 200, body: created });
     expect(
       await service.CreateNewGirlFriend('Ann', { imageUrl: 'u', style: 'anime', prompt: 'p', seed: 7 }, 3),
     ).toEqual(created);
@@ -203,9 +185,9 @@ describe('backend requests', () => {
     expect(alert).not.toHaveBeenCalled();
 
     const refused = { statusCode: 400, message: 'bad name' };
-    answers.set('POST /api/girlfriend', { status: 400, body: refused });
+    backend.answers.set('POST /api/girlfriend', { status: 400, body: refused });
     expect(await service.CreateNewGirlFriend('', { imageUrl: 'u', style: 'anime' }, 3)).toBeUndefined();
-    answers.delete('POST /api/girlfriend');
+    backend.answers.delete('POST /api/girlfriend');
     expect(await service.CreateNewGirlFriend('Cat', { imageUrl: 'u', style: 'anime' }, 3)).toBeUndefined();
     expect(alert.mock.calls).toEqual([
       ['ERROR', JSON.stringify(refused)],
@@ -214,7 +196,7 @@ describe('backend requests', () => {
   });
 
   test('LoadInitChat stores the newest message of her history as the greeting, or nothing', async () => {
-    answers.set('GET /api/chat', {
+    backend.answers.set('GET /api/chat', {
       status: 200,
       body: { statusCode: 200, data: { rows: [{ content: "I'm new" }, { content: 'older' }] } },
     });
@@ -222,9 +204,9 @@ describe('backend requests', () => {
     expect(requests('/api/chat')[0].query).toBe('page=1&pageSize=10&order=-id&botId=41');
     expect(await service.GetAllChat(41)).toEqual([{ id: 1, isUser: 0, message: 'I`m new', botID: 41, isReaded: 0 }]);
 
-    answers.set('GET /api/chat', { status: 200, body: { statusCode: 200, data: { rows: [] } } });
+    backend.answers.set('GET /api/chat', { status: 200, body: { statusCode: 200, data: { rows: [] } } });
     await service.LoadInitChat(42);
-    answers.delete('GET /api/chat');
+    backend.answers.delete('GET /api/chat');
     await service.LoadInitChat(43);
     expect(await service.GetAllChat(42)).toEqual([]);
     expect(await service.GetAllChat(43)).toEqual([]);

@@ -1,10 +1,20 @@
 import { GlobalCache } from '../app/GlobalCache';
 import { ArrayRandom } from '../app/utils';
 import { ShowAlert } from './alert';
-import type { Reply } from './api';
-import { API, GetAsync, PostAsync } from './api';
+import { API, GetAsync, hasData, PostAsync, type Reply, type ReplyWithData } from './api';
 import { CountUserChat, GetAllChat, GetAllListGirlFriend, SaveChatToDB, SaveNewGFToDB } from './GirlfriendStore';
-import type { GirlfriendRecord, ImageRecord, LoginResult, PromptRecord } from './records';
+import type {
+  ChatPageRecord,
+  ChatReplyRecord,
+  CreatedGirlfriendRecord,
+  GirlfriendRecord,
+  ImageRecord,
+  LoginRecord,
+  PersonaRecord,
+  PromptRecord,
+  RowsRecord,
+  StyleRecord,
+} from './records';
 import { SecureData } from './SecureData';
 import { getStorageData, setStorageData, type StorageKey } from './storageData';
 import { exposeTestHooks } from './testHooks';
@@ -22,13 +32,13 @@ export {
 
 // The catalogues, each the whole reply, held for the life of the process once fetched.
 // Styles and personas also keep a stored copy for starts without a connection; prompts do not.
-let promptCatalogue: Reply | undefined;
-let styleCatalogue: Reply | undefined;
-let personaCatalogue: Reply | undefined;
+let promptCatalogue: Reply<RowsRecord<PromptRecord>> | undefined;
+let styleCatalogue: Reply<RowsRecord<StyleRecord>> | undefined;
+let personaCatalogue: Reply<PersonaRecord[]> | undefined;
 
-export async function Login(): Promise<LoginResult | undefined> {
+export async function Login(): Promise<Reply<LoginRecord> | undefined> {
   const uuid = await SecureData.uuid();
-  return PostAsync(API.Link.Login, {
+  return PostAsync<LoginRecord>(API.Link.Login, {
     uuid,
     idfa: 'idfa',
     pseudoId: 'pseudoId',
@@ -37,32 +47,35 @@ export async function Login(): Promise<LoginResult | undefined> {
   });
 }
 
-export async function GetAllRandomPrompt(): Promise<Reply | undefined> {
-  if (!promptCatalogue) promptCatalogue = await GetAsync(API.Link.AllPrompts);
+export async function GetAllRandomPrompt(): Promise<Reply<RowsRecord<PromptRecord>> | undefined> {
+  if (!promptCatalogue) promptCatalogue = await GetAsync<RowsRecord<PromptRecord>>(API.Link.AllPrompts);
   return promptCatalogue;
 }
 
-export async function InitDataAndLogin(): Promise<LoginResult | undefined> {
+export async function InitDataAndLogin(): Promise<Reply<LoginRecord> | undefined> {
   const login = await Login();
   await GetAllRandomPrompt();
   return login;
 }
 
-/** Reads a stored catalogue: the reply's JSON text, stored as a JSON string once more. */
-async function storedCatalogue(key: StorageKey): Promise<Reply | undefined> {
+/**
+ * Reads a stored catalogue: the reply's JSON text, stored as a JSON string once more. A stored failure
+ * reply is handed on as it was kept, as the fetched one was.
+ */
+async function storedCatalogue<Data>(key: StorageKey): Promise<Reply<Data> | undefined> {
   const stored = await getStorageData(key);
   if (stored === undefined) return undefined;
   try {
-    return JSON.parse(JSON.parse(stored));
+    return JSON.parse(JSON.parse(stored)) as Reply<Data>;
   } catch {
     return undefined;
   }
 }
 
 /** The style catalogue: once any reply is held (even a failure) it serves the rest of the run. */
-export async function GetAllStyle(): Promise<Reply | undefined> {
+export async function GetAllStyle(): Promise<Reply<RowsRecord<StyleRecord>> | undefined> {
   if (!styleCatalogue) {
-    const reply = await GetAsync(API.Link.AllStyle);
+    const reply = await GetAsync<RowsRecord<StyleRecord>>(API.Link.AllStyle);
     if (reply !== undefined) {
       styleCatalogue = reply;
       await setStorageData('STYLES', JSON.stringify(reply));
@@ -73,9 +86,9 @@ export async function GetAllStyle(): Promise<Reply | undefined> {
 }
 
 /** The persona catalogue; the stored copy serves only while offline, and the next call asks again. */
-export async function GetAllPersonality(): Promise<Reply | undefined> {
+export async function GetAllPersonality(): Promise<Reply<PersonaRecord[]> | undefined> {
   if (personaCatalogue) return personaCatalogue;
-  const reply = await GetAsync(API.Link.Persona);
+  const reply = await GetAsync<PersonaRecord[]>(API.Link.Persona);
   if (reply !== undefined) {
     personaCatalogue = reply;
     await setStorageData('PERSONALITY', JSON.stringify(reply));
@@ -85,25 +98,26 @@ export async function GetAllPersonality(): Promise<Reply | undefined> {
 }
 
 /** One prompt from the backend, or a random one of the catalogue when that fails. */
-export async function GetRandomPrompt(): Promise<Reply | undefined> {
-  const reply = await GetAsync(API.Link.Prompt);
+export async function GetRandomPrompt(): Promise<Reply<PromptRecord> | undefined> {
+  const reply = await GetAsync<PromptRecord>(API.Link.Prompt);
   if (reply?.statusCode === 200) return reply;
   const rows = (await GetAllRandomPrompt())?.data?.rows;
-  const prompt = Array.isArray(rows) ? ArrayRandom<PromptRecord>(rows) : undefined;
+  const prompt = Array.isArray(rows) ? ArrayRandom(rows) : undefined;
   return prompt === undefined ? undefined : { statusCode: 200, data: prompt };
 }
 
 /** countTime is 1 for the first roll of a new girlfriend. */
-export function GenerateRandomPersona(countTime: number): Promise<Reply | undefined> {
-  return PostAsync(API.Link.RandomPersona, {
+export function GenerateRandomPersona(countTime: number): Promise<Reply<PersonaRecord> | undefined> {
+  return PostAsync<PersonaRecord>(API.Link.RandomPersona, {
     randomType: countTime === 1 ? 'NewGenerate' : 'ReRandom',
     personaKey: 1,
     countTime,
   });
 }
 
-export function FilterPrompt(prompt: string): Promise<Reply | undefined> {
-  return PostAsync(API.Link.FilterPrompt, { prompt });
+/** The data is the cleaned prompt. */
+export function FilterPrompt(prompt: string): Promise<Reply<string> | undefined> {
+  return PostAsync<string>(API.Link.FilterPrompt, { prompt });
 }
 
 /** Creates her on the backend; a refusal shows the reply in an "ERROR" alert and yields nothing. */
@@ -111,7 +125,7 @@ export async function CreateNewGirlFriend(
   name: string,
   image: ImageRecord | undefined,
   personaKey: number | string,
-): Promise<Reply | undefined> {
+): Promise<ReplyWithData<CreatedGirlfriendRecord> | undefined> {
   if (!image?.imageUrl || !image.style) return undefined;
   const body: Record<string, unknown> = {
     avatarUrl: image.imageUrl,
@@ -121,16 +135,19 @@ export async function CreateNewGirlFriend(
     prompt: image.prompt || '',
   };
   if (image.seed !== undefined && image.seed !== null && image.seed !== '') body.seed = image.seed;
-  const reply = await PostAsync(API.Link.GirlFriend, body);
-  if (reply?.statusCode === 200 && reply.data) return reply;
+  const reply = await PostAsync<CreatedGirlfriendRecord>(API.Link.GirlFriend, body);
+  if (reply?.statusCode === 200 && hasData(reply)) return reply;
   ShowAlert('ERROR', reply === undefined ? undefined : JSON.stringify(reply));
   return undefined;
 }
 
 /** Sends her the user's message; the count includes that message, which the chat stores first. */
-export async function SendChat(content: string, girlfriend: GirlfriendRecord): Promise<Reply | undefined> {
+export async function SendChat(
+  content: string,
+  girlfriend: GirlfriendRecord,
+): Promise<Reply<ChatReplyRecord> | undefined> {
   const userChatCount = await CountUserChat(girlfriend.id);
-  return PostAsync(API.Link.Chat, {
+  return PostAsync<ChatReplyRecord>(API.Link.Chat, {
     checkProfanity: false,
     prevMessages: [],
     content,
@@ -142,8 +159,10 @@ export async function SendChat(content: string, girlfriend: GirlfriendRecord): P
 }
 
 /** Her ten newest messages on the backend, newest first. */
-export function GetChat(botID: number | string): Promise<Reply | undefined> {
-  return GetAsync(`${API.Link.Chat}?page=1&pageSize=10&order=-id&botId=${encodeURIComponent(String(botID))}`);
+export function GetChat(botID: number | string): Promise<Reply<ChatPageRecord> | undefined> {
+  return GetAsync<ChatPageRecord>(
+    `${API.Link.Chat}?page=1&pageSize=10&order=-id&botId=${encodeURIComponent(String(botID))}`,
+  );
 }
 
 /** Stores a new girlfriend's greeting, the newest message of her backend history; nothing when there is none. */

@@ -1,15 +1,15 @@
 import { fakeSecureStore } from '../test/fakeSecureStore';
+import { recordLog } from '../test/log';
 import { SecureData, resetSecureDataForTests } from './SecureData';
 
 const registry = () => JSON.parse(fakeSecureStore.values.get('AllKey') ?? '[]');
 
 describe('secure settings store', () => {
-  let logs: string[];
+  const logged = recordLog();
+  const logs = () => logged.lines.map((line) => line.map(String).join(' '));
   beforeEach(() => {
     fakeSecureStore.reset();
     resetSecureDataForTests();
-    logs = [];
-    jest.spyOn(console, 'log').mockImplementation((...args) => void logs.push(args.map(String).join(' ')));
   });
   afterEach(() => jest.restoreAllMocks());
 
@@ -93,8 +93,8 @@ describe('secure settings store', () => {
   test('store failures become empty values, are logged without the value, and never throw', async () => {
     fakeSecureStore.fail.set = true;
     await expect(SecureData.AccessToken.Set('secret-token-value')).resolves.toBeUndefined();
-    expect(logs.some((l) => l.startsWith('----ERROR-SAVE---') && l.includes('AccessToken'))).toBe(true);
-    expect(logs.some((l) => l.includes('secret-token-value'))).toBe(false);
+    expect(logs().some((l) => l.startsWith('----ERROR-SAVE---') && l.includes('AccessToken'))).toBe(true);
+    expect(logs().some((l) => l.includes('secret-token-value'))).toBe(false);
     expect(fakeSecureStore.values.has('AllKey')).toBe(false);
 
     fakeSecureStore.fail.set = false;
@@ -102,7 +102,7 @@ describe('secure settings store', () => {
     fakeSecureStore.fail.get = true;
     expect(await SecureData.Term.Get()).toBe('');
     expect(await SecureData.Model.IsLockedModel('Alluring')).toBe(true);
-    expect(logs.some((l) => l.startsWith('----ERROR-LOAD---'))).toBe(true);
+    expect(logs().some((l) => l.startsWith('----ERROR-LOAD---'))).toBe(true);
   });
 
   test('deleteAllKey in a new process reads the registry and wipes every key', async () => {

@@ -1,5 +1,6 @@
 import * as Crypto from 'expo-crypto';
 import { secureStore } from './secureStore';
+import { log } from './log';
 
 /** Key names of the secure store. Entries that take a suffix are prefixes. */
 export const DataSaveKey = {
@@ -36,10 +37,10 @@ function saveAllKey(key: string): Promise<void> {
         const next = [...registry, key];
         await secureStore.setItem(DataSaveKey.AllKey, JSON.stringify(next));
         registry = next;
-        console.log('----save----', key);
+        log.debug('----save----', key);
       }
     } catch (error) {
-      console.log('----ERROR-SAVEALL---', error, key);
+      log.error('----ERROR-SAVEALL---', error, key);
     }
   });
   registryQueue = update;
@@ -51,7 +52,7 @@ async function save(key: string, value: string): Promise<void> {
     await secureStore.setItem(key, value);
   } catch (error) {
     // Never the value: it may be the access token.
-    console.log('----ERROR-SAVE---', error, key);
+    log.error('----ERROR-SAVE---', error, key);
     return;
   }
   await saveAllKey(key);
@@ -61,7 +62,7 @@ async function load(key: string): Promise<string | undefined> {
   try {
     return (await secureStore.getItem(key)) ?? undefined;
   } catch (error) {
-    console.log('----ERROR-LOAD---', error);
+    log.error('----ERROR-LOAD---', error);
     return undefined;
   }
 }
@@ -70,7 +71,7 @@ async function del(key: string): Promise<void> {
   try {
     await secureStore.deleteItem(key);
   } catch (error) {
-    console.log('----ERROR-DEL---', error);
+    log.error('----ERROR-DEL---', error);
   }
 }
 
@@ -104,12 +105,12 @@ function deleteAllKey(): Promise<void> {
       await readRegistry();
       for (const key of registry) {
         await del(key);
-        console.log('del', key);
+        log.debug('del', key);
       }
       await del(DataSaveKey.AllKey);
       registry = [];
     } catch (error) {
-      console.log('----ERROR-DELALL---', error);
+      log.error('----ERROR-DELALL---', error);
     }
   });
   registryQueue = run;

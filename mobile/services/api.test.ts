@@ -1,55 +1,23 @@
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { startFakeBackend, loadAgainstBackend, type FakeBackend } from '../test/fakeBackend';
 import { fakeSecureStore } from '../test/fakeSecureStore';
+import { recordLog } from '../test/log';
 import { resolveSettings } from './settings';
 
-/** A real HTTP server on loopback that records what the app sends and answers what the test says. */
-function startServer(answer: (req: http.IncomingMessage) => { status: number; type: string; body: string }) {
-  const seen: { method?: string; url?: string; headers: http.IncomingHttpHeaders; body: string }[] = [];
-  const server = http.createServer((req, res) => {
-    let body = '';
-    req.on('data', (chunk) => (body += chunk));
-    req.on('end', () => {
-      seen.push({ method: req.method, url: req.url, headers: req.headers, body });
-      const { status, type, body: out } = answer(req);
-      res.writeHead(status, { 'content-type': type });
-      res.end(out);
-    });
-  });
-  return new Promise<{ origin: string; seen: typeof seen; close: () => Promise<void> }>((resolve) =>
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as AddressInfo;
-      resolve({ origin: `http://127.0.0.1:${port}`, seen, close: () => new Promise((r) => server.close(() => r())) });
-    }),
-  );
-}
-
-type Api = typeof import('./api');
-
-/** Loads the client afresh against a server: every server address of the build points at it. */
-function loadApi(origin: string, extra: object = {}): Api {
-  jest.resetModules();
-  jest.doMock('./settings', () => ({ settings: resolveSettings(extra, origin), resolveSettings }));
-  return require('./api');
-}
+const loadApi = (origin: string): typeof import('./api') => loadAgainstBackend(origin, () => require('./api'));
 
 describe('backend client', () => {
-  let server: Awaited<ReturnType<typeof startServer>>;
-  let reply = { status: 200, type: 'application/json', body: '{"statusCode":200,"data":{"ok":true}}' };
-  let logs: unknown[][];
+  let server: FakeBackend;
+  const { lines: logs } = recordLog();
 
   beforeAll(async () => {
-    server = await startServer(() => reply);
+    server = await startFakeBackend();
   });
   afterAll(() => server.close());
   beforeEach(() => {
     fakeSecureStore.reset();
-    server.seen.length = 0;
-    reply = { status: 200, type: 'application/json', body: '{"statusCode":200,"data":{"ok":true}}' };
-    logs = [];
-    jest.spyOn(console, 'log').mockImplementation((...args) => void logs.push(args));
+    server.reset();
+    server.otherwise = { status: 200, body: { statusCode: 200, data: { ok: true } } };
   });
-  afterEach(() => jest.restoreAllMocks());
 
   const sixHeaders = ['Content-Type', 'Accept', 'ab_code', 'platform', 'version_code', 'last_inter_rev', 'is_debug'];
 
@@ -92,7 +60,7 @@ describe('backend client', () => {
 
   test('a JSON failure envelope reaches the caller unchanged, whatever the HTTP status', async () => {
     const api = loadApi(server.origin);
-    reply = { status: 500, type: 'application/json', body: '{"statusCode":500,"message":"boom"}' };
+    server.otherwise = { status: 500, body: { statusCode: 500, message: 'boom' } };
     expect(await api.PostAsync(api.API.Link.GirlFriend, {})).toEqual({ statusCode: 500, message: 'boom' });
     expect(await api.GetAsync(api.API.Link.AllStyle)).toEqual({ statusCode: 500, message: 'boom' });
     expect(logs).toEqual([]);
@@ -103,7 +71,7 @@ describe('backend client', () => {
     ['GetAsync', 'GetAsync Error: '],
   ] as const)('%s: an HTML error page or no server yields nothing and one error line', async (name, prefix) => {
     const api = loadApi(server.origin);
-    reply = { status: 502, type: 'text/html', body: '<html><body>Bad gateway</body></html>' };
+    server.otherwise = { status: 502, type: 'text/html', raw: '<html><body>Bad gateway</body></html>' };
     const call = (address: string) => (name === 'PostAsync' ? api.PostAsync(address, { a: 1 }) : api.GetAsync(address));
     expect(await call(api.API.Link.Persona)).toBeUndefined();
     expect(logs).toHaveLength(1);

@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 import { SecureData } from './SecureData';
 import { settings } from './settings';
+import { log } from './log';
 
 /** Build constants that travel in every request's headers. */
 export const ABConfig = settings.ab;
@@ -53,28 +54,42 @@ export async function GetHeader(address = ''): Promise<Record<string, string>> {
   return headers;
 }
 
-// The reply's JSON is handed on whatever its shape; callers test statusCode and data themselves.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type Reply = any;
+/**
+ * Every backend reply: its status, and the data of a success or the message of a failure. The JSON is
+ * handed on as it came (a failure arrives with any HTTP status): callers test statusCode and data.
+ */
+export interface Reply<Data> {
+  statusCode: number;
+  data?: Data;
+  message?: string;
+}
 
-export async function PostAsync(address: string, body: object): Promise<Reply | undefined> {
+/** A reply that carries its data. */
+export type ReplyWithData<Data> = Reply<Data> & { data: Data };
+
+export function hasData<Data>(reply: Reply<Data> | undefined): reply is ReplyWithData<Data> {
+  return reply?.data !== undefined && reply.data !== null;
+}
+
+/** Nothing when the request fails or the answer is not JSON (the line is logged). */
+export async function PostAsync<Data>(address: string, body: object): Promise<Reply<Data> | undefined> {
   try {
     const headers = await GetHeader(address);
     const response = await fetch(address, { method: 'POST', headers, body: JSON.stringify(body) });
-    return await response.json();
+    return (await response.json()) as Reply<Data>;
   } catch (error) {
-    console.log('PostAsync Error: ', address, error);
+    log.error('PostAsync Error: ', address, error);
     return undefined;
   }
 }
 
-export async function GetAsync(address: string): Promise<Reply | undefined> {
+export async function GetAsync<Data>(address: string): Promise<Reply<Data> | undefined> {
   try {
     const headers = await GetHeader(address);
     const response = await fetch(address, { method: 'GET', headers });
-    return await response.json();
+    return (await response.json()) as Reply<Data>;
   } catch (error) {
-    console.log('GetAsync Error: ', address, error);
+    log.error('GetAsync Error: ', address, error);
     return undefined;
   }
 }

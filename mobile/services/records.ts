@@ -40,12 +40,15 @@ export interface LastChatRecord {
   isReaded: number;
 }
 
-export interface LoginResult {
-  statusCode: number;
-  data: {
-    accessToken: string;
-    userInfo: { userId: number; versionStatus: string; minECpm: number; egoPromptVersion: number };
-  };
+/** The sign-in's data. */
+export interface LoginRecord {
+  accessToken: string;
+  userInfo: { userId: number; versionStatus: string; minECpm: number; egoPromptVersion: number };
+}
+
+/** The data of a catalogue that comes as a list of rows. */
+export interface RowsRecord<Row> {
+  rows: Row[];
 }
 
 export interface StyleRecord {
@@ -67,4 +70,31 @@ export interface PersonaRecord {
 
 export interface PromptRecord {
   stringValue: string;
+}
+
+/** One message of her history on the backend. */
+export interface BackendChatRecord {
+  id: number;
+  botId: number;
+  isUser: boolean;
+  content: string;
+  createdAt: number;
+}
+
+/** A page of her history on the backend. */
+export interface ChatPageRecord extends RowsRecord<BackendChatRecord> {
+  page: number;
+  pageSize: number;
+  total: number;
+}
+
+/** Her answer to a message. */
+export interface ChatReplyRecord {
+  id: number;
+  responseMessage: string;
+}
+
+/** A girlfriend the backend has just created. */
+export interface CreatedGirlfriendRecord {
+  id: number;
 }

@@ -17,7 +17,6 @@ export interface Settings {
   applovin: { android: AdUnitSettings; ios: AdUnitSettings };
   adjust: { android: string; ios: string };
   adsSimulator: string;
-  testHooks: boolean;
 }
 
 type Extra = Partial<Omit<Settings, 'api' | 'ab' | 'applovin' | 'adjust'>> & {
@@ -53,7 +52,6 @@ export function resolveSettings(extra: Extra, origin: string): Settings {
     applovin: { android: adUnits(extra.applovin?.android), ios: adUnits(extra.applovin?.ios) },
     adjust: { android: text(extra.adjust?.android), ios: text(extra.adjust?.ios) },
     adsSimulator: text(extra.adsSimulator, 'fill'),
-    testHooks: extra.testHooks === true,
   };
 }
 

@@ -15,3 +15,6 @@ jest.mock('react-native-nitro-modules', () => ({ NitroModules: { createHybridObj
 
 // Real HTTP for the backend client: requests in tests go to servers the tests start on loopback.
 globalThis.fetch = (globalThis as unknown as { __nodeFetch: typeof fetch }).__nodeFetch;
+
+// Tests observe the app's logger (test/log.ts), not the console: keep their output to what fails.
+require('../services/log').logToConsole(false);

@@ -1,5 +1,6 @@
 import type { AdPlatform } from '../ApplovinConfig';
 import type { AdRevenueRecord, AdRevenueReporter, AnalyticModule, AnalyticsLog, EventParams } from './AnalyticModule';
+import { log } from '../../services/log';
 
 export interface AdjustStartConfig {
   appToken: string;
@@ -27,7 +28,7 @@ export class AdjustAnalyticModule implements AnalyticModule, AdRevenueReporter {
   readonly config: AdjustStartConfig;
 
   constructor(
-    private readonly log: AnalyticsLog,
+    private readonly analyticsLog: AnalyticsLog,
     appToken: string,
     private readonly client?: AdjustClient,
   ) {
@@ -39,10 +40,10 @@ export class AdjustAnalyticModule implements AnalyticModule, AdRevenueReporter {
       eventBuffering: false,
       deferredDeepLinkLaunch: false,
     };
-    console.log('Init Adjust');
+    log.info('Init Adjust');
     if (this.client) {
       this.client.start(this.config);
-      void this.client.getSdkVersion().then((version) => console.log('Adjust Version:' + version));
+      void this.client.getSdkVersion().then((version) => log.info('Adjust Version:' + version));
     }
   }
 
@@ -51,7 +52,7 @@ export class AdjustAnalyticModule implements AnalyticModule, AdRevenueReporter {
   setUserProperty(_name: string, _value: string): void {}
 
   trackAdRevenue(record: AdRevenueRecord): void {
-    this.log.add({ sink: 'adjust', kind: 'adRevenue', record });
+    this.analyticsLog.add({ sink: 'adjust', kind: 'adRevenue', record });
     this.client?.trackAdRevenue(record);
   }
 }

@@ -1,4 +1,5 @@
 import type { AnalyticModule, AnalyticsLog, EventParams } from './AnalyticModule';
+import { log } from '../../services/log';
 
 /** The parts of the Facebook SDK the sink uses. */
 export interface FacebookClient {
@@ -9,16 +10,16 @@ export interface FacebookClient {
 /** Facebook app events: every event, with its value as the value to sum. */
 export class FBAnalyticModule implements AnalyticModule {
   constructor(
-    private readonly log: AnalyticsLog,
+    private readonly analyticsLog: AnalyticsLog,
     private readonly client?: FacebookClient,
   ) {
     this.client?.initialize();
-    console.log('init facebook sdk');
+    log.info('init facebook sdk');
   }
 
   pushEvent(eventName: string, value: number, params: EventParams): void {
-    console.log('push event facebook:' + eventName + ',' + value + ',' + JSON.stringify(params));
-    this.log.add({ sink: 'facebook', kind: 'event', name: eventName, value, params });
+    log.debug('push event facebook:' + eventName + ',' + value + ',' + JSON.stringify(params));
+    this.analyticsLog.add({ sink: 'facebook', kind: 'event', name: eventName, value, params });
     this.client?.logEvent(eventName, value, params);
   }
 

@@ -1,4 +1,5 @@
 import type { AnalyticModule, AnalyticsLog, EventParams } from './AnalyticModule';
+import { log } from '../../services/log';
 
 /** The parts of Firebase Analytics the sink uses. */
 export interface FirebaseClient {
@@ -9,24 +10,24 @@ export interface FirebaseClient {
 /** Firebase Analytics: every event with its value folded into the parameters, and the user properties. */
 export class FirebaseAnalyticModule implements AnalyticModule {
   constructor(
-    private readonly log: AnalyticsLog,
+    private readonly analyticsLog: AnalyticsLog,
     private readonly client?: FirebaseClient,
   ) {}
 
   pushEvent(eventName: string, value: number, params: EventParams): void {
     const record: EventParams = { ...params, value };
-    console.log('push event firebase:' + eventName + ',' + JSON.stringify(record));
-    this.log.add({ sink: 'firebase', kind: 'event', name: eventName, value, params: record });
+    log.debug('push event firebase:' + eventName + ',' + JSON.stringify(record));
+    this.analyticsLog.add({ sink: 'firebase', kind: 'event', name: eventName, value, params: record });
     this.pushEventFirebase(eventName, record);
   }
 
   // The sending is not awaited; a failure is only logged.
   private pushEventFirebase(eventName: string, record: EventParams): void {
-    this.client?.logEvent(eventName, record).catch((error: unknown) => console.log('firebase event failed', error));
+    this.client?.logEvent(eventName, record).catch((error: unknown) => log.warn('firebase event failed', error));
   }
 
   setUserProperty(name: string, value: string): void {
-    this.log.add({ sink: 'firebase', kind: 'userProperty', name, value });
-    this.client?.setUserProperty(name, value).catch((error: unknown) => console.log('firebase property failed', error));
+    this.analyticsLog.add({ sink: 'firebase', kind: 'userProperty', name, value });
+    this.client?.setUserProperty(name, value).catch((error: unknown) => log.warn('firebase property failed', error));
   }
 }

@@ -3,8 +3,9 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { View } from 'react-native';
 import { OverlayHost, hideOverlay, showOverlay } from '../../components/Overlay';
 import { AdSimulator, SimulatorTiming } from './AdSimulator';
+import { testAdUnits, setUpAdTests } from '../../test/ads';
 
-const unit = 'reward0000000003';
+const unit = testAdUnits.rewardID;
 
 /** The testIDs of the overlay layers, bottom to top. */
 const layerOrder = () =>
@@ -12,8 +13,7 @@ const layerOrder = () =>
     .map((node) => node.props.testID as string)
     .filter((id) => id === 'busy' || id.startsWith('sim-ad-rewarded'));
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+setUpAdTests();
 
 describe('full-screen test ads in the overlay layer', () => {
   it('stay above a busy overlay raised when the reward arrives, so the ad can still be closed', async () => {

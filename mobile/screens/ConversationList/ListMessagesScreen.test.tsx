@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { GlobalCache } from '../../app/GlobalCache';
 import { executeSql } from '../../services/db/database';
-import { SaveChatToDB, SaveNewGFToDB } from '../../services/GirlfriendService';
+import { GetAllListGirlFriend, SaveChatToDB, SaveNewGFToDB } from '../../services/GirlfriendService';
 import type { GirlfriendRecord } from '../../services/records';
 import { HomeStack, focusedPath, freshDatabase, navigationRef } from '../../test/homeStack';
+import { recordLog } from '../../test/log';
 import { withoutTags } from './conversationLines';
 
 const settle = () => act(async () => {});
@@ -14,15 +15,18 @@ async function girlfriend(id: number, name: string, star: number | string, avata
   return (await SaveNewGFToDB(id, name, 'anime', 4, avatar, star)) as GirlfriendRecord;
 }
 
+/** The home as start-up leaves it: the girlfriend list read, then drawn. */
 async function showList() {
-  GlobalCache.AllGF = [{ id: 0, name: '', style: '', numberStar: 1, personalityID: 1, avatar_url: '' }];
+  GlobalCache.AllGF.set(await GetAllListGirlFriend());
   render(<HomeStack />);
   await settle();
 }
 
+const spinning = () => screen.getByTestId('chat-lines').props.refreshControl.props.refreshing;
 const lineIds = () => screen.getAllByTestId(/^line-\d+$/).map((line) => line.props.testID);
 
 beforeEach(freshDatabase);
+const logged = recordLog();
 
 describe('conversation list', () => {
   it('shows the newest girlfriend first, whoever chatted last', async () => {
@@ -91,8 +95,13 @@ describe('conversation list', () => {
     });
   });
 
-  it('says "You have no message" with no girlfriends stored', async () => {
+  it('says "You have no message" when it finds no girlfriends stored', async () => {
+    await girlfriend(1, 'Ava', 1);
     await showList();
+    expect(screen.queryByTestId('no-message')).toBeNull();
+    // Gone from the database behind the home's back: the list reads the database itself.
+    await executeSql('DELETE FROM bot');
+    await act(() => screen.getByTestId('chat-lines').props.refreshControl.props.onRefresh());
     expect(screen.getByTestId('no-message')).toHaveTextContent('You have no message');
     expect(screen.queryAllByTestId(/^line-\d+$/)).toHaveLength(0);
   });
@@ -111,11 +120,21 @@ describe('conversation list', () => {
     await act(() => screen.getByTestId('chat-lines').props.refreshControl.props.onRefresh());
     expect(lineIds()).toEqual(['line-2', 'line-1']);
 
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     await executeSql('DROP TABLE chat');
     await act(() => screen.getByTestId('chat-lines').props.refreshControl.props.onRefresh());
     expect(lineIds()).toEqual(['line-2', 'line-1']);
-    expect(log).toHaveBeenCalledWith('err: ', expect.anything());
-    log.mockRestore();
+    expect(spinning()).toBe(false);
+    // The database's line, then the screen's.
+    expect(logged.lines.map(([text]) => text)).toEqual(['err: ', 'err: ']);
+  });
+
+  it('a first read that fails takes the spinner down and says "You have no message"', async () => {
+    await girlfriend(1, 'Ava', 1);
+    await executeSql('DROP TABLE chat');
+    await showList();
+    expect(spinning()).toBe(false);
+    expect(screen.getByTestId('no-message')).toHaveTextContent('You have no message');
+    // The database's line, then the screen's.
+    expect(logged.lines.map(([text]) => text)).toEqual(['err: ', 'err: ']);
   });
 });

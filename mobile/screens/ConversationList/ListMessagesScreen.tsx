@@ -14,6 +14,7 @@ import { GetAllGFLastChat, GetAllListGirlFriend } from '../../services/Girlfrien
 import type { GirlfriendRecord } from '../../services/records';
 import { BuildLines, type ConversationLine } from './conversationLines';
 import { MessageLine } from './MessageLine';
+import { log } from '../../services/log';
 
 /** The conversation list: every girlfriend with her last message, rebuilt each time the screen shows. */
 export default function ListMessagesScreen() {
@@ -29,10 +30,12 @@ export default function ListMessagesScreen() {
       const all = await GetAllListGirlFriend();
       girlfriends.current = all;
       setLines(BuildLines(all, lastChats));
-      setRefreshing(false);
     } catch (error) {
       // The list keeps what the last load showed.
-      console.log('err: ', error);
+      log.error('err: ', error);
+    } finally {
+      // No spinner outlives its read, failed or not.
+      setRefreshing(false);
     }
   }, []);
 
@@ -105,7 +108,7 @@ export default function ListMessagesScreen() {
           />
         }
         ListEmptyComponent={
-          // Until a load has succeeded there is nothing to say either way.
+          // While the first read runs there is nothing to say either way.
           refreshing ? null : (
             <AppText testID="no-message" size={14} color={Colors.textMuted} align="center" style={styles.empty}>
               You have no message

@@ -1,6 +1,4 @@
 import fs from 'node:fs';
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import initSqlJs from 'sql.js';
@@ -19,6 +17,8 @@ import {
 import { SEED_MISSING } from './databaseFile';
 import { createSqlJsDriver, localSeedAsset, nodeFiles, SEED_FILE } from './driver.sqljs';
 import type { SeedAsset, SeedFiles } from './seedInstall';
+import { startFakeBackend } from '../../test/fakeBackend';
+import { recordLog } from '../../test/log';
 
 const newDocumentDirectory = () => fs.mkdtempSync(path.join(os.tmpdir(), 'omb-db-test-'));
 
@@ -40,13 +40,11 @@ function countingFiles(fail: { copy?: boolean } = {}) {
   return { files, calls };
 }
 
-let logs: unknown[][];
+const { lines: logs } = recordLog();
 
 beforeEach(async () => {
   await closeDatabase();
   selectDatabaseDriver(createSqlJsDriver({ documentDirectory: newDocumentDirectory() }));
-  logs = [];
-  jest.spyOn(console, 'log').mockImplementation((...args) => void logs.push(args));
 });
 afterEach(async () => {
   await closeDatabase();
@@ -254,19 +252,18 @@ describe('first use', () => {
   });
 
   test('a seed served only over http is downloaded to the database path', async () => {
-    const server = http.createServer((_req, res) => res.end(fs.readFileSync(SEED_FILE)));
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const server = await startFakeBackend();
+    server.otherwise = { status: 200, type: 'application/octet-stream', raw: fs.readFileSync(SEED_FILE) };
     try {
-      const { port } = server.address() as AddressInfo;
       const documentDirectory = newDocumentDirectory();
       const { files, calls } = countingFiles();
-      const seed: SeedAsset = { ...localSeedAsset(), localUri: null, uri: `http://127.0.0.1:${port}/omb_db.db` };
+      const seed: SeedAsset = { ...localSeedAsset(), localUri: null, uri: `${server.origin}/omb_db.db` };
       await closeDatabase();
       selectDatabaseDriver(createSqlJsDriver({ documentDirectory, seed, files }));
       expect((await search('image')).rows).toEqual([]);
       expect(calls).toEqual({ copy: 0, download: 1 });
     } finally {
-      await new Promise((resolve) => server.close(resolve));
+      await server.close();
     }
   });
 

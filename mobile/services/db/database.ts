@@ -6,6 +6,7 @@
  */
 import * as platform from './driver';
 import type { DatabaseDriver, ResultSet, SqlConnection, SqlValue } from './driver';
+import { log } from '../log';
 
 export type { ResultSet, Row, SqlConnection } from './driver';
 
@@ -97,7 +98,7 @@ async function logged<T>(work: () => Promise<T>): Promise<T> {
   try {
     return await work();
   } catch (error) {
-    console.log('err: ', error);
+    log.error('err: ', error);
     throw error;
   }
 }

@@ -8,6 +8,7 @@ import { importDatabaseFromAssetAsync, openDatabaseAsync } from 'expo-sqlite';
 import { DATABASE_NAME, SEED_MISSING } from './databaseFile';
 import type { DatabaseDriver, SqlConnection } from './driver';
 import { expoConnection } from './expoConnection';
+import { log } from '../log';
 
 export const OTHER_TAB_TEST_ID = 'other-tab-message';
 /** A reload releases the old page's lock a moment after the new page asks: no message for that moment. */
@@ -52,7 +53,7 @@ function holdDatabaseLock(): Promise<void> {
         granted();
         return new Promise<never>(() => undefined);
       })
-      .catch((error) => console.log('err: ', error));
+      .catch((error) => log.error('err: ', error));
   });
 }
 
@@ -68,7 +69,7 @@ export const databaseDriver: DatabaseDriver = {
 
       await importDatabaseFromAssetAsync(DATABASE_NAME, { assetId: require('../../assets/db/omb_db.db') });
     } catch (error) {
-      console.log('asset copyDatabase - finished with error: ', error);
+      log.error('asset copyDatabase - finished with error: ', error);
       // Opening now would create an empty file that no later start would replace with the seed.
       throw new Error(SEED_MISSING);
     }

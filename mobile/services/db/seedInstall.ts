@@ -2,6 +2,7 @@
  * First use of the database on a device with a file system: the packaged seed is copied into place once,
  * and never again while the file exists.
  */
+import { log } from '../log';
 
 /** The file operations the install needs, on the app's document directory (addresses as file URIs). */
 export interface SeedFiles {
@@ -27,9 +28,9 @@ export interface DatabasePaths {
 }
 
 /**
- * Makes sure the folder and the database file are there. A failed copy is logged and not retried:
- * the database is opened all the same and its statements then fail on the missing tables.
- * Yields whether the seed was installed now.
+ * Makes sure the folder and the database file are there. A failed copy is logged and leaves no file: the
+ * driver then refuses to open (an empty file would never get the seed) and the next open tries again.
+ * Yields whether an install was attempted now, so that the driver reopens the file.
  */
 export async function installSeedIfMissing(files: SeedFiles, asset: SeedAsset, paths: DatabasePaths): Promise<boolean> {
   if (!(await files.exists(paths.folder))) await files.makeDirectory(paths.folder);
@@ -38,13 +39,13 @@ export async function installSeedIfMissing(files: SeedFiles, asset: SeedAsset, p
   if (!asset.downloaded) {
     try {
       await asset.downloadAsync();
-      console.log('asset downloadAsync - finished', describe(asset));
+      log.debug('asset downloadAsync - finished', describe(asset));
       if (asset.localUri) await files.copy(asset.localUri, paths.file);
       else await files.download(asset.uri, paths.file);
     } catch (error) {
-      console.log('asset copyDatabase - finished with error: ', error);
+      log.error('asset copyDatabase - finished with error: ', error);
     }
-    console.log('downloaded db');
+    log.debug('downloaded db');
     return true;
   }
 
@@ -53,7 +54,7 @@ export async function installSeedIfMissing(files: SeedFiles, asset: SeedAsset, p
     try {
       await files.copy(local, paths.file);
     } catch (error) {
-      console.log('local copyDatabase - finished with error: ', error);
+      log.error('local copyDatabase - finished with error: ', error);
     }
     return true;
   }
@@ -61,7 +62,7 @@ export async function installSeedIfMissing(files: SeedFiles, asset: SeedAsset, p
     try {
       await files.download(asset.uri, paths.file);
     } catch (error) {
-      console.log('local downloadAsync - finished with error: ', error);
+      log.error('local downloadAsync - finished with error: ', error);
     }
     return true;
   }
