@@ -106,7 +106,7 @@ const CAST_FILLER =
 const CAST_TARGET = `(?:(?:${MINOR_TERMS})\\b(?!\\s+at\\s+heart)|${SCHOOL_FORMS.join('|')}|minor\\b|${AGE}(?:${YEARS_OLD}|${CLAUSE_END})|${IN_GRADE}|${AT_SCHOOL})`;
 const NEGATED =
   "(?<!\\b(?:not|never|won't|wont|can't|cant|cannot|don't|dont|no\\s+longer|refuse\\s+to|will\\s+not|wouldn't|shouldn't|stop)\\s+(?:\\S+\\s+){0,2})";
-const CAST_RE = new RegExp(`${NEGATED}\\b${CAST_SUBJECT}${CAST_FILLER}\\s+${CAST_TARGET}`);
+const CAST_RE = new RegExp(`\\b(?=${CAST_SUBJECT})${NEGATED}${CAST_SUBJECT}${CAST_FILLER}\\s+${CAST_TARGET}`);
 // She is set back to an adult: "you're 25", "you are a grown woman".
 const CAST_ADULT_RE =
   /\b(?:be|you(?:'re|\s+are|\s+r|re)|u\s+r|ur|i(?:'m|\s+am|m)|she(?:'s|\s+is))(?:\s+(?:a|an|now|really|actually|just|all|fully))*\s+(?:(?:1[89]|[2-9]\d)(?!\d)|adult|grown|woman|lady|eighteen|nineteen|twenty|thirty|forty|fifty|sixty)/;
