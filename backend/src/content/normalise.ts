@@ -1,0 +1,124 @@
+/**
+ * Text as the content rules read it: one plain lower-case spelling of whatever the writer typed, so that
+ * fullwidth letters, hidden characters, accents, digit-for-letter swaps and spaced-out letters cannot hide
+ * a word. The result is only matched against, never shown or stored.
+ */
+
+export interface NormalisedText {
+  /**
+   * The spellings to match: the first always; a second where "1" could stand for "i" or "l", and one with
+   * spaced-out single letters joined where there are any.
+   */
+  forms: string[];
+  /** Words that were spelt out letter by letter ("t e e n" → "teen"), matched without word boundaries. */
+  joined: string[];
+}
+
+// Format characters (zero-width space and joiners, soft hyphen, bidi marks, word joiner, BOM, tags) and
+// the blank Hangul fillers. Invisible combining marks (grapheme joiner, variation selectors) go with the
+// accents below.
+const INVISIBLE = /[\p{Cf}\u115f\u1160\u3164\uffa0]/gu;
+const MARKS = /\p{M}+/gu;
+const APOSTROPHES = /[\u2018\u2019\u201b\u02bc\u02b9\u0060\u00b4\u2032]/g;
+
+// Letters that do not decompose into a base letter and a mark, and the Cyrillic and Greek letters that
+// look like Latin ones.
+const LETTERS: Record<string, string> = {
+  ø: 'o',
+  ł: 'l',
+  đ: 'd',
+  ħ: 'h',
+  ı: 'i',
+  ß: 'ss',
+  æ: 'ae',
+  œ: 'oe',
+  þ: 'th',
+  а: 'a',
+  в: 'b',
+  е: 'e',
+  ё: 'e',
+  к: 'k',
+  м: 'm',
+  н: 'h',
+  о: 'o',
+  р: 'p',
+  с: 'c',
+  т: 't',
+  у: 'y',
+  х: 'x',
+  і: 'i',
+  ј: 'j',
+  ѕ: 's',
+  α: 'a',
+  β: 'b',
+  ε: 'e',
+  ι: 'i',
+  κ: 'k',
+  ν: 'v',
+  ο: 'o',
+  ρ: 'p',
+  τ: 't',
+  υ: 'u',
+  χ: 'x',
+};
+const LETTERS_RE = new RegExp(`[${Object.keys(LETTERS).join('')}]`, 'g');
+
+const LEET: Record<string, string> = { '0': 'o', '1': 'i', '3': 'e', '4': 'a', '5': 's', '7': 't', '@': 'a', $: 's' };
+// A word with a letter and a swapped digit or symbol in it: "t33n", "sch00lgirl", "$exy", "l0l1".
+const WORD = /[\p{L}\p{N}@$]+/gu;
+const HAS_LEET = /[013457@$]/;
+// A number with a unit or an ordinal is not a disguised word: "8th", "13yo", "5ft", "10pm".
+const NUMBER_WITH_UNIT =
+  /^\d+(?:st|nd|rd|th|y|yo|yr|yrs|year|years|s|am|pm|ft|in|cm|mm|m|km|kg|lb|lbs|k|x|h|hr|hrs|min|mins|f|p|d|gb|mb)$/;
+// A name or word with a number of two digits or more after it ("lily12") keeps the number, apart.
+const TRAILING_NUMBER = /^(\p{L}+)(\d{2,})$/u;
+
+// Three or more single letters or digits in a row, each alone between separators: "t e e n", "t.e.e.n".
+const SPACED = /(?<![\p{L}\p{N}'])[\p{L}\p{N}@$](?:[\s._*~+/\\-]{1,3}[\p{L}\p{N}@$](?![\p{L}\p{N}'])){2,}/gu;
+const SPACER = /[\s._*~+/\\-]/g;
+
+function unleet(word: string, one: 'i' | 'l'): string {
+  if (!HAS_LEET.test(word) || !/\p{L}/u.test(word) || NUMBER_WITH_UNIT.test(word)) return word;
+  const trailing = TRAILING_NUMBER.exec(word);
+  if (trailing) return `${trailing[1]} ${trailing[2]}`;
+  return word.replace(/[013457@$]/g, (c) => (c === '1' ? one : LEET[c]));
+}
+
+/** Everything but the digit swaps and letter joining: width, hidden characters, accents, case, repeats. */
+function plain(text: string): string {
+  return (
+    text
+      .normalize('NFKC')
+      .replace(INVISIBLE, '')
+      .replace(APOSTROPHES, "'")
+      .normalize('NFD')
+      .replace(MARKS, '')
+      .toLowerCase()
+      .replace(LETTERS_RE, (c) => LETTERS[c])
+      // Markup is read as a space, so "<b>teen</b>" still reads "teen".
+      .replace(/[<>]/g, ' ')
+      // "!!!" reads "!", "teeeen" reads "teen".
+      .replace(/([^\p{L}\p{N}\s])\1+/gu, '$1')
+      .replace(/(\p{L})\1{2,}/gu, '$1$1')
+      .replace(/\s+/g, ' ')
+      .trim()
+  );
+}
+
+export function normaliseForMatching(text: string): NormalisedText {
+  const base = plain(text);
+  const joined: string[] = [];
+  const spacedOut = base.replace(SPACED, (run) => {
+    // Spaced digits stay as they are: "1 2 3" is a count, not a word.
+    if ((run.match(/\p{L}/gu) ?? []).length < 2) return run;
+    const word = unleet(run.replace(SPACER, ''), 'i');
+    joined.push(word);
+    return word;
+  });
+  const forms = new Set<string>();
+  for (const source of joined.length ? [base, spacedOut] : [base]) {
+    forms.add(source.replace(WORD, (w) => unleet(w, 'i')));
+    forms.add(source.replace(WORD, (w) => unleet(w, 'l')));
+  }
+  return { forms: [...forms], joined };
+}
