@@ -46,48 +46,72 @@ export class PostgresStore implements Store {
   }
 
   private async migrate(): Promise<void> {
-    const client = await this.pool.connect();
-    try {
+    await this.withClient(async (client, discard) => {
       await client.query('SELECT pg_advisory_lock($1)', [MIGRATION_LOCK]);
-      await client.query(
-        'CREATE TABLE IF NOT EXISTS schema_migrations (id INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at BIGINT NOT NULL)',
-      );
-      const applied = new Set((await client.query('SELECT id FROM schema_migrations')).rows.map((r) => Number(r.id)));
-      for (const migration of migrations) {
-        if (applied.has(migration.id)) continue;
-        await client.query('BEGIN');
-        try {
-          await client.query(migration.postgres);
-          await client.query('INSERT INTO schema_migrations (id, name, applied_at) VALUES ($1, $2, $3)', [
-            migration.id,
-            migration.name,
-            Date.now(),
-          ]);
-          await client.query('COMMIT');
-        } catch (error) {
-          await client.query('ROLLBACK');
-          throw error;
+      try {
+        await client.query(
+          'CREATE TABLE IF NOT EXISTS schema_migrations (id INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at BIGINT NOT NULL)',
+        );
+        const applied = new Set((await client.query('SELECT id FROM schema_migrations')).rows.map((r) => Number(r.id)));
+        for (const migration of migrations) {
+          if (applied.has(migration.id)) continue;
+          await client.query('BEGIN');
+          try {
+            await client.query(migration.postgres);
+            await client.query('INSERT INTO schema_migrations (id, name, applied_at) VALUES ($1, $2, $3)', [
+              migration.id,
+              migration.name,
+              Date.now(),
+            ]);
+            await client.query('COMMIT');
+          } catch (error) {
+            await client.query('ROLLBACK').catch(discard);
+            throw error;
+          }
         }
+      } finally {
+        // A connection that cannot unlock is discarded, and the server drops its session lock with it.
+        await client.query('SELECT pg_advisory_unlock($1)', [MIGRATION_LOCK]).catch(discard);
       }
+    });
+  }
+
+  /**
+   * Lends `work` a connection of its own. While it is lent the pool does not listen for its errors, so a
+   * connection the server drops then would be an unheard 'error' event, which ends the process: we listen
+   * instead. A connection that failed (that event, or a `discard` by `work`) goes back with its error,
+   * which makes the pool close it rather than lend it again.
+   */
+  private async withClient<T>(
+    work: (client: pg.PoolClient, discard: (error: Error) => void) => Promise<T>,
+  ): Promise<T> {
+    const client = await this.pool.connect();
+    let broken: Error | undefined;
+    const discard = (error: Error) => {
+      broken ??= error;
+    };
+    client.on('error', discard);
+    try {
+      return await work(client, discard);
     } finally {
-      await client.query('SELECT pg_advisory_unlock($1)', [MIGRATION_LOCK]).catch(() => undefined);
-      client.release();
+      client.off('error', discard);
+      client.release(broken);
     }
   }
 
   private async tx<T>(work: (client: pg.PoolClient) => Promise<T>): Promise<T> {
-    const client = await this.pool.connect();
-    try {
+    return this.withClient(async (client, discard) => {
       await client.query('BEGIN');
-      const result = await work(client);
-      await client.query('COMMIT');
-      return result;
-    } catch (error) {
-      await client.query('ROLLBACK').catch(() => undefined);
-      throw error;
-    } finally {
-      client.release();
-    }
+      try {
+        const result = await work(client);
+        await client.query('COMMIT');
+        return result;
+      } catch (error) {
+        // One that cannot even roll back is broken.
+        await client.query('ROLLBACK').catch(discard);
+        throw error;
+      }
+    });
   }
 
   /** The clock row's lock orders every writer, across instances too; the first of `count` consecutive ids. */
@@ -100,23 +124,36 @@ export class PostgresStore implements Store {
   }
 
   async findOrCreateUser(deviceUuid: string): Promise<User> {
-    await this.pool.query(
-      'INSERT INTO users (device_uuid, created_at) VALUES ($1, $2) ON CONFLICT (device_uuid) DO NOTHING',
-      [deviceUuid, Date.now()],
-    );
-    const res = await this.pool.query('SELECT id, device_uuid AS "deviceUuid" FROM users WHERE device_uuid = $1', [
+    return this.userOf(this.pool, deviceUuid);
+  }
+
+  /**
+   * Under READ COMMITTED a second sign-in of a new device waits at the insert for the first one's commit,
+   * then finds the row the first one made: one user either way.
+   */
+  private async userOf(db: pg.Pool | pg.PoolClient, deviceUuid: string): Promise<User> {
+    await db.query('INSERT INTO users (device_uuid, created_at) VALUES ($1, $2) ON CONFLICT (device_uuid) DO NOTHING', [
+      deviceUuid,
+      Date.now(),
+    ]);
+    const res = await db.query('SELECT id, device_uuid AS "deviceUuid" FROM users WHERE device_uuid = $1', [
       deviceUuid,
     ]);
     return res.rows[0] as User;
   }
 
-  async saveAccessToken(tokenHash: string, userId: number, expiresAt: number): Promise<void> {
-    await this.pool.query('DELETE FROM access_tokens WHERE user_id = $1 AND expires_at <= $2', [userId, Date.now()]);
-    await this.pool.query('INSERT INTO access_tokens (token_hash, user_id, expires_at) VALUES ($1, $2, $3)', [
-      tokenHash,
-      userId,
-      expiresAt,
-    ]);
+  async signInDevice(deviceUuid: string, tokenHash: string, expiresAt: number): Promise<User> {
+    return this.tx(async (client) => {
+      const user = await this.userOf(client, deviceUuid);
+      // Expired tokens of the same user go at the next sign-in, so the table does not grow for ever.
+      await client.query('DELETE FROM access_tokens WHERE user_id = $1 AND expires_at <= $2', [user.id, Date.now()]);
+      await client.query('INSERT INTO access_tokens (token_hash, user_id, expires_at) VALUES ($1, $2, $3)', [
+        tokenHash,
+        user.id,
+        expiresAt,
+      ]);
+      return user;
+    });
   }
 
   async findUserByTokenHash(tokenHash: string, now: number): Promise<User | undefined> {
