@@ -143,13 +143,6 @@ try {
   await new Promise((resolve) => setTimeout(resolve, 3000));
   const idleRss = rssMb(service.child.pid!);
 
-  const signIn = await load('sign-in', service.port, () => ({
-    method: 'POST',
-    url: '/api/auth/login-anonymous',
-    body: { uuid: crypto.randomUUID() },
-  }));
-  print(signIn, base);
-
   // One user per connection with a girlfriend each, so the chat turns are realistic and not one hot row.
   const users = await Promise.all(
     Array.from({ length: CONNECTIONS }, async () => {
@@ -197,7 +190,7 @@ try {
       headers: { 'x-access-token': u.token },
     };
   };
-  // A long chat run in memory terms: the same turns, CHAT_RUN of them, before the timed runs add their own.
+  // Memory over a long chat run (CHAT_RUN turns), before the timed runs add their own.
   const beforeRun = rssMb(service.child.pid!);
   let sent = 0;
   await Promise.all(
@@ -209,6 +202,13 @@ try {
     }),
   );
   const afterRun = rssMb(service.child.pid!);
+
+  const signIn = await load('sign-in', service.port, () => ({
+    method: 'POST',
+    url: '/api/auth/login-anonymous',
+    body: { uuid: crypto.randomUUID() },
+  }));
+  print(signIn, base);
 
   const chat = await load('chat turn (built-in engine)', service.port, chatBody);
   print(chat, base);
@@ -236,10 +236,14 @@ try {
   });
   print(generate, base);
   await service.kill();
-  console.log(`RSS, bare baseline route               ${baselineRss.toFixed(0).padStart(5)} MB`);
-  console.log(`RSS, service idle, start-up pictures drawn ${idleRss.toFixed(0).padStart(5)} MB`);
-  console.log(
-    `RSS, after ${CHAT_RUN} chat turns            ${afterRun.toFixed(0).padStart(5)} MB (${(afterRun - beforeRun).toFixed(0)} MB more than before them)`,
+  const mb = (label: string, value: number, note = '') =>
+    console.log(`${label.padEnd(44)} ${value.toFixed(0).padStart(5)} MB${note}`);
+  mb('RSS, bare baseline route', baselineRss);
+  mb('RSS, service idle (start-up pictures drawn)', idleRss);
+  mb(
+    `RSS, after ${CHAT_RUN} chat turns`,
+    afterRun,
+    `   (${(afterRun - beforeRun).toFixed(0)} MB more than before them)`,
   );
 
   // One portrait, in this process: drawing alone (resvg, one thread) and the whole built-in path (draw + PNG encode).

@@ -4,7 +4,6 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Resvg, renderAsync } from '@resvg/resvg-js';
-import sharp from 'sharp';
 import { rng } from '../reply/builtin.js';
 import { portraitSvg } from './portrait.js';
 import { readLook } from './look.js';
@@ -16,8 +15,12 @@ export function renderPortrait(prompt: string, style: string, seed: number, widt
   return resvg.render().asPng();
 }
 
+/** sharp (libvips) adds about 25 MB to a process that loads it: loaded at the first picture, not at start. */
+let sharpModule: Promise<typeof import('sharp')> | undefined;
+
 /** The built-in renderer on the thread pool: resvg draws, sharp encodes, the event loop stays free. */
 export async function renderPortraitPng(prompt: string, style: string, seed: number): Promise<Buffer> {
+  const { default: sharp } = await (sharpModule ??= import('sharp'));
   const svg = portraitSvg(prompt, style, seed, rng(seed));
   const image = await renderAsync(svg, { font: { loadSystemFonts: false } });
   return sharp(image.pixels, { raw: { width: image.width, height: image.height, channels: 4 } })
