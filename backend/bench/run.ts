@@ -1,23 +1,27 @@
 /**
- * Benchmarks on loopback: sign-in, a chat turn with the built-in engine and one portrait, each beside a
- * baseline measured in the same run (a bare Fastify route writing one SQLite row). Prints figures; asserts nothing.
- * The servers run as child processes so the load loop does not share their event loop.
+ * Benchmarks on loopback: sign-in, a chat turn with the built-in engine, a history page and one portrait, each
+ * beside a baseline measured in the same run (a bare Fastify route doing one flushed SQLite commit per request);
+ * then the service's resident memory idle (start-up pictures drawn) and after a long chat run.
+ * Prints figures; asserts nothing. The servers run as child processes so the load loop does not share their event loop.
  */
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
+import { personas } from '../src/catalogue/personas.js';
 import { styles } from '../src/catalogue/styles.js';
 import { renderPortraitPng } from '../src/engines/image/index.js';
 import { portraitSvg } from '../src/engines/image/portrait.js';
 import { rng } from '../src/engines/reply/builtin.js';
-import { spawnServer, type ChildServer } from '../test/processes.js';
+import { spawnServer, waitFor, type ChildServer } from '../test/processes.js';
 
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 50);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 // As `npm start` sets it, unless the caller chose another.
 const UV_THREADPOOL_SIZE = process.env.UV_THREADPOOL_SIZE ?? '16';
+
+const CHAT_RUN = 2000;
 
 const agent = new http.Agent({ keepAlive: true, maxSockets: CONNECTIONS });
 
@@ -96,6 +100,15 @@ const print = (r: Result, base?: Result) =>
       (r.errors ? `   ${r.errors} errors` : ''),
   );
 
+/** Resident memory of a process in MB, as the kernel counts it. */
+function rssMb(pid: number): number {
+  const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');
+  return Number(/VmRSS:\s+(\d+) kB/.exec(status)![1]) / 1024;
+}
+
+/** Style previews, persona cards and three starters per style: what the service draws at its first start. */
+const STARTUP_PICTURES = styles.length * 4 + personas.length;
+
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'omb-bench-'));
 const servers: ChildServer[] = [];
 try {
@@ -109,23 +122,26 @@ try {
     body: { content: `row ${i}` },
   }));
   print(base);
+  const baselineRss = rssMb(baseline.child.pid!);
   await baseline.kill();
 
   const service = await spawnServer('src/main.ts', {
     UV_THREADPOOL_SIZE,
     DATA_DIR: path.join(dataDir, 'svc'),
-    PRERENDER: 'false',
     LOG_LEVEL: 'warn',
     CHAT_RATE_LIMIT: '100000',
     IMAGE_RATE_LIMIT: '100000',
   });
   servers.push(service);
-  const signIn = await load('sign-in', service.port, () => ({
-    method: 'POST',
-    url: '/api/auth/login-anonymous',
-    body: { uuid: crypto.randomUUID() },
-  }));
-  print(signIn, base);
+  // Idle: once the start-up pictures are on disk and their rows written.
+  const picturesDir = path.join(dataDir, 'svc', 'pictures');
+  await waitFor(() => fs.readdirSync(picturesDir).filter((f) => f.endsWith('.png')).length >= STARTUP_PICTURES, {
+    timeoutMs: 120_000,
+    intervalMs: 100,
+    what: 'the start-up pictures',
+  });
+  await new Promise((resolve) => setTimeout(resolve, 3000));
+  const idleRss = rssMb(service.child.pid!);
 
   // One user per connection with a girlfriend each, so the chat turns are realistic and not one hot row.
   const users = await Promise.all(
@@ -157,7 +173,7 @@ try {
     'I love pizza',
     'bye!',
   ];
-  const chat = await load('chat turn (built-in engine)', service.port, (i) => {
+  const chatBody = (i: number) => {
     const u = users[i % users.length];
     return {
       method: 'POST',
@@ -173,7 +189,28 @@ try {
       },
       headers: { 'x-access-token': u.token },
     };
-  });
+  };
+  // Memory over a long chat run (CHAT_RUN turns), before the timed runs add their own.
+  const beforeRun = rssMb(service.child.pid!);
+  let sent = 0;
+  await Promise.all(
+    Array.from({ length: CONNECTIONS }, async () => {
+      for (let i = sent++; i < CHAT_RUN; i = sent++) {
+        const r = chatBody(i);
+        await request(service.port, r.method, r.url, r.body, r.headers);
+      }
+    }),
+  );
+  const afterRun = rssMb(service.child.pid!);
+
+  const signIn = await load('sign-in', service.port, () => ({
+    method: 'POST',
+    url: '/api/auth/login-anonymous',
+    body: { uuid: crypto.randomUUID() },
+  }));
+  print(signIn, base);
+
+  const chat = await load('chat turn (built-in engine)', service.port, chatBody);
   print(chat, base);
   const history = await load('chat history page', service.port, (i) => {
     const u = users[i % users.length];
@@ -199,6 +236,15 @@ try {
   });
   print(generate, base);
   await service.kill();
+  const mb = (label: string, value: number, note = '') =>
+    console.log(`${label.padEnd(44)} ${value.toFixed(0).padStart(5)} MB${note}`);
+  mb('RSS, bare baseline route', baselineRss);
+  mb('RSS, service idle (start-up pictures drawn)', idleRss);
+  mb(
+    `RSS, after ${CHAT_RUN} chat turns`,
+    afterRun,
+    `   (${(afterRun - beforeRun).toFixed(0)} MB more than before them)`,
+  );
 
   // One portrait, in this process: drawing alone (resvg, one thread) and the whole built-in path (draw + PNG encode).
   const prompt = 'long wavy auburn hair, green eyes, soft smile, cream sweater, golden earrings, park background';

@@ -453,29 +453,23 @@ describe('PostgreSQL: instances and connections', { skip: pgSkip }, () => {
       assert.ok((await signIn(t.app)).token);
     }));
 
-  test(
-    'connections dropped in the middle of chat turns fail those turns, and the service goes on',
-    // Off until the store listens for errors on a connection it holds for a transaction: one dropped
-    // there is an uncaught error that ends the process.
-    { skip: 'a connection dropped during a transaction ends the process' },
-    () =>
-      withDroppableConnections(async (t, dropAll) => {
-        const { token } = await signIn(t.app);
-        const botId = await createGirlfriend(t.app, token);
-        const turn = (content: string) => chat(t.app, token, botId, content);
-        for (let round = 0; round < 5; round++) {
-          let answered = 0;
-          const burst = Promise.all(
-            Array.from({ length: 40 }, (_, i) => turn(`burst ${round}-${i}`).finally(() => answered++)),
-          );
-          // Drop the connections once the burst is under way: some turns done, most still in flight.
-          await waitFor(() => answered > 0, { what: 'the first turn of the burst' });
-          await dropAll();
-          for (const res of await burst) assert.ok([200, 500].includes(res.statusCode), res.body);
-        }
-        assert.equal((await turn('still there?')).statusCode, 200);
-      }),
-  );
+  test('connections dropped in the middle of chat turns fail those turns, and the service goes on', () =>
+    withDroppableConnections(async (t, dropAll) => {
+      const { token } = await signIn(t.app);
+      const botId = await createGirlfriend(t.app, token);
+      const turn = (content: string) => chat(t.app, token, botId, content);
+      for (let round = 0; round < 5; round++) {
+        let answered = 0;
+        const burst = Promise.all(
+          Array.from({ length: 40 }, (_, i) => turn(`burst ${round}-${i}`).finally(() => answered++)),
+        );
+        // Drop the connections once the burst is under way: some turns done, most still in flight.
+        await waitFor(() => answered > 0, { what: 'the first turn of the burst' });
+        await dropAll();
+        for (const res of await burst) assert.ok([200, 500].includes(res.statusCode), res.body);
+      }
+      assert.equal((await turn('still there?')).statusCode, 200);
+    }));
 });
 
 describe('rate limits', () => {

@@ -6,9 +6,12 @@ import { loginAnonymousSchema } from '../schemas/auth.js';
 const authRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   app.post('/api/auth/login-anonymous', { schema: loginAnonymousSchema }, async (request, reply) => {
     // One user per device identity; UUIDs are compared in lower case so a client's casing cannot split a user.
-    const user = await app.store.findOrCreateUser(request.body.uuid.toLowerCase());
     const accessToken = newAccessToken();
-    await app.store.saveAccessToken(hashToken(accessToken), user.id, Date.now() + app.config.tokenTtlSeconds * 1000);
+    const user = await app.store.signInDevice(
+      request.body.uuid.toLowerCase(),
+      hashToken(accessToken),
+      Date.now() + app.config.tokenTtlSeconds * 1000,
+    );
     return ok(reply, {
       accessToken,
       userInfo: { userId: user.id, versionStatus: 'current', minECpm: 3, egoPromptVersion: 1 },

@@ -46,48 +46,100 @@ export class PostgresStore implements Store {
   }
 
   private async migrate(): Promise<void> {
-    const client = await this.pool.connect();
-    try {
+    await this.withClient(async (client, discard) => {
       await client.query('SELECT pg_advisory_lock($1)', [MIGRATION_LOCK]);
-      await client.query(
-        'CREATE TABLE IF NOT EXISTS schema_migrations (id INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at BIGINT NOT NULL)',
-      );
-      const applied = new Set((await client.query('SELECT id FROM schema_migrations')).rows.map((r) => Number(r.id)));
-      for (const migration of migrations) {
-        if (applied.has(migration.id)) continue;
-        await client.query('BEGIN');
-        try {
-          await client.query(migration.postgres);
-          await client.query('INSERT INTO schema_migrations (id, name, applied_at) VALUES ($1, $2, $3)', [
-            migration.id,
-            migration.name,
-            Date.now(),
-          ]);
-          await client.query('COMMIT');
-        } catch (error) {
-          await client.query('ROLLBACK');
-          throw error;
+      try {
+        await client.query(
+          'CREATE TABLE IF NOT EXISTS schema_migrations (id INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at BIGINT NOT NULL)',
+        );
+        const applied = new Set((await client.query('SELECT id FROM schema_migrations')).rows.map((r) => Number(r.id)));
+        for (const migration of migrations) {
+          if (applied.has(migration.id)) continue;
+          await client.query('BEGIN');
+          try {
+            await client.query(migration.postgres);
+            await client.query('INSERT INTO schema_migrations (id, name, applied_at) VALUES ($1, $2, $3)', [
+              migration.id,
+              migration.name,
+              Date.now(),
+            ]);
+            await client.query('COMMIT');
+          } catch (error) {
+            await client.query('ROLLBACK').catch(discard);
+            throw error;
+          }
         }
+      } finally {
+        // A connection that cannot unlock is discarded, and the server drops its session lock with it.
+        await client.query('SELECT pg_advisory_unlock($1)', [MIGRATION_LOCK]).catch(discard);
       }
+    });
+  }
+
+  /**
+   * Lends `work` a connection of its own. While it is lent the pool does not listen for its errors, so a
+   * connection the server drops then would be an unheard 'error' event, which ends the process: we listen
+   * instead. A connection that failed (that event, or a `discard` by `work`) goes back with its error,
+   * which makes the pool close it rather than lend it again.
+   */
+  private async withClient<T>(
+    work: (client: pg.PoolClient, discard: (error: Error) => void) => Promise<T>,
+  ): Promise<T> {
+    const client = await this.pool.connect();
+    let broken: Error | undefined;
+    const discard = (error: Error) => {
+      broken ??= error;
+    };
+    client.on('error', discard);
+    try {
+      return await work(client, discard);
     } finally {
-      await client.query('SELECT pg_advisory_unlock($1)', [MIGRATION_LOCK]).catch(() => undefined);
-      client.release();
+      client.off('error', discard);
+      client.release(broken);
+    }
+  }
+
+  /** One statement; a read that met a connection the server had dropped runs once more on a fresh one. */
+  private async query(text: string, values?: unknown[]): Promise<pg.QueryResult> {
+    try {
+      return await this.pool.query(text, values);
+    } catch (error) {
+      if (isConnectionLost(error) && /^\s*SELECT\b/i.test(text)) return this.pool.query(text, values);
+      throw error;
     }
   }
 
   private async tx<T>(work: (client: pg.PoolClient) => Promise<T>): Promise<T> {
-    const client = await this.pool.connect();
     try {
-      await client.query('BEGIN');
-      const result = await work(client);
-      await client.query('COMMIT');
-      return result;
+      return await this.txOnce(work, true);
     } catch (error) {
-      await client.query('ROLLBACK').catch(() => undefined);
+      // A pooled connection the server dropped while it sat idle fails at BEGIN, before any work: take another.
+      if (error instanceof BeginFailed) return this.txOnce(work, false);
       throw error;
-    } finally {
-      client.release();
     }
+  }
+
+  private async txOnce<T>(work: (client: pg.PoolClient) => Promise<T>, mayRetry: boolean): Promise<T> {
+    return this.withClient(async (client, discard) => {
+      try {
+        await client.query('BEGIN');
+      } catch (error) {
+        if (mayRetry && isConnectionLost(error)) {
+          discard(error as Error);
+          throw new BeginFailed();
+        }
+        throw error;
+      }
+      try {
+        const result = await work(client);
+        await client.query('COMMIT');
+        return result;
+      } catch (error) {
+        // One that cannot even roll back is broken.
+        await client.query('ROLLBACK').catch(discard);
+        throw error;
+      }
+    });
   }
 
   /** The clock row's lock orders every writer, across instances too; the first of `count` consecutive ids. */
@@ -100,27 +152,40 @@ export class PostgresStore implements Store {
   }
 
   async findOrCreateUser(deviceUuid: string): Promise<User> {
-    await this.pool.query(
-      'INSERT INTO users (device_uuid, created_at) VALUES ($1, $2) ON CONFLICT (device_uuid) DO NOTHING',
-      [deviceUuid, Date.now()],
-    );
-    const res = await this.pool.query('SELECT id, device_uuid AS "deviceUuid" FROM users WHERE device_uuid = $1', [
+    return this.userOf(this.pool, deviceUuid);
+  }
+
+  /**
+   * Under READ COMMITTED a second sign-in of a new device waits at the insert for the first one's commit,
+   * then finds the row the first one made: one user either way.
+   */
+  private async userOf(db: pg.Pool | pg.PoolClient, deviceUuid: string): Promise<User> {
+    await db.query('INSERT INTO users (device_uuid, created_at) VALUES ($1, $2) ON CONFLICT (device_uuid) DO NOTHING', [
+      deviceUuid,
+      Date.now(),
+    ]);
+    const res = await db.query('SELECT id, device_uuid AS "deviceUuid" FROM users WHERE device_uuid = $1', [
       deviceUuid,
     ]);
     return res.rows[0] as User;
   }
 
-  async saveAccessToken(tokenHash: string, userId: number, expiresAt: number): Promise<void> {
-    await this.pool.query('DELETE FROM access_tokens WHERE user_id = $1 AND expires_at <= $2', [userId, Date.now()]);
-    await this.pool.query('INSERT INTO access_tokens (token_hash, user_id, expires_at) VALUES ($1, $2, $3)', [
-      tokenHash,
-      userId,
-      expiresAt,
-    ]);
+  async signInDevice(deviceUuid: string, tokenHash: string, expiresAt: number): Promise<User> {
+    return this.tx(async (client) => {
+      const user = await this.userOf(client, deviceUuid);
+      // Expired tokens of the same user go at the next sign-in, so the table does not grow for ever.
+      await client.query('DELETE FROM access_tokens WHERE user_id = $1 AND expires_at <= $2', [user.id, Date.now()]);
+      await client.query('INSERT INTO access_tokens (token_hash, user_id, expires_at) VALUES ($1, $2, $3)', [
+        tokenHash,
+        user.id,
+        expiresAt,
+      ]);
+      return user;
+    });
   }
 
   async findUserByTokenHash(tokenHash: string, now: number): Promise<User | undefined> {
-    const res = await this.pool.query(
+    const res = await this.query(
       `SELECT u.id, u.device_uuid AS "deviceUuid" FROM access_tokens t JOIN users u ON u.id = t.user_id
        WHERE t.token_hash = $1 AND t.expires_at > $2`,
       [tokenHash, now],
@@ -146,15 +211,12 @@ export class PostgresStore implements Store {
   }
 
   async findGirlfriend(id: number, userId: number): Promise<Girlfriend | undefined> {
-    const res = await this.pool.query(`SELECT ${GF_COLUMNS} FROM girlfriends WHERE id = $1 AND user_id = $2`, [
-      id,
-      userId,
-    ]);
+    const res = await this.query(`SELECT ${GF_COLUMNS} FROM girlfriends WHERE id = $1 AND user_id = $2`, [id, userId]);
     return res.rows[0] as Girlfriend | undefined;
   }
 
   async saveMemory(girlfriendId: number, memory: string): Promise<void> {
-    await this.pool.query('UPDATE girlfriends SET memory = $1 WHERE id = $2', [memory, girlfriendId]);
+    await this.query('UPDATE girlfriends SET memory = $1 WHERE id = $2', [memory, girlfriendId]);
   }
 
   async addChatTurn(girlfriendId: number, userText: string, replyText: string, now: number) {
@@ -170,16 +232,16 @@ export class PostgresStore implements Store {
 
   async listMessages(girlfriendId: number, order: 'asc' | 'desc', offset: number, limit: number) {
     const dir = order === 'asc' ? 'ASC' : 'DESC';
-    const rows = await this.pool.query(
+    const rows = await this.query(
       `SELECT ${MSG_COLUMNS} FROM messages WHERE girlfriend_id = $1 ORDER BY id ${dir} LIMIT $2 OFFSET $3`,
       [girlfriendId, limit, offset],
     );
-    const total = await this.pool.query('SELECT COUNT(*) AS n FROM messages WHERE girlfriend_id = $1', [girlfriendId]);
+    const total = await this.query('SELECT COUNT(*) AS n FROM messages WHERE girlfriend_id = $1', [girlfriendId]);
     return { rows: rows.rows as Message[], total: Number(total.rows[0].n) };
   }
 
   async recentMessages(girlfriendId: number, limit: number): Promise<{ isUser: boolean; content: string }[]> {
-    const res = await this.pool.query(
+    const res = await this.query(
       `SELECT is_user AS "isUser", content FROM messages WHERE girlfriend_id = $1 ORDER BY id DESC LIMIT $2`,
       [girlfriendId, limit],
     );
@@ -187,7 +249,7 @@ export class PostgresStore implements Store {
   }
 
   async addPicture(p: NewPicture, now: number): Promise<Picture> {
-    await this.pool.query(
+    await this.query(
       `INSERT INTO pictures (file_name, kind, style, prompt, search_text, seed, uses, created_at)
        VALUES ($1, $2, $3, $4, $5, $6, 0, $7) ON CONFLICT (file_name) DO NOTHING`,
       [p.fileName, p.kind, p.style, p.prompt, searchTextOf(p.prompt, p.style), p.seed, now],
@@ -196,12 +258,12 @@ export class PostgresStore implements Store {
   }
 
   async findPictureByFile(fileName: string): Promise<Picture | undefined> {
-    const res = await this.pool.query(`SELECT ${PIC_COLUMNS} FROM pictures WHERE file_name = $1`, [fileName]);
+    const res = await this.query(`SELECT ${PIC_COLUMNS} FROM pictures WHERE file_name = $1`, [fileName]);
     return res.rows[0] as Picture | undefined;
   }
 
   async countPictures(kind: PictureKind): Promise<number> {
-    const res = await this.pool.query('SELECT COUNT(*) AS n FROM pictures WHERE kind = $1', [kind]);
+    const res = await this.query('SELECT COUNT(*) AS n FROM pictures WHERE kind = $1', [kind]);
     return Number(res.rows[0].n);
   }
 
@@ -212,7 +274,7 @@ export class PostgresStore implements Store {
     const patterns = likePatterns(words);
     const score = scoreSql(words.length, (i) => add(patterns[i]));
     const limitParam = add(limit);
-    const res = await this.pool.query(
+    const res = await this.query(
       `SELECT ${PIC_COLUMNS} FROM pictures WHERE kind IN ('generated', 'starter') ${styleFilter}
        ORDER BY ${scoreOrder(words.length, score)} random() LIMIT ${limitParam}`,
       params,
@@ -234,17 +296,16 @@ export class PostgresStore implements Store {
     const anyMatch =
       words.length > 0 &&
       Number(
-        (await this.pool.query(`SELECT COUNT(*) AS n ${base} AND (${score}) > 0`, [createdBefore, ...patterns])).rows[0]
-          .n,
+        (await this.query(`SELECT COUNT(*) AS n ${base} AND (${score}) > 0`, [createdBefore, ...patterns])).rows[0].n,
       ) > 0;
     const filter = anyMatch ? `AND (${score}) > 0` : '';
     const usesOrder = order === 'hot' ? 'uses DESC' : 'uses ASC';
     const n = words.length;
-    const rows = await this.pool.query(
+    const rows = await this.query(
       `SELECT ${PIC_COLUMNS} ${base} ${filter} ORDER BY ${scoreOrder(words.length, score)} ${usesOrder}, id DESC LIMIT $${n + 2} OFFSET $${n + 3}`,
       [createdBefore, ...patterns, limit, offset],
     );
-    const total = await this.pool.query(
+    const total = await this.query(
       `SELECT COUNT(*) AS n ${base} ${filter}`,
       anyMatch ? [createdBefore, ...patterns] : [createdBefore],
     );
@@ -252,10 +313,21 @@ export class PostgresStore implements Store {
   }
 
   async markPictureUsed(fileName: string): Promise<void> {
-    await this.pool.query('UPDATE pictures SET uses = uses + 1 WHERE file_name = $1', [fileName]);
+    await this.query('UPDATE pictures SET uses = uses + 1 WHERE file_name = $1', [fileName]);
   }
 
   async close(): Promise<void> {
     await this.pool.end();
   }
+}
+
+class BeginFailed extends Error {}
+
+/** The errors of a connection the server or the network closed, as opposed to a failing statement. */
+function isConnectionLost(error: unknown): boolean {
+  const e = error as { code?: string; message?: string };
+  return (
+    ['57P01', '57P02', '57P03', 'ECONNRESET', 'EPIPE'].includes(e?.code ?? '') ||
+    /Connection terminated|connection ended|Client has encountered a connection error/i.test(e?.message ?? '')
+  );
 }

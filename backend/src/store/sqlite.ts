@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { GroupCommit } from './group-commit.js';
 import { migrations } from './migrations.js';
 import { likePatterns, scoreOrder, scoreSql, searchTextOf } from './search.js';
 import {
@@ -53,11 +54,14 @@ function migrate(db: Database.Database): void {
 
 export class SqliteStore implements Store {
   readonly db: Database.Database;
+  /** Every write goes through it: writes of concurrent requests share a commit. */
+  readonly writes: GroupCommit;
   private readonly stmts;
   private readonly nextMessageIds: (now: number, count: number) => number;
 
   constructor(file: string) {
     this.db = openSqliteDatabase(file);
+    this.writes = new GroupCommit(this.db);
     const gfColumns = `id, user_id AS userId, name, persona_key AS personaKey, prompt, avatar_url AS avatarUrl,
       image_id AS imageId, seed, memory, created_at AS createdAt`;
     const msgColumns = 'id, girlfriend_id AS girlfriendId, is_user AS isUser, content, created_at AS createdAt';
@@ -121,43 +125,47 @@ export class SqliteStore implements Store {
   private readonly saveClock: () => void;
   private readonly picColumns: string;
 
-  async findOrCreateUser(deviceUuid: string): Promise<User> {
-    this.stmts.insertUser.run(deviceUuid, Date.now());
-    return this.stmts.userByUuid.get(deviceUuid) as User;
+  findOrCreateUser(deviceUuid: string): Promise<User> {
+    return this.writes.run(() => this.userOf(deviceUuid));
   }
 
-  async saveAccessToken(tokenHash: string, userId: number, expiresAt: number): Promise<void> {
-    // Expired tokens of the same user go at the next sign-in, so the table does not grow for ever.
-    // One commit, so one sync of the log.
-    this.db.transaction(() => {
-      this.stmts.purgeTokens.run(userId, Date.now());
-      this.stmts.insertToken.run(tokenHash, userId, expiresAt);
-    })();
+  signInDevice(deviceUuid: string, tokenHash: string, expiresAt: number): Promise<User> {
+    return this.writes.run(() => {
+      const user = this.userOf(deviceUuid);
+      // Expired tokens of the same user go at the next sign-in, so the table does not grow for ever.
+      this.stmts.purgeTokens.run(user.id, Date.now());
+      this.stmts.insertToken.run(tokenHash, user.id, expiresAt);
+      return user;
+    });
+  }
+
+  private userOf(deviceUuid: string): User {
+    this.stmts.insertUser.run(deviceUuid, Date.now());
+    return this.stmts.userByUuid.get(deviceUuid) as User;
   }
 
   async findUserByTokenHash(tokenHash: string, now: number): Promise<User | undefined> {
     return this.stmts.userByToken.get(tokenHash, now) as User | undefined;
   }
 
-  async createGirlfriend(g: NewGirlfriend, greeting: string, now: number) {
-    return this.db
-      .transaction(() => {
-        const info = this.stmts.insertGirlfriend.run(
-          g.userId,
-          g.name,
-          g.personaKey,
-          g.prompt,
-          g.avatarUrl,
-          g.imageId,
-          g.seed,
-          now,
-        );
-        const id = Number(info.lastInsertRowid);
-        const greetingId = this.nextMessageIds(now, 1);
-        this.stmts.insertMessage.run(greetingId, id, 0, greeting, now);
-        return { girlfriend: this.stmts.girlfriend.get(id, g.userId) as Girlfriend, greetingId };
-      })
-      .immediate();
+  createGirlfriend(g: NewGirlfriend, greeting: string, now: number) {
+    // Her row and her greeting share the write's savepoint: both are stored or neither.
+    return this.writes.run(() => {
+      const info = this.stmts.insertGirlfriend.run(
+        g.userId,
+        g.name,
+        g.personaKey,
+        g.prompt,
+        g.avatarUrl,
+        g.imageId,
+        g.seed,
+        now,
+      );
+      const id = Number(info.lastInsertRowid);
+      const greetingId = this.nextMessageIds(now, 1);
+      this.stmts.insertMessage.run(greetingId, id, 0, greeting, now);
+      return { girlfriend: this.stmts.girlfriend.get(id, g.userId) as Girlfriend, greetingId };
+    });
   }
 
   async findGirlfriend(id: number, userId: number): Promise<Girlfriend | undefined> {
@@ -165,23 +173,25 @@ export class SqliteStore implements Store {
   }
 
   async saveMemory(girlfriendId: number, memory: string): Promise<void> {
-    this.stmts.saveMemory.run(memory, girlfriendId);
+    await this.writes.run(() => this.stmts.saveMemory.run(memory, girlfriendId));
   }
 
-  async addChatTurn(girlfriendId: number, userText: string, replyText: string, now: number) {
-    // One statement writes both rows, so the pair is atomic without a transaction around it.
-    const userMessageId = this.nextMessageIds(now, 2);
-    this.stmts.insertTurn.run(
-      userMessageId,
-      girlfriendId,
-      userText,
-      now,
-      userMessageId + 1,
-      girlfriendId,
-      replyText,
-      now,
-    );
-    return { userMessageId, replyId: userMessageId + 1 };
+  addChatTurn(girlfriendId: number, userText: string, replyText: string, now: number) {
+    return this.writes.run(() => {
+      // Ids are taken when the write runs, so they increase in the order the rows are stored.
+      const userMessageId = this.nextMessageIds(now, 2);
+      this.stmts.insertTurn.run(
+        userMessageId,
+        girlfriendId,
+        userText,
+        now,
+        userMessageId + 1,
+        girlfriendId,
+        replyText,
+        now,
+      );
+      return { userMessageId, replyId: userMessageId + 1 };
+    });
   }
 
   async listMessages(girlfriendId: number, order: 'asc' | 'desc', offset: number, limit: number) {
@@ -202,9 +212,11 @@ export class SqliteStore implements Store {
     return out;
   }
 
-  async addPicture(p: NewPicture, now: number): Promise<Picture> {
-    this.stmts.insertPicture.run(p.fileName, p.kind, p.style, p.prompt, searchTextOf(p.prompt, p.style), p.seed, now);
-    return this.stmts.pictureByFile.get(p.fileName) as Picture;
+  addPicture(p: NewPicture, now: number): Promise<Picture> {
+    return this.writes.run(() => {
+      this.stmts.insertPicture.run(p.fileName, p.kind, p.style, p.prompt, searchTextOf(p.prompt, p.style), p.seed, now);
+      return this.stmts.pictureByFile.get(p.fileName) as Picture;
+    });
   }
 
   async findPictureByFile(fileName: string): Promise<Picture | undefined> {
@@ -256,10 +268,11 @@ export class SqliteStore implements Store {
   }
 
   async markPictureUsed(fileName: string): Promise<void> {
-    this.stmts.markUsed.run(fileName);
+    await this.writes.run(() => this.stmts.markUsed.run(fileName));
   }
 
   async close(): Promise<void> {
+    this.writes.flush();
     this.saveClock();
     this.db.close();
   }

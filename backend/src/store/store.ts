@@ -47,7 +47,8 @@ export type NewPicture = Omit<Picture, 'id' | 'uses' | 'createdAt'>;
 export interface Store {
   /** Finds the user of a device, creating it on its first sign-in. */
   findOrCreateUser(deviceUuid: string): Promise<User>;
-  saveAccessToken(tokenHash: string, userId: number, expiresAt: number): Promise<void>;
+  /** Finds or creates the device's user and stores a new token for it, in one transaction. */
+  signInDevice(deviceUuid: string, tokenHash: string, expiresAt: number): Promise<User>;
   /** The user owning an unexpired token, or undefined. */
   findUserByTokenHash(tokenHash: string, now: number): Promise<User | undefined>;
 

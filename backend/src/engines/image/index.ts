@@ -1,18 +1,16 @@
 import { createHash, randomInt } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import { renderAsync } from '@resvg/resvg-js';
 import type { FastifyBaseLogger } from 'fastify';
-import sharp from 'sharp';
 import { personas, type Persona } from '../../catalogue/personas.js';
 import { girlfriendPrompts } from '../../catalogue/prompts.js';
 import { stylePreviewPrompt, styles } from '../../catalogue/styles.js';
 import type { Config } from '../../config.js';
 import type { Picture, PictureKind, Store } from '../../store/index.js';
-import { rng } from '../random.js';
-import { portraitSvg } from './portrait.js';
-import { similarityOf } from './render.js';
+import { DrawingProcess, renderPortraitPng, similarityOf, writePortrait } from './render.js';
 import { txt2img } from './txt2img.js';
+
+export { renderPortraitPng } from './render.js';
 
 /** Bumped when the drawing changes, so new pictures get new names and caches never serve stale ones. */
 const RENDERER_VERSION = 'r2';
@@ -101,20 +99,17 @@ export class PictureService {
     };
   }
 
-  /** Draws one picture into its file and records it; the same job twice gives the one file. */
-  async draw(job: PictureJob, allowExternal = false): Promise<Picture> {
+  /**
+   * Draws one picture into its file and records it; the same job twice gives the one file.
+   * `drawing` draws it in that process instead of this one (the built-in renderer only).
+   */
+  async draw(job: PictureJob, allowExternal = false, drawing?: DrawingProcess): Promise<Picture> {
     const fileName = this.nameOf(job);
     const running = this.inFlight.get(fileName);
     if (running) return running;
     const work = (async () => {
       const file = path.join(this.dir, fileName);
-      if (!fs.existsSync(file)) {
-        const png = await this.renderPng(job, allowExternal);
-        // Written whole under a temporary name first, so a reader never sees half a picture.
-        const tmp = `${file}.${process.pid}.${randomInt(1e9)}.tmp`;
-        await fs.promises.writeFile(tmp, png);
-        await fs.promises.rename(tmp, file);
-      }
+      if (!fs.existsSync(file)) await this.drawFile(file, job, allowExternal, drawing);
       return this.store.addPicture(
         { fileName, kind: job.kind, style: job.style, prompt: job.prompt, seed: job.seed },
         Date.now(),
@@ -128,23 +123,32 @@ export class PictureService {
     }
   }
 
-  private async renderPng(job: PictureJob, allowExternal: boolean): Promise<Buffer> {
-    if (allowExternal && this.config.imageEngineUrl) {
-      try {
-        return await txt2img(
-          { baseUrl: this.config.imageEngineUrl, timeoutMs: this.config.imageEngineTimeoutMs },
-          job.prompt,
-          job.style,
-          job.seed,
-        );
-      } catch (error) {
-        this.log.warn(
-          { err: { message: (error as Error).message } },
-          'external image generator failed; the built-in renderer draws',
-        );
-      }
+  private async drawFile(file: string, job: PictureJob, allowExternal: boolean, drawing?: DrawingProcess) {
+    if (drawing) return drawing.draw(file, job.prompt, job.style, job.seed);
+    if (!allowExternal || !this.config.imageEngineUrl) return writePortrait(file, job.prompt, job.style, job.seed);
+    const png = await this.externalPng(job);
+    // Written whole under a temporary name first, so a reader never sees half a picture.
+    const tmp = `${file}.${process.pid}.${randomInt(1e9)}.tmp`;
+    await fs.promises.writeFile(tmp, png);
+    await fs.promises.rename(tmp, file);
+  }
+
+  /** The external generator's picture, or on its failure the built-in renderer's. */
+  private async externalPng(job: PictureJob): Promise<Buffer> {
+    try {
+      return await txt2img(
+        { baseUrl: this.config.imageEngineUrl, timeoutMs: this.config.imageEngineTimeoutMs },
+        job.prompt,
+        job.style,
+        job.seed,
+      );
+    } catch (error) {
+      this.log.warn(
+        { err: { message: (error as Error).message } },
+        'external image generator failed; the built-in renderer draws',
+      );
+      return renderPortraitPng(job.prompt, job.style, job.seed);
     }
-    return renderPortraitPng(job.prompt, job.style, job.seed);
   }
 
   /** The bytes of a picture file, drawing a catalogue picture first if start-up has not reached it yet. */
@@ -187,29 +191,33 @@ export class PictureService {
 
   /**
    * Draws the style previews, persona cards and starter pictures that are missing. Runs in the background
-   * at start; files and rows that exist are kept, so a restart redraws nothing.
+   * at start, in a drawing process of its own that ends with it, so the service does not keep the memory
+   * the drawing took; files and rows that exist are kept, so a restart redraws nothing (and starts no process).
    */
   async prerender(): Promise<number> {
     let drawn = 0;
-    const jobs = this.catalogueJobs();
-    const pending = [...jobs];
+    const pending = this.catalogueJobs();
+    const drawing = new DrawingProcess();
+    let fallback = false;
     const worker = async () => {
       for (let job = pending.shift(); job; job = pending.shift()) {
         const exists = fs.existsSync(path.join(this.dir, this.nameOf(job)));
-        await this.draw(job);
+        try {
+          await this.draw(job, false, fallback ? undefined : drawing);
+        } catch (error) {
+          // The pictures matter more than the memory: without the child, this process draws them.
+          if (!fallback) this.log.warn({ err: { message: (error as Error).message } }, 'drawing here instead');
+          fallback = true;
+          await this.draw(job);
+        }
         if (!exists) drawn++;
       }
     };
-    await Promise.all(Array.from({ length: 4 }, worker));
+    try {
+      await Promise.all(Array.from({ length: DrawingProcess.THREADS }, worker));
+    } finally {
+      await drawing.close();
+    }
     return drawn;
   }
-}
-
-/** The built-in renderer on the thread pool: resvg draws, sharp encodes, the event loop stays free. */
-export async function renderPortraitPng(prompt: string, style: string, seed: number): Promise<Buffer> {
-  const svg = portraitSvg(prompt, style, seed, rng(seed));
-  const image = await renderAsync(svg, { font: { loadSystemFonts: false } });
-  return sharp(image.pixels, { raw: { width: image.width, height: image.height, channels: 4 } })
-    .png({ compressionLevel: 3 })
-    .toBuffer();
 }

@@ -1,0 +1,106 @@
+import type Database from 'better-sqlite3';
+
+interface PendingWrite {
+  write: () => unknown;
+  resolve: (value: unknown) => void;
+  reject: (error: unknown) => void;
+}
+
+/**
+ * Group commit for one SQLite connection. With synchronous=FULL every commit waits for the disk, and that
+ * wait, not the SQL, bounds how many writes a second the service takes. Writes that arrive within one turn
+ * of the event loop therefore share one transaction, and so one sync of the log; each write's promise
+ * settles only after the commit holding it has returned, so a write is never reported done before it is
+ * on disk. Each write runs in its own savepoint: one that fails is undone alone and fails alone.
+ */
+export class GroupCommit {
+  /** Commits made, for tests and figures: fewer than the writes when they were grouped. */
+  commits = 0;
+  private queue: PendingWrite[] = [];
+  private scheduled = false;
+  private readonly stmts;
+
+  constructor(private readonly db: Database.Database) {
+    this.stmts = {
+      begin: db.prepare('BEGIN IMMEDIATE'),
+      commit: db.prepare('COMMIT'),
+      rollback: db.prepare('ROLLBACK'),
+      savepoint: db.prepare('SAVEPOINT one_write'),
+      release: db.prepare('RELEASE one_write'),
+      undo: db.prepare('ROLLBACK TO one_write'),
+    };
+  }
+
+  /** Runs `write` (synchronous SQL) in the next group; settles once that group is committed. */
+  run<T>(write: () => T): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      this.queue.push({ write, resolve: resolve as (value: unknown) => void, reject });
+      if (!this.scheduled) {
+        this.scheduled = true;
+        // After the I/O callbacks of this turn: every request that turn brought in has queued its write.
+        setImmediate(() => this.flush());
+      }
+    });
+  }
+
+  /** Commits what is queued now; close() calls it so that nothing queued is lost. */
+  flush(): void {
+    this.scheduled = false;
+    let group = this.queue;
+    this.queue = [];
+    while (group.length > 0) {
+      try {
+        group = this.commitGroup(group);
+      } catch (error) {
+        // Only undoing a savepoint can get here; nothing of this group was answered yet.
+        if (this.db.inTransaction) this.stmts.rollback.run();
+        for (const w of group) w.reject(error);
+        group = [];
+      }
+    }
+  }
+
+  /** One transaction over `group`; answers the writes that must run again (SQLite dropped the transaction). */
+  private commitGroup(group: PendingWrite[]): PendingWrite[] {
+    try {
+      this.stmts.begin.run();
+    } catch (error) {
+      for (const w of group) w.reject(error);
+      return [];
+    }
+    const done: { w: PendingWrite; value: unknown }[] = [];
+    const failed: { w: PendingWrite; error: unknown }[] = [];
+    for (let i = 0; i < group.length; i++) {
+      const w = group[i];
+      this.stmts.savepoint.run();
+      try {
+        const value = w.write();
+        this.stmts.release.run();
+        done.push({ w, value });
+      } catch (error) {
+        if (!this.db.inTransaction) {
+          // Some errors (a full disk, an I/O error) end the whole transaction: the writes before this one
+          // were undone with it, so they run again in a new one, with the rest.
+          w.reject(error);
+          for (const f of failed) f.w.reject(f.error);
+          return [...done.map((d) => d.w), ...group.slice(i + 1)];
+        }
+        this.stmts.undo.run();
+        this.stmts.release.run();
+        failed.push({ w, error });
+      }
+    }
+    try {
+      this.stmts.commit.run();
+      this.commits++;
+    } catch (error) {
+      if (this.db.inTransaction) this.stmts.rollback.run();
+      for (const d of done) d.w.reject(error);
+      for (const f of failed) f.w.reject(f.error);
+      return [];
+    }
+    for (const d of done) d.w.resolve(d.value);
+    for (const f of failed) f.w.reject(f.error);
+    return [];
+  }
+}

@@ -1,0 +1,123 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import { buildApp } from '../src/app.js';
+import { loadConfig } from '../src/config.js';
+import { SqliteStore } from '../src/store/sqlite.js';
+import { startPostgres, type TestPostgres } from './pg.js';
+import { chat, chatHistory, createGirlfriend, deviceUuid, get, post, startTestApp, type TestApp } from './helpers.js';
+
+describe('SQLite group commit', () => {
+  let dir: string;
+  let store: SqliteStore;
+  let app: Awaited<ReturnType<typeof buildApp>>;
+  before(async () => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'omb-group-'));
+    store = new SqliteStore(path.join(dir, 'omb.sqlite'));
+    // The injected fault: a stored chat message "poison" breaks a constraint, as a real violation would.
+    store.db.exec(`CREATE TRIGGER poison BEFORE INSERT ON messages WHEN NEW.content = 'poison'
+      BEGIN SELECT RAISE(ABORT, 'poisoned message'); END`);
+    const config = loadConfig({ DATA_DIR: dir, WEB_DIR: path.join(dir, 'none'), PRERENDER: 'false' });
+    app = await buildApp({ ...config, chatRateLimit: 100000 }, { store, logger: false });
+  });
+  after(async () => {
+    await app.close();
+    await store.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  test('writes of one turn share a commit; a failing one fails alone and leaves nothing behind', async () => {
+    const { id: userId } = await store.signInDevice(deviceUuid(), 'hash-1', Date.now() + 60_000);
+    const { girlfriend } = await store.createGirlfriend(
+      { userId, name: 'Ivy', personaKey: 2, prompt: '', avatarUrl: 'https://x.test/a.png', imageId: -1, seed: '-1' },
+      'hello',
+      Date.now(),
+    );
+    const commits = store.writes.commits;
+    // Queued in one turn of the event loop, so one group: a missing girlfriend (a foreign key) in the middle.
+    const turns = await Promise.allSettled(
+      Array.from({ length: 9 }, (_, i) =>
+        store.addChatTurn(i === 4 ? girlfriend.id + 1000 : girlfriend.id, `m${i}`, `r${i}`, Date.now()),
+      ),
+    );
+    assert.equal(store.writes.commits, commits + 1);
+    turns.forEach((turn, i) => {
+      if (i === 4) {
+        assert.equal(turn.status, 'rejected');
+        assert.equal((turn as PromiseRejectedResult).reason.code, 'SQLITE_CONSTRAINT_FOREIGNKEY');
+      } else assert.equal(turn.status, 'fulfilled', String((turn as PromiseRejectedResult).reason));
+    });
+    const { rows } = await store.listMessages(girlfriend.id, 'asc', 0, 100);
+    assert.deepEqual(
+      rows.map((m) => m.content),
+      ['hello', 'm0', 'r0', 'm1', 'r1', 'm2', 'r2', 'm3', 'r3', 'm5', 'r5', 'm6', 'r6', 'm7', 'r7', 'm8', 'r8'],
+    );
+    const orphans = store.db.prepare('SELECT COUNT(*) AS n FROM messages WHERE girlfriend_id <> ?').get(girlfriend.id);
+    assert.deepEqual(orphans, { n: 0 });
+  });
+
+  test('concurrent chat requests with one failing write: the others succeed, the failing one gets its error', async () => {
+    const signedIn = await post(app, '/api/auth/login-anonymous', { uuid: deviceUuid() });
+    const token = signedIn.json().data.accessToken as string;
+    const botId = await createGirlfriend(app, token);
+    const contents = Array.from({ length: 12 }, (_, i) => (i === 6 ? 'poison' : `hi ${i}`));
+    const commits = store.writes.commits;
+    const replies = await Promise.all(contents.map((content) => chat(app, token, botId, content)));
+    assert.ok(store.writes.commits - commits < contents.length, 'the writes were grouped');
+    replies.forEach((res, i) => assert.equal(res.statusCode, i === 6 ? 500 : 200, `${contents[i]}: ${res.body}`));
+    assert.equal(replies[6].json().data, undefined);
+
+    const history = (await chatHistory(app, token, botId, 'page=1&pageSize=100&order=id')).json().data.rows;
+    const userLines = history.filter((m: { isUser: boolean }) => m.isUser).map((m: { content: string }) => m.content);
+    assert.deepEqual(userLines.sort(), contents.filter((c) => c !== 'poison').sort());
+    // Every stored message has her reply right after it, and each answered reply id is one of them.
+    for (const [i, m] of history.entries()) if (m.isUser) assert.equal(history[i + 1]?.isUser, false);
+    const ids = new Set(history.map((m: { id: number }) => m.id));
+    for (const res of replies) if (res.statusCode === 200) assert.ok(ids.has(res.json().data.id));
+  });
+
+  test('a sign-in is one commit', async () => {
+    const commits = store.writes.commits;
+    assert.equal((await post(app, '/api/auth/login-anonymous', { uuid: deviceUuid() })).statusCode, 200);
+    assert.equal(store.writes.commits, commits + 1);
+  });
+});
+
+/** SQLite always; PostgreSQL when its binaries are installed. */
+const postgres = await startPostgres();
+after(async () => {
+  if (!('skip' in postgres)) await (postgres as TestPostgres).stop();
+});
+
+for (const kind of ['sqlite', 'postgres'] as const) {
+  const skip = kind === 'postgres' && 'skip' in postgres ? postgres.skip : false;
+  describe(`concurrent sign-ins on ${kind}`, { skip }, () => {
+    let t: TestApp;
+    before(async () => {
+      const env: Record<string, string> =
+        kind === 'postgres' ? { DATABASE_URL: await (postgres as TestPostgres).newDatabase() } : {};
+      t = await startTestApp(env);
+    });
+    after(() => t.close());
+
+    test('sign-ins of the same new device at once make one user, each with a valid token', async () => {
+      const uuid = deviceUuid();
+      const replies = await Promise.all(
+        Array.from({ length: 20 }, (_, i) =>
+          post(t.app, '/api/auth/login-anonymous', { uuid: i % 2 ? uuid : uuid.toUpperCase() }),
+        ),
+      );
+      const data = replies.map((res) => {
+        assert.equal(res.statusCode, 200, res.body);
+        return res.json().data as { accessToken: string; userInfo: { userId: number } };
+      });
+      assert.equal(new Set(data.map((d) => d.userInfo.userId)).size, 1);
+      assert.equal(new Set(data.map((d) => d.accessToken)).size, 20);
+      // Each token signs in: her chat route says 404 (no such girlfriend), not 401.
+      for (const { accessToken } of data)
+        assert.equal((await get(t.app, '/api/chat?page=1&pageSize=10&order=-id&botId=1', accessToken)).statusCode, 404);
+    });
+  });
+}
