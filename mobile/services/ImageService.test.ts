@@ -227,7 +227,7 @@ describe('generation and its fallbacks', () => {
 });
 
 describe('galleries', () => {
-  const picture = (n: number): ImageRecord => ({
+  const picture = (n: number): ImageRecord & { imageUrl: string } => ({
     imageUrl: `http://pictures.test/${n}.png`,
     imageId: n,
     seed: String(n),
