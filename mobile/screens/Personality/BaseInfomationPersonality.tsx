@@ -39,6 +39,7 @@ export default function BaseInfomationPersonality({
         styles.panel,
         isTransparent ? styles.transparent : styles.opaque,
         isRelative ? styles.relative : styles.floating,
+        !isTransparent && !isRelative ? styles.squareBottom : null,
       ]}
     >
       {isTransparent ? (
@@ -91,6 +92,8 @@ const styles = StyleSheet.create({
   transparent: { paddingTop: 60 },
   relative: { position: 'relative', width: '100%' },
   floating: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  // Against the bottom edge only the upper corners are rounded.
+  squareBottom: { borderBottomLeftRadius: 0, borderBottomRightRadius: 0 },
   starBand: { alignSelf: 'center', borderRadius: 20, paddingHorizontal: 14, paddingVertical: 6, marginTop: 6 },
   starBandLight: { backgroundColor: 'rgba(0,0,0,0.08)' },
   starBandDark: { backgroundColor: 'rgba(0,0,0,0.55)' },
