@@ -56,20 +56,23 @@ export default function CardPersona({ persona, width, height, onPress, testID }:
           contentFit="fill"
           style={StyleSheet.absoluteFill}
         />
-        <GradientText
-          testID={`${id}-name`}
-          text={title}
-          width={width * 0.8}
-          height={PLATE_HEIGHT}
-          locations={{ x: width * 0.4, y: 30 }}
-          fontFamily={FontNames.Montserrat_700Bold}
-          fontWeight="normal"
-          fontSize={12}
-          fillColor="#FFFFFF"
-          isGradientStroke
-          borderColors={theme.TextColor}
-          strokeWidth={0.5}
-        />
+        {/* Its own layer: a bare vector drawing would sit under the plate's picture in the browser. */}
+        <View pointerEvents="none" style={StyleSheet.absoluteFill}>
+          <GradientText
+            testID={`${id}-name`}
+            text={title}
+            width={width * 0.8}
+            height={PLATE_HEIGHT}
+            locations={{ x: width * 0.4, y: 30 }}
+            fontFamily={FontNames.Montserrat_700Bold}
+            fontWeight="normal"
+            fontSize={12}
+            fillColor="#FFFFFF"
+            isGradientStroke
+            borderColors={theme.TextColor}
+            strokeWidth={0.5}
+          />
+        </View>
       </View>
     </TouchableOpacity>
   );

@@ -103,7 +103,7 @@ export default function PersonalityScreen() {
     );
 
   return (
-    <View testID="personality-screen" style={styles.page}>
+    <View testID="screen-PersonalityScreen" style={styles.page}>
       <TopTitleDefault
         testID="personality-title"
         title="Personalities"
