@@ -1,5 +1,319 @@
-import { PlaceholderScreen } from '../../components/PlaceholderScreen';
+import { useFocusEffect, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useCallback, useRef, useState } from 'react';
+import { FlatList, ScrollView, StyleSheet, TextInput, TouchableOpacity, View, useWindowDimensions } from 'react-native';
+import { AdsController } from '../../ads/AdsController';
+import { GlobalCache } from '../../app/GlobalCache';
+import { ScreenName } from '../../app/ScreenName';
+import { useStore } from '../../app/store';
+import { ArrayRandom, cacheAssetsAsync, wait } from '../../app/utils';
+import { AppText } from '../../components/AppText';
+import { FontNames } from '../../components/FontNames';
+import { BottomRightToTopLeft, ButtonGradient } from '../../components/Gradients';
+import { ImageUrl } from '../../components/ImageUrl';
+import { LoadingBeating } from '../../components/LoadingBeating';
+import { NormalContainedButton } from '../../components/NormalContainedButton';
+import { NormalOutlinedButton } from '../../components/NormalOutlinedButton';
+import { Picture } from '../../components/Picture';
+import { TabBarIcon } from '../../components/TabBarIcon';
+import { Colors } from '../../components/theme';
+import { TopTitleDefault } from '../../components/TopTitleDefault';
+import { ShowAlert } from '../../services/alert';
+import { GetAllStyle, GetRandomPrompt } from '../../services/GirlfriendService';
+import ImageService, { type ImageRequest } from '../../services/ImageService';
+import { log } from '../../services/log';
+import type { ImageRecord } from '../../services/records';
+import { SecureData } from '../../services/SecureData';
+import { GirlfriendName } from './GirlfriendName';
+import { StyleCard, type StyleCardRecord } from './StyleCard';
 
+/** The overlay of a generation stays up at least this long, counted from the request. */
+export const MIN_OVERLAY_MS = { one: 10_000, two: 7_000 };
+
+export const STYLE_ALERT = 'You must select your GF Style!';
+
+const CARD_GAP = 10;
+
+/** The first step of creating a girlfriend: her name, her looks, her style, and one or two portraits. */
 export default function AddNewGFScreen() {
-  return <PlaceholderScreen />;
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const { width } = useWindowDimensions();
+  const girlfriends = useStore(GlobalCache.AllGF);
+  const [gfName, setGfName] = useState('');
+  const [prompt, setPrompt] = useState('');
+  const [styleList, setStyleList] = useState<StyleCardRecord[]>([]);
+  // Drawn as selected before the catalogue arrives; only `currentStyle` ever goes into a request.
+  const [selectedId, setSelectedId] = useState<number>(1);
+  const [busy, setBusy] = useState(false);
+  // The handlers read the latest values, whatever render they were created in.
+  const current = useRef({ gfName: '', prompt: '', styleList: [] as StyleCardRecord[] });
+  const currentStyle = useRef<StyleCardRecord | undefined>(undefined);
+  const formRef = useRef<ScrollView>(null);
+  const listRef = useRef<FlatList<StyleCardRecord>>(null);
+  const cardWidth = width * 0.3;
+
+  const updateName = (name: string) => {
+    current.current.gfName = name;
+    setGfName(name);
+  };
+  const updatePrompt = (text: string) => {
+    current.current.prompt = text;
+    setPrompt(text);
+  };
+
+  const RandomName = () => updateName(ArrayRandom(GirlfriendName) ?? '');
+
+  const RandomPrompt = async () => {
+    const text = (await GetRandomPrompt())?.data?.stringValue;
+    if (text) updatePrompt(text);
+  };
+
+  const UpdateAllStyle = async () => {
+    const catalogue = await GetAllStyle();
+    const rows = Array.isArray(catalogue?.data?.rows) ? catalogue.data.rows : [];
+    const list: StyleCardRecord[] = await Promise.all(
+      rows.map(async (row) =>
+        row.stringValue ? { ...row, isLocked: await SecureData.Model.IsLockedModel(row.stringValue) } : { ...row },
+      ),
+    );
+    current.current.styleList = list;
+    setStyleList(list);
+    return catalogue;
+  };
+
+  const AllStyle = async () => {
+    const catalogue = await UpdateAllStyle();
+    const first = catalogue?.data?.rows?.[0];
+    if (first?.id !== undefined) {
+      setSelectedId(first.id);
+      currentStyle.current = current.current.styleList[0];
+    }
+  };
+
+  const ShowSelectModel = (id: number, index: number) => {
+    setSelectedId(id);
+    listRef.current?.scrollToIndex({ index, animated: true, viewPosition: 0.5 });
+    const found = current.current.styleList.find((style) => style.id === id);
+    if (found) currentStyle.current = found;
+  };
+
+  const SelectModel = async (id: number, index: number) => {
+    const style = current.current.styleList.find((item) => item.id === id);
+    if (!style) return;
+    if (!style.isLocked) return ShowSelectModel(id, index);
+    // Only a reward unlocks: an ad closed early, missing or failing leaves the card locked and unselected.
+    await AdsController.ShowRewardAds(() => {
+      void (async () => {
+        await SecureData.Model.UnlockModel(style.stringValue ?? '');
+        ShowSelectModel(id, index);
+        await UpdateAllStyle();
+      })().catch((error) => log.error('err: ', error));
+    });
+  };
+
+  useFocusEffect(
+    useCallback(() => {
+      RandomName();
+      void AllStyle().catch((error) => log.error('err: ', error));
+      // The focus handler runs the screen's own operations, which read refs only.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, []),
+  );
+
+  /** Fills what the user left empty; the filled values are the ones the generation uses. */
+  const CheckFillData = async () => {
+    if (!current.current.prompt) await RandomPrompt();
+    if (!current.current.gfName) RandomName();
+    return { ...current.current };
+  };
+
+  const GoToResultScreen = (images: ImageRecord[], filled: { gfName: string; prompt: string }) => {
+    const model = currentStyle.current;
+    if (!model) return;
+    navigation.navigate(ScreenName.GenerateResultScreen, {
+      images,
+      gfName: filled.gfName,
+      model,
+      prompt: filled.prompt,
+      isNewGF: true,
+    });
+  };
+
+  const Generate = async (isOne: boolean, filled: { gfName: string; prompt: string }) => {
+    setBusy(true);
+    try {
+      const style = currentStyle.current;
+      if (!style?.key) {
+        ShowAlert(STYLE_ALERT);
+        return;
+      }
+      const request: ImageRequest = { prompt: filled.prompt, style: style.key };
+      const start = Date.now();
+      const images = isOne
+        ? await ImageService.GenerateOneImage(request)
+        : await ImageService.GenerateTwoImage(request);
+      // A fast answer still shows the overlay for its minimum; a slow one gets nothing added.
+      const remaining = (isOne ? MIN_OVERLAY_MS.one : MIN_OVERLAY_MS.two) - (Date.now() - start);
+      if (remaining > 0) await wait(remaining);
+      const addresses = images.map((image) => image.imageUrl).filter((url): url is string => !!url);
+      if (addresses.length > 0) await cacheAssetsAsync({ images: addresses });
+      GoToResultScreen(images, filled);
+    } catch (error) {
+      log.error('err: ', error);
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const GenerateOne = async () => {
+    const filled = await CheckFillData();
+    if (!filled.prompt) return;
+    await Promise.all([Generate(true, filled), AdsController.ShowFullAds()]);
+  };
+
+  const GenerateTwo = async () => {
+    const filled = await CheckFillData();
+    if (!filled.prompt) return;
+    await AdsController.ShowRewardAds(() => void Generate(false, filled));
+  };
+
+  const ShowListPersonality = () => {
+    // The catalogue opens on the root stack, also when this screen is shown inside the home tabs.
+    (navigation.getParent() ?? navigation).navigate(ScreenName.PersonalityScreen, {});
+  };
+
+  const GoBack = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.navigate(ScreenName.BottomNavigationComponents, { screen: ScreenName.ListMessagesScreen });
+  };
+
+  return (
+    <View testID="screen-AddNewGFScreen" style={styles.page}>
+      <TopTitleDefault title="New girlfriend" isShowBackBtn={girlfriends.length > 0} onGoBack={GoBack} />
+      <ScrollView
+        ref={formRef}
+        testID="new-gf-form"
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.form}
+        // The generate buttons stay in view as the form grows.
+        onContentSizeChange={() => formRef.current?.scrollToEnd({ animated: true })}
+      >
+        <AppText style={styles.caption}>Name</AppText>
+        <TextInput
+          testID="gf-name"
+          value={gfName}
+          onChangeText={updateName}
+          placeholder="Type a name"
+          placeholderTextColor={Colors.textMuted}
+          style={[styles.field, styles.input]}
+        />
+
+        <AppText style={styles.caption}>Prompt</AppText>
+        <LinearGradient
+          colors={[...ButtonGradient.colors]}
+          locations={[...ButtonGradient.locations]}
+          {...BottomRightToTopLeft}
+          style={styles.promptFrame}
+        >
+          <View style={styles.promptInner}>
+            <TextInput
+              testID="gf-prompt"
+              value={prompt}
+              onChangeText={updatePrompt}
+              placeholder="How would you like her to look like?"
+              placeholderTextColor={Colors.textMuted}
+              multiline
+              numberOfLines={4}
+              style={[styles.input, styles.promptInput]}
+            />
+            <TouchableOpacity
+              testID="prompt-dice"
+              accessibilityRole="button"
+              accessibilityLabel="Roll a prompt"
+              onPress={() => void RandomPrompt()}
+              style={styles.dice}
+            >
+              <Picture source={ImageUrl.AddNewGF.dice.source} style={styles.diceIcon} />
+            </TouchableOpacity>
+          </View>
+        </LinearGradient>
+
+        <AppText style={styles.caption}>Personality</AppText>
+        <TouchableOpacity
+          testID="personality-random"
+          accessibilityRole="button"
+          onPress={ShowListPersonality}
+          style={[styles.field, styles.select]}
+        >
+          <AppText size={14}>Random</AppText>
+          <TabBarIcon name="caret-down-sharp" size={16} color={Colors.text} />
+        </TouchableOpacity>
+
+        <AppText style={styles.caption}>Choose Style</AppText>
+        <FlatList
+          ref={listRef}
+          testID="style-list"
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          data={styleList}
+          keyExtractor={(item, index) => String(item.id ?? `index-${index}`)}
+          getItemLayout={(_, index) => ({
+            length: cardWidth + CARD_GAP,
+            offset: (cardWidth + CARD_GAP) * index,
+            index,
+          })}
+          renderItem={({ item, index }) => (
+            <StyleCard
+              item={item}
+              index={index}
+              selectedId={selectedId}
+              width={cardWidth}
+              SelectModel={(id, at) => void SelectModel(id, at)}
+            />
+          )}
+          extraData={selectedId}
+          contentContainerStyle={styles.styleList}
+        />
+
+        <View style={styles.buttons}>
+          <NormalOutlinedButton
+            testID="generate-one"
+            text="1 image"
+            width={width * 0.4}
+            onPress={() => void GenerateOne()}
+          />
+          <NormalContainedButton
+            testID="generate-two"
+            text="2 images"
+            isAds
+            width={width * 0.4}
+            onPress={() => void GenerateTwo()}
+          />
+        </View>
+      </ScrollView>
+      {busy ? <LoadingBeating /> : null}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.background },
+  form: { paddingHorizontal: 20, paddingBottom: 24 },
+  caption: { fontFamily: FontNames.Montserrat_700Bold, fontSize: 15, marginTop: 16, marginBottom: 8 },
+  field: {
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: Colors.divider,
+    backgroundColor: Colors.white,
+    paddingHorizontal: 14,
+  },
+  input: { fontFamily: FontNames.Montserrat_500Medium, fontSize: 14, color: Colors.text, paddingVertical: 12 },
+  promptFrame: { borderRadius: 14, padding: 2 },
+  promptInner: { borderRadius: 12, backgroundColor: Colors.white, flexDirection: 'row', alignItems: 'flex-start' },
+  promptInput: { flex: 1, minHeight: 96, maxHeight: 96, paddingHorizontal: 14, textAlignVertical: 'top' },
+  dice: { padding: 10, alignSelf: 'flex-end' },
+  diceIcon: { width: 28, height: 28 },
+  select: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 12 },
+  styleList: { paddingVertical: 4 },
+  buttons: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center', marginTop: 24 },
+});

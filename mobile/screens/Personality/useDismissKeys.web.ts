@@ -1,0 +1,14 @@
+import { useEffect } from 'react';
+
+/** The browser: Escape closes what is open, as the system back action does on a phone. */
+export function useDismissKeys(onDismiss: () => void): void {
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape') return;
+      event.preventDefault();
+      onDismiss();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [onDismiss]);
+}
