@@ -9,6 +9,7 @@ import {
   type NewPicture,
   type Picture,
   type PictureKind,
+  type RecentMessage,
   type Store,
   type User,
 } from './store.js';
@@ -170,7 +171,7 @@ export class PostgresStore implements Store {
     return res.rows[0] as User;
   }
 
-  async signInDevice(deviceUuid: string, tokenHash: string, expiresAt: number): Promise<User> {
+  async signInDevice(deviceUuid: string, tokenHash: string, expiresAt: number, keepTokens?: number): Promise<User> {
     return this.tx(async (client) => {
       const user = await this.userOf(client, deviceUuid);
       // Expired tokens of the same user go at the next sign-in, so the table does not grow for ever.
@@ -180,6 +181,13 @@ export class PostgresStore implements Store {
         user.id,
         expiresAt,
       ]);
+      if (keepTokens !== undefined)
+        // Tokens all live as long, so the latest to expire are the newest.
+        await client.query(
+          `DELETE FROM access_tokens WHERE user_id = $1 AND token_hash NOT IN
+           (SELECT token_hash FROM access_tokens WHERE user_id = $1 ORDER BY expires_at DESC, token_hash LIMIT $2)`,
+          [user.id, keepTokens],
+        );
       return user;
     });
   }
@@ -193,8 +201,14 @@ export class PostgresStore implements Store {
     return res.rows[0] as User | undefined;
   }
 
-  async createGirlfriend(g: NewGirlfriend, greeting: string, now: number) {
+  async createGirlfriend(g: NewGirlfriend, greeting: string, now: number, maxPerUser?: number) {
     return this.tx(async (client) => {
+      if (maxPerUser !== undefined) {
+        // The user's row is locked first, so concurrent creations count one after another.
+        await client.query('SELECT id FROM users WHERE id = $1 FOR UPDATE', [g.userId]);
+        const count = await client.query('SELECT COUNT(*) AS n FROM girlfriends WHERE user_id = $1', [g.userId]);
+        if (Number(count.rows[0].n) >= maxPerUser) return undefined;
+      }
       const res = await client.query(
         `INSERT INTO girlfriends (user_id, name, persona_key, prompt, avatar_url, image_id, seed, memory, created_at)
          VALUES ($1, $2, $3, $4, $5, $6, $7, '{}', $8) RETURNING ${GF_COLUMNS}`,
@@ -219,12 +233,13 @@ export class PostgresStore implements Store {
     await this.query('UPDATE girlfriends SET memory = $1 WHERE id = $2', [memory, girlfriendId]);
   }
 
-  async addChatTurn(girlfriendId: number, userText: string, replyText: string, now: number) {
+  async addChatTurn(girlfriendId: number, userText: string, replyText: string, now: number, refused = false) {
     return this.tx(async (client) => {
       const userMessageId = await this.nextMessageIds(client, now, 2);
       await client.query(
-        `INSERT INTO messages (id, girlfriend_id, is_user, content, created_at) VALUES ($1, $3, true, $4, $6), ($2, $3, false, $5, $6)`,
-        [userMessageId, userMessageId + 1, girlfriendId, userText, replyText, now],
+        `INSERT INTO messages (id, girlfriend_id, is_user, content, created_at, refused)
+         VALUES ($1, $3, true, $4, $6, $7), ($2, $3, false, $5, $6, $7)`,
+        [userMessageId, userMessageId + 1, girlfriendId, userText, replyText, now, refused],
       );
       return { userMessageId, replyId: userMessageId + 1 };
     });
@@ -240,12 +255,12 @@ export class PostgresStore implements Store {
     return { rows: rows.rows as Message[], total: Number(total.rows[0].n) };
   }
 
-  async recentMessages(girlfriendId: number, limit: number): Promise<{ isUser: boolean; content: string }[]> {
+  async recentMessages(girlfriendId: number, limit: number): Promise<RecentMessage[]> {
     const res = await this.query(
-      `SELECT is_user AS "isUser", content FROM messages WHERE girlfriend_id = $1 ORDER BY id DESC LIMIT $2`,
+      `SELECT is_user AS "isUser", content, refused FROM messages WHERE girlfriend_id = $1 ORDER BY id DESC LIMIT $2`,
       [girlfriendId, limit],
     );
-    return (res.rows as { isUser: boolean; content: string }[]).reverse();
+    return (res.rows as RecentMessage[]).reverse();
   }
 
   async addPicture(p: NewPicture, now: number): Promise<Picture> {
@@ -275,7 +290,7 @@ export class PostgresStore implements Store {
     const score = scoreSql(words.length, (i) => add(patterns[i]));
     const limitParam = add(limit);
     const res = await this.query(
-      `SELECT ${PIC_COLUMNS} FROM pictures WHERE kind IN ('generated', 'starter') ${styleFilter}
+      `SELECT ${PIC_COLUMNS} FROM pictures WHERE kind = 'starter' ${styleFilter}
        ORDER BY ${scoreOrder(words.length, score)} random() LIMIT ${limitParam}`,
       params,
     );
@@ -292,7 +307,7 @@ export class PostgresStore implements Store {
     const patterns = likePatterns(words);
     // $1 is the time bound, $2… the word patterns; the statement's shape depends only on the number of words.
     const score = scoreSql(words.length, (i) => `$${i + 2}`);
-    const base = `FROM pictures WHERE kind IN ('generated', 'starter') AND created_at <= $1`;
+    const base = `FROM pictures WHERE kind = 'starter' AND created_at <= $1`;
     const anyMatch =
       words.length > 0 &&
       Number(
@@ -314,6 +329,16 @@ export class PostgresStore implements Store {
 
   async markPictureUsed(fileName: string): Promise<void> {
     await this.query('UPDATE pictures SET uses = uses + 1 WHERE file_name = $1', [fileName]);
+  }
+
+  async deleteUntakenPictures(createdBefore: number, limit: number): Promise<string[]> {
+    const res = await this.query(
+      `DELETE FROM pictures WHERE id IN
+       (SELECT id FROM pictures WHERE kind = 'generated' AND uses = 0 AND created_at < $1 LIMIT $2)
+       AND uses = 0 RETURNING file_name AS "fileName"`,
+      [createdBefore, limit],
+    );
+    return (res.rows as { fileName: string }[]).map((r) => r.fileName);
   }
 
   async close(): Promise<void> {
