@@ -26,6 +26,7 @@ const GF_COLUMNS = `id, user_id AS "userId", name, persona_key AS "personaKey", 
   image_id AS "imageId", seed, memory, created_at AS "createdAt"`;
 const MSG_COLUMNS = `id, girlfriend_id AS "girlfriendId", is_user AS "isUser", content, created_at AS "createdAt"`;
 const PIC_COLUMNS = `id, file_name AS "fileName", kind, style, prompt, seed, uses, created_at AS "createdAt"`;
+const POOL_SIZE = 10;
 /** Any fixed number: the advisory lock that keeps two starting instances from migrating at once. */
 const MIGRATION_LOCK = 4_242_001;
 
@@ -37,7 +38,7 @@ export class PostgresStore implements Store {
     connectionString: string,
     onIdleError: (error: Error) => void = () => undefined,
   ): Promise<PostgresStore> {
-    const pool = new pg.Pool({ connectionString, max: 10, types: types as pg.CustomTypesConfig });
+    const pool = new pg.Pool({ connectionString, max: POOL_SIZE, types: types as pg.CustomTypesConfig });
     // An idle connection that the server drops (a restart, a fail-over) is an 'error' event on the pool;
     // unheard, it would end the process. The pool opens a new connection for the next query.
     pool.on('error', onIdleError);
@@ -100,23 +101,34 @@ export class PostgresStore implements Store {
     }
   }
 
-  /** One statement; a read that met a connection the server had dropped runs once more on a fresh one. */
-  private async query(text: string, values?: unknown[]): Promise<pg.QueryResult> {
-    try {
-      return await this.pool.query(text, values);
-    } catch (error) {
-      if (isConnectionLost(error) && /^\s*SELECT\b/i.test(text)) return this.pool.query(text, values);
-      throw error;
+  /**
+   * One statement; a read, or a write that may safely run twice, that met a connection the server had
+   * dropped runs again on another. After a restart of the server every idle connection of the pool may be
+   * dead before the pool hears of it, so it may take as many tries as the pool has connections.
+   */
+  private async query(
+    text: string,
+    values?: unknown[],
+    repeatable = /^\s*SELECT\b/i.test(text),
+  ): Promise<pg.QueryResult> {
+    for (let attempt = 0; ; attempt++) {
+      try {
+        return await this.pool.query(text, values);
+      } catch (error) {
+        if (!isConnectionLost(error) || !repeatable || attempt >= POOL_SIZE) throw error;
+      }
     }
   }
 
   private async tx<T>(work: (client: pg.PoolClient) => Promise<T>): Promise<T> {
-    try {
-      return await this.txOnce(work, true);
-    } catch (error) {
-      // A pooled connection the server dropped while it sat idle fails at BEGIN, before any work: take another.
-      if (error instanceof BeginFailed) return this.txOnce(work, false);
-      throw error;
+    // A pooled connection the server dropped while it sat idle fails at BEGIN, before any work: take another,
+    // as many times as the pool may hold such connections.
+    for (let attempt = 0; ; attempt++) {
+      try {
+        return await this.txOnce(work, attempt < POOL_SIZE);
+      } catch (error) {
+        if (!(error instanceof BeginFailed)) throw error;
+      }
     }
   }
 
@@ -230,7 +242,8 @@ export class PostgresStore implements Store {
   }
 
   async saveMemory(girlfriendId: number, memory: string): Promise<void> {
-    await this.query('UPDATE girlfriends SET memory = $1 WHERE id = $2', [memory, girlfriendId]);
+    // Setting the same memory twice is harmless, so a dropped connection does not fail her turn.
+    await this.query('UPDATE girlfriends SET memory = $1 WHERE id = $2', [memory, girlfriendId], true);
   }
 
   async addChatTurn(girlfriendId: number, userText: string, replyText: string, now: number, refused = false) {
@@ -337,6 +350,7 @@ export class PostgresStore implements Store {
        (SELECT id FROM pictures WHERE kind = 'generated' AND uses = 0 AND created_at < $1 LIMIT $2)
        AND uses = 0 RETURNING file_name AS "fileName"`,
       [createdBefore, limit],
+      true,
     );
     return (res.rows as { fileName: string }[]).map((r) => r.fileName);
   }
