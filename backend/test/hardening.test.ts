@@ -224,19 +224,25 @@ describe('bounded growth', () => {
     assert.deepEqual(statuses, [401, 404, 404]);
   });
 
-  test('generated pictures no girlfriend took go after the retention time; taken ones stay', async () => {
+  test('generated pictures no girlfriend took go after the retention time; portraits and kept pictures stay', async () => {
     const { token } = await signIn(t.app, deviceUuid());
     const generate = async () =>
       (
         await post(t.app, '/api/girlfriend/generate-image', { prompt: 'red hair', style: 'anime', size: 1 }, token)
       ).json().data.images[0].imageUrl as string;
-    const [taken, untaken] = [await generate(), await generate()];
-    await createGirlfriend(t.app, token, { avatarUrl: taken });
+    const [taken, kept, untaken] = [await generate(), await generate(), await generate()];
+    const botId = await createGirlfriend(t.app, token, { avatarUrl: taken });
+    // Her second picture is kept in her gallery; another device cannot keep pictures for her.
+    const stranger = await signIn(t.app, deviceUuid());
+    const keep = (by: string) => post(t.app, `/api/girlfriend/${botId}/save-image`, { imageUrl: kept }, by);
+    assert.equal((await keep(stranger.token)).statusCode, 404);
+    assert.deepEqual((await keep(token)).json(), { statusCode: 200, data: { kept: true } });
     const pathOf = (url: string) => new URL(url).pathname;
     assert.equal(await t.app.pictures.cleanUp(24), 0, 'nothing is old enough yet');
     assert.equal(await t.app.pictures.cleanUp(24, Date.now() + 25 * 3600_000), 1);
     assert.equal((await get(t.app, pathOf(untaken))).statusCode, 404);
     assert.equal((await get(t.app, pathOf(taken))).statusCode, 200);
+    assert.equal((await get(t.app, pathOf(kept))).statusCode, 200);
     assert.equal(await t.app.store.findPictureByFile(path.basename(pathOf(untaken))), undefined);
   });
 });

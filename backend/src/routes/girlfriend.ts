@@ -9,13 +9,13 @@ import {
   PROMPT_REFUSAL,
   promptDescribesMinor,
 } from '../content/rules.js';
+import { fail, ok } from '../plugins/envelope.js';
+import { createGirlfriendSchema, filterPromptSchema, keepPictureSchema } from '../schemas/girlfriend.js';
+import { generateImageSchema } from '../schemas/image.js';
+import { imageRecord } from './image.js';
 
 const NAME_REFUSAL =
   'This name cannot be used: every companion is an adult, and names that make her a minor are refused.';
-import { fail, ok } from '../plugins/envelope.js';
-import { createGirlfriendSchema, filterPromptSchema } from '../schemas/girlfriend.js';
-import { generateImageSchema } from '../schemas/image.js';
-import { imageRecord } from './image.js';
 
 const girlfriendRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   app.post(
@@ -56,6 +56,20 @@ const girlfriendRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
       const picture = app.pictures.nameFromUrl(body.avatarUrl);
       if (picture) await app.store.markPictureUsed(picture);
       return ok(reply, { id: created.girlfriend.id });
+    },
+  );
+
+  // The app reports every picture a girlfriend keeps in her gallery, so the clean-up of untaken
+  // generations never deletes one of them.
+  app.post(
+    '/api/girlfriend/:id/save-image',
+    { schema: keepPictureSchema, preHandler: app.requireUser },
+    async (request, reply) => {
+      const girlfriend = await app.store.findGirlfriend(Number(request.params.id), request.user!.id);
+      if (!girlfriend) return fail(reply, 404, 'No such girlfriend');
+      const picture = app.pictures.nameFromUrl(request.body.imageUrl);
+      if (picture) await app.store.markPictureUsed(picture);
+      return ok(reply, { kept: Boolean(picture) });
     },
   );
 
