@@ -133,6 +133,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
 
   await app.register(authRoutes);
   await app.register(systemRoutes);
+  await app.register((await import('./routes/health.js')).default);
   await app.register(personaRoutes);
   await app.register(girlfriendRoutes);
   await app.register(chatRoutes);

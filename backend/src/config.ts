@@ -51,6 +51,12 @@ export interface Config {
   tokensPerDevice: number;
   /** Hours a generated picture that no girlfriend took is kept; 0 keeps them for ever. */
   pictureRetentionHours: number;
+  /**
+   * On SIGTERM: how long the instance keeps serving while its health check fails, so that the proxy in front
+   * stops sending it requests; then how long requests in flight get to finish before it exits anyway.
+   */
+  shutdownDrainMs: number;
+  shutdownTimeoutMs: number;
 }
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -138,6 +144,8 @@ export function loadConfig(env: Env = process.env): Config {
   const girlfriendsPerDevice = intSetting(env, 'GIRLFRIENDS_PER_DEVICE', 200, 1, 1000000);
   const tokensPerDevice = intSetting(env, 'TOKENS_PER_DEVICE', 5, 1, 1000);
   const pictureRetentionHours = intSetting(env, 'PICTURE_RETENTION_HOURS', 72, 0, 100000);
+  const shutdownDrainMs = intSetting(env, 'SHUTDOWN_DRAIN_MS', 0, 0, 600000);
+  const shutdownTimeoutMs = intSetting(env, 'SHUTDOWN_TIMEOUT_MS', 10000, 100, 600000);
   return {
     port,
     host,
@@ -168,6 +176,8 @@ export function loadConfig(env: Env = process.env): Config {
     girlfriendsPerDevice,
     tokensPerDevice,
     pictureRetentionHours,
+    shutdownDrainMs,
+    shutdownTimeoutMs,
   };
 }
 

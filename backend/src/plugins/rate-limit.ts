@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
+import type { SharedState } from '../store/index.js';
 import { fail } from './envelope.js';
 
 type Limiter = (request: FastifyRequest, reply: FastifyReply) => Promise<unknown>;
@@ -16,36 +17,69 @@ declare module 'fastify' {
   }
 }
 
-/**
- * Per-user and per-address limits per minute. Counts live in this process: behind a load balancer each
- * instance enforces its own share, which is enough to stop a runaway client.
- */
-export default fp(async function rateLimit(app: FastifyInstance) {
-  // A fixed one-minute window per user and bucket: constant work per request however busy the user is.
+const WINDOW_MS = 60_000;
+
+/** Counts one request of a key; answers the count in its window and when the window ends. */
+type Counter = (key: string, now: number) => Promise<{ count: number; resetAt: number }>;
+
+/** In this process, a one-minute window per key from its first request: constant work however busy the key is. */
+function memoryCounter(app: FastifyInstance): Counter {
   const windows = new Map<string, { start: number; count: number }>();
   const sweep = setInterval(() => {
-    const cutoff = Date.now() - 60_000;
+    const cutoff = Date.now() - WINDOW_MS;
     for (const [key, w] of windows) if (w.start < cutoff) windows.delete(key);
-  }, 60_000);
+  }, WINDOW_MS);
   sweep.unref();
   app.addHook('onClose', async () => clearInterval(sweep));
+  return async (key, now) => {
+    let w = windows.get(key);
+    if (!w || now - w.start >= WINDOW_MS) {
+      w = { start: now, count: 0 };
+      windows.set(key, w);
+    }
+    return { count: ++w.count, resetAt: w.start + WINDOW_MS };
+  };
+}
+
+/**
+ * In the database that every instance shares, so N instances behind one address allow what one would:
+ * windows on the clock's minutes, one UPSERT per check, and the old windows pruned now and then.
+ */
+function sharedCounter(app: FastifyInstance, shared: SharedState): Counter {
+  const prune = () =>
+    shared
+      .pruneRequestCounts(Date.now() - 2 * WINDOW_MS)
+      .catch((error: Error) => app.log.warn({ err: { message: error.message } }, 'pruning request counts failed'));
+  let pruning: Promise<unknown> = Promise.resolve();
+  const sweep = setInterval(() => (pruning = prune()), WINDOW_MS);
+  sweep.unref();
+  app.addHook('onClose', async () => {
+    clearInterval(sweep);
+    await pruning;
+  });
+  return async (key, now) => {
+    const windowStart = now - (now % WINDOW_MS);
+    return { count: await shared.countRequest(key, windowStart), resetAt: windowStart + WINDOW_MS };
+  };
+}
+
+/**
+ * Per-user and per-address limits per minute: counted in the shared database when instances share one
+ * (PostgreSQL), else in this process.
+ */
+export default fp(async function rateLimit(app: FastifyInstance) {
+  const count = app.store.shared ? sharedCounter(app, app.store.shared) : memoryCounter(app);
 
   const limiter =
     (keyOf: (request: FastifyRequest) => string, bucket: string, perMinute: number): Limiter =>
     async (request, reply) => {
-      const key = `${bucket}:${keyOf(request)}`;
       const now = Date.now();
-      let w = windows.get(key);
-      if (!w || now - w.start >= 60_000) {
-        w = { start: now, count: 0 };
-        windows.set(key, w);
-      }
-      if (w.count >= perMinute) {
-        const retryAfter = Math.max(1, Math.ceil((w.start + 60_000 - now) / 1000));
+      const { count: made, resetAt } = await count(`${bucket}:${keyOf(request)}`, now);
+      if (made > perMinute) {
+        const retryAfter = Math.max(1, Math.ceil((resetAt - now) / 1000));
         reply.header('retry-after', String(retryAfter));
         return reply.send(fail(reply, 429, `Too many requests; try again in ${retryAfter} s`, { retryAfter }));
       }
-      w.count++;
     };
   app.decorate('userRateLimit', (bucket: string, perMinute: number) =>
     limiter((request) => `user:${request.user?.id ?? request.ip}`, bucket, perMinute),

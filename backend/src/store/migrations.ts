@@ -134,4 +134,25 @@ export const migrations: Migration[] = [
       CREATE INDEX pictures_kind_created ON pictures(kind, created_at);
     `,
   },
+  {
+    id: 4,
+    name: 'picture bytes and rate-limit counts shared by every instance',
+    // One instance per SQLite file: its pictures stay files under DATA_DIR and its limits are counted in memory.
+    sqlite: `SELECT 1;`,
+    postgres: `
+      CREATE TABLE picture_files (
+        file_name TEXT PRIMARY KEY,
+        png BYTEA NOT NULL,
+        created_at BIGINT NOT NULL
+      );
+      -- Counts are worth nothing after a crash of the server: unlogged, they cost no write-ahead log.
+      CREATE UNLOGGED TABLE request_counts (
+        key TEXT NOT NULL,
+        window_start BIGINT NOT NULL,
+        count INTEGER NOT NULL,
+        PRIMARY KEY (key, window_start)
+      );
+      CREATE INDEX request_counts_window ON request_counts(window_start);
+    `,
+  },
 ];

@@ -9,7 +9,9 @@ import {
   type NewPicture,
   type Picture,
   type PictureKind,
+  type PictureBytes,
   type RecentMessage,
+  type SharedState,
   type Store,
   type User,
 } from './store.js';
@@ -29,10 +31,63 @@ const PIC_COLUMNS = `id, file_name AS "fileName", kind, style, prompt, seed, use
 const POOL_SIZE = 10;
 /** Any fixed number: the advisory lock that keeps two starting instances from migrating at once. */
 const MIGRATION_LOCK = 4_242_001;
+/** First half of the two-number advisory locks of `runAlone`; the second is a hash of the task's name. */
+const TASK_LOCKS = 4_242;
 
 /** The same store on PostgreSQL: several service instances can share it. */
 export class PostgresStore implements Store {
-  private constructor(readonly pool: pg.Pool) {}
+  readonly shared: SharedState;
+
+  private constructor(readonly pool: pg.Pool) {
+    const pictures: PictureBytes = {
+      put: async (fileName, png) => {
+        await this.query(
+          'INSERT INTO picture_files (file_name, png, created_at) VALUES ($1, $2, $3) ON CONFLICT (file_name) DO NOTHING',
+          [fileName, png, Date.now()],
+          true,
+        );
+      },
+      get: async (fileName) =>
+        (await this.query('SELECT png FROM picture_files WHERE file_name = $1', [fileName])).rows[0]?.png as
+          Buffer | undefined,
+      has: async (fileName) =>
+        (await this.query('SELECT 1 FROM picture_files WHERE file_name = $1', [fileName])).rows.length > 0,
+      remove: async (fileNames) => {
+        if (fileNames.length > 0)
+          await this.query('DELETE FROM picture_files WHERE file_name = ANY($1)', [fileNames], true);
+      },
+    };
+    this.shared = {
+      pictures,
+      // Counting a request twice after a lost connection is better than failing it.
+      countRequest: async (key, windowStart) =>
+        Number(
+          (
+            await this.query(
+              `INSERT INTO request_counts (key, window_start, count) VALUES ($1, $2, 1)
+               ON CONFLICT (key, window_start) DO UPDATE SET count = request_counts.count + 1 RETURNING count`,
+              [key, windowStart],
+              true,
+            )
+          ).rows[0].count,
+        ),
+      pruneRequestCounts: async (before) => {
+        await this.query('DELETE FROM request_counts WHERE window_start < $1', [before], true);
+      },
+      runAlone: (task, work) =>
+        this.withClient(async (client, discard) => {
+          const lock = [TASK_LOCKS, task];
+          const res = await client.query('SELECT pg_try_advisory_lock($1, hashtext($2)) AS got', lock);
+          if (!res.rows[0].got) return false;
+          try {
+            await work();
+            return true;
+          } finally {
+            await client.query('SELECT pg_advisory_unlock($1, hashtext($2))', lock).catch(discard);
+          }
+        }),
+    };
+  }
 
   static async open(
     connectionString: string,
@@ -353,6 +408,10 @@ export class PostgresStore implements Store {
       true,
     );
     return (res.rows as { fileName: string }[]).map((r) => r.fileName);
+  }
+
+  async ping(): Promise<void> {
+    await this.query('SELECT 1');
   }
 
   async close(): Promise<void> {

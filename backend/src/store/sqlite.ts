@@ -306,6 +306,10 @@ export class SqliteStore implements Store {
     return this.writes.run(() => names.filter((name) => this.stmts.deletePicture.run(name).changes > 0));
   }
 
+  async ping(): Promise<void> {
+    this.db.prepare('SELECT 1').get();
+  }
+
   async close(): Promise<void> {
     this.writes.flush();
     this.saveClock();

@@ -114,7 +114,40 @@ export interface Store {
   markPictureUsed(fileName: string): Promise<void>;
   /** Forgets generated pictures made before `createdBefore` that no girlfriend took; answers their file names. */
   deleteUntakenPictures(createdBefore: number, limit: number): Promise<string[]>;
+  /** Rejects when the database cannot answer (the health check). */
+  ping(): Promise<void>;
+  /**
+   * What several service instances on one database share beyond the rows: picture bytes, rate-limit counts
+   * and a lock for the work only one of them should do. Absent when the store serves one instance (SQLite):
+   * pictures are then files under DATA_DIR and rate limits are counted in memory.
+   */
+  readonly shared?: SharedState;
   close(): Promise<void>;
+}
+
+/** Where the bytes of pictures live, by their file name (a hash of what was drawn, so a name never changes its bytes). */
+export interface PictureBytes {
+  /** Stores the bytes once: a name already stored keeps the bytes it has. */
+  put(fileName: string, png: Buffer): Promise<void>;
+  get(fileName: string): Promise<Buffer | undefined>;
+  has(fileName: string): Promise<boolean>;
+  remove(fileNames: string[]): Promise<void>;
+}
+
+export interface SharedState {
+  pictures: PictureBytes;
+  /**
+   * Counts one request against `key` in the fixed window starting at `windowStart` and answers the window's
+   * count so far, in one statement.
+   */
+  countRequest(key: string, windowStart: number): Promise<number>;
+  /** Forgets the windows that started before `before`. */
+  pruneRequestCounts(before: number): Promise<void>;
+  /**
+   * Runs `work` unless another instance is running the task of that name right now; answers whether it ran.
+   * The lock goes with the connection, so an instance that dies mid-task does not hold it.
+   */
+  runAlone(task: string, work: () => Promise<void>): Promise<boolean>;
 }
 
 /**

@@ -1,13 +1,15 @@
 import { createHash, randomInt } from 'node:crypto';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import type { FastifyBaseLogger } from 'fastify';
 import { personas, type Persona } from '../../catalogue/personas.js';
 import { girlfriendPrompts } from '../../catalogue/prompts.js';
 import { stylePreviewPrompt, styles } from '../../catalogue/styles.js';
 import type { Config } from '../../config.js';
-import type { Picture, PictureKind, Store } from '../../store/index.js';
-import { DrawingProcess, renderPortraitPng, similarityOf, writePortrait } from './render.js';
+import type { Picture, PictureBytes, PictureKind, Store } from '../../store/index.js';
+import { PictureFolder } from '../../store/picture-folder.js';
+import { DrawingProcess, renderPortraitPng, similarityOf } from './render.js';
 import { txt2img } from './txt2img.js';
 
 export { renderPortraitPng } from './render.js';
@@ -24,6 +26,12 @@ export interface ServerImage {
   imageUrl: string;
 }
 
+/** A drawing process and the folder it draws into. */
+interface Drawing {
+  process: DrawingProcess;
+  dir: string;
+}
+
 interface PictureJob {
   kind: PictureKind;
   style: string;
@@ -32,7 +40,8 @@ interface PictureJob {
 }
 
 export class PictureService {
-  readonly dir: string;
+  /** In the shared database when instances share one, so any of them serves any picture; else files under DATA_DIR. */
+  private readonly bytes: PictureBytes;
   /** Catalogue pictures by name, so one asked for before the start-up drawing reached it is drawn on demand. */
   private readonly known = new Map<string, PictureJob>();
   private readonly inFlight = new Map<string, Promise<Picture>>();
@@ -42,8 +51,7 @@ export class PictureService {
     private readonly store: Store,
     private readonly log: FastifyBaseLogger,
   ) {
-    this.dir = path.join(config.dataDir, 'pictures');
-    fs.mkdirSync(this.dir, { recursive: true });
+    this.bytes = store.shared?.pictures ?? new PictureFolder(path.join(config.dataDir, 'pictures'));
     for (const job of this.catalogueJobs()) this.known.set(this.nameOf(job), job);
   }
 
@@ -92,14 +100,14 @@ export class PictureService {
 
   /**
    * Deletes the generated pictures made more than `retentionHours` before `now` that no girlfriend took
-   * (their rows, then their files); answers how many went.
+   * (their rows, then their bytes); answers how many went.
    */
   async cleanUp(retentionHours: number, now = Date.now()): Promise<number> {
     const cutoff = now - retentionHours * 3600_000;
     let removed = 0;
     for (;;) {
       const names = await this.store.deleteUntakenPictures(cutoff, 500);
-      await Promise.all(names.map((name) => fs.promises.rm(path.join(this.dir, name), { force: true })));
+      await this.bytes.remove(names);
       removed += names.length;
       if (names.length < 500) return removed;
     }
@@ -135,16 +143,16 @@ export class PictureService {
   }
 
   /**
-   * Draws one picture into its file and records it; the same job twice gives the one file.
+   * Draws one picture, stores its bytes and records it; the same job twice gives the one picture.
    * `drawing` draws it in that process instead of this one (the built-in renderer only).
    */
-  async draw(job: PictureJob, allowExternal = false, drawing?: DrawingProcess): Promise<Picture> {
+  async draw(job: PictureJob, allowExternal = false, drawing?: Drawing): Promise<Picture> {
     const fileName = this.nameOf(job);
     const running = this.inFlight.get(fileName);
     if (running) return running;
     const work = (async () => {
-      const file = path.join(this.dir, fileName);
-      if (!fs.existsSync(file)) await this.drawFile(file, job, allowExternal, drawing);
+      if (!(await this.bytes.has(fileName)))
+        await this.bytes.put(fileName, await this.drawPng(job, allowExternal, drawing));
       return this.store.addPicture(
         { fileName, kind: job.kind, style: job.style, prompt: job.prompt, seed: job.seed },
         Date.now(),
@@ -158,14 +166,17 @@ export class PictureService {
     }
   }
 
-  private async drawFile(file: string, job: PictureJob, allowExternal: boolean, drawing?: DrawingProcess) {
-    if (drawing) return drawing.draw(file, job.prompt, job.style, job.seed);
-    if (!allowExternal || !this.config.imageEngineUrl) return writePortrait(file, job.prompt, job.style, job.seed);
-    const png = await this.externalPng(job);
-    // Written whole under a temporary name first, so a reader never sees half a picture.
-    const tmp = `${file}.${process.pid}.${randomInt(1e9)}.tmp`;
-    await fs.promises.writeFile(tmp, png);
-    await fs.promises.rename(tmp, file);
+  private async drawPng(job: PictureJob, allowExternal: boolean, drawing?: Drawing): Promise<Buffer> {
+    if (drawing) {
+      // The child draws into a file of the drawing's own folder; its bytes then go where pictures live.
+      const file = path.join(drawing.dir, this.nameOf(job));
+      await drawing.process.draw(file, job.prompt, job.style, job.seed);
+      const png = await fs.promises.readFile(file);
+      await fs.promises.rm(file, { force: true });
+      return png;
+    }
+    if (!allowExternal || !this.config.imageEngineUrl) return renderPortraitPng(job.prompt, job.style, job.seed);
+    return this.externalPng(job);
   }
 
   /** The external generator's picture, or on its failure the built-in renderer's. */
@@ -186,18 +197,15 @@ export class PictureService {
     }
   }
 
-  /** The bytes of a picture file, drawing a catalogue picture first if start-up has not reached it yet. */
+  /** The bytes of a picture, drawing a catalogue picture first if start-up has not reached it yet. */
   async read(fileName: string): Promise<Buffer | undefined> {
     if (!PICTURE_NAME.test(fileName)) return undefined;
-    const file = path.join(this.dir, fileName);
-    try {
-      return await fs.promises.readFile(file);
-    } catch {
-      const job = this.known.get(fileName);
-      if (!job) return undefined;
-      await this.draw(job);
-      return fs.promises.readFile(file);
-    }
+    const png = await this.bytes.get(fileName);
+    if (png) return png;
+    const job = this.known.get(fileName);
+    if (!job) return undefined;
+    await this.draw(job);
+    return this.bytes.get(fileName);
   }
 
   private previewJob(style: string): PictureJob {
@@ -227,16 +235,31 @@ export class PictureService {
   /**
    * Draws the style previews, persona cards and starter pictures that are missing. Runs in the background
    * at start, in a drawing process of its own that ends with it, so the service does not keep the memory
-   * the drawing took; files and rows that exist are kept, so a restart redraws nothing (and starts no process).
+   * the drawing took; pictures and rows that exist are kept, so a restart redraws nothing (and starts no
+   * process). Instances on one database draw them once: while one draws, the others skip it (a picture
+   * asked of them meanwhile is drawn on demand, and stored once).
    */
   async prerender(): Promise<number> {
+    if (!this.store.shared) return this.drawCatalogue();
+    let drawn = 0;
+    const ran = await this.store.shared.runAlone('start-up pictures', async () => {
+      drawn = await this.drawCatalogue();
+    });
+    if (!ran) this.log.info('another instance is drawing the start-up pictures');
+    return drawn;
+  }
+
+  private async drawCatalogue(): Promise<number> {
     let drawn = 0;
     const pending = this.catalogueJobs();
-    const drawing = new DrawingProcess();
+    const drawing: Drawing = {
+      process: new DrawingProcess(),
+      dir: await fs.promises.mkdtemp(path.join(os.tmpdir(), 'omb-drawing-')),
+    };
     let fallback = false;
     const worker = async () => {
       for (let job = pending.shift(); job; job = pending.shift()) {
-        const exists = fs.existsSync(path.join(this.dir, this.nameOf(job)));
+        const exists = await this.bytes.has(this.nameOf(job));
         try {
           await this.draw(job, false, fallback ? undefined : drawing);
         } catch (error) {
@@ -251,7 +274,8 @@ export class PictureService {
     try {
       await Promise.all(Array.from({ length: DrawingProcess.THREADS }, worker));
     } finally {
-      await drawing.close();
+      await drawing.process.close();
+      await fs.promises.rm(drawing.dir, { recursive: true, force: true });
     }
     return drawn;
   }
