@@ -1,7 +1,8 @@
 /**
  * Benchmarks on loopback: sign-in, a chat turn with the built-in engine, a history page and one portrait, each
  * beside a baseline measured in the same run (a bare Fastify route doing one flushed SQLite commit per request);
- * then the service's resident memory idle (start-up pictures drawn) and after a long chat run.
+ * then the service's resident memory idle (start-up pictures drawn) and after a long chat run; then chat turns
+ * on PostgreSQL with one instance and with two (bench/instances.ts).
  * Prints figures; asserts nothing. The servers run as child processes so the load loop does not share their event loop.
  */
 import fs from 'node:fs';
@@ -15,6 +16,7 @@ import { renderPortraitPng } from '../src/engines/image/index.js';
 import { portraitSvg } from '../src/engines/image/portrait.js';
 import { rng } from '../src/engines/reply/builtin.js';
 import { spawnServer, waitFor, type ChildServer } from '../test/processes.js';
+import { benchInstances } from './instances.js';
 
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 50);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
@@ -270,6 +272,9 @@ try {
   console.log(
     `portrait, draw + PNG, 64 in parallel ${((performance.now() - t0) / 64).toFixed(1)} ms per portrait (thread pool)`,
   );
+
+  // Scale-out: one instance against two on one PostgreSQL database.
+  await benchInstances();
 } finally {
   await Promise.all(servers.map((s) => s.kill()));
   agent.destroy();

@@ -153,6 +153,11 @@ export const migrations: Migration[] = [
         PRIMARY KEY (key, window_start)
       );
       CREATE INDEX request_counts_window ON request_counts(window_start);
+      -- Message ids come from a sequence, two at a time (a message and her reply): instances take them without
+      -- queueing on the lock of one clock row. They carry on above every id the clock gave.
+      CREATE SEQUENCE message_ids INCREMENT BY 2;
+      SELECT setval('message_ids', GREATEST((SELECT last FROM message_clock) + 1,
+        (extract(epoch FROM clock_timestamp()) * 1000000)::bigint));
     `,
   },
 ];

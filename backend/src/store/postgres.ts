@@ -2,7 +2,6 @@ import pg from 'pg';
 import { migrations } from './migrations.js';
 import { likePatterns, scoreOrder, scoreSql, searchTextOf } from './search.js';
 import {
-  MESSAGE_ID_FACTOR,
   type Girlfriend,
   type Message,
   type NewGirlfriend,
@@ -210,15 +209,6 @@ export class PostgresStore implements Store {
     });
   }
 
-  /** The clock row's lock orders every writer, across instances too; the first of `count` consecutive ids. */
-  private async nextMessageIds(client: pg.PoolClient, now: number, count: number): Promise<number> {
-    const res = await client.query(
-      'UPDATE message_clock SET last = GREATEST($1::bigint, last + 1) + $2::bigint - 1 WHERE only_row = 1 RETURNING last',
-      [now * MESSAGE_ID_FACTOR, count],
-    );
-    return Number(res.rows[0].last) - count + 1;
-  }
-
   async findOrCreateUser(deviceUuid: string): Promise<User> {
     return this.userOf(this.pool, deviceUuid);
   }
@@ -282,11 +272,12 @@ export class PostgresStore implements Store {
         [g.userId, g.name, g.personaKey, g.prompt, g.avatarUrl, g.imageId, g.seed, now],
       );
       const girlfriend = res.rows[0] as Girlfriend;
-      const greetingId = await this.nextMessageIds(client, now, 1);
-      await client.query(
-        'INSERT INTO messages (id, girlfriend_id, is_user, content, created_at) VALUES ($1, $2, false, $3, $4)',
-        [greetingId, girlfriend.id, greeting, now],
+      const inserted = await client.query(
+        `INSERT INTO messages (id, girlfriend_id, is_user, content, created_at)
+         VALUES (nextval('message_ids'), $1, false, $2, $3) RETURNING id`,
+        [girlfriend.id, greeting, now],
       );
+      const greetingId = Number(inserted.rows[0].id);
       return { girlfriend, greetingId };
     });
   }
@@ -303,12 +294,16 @@ export class PostgresStore implements Store {
 
   async addChatTurn(girlfriendId: number, userText: string, replyText: string, now: number, refused = false) {
     return this.tx(async (client) => {
-      const userMessageId = await this.nextMessageIds(client, now, 2);
-      await client.query(
-        `INSERT INTO messages (id, girlfriend_id, is_user, content, created_at, refused)
-         VALUES ($1, $3, true, $4, $6, $7), ($2, $3, false, $5, $6, $7)`,
-        [userMessageId, userMessageId + 1, girlfriendId, userText, replyText, now, refused],
+      // One id of the sequence per turn: the message has it, her reply the next number.
+      const res = await client.query(
+        `WITH turn AS (SELECT nextval('message_ids') AS id)
+         INSERT INTO messages (id, girlfriend_id, is_user, content, created_at, refused)
+         SELECT id, $1::bigint, true, $2::text, $4::bigint, $5::boolean FROM turn
+         UNION ALL SELECT id + 1, $1, false, $3::text, $4, $5 FROM turn
+         RETURNING id`,
+        [girlfriendId, userText, replyText, now, refused],
       );
+      const userMessageId = Math.min(...res.rows.map((r) => Number(r.id)));
       return { userMessageId, replyId: userMessageId + 1 };
     });
   }
