@@ -12,6 +12,7 @@ import validationPlugin from './plugins/validation.js';
 import authRoutes from './routes/auth.js';
 import chatRoutes from './routes/chat.js';
 import girlfriendRoutes from './routes/girlfriend.js';
+import healthRoutes from './routes/health.js';
 import imageRoutes from './routes/image.js';
 import personaRoutes from './routes/persona.js';
 import systemRoutes from './routes/system.js';
@@ -133,7 +134,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
 
   await app.register(authRoutes);
   await app.register(systemRoutes);
-  await app.register((await import('./routes/health.js')).default);
+  await app.register(healthRoutes);
   await app.register(personaRoutes);
   await app.register(girlfriendRoutes);
   await app.register(chatRoutes);

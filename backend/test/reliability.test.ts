@@ -122,10 +122,12 @@ describe('reliability', () => {
       LOG_LEVEL: 'silent',
     });
     const first = await buildApp(config, { logger: false });
-    const started = Date.now();
     await first.ready();
-    assert.ok(Date.now() - started < 3000, 'the server is ready before the pictures are');
-    await first.prerendered;
+    let drawn = false;
+    const prerendered = first.prerendered.then(() => (drawn = true));
+    await new Promise((resolve) => setImmediate(resolve));
+    assert.equal(drawn, false, 'the server is ready before the pictures are');
+    await prerendered;
     const pictures = path.join(dataDir, 'pictures');
     const files = fs.readdirSync(pictures).sort();
     assert.ok(files.length >= 50);
