@@ -7,6 +7,7 @@ import { createReplyEngine, type ReplyEngine } from './engines/reply/index.js';
 import authPlugin from './plugins/auth.js';
 import envelopePlugin from './plugins/envelope.js';
 import rateLimitPlugin from './plugins/rate-limit.js';
+import securityHeadersPlugin from './plugins/security-headers.js';
 import validationPlugin from './plugins/validation.js';
 import authRoutes from './routes/auth.js';
 import chatRoutes from './routes/chat.js';
@@ -51,11 +52,26 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   const app = Fastify({
     logger: options.logger ?? { level: config.logLevel, redact: { paths: REDACTED_PATHS, censor: '[redacted]' } },
     bodyLimit: config.bodyLimit,
-    trustProxy: true,
+    // Off unless set: otherwise any client names the address that the logs and the limits see.
+    trustProxy:
+      typeof config.trustProxy === 'number'
+        ? (_address: string, hop: number) => hop < (config.trustProxy as number)
+        : config.trustProxy,
+    // A client that trickles its request or holds an idle connection is dropped, so it cannot hold a socket.
+    requestTimeout: config.requestTimeoutMs,
+    keepAliveTimeout: config.keepAliveTimeoutMs,
+    http: {
+      requestTimeout: config.requestTimeoutMs,
+      headersTimeout: config.headersTimeoutMs,
+      // Node looks for requests past their time-out this often (30 s by default).
+      connectionsCheckingInterval: Math.min(1000, config.headersTimeoutMs),
+    },
     // Message and user ids are our own; the request id only ties log lines together.
     genReqId: () => Math.random().toString(36).slice(2, 10),
   });
 
+  app.decorate('config', config);
+  await app.register(securityHeadersPlugin);
   await app.register(fastifyCors, {
     origin: config.corsOrigins,
     allowedHeaders: [
@@ -70,7 +86,6 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     ],
   });
 
-  app.decorate('config', config);
   const store = options.store ?? (await openStore(config, app.log));
   app.decorate('store', store);
 
@@ -99,8 +114,11 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
       );
     });
   }
+  const sweepPictures =
+    config.pictureRetentionHours > 0 ? pictures.startCleanUp(config.pictureRetentionHours) : undefined;
   // Drawing in flight writes to the store: it finishes before the store closes.
   app.addHook('onClose', async () => {
+    await sweepPictures?.stop();
     await prerendered;
     if (!options.store) await store.close();
   });

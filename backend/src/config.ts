@@ -32,6 +32,25 @@ export interface Config {
   imageRateLimit: number;
   /** Draw style previews, persona cards and the starter pictures in the background at start. */
   prerender: boolean;
+  /** Per-address ceilings per minute, beside the per-user limits: new devices signed in from one address share them. */
+  chatAddressRateLimit: number;
+  imageAddressRateLimit: number;
+  /** Sign-ins per client address per minute. */
+  signinRateLimit: number;
+  /**
+   * Which proxies to believe about the client's address and host: false (none, the default), true (any),
+   * a number of proxy hops, or a list of proxy addresses and ranges.
+   */
+  trustProxy: boolean | number | string[];
+  /** Time to receive a whole request, time to receive its headers, and how long an idle kept-alive connection stays. */
+  requestTimeoutMs: number;
+  headersTimeoutMs: number;
+  keepAliveTimeoutMs: number;
+  girlfriendsPerDevice: number;
+  /** Access tokens a device keeps: a new sign-in revokes the oldest beyond these. */
+  tokensPerDevice: number;
+  /** Hours a generated picture that no girlfriend took is kept; 0 keeps them for ever. */
+  pictureRetentionHours: number;
 }
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -104,6 +123,21 @@ export function loadConfig(env: Env = process.env): Config {
   if (!['true', 'false', '1', '0', ''].includes(prerenderRaw))
     throw new ConfigError(`PRERENDER must be true or false, got "${env.PRERENDER}"`);
   const prerender = prerenderRaw !== 'false' && prerenderRaw !== '0';
+  const chatAddressRateLimit = intSetting(env, 'CHAT_ADDRESS_RATE_LIMIT', 300, 1, 1000000);
+  const imageAddressRateLimit = intSetting(env, 'IMAGE_ADDRESS_RATE_LIMIT', 100, 1, 1000000);
+  const signinRateLimit = intSetting(env, 'SIGNIN_RATE_LIMIT', 30, 1, 1000000);
+  const trustProxy = trustProxySetting(env.TRUST_PROXY);
+  const requestTimeoutMs = intSetting(env, 'REQUEST_TIMEOUT_MS', 30000, 100, 600000);
+  const headersTimeoutMs = intSetting(env, 'HEADERS_TIMEOUT_MS', Math.min(10000, requestTimeoutMs), 100, 600000);
+  // Node refuses a headers time-out longer than the request's.
+  if (headersTimeoutMs > requestTimeoutMs)
+    throw new ConfigError(
+      `HEADERS_TIMEOUT_MS (${headersTimeoutMs}) must not exceed REQUEST_TIMEOUT_MS (${requestTimeoutMs})`,
+    );
+  const keepAliveTimeoutMs = intSetting(env, 'KEEP_ALIVE_TIMEOUT_MS', 5000, 100, 600000);
+  const girlfriendsPerDevice = intSetting(env, 'GIRLFRIENDS_PER_DEVICE', 200, 1, 1000000);
+  const tokensPerDevice = intSetting(env, 'TOKENS_PER_DEVICE', 5, 1, 1000);
+  const pictureRetentionHours = intSetting(env, 'PICTURE_RETENTION_HOURS', 72, 0, 100000);
   return {
     port,
     host,
@@ -124,5 +158,30 @@ export function loadConfig(env: Env = process.env): Config {
     chatRateLimit,
     imageRateLimit,
     prerender,
+    chatAddressRateLimit,
+    imageAddressRateLimit,
+    signinRateLimit,
+    trustProxy,
+    requestTimeoutMs,
+    headersTimeoutMs,
+    keepAliveTimeoutMs,
+    girlfriendsPerDevice,
+    tokensPerDevice,
+    pictureRetentionHours,
   };
+}
+
+/** "false" or empty (the default), "true", a number of hops, or comma-separated addresses and ranges. */
+function trustProxySetting(raw: string | undefined): boolean | number | string[] {
+  const value = (raw ?? '').trim().toLowerCase();
+  if (value === '' || value === 'false' || value === '0') return false;
+  if (value === 'true') return true;
+  if (/^\d+$/.test(value)) return Number(value);
+  const list = value
+    .split(',')
+    .map((v) => v.trim())
+    .filter(Boolean);
+  if (!list.every((v) => /^[0-9a-f.:]+(?:\/\d{1,3})?$|^(?:loopback|linklocal|uniquelocal)$/.test(v)))
+    throw new ConfigError(`TRUST_PROXY must be true, false, a number of hops or a list of addresses, got "${raw}"`);
+  return list;
 }

@@ -80,8 +80,8 @@ describe('anonymous sign-in', () => {
     assert.equal(expired.statusCode, 401);
   });
 
-  test('bad bodies get a 400 envelope with a message', async () => {
-    const cases: { name: string; payload: string; type?: string; message: RegExp }[] = [
+  test('bad bodies get a 400 envelope with a message (413 when too large)', async () => {
+    const cases: { name: string; payload: string; type?: string; status?: number; message: RegExp }[] = [
       { name: 'missing uuid', payload: '{}', message: /missing required field "uuid"/ },
       { name: 'malformed uuid', payload: JSON.stringify({ uuid: 'abc' }), message: /uuid/ },
       {
@@ -99,6 +99,7 @@ describe('anonymous sign-in', () => {
       {
         name: 'oversized',
         payload: JSON.stringify({ uuid: deviceUuid(), idfa: 'x'.repeat(70_000) }),
+        status: 413,
         message: /too large/,
       },
     ];
@@ -109,9 +110,9 @@ describe('anonymous sign-in', () => {
         headers: { 'content-type': c.type ?? 'application/json' },
         payload: c.payload,
       });
-      assert.equal(res.statusCode, 400, c.name);
+      assert.equal(res.statusCode, c.status ?? 400, c.name);
       const body = res.json();
-      assert.equal(body.statusCode, 400, c.name);
+      assert.equal(body.statusCode, c.status ?? 400, c.name);
       assert.equal(body.data, undefined, c.name);
       assert.match(body.message, c.message, c.name);
     }

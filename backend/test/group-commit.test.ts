@@ -30,11 +30,11 @@ describe('SQLite group commit', () => {
 
   test('writes of one turn share a commit; a failing one fails alone and leaves nothing behind', async () => {
     const { id: userId } = await store.signInDevice(deviceUuid(), 'hash-1', Date.now() + 60_000);
-    const { girlfriend } = await store.createGirlfriend(
+    const { girlfriend } = (await store.createGirlfriend(
       { userId, name: 'Ivy', personaKey: 2, prompt: '', avatarUrl: 'https://x.test/a.png', imageId: -1, seed: '-1' },
       'hello',
       Date.now(),
-    );
+    ))!;
     const commits = store.writes.commits;
     // Queued in one turn of the event loop, so one group: a missing girlfriend (a foreign key) in the middle.
     const turns = await Promise.allSettled(
@@ -96,8 +96,9 @@ for (const kind of ['sqlite', 'postgres'] as const) {
   describe(`concurrent sign-ins on ${kind}`, { skip }, () => {
     let t: TestApp;
     before(async () => {
-      const env: Record<string, string> =
-        kind === 'postgres' ? { DATABASE_URL: await (postgres as TestPostgres).newDatabase() } : {};
+      // Every one of the twenty tokens is kept, so each can be checked.
+      const env: Record<string, string> = { TOKENS_PER_DEVICE: '20' };
+      if (kind === 'postgres') env.DATABASE_URL = await (postgres as TestPostgres).newDatabase();
       t = await startTestApp(env);
     });
     after(() => t.close());

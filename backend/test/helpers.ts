@@ -5,6 +5,7 @@ import { Writable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import { buildApp, REDACTED_PATHS } from '../src/app.js';
 import { loadConfig, type Config } from '../src/config.js';
+import { LIFTED_ADDRESS_LIMITS } from './processes.js';
 
 export interface TestApp {
   app: FastifyInstance;
@@ -17,7 +18,13 @@ export interface TestApp {
 /** A real app on a fresh data folder, logging at debug level into memory. */
 export async function startTestApp(env: Record<string, string> = {}): Promise<TestApp> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'omb-test-'));
-  const config = loadConfig({ DATA_DIR: dataDir, WEB_DIR: path.join(dataDir, 'no-web'), PRERENDER: 'false', ...env });
+  const config = loadConfig({
+    DATA_DIR: dataDir,
+    WEB_DIR: path.join(dataDir, 'no-web'),
+    PRERENDER: 'false',
+    ...LIFTED_ADDRESS_LIMITS,
+    ...env,
+  });
   const logs: string[] = [];
   const stream = new Writable({
     write(chunk, _enc, done) {

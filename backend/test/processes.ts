@@ -6,6 +6,16 @@ import { fileURLToPath } from 'node:url';
 
 const backendDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
+/**
+ * Tests and benchmarks sign in and chat from 127.0.0.1 only: the per-address ceilings are lifted unless a
+ * caller sets them, so that only the tests of those ceilings meet them.
+ */
+export const LIFTED_ADDRESS_LIMITS = {
+  SIGNIN_RATE_LIMIT: '1000000',
+  CHAT_ADDRESS_RATE_LIMIT: '1000000',
+  IMAGE_ADDRESS_RATE_LIMIT: '1000000',
+};
+
 /** A loopback port that nothing listens on right now. */
 export async function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -70,7 +80,7 @@ export async function spawnServer(
   const listenOn = port ?? (await freePort());
   const child = spawn(process.execPath, ['--import', 'tsx', script], {
     cwd: backendDir,
-    env: { ...process.env, HOST: '127.0.0.1', ...env, PORT: String(listenOn) },
+    env: { ...process.env, HOST: '127.0.0.1', ...LIFTED_ADDRESS_LIMITS, ...env, PORT: String(listenOn) },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   const exited = () => child.exitCode !== null || child.signalCode !== null;

@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react-native';
 import fs from 'node:fs';
 import { resolveObjectURL } from 'node:buffer';
 import os from 'node:os';
@@ -54,8 +55,12 @@ beforeAll(async () => {
 });
 afterAll(() => sources.close());
 
+const keptPath = (botID: number) => `/api/girlfriend/${botID}/save-image`;
+
 beforeEach(async () => {
   sources.reset();
+  for (const botID of [5, 7])
+    sources.answer(keptPath(botID), { status: 200, body: { statusCode: 200, data: { kept: true } } });
   await database.closeDatabase();
   const { createSqlJsDriver } = require('./db/driver.sqljs');
   database.selectDatabaseDriver(
@@ -89,6 +94,9 @@ describe('generation and its fallbacks', () => {
       [serverImage(1).imageUrl, 7, 501, '1001'],
       [serverImage(2).imageUrl, 7, 502, '1002'],
     ]);
+    // The backend hears of both, so its clean-up of untaken generations keeps them.
+    await waitFor(() => expect(sources.bodies(keptPath(7))).toHaveLength(2));
+    expect(sources.bodies(keptPath(7))).toEqual(records.map(({ imageUrl }) => ({ imageUrl })));
   });
 
   test.each([

@@ -229,6 +229,13 @@ export async function SaveImageToGFGallery(record: ImageRecord, botID: Girlfrien
 /** Assigns every picture at once (each its own address, so no two touch one row). */
 export async function SaveAllImageToGFGallery(records: ImageRecord[], botID: GirlfriendId): Promise<void> {
   await Promise.all(records.map((record) => SaveImageToGFGallery(record, botID)));
+  // The backend keeps the pictures a girlfriend took and cleans up the rest after a while: tell it which.
+  // Nobody waits for it; a lost report only matters for the backend's own generations, and it logs.
+  for (const { imageUrl } of records) if (imageUrl) void KeepOnBackend(botID, imageUrl);
+}
+
+async function KeepOnBackend(botID: GirlfriendId, imageUrl: string): Promise<void> {
+  await PostAsync(API.Link.SaveImage.replace('{id}', encodeURIComponent(String(botID))), { imageUrl });
 }
 
 /** Her pictures in the order they were recorded. */

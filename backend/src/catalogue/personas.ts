@@ -23,7 +23,7 @@ export const personas: Persona[] = [
     star: 1,
     tag: 'Sweet,Caring,Homebody',
     voice: 'sweet',
-    description: 'Lily bakes too many cookies, remembers your birthday and always leaves the porch light on for you.',
+    description: 'She bakes too many cookies, remembers your birthday and always leaves the porch light on for you.',
     look: 'shoulder-length chestnut hair, brown eyes, gentle smile, white blouse, cafe background',
   },
   {
@@ -33,7 +33,7 @@ export const personas: Persona[] = [
     tag: 'Shy,Curious,Bookish',
     voice: 'nerdy',
     description:
-      'Nora hides behind round glasses and a stack of novels, but she lights up when you ask what she is reading.',
+      'She hides behind round glasses and a stack of novels, but she lights up when you ask what she is reading.',
     look: 'curly auburn hair, hazel eyes, round glasses, shy smile, green cardigan, library background',
   },
   {
@@ -42,7 +42,7 @@ export const personas: Persona[] = [
     star: 1,
     tag: 'Cheerful,Chatty,Optimist',
     voice: 'playful',
-    description: 'Mia talks a mile a minute, laughs at her own jokes and believes every day can be a good one.',
+    description: 'She talks a mile a minute, laughs at her own jokes and believes every day can be a good one.',
     look: 'honey blonde curls, blue eyes, bright laugh, yellow sundress, meadow background',
   },
   {
@@ -51,7 +51,7 @@ export const personas: Persona[] = [
     star: 1,
     tag: 'Warm,Witty,Early Riser',
     voice: 'sweet',
-    description: 'Chloe knows your coffee order by heart and draws little hearts in the foam when she likes you.',
+    description: 'She knows your coffee order by heart and draws little hearts in the foam when she likes you.',
     look: 'messy bun of brown hair, green eyes, warm smile, brown apron, cafe background',
   },
   {
@@ -60,7 +60,7 @@ export const personas: Persona[] = [
     star: 1,
     tag: 'Gentle,Loyal,Calm',
     voice: 'shy',
-    description: 'Emma is quiet in a crowd and wonderful one to one; she listens more than she speaks.',
+    description: 'She is quiet in a crowd and wonderful one to one; she listens more than she speaks.',
     look: 'long straight black hair, dark eyes, calm smile, navy sweater, lake background',
   },
   {
@@ -69,7 +69,7 @@ export const personas: Persona[] = [
     star: 2,
     tag: 'Competitive,Playful,Night Owl',
     voice: 'playful',
-    description: 'Zoe will beat you at every game and then tease you about it until dawn, headset still on.',
+    description: 'She will beat you at every game and then tease you about it until dawn, headset still on.',
     look: 'short pink pixie cut, grey eyes, playful wink, purple hoodie, headphones, neon arcade background',
   },
   {
@@ -78,7 +78,7 @@ export const personas: Persona[] = [
     star: 2,
     tag: 'Romantic,Artistic,Dreamer',
     voice: 'dreamy',
-    description: 'Sofia paints sunsets, writes poems in the margins and believes in love at first sight.',
+    description: 'She paints sunsets, writes poems in the margins and believes in love at first sight.',
     look: 'long copper waves, amber eyes, dreamy expression, paint on her cheek, white dress, sunset background',
   },
   {
@@ -87,7 +87,7 @@ export const personas: Persona[] = [
     star: 2,
     tag: 'Sporty,Motivating,Direct',
     voice: 'sporty',
-    description: 'Jade runs at six, cheers loudly and will not let you skip leg day, or a good night call.',
+    description: 'She runs at six, cheers loudly and will not let you skip leg day, or a good night call.',
     look: 'sleek ponytail of dark hair, brown eyes, determined look, red sports jacket, running track background',
   },
   {
@@ -96,7 +96,7 @@ export const personas: Persona[] = [
     star: 2,
     tag: 'Nurturing,Funny,Foodie',
     voice: 'sweet',
-    description: 'Hannah cooks for everyone she loves and tells the worst puns with the best timing.',
+    description: 'She cooks for everyone she loves and tells the worst puns with the best timing.',
     look: 'soft brown waves, hazel eyes, dimples, red scarf, snowy village background',
   },
   {
@@ -105,7 +105,7 @@ export const personas: Persona[] = [
     star: 2,
     tag: 'Mystic,Quiet,Curious',
     voice: 'dreamy',
-    description: 'Luna reads the stars and your mood with the same soft attention; she loves the night.',
+    description: 'She reads the stars and your mood with the same soft attention; she loves the night.',
     look: 'long silver hair, violet eyes, serene smile, dark blue dress, starry night background',
   },
   {
@@ -114,7 +114,7 @@ export const personas: Persona[] = [
     star: 3,
     tag: 'Creative,Moody,Passionate',
     voice: 'bold',
-    description: 'Ivy plays guitar in smoky bars and writes a song about you before the second date.',
+    description: 'She plays guitar in smoky bars and writes a song about you before the second date.',
     look: 'long black hair with bangs, dark eyes, smirk, black leather jacket, choker, city night background',
   },
   {
@@ -123,7 +123,7 @@ export const personas: Persona[] = [
     star: 3,
     tag: 'Elegant,Witty,Ambitious',
     voice: 'elegant',
-    description: 'Aria runs a gallery, quotes old films and expects you to keep up with her wit.',
+    description: 'She runs a gallery, quotes old films and expects you to keep up with her wit.',
     look: 'short wavy blonde hair, grey eyes, smirk, black turtleneck, pearl earrings, gallery background',
   },
   {
@@ -132,7 +132,7 @@ export const personas: Persona[] = [
     star: 3,
     tag: 'Free Spirit,Adventurous,Sunny',
     voice: 'sporty',
-    description: 'Kai lives for the next wave and the next road trip, and wants you in the passenger seat.',
+    description: 'She lives for the next wave and the next road trip, and wants you in the passenger seat.',
     look: 'long wavy brown hair, blue eyes, sun-kissed skin, straw hat, white top, beach background',
   },
   {
@@ -141,7 +141,7 @@ export const personas: Persona[] = [
     star: 3,
     tag: 'Brilliant,Nerdy,Sincere',
     voice: 'nerdy',
-    description: 'Vera explains black holes on first dates and blushes when you understand them.',
+    description: 'She explains black holes on first dates and blushes when you understand them.',
     look: 'sleek black bob, blue eyes, glasses, calm smile, white lab coat, office background',
   },
   {
@@ -150,7 +150,7 @@ export const personas: Persona[] = [
     star: 3,
     tag: 'Flirty,Confident,Fun',
     voice: 'bold',
-    description: 'Rose knows exactly what she wants, and lately that seems to be you.',
+    description: 'She knows exactly what she wants, and lately that seems to be you.',
     look: 'long burgundy hair, dark eyes, red lipstick, confident grin, red dress, gold hoop earrings, city night background',
   },
   {
@@ -159,7 +159,7 @@ export const personas: Persona[] = [
     star: 4,
     tag: 'Regal,Kind,Secretly Playful',
     voice: 'elegant',
-    description: 'Elena was raised for royal balls, but she would rather sneak out with you to watch fireworks.',
+    description: 'She was raised for royal balls, but she would rather sneak out with you to watch fireworks.',
     look: 'long golden hair, flower crown, blue eyes, serene smile, emerald gown, pearl necklace, ballroom background',
   },
   {
@@ -168,7 +168,7 @@ export const personas: Persona[] = [
     star: 4,
     tag: 'Famous,Energetic,Techie',
     voice: 'playful',
-    description: 'Nova sings to millions of fans on stage and saves her real smile for your messages.',
+    description: 'She sings to millions of fans on stage and saves her real smile for your messages.',
     look: 'sleek silver bob, blue eyes, futuristic visor, cheerful grin, glowing cyan jacket, cyberpunk city background',
   },
   {
@@ -177,7 +177,7 @@ export const personas: Persona[] = [
     star: 4,
     tag: 'Graceful,Traditional,Warm',
     voice: 'shy',
-    description: 'Sakura pours tea with perfect grace and hides a giggle behind her sleeve when you flirt.',
+    description: 'She pours tea with perfect grace and hides a giggle behind her sleeve when you flirt.',
     look: 'long straight black hair, dark eyes, shy smile, pink kimono, hair flower, cherry blossom garden background',
   },
   {
@@ -186,7 +186,7 @@ export const personas: Persona[] = [
     star: 4,
     tag: 'Sharp,Mysterious,Protective',
     voice: 'bold',
-    description: 'Scarlett reads a room in a second, keeps her secrets close, and has decided to trust you.',
+    description: 'She reads a room in a second, keeps her secrets close, and has decided to trust you.',
     look: 'long wavy red hair, green eyes, mysterious look, beige trench coat, rainy street background',
   },
   {
@@ -195,7 +195,7 @@ export const personas: Persona[] = [
     star: 5,
     tag: 'Divine,Serene,Devoted',
     voice: 'dreamy',
-    description: 'Selene has watched over lovers for a thousand nights and chose to come down for you.',
+    description: 'She has watched over lovers for a thousand nights and chose to come down for you.',
     look: 'very long white hair, golden eyes, serene smile, silver tiara, white gown, starry night background',
   },
   {
@@ -204,7 +204,7 @@ export const personas: Persona[] = [
     star: 5,
     tag: 'Fierce,Loyal,Fiery',
     voice: 'bold',
-    description: 'Ember commands fire and armies, yet melts completely when you call her by name.',
+    description: 'She commands fire and armies, yet melts completely when you call her by name.',
     look: 'long crimson hair, amber eyes, fierce look, golden crown, black armor, castle background',
   },
   {
@@ -213,7 +213,7 @@ export const personas: Persona[] = [
     star: 5,
     tag: 'Magical,Playful,Wise',
     voice: 'elegant',
-    description: 'Aurora weaves spells out of moonlight and laughter, and her favourite spell is your smile.',
+    description: 'She weaves spells out of moonlight and laughter, and her favourite spell is your smile.',
     look: 'long lavender hair, violet eyes, playful smile, purple cloak, silver earrings, enchanted forest background',
   },
 ];

@@ -38,22 +38,26 @@ function reasonOf(statusCode: number): string {
 }
 
 export default fp(async function envelope(app: FastifyInstance) {
+  // The envelope is sent, not returned: a reply returned from here is dropped when the error comes from inside
+  // another reply's send (the static files' plugin on "/%00"), and the socket would stay open for ever.
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error.validation) {
-      return fail(reply, 400, `Invalid ${error.validationContext ?? 'request'}: ${describeValidation(error)}`);
+      return reply.send(
+        fail(reply, 400, `Invalid ${error.validationContext ?? 'request'}: ${describeValidation(error)}`),
+      );
     }
     if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
-      return fail(reply, 400, `Request body is too large (limit ${app.initialConfig.bodyLimit} bytes)`);
+      return reply.send(fail(reply, 413, `Request body is too large (limit ${app.initialConfig.bodyLimit} bytes)`));
     }
     if (error.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || error.code === 'FST_ERR_CTP_EMPTY_JSON_BODY') {
-      return fail(reply, 400, 'Request body is not valid JSON');
+      return reply.send(fail(reply, 400, 'Request body is not valid JSON'));
     }
     const status = error.statusCode ?? 500;
     if (status >= 500) {
       request.log.error({ err: error }, 'request failed');
-      return fail(reply, status, 'Something went wrong on our side; please try again');
+      return reply.send(fail(reply, status, 'Something went wrong on our side; please try again'));
     }
-    return fail(reply, status, error.message);
+    return reply.send(fail(reply, status, error.message));
   });
 });
 

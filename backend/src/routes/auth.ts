@@ -4,19 +4,24 @@ import { ok } from '../plugins/envelope.js';
 import { loginAnonymousSchema } from '../schemas/auth.js';
 
 const authRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
-  app.post('/api/auth/login-anonymous', { schema: loginAnonymousSchema }, async (request, reply) => {
-    // One user per device identity; UUIDs are compared in lower case so a client's casing cannot split a user.
-    const accessToken = newAccessToken();
-    const user = await app.store.signInDevice(
-      request.body.uuid.toLowerCase(),
-      hashToken(accessToken),
-      Date.now() + app.config.tokenTtlSeconds * 1000,
-    );
-    return ok(reply, {
-      accessToken,
-      userInfo: { userId: user.id, versionStatus: 'current', minECpm: 3, egoPromptVersion: 1 },
-    });
-  });
+  app.post(
+    '/api/auth/login-anonymous',
+    { schema: loginAnonymousSchema, preHandler: app.addressRateLimit('signin', app.config.signinRateLimit) },
+    async (request, reply) => {
+      // One user per device identity; UUIDs are compared in lower case so a client's casing cannot split a user.
+      const accessToken = newAccessToken();
+      const user = await app.store.signInDevice(
+        request.body.uuid.toLowerCase(),
+        hashToken(accessToken),
+        Date.now() + app.config.tokenTtlSeconds * 1000,
+        app.config.tokensPerDevice,
+      );
+      return ok(reply, {
+        accessToken,
+        userInfo: { userId: user.id, versionStatus: 'current', minECpm: 3, egoPromptVersion: 1 },
+      });
+    },
+  );
 };
 
 export default authRoutes;

@@ -2,11 +2,20 @@ import { randomInt } from 'node:crypto';
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import { personas } from '../catalogue/personas.js';
 import { styleKeys } from '../catalogue/styles.js';
-import { cleanPrompt, messageSexualisesMinor, PROMPT_REFUSAL, promptDescribesMinor } from '../content/rules.js';
+import {
+  cleanPrompt,
+  messageSexualisesMinor,
+  nameDescribesMinor,
+  PROMPT_REFUSAL,
+  promptDescribesMinor,
+} from '../content/rules.js';
 import { fail, ok } from '../plugins/envelope.js';
-import { createGirlfriendSchema, filterPromptSchema } from '../schemas/girlfriend.js';
+import { createGirlfriendSchema, filterPromptSchema, keepPictureSchema } from '../schemas/girlfriend.js';
 import { generateImageSchema } from '../schemas/image.js';
 import { imageRecord } from './image.js';
+
+const NAME_REFUSAL =
+  'This name cannot be used: every companion is an adult, and names that make her a minor are refused.';
 
 const girlfriendRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   app.post(
@@ -19,10 +28,11 @@ const girlfriendRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
       const name = body.name.replace(/[<>]/g, '').trim();
       if (!name) return fail(reply, 400, 'Invalid body: "name" is empty');
       const prompt = body.prompt ?? '';
-      if (promptDescribesMinor(prompt) || messageSexualisesMinor(name)) return fail(reply, 400, PROMPT_REFUSAL);
+      if (promptDescribesMinor(prompt)) return fail(reply, 400, PROMPT_REFUSAL);
+      if (nameDescribesMinor(name) || messageSexualisesMinor(name)) return fail(reply, 400, NAME_REFUSAL);
       const imageId = Number(body.imageId ?? -1);
       const now = Date.now();
-      const { girlfriend } = await app.store.createGirlfriend(
+      const created = await app.store.createGirlfriend(
         {
           userId: request.user!.id,
           name,
@@ -34,11 +44,32 @@ const girlfriendRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
         },
         app.replies.greeting(persona, name, randomInt(2 ** 31)),
         now,
+        app.config.girlfriendsPerDevice,
       );
+      if (!created)
+        return fail(
+          reply,
+          403,
+          `This device already has ${app.config.girlfriendsPerDevice} girlfriends, the most it can have`,
+        );
       // Taking one of our pictures as her portrait makes it "hot" in the artwork search.
       const picture = app.pictures.nameFromUrl(body.avatarUrl);
       if (picture) await app.store.markPictureUsed(picture);
-      return ok(reply, { id: girlfriend.id });
+      return ok(reply, { id: created.girlfriend.id });
+    },
+  );
+
+  // The app reports every picture a girlfriend keeps in her gallery, so the clean-up of untaken
+  // generations never deletes one of them.
+  app.post(
+    '/api/girlfriend/:id/save-image',
+    { schema: keepPictureSchema, preHandler: app.requireUser },
+    async (request, reply) => {
+      const girlfriend = await app.store.findGirlfriend(Number(request.params.id), request.user!.id);
+      if (!girlfriend) return fail(reply, 404, 'No such girlfriend');
+      const picture = app.pictures.nameFromUrl(request.body.imageUrl);
+      if (picture) await app.store.markPictureUsed(picture);
+      return ok(reply, { kept: Boolean(picture) });
     },
   );
 
@@ -46,7 +77,11 @@ const girlfriendRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
     '/api/girlfriend/generate-image',
     {
       schema: generateImageSchema,
-      preHandler: [app.requireUser, app.userRateLimit('image', app.config.imageRateLimit)],
+      preHandler: [
+        app.addressRateLimit('image', app.config.imageAddressRateLimit),
+        app.requireUser,
+        app.userRateLimit('image', app.config.imageRateLimit),
+      ],
     },
     async (request, reply) => {
       const { style, size } = request.body;

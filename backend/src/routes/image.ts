@@ -17,7 +17,14 @@ export const imageRecord = ({ seed, similarityScore, renderId, imageUrl }: Serve
 const imageRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   app.post(
     '/api/image/random-pick',
-    { schema: randomPickSchema, preHandler: [app.requireUser, app.userRateLimit('image', app.config.imageRateLimit)] },
+    {
+      schema: randomPickSchema,
+      preHandler: [
+        app.addressRateLimit('image', app.config.imageAddressRateLimit),
+        app.requireUser,
+        app.userRateLimit('image', app.config.imageRateLimit),
+      ],
+    },
     async (request, reply) => {
       const prompt = request.body.prompt ?? '';
       if (promptDescribesMinor(prompt)) return fail(reply, 400, PROMPT_REFUSAL);

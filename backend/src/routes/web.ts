@@ -18,11 +18,17 @@ export default fp(async function webRoutes(app: FastifyInstance) {
       prefix: '/',
       wildcard: true,
       index: ['index.html'],
+      // Build stamps and other dotfiles are ours, not the page's: they answer 404.
+      dotfiles: 'ignore',
+      // The plugin's own header would overwrite ours with max-age=0.
+      cacheControl: false,
       setHeaders(res, filePath) {
-        // Hashed bundles never change under the same name; the page itself must always be fresh.
-        if (filePath.endsWith('.html')) res.setHeader('cache-control', 'no-cache');
-        else if (/[/\\](_expo|assets)[/\\]/.test(filePath))
-          res.setHeader('cache-control', 'public, max-age=31536000, immutable');
+        // Hashed bundles and assets never change under the same name; everything else must be checked again.
+        const inBuild = path.relative(root, filePath).split(path.sep)[0];
+        res.setHeader(
+          'cache-control',
+          inBuild === '_expo' || inBuild === 'assets' ? 'public, max-age=31536000, immutable' : 'no-cache',
+        );
         if (filePath.endsWith('.wasm')) res.setHeader('content-type', 'application/wasm');
       },
     });
@@ -32,7 +38,7 @@ export default fp(async function webRoutes(app: FastifyInstance) {
 
   app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
     const url = request.url.split('?')[0];
-    const wantsPage = request.method === 'GET' && !url.startsWith('/api/') && !path.extname(url);
+    const wantsPage = request.method === 'GET' && !url.startsWith('/api/') && !path.extname(url) && !/\/\./.test(url);
     if (hasWebApp && wantsPage && (request.headers.accept ?? '').includes('text/html')) {
       return reply.header('cache-control', 'no-cache').sendFile('index.html');
     }

@@ -17,7 +17,14 @@ export const sendChatSchema = {
     },
   },
   response: {
-    200: envelope({ type: 'object', properties: { id: { type: 'integer' }, responseMessage: { type: 'string' } } }),
+    200: envelope({
+      type: 'object',
+      properties: {
+        id: { type: 'integer' },
+        responseMessage: { type: 'string' },
+        refused: { type: 'boolean', description: 'present and true when her reply refuses the turn' },
+      },
+    }),
     '4xx': errorEnvelope,
   },
 } as const;

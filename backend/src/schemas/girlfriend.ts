@@ -28,6 +28,17 @@ export const createGirlfriendSchema = {
   response: { 200: envelope({ type: 'object', properties: { id: { type: 'integer' } } }), '4xx': errorEnvelope },
 } as const;
 
+export const keepPictureSchema = {
+  summary: 'Tell the service that one of her gallery pictures is kept, so it is never cleaned up',
+  params: { type: 'object', required: ['id'], properties: { id: { type: 'string', pattern: '^[0-9]{1,16}$' } } },
+  body: {
+    type: 'object',
+    required: ['imageUrl'],
+    properties: { imageUrl: { type: 'string', minLength: 1, maxLength: 2000 } },
+  },
+  response: { 200: envelope({ type: 'object', properties: { kept: { type: 'boolean' } } }), '4xx': errorEnvelope },
+} as const;
+
 export const filterPromptSchema = {
   summary: 'The cleaned form of a picture prompt',
   body: { type: 'object', required: ['prompt'], properties: { prompt: { type: 'string', maxLength: 2000 } } },

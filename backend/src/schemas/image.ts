@@ -39,7 +39,7 @@ export const randomPickSchema = {
 } as const;
 
 export const artworkListSchema = {
-  summary: 'Keyword search over the stored pictures (public)',
+  summary: "Keyword search over the service's own starter pictures (public)",
   body: {
     type: 'object',
     properties: {

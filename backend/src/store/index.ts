@@ -4,7 +4,7 @@ import type { Config } from '../config.js';
 import { SqliteStore } from './sqlite.js';
 import type { Store } from './store.js';
 
-export type { Girlfriend, Message, Picture, PictureKind, Store, User } from './store.js';
+export type { Girlfriend, Message, Picture, PictureKind, RecentMessage, Store, User } from './store.js';
 
 /** PostgreSQL when DATABASE_URL names one, else the SQLite file under DATA_DIR. */
 export async function openStore(config: Config, log?: FastifyBaseLogger): Promise<Store> {

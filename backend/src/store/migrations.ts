@@ -120,4 +120,18 @@ export const migrations: Migration[] = [
       CREATE INDEX pictures_kind_style ON pictures(kind, style);
     `,
   },
+  {
+    id: 3,
+    name: 'refused chat turns are flagged and kept out of what the reply engines see',
+    sqlite: `
+      ALTER TABLE messages ADD COLUMN refused INTEGER NOT NULL DEFAULT 0;
+      CREATE INDEX access_tokens_user_expiry ON access_tokens(user_id, expires_at);
+      CREATE INDEX pictures_kind_created ON pictures(kind, created_at);
+    `,
+    postgres: `
+      ALTER TABLE messages ADD COLUMN refused BOOLEAN NOT NULL DEFAULT false;
+      CREATE INDEX access_tokens_user_expiry ON access_tokens(user_id, expires_at);
+      CREATE INDEX pictures_kind_created ON pictures(kind, created_at);
+    `,
+  },
 ];

@@ -9,6 +9,7 @@ import {
   type NewPicture,
   type Picture,
   type PictureKind,
+  type RecentMessage,
   type Store,
   type User,
 } from './store.js';
@@ -25,6 +26,7 @@ const GF_COLUMNS = `id, user_id AS "userId", name, persona_key AS "personaKey", 
   image_id AS "imageId", seed, memory, created_at AS "createdAt"`;
 const MSG_COLUMNS = `id, girlfriend_id AS "girlfriendId", is_user AS "isUser", content, created_at AS "createdAt"`;
 const PIC_COLUMNS = `id, file_name AS "fileName", kind, style, prompt, seed, uses, created_at AS "createdAt"`;
+const POOL_SIZE = 10;
 /** Any fixed number: the advisory lock that keeps two starting instances from migrating at once. */
 const MIGRATION_LOCK = 4_242_001;
 
@@ -36,7 +38,7 @@ export class PostgresStore implements Store {
     connectionString: string,
     onIdleError: (error: Error) => void = () => undefined,
   ): Promise<PostgresStore> {
-    const pool = new pg.Pool({ connectionString, max: 10, types: types as pg.CustomTypesConfig });
+    const pool = new pg.Pool({ connectionString, max: POOL_SIZE, types: types as pg.CustomTypesConfig });
     // An idle connection that the server drops (a restart, a fail-over) is an 'error' event on the pool;
     // unheard, it would end the process. The pool opens a new connection for the next query.
     pool.on('error', onIdleError);
@@ -99,23 +101,34 @@ export class PostgresStore implements Store {
     }
   }
 
-  /** One statement; a read that met a connection the server had dropped runs once more on a fresh one. */
-  private async query(text: string, values?: unknown[]): Promise<pg.QueryResult> {
-    try {
-      return await this.pool.query(text, values);
-    } catch (error) {
-      if (isConnectionLost(error) && /^\s*SELECT\b/i.test(text)) return this.pool.query(text, values);
-      throw error;
+  /**
+   * One statement; a read, or a write that may safely run twice, that met a connection the server had
+   * dropped runs again on another. After a restart of the server every idle connection of the pool may be
+   * dead before the pool hears of it, so it may take as many tries as the pool has connections.
+   */
+  private async query(
+    text: string,
+    values?: unknown[],
+    repeatable = /^\s*SELECT\b/i.test(text),
+  ): Promise<pg.QueryResult> {
+    for (let attempt = 0; ; attempt++) {
+      try {
+        return await this.pool.query(text, values);
+      } catch (error) {
+        if (!isConnectionLost(error) || !repeatable || attempt >= POOL_SIZE) throw error;
+      }
     }
   }
 
   private async tx<T>(work: (client: pg.PoolClient) => Promise<T>): Promise<T> {
-    try {
-      return await this.txOnce(work, true);
-    } catch (error) {
-      // A pooled connection the server dropped while it sat idle fails at BEGIN, before any work: take another.
-      if (error instanceof BeginFailed) return this.txOnce(work, false);
-      throw error;
+    // A pooled connection the server dropped while it sat idle fails at BEGIN, before any work: take another,
+    // as many times as the pool may hold such connections.
+    for (let attempt = 0; ; attempt++) {
+      try {
+        return await this.txOnce(work, attempt < POOL_SIZE);
+      } catch (error) {
+        if (!(error instanceof BeginFailed)) throw error;
+      }
     }
   }
 
@@ -170,7 +183,7 @@ export class PostgresStore implements Store {
     return res.rows[0] as User;
   }
 
-  async signInDevice(deviceUuid: string, tokenHash: string, expiresAt: number): Promise<User> {
+  async signInDevice(deviceUuid: string, tokenHash: string, expiresAt: number, keepTokens?: number): Promise<User> {
     return this.tx(async (client) => {
       const user = await this.userOf(client, deviceUuid);
       // Expired tokens of the same user go at the next sign-in, so the table does not grow for ever.
@@ -180,6 +193,13 @@ export class PostgresStore implements Store {
         user.id,
         expiresAt,
       ]);
+      if (keepTokens !== undefined)
+        // Tokens all live as long, so the latest to expire are the newest.
+        await client.query(
+          `DELETE FROM access_tokens WHERE user_id = $1 AND token_hash NOT IN
+           (SELECT token_hash FROM access_tokens WHERE user_id = $1 ORDER BY expires_at DESC, token_hash LIMIT $2)`,
+          [user.id, keepTokens],
+        );
       return user;
     });
   }
@@ -193,8 +213,14 @@ export class PostgresStore implements Store {
     return res.rows[0] as User | undefined;
   }
 
-  async createGirlfriend(g: NewGirlfriend, greeting: string, now: number) {
+  async createGirlfriend(g: NewGirlfriend, greeting: string, now: number, maxPerUser?: number) {
     return this.tx(async (client) => {
+      if (maxPerUser !== undefined) {
+        // The user's row is locked first, so concurrent creations count one after another.
+        await client.query('SELECT id FROM users WHERE id = $1 FOR UPDATE', [g.userId]);
+        const count = await client.query('SELECT COUNT(*) AS n FROM girlfriends WHERE user_id = $1', [g.userId]);
+        if (Number(count.rows[0].n) >= maxPerUser) return undefined;
+      }
       const res = await client.query(
         `INSERT INTO girlfriends (user_id, name, persona_key, prompt, avatar_url, image_id, seed, memory, created_at)
          VALUES ($1, $2, $3, $4, $5, $6, $7, '{}', $8) RETURNING ${GF_COLUMNS}`,
@@ -216,15 +242,17 @@ export class PostgresStore implements Store {
   }
 
   async saveMemory(girlfriendId: number, memory: string): Promise<void> {
-    await this.query('UPDATE girlfriends SET memory = $1 WHERE id = $2', [memory, girlfriendId]);
+    // Setting the same memory twice is harmless, so a dropped connection does not fail her turn.
+    await this.query('UPDATE girlfriends SET memory = $1 WHERE id = $2', [memory, girlfriendId], true);
   }
 
-  async addChatTurn(girlfriendId: number, userText: string, replyText: string, now: number) {
+  async addChatTurn(girlfriendId: number, userText: string, replyText: string, now: number, refused = false) {
     return this.tx(async (client) => {
       const userMessageId = await this.nextMessageIds(client, now, 2);
       await client.query(
-        `INSERT INTO messages (id, girlfriend_id, is_user, content, created_at) VALUES ($1, $3, true, $4, $6), ($2, $3, false, $5, $6)`,
-        [userMessageId, userMessageId + 1, girlfriendId, userText, replyText, now],
+        `INSERT INTO messages (id, girlfriend_id, is_user, content, created_at, refused)
+         VALUES ($1, $3, true, $4, $6, $7), ($2, $3, false, $5, $6, $7)`,
+        [userMessageId, userMessageId + 1, girlfriendId, userText, replyText, now, refused],
       );
       return { userMessageId, replyId: userMessageId + 1 };
     });
@@ -240,12 +268,12 @@ export class PostgresStore implements Store {
     return { rows: rows.rows as Message[], total: Number(total.rows[0].n) };
   }
 
-  async recentMessages(girlfriendId: number, limit: number): Promise<{ isUser: boolean; content: string }[]> {
+  async recentMessages(girlfriendId: number, limit: number): Promise<RecentMessage[]> {
     const res = await this.query(
-      `SELECT is_user AS "isUser", content FROM messages WHERE girlfriend_id = $1 ORDER BY id DESC LIMIT $2`,
+      `SELECT is_user AS "isUser", content, refused FROM messages WHERE girlfriend_id = $1 ORDER BY id DESC LIMIT $2`,
       [girlfriendId, limit],
     );
-    return (res.rows as { isUser: boolean; content: string }[]).reverse();
+    return (res.rows as RecentMessage[]).reverse();
   }
 
   async addPicture(p: NewPicture, now: number): Promise<Picture> {
@@ -275,7 +303,7 @@ export class PostgresStore implements Store {
     const score = scoreSql(words.length, (i) => add(patterns[i]));
     const limitParam = add(limit);
     const res = await this.query(
-      `SELECT ${PIC_COLUMNS} FROM pictures WHERE kind IN ('generated', 'starter') ${styleFilter}
+      `SELECT ${PIC_COLUMNS} FROM pictures WHERE kind = 'starter' ${styleFilter}
        ORDER BY ${scoreOrder(words.length, score)} random() LIMIT ${limitParam}`,
       params,
     );
@@ -292,7 +320,7 @@ export class PostgresStore implements Store {
     const patterns = likePatterns(words);
     // $1 is the time bound, $2… the word patterns; the statement's shape depends only on the number of words.
     const score = scoreSql(words.length, (i) => `$${i + 2}`);
-    const base = `FROM pictures WHERE kind IN ('generated', 'starter') AND created_at <= $1`;
+    const base = `FROM pictures WHERE kind = 'starter' AND created_at <= $1`;
     const anyMatch =
       words.length > 0 &&
       Number(
@@ -314,6 +342,17 @@ export class PostgresStore implements Store {
 
   async markPictureUsed(fileName: string): Promise<void> {
     await this.query('UPDATE pictures SET uses = uses + 1 WHERE file_name = $1', [fileName]);
+  }
+
+  async deleteUntakenPictures(createdBefore: number, limit: number): Promise<string[]> {
+    const res = await this.query(
+      `DELETE FROM pictures WHERE id IN
+       (SELECT id FROM pictures WHERE kind = 'generated' AND uses = 0 AND created_at < $1 LIMIT $2)
+       AND uses = 0 RETURNING file_name AS "fileName"`,
+      [createdBefore, limit],
+      true,
+    );
+    return (res.rows as { fileName: string }[]).map((r) => r.fileName);
   }
 
   async close(): Promise<void> {

@@ -12,12 +12,17 @@ import {
   type NewPicture,
   type Picture,
   type PictureKind,
+  type RecentMessage,
   type Store,
   type User,
 } from './store.js';
 
 export function openSqliteDatabase(file: string): Database.Database {
   fs.mkdirSync(path.dirname(file), { recursive: true });
+  // The database holds every user's chats: readable by the service's own account only. SQLite gives its
+  // log and shared-memory files the mode of the database file.
+  fs.closeSync(fs.openSync(file, 'a', 0o600));
+  fs.chmodSync(file, 0o600);
   const db = new Database(file);
   // WAL keeps readers off the writer's back. FULL syncs the log at every commit: a message answered 200
   // survives a power cut or an OS crash too, not only the death of this process.
@@ -77,6 +82,12 @@ export class SqliteStore implements Store {
          WHERE t.token_hash = ? AND t.expires_at > ?`,
       ),
       purgeTokens: this.db.prepare('DELETE FROM access_tokens WHERE user_id = ? AND expires_at <= ?'),
+      // Tokens all live as long, so the latest to expire are the newest.
+      revokeOldTokens: this.db.prepare(
+        `DELETE FROM access_tokens WHERE user_id = ? AND token_hash NOT IN
+         (SELECT token_hash FROM access_tokens WHERE user_id = ? ORDER BY expires_at DESC, rowid DESC LIMIT ?)`,
+      ),
+      countGirlfriends: this.db.prepare('SELECT COUNT(*) AS n FROM girlfriends WHERE user_id = ?'),
       readClock: this.db.prepare('SELECT last FROM message_clock WHERE only_row = 1'),
       writeClock: this.db.prepare('UPDATE message_clock SET last = ? WHERE only_row = 1'),
       insertGirlfriend: this.db.prepare(
@@ -89,7 +100,8 @@ export class SqliteStore implements Store {
         'INSERT INTO messages (id, girlfriend_id, is_user, content, created_at) VALUES (?, ?, ?, ?, ?)',
       ),
       insertTurn: this.db.prepare(
-        'INSERT INTO messages (id, girlfriend_id, is_user, content, created_at) VALUES (?, ?, 1, ?, ?), (?, ?, 0, ?, ?)',
+        `INSERT INTO messages (id, girlfriend_id, is_user, content, created_at, refused)
+         VALUES (?, ?, 1, ?, ?, ?), (?, ?, 0, ?, ?, ?)`,
       ),
       pageAsc: this.db.prepare(
         `SELECT ${msgColumns} FROM messages WHERE girlfriend_id = ? ORDER BY id ASC LIMIT ? OFFSET ?`,
@@ -98,7 +110,7 @@ export class SqliteStore implements Store {
         `SELECT ${msgColumns} FROM messages WHERE girlfriend_id = ? ORDER BY id DESC LIMIT ? OFFSET ?`,
       ),
       recent: this.db.prepare(
-        'SELECT is_user AS isUser, content FROM messages WHERE girlfriend_id = ? ORDER BY id DESC LIMIT ?',
+        'SELECT is_user AS isUser, content, refused FROM messages WHERE girlfriend_id = ? ORDER BY id DESC LIMIT ?',
       ),
       countMessages: this.db.prepare('SELECT COUNT(*) AS n FROM messages WHERE girlfriend_id = ?'),
       insertPicture: this.db.prepare(
@@ -108,6 +120,10 @@ export class SqliteStore implements Store {
       pictureByFile: this.db.prepare(`SELECT ${picColumns} FROM pictures WHERE file_name = ?`),
       countPictures: this.db.prepare('SELECT COUNT(*) AS n FROM pictures WHERE kind = ?'),
       markUsed: this.db.prepare('UPDATE pictures SET uses = uses + 1 WHERE file_name = ?'),
+      untakenPictures: this.db.prepare(
+        `SELECT file_name AS fileName FROM pictures WHERE kind = 'generated' AND uses = 0 AND created_at < ? LIMIT ?`,
+      ),
+      deletePicture: this.db.prepare(`DELETE FROM pictures WHERE file_name = ? AND uses = 0`),
     };
     this.picColumns = picColumns;
     // One process owns a SQLite file (several instances share PostgreSQL instead), so the message clock
@@ -129,12 +145,13 @@ export class SqliteStore implements Store {
     return this.writes.run(() => this.userOf(deviceUuid));
   }
 
-  signInDevice(deviceUuid: string, tokenHash: string, expiresAt: number): Promise<User> {
+  signInDevice(deviceUuid: string, tokenHash: string, expiresAt: number, keepTokens?: number): Promise<User> {
     return this.writes.run(() => {
       const user = this.userOf(deviceUuid);
       // Expired tokens of the same user go at the next sign-in, so the table does not grow for ever.
       this.stmts.purgeTokens.run(user.id, Date.now());
       this.stmts.insertToken.run(tokenHash, user.id, expiresAt);
+      if (keepTokens !== undefined) this.stmts.revokeOldTokens.run(user.id, user.id, keepTokens);
       return user;
     });
   }
@@ -148,9 +165,12 @@ export class SqliteStore implements Store {
     return this.stmts.userByToken.get(tokenHash, now) as User | undefined;
   }
 
-  createGirlfriend(g: NewGirlfriend, greeting: string, now: number) {
-    // Her row and her greeting share the write's savepoint: both are stored or neither.
+  createGirlfriend(g: NewGirlfriend, greeting: string, now: number, maxPerUser?: number) {
+    // Her row and her greeting share the write's savepoint: both are stored or neither. The count is read
+    // in the same write, so concurrent creations cannot pass the limit together.
     return this.writes.run(() => {
+      if (maxPerUser !== undefined && (this.stmts.countGirlfriends.get(g.userId) as { n: number }).n >= maxPerUser)
+        return undefined;
       const info = this.stmts.insertGirlfriend.run(
         g.userId,
         g.name,
@@ -176,7 +196,7 @@ export class SqliteStore implements Store {
     await this.writes.run(() => this.stmts.saveMemory.run(memory, girlfriendId));
   }
 
-  addChatTurn(girlfriendId: number, userText: string, replyText: string, now: number) {
+  addChatTurn(girlfriendId: number, userText: string, replyText: string, now: number, refused = false) {
     return this.writes.run(() => {
       // Ids are taken when the write runs, so they increase in the order the rows are stored.
       const userMessageId = this.nextMessageIds(now, 2);
@@ -185,10 +205,12 @@ export class SqliteStore implements Store {
         girlfriendId,
         userText,
         now,
+        refused ? 1 : 0,
         userMessageId + 1,
         girlfriendId,
         replyText,
         now,
+        refused ? 1 : 0,
       );
       return { userMessageId, replyId: userMessageId + 1 };
     });
@@ -204,11 +226,15 @@ export class SqliteStore implements Store {
     return { rows: rows.map(toMessage), total };
   }
 
-  async recentMessages(girlfriendId: number, limit: number): Promise<{ isUser: boolean; content: string }[]> {
-    const rows = this.stmts.recent.all(girlfriendId, limit) as { isUser: number; content: string }[];
-    const out = new Array<{ isUser: boolean; content: string }>(rows.length);
+  async recentMessages(girlfriendId: number, limit: number): Promise<RecentMessage[]> {
+    const rows = this.stmts.recent.all(girlfriendId, limit) as { isUser: number; content: string; refused: number }[];
+    const out = new Array<RecentMessage>(rows.length);
     for (let i = 0; i < rows.length; i++)
-      out[rows.length - 1 - i] = { isUser: rows[i].isUser === 1, content: rows[i].content };
+      out[rows.length - 1 - i] = {
+        isUser: rows[i].isUser === 1,
+        content: rows[i].content,
+        refused: rows[i].refused === 1,
+      };
     return out;
   }
 
@@ -229,7 +255,7 @@ export class SqliteStore implements Store {
 
   async pickPictures(style: string | undefined, words: string[], limit: number): Promise<Picture[]> {
     const score = scoreSql(words.length, () => '?');
-    const sql = `SELECT ${this.picColumns} FROM pictures WHERE kind IN ('generated', 'starter') ${style ? 'AND style = ?' : ''}
+    const sql = `SELECT ${this.picColumns} FROM pictures WHERE kind = 'starter' ${style ? 'AND style = ?' : ''}
       ORDER BY ${scoreOrder(words.length, score)} random() LIMIT ?`;
     const params = [...(style ? [style] : []), ...likePatterns(words), limit];
     return this.db.prepare(sql).all(...params) as Picture[];
@@ -244,7 +270,7 @@ export class SqliteStore implements Store {
   ) {
     const score = scoreSql(words.length, () => '?');
     const patterns = likePatterns(words);
-    const base = `FROM pictures WHERE kind IN ('generated', 'starter') AND created_at <= ?`;
+    const base = `FROM pictures WHERE kind = 'starter' AND created_at <= ?`;
     // When no picture matches any word, every picture is a result: the app always wants something to show.
     const anyMatch =
       words.length > 0 &&
@@ -269,6 +295,15 @@ export class SqliteStore implements Store {
 
   async markPictureUsed(fileName: string): Promise<void> {
     await this.writes.run(() => this.stmts.markUsed.run(fileName));
+  }
+
+  async deleteUntakenPictures(createdBefore: number, limit: number): Promise<string[]> {
+    const names = (this.stmts.untakenPictures.all(createdBefore, limit) as { fileName: string }[]).map(
+      (r) => r.fileName,
+    );
+    if (names.length === 0) return [];
+    // A picture taken meanwhile (uses > 0) is kept: the delete checks again inside the write.
+    return this.writes.run(() => names.filter((name) => this.stmts.deletePicture.run(name).changes > 0));
   }
 
   async close(): Promise<void> {

@@ -28,6 +28,12 @@ export interface Message {
   createdAt: number;
 }
 
+export interface RecentMessage {
+  isUser: boolean;
+  content: string;
+  refused: boolean;
+}
+
 export type PictureKind = 'generated' | 'starter' | 'preview' | 'persona';
 
 export interface Picture {
@@ -47,26 +53,37 @@ export type NewPicture = Omit<Picture, 'id' | 'uses' | 'createdAt'>;
 export interface Store {
   /** Finds the user of a device, creating it on its first sign-in. */
   findOrCreateUser(deviceUuid: string): Promise<User>;
-  /** Finds or creates the device's user and stores a new token for it, in one transaction. */
-  signInDevice(deviceUuid: string, tokenHash: string, expiresAt: number): Promise<User>;
+  /**
+   * Finds or creates the device's user and stores a new token for it, in one transaction. With `keepTokens`
+   * the user keeps at most that many tokens: the oldest are revoked.
+   */
+  signInDevice(deviceUuid: string, tokenHash: string, expiresAt: number, keepTokens?: number): Promise<User>;
   /** The user owning an unexpired token, or undefined. */
   findUserByTokenHash(tokenHash: string, now: number): Promise<User | undefined>;
 
-  /** Creates her and writes her greeting into her history, in one transaction. */
+  /**
+   * Creates her and writes her greeting into her history, in one transaction. With `maxPerUser`, a user who
+   * already has that many girlfriends gets undefined and nothing is stored.
+   */
   createGirlfriend(
     girlfriend: NewGirlfriend,
     greeting: string,
     now: number,
-  ): Promise<{ girlfriend: Girlfriend; greetingId: number }>;
+    maxPerUser?: number,
+  ): Promise<{ girlfriend: Girlfriend; greetingId: number } | undefined>;
   /** Her row when she belongs to that user; undefined otherwise (another user's girlfriend is as good as absent). */
   findGirlfriend(id: number, userId: number): Promise<Girlfriend | undefined>;
   saveMemory(girlfriendId: number, memory: string): Promise<void>;
-  /** Stores the user's message and her reply together; both ids come from the service-wide message clock. */
+  /**
+   * Stores the user's message and her reply together; both ids come from the service-wide message clock.
+   * A refused turn is flagged on both rows, so that no reply engine is ever shown it again.
+   */
   addChatTurn(
     girlfriendId: number,
     userText: string,
     replyText: string,
     now: number,
+    refused?: boolean,
   ): Promise<{ userMessageId: number; replyId: number }>;
   /** A page of her history, ordered by id ("desc" is newest first). */
   listMessages(
@@ -75,15 +92,18 @@ export interface Store {
     offset: number,
     limit: number,
   ): Promise<{ rows: Message[]; total: number }>;
-  /** Her last `limit` messages, oldest first. */
-  recentMessages(girlfriendId: number, limit: number): Promise<{ isUser: boolean; content: string }[]>;
+  /** Her last `limit` messages, oldest first, refused turns included and flagged. */
+  recentMessages(girlfriendId: number, limit: number): Promise<RecentMessage[]>;
 
   addPicture(picture: NewPicture, now: number): Promise<Picture>;
   findPictureByFile(fileName: string): Promise<Picture | undefined>;
   countPictures(kind: PictureKind): Promise<number>;
-  /** Ready pictures (generated and starter) of a style, best match of the words first, a random pick among equals. */
+  /**
+   * The service's own starter pictures of a style, best match of the words first, a random pick among equals.
+   * Users' generations are private: this and the search never serve them or their prompts.
+   */
   pickPictures(style: string | undefined, words: string[], limit: number): Promise<Picture[]>;
-  /** Keyword search over generated and starter pictures: "hot" is most used first, "recommend" the least used first. */
+  /** Keyword search over the starter pictures: "hot" is most used first, "recommend" the least used first. */
   searchPictures(
     words: string[],
     order: 'hot' | 'recommend',
@@ -92,6 +112,8 @@ export interface Store {
     limit: number,
   ): Promise<{ rows: Picture[]; total: number }>;
   markPictureUsed(fileName: string): Promise<void>;
+  /** Forgets generated pictures made before `createdBefore` that no girlfriend took; answers their file names. */
+  deleteUntakenPictures(createdBefore: number, limit: number): Promise<string[]>;
   close(): Promise<void>;
 }
 

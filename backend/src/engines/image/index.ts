@@ -90,6 +90,41 @@ export class PictureService {
     );
   }
 
+  /**
+   * Deletes the generated pictures made more than `retentionHours` before `now` that no girlfriend took
+   * (their rows, then their files); answers how many went.
+   */
+  async cleanUp(retentionHours: number, now = Date.now()): Promise<number> {
+    const cutoff = now - retentionHours * 3600_000;
+    let removed = 0;
+    for (;;) {
+      const names = await this.store.deleteUntakenPictures(cutoff, 500);
+      await Promise.all(names.map((name) => fs.promises.rm(path.join(this.dir, name), { force: true })));
+      removed += names.length;
+      if (names.length < 500) return removed;
+    }
+  }
+
+  /** Runs the clean-up now and then every hour, until stopped. */
+  startCleanUp(retentionHours: number): { stop(): Promise<void> } {
+    let running: Promise<unknown> = Promise.resolve();
+    const sweep = () => {
+      running = this.cleanUp(retentionHours).then(
+        (removed) => removed > 0 && this.log.info({ removed }, 'generated pictures no girlfriend took were deleted'),
+        (error) => this.log.error({ err: error }, 'deleting old generated pictures failed'),
+      );
+    };
+    const timer = setInterval(sweep, 3600_000);
+    timer.unref();
+    setImmediate(sweep).unref();
+    return {
+      async stop() {
+        clearInterval(timer);
+        await running;
+      },
+    };
+  }
+
   entry(picture: Picture): ServerImage {
     return {
       seed: picture.seed,

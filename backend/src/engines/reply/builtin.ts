@@ -112,6 +112,24 @@ class Voice {
   }
 }
 
+/**
+ * Her in-character refusal of a turn the content rules refuse. It learns nothing from the turn and quotes
+ * none of it: only which lines she used goes into her memory.
+ */
+export function builtinRefusal(input: ReplyInput): ReplyOutput {
+  const recent = input.history
+    .filter((m) => !m.isUser)
+    .slice(-10)
+    .map((m) => plainText(m.content).toLowerCase());
+  const voice = new Voice(rng(input.seed), input.memory, recent, (s) => s);
+  const runs: Run[] = [
+    { kind: 'i', text: voice.line(REFUSAL_GESTURES) },
+    { kind: 'b', text: voice.line(REFUSALS) },
+  ];
+  const memory = { ...input.memory, said: [...(input.memory.said ?? []), ...voice.used].slice(-SAID_KEPT) };
+  return { text: renderRuns(runs), memory, intent: 'refuse' };
+}
+
 export function builtinReply(input: ReplyInput): ReplyOutput {
   const rand = rng(input.seed);
   const { persona } = input;
@@ -127,18 +145,11 @@ export function builtinReply(input: ReplyInput): ReplyOutput {
   const story = followStory(earlier, message);
 
   const remember = (used: string[]): Memory => ({
-    ...(turn.intent === 'refuse' ? input.memory : memory),
+    ...memory,
     said: [...(input.memory.said ?? []), ...used].slice(-SAID_KEPT),
   });
 
-  if (turn.intent === 'refuse') {
-    const voice = new Voice(rand, input.memory, recent, (s) => s);
-    const runs: Run[] = [
-      { kind: 'i', text: voice.line(REFUSAL_GESTURES) },
-      { kind: 'b', text: voice.line(REFUSALS) },
-    ];
-    return { text: renderRuns(runs), memory: remember(voice.used), intent: 'refuse' };
-  }
+  if (turn.intent === 'refuse') return builtinRefusal(input);
 
   const kit = VOICES[persona.voice];
   const pet = memory.userName && (rand() < 0.6 || WARM.includes(turn.intent)) ? memory.userName : pick(rand, kit.pets);

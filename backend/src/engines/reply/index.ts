@@ -1,17 +1,31 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { Persona } from '../../catalogue/personas.js';
 import type { Config } from '../../config.js';
-import { builtinGreeting, builtinReply, type ReplyInput } from './builtin.js';
+import { judgeReply } from '../../content/rules.js';
+import { builtinGreeting, builtinRefusal, builtinReply, type ReplyInput } from './builtin.js';
 import { cleanReplyMarkup, isBalancedMarkup } from './markup.js';
 import { type Memory } from './memory.js';
 import { chatCompletionsReply } from './openai.js';
 
-/** What a reply engine is given: her persona, her name, recent history, her memory of the user, the message. */
+/**
+ * What a reply engine is given: her persona, her name, recent history, her memory of the user, the message.
+ * The history never holds a refused turn: the caller leaves them out.
+ */
 export type ReplyRequest = ReplyInput;
+
+export interface EngineReply {
+  text: string;
+  memory: Memory;
+  engine: 'builtin' | 'external';
+  /** Her reply is a refusal: the turn broke the content rules, or the model's answer did. */
+  refused: boolean;
+}
 
 export interface ReplyEngine {
   greeting(persona: Persona, name: string, seed: number): string;
-  reply(request: ReplyRequest): Promise<{ text: string; memory: Memory; engine: 'builtin' | 'external' }>;
+  reply(request: ReplyRequest): Promise<EngineReply>;
+  /** Her in-character refusal of a turn the content rules refused; no model sees the turn. */
+  refusal(request: ReplyRequest): EngineReply;
 }
 
 /**
@@ -27,14 +41,19 @@ export function createReplyEngine(config: Config, log: FastifyBaseLogger): Reply
         timeoutMs: config.replyEngineTimeoutMs,
       }
     : undefined;
+  const refusal = (request: ReplyRequest): EngineReply => {
+    const { text, memory } = builtinRefusal(request);
+    return { text, memory, engine: 'builtin', refused: true };
+  };
   return {
     greeting: builtinGreeting,
+    refusal,
     async reply(request) {
       const drafted = builtinReply(request);
       // Held to the same markup rule as a model's text, so no engine ever hands the app broken runs.
       const builtin = isBalancedMarkup(drafted.text) ? drafted : { ...drafted, text: cleanReplyMarkup(drafted.text) };
-      if (!external || builtin.intent === 'refuse')
-        return { text: builtin.text, memory: builtin.memory, engine: 'builtin' };
+      const refused = builtin.intent === 'refuse';
+      if (!external || refused) return { text: builtin.text, memory: builtin.memory, engine: 'builtin', refused };
       try {
         const text = await chatCompletionsReply(
           external,
@@ -44,13 +63,19 @@ export function createReplyEngine(config: Config, log: FastifyBaseLogger): Reply
           request.history,
           request.message,
         );
-        return { text, memory: builtin.memory, engine: 'external' };
+        // The model's words are held to the rules the user's are: a breaking reply becomes her refusal,
+        // and what she would have learnt from this turn is not kept.
+        if (judgeReply(text, [...request.history, { isUser: true, content: request.message }]).refused) {
+          log.warn('the external reply engine broke the content rules; her refusal answers instead');
+          return refusal(request);
+        }
+        return { text, memory: builtin.memory, engine: 'external', refused: false };
       } catch (error) {
         log.warn(
           { err: { message: (error as Error).message } },
           'external reply engine failed; the built-in engine answers',
         );
-        return { text: builtin.text, memory: builtin.memory, engine: 'builtin' };
+        return { text: builtin.text, memory: builtin.memory, engine: 'builtin', refused: false };
       }
     },
   };

@@ -1,4 +1,8 @@
+import { promptDescribesMinor } from '../../content/rules.js';
 import { plainText } from './markup.js';
+
+/** A fact that names a minor is never kept: her memory goes into a model's instructions word for word. */
+const keepable = (fact: unknown): fact is string => typeof fact === 'string' && !promptDescribesMinor(fact);
 
 /** What she remembers of the user, per girlfriend: kept as JSON on her row and read back every turn. */
 export interface Memory {
@@ -22,10 +26,10 @@ export function parseMemory(json: string | undefined): Memory {
     const value = JSON.parse(json) as Partial<Memory>;
     return {
       userName: typeof value.userName === 'string' ? value.userName : undefined,
-      job: typeof value.job === 'string' ? value.job : undefined,
-      likes: Array.isArray(value.likes) ? value.likes.filter((x) => typeof x === 'string').slice(-8) : [],
-      dislikes: Array.isArray(value.dislikes) ? value.dislikes.filter((x) => typeof x === 'string').slice(-8) : [],
-      news: Array.isArray(value.news) ? value.news.filter((x) => typeof x === 'string').slice(-8) : [],
+      job: keepable(value.job) ? value.job : undefined,
+      likes: Array.isArray(value.likes) ? value.likes.filter(keepable).slice(-8) : [],
+      dislikes: Array.isArray(value.dislikes) ? value.dislikes.filter(keepable).slice(-8) : [],
+      news: Array.isArray(value.news) ? value.news.filter(keepable).slice(-8) : [],
       said: Array.isArray(value.said) ? value.said.filter((x) => typeof x === 'string').slice(-SAID_KEPT) : undefined,
     };
   } catch {
@@ -63,20 +67,20 @@ export function learn(memory: Memory, message: string): { memory: Memory; learne
     learned.push('name');
   }
   const job = /\bi (?:work as|am working as|'m working as) (?:an? )?([a-z][a-z -]{2,30})/i.exec(text);
-  if (job) {
+  if (job && keepable(clip(job[1], 3))) {
     next.job = clip(job[1], 3);
     learned.push('job');
   }
   const dislike = /\bi (?:hate|can't stand|cannot stand|don't like|do not like|dislike) ([^.!?]{2,60})/i.exec(text);
   if (dislike) {
     const thing = clip(dislike[1]);
-    if (thing && !next.dislikes.includes(thing)) next.dislikes = [...next.dislikes, thing].slice(-5);
+    if (keepable(thing) && thing && !next.dislikes.includes(thing)) next.dislikes = [...next.dislikes, thing].slice(-5);
     learned.push('dislike');
   } else {
     const like = /\bi (?:really )?(?:like|love|enjoy|adore|am into|'m into|am a fan of) ([^.!?]{2,60})/i.exec(text);
     if (like && !/^(you|u|ya|talking to you)\b/i.test(like[1])) {
       const thing = clip(like[1]);
-      if (thing && !next.likes.includes(thing)) next.likes = [...next.likes, thing].slice(-5);
+      if (keepable(thing) && thing && !next.likes.includes(thing)) next.likes = [...next.likes, thing].slice(-5);
       learned.push('like');
     }
   }
@@ -86,7 +90,7 @@ export function learn(memory: Memory, message: string): { memory: Memory; learne
     );
   if (news) {
     const item = clip(news[1], 6).toLowerCase();
-    if (!next.news.includes(item)) next.news = [...next.news, item].slice(-5);
+    if (keepable(item) && !next.news.includes(item)) next.news = [...next.news, item].slice(-5);
     learned.push('news');
   }
   return { memory: next, learned };

@@ -1,0 +1,37 @@
+import fastifyHelmet from '@fastify/helmet';
+import type { FastifyInstance } from 'fastify';
+import fp from 'fastify-plugin';
+
+/**
+ * Security headers on every reply (the web app, the terms page, pictures and the API). The policy is the
+ * one the exported web app runs under: expo-sqlite compiles its WebAssembly SQLite ('wasm-unsafe-eval') in
+ * a worker, react-native-web writes inline styles, and pictures may be blob: or data: addresses.
+ */
+export default fp(async function securityHeaders(app: FastifyInstance) {
+  // Pictures' addresses are built from PUBLIC_URL, which may be another origin than the page's (a proxy).
+  const publicOrigin = new URL(app.config.publicUrl).origin;
+  await app.register(fastifyHelmet, {
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: {
+        defaultSrc: ["'self'"],
+        baseUri: ["'self'"],
+        scriptSrc: ["'self'", "'wasm-unsafe-eval'"],
+        scriptSrcAttr: ["'none'"],
+        styleSrc: ["'self'", "'unsafe-inline'"],
+        imgSrc: ["'self'", publicOrigin, 'data:', 'blob:'],
+        fontSrc: ["'self'", 'data:'],
+        connectSrc: ["'self'", publicOrigin, 'data:', 'blob:'],
+        mediaSrc: ["'self'", publicOrigin, 'data:', 'blob:'],
+        workerSrc: ["'self'", 'blob:'],
+        objectSrc: ["'none'"],
+        formAction: ["'self'"],
+        frameAncestors: ["'none'"],
+      },
+    },
+    xFrameOptions: { action: 'deny' },
+    referrerPolicy: { policy: 'no-referrer' },
+    // The pictures are public and the hot-reloading dev server shows them from another origin.
+    crossOriginResourcePolicy: { policy: 'cross-origin' },
+  });
+});
