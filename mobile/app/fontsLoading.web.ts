@@ -1,4 +1,4 @@
-import * as Font from 'expo-font';
+import { Asset } from 'expo-asset';
 import { useEffect, useState } from 'react';
 import { FontNames } from '../components/FontNames';
 import { log } from '../services/log';
@@ -31,9 +31,19 @@ const WebFaces: Record<Face, number> = {
 /** The faces the first screen (the splash and its terms) draws with. */
 const FirstScreenFaces: Face[] = ['Montserrat_600SemiBold', 'Montserrat_700Bold'];
 
+/**
+ * Loads one face into the page's font set. The FontFace API rather than a style sheet: a face added this way is
+ * loaded for certain when its promise settles, where a rule only is once some text has asked for it.
+ */
+async function loadFace(face: Face): Promise<void> {
+  const font = new FontFace(FontNames[face], `url(${JSON.stringify(Asset.fromModule(WebFaces[face]).uri)})`);
+  document.fonts.add(font);
+  await font.load();
+}
+
 /** Loads the given faces; one that fails is logged and falls back, and does not hold up the rest. */
 async function loadFaces(faces: Face[]): Promise<void> {
-  const results = await Promise.allSettled(faces.map((face) => Font.loadAsync(FontNames[face], WebFaces[face])));
+  const results = await Promise.allSettled(faces.map(loadFace));
   for (const result of results) if (result.status === 'rejected') log.error('err: ', result.reason);
 }
 
