@@ -1,3 +1,5 @@
+import zlib from 'node:zlib';
+import fastifyCompress from '@fastify/compress';
 import fastifyCors from '@fastify/cors';
 import fastifySwagger from '@fastify/swagger';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
@@ -85,6 +87,14 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
       'is_debug',
       'x-access-token',
     ],
+  });
+
+  // API replies past a kilobyte go out compressed. Brotli at quality 4 costs about what gzip does; its top
+  // quality is for the web build, which is compressed once when it is made.
+  await app.register(fastifyCompress, {
+    threshold: 1024,
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } },
   });
 
   const store = options.store ?? (await openStore(config, app.log));

@@ -1,10 +1,9 @@
-import { useFonts } from 'expo-font';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ImageUrl } from '../components/ImageUrl';
 import { SecureData } from '../services/SecureData';
 import { RootNavigator } from './RootNavigator';
 import { SplashLoading } from './SplashLoading';
-import { MontserratFaces } from './fonts';
+import { useMontserratFaces } from './fontsLoading';
 import { gateOf } from './gate';
 import { runStartUp } from './startUp';
 import { AndroidSoftwareNavHidden } from './systemBars';
@@ -13,8 +12,14 @@ import { log } from '../services/log';
 const SPLASH_COUNT = ImageUrl.InitImage.length;
 export const SPLASH_ROTATION_MS = 3000;
 
+function deferred() {
+  let resolve = () => {};
+  const promise = new Promise<void>((done) => (resolve = done));
+  return { promise, resolve };
+}
+
 export default function App() {
-  const [fontsLoaded, fontError] = useFonts(MontserratFaces);
+  const faces = useMontserratFaces();
   const [isLoadData, setIsLoadData] = useState(false);
   const [isAcceptTerm, setIsAcceptTerm] = useState(false);
   const [isLogin, setIsLogin] = useState(false);
@@ -22,6 +27,7 @@ export default function App() {
   const [urlInitImage, setUrlInitImage] = useState<number>(ImageUrl.InitImage[0]);
   const initImageIndex = useRef(0);
   const rotation = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+  const [firstScreen] = useState(deferred);
 
   useEffect(() => {
     // System bars.
@@ -32,6 +38,7 @@ export default function App() {
       setAcceptTerm: (accepted) => accepted && setIsAcceptTerm(true),
       setProgress,
       setLogin: () => setIsLogin(true),
+      firstScreenDrawn: () => firstScreen.promise,
       startSplashRotation: () => {
         if (rotation.current) return;
         rotation.current = setInterval(() => {
@@ -41,17 +48,21 @@ export default function App() {
       },
     }).catch((error) => log.error('err: ', error));
     return () => clearInterval(rotation.current);
-  }, []);
+  }, [firstScreen]);
 
   const AcceptTerm = useCallback(async () => {
     await SecureData.Term.Accept();
     setIsAcceptTerm(true);
   }, []);
 
-  // A face that fails to load must not keep the app blank for ever: it falls back to the system font.
-  const gate = gateOf({ fontsLoaded: fontsLoaded || !!fontError, isLoadData, isAcceptTerm, isLogin });
+  const gate = gateOf({ fontsLoaded: faces.firstScreen, isLoadData, isAcceptTerm, isLogin });
+  useEffect(() => {
+    // Effects run once the frame is painted: the splash is on screen.
+    if (gate !== 'nothing') firstScreen.resolve();
+  }, [gate, firstScreen]);
   if (gate === 'nothing') return null;
-  if (gate === 'splash') {
+  // The screens behind the splash draw with faces the splash does not use: none of them shows before those are in.
+  if (gate === 'splash' || !faces.all) {
     return (
       <SplashLoading
         urlInitImage={urlInitImage}

@@ -22,6 +22,8 @@ export interface StartUpHooks {
   startSplashRotation(): void;
   setProgress(progress: number): void;
   setLogin(): void;
+  /** Resolves once the first screen is drawn: the launch splash goes and the catalogue pictures load only then. */
+  firstScreenDrawn?(): Promise<void>;
 }
 
 // Only picture addresses, with every level checked: a stored copy of a failed reply may hold anything,
@@ -60,6 +62,9 @@ export async function runStartUp(hooks: StartUpHooks): Promise<void> {
   }
 
   await wait(200);
+  // The launch splash goes only once the splash is drawn behind it, its faces loaded (on a phone, every face);
+  // and the catalogue pictures must not compete with the first screen for a slow connection.
+  await hooks.firstScreenDrawn?.();
   await hideLaunchSplash();
 
   await PreLoadImages();

@@ -6,7 +6,7 @@ import fp from 'fastify-plugin';
 import { fail } from '../plugins/envelope.js';
 
 /**
- * The exported web app at "/". Unknown routes that a browser asks for as a page get index.html,
+ * The exported web app at "/", brotli or gzip when the browser accepts it. Unknown routes that a browser asks for as a page get index.html,
  * so a reload of a deep link still opens the app; everything else keeps the 404 envelope.
  */
 export default fp(async function webRoutes(app: FastifyInstance) {
@@ -22,6 +22,8 @@ export default fp(async function webRoutes(app: FastifyInstance) {
       dotfiles: 'ignore',
       // The plugin's own header would overwrite ours with max-age=0.
       cacheControl: false,
+      // The build lays file.br and file.gz beside each file: the one the browser accepts goes out as it is.
+      preCompressed: true,
       setHeaders(res, filePath) {
         // Hashed bundles and assets never change under the same name; everything else must be checked again.
         const inBuild = path.relative(root, filePath).split(path.sep)[0];
@@ -31,6 +33,14 @@ export default fp(async function webRoutes(app: FastifyInstance) {
         );
         if (filePath.endsWith('.wasm')) res.setHeader('content-type', 'application/wasm');
       },
+    });
+    // One address answers in three encodings, so a cache must keep them apart. Added to the reply's own vary
+    // (CORS puts Origin there), which would replace one set on the raw response.
+    app.addHook('onSend', async (request, reply) => {
+      if (request.url.startsWith('/api/')) return;
+      const vary = String(reply.getHeader('vary') ?? '');
+      if (!/\baccept-encoding\b/i.test(vary))
+        reply.header('vary', vary ? `${vary}, accept-encoding` : 'accept-encoding');
     });
   } else {
     app.log.warn({ webDir: root }, 'web build not found; the web app is not served (run npm run build:web)');

@@ -1,0 +1,10 @@
+/** How far the app's faces have loaded; a face that fails to load counts as loaded (it falls back). */
+export interface FacesLoaded {
+  /** The faces of the first screen are in: the splash may be drawn. */
+  firstScreen: boolean;
+  /** Every face is in: the screens behind the splash may be drawn. */
+  all: boolean;
+}
+
+/** Loads the Montserrat faces when App is first shown. */
+export declare function useMontserratFaces(): FacesLoaded;

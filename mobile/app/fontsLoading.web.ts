@@ -1,0 +1,67 @@
+import { Asset } from 'expo-asset';
+import { useEffect, useState } from 'react';
+import { FontNames } from '../components/FontNames';
+import { log } from '../services/log';
+import type { FacesLoaded } from './fontsLoading';
+
+type Face = keyof typeof FontNames;
+
+// The web build's WOFF2 copies of the packaged faces, made from the TTFs by the build: a third of the bytes.
+const WebFaces: Record<Face, number> = {
+  Montserrat_100Thin: require('../assets/web/fonts/Montserrat_100Thin.woff2'),
+  Montserrat_200ExtraLight: require('../assets/web/fonts/Montserrat_200ExtraLight.woff2'),
+  Montserrat_300Light: require('../assets/web/fonts/Montserrat_300Light.woff2'),
+  Montserrat_400Regular: require('../assets/web/fonts/Montserrat_400Regular.woff2'),
+  Montserrat_500Medium: require('../assets/web/fonts/Montserrat_500Medium.woff2'),
+  Montserrat_600SemiBold: require('../assets/web/fonts/Montserrat_600SemiBold.woff2'),
+  Montserrat_700Bold: require('../assets/web/fonts/Montserrat_700Bold.woff2'),
+  Montserrat_800ExtraBold: require('../assets/web/fonts/Montserrat_800ExtraBold.woff2'),
+  Montserrat_900Black: require('../assets/web/fonts/Montserrat_900Black.woff2'),
+  Montserrat_100Thin_Italic: require('../assets/web/fonts/Montserrat_100Thin_Italic.woff2'),
+  Montserrat_200ExtraLight_Italic: require('../assets/web/fonts/Montserrat_200ExtraLight_Italic.woff2'),
+  Montserrat_300Light_Italic: require('../assets/web/fonts/Montserrat_300Light_Italic.woff2'),
+  Montserrat_400Regular_Italic: require('../assets/web/fonts/Montserrat_400Regular_Italic.woff2'),
+  Montserrat_500Medium_Italic: require('../assets/web/fonts/Montserrat_500Medium_Italic.woff2'),
+  Montserrat_600SemiBold_Italic: require('../assets/web/fonts/Montserrat_600SemiBold_Italic.woff2'),
+  Montserrat_700Bold_Italic: require('../assets/web/fonts/Montserrat_700Bold_Italic.woff2'),
+  Montserrat_800ExtraBold_Italic: require('../assets/web/fonts/Montserrat_800ExtraBold_Italic.woff2'),
+  Montserrat_900Black_Italic: require('../assets/web/fonts/Montserrat_900Black_Italic.woff2'),
+};
+
+/** The faces the first screen (the splash and its terms) draws with. */
+const FirstScreenFaces: Face[] = ['Montserrat_600SemiBold', 'Montserrat_700Bold'];
+
+/**
+ * Loads one face into the page's font set. The FontFace API rather than a style sheet: a face added this way is
+ * loaded for certain when its promise settles, where a rule only is once some text has asked for it.
+ */
+async function loadFace(face: Face): Promise<void> {
+  const font = new FontFace(FontNames[face], `url(${JSON.stringify(Asset.fromModule(WebFaces[face]).uri)})`);
+  document.fonts.add(font);
+  await font.load();
+}
+
+/** Loads the given faces; one that fails is logged and falls back, and does not hold up the rest. */
+async function loadFaces(faces: Face[]): Promise<void> {
+  const results = await Promise.allSettled(faces.map(loadFace));
+  for (const result of results) if (result.status === 'rejected') log.error('err: ', result.reason);
+}
+
+const laterFaces = (Object.keys(WebFaces) as Face[]).filter((face) => !FirstScreenFaces.includes(face));
+
+/**
+ * In a browser every byte before the first screen counts: the splash waits for its own two faces only, and
+ * the others load once it has been drawn, before any screen that uses them.
+ */
+export function useMontserratFaces(): FacesLoaded {
+  const [firstScreen, setFirstScreen] = useState(false);
+  const [all, setAll] = useState(false);
+  useEffect(() => {
+    void loadFaces(FirstScreenFaces).then(() => setFirstScreen(true));
+  }, []);
+  useEffect(() => {
+    // Effects run after the browser has painted: the first screen is on it when the rest is asked for.
+    if (firstScreen) void loadFaces(laterFaces).then(() => setAll(true));
+  }, [firstScreen]);
+  return { firstScreen, all };
+}

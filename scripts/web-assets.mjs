@@ -1,0 +1,84 @@
+// The web build's own copies of the packaged fonts and pictures, made from the packaged files:
+// WOFF2 faces from the Montserrat TTFs, and WebP pictures from the PNGs. The phones keep the originals.
+// Written under mobile/assets/web (not kept in git); a copy is remade only when its source has changed.
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const mobileDir = path.join(repoRoot, 'mobile');
+const assetsDir = path.join(mobileDir, 'assets');
+export const webAssetsDir = path.join(assetsDir, 'web');
+const fromMobile = createRequire(path.join(mobileDir, 'package.json'));
+const fromBackend = createRequire(path.join(repoRoot, 'backend', 'package.json'));
+
+/** The largest phone screen in device pixels (430 x 932 points at 3x): no picture is shipped larger. */
+const LARGEST_SCREEN = { width: 1290, height: 2796 };
+
+/** The source's time stamp goes on the copy: a copy is current when the two match, and a build never looks stale. */
+function isCurrent(source, copy) {
+  const copied = fs.statSync(copy, { throwIfNoEntry: false });
+  return !!copied && copied.mtimeMs === fs.statSync(source).mtimeMs;
+}
+
+async function writeCopy(source, copy, make) {
+  if (isCurrent(source, copy)) return false;
+  fs.mkdirSync(path.dirname(copy), { recursive: true });
+  const temporary = `${copy}.part`;
+  fs.writeFileSync(temporary, await make(fs.readFileSync(source)));
+  fs.renameSync(temporary, copy);
+  const { atime, mtime } = fs.statSync(source);
+  fs.utimesSync(copy, atime, mtime);
+  return true;
+}
+
+/** Every Montserrat face as WOFF2: fonts/Montserrat_600SemiBold.woff2 and so on. */
+async function makeFonts() {
+  const { compress } = fromMobile('wawoff2');
+  const fontDir = path.dirname(fromMobile.resolve('@expo-google-fonts/montserrat/package.json'));
+  let made = 0;
+  for (const face of fs.readdirSync(fontDir)) {
+    const ttf = path.join(fontDir, face, `Montserrat_${face}.ttf`);
+    if (!fs.existsSync(ttf)) continue;
+    const copy = path.join(webAssetsDir, 'fonts', `Montserrat_${face}.woff2`);
+    if (await writeCopy(ttf, copy, async (bytes) => Buffer.from(await compress(bytes)))) made++;
+  }
+  return made;
+}
+
+function pngsUnder(dir) {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) return full === webAssetsDir ? [] : pngsUnder(full);
+    return entry.name.endsWith('.png') ? [full] : [];
+  });
+}
+
+/** Every packaged picture as WebP, at the same place under web/: images/splash2.webp and so on. */
+async function makePictures() {
+  const sharp = fromBackend('sharp');
+  let made = 0;
+  for (const png of pngsUnder(assetsDir)) {
+    const copy = path.join(webAssetsDir, path.relative(assetsDir, png).replace(/\.png$/, '.webp'));
+    const toWebp = (bytes) =>
+      sharp(bytes)
+        .resize({ ...LARGEST_SCREEN, fit: 'inside', withoutEnlargement: true })
+        // A fifteenth of the splash PNGs with no visible banding; alpha kept exact for the kit's cut-out shapes.
+        .webp({ quality: 82, alphaQuality: 100, effort: 6 })
+        .toBuffer();
+    if (await writeCopy(png, copy, toWebp)) made++;
+  }
+  return made;
+}
+
+/** Makes every web copy that is missing or older than its source; returns how many were made. */
+export async function makeWebAssets() {
+  const [fonts, pictures] = await Promise.all([makeFonts(), makePictures()]);
+  return { fonts, pictures };
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const made = await makeWebAssets();
+  console.log(`web assets: ${made.fonts} fonts and ${made.pictures} pictures made`);
+}
