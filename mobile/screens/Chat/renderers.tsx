@@ -112,7 +112,9 @@ function sameRow(a: MessageProps<IMessage>, b: MessageProps<IMessage>): boolean 
     a.user?._id === b.user?._id &&
     a.isInverted === b.isInverted &&
     a.renderBubble === b.renderBubble &&
-    a.onMessageLayout === b.onMessageLayout
+    a.onMessageLayout === b.onMessageLayout &&
+    // A notice row draws through the screen's own renderer, which may hold newer handlers.
+    (!a.currentMessage?.system || a.renderSystemMessage === b.renderSystemMessage)
   );
 }
 
