@@ -9,8 +9,6 @@ import { closeBrowser, startStack } from '../harness.js';
 const TURNS = Number(process.env.TURNS ?? 20);
 const AIM_MS = 400;
 
-declare const window: { __turn?: Promise<number> };
-
 const stack = await startStack({ env: { CHAT_RATE_LIMIT: '100000' } });
 try {
   const { page } = await createThroughTheApp(stack.url, 'Aurora');
@@ -19,11 +17,12 @@ try {
   const times: number[] = [];
   for (let i = 0; i < TURNS + 2; i++) {
     await composer.fill(`Tell me about your day, part ${i + 1}`);
-    // Measured inside the page, so the driver's round trips do not count.
-    await page.evaluate(() => {
-      const replies = () => document.querySelectorAll('[data-testid="chat-reply-text"]').length;
-      const before = replies();
-      window.__turn = new Promise<number>((resolve) => {
+    // Measured inside the page, so the driver's round trips do not count. (A text, so that the
+    // compiler's helpers stay out of the page.)
+    await page.evaluate(`
+      window.__turn = new Promise((resolve) => {
+        const replies = () => document.querySelectorAll('[data-testid="chat-reply-text"]').length;
+        const before = replies();
         let start = 0;
         document.addEventListener('keydown', () => (start = performance.now()), { once: true, capture: true });
         const observer = new MutationObserver(() => {
@@ -34,9 +33,10 @@ try {
         });
         observer.observe(document.body, { childList: true, subtree: true });
       });
-    });
+      undefined;
+    `);
     await composer.press('Enter');
-    const ms = await page.evaluate(() => window.__turn!);
+    const ms = (await page.evaluate('window.__turn')) as number;
     // The first two warm the page and the backend up.
     if (i >= 2) times.push(ms);
   }
