@@ -72,9 +72,9 @@ const styles = StyleSheet.create({
   name: {
     flex: 1,
     marginHorizontal: 12,
-    textShadowColor: 'rgba(0,0,0,0.6)',
+    textShadowColor: 'rgba(0,0,0,0.8)',
     textShadowOffset: { width: 0, height: 1 },
-    textShadowRadius: 4,
+    textShadowRadius: 6,
   },
   avatar: {
     width: 40,

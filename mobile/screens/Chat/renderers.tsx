@@ -86,12 +86,16 @@ export function renderBubble(props: BubbleProps<IMessage>) {
     <Bubble
       {...props}
       wrapperStyle={bubbleWrapperStyle}
+      containerStyle={bubbleContainerStyle}
       bottomContainerStyle={bubbleBottomStyle}
       renderTime={noTime}
       renderMessageText={renderMessageText}
     />
   );
 }
+
+// A long reply wraps inside the row instead of running off the screen (the browser does not shrink it by itself).
+const bubbleContainerStyle = { left: { flexShrink: 1 }, right: { flexShrink: 1 } };
 
 // Dropping the avatar: the chat view's message row skips it when its avatar renderer is null.
 const withoutAvatar = { renderAvatar: null } as unknown as Partial<MessageProps<IMessage>>;
