@@ -2,9 +2,11 @@ import { GlobalCache } from '../app/GlobalCache';
 import { ArrayRandom } from '../app/utils';
 import { ShowAlert } from './alert';
 import { API, GetAsync, hasData, PostAsync, type Reply, type ReplyWithData } from './api';
+import { executeSql } from './db/database';
 import { CountUserChat, GetAllChat, GetAllListGirlFriend, SaveChatToDB, SaveNewGFToDB } from './GirlfriendStore';
 import type {
   ChatPageRecord,
+  ChatRecord,
   ChatReplyRecord,
   CreatedGirlfriendRecord,
   GirlfriendRecord,
@@ -170,6 +172,32 @@ export async function LoadInitChat(botID: number): Promise<void> {
   const rows = (await GetChat(botID))?.data?.rows;
   if (!Array.isArray(rows) || rows.length === 0) return;
   await SaveChatToDB({ isUser: 0, message: rows[0]?.content, botID, isReaded: 0 });
+}
+
+async function LargestChatKey(): Promise<number> {
+  const { rows } = await executeSql('SELECT MAX(id) AS largest FROM chat');
+  return Number(rows[0]?.largest ?? 0);
+}
+
+/**
+ * Stores her reply under the backend's id when that id is above every key of the table; otherwise under a
+ * new key from the database. A local key may already hold the backend's id (the two count apart), and a
+ * smaller id would put the reply before the message it answers when the history is read again: either
+ * way the reply is kept, in the order it arrived.
+ */
+export async function SaveReplyToDB(reply: ChatRecord & { id: number }): Promise<void> {
+  const { id, ...withoutId } = reply;
+  if (id > (await LargestChatKey())) {
+    try {
+      await SaveChatToDB(reply);
+      return;
+    } catch (error) {
+      // Another turn's row may have taken the key in between; any other failure is the caller's.
+      const { rows } = await executeSql('SELECT COUNT(*) AS taken FROM chat WHERE id = ?', [String(id)]);
+      if (Number(rows[0]?.taken ?? 0) === 0) throw error;
+    }
+  }
+  await SaveChatToDB(withoutId);
 }
 
 /** Test support: forget the catalogues held in memory, as a new process would. */

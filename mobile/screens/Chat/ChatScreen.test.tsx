@@ -1,0 +1,358 @@
+import { NavigationContainer, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { GiftedChat } from 'react-native-gifted-chat';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import type { GirlfriendRecord } from '../../services/records';
+import type { FakeBackend } from '../../test/fakeBackend';
+import { advance, freshDatabase, settleIO, startBackendForScreens, type App } from '../NewGirlfriend/creationTestKit';
+import type { ChatMessage } from './FailedTurnNotice';
+import { NeedsKeyboardSpacer } from './keyboardSpacer';
+
+const CHAT = '/api/chat';
+let backend: FakeBackend;
+let app: App;
+let chat: typeof import('./ChatScreen');
+
+beforeAll(async () => {
+  jest.useFakeTimers();
+  ({ backend, app } = await startBackendForScreens());
+  chat = require('./ChatScreen');
+});
+afterAll(() => backend.close());
+
+beforeEach(async () => {
+  backend.reset();
+  await freshDatabase(app);
+  app.GlobalCache.CountChat = 0;
+  // Past the interstitial spacing of whatever an earlier test asked for.
+  await advance(31_000);
+});
+afterEach(() => jest.restoreAllMocks());
+
+const navigationRef = createNavigationContainerRef<ParamListBase>();
+const Stack = createStackNavigator();
+const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+function ChatStack() {
+  const { ScreenName, PlaceholderScreen } = app;
+  const screens: [string, ComponentType][] = [
+    [ScreenName.BottomNavigationComponents, PlaceholderScreen],
+    [ScreenName.ChatScreen, chat.default],
+    [ScreenName.ProfileScreen, PlaceholderScreen],
+  ];
+  return (
+    <SafeAreaProvider initialMetrics={metrics}>
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator
+          initialRouteName={ScreenName.BottomNavigationComponents}
+          screenOptions={{ headerShown: false, animation: 'none' }}
+        >
+          {screens.map(([name, component]) => (
+            <Stack.Screen key={name} name={name} component={component} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </SafeAreaProvider>
+  );
+}
+
+async function storeGirlfriend(id: number, name: string, avatar = `http://pictures.test/${name}.png`) {
+  return (await app.service.SaveNewGFToDB(id, name, 'anime', 3, avatar, 3))!;
+}
+
+/** Her chat opened from the list, as a new screen; the chat view is drawn once it has a size. */
+async function openChat(girlfriend: GirlfriendRecord, first = true) {
+  if (first) render(<ChatStack />);
+  await settleIO(1);
+  navigationRef.navigate(app.ScreenName.ChatScreen, { girlfriend });
+  await settleIO(2);
+  fireEvent(screen.getByTestId('GC_WRAPPER'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 780 } },
+  });
+  await settleIO(2);
+}
+
+const view = () => screen.UNSAFE_getByType(GiftedChat).props;
+/** The texts the conversation shows, oldest first. */
+const shownTexts = () => [...(view().messages as ChatMessage[])].reverse().map((message) => message.text);
+const typing = () => view().isTyping as boolean;
+const offersEarlier = () => view().loadEarlierMessagesProps.isAvailable as boolean;
+const chatBodies = () => backend.requests(CHAT).map((request) => JSON.parse(request.body));
+const replyAnswer = (id: number, responseMessage: string) => ({
+  status: 200,
+  body: { statusCode: 200, data: { id, responseMessage } },
+});
+
+/** Waits in real time for the HTTP answers, moving the fake clock a little each round (the reply's pause runs on it). */
+async function until(condition: () => boolean, what: string, step = 0): Promise<void> {
+  for (let i = 0; i < 200; i++) {
+    if (condition()) return;
+    await settleIO(1);
+    if (step) await advance(step);
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}
+
+function send(text: string) {
+  fireEvent.changeText(screen.getByTestId('chat-composer'), text);
+  fireEvent.press(screen.getByTestId('chat-send'));
+}
+
+/** Sends and waits for her reply to show (the 200 ms pause runs on the fake clock). */
+async function sendAndAwaitReply(text: string) {
+  const before = shownTexts().length;
+  send(text);
+  await until(() => backend.requests(CHAT).length > 0 && !typing() && shownTexts().length >= before + 2, 'a reply', 50);
+}
+
+describe('chat screen: history', () => {
+  const numbered = (count: number) => Array.from({ length: count }, (_, i) => `m${i + 1}`);
+
+  it.each([
+    [15, [numbered(15)]],
+    [16, [numbered(16).slice(1), numbered(16)]],
+    [40, [numbered(40).slice(25), numbered(40).slice(10), numbered(40)]],
+  ])('%i stored messages: the newest 15, then 15 earlier ones per load until none are left', async (count, pages) => {
+    const luna = await storeGirlfriend(5, 'Luna');
+    for (const [i, message] of numbered(count).entries())
+      await app.service.SaveChatToDB({ isUser: i % 2, message, botID: 5, isReaded: 0 });
+    await openChat(luna);
+    for (const [i, page] of pages.entries()) {
+      expect(shownTexts()).toEqual(page);
+      expect(offersEarlier()).toBe(i < pages.length - 1);
+      if (i < pages.length - 1) {
+        fireEvent.press(screen.getByText('Load earlier messages'));
+        await settleIO(1);
+      }
+    }
+    expect(screen.queryByText('Load earlier messages')).toBeNull();
+    expect(backend.requests(CHAT)).toHaveLength(0);
+  });
+
+  it('shows her replies and the user on their sides, and never a row whose id is 0', async () => {
+    const luna = await storeGirlfriend(5, 'Luna');
+    await app.service.SaveChatToDB({ id: 0, isUser: 0, message: 'ghost', botID: 5, isReaded: 0 });
+    await app.service.SaveChatToDB({ isUser: 0, message: '<b>Hi</b> you', botID: 5, isReaded: 0 });
+    await app.service.SaveChatToDB({ isUser: 1, message: 'hello', botID: 5, isReaded: 0 });
+    await openChat(luna);
+    expect(shownTexts()).toEqual(['<b>Hi</b> you', 'hello']);
+    expect(screen.getByTestId('chat-reply-text')).toHaveTextContent(/^Hi\s+you$/);
+    expect(screen.getByTestId('chat-user-text')).toHaveTextContent('hello');
+    expect(screen.queryByText('ghost')).toBeNull();
+  });
+
+  it('without history shows an empty conversation and asks the backend nothing until the user sends', async () => {
+    const luna = await storeGirlfriend(5, 'Luna');
+    backend.answers.set(`POST ${CHAT}`, replyAnswer(900, '<b>Hey!</b> <i>smiles</i>'));
+    await openChat(luna);
+    await settleIO(3);
+    expect(shownTexts()).toEqual([]);
+    expect(backend.seen.filter((request) => request.path.startsWith(CHAT))).toHaveLength(0);
+
+    await sendAndAwaitReply('hello there');
+    expect(chatBodies()).toEqual([
+      {
+        checkProfanity: false,
+        prevMessages: [],
+        content: 'hello there',
+        botId: 5,
+        personaKey: 3,
+        userChatCount: 1,
+        isDebug: false,
+      },
+    ]);
+    expect(shownTexts()).toEqual(['hello there', '<b>Hey!</b> <i>smiles</i>']);
+    expect(await app.service.GetAllChat(5)).toEqual([
+      { id: 1, isUser: 1, message: 'hello there', botID: 5, isReaded: 0 },
+      { id: 900, isUser: 0, message: '<b>Hey!</b> <i>smiles</i>', botID: 5, isReaded: 1 },
+    ]);
+  });
+
+  it('limits a message to 400 characters', async () => {
+    await openChat(await storeGirlfriend(5, 'Luna'));
+    expect(screen.getByTestId('chat-composer').props.maxLength).toBe(400);
+  });
+});
+
+describe('chat screen: turns', () => {
+  it('two quick messages: two user rows, two requests, two replies; the indicator goes off with the first', async () => {
+    const luna = await storeGirlfriend(5, 'Luna');
+    await openChat(luna);
+    backend.answers.set(`POST ${CHAT}`, replyAnswer(700, 'first reply'));
+    send('one');
+    await until(() => backend.requests(CHAT).length === 1, 'the first request');
+    await settleIO(2);
+    await advance(100);
+    backend.answers.set(`POST ${CHAT}`, replyAnswer(701, 'second reply'));
+    send('two');
+    await until(() => backend.requests(CHAT).length === 2, 'the second request');
+    await settleIO(2);
+    expect(typing()).toBe(true);
+    // The first reply's pause ends while the second turn still waits: the indicator goes off with it.
+    await advance(110);
+    expect(shownTexts()).toEqual(['one', 'two', 'first reply']);
+    expect(typing()).toBe(false);
+    await advance(100);
+    expect(shownTexts()).toEqual(['one', 'two', 'first reply', 'second reply']);
+
+    expect(chatBodies().map((body) => [body.content, body.userChatCount])).toEqual([
+      ['one', 1],
+      ['two', 2],
+    ]);
+    const rows = await app.service.GetAllChat(5);
+    expect(rows.map((row) => [row.isUser, row.message])).toEqual([
+      [1, 'one'],
+      [0, 'first reply'],
+      [1, 'two'],
+      [0, 'second reply'],
+    ]);
+  });
+
+  it.each([
+    ['an id above every key', 900, 900],
+    ['an id that is already a key', 1, 3],
+    ['a free id below the message it answers', 2, 5],
+  ])('a reply with %s is stored after the message it answers and shown', async (_, id, storedKey) => {
+    const luna = await storeGirlfriend(5, 'Luna');
+    await app.service.SaveChatToDB({ isUser: 0, message: 'greeting', botID: 5, isReaded: 0 });
+    if (id === 2) await app.service.SaveChatToDB({ id: 3, isUser: 0, message: 'from before', botID: 5, isReaded: 0 });
+    await openChat(luna);
+    backend.answers.set(`POST ${CHAT}`, replyAnswer(id, 'kept reply'));
+    await sendAndAwaitReply('hi');
+    expect(shownTexts().slice(-2)).toEqual(['hi', 'kept reply']);
+    const rows = (await app.service.GetAllChat(5)).filter((row) => row.message !== 'from before');
+    expect(rows.map((row) => row.message)).toEqual(['greeting', 'hi', 'kept reply']);
+    expect(rows[2].id).toBe(storedKey);
+  });
+
+  it.each([
+    ['the backend out of reach', () => undefined],
+    [
+      'a refusal without data',
+      () => backend.answers.set(`POST ${CHAT}`, { status: 429, body: { statusCode: 429, message: 'slow down' } }),
+    ],
+    ['a reply without words', () => backend.answers.set(`POST ${CHAT}`, replyAnswer(900, ''))],
+    [
+      'a reply that cannot be stored',
+      () => {
+        backend.answers.set(`POST ${CHAT}`, replyAnswer(900, 'lost?'));
+        jest.spyOn(app.service, 'SaveReplyToDB').mockRejectedValueOnce(new Error('disk full'));
+      },
+    ],
+  ])('%s: the indicator goes off, the conversation says so, and "Send again" gets her reply', async (_, fail) => {
+    const luna = await storeGirlfriend(5, 'Luna');
+    await openChat(luna);
+    fail();
+    send('are you there?');
+    await until(() => screen.queryByTestId('chat-failed-turn') !== null, 'the notice');
+    expect(typing()).toBe(false);
+    expect(screen.getByText(chat.NO_REPLY_TEXT)).toBeTruthy();
+    expect(screen.getByLabelText('Send again')).toBeTruthy();
+    expect(shownTexts()).toEqual(['are you there?', chat.NO_REPLY_TEXT]);
+
+    backend.answers.set(`POST ${CHAT}`, replyAnswer(950, 'Sorry, I am here'));
+    fireEvent.press(screen.getByTestId('chat-send-again'));
+    await settleIO(1);
+    expect(typing()).toBe(true);
+    expect(screen.queryByTestId('chat-failed-turn')).toBeNull();
+    await until(() => !typing(), 'her reply', 50);
+    expect(shownTexts()).toEqual(['are you there?', 'Sorry, I am here']);
+    expect((await app.service.GetAllChat(5)).map((row) => [row.isUser, row.message])).toEqual([
+      [1, 'are you there?'],
+      [0, 'Sorry, I am here'],
+    ]);
+    expect(chatBodies().slice(-1)[0]).toMatchObject({ content: 'are you there?', userChatCount: 1 });
+  });
+
+  it('a message that cannot be stored is not sent; "Send again" stores it once and sends it', async () => {
+    const luna = await storeGirlfriend(5, 'Luna');
+    await openChat(luna);
+    backend.answers.set(`POST ${CHAT}`, replyAnswer(900, 'got it'));
+    jest.spyOn(require('../../services/GirlfriendStore'), 'SaveChatToDB').mockRejectedValueOnce(new Error('disk full'));
+    send('keep me');
+    await until(() => screen.queryByTestId('chat-failed-turn') !== null, 'the notice');
+    expect(typing()).toBe(false);
+    expect(backend.requests(CHAT)).toHaveLength(0);
+    expect(app.GlobalCache.CountChat).toBe(0);
+
+    fireEvent.press(screen.getByTestId('chat-send-again'));
+    await until(() => shownTexts().includes('got it'), 'her reply', 50);
+    expect((await app.service.GetAllChat(5)).map((row) => row.message)).toEqual(['keep me', 'got it']);
+    expect(app.GlobalCache.CountChat).toBe(1);
+  });
+});
+
+describe('chat screen: interstitials', () => {
+  it('come at the paced points, counted across conversations', async () => {
+    const luna = await storeGirlfriend(5, 'Luna');
+    const mia = await storeGirlfriend(6, 'Mia');
+    backend.answers.set(`POST ${CHAT}`, replyAnswer(0, 'ok'));
+    let replyId = 1000;
+    const requests = jest.spyOn(app.ads.AdsController, 'ShowFullAds');
+    // [to whom, ms since the previous message, CountChat after it, interstitials asked for so far]
+    const steps: [GirlfriendRecord, number, number, number][] = [
+      [luna, 0, 1, 0], // the first after a reset brings none
+      [luna, 1_000, 0, 1], // the second, the last one long ago: one
+      [luna, 1_000, 1, 1],
+      [mia, 1_000, 2, 1], // across conversations; the spacing refuses
+      [mia, 1_000, 3, 1],
+      [luna, 1_000, 4, 1],
+      [luna, 1_000, 0, 2], // the fifth brings one regardless
+      [mia, 31_000, 1, 2],
+      [mia, 1_000, 0, 3], // the second after a reset, 30 s allowing: one
+    ];
+    let open: GirlfriendRecord | undefined;
+    for (const [i, [girlfriend, gap, count, asked]] of steps.entries()) {
+      await advance(gap);
+      if (girlfriend !== open) {
+        if (open) fireEvent.press(screen.getByLabelText('Back'));
+        await openChat(girlfriend, open === undefined);
+        open = girlfriend;
+      }
+      backend.answers.set(`POST ${CHAT}`, replyAnswer(replyId++, 'ok'));
+      await sendAndAwaitReply(`message ${i + 1}`);
+      expect([i + 1, app.GlobalCache.CountChat, requests.mock.calls.length]).toEqual([i + 1, count, asked]);
+    }
+  });
+});
+
+describe('chat screen: navigation and portrait', () => {
+  it('follows her record on focus, back goes to the conversation list, the portrait opens her profile', async () => {
+    const luna = await storeGirlfriend(5, 'Luna', 'http://pictures.test/old.png');
+    await openChat(luna);
+    const uri = (testID: string) => [screen.getByTestId(testID).props.source].flat()[0]?.uri;
+    expect(uri('chat-background')).toBe('http://pictures.test/old.png');
+    expect(uri('chat-avatar-picture')).toBe('http://pictures.test/old.png');
+    expect(screen.getByTestId('chat-name')).toHaveTextContent('Luna');
+
+    fireEvent.press(screen.getByLabelText('Open profile'));
+    await settleIO(1);
+    expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'ProfileScreen', params: { girlfriend: luna } });
+    // The gallery's "Set as Avatar" changes the shared record in place.
+    luna.avatar_url = 'http://pictures.test/new.png';
+    navigationRef.goBack();
+    await settleIO(2);
+    expect(uri('chat-background')).toBe('http://pictures.test/new.png');
+    expect(uri('chat-avatar-picture')).toBe('http://pictures.test/new.png');
+    backend.answers.set(`POST ${CHAT}`, replyAnswer(900, 'new look?'));
+    await sendAndAwaitReply('hi');
+    const reply = (view().messages as ChatMessage[])[0];
+    expect(reply.user).toMatchObject({ _id: '5', avatar: 'http://pictures.test/new.png' });
+
+    fireEvent.press(screen.getByLabelText('Back'));
+    await settleIO(1);
+    expect(navigationRef.getCurrentRoute()?.name).toBe('BottomNavigationComponents');
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ screen: 'ListMessagesScreen' });
+  });
+
+  it.each([
+    ['android', 'samsung', true],
+    ['android', 'HUAWEI', false],
+    ['ios', undefined, false],
+    ['web', undefined, false],
+  ])('keyboard spacer on %s by %s: %s', (os, maker, expected) => {
+    expect(NeedsKeyboardSpacer(os, maker)).toBe(expected);
+  });
+});
