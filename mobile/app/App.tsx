@@ -11,9 +11,9 @@ import { log } from '../services/log';
 const SPLASH_COUNT = ImageUrl.InitImage.length;
 export const SPLASH_ROTATION_MS = 3000;
 
-// Deferred for speed: in the browser the navigator and its screens come in a bundle chunk of their own, so the
-// first screen waits only for the splash's code. The chunk is asked for once the splash is drawn.
-const loadRootNavigator = () => import('./RootNavigator').then((module) => ({ default: module.RootNavigator }));
+// Deferred for speed: in a browser the navigator and its screens come in a bundle chunk of their own, so the first
+// screen waits only for the splash's code. The chunk is asked for once the splash is drawn.
+const loadRootNavigator = () => import('./afterFirstScreen').then((module) => ({ default: module.RootNavigator }));
 const RootNavigator = lazy(loadRootNavigator);
 
 function deferred() {
