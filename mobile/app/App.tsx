@@ -1,7 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { Suspense, lazy, useCallback, useEffect, useRef, useState } from 'react';
 import { ImageUrl } from '../components/ImageUrl';
 import { SecureData } from '../services/SecureData';
-import { RootNavigator } from './RootNavigator';
 import { SplashLoading } from './SplashLoading';
 import { useMontserratFaces } from './fontsLoading';
 import { gateOf } from './gate';
@@ -11,6 +10,11 @@ import { log } from '../services/log';
 
 const SPLASH_COUNT = ImageUrl.InitImage.length;
 export const SPLASH_ROTATION_MS = 3000;
+
+// Deferred for speed: in a browser the navigator and its screens come in a bundle chunk of their own, so the first
+// screen waits only for the splash's code. The chunk is asked for once the splash is drawn.
+const loadRootNavigator = () => import('./afterFirstScreen').then((module) => ({ default: module.RootNavigator }));
+const RootNavigator = lazy(loadRootNavigator);
 
 function deferred() {
   let resolve = () => {};
@@ -58,19 +62,26 @@ export default function App() {
   const gate = gateOf({ fontsLoaded: faces.firstScreen, isLoadData, isAcceptTerm, isLogin });
   useEffect(() => {
     // Effects run once the frame is painted: the splash is on screen.
-    if (gate !== 'nothing') firstScreen.resolve();
+    if (gate === 'nothing') return;
+    firstScreen.resolve();
+    // A failed load is tried again when the navigator is shown.
+    loadRootNavigator().catch((error) => log.error('err: ', error));
   }, [gate, firstScreen]);
   if (gate === 'nothing') return null;
+  const splash = (
+    <SplashLoading
+      urlInitImage={urlInitImage}
+      acceptTerm={AcceptTerm}
+      isAcceptTerm={isAcceptTerm}
+      progress={progress}
+    />
+  );
   // The screens behind the splash draw with faces the splash does not use: none of them shows before those are in.
-  if (gate === 'splash' || !faces.all) {
-    return (
-      <SplashLoading
-        urlInitImage={urlInitImage}
-        acceptTerm={AcceptTerm}
-        isAcceptTerm={isAcceptTerm}
-        progress={progress}
-      />
-    );
-  }
-  return <RootNavigator />;
+  if (gate === 'splash' || !faces.all) return splash;
+  // The splash stays until the navigator's code is in.
+  return (
+    <Suspense fallback={splash}>
+      <RootNavigator />
+    </Suspense>
+  );
 }

@@ -1,6 +1,6 @@
+import { GestureRoot } from './GestureRoot';
 import { ThemeProvider } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { enableFreeze } from 'react-native-screens';
 import { OverlayHost } from '../components/Overlay';
@@ -14,7 +14,7 @@ enableFreeze(true);
 
 export default function Main() {
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         <ThemeProvider value={defaultLightTheme}>
           <View style={styles.root}>
@@ -23,7 +23,7 @@ export default function Main() {
           </View>
         </ThemeProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -26,6 +26,7 @@ const { cacheAssetsAsync } = jest.requireMock('./utils') as { cacheAssetsAsync: 
 
 import { GlobalCache } from './GlobalCache';
 import { runStartUp } from './startUp';
+import * as startUpServices from './startUpServices';
 
 const girlfriend = {
   id: 7,
@@ -128,5 +129,23 @@ describe('start-up sequence', () => {
     await runStartUp(h);
     expect(GlobalCache.AllGF.get()).toEqual([]);
     expect(h.calls.at(-1)).toBe('login');
+  });
+
+  // In a browser these services come in chunks of their own, which a dropped connection can keep away.
+  test('the ad service not arriving: no A/B event, and the device still signs in', async () => {
+    jest.spyOn(startUpServices, 'loadAdsService').mockRejectedValue(new Error('Loading module failed'));
+    const h = hooks();
+    await runStartUp(h);
+    expect(ads.pushEvent).not.toHaveBeenCalled();
+    expect(h.calls.at(-1)).toBe('login');
+  });
+
+  test('the catalogues and database not arriving: no pictures, the sign-in fails with the alert', async () => {
+    jest.spyOn(startUpServices, 'loadGirlfriendService').mockRejectedValue(new Error('Loading module failed'));
+    const h = hooks();
+    await runStartUp(h);
+    expect(cacheAssetsAsync).toHaveBeenCalledTimes(1);
+    expect(ShowAlert).toHaveBeenCalledWith('Login Fail! Check your internet');
+    expect(h.calls.at(-1)).toBe('progress:0.95');
   });
 });

@@ -1,11 +1,10 @@
-import { SetUserProperty, initService, isNewUser, pushEvent } from '../ads/AdsService';
 import { ImageUrl } from '../components/ImageUrl';
 import { ABConfig, hasData } from '../services/api';
-import { GetAllListGirlFriend, GetAllPersonality, GetAllStyle, InitDataAndLogin } from '../services/GirlfriendService';
 import { ShowAlert } from '../services/alert';
 import { SecureData } from '../services/SecureData';
 import { GlobalCache } from './GlobalCache';
 import { hideLaunchSplash } from './systemBars';
+import { loadAdsService, loadGirlfriendService } from './startUpServices';
 import { cacheAssetsAsync, wait } from './utils';
 import { log } from '../services/log';
 
@@ -31,46 +30,55 @@ export interface StartUpHooks {
 const addresses = (values: unknown[]) => values.filter((v): v is string => typeof v === 'string' && v !== '');
 
 async function CacheStyles(): Promise<void> {
+  const { GetAllStyle } = await loadGirlfriendService();
   const rows = (await GetAllStyle())?.data?.rows;
   if (!Array.isArray(rows)) return;
   await cacheAssetsAsync({ images: addresses(rows.map((row) => row?.description)) });
 }
 
 async function CachePersonality(): Promise<void> {
+  const { GetAllPersonality } = await loadGirlfriendService();
   const personas = (await GetAllPersonality())?.data;
   if (!Array.isArray(personas)) return;
   await cacheAssetsAsync({ images: addresses(personas.map((persona) => persona?.imageUrl)) });
 }
 
 export async function PreLoadImages(): Promise<void> {
-  await Promise.all([CacheStyles(), CachePersonality()]);
+  // Pictures that cannot be had (their code included) must not stop the start-up before the sign-in.
+  await Promise.all([CacheStyles(), CachePersonality()]).catch((error) => log.error('err: ', error));
 }
 
 /** The main start-up sequence, step by step, each step awaited. */
 export async function runStartUp(hooks: StartUpHooks): Promise<void> {
   const abValue = abNumber(ABConfig.ab_code);
 
-  // Terms flag, splash pictures, rotation, ads in the background.
+  // Terms flag, splash pictures, rotation.
   hooks.setAcceptTerm(!!(await SecureData.Term.Get()));
   await cacheAssetsAsync({ images: [...ImageUrl.InitImage, ImageUrl.Popup.glow_hand.source] });
   hooks.startSplashRotation();
-  initService();
-
-  if (isNewUser()) {
-    pushEvent(ABConfig.key_name, abValue, { version: ABConfig.ab_code });
-    SetUserProperty('AB_Version', ABConfig.ab_code);
-  }
-
   await wait(200);
   // The launch splash goes only once the splash is drawn behind it, its faces loaded (on a phone, every face);
   // and the catalogue pictures must not compete with the first screen for a slow connection.
   await hooks.firstScreenDrawn?.();
+  // The ads start once the first screen is drawn (behind the launch splash on a phone): their code must not hold it up.
+  try {
+    const { SetUserProperty, initService, isNewUser, pushEvent } = await loadAdsService();
+    initService();
+    if (isNewUser()) {
+      pushEvent(ABConfig.key_name, abValue, { version: ABConfig.ab_code });
+      SetUserProperty('AB_Version', ABConfig.ab_code);
+    }
+  } catch (error) {
+    // The ads are extras: a service whose code did not arrive must not keep the user on the splash.
+    log.error('err: ', error);
+  }
   await hideLaunchSplash();
 
   await PreLoadImages();
   hooks.setProgress(0.5);
 
   try {
+    const { GetAllListGirlFriend } = await loadGirlfriendService();
     GlobalCache.AllGF.set(await GetAllListGirlFriend());
   } catch (error) {
     // A database that cannot be read must not keep the user on the splash: sign in all the same.
@@ -82,7 +90,13 @@ export async function runStartUp(hooks: StartUpHooks): Promise<void> {
 }
 
 async function AutoLogin(hooks: StartUpHooks): Promise<void> {
-  const login = await InitDataAndLogin();
+  // Code that did not arrive is a sign-in that failed.
+  const login = await loadGirlfriendService()
+    .then((service) => service.InitDataAndLogin())
+    .catch((error) => {
+      log.error('err: ', error);
+      return undefined;
+    });
   if (hasData(login)) {
     await SecureData.AccessToken.Set(login.data.accessToken);
     hooks.setProgress(1);

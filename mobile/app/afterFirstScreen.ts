@@ -1,0 +1,6 @@
+// What the app first needs once the first screen is drawn: the navigator with its screens, the ad and analytics
+// service and the catalogues with the local database. In a browser it comes as one bundle chunk, asked for when
+// the splash is drawn; one, because the web export puts code shared by two chunks into the first bundle.
+export { RootNavigator } from './RootNavigator';
+export * as AdsService from '../ads/AdsService';
+export * as GirlfriendService from '../services/GirlfriendService';

@@ -1,0 +1,4 @@
+// Deferred for speed: in a browser the services the start-up uses after the first screen come in the chunk
+// of what follows it, instead of holding up the first screen.
+export const loadAdsService = () => import('./afterFirstScreen').then((module) => module.AdsService);
+export const loadGirlfriendService = () => import('./afterFirstScreen').then((module) => module.GirlfriendService);
