@@ -99,6 +99,8 @@ describe('creating a girlfriend in the browser', () => {
     await page.getByTestId('loading-beating').waitFor();
     await page.getByTestId('sim-ad-interstitial').waitFor({ timeout: 10_000 });
     await page.getByTestId('sim-ad-close').click({ timeout: 15_000 });
+    // The heart beats from the app's own code: nothing is fetched from elsewhere or evaluated at run time.
+    await page.locator('[data-testid="heart-loading"] svg path').first().waitFor({ timeout: 5_000 });
     await page.getByTestId('screen-GenerateResultScreen').waitFor({ timeout: 40_000 });
     assert.ok(Date.now() - started >= 9_900, 'the overlay stayed at least 10 s');
     await page.getByTestId('result-persona').waitFor({ timeout: 10_000 });

@@ -1,25 +1,14 @@
-import LottieView from 'lottie-react-native';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { prepareAnimationPlayer } from './lottieWasm';
+import { HeartAnimation } from './HeartAnimation';
 import { hideOverlay, showOverlay } from './Overlay';
 import { Colors } from './theme';
 
-const heartLoading = require('../assets/heart_loading.json');
-
 /** The full-screen scrim with the beating heart; it takes every touch while it is up. */
 export function BeatingHeart() {
-  prepareAnimationPlayer();
   return (
     <View testID="loading-beating" style={styles.scrim}>
-      <LottieView
-        testID="heart-loading"
-        source={heartLoading}
-        autoPlay
-        loop
-        style={styles.heart}
-        webStyle={{ width: 150, height: 150 }}
-      />
+      <HeartAnimation />
     </View>
   );
 }
@@ -38,5 +27,4 @@ export function LoadingBeating() {
 
 const styles = StyleSheet.create({
   scrim: { ...StyleSheet.absoluteFill, backgroundColor: Colors.scrim, alignItems: 'center', justifyContent: 'center' },
-  heart: { width: 150, height: 150 },
 });
