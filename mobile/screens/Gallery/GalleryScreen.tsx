@@ -14,6 +14,7 @@ import {
   TouchableOpacity,
   View,
   useWindowDimensions,
+  type GestureResponderEvent,
   type LayoutChangeEvent,
 } from 'react-native';
 import { Carousel, type CarouselRef, type CarouselRenderItemInfo } from 'react-native-reanimated-carousel';
@@ -26,9 +27,10 @@ import { NormalOutlinedButton } from '../../components/NormalOutlinedButton';
 import { Picture } from '../../components/Picture';
 import { TopTitleDefault } from '../../components/TopTitleDefault';
 import { GetAllListGirlFriend, GetGirlfriend } from '../../services/GirlfriendStore';
-import { DeleteImage, GetGallery, SetAvatar } from '../../services/ImageService';
+import { DeleteImage, GetGallery, SaveAllImageToGFGallery, SetAvatar } from '../../services/ImageService';
 import { log } from '../../services/log';
 import type { GirlfriendRecord, ImageRecord } from '../../services/records';
+import { exposeTestHooks } from '../../services/testHooks';
 import BottomPopupOptions from './BottomPopupOptions';
 import FullImageZoom from './FullImageZoom';
 import ImageSelect from './ImageSelect';
@@ -39,6 +41,11 @@ export const THUMBNAIL_STEP = 96;
 const THUMBNAIL = { width: 80, height: 120 };
 const PAGE_MS = 300;
 const HEADER_ESTIMATE = 50;
+/** How far a pointer may wander and still make a tap. */
+const TAP_SLOP = 10;
+
+// The browser suite fills a gallery the way the result screen does (test builds only).
+exposeTestHooks({ GetGallery, SaveAllImageToGFGallery });
 
 type GalleryRoute = RouteProp<{ GalleryScreen: { girlfriend?: GirlfriendRecord } }, 'GalleryScreen'>;
 
@@ -100,7 +107,21 @@ export default function GalleryScreen() {
     if (many) setOptionsShown(true);
   }, [many]);
   const ClosePopup = useCallback(() => setOptionsShown(false), []);
-  const OpenZoom = useCallback(() => setZoomShown(true), []);
+  // A drag of the carousel ends in a release over the page, which must not count as a tap: a mouse in a
+  // browser delivers both. A press counts only when the pointer stayed put and the carousel did not move.
+  const pressedAt = useRef({ x: 0, y: 0, time: 0 });
+  const draggedAt = useRef(0);
+  const onPressIn = useCallback((event: GestureResponderEvent) => {
+    pressedAt.current = { x: event.nativeEvent.pageX, y: event.nativeEvent.pageY, time: Date.now() };
+  }, []);
+  const onScrollStart = useCallback(() => {
+    draggedAt.current = Date.now();
+  }, []);
+  const OpenZoom = useCallback((event?: GestureResponderEvent) => {
+    const start = pressedAt.current;
+    const moved = event ? Math.hypot(event.nativeEvent.pageX - start.x, event.nativeEvent.pageY - start.y) : 0;
+    if (moved <= TAP_SLOP && draggedAt.current <= start.time) setZoomShown(true);
+  }, []);
   const CloseZoom = useCallback(() => setZoomShown(false), []);
 
   const current = currentIndex >= 0 && currentIndex < pictures.length ? pictures[currentIndex] : undefined;
@@ -182,6 +203,7 @@ export default function GalleryScreen() {
         testID={`gallery-page-${index}`}
         accessibilityRole="imagebutton"
         accessibilityLabel="Zoom picture"
+        onPressIn={onPressIn}
         onPress={OpenZoom}
         onLongPress={onOpenEdit}
         style={[styles.pagePicture, { width: pageWidth, height: pageHeight }]}
@@ -224,6 +246,7 @@ export default function GalleryScreen() {
           autoplay={false}
           snapMode="page"
           animation={{ type: 'timing', duration: PAGE_MS }}
+          onScrollStart={onScrollStart}
           onSnapToItem={onSnapToItem}
         />
       ) : null}
