@@ -111,6 +111,10 @@ export default function AddNewLook({ ClosePopup, GenerateOne, GenerateTwo }: Add
                 testID="new-look-prompt"
                 value={prompt}
                 onChangeText={updatePrompt}
+                // The browser's text field keeps its keys to itself: Escape typed into it closes the sheet here.
+                onKeyPress={(event) => {
+                  if (event.nativeEvent.key === 'Escape') Close();
+                }}
                 placeholder="How would you like her to look like?"
                 placeholderTextColor="#97A1AD"
                 multiline
