@@ -110,9 +110,9 @@ async function openGalleryFromProfile(page: Page) {
   await thumb(page, 0).waitFor();
 }
 
-/** What a picture shows once it has settled: a new address first fades in over the old one. */
+/** What a picture shows once it has settled: a screen redraws it from her record when it regains focus. */
 async function settledSrc(page: Page, testID: string, expected: string) {
-  const src = () => page.getByTestId(testID).locator('img').last().getAttribute('src');
+  const src = () => page.getByTestId(testID).locator('img').first().getAttribute('src');
   await waitFor(async () => (await src()) === expected, 5_000, `${testID} showing ${expected}`).catch(() => undefined);
   return src();
 }
@@ -185,6 +185,8 @@ describe('her gallery in the browser', () => {
     await page.mouse.wheel(0, -400);
     await waitFor(async () => (await zoomScale()) > 2, 5_000, 'the wheel zooms in');
     await shownPicturesDrawn(page);
+    // Past its fade-in.
+    await page.waitForTimeout(400);
     await page.screenshot({ path: screenshotPath('gallery-zoom') });
     await page.getByTestId('gallery-zoom-close').click();
     await page.getByTestId('gallery-zoom').waitFor({ state: 'detached' });
