@@ -10,6 +10,7 @@ interface GalleryHooks {
 declare const window: {
   __ombTest: LocalData & GalleryHooks;
   __omb: { ads: { isRewardLoaded(): Promise<boolean> } };
+  innerWidth: number;
 };
 
 /** A new user creates her with "2 images" behind a rewarded ad, keeps both pictures, and lands in her chat. */
