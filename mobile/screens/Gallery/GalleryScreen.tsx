@@ -1,5 +1,334 @@
-import { PlaceholderScreen } from '../../components/PlaceholderScreen';
+import {
+  useFocusEffect,
+  useNavigation,
+  useRoute,
+  type NavigationProp,
+  type ParamListBase,
+  type RouteProp,
+} from '@react-navigation/native';
+import { useCallback, useRef, useState } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  TouchableOpacity,
+  View,
+  useWindowDimensions,
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
+} from 'react-native';
+import { Carousel, type CarouselRef, type CarouselRenderItemInfo } from 'react-native-reanimated-carousel';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { GlobalCache } from '../../app/GlobalCache';
+import { ScreenName } from '../../app/ScreenName';
+import { ImageUrl } from '../../components/ImageUrl';
+import { NormalContainedButton } from '../../components/NormalContainedButton';
+import { NormalOutlinedButton } from '../../components/NormalOutlinedButton';
+import { Picture } from '../../components/Picture';
+import { TopTitleDefault } from '../../components/TopTitleDefault';
+import { GetAllListGirlFriend, GetGirlfriend } from '../../services/GirlfriendStore';
+import { DeleteImage, GetGallery, SaveAllImageToGFGallery, SetAvatar } from '../../services/ImageService';
+import { log } from '../../services/log';
+import type { GirlfriendRecord, ImageRecord } from '../../services/records';
+import { exposeTestHooks } from '../../services/testHooks';
+import BottomPopupOptions from './BottomPopupOptions';
+import FullImageZoom from './FullImageZoom';
+import ImageSelect from './ImageSelect';
+import { useArrowKeys } from './useArrowKeys';
 
+/** One thumbnail slot: an 80-wide thumbnail with 8 on each side. The strip scrolls in these steps. */
+export const THUMBNAIL_STEP = 96;
+const THUMBNAIL = { width: 80, height: 120 };
+const PAGE_MS = 300;
+const HEADER_ESTIMATE = 50;
+/** How far a pointer may wander and still make a tap. */
+const TAP_SLOP = 10;
+
+// The browser suite fills a gallery the way the result screen does (test builds only).
+exposeTestHooks({ GetGallery, SaveAllImageToGFGallery });
+
+type GalleryRoute = RouteProp<{ GalleryScreen: { girlfriend?: GirlfriendRecord } }, 'GalleryScreen'>;
+
+const hasId = (girlfriend: GirlfriendRecord | undefined): girlfriend is GirlfriendRecord =>
+  !!girlfriend && girlfriend.id !== undefined && girlfriend.id !== null && Number(girlfriend.id) !== 0;
+
+/** Her pictures: one large at a time in a carousel, a strip of thumbnails, a zoom, and the portrait options. */
 export default function GalleryScreen() {
-  return <PlaceholderScreen />;
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const girlfriend = useRoute<GalleryRoute>().params?.girlfriend;
+  const { width, height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+
+  const [pictures, setPictures] = useState<ImageRecord[]>([]);
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const [zoomShown, setZoomShown] = useState(false);
+  const [optionsShown, setOptionsShown] = useState(false);
+  const portraitChanged = useRef(false);
+  const carousel = useRef<CarouselRef>(null);
+  const strip = useRef<ScrollView>(null);
+  // The screen's own height, below the header; until it is measured, the window less the safe area and a banner.
+  const [screenHeight, setScreenHeight] = useState(height - insets.top - insets.bottom - HEADER_ESTIMATE);
+  const onLayout = (event: LayoutChangeEvent) => setScreenHeight(event.nativeEvent.layout.height);
+
+  const ReloadData = useCallback(async (): Promise<ImageRecord[] | undefined> => {
+    if (!hasId(girlfriend)) return undefined;
+    try {
+      const rows = await GetGallery(girlfriend.id);
+      setPictures(rows);
+      // A deletion elsewhere (or here) may have shortened the list: the current picture stays inside it.
+      setCurrentIndex((index) => Math.max(0, Math.min(index, rows.length - 1)));
+      return rows;
+    } catch (error) {
+      // The gallery keeps what it showed.
+      log.error('err: ', error);
+      return undefined;
+    }
+  }, [girlfriend]);
+
+  useFocusEffect(
+    useCallback(() => {
+      void ReloadData();
+    }, [ReloadData]),
+  );
+
+  const ScrollToImage = useCallback((index: number) => {
+    setCurrentIndex(index);
+    carousel.current?.scrollTo({ index, animated: true });
+  }, []);
+
+  const onSnapToItem = useCallback((index: number) => {
+    setCurrentIndex(index);
+    strip.current?.scrollTo({ x: THUMBNAIL_STEP * index, animated: true });
+  }, []);
+
+  const many = pictures.length >= 2;
+  const onOpenEdit = useCallback(() => {
+    // The only picture can be neither deleted nor chosen as the portrait.
+    if (many) setOptionsShown(true);
+  }, [many]);
+  const ClosePopup = useCallback(() => setOptionsShown(false), []);
+  // A drag of the carousel ends in a release over the page, which must not count as a tap: a mouse in a
+  // browser delivers both. A press counts only when the pointer stayed put and the carousel did not move.
+  const pressedAt = useRef({ x: 0, y: 0, time: 0 });
+  const draggedAt = useRef(0);
+  const onPressIn = useCallback((event: GestureResponderEvent) => {
+    pressedAt.current = { x: event.nativeEvent.pageX, y: event.nativeEvent.pageY, time: Date.now() };
+  }, []);
+  const onScrollStart = useCallback(() => {
+    draggedAt.current = Date.now();
+  }, []);
+  const OpenZoom = useCallback((event?: GestureResponderEvent) => {
+    const start = pressedAt.current;
+    const moved = event ? Math.hypot(event.nativeEvent.pageX - start.x, event.nativeEvent.pageY - start.y) : 0;
+    if (moved <= TAP_SLOP && draggedAt.current <= start.time) setZoomShown(true);
+  }, []);
+  const CloseZoom = useCallback(() => setZoomShown(false), []);
+
+  const current = currentIndex >= 0 && currentIndex < pictures.length ? pictures[currentIndex] : undefined;
+
+  /** Every screen draws her from the same record; the list and the chat read the store. */
+  const RefreshGirlfriends = async () => {
+    try {
+      GlobalCache.AllGF.set(await GetAllListGirlFriend());
+    } catch (error) {
+      log.error('err: ', error);
+    }
+  };
+
+  const fntSetAdsAvatar = async () => {
+    const address = current?.imageUrl;
+    if (!address || !girlfriend) return;
+    try {
+      if (hasId(girlfriend)) await SetAvatar(girlfriend.id, address);
+    } catch (error) {
+      log.error('err: ', error);
+      setOptionsShown(false);
+      return;
+    }
+    setOptionsShown(false);
+    girlfriend.avatar_url = address;
+    portraitChanged.current = true;
+    await RefreshGirlfriends();
+  };
+
+  const fntDelete = async () => {
+    const address = current?.imageUrl;
+    if (!address || !hasId(girlfriend)) {
+      setOptionsShown(false);
+      return;
+    }
+    try {
+      await DeleteImage(girlfriend.id, address);
+      // When it was her portrait, the stored one has moved on: the record every screen holds follows it.
+      const stored = await GetGirlfriend(girlfriend.id);
+      if (stored && stored.avatar_url !== girlfriend.avatar_url) {
+        girlfriend.avatar_url = stored.avatar_url;
+        portraitChanged.current = true;
+      }
+    } catch (error) {
+      log.error('err: ', error);
+    }
+    setOptionsShown(false);
+    const rows = await ReloadData();
+    if (rows) {
+      const index = Math.max(0, Math.min(currentIndex, rows.length - 1));
+      carousel.current?.scrollTo({ index, animated: false });
+      strip.current?.scrollTo({ x: THUMBNAIL_STEP * index, animated: true });
+    }
+    await RefreshGirlfriends();
+  };
+
+  const GoBack = () => {
+    if (!navigation.canGoBack()) return;
+    if (portraitChanged.current && girlfriend) {
+      // Back to the profile below, which redraws with the new portrait.
+      navigation.navigate(ScreenName.ProfileScreen, { girlfriend }, { pop: true });
+    } else {
+      navigation.goBack();
+    }
+  };
+
+  const overlayOpen = zoomShown || optionsShown;
+  const prev = useCallback(() => carousel.current?.prev(), []);
+  const next = useCallback(() => carousel.current?.next(), []);
+  useArrowKeys(prev, next, pictures.length > 1 && !overlayOpen);
+
+  const pageWidth = width - 30;
+  // The window less 220, the safe area and the header: the screen's own height less 220.
+  const pageHeight = Math.max(120, screenHeight - 220);
+
+  const renderItem = ({ item, index }: CarouselRenderItemInfo<ImageRecord>) => (
+    <View style={styles.page}>
+      <Pressable
+        testID={`gallery-page-${index}`}
+        accessibilityRole="imagebutton"
+        accessibilityLabel="Zoom picture"
+        onPressIn={onPressIn}
+        onPress={OpenZoom}
+        onLongPress={onOpenEdit}
+        style={[styles.pagePicture, { width: pageWidth, height: pageHeight }]}
+      >
+        <Picture
+          testID={`gallery-page-${index}-picture`}
+          source={{ uri: item.imageUrl }}
+          contentFit="cover"
+          contentPosition="top"
+          style={StyleSheet.absoluteFill}
+        />
+      </Pressable>
+      {many ? (
+        <TouchableOpacity
+          testID={`gallery-edit-${index}`}
+          accessibilityRole="button"
+          accessibilityLabel="Picture options"
+          onPress={onOpenEdit}
+          hitSlop={25}
+          style={styles.edit}
+        >
+          <Picture source={ImageUrl.Gallery.edit_btn.source} style={styles.editIcon} />
+        </TouchableOpacity>
+      ) : null}
+    </View>
+  );
+
+  return (
+    <View testID="screen-GalleryScreen" style={styles.screen} onLayout={onLayout}>
+      <TopTitleDefault testID="gallery-title" title="Gallery" onGoBack={GoBack} />
+      {pictures.length > 0 ? (
+        <Carousel<ImageRecord>
+          ref={carousel}
+          testID="gallery-carousel"
+          style={{ width, height: pageHeight }}
+          data={pictures}
+          keyExtractor={(item, index) => String(item.id ?? index)}
+          renderItem={renderItem}
+          loop={false}
+          autoplay={false}
+          snapMode="page"
+          animation={{ type: 'timing', duration: PAGE_MS }}
+          onScrollStart={onScrollStart}
+          onSnapToItem={onSnapToItem}
+        />
+      ) : null}
+      <View style={styles.stripPlace}>
+        <ScrollView
+          ref={strip}
+          testID="gallery-strip"
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          decelerationRate="fast"
+        >
+          {pictures.map((picture, index) => (
+            <TouchableOpacity
+              key={picture.id ?? index}
+              testID={`gallery-thumb-${index}`}
+              accessibilityRole="button"
+              accessibilityLabel={`Picture ${index + 1}`}
+              accessibilityState={{ selected: index === currentIndex }}
+              onPress={() => ScrollToImage(index)}
+              onLongPress={() => {
+                ScrollToImage(index);
+                onOpenEdit();
+              }}
+              style={styles.slot}
+            >
+              {index === currentIndex ? (
+                <ImageSelect
+                  testID={`gallery-thumb-${index}-selected`}
+                  url={picture.imageUrl ?? ''}
+                  width={THUMBNAIL.width}
+                  height={THUMBNAIL.height}
+                />
+              ) : (
+                <Picture
+                  testID={`gallery-thumb-${index}-picture`}
+                  source={{ uri: picture.imageUrl }}
+                  contentFit="cover"
+                  contentPosition="top"
+                  style={styles.thumbnail}
+                />
+              )}
+            </TouchableOpacity>
+          ))}
+          <View testID="gallery-strip-end" style={styles.stripEnd} />
+        </ScrollView>
+      </View>
+      {current?.imageUrl ? (
+        <FullImageZoom visible={zoomShown} transparent={0.8} url={current.imageUrl} onCloseModal={CloseZoom} />
+      ) : null}
+      <BottomPopupOptions
+        visible={optionsShown}
+        ClosePopup={ClosePopup}
+        listButtons={[
+          <NormalContainedButton
+            key="avatar"
+            testID="gallery-set-avatar"
+            text="Set as Avatar"
+            width={width * 0.8}
+            onPress={() => void fntSetAdsAvatar()}
+          />,
+          <NormalOutlinedButton
+            key="delete"
+            testID="gallery-delete"
+            text="Delete"
+            width={width * 0.8}
+            borderRadius={48}
+            onPress={() => void fntDelete()}
+          />,
+        ]}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  page: { flex: 1, alignItems: 'center' },
+  pagePicture: { borderRadius: 20, overflow: 'hidden', backgroundColor: '#ECE8EE' },
+  edit: { position: 'absolute', top: 20, right: 15 + 20 },
+  editIcon: { width: 30, height: 30 },
+  stripPlace: { position: 'absolute', left: 0, right: 0, bottom: 5 },
+  slot: { marginHorizontal: 8 },
+  thumbnail: { ...THUMBNAIL, borderRadius: 10, opacity: 0.5 },
+  stripEnd: { width: 25 },
+});

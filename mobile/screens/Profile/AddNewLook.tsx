@@ -1,0 +1,187 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  StyleSheet,
+  TextInput,
+  TouchableOpacity,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { FontNames } from '../../components/FontNames';
+import { BottomRightToTopLeft, ButtonGradient } from '../../components/Gradients';
+import { ImageUrl } from '../../components/ImageUrl';
+import { NormalContainedButton } from '../../components/NormalContainedButton';
+import { NormalOutlinedButton } from '../../components/NormalOutlinedButton';
+import { Picture } from '../../components/Picture';
+import { TabBarIcon } from '../../components/TabBarIcon';
+import { GetRandomPrompt } from '../../services/GirlfriendService';
+import { log } from '../../services/log';
+import type { GirlfriendRecord } from '../../services/records';
+import { useDismissKeys } from '../Personality/useDismissKeys';
+
+export interface AddNewLookProps {
+  /** The girlfriend getting the new look; the sheet itself does not read her. */
+  girlfriend?: GirlfriendRecord;
+  ClosePopup: () => void;
+  /** Each is handed the prompt exactly as typed, empty or not. */
+  GenerateOne: (prompt: string) => void;
+  GenerateTwo: (prompt: string) => void;
+}
+
+export const SLIDE_MS = 250;
+// Far enough below the screen's edge for any sheet height before it has been measured.
+const OFF_SCREEN = 1000;
+
+/** The sheet of a new look: a prompt (typed or rolled with the dice), then one image or two. */
+export default function AddNewLook({ ClosePopup, GenerateOne, GenerateTwo }: AddNewLookProps) {
+  const { width } = useWindowDimensions();
+  // Lives as long as the sheet: closing discards it, and the next opening starts empty.
+  const [prompt, setPrompt] = useState('');
+  const current = useRef('');
+  const offset = useRef(new Animated.Value(OFF_SCREEN)).current;
+  const closing = useRef(false);
+
+  const updatePrompt = (text: string) => {
+    current.current = text;
+    setPrompt(text);
+  };
+
+  useEffect(() => {
+    Animated.timing(offset, { toValue: 0, duration: SLIDE_MS, useNativeDriver: false }).start();
+  }, [offset]);
+
+  // Slides out downwards, then the profile drops the sheet.
+  const Close = useCallback(() => {
+    if (closing.current) return;
+    closing.current = true;
+    Animated.timing(offset, { toValue: OFF_SCREEN, duration: SLIDE_MS, useNativeDriver: false }).start(() =>
+      ClosePopup(),
+    );
+  }, [offset, ClosePopup]);
+  useDismissKeys(Close);
+
+  const RandomPrompt = async () => {
+    try {
+      const text = (await GetRandomPrompt())?.data?.stringValue;
+      // No prompt to be had (offline, no catalogue): what was typed stays.
+      if (text) updatePrompt(text);
+    } catch (error) {
+      log.error('err: ', error);
+    }
+  };
+
+  return (
+    <KeyboardAvoidingView
+      testID="new-look-popup"
+      accessibilityViewIsModal
+      behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+      style={StyleSheet.absoluteFill}
+    >
+      <Pressable
+        testID="new-look-backdrop"
+        accessibilityRole="button"
+        accessibilityLabel="Close"
+        onPress={Close}
+        style={[StyleSheet.absoluteFill, styles.backdrop]}
+      />
+      <View pointerEvents="box-none" style={styles.place}>
+        <Animated.View testID="new-look-sheet" style={[styles.sheet, { transform: [{ translateY: offset }] }]}>
+          <TouchableOpacity
+            testID="new-look-close"
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            onPress={Close}
+            hitSlop={25}
+            style={styles.close}
+          >
+            <TabBarIcon name="close" size={24} color="#000" />
+          </TouchableOpacity>
+          <LinearGradient
+            colors={[...ButtonGradient.colors]}
+            locations={[...ButtonGradient.locations]}
+            {...BottomRightToTopLeft}
+            style={styles.frame}
+          >
+            <View style={styles.field}>
+              <TextInput
+                testID="new-look-prompt"
+                value={prompt}
+                onChangeText={updatePrompt}
+                // The browser's text field keeps its keys to itself: Escape typed into it closes the sheet here.
+                onKeyPress={(event) => {
+                  if (event.nativeEvent.key === 'Escape') Close();
+                }}
+                placeholder="How would you like her to look like?"
+                placeholderTextColor="#97A1AD"
+                multiline
+                numberOfLines={5}
+                style={styles.input}
+              />
+              <TouchableOpacity
+                testID="new-look-dice"
+                accessibilityRole="button"
+                accessibilityLabel="Roll a prompt"
+                onPress={() => void RandomPrompt()}
+                style={styles.dice}
+              >
+                <Picture source={ImageUrl.AddNewGF.dice.source} style={styles.diceIcon} />
+              </TouchableOpacity>
+            </View>
+          </LinearGradient>
+          <View style={styles.buttons}>
+            <NormalOutlinedButton
+              testID="new-look-one"
+              text="1 image"
+              width={width * 0.4}
+              onPress={() => GenerateOne(current.current)}
+            />
+            <NormalContainedButton
+              testID="new-look-two"
+              text="2 images"
+              isAds
+              borderRadius={15}
+              width={width * 0.4}
+              onPress={() => GenerateTwo(current.current)}
+            />
+          </View>
+        </Animated.View>
+      </View>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { backgroundColor: 'rgba(0,0,0,0.7)' },
+  place: { flex: 1, justifyContent: 'flex-end' },
+  sheet: {
+    width: '100%',
+    backgroundColor: '#fbfbfb',
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    alignItems: 'center',
+    paddingTop: 40,
+    paddingBottom: 28,
+    overflow: 'hidden',
+  },
+  close: { position: 'absolute', top: 10, right: 5, zIndex: 1 },
+  frame: { width: '88%', borderRadius: 14, padding: 1.5 },
+  field: { borderRadius: 12.5, backgroundColor: '#fff', flexDirection: 'row', alignItems: 'flex-start' },
+  input: {
+    flex: 1,
+    minHeight: 110,
+    maxHeight: 200,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    color: '#000',
+    fontFamily: FontNames.Montserrat_400Regular,
+    fontSize: 14,
+    textAlignVertical: 'top',
+  },
+  dice: { alignSelf: 'flex-end', padding: 6 },
+  diceIcon: { width: 40, height: 40 },
+  buttons: { flexDirection: 'row', justifyContent: 'space-evenly', alignSelf: 'stretch', marginTop: 24 },
+});
