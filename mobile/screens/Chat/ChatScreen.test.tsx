@@ -135,11 +135,12 @@ describe('chat screen: history', () => {
     const luna = await storeGirlfriend(5, 'Luna');
     await app.service.SaveChatToDB({ id: 0, isUser: 0, message: 'ghost', botID: 5, isReaded: 0 });
     await app.service.SaveChatToDB({ isUser: 0, message: '<b>Hi</b> you', botID: 5, isReaded: 0 });
-    await app.service.SaveChatToDB({ isUser: 1, message: 'hello', botID: 5, isReaded: 0 });
+    await app.service.SaveChatToDB({ isUser: 1, message: "hello, what's up", botID: 5, isReaded: 0 });
     await openChat(luna);
-    expect(shownTexts()).toEqual(['<b>Hi</b> you', 'hello']);
+    expect(shownTexts()).toEqual(['<b>Hi</b> you', "hello, what's up"]);
     expect(screen.getByTestId('chat-reply-text')).toHaveTextContent(/^Hi\s+you$/);
-    expect(screen.getByTestId('chat-user-text')).toHaveTextContent('hello');
+    // Stored with a backtick, shown as the apostrophe the user typed.
+    expect(screen.getByTestId('chat-user-text')).toHaveTextContent("hello, what's up");
     expect(screen.queryByText('ghost')).toBeNull();
   });
 

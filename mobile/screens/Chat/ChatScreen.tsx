@@ -59,12 +59,18 @@ export function GetUser(girlfriend: GirlfriendRecord | undefined): User {
 export function ChatSQLToIMessage(rows: ChatRecord[], her: User): ChatMessage[] {
   return rows
     .filter((row) => row.id !== undefined && row.id !== null && Number(row.id) !== 0)
-    .map((row) => ({
-      _id: String(row.id),
-      text: row.message || '',
-      createdAt: Number(row.id),
-      user: Number(row.isUser) !== 0 ? LOCAL_USER : her,
-    }));
+    .map((row) => {
+      const mine = Number(row.isUser) !== 0;
+      // The database keeps apostrophes as backticks: the user sees what they typed, after a reload too.
+      // (Her replies keep them; her bubble turns them back itself.)
+      const text = row.message || '';
+      return {
+        _id: String(row.id),
+        text: mine ? text.replace(/`/g, "'") : text,
+        createdAt: Number(row.id),
+        user: mine ? LOCAL_USER : her,
+      };
+    });
 }
 
 // Live messages take the time in milliseconds as their key; two within one millisecond still get two keys.

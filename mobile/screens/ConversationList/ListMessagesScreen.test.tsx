@@ -51,7 +51,7 @@ describe('conversation list', () => {
     await her(1, '  <b>Missed you</b> <i>so</i> much `darling` \n');
     await user(1, 'I wrote after her');
     await showList();
-    expect(screen.getByTestId('line-last-1').props.children).toBe('Missed you so much `darling`');
+    expect(screen.getByTestId('line-last-1').props.children).toBe("Missed you so much 'darling'");
     expect(screen.getByTestId('line-last-2').props.children).toBe('');
   });
 

@@ -14,8 +14,9 @@ export interface ConversationLine {
 /** A tag: "<", at least one more character, up to the nearest ">". */
 const TAG = /<[^>]+>/g;
 
+/** Her message as the list shows it: no tags, and the apostrophes the database keeps as backticks turned back. */
 export function withoutTags(message: string): string {
-  return message.replace(TAG, '').trim();
+  return message.replace(TAG, '').replace(/`/g, "'").trim();
 }
 
 /**
