@@ -114,12 +114,8 @@ describe('chatting in the browser', () => {
     );
     await page.getByTestId(`line-${her.id}`).click();
     await replies(page).nth(3).waitFor({ timeout: 10_000 });
-    // Stored text holds a backtick for every apostrophe, and the user's own bubbles show it as stored.
-    const again = await shownTexts(page);
-    assert.deepEqual(
-      again.map((text) => text.replaceAll('`', "'")),
-      before,
-    );
+    // Stored text holds a backtick for every apostrophe; both sides show the apostrophes again.
+    assert.deepEqual(await shownTexts(page), before);
   });
 
   test('a turn that fails tells the user in the conversation; "Send again" gets her reply', async () => {
