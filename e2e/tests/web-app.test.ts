@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { openApp, useStack } from '../harness.js';
+import type { Page } from 'playwright-core';
+import { createThroughTheApp } from '../chatFlow.js';
+import { openApp, useStack, waitFor } from '../harness.js';
 
 describe('the browser build as a web app', () => {
   const stack = useStack();
@@ -30,6 +32,31 @@ describe('the browser build as a web app', () => {
     );
     assert.ok(watch.frames > 5, `only ${watch.frames} frames were sampled`);
     assert.equal(watch.terms, false);
+    await context.close();
+  });
+});
+
+describe('page titles in the browser', () => {
+  const stack = useStack();
+
+  const titled = (page: Page, title: string) =>
+    waitFor(async () => (await page.title()) === title, 10_000, `the title "${title}"`);
+
+  test('each screen names itself in the title, followed by the app name', async () => {
+    const { page, context } = await createThroughTheApp(stack.url, 'Mia');
+    await titled(page, 'Chat with Mia · Opal Moon Bliss');
+    await page.getByTestId('chat-avatar').click();
+    await titled(page, 'Mia · Opal Moon Bliss');
+    await page.getByTestId('profile-gallery').click();
+    await titled(page, "Mia's gallery · Opal Moon Bliss");
+
+    await page.reload();
+    await page.getByTestId('tab-personality').waitFor({ timeout: 30_000 });
+    await titled(page, 'Conversations · Opal Moon Bliss');
+    await page.getByTestId('tab-personality').click();
+    await titled(page, 'Personalities · Opal Moon Bliss');
+    await page.getByTestId('tab-add-gf').click();
+    await titled(page, 'New girlfriend · Opal Moon Bliss');
     await context.close();
   });
 });
