@@ -2,7 +2,14 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { createThroughTheApp } from '../chatFlow.js';
-import { openApp, useStack, waitFor } from '../harness.js';
+import { launchBrowser, openApp, screenshotPath, useStack, waitFor } from '../harness.js';
+
+/** The test build's ad hook, as the page sees it. */
+interface AdsHook {
+  isFullAdsLoaded(): Promise<boolean>;
+  ShowFullAds(): Promise<string>;
+}
+declare const window: { __omb: { ads: AdsHook } };
 
 describe('the browser build as a web app', () => {
   const stack = useStack();
@@ -59,4 +66,44 @@ describe('page titles in the browser', () => {
     await titled(page, 'New girlfriend · Opal Moon Bliss');
     await context.close();
   });
+});
+
+describe('wide windows in the browser', () => {
+  const stack = useStack();
+
+  const boxOf = async (page: Page, testID: string) => {
+    const box = await page.getByTestId(testID).first().boundingBox();
+    assert.ok(box, `${testID} is drawn`);
+    return box;
+  };
+
+  for (const [width, height, columnWidth] of [
+    [1280, 800, 480],
+    [390, 844, 390],
+  ]) {
+    test(`at ${width} × ${height} the app is a ${columnWidth}-wide column, centred, and a full-screen ad stays in it`, async () => {
+      const browser = await launchBrowser();
+      const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor: 1 });
+      const { page } = await openApp(stack.url, { context });
+      await page.getByTestId('terms-accept').click({ timeout: 30_000 });
+      await page.getByTestId('root-navigator').waitFor({ timeout: 30_000 });
+
+      const column = await boxOf(page, 'app-column');
+      assert.equal(column.width, columnWidth);
+      assert.equal(column.height, height);
+      assert.equal(column.x, (width - columnWidth) / 2);
+      // The screens are laid out for the column, not the window.
+      const screenBox = await boxOf(page, 'root-navigator');
+      assert.ok(screenBox.x >= column.x && screenBox.width <= column.width);
+
+      await waitFor(() => page.evaluate(() => window.__omb.ads.isFullAdsLoaded()), 10_000, 'an interstitial loaded');
+      const shown = page.evaluate(() => window.__omb.ads.ShowFullAds());
+      const ad = await boxOf(page, 'sim-ad-interstitial');
+      assert.deepEqual(ad, column);
+      await page.screenshot({ path: screenshotPath(`wide-window-${width}`) });
+      await page.getByTestId('sim-ad-close').click({ timeout: 15_000 });
+      assert.equal(await shown, 'after ad');
+      await context.close();
+    });
+  }
 });
