@@ -27,7 +27,21 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   icon: './assets/icon.png',
   android: { package: env('OMB_ANDROID_PACKAGE', 'com.opalmoonbliss.app') },
   ios: { bundleIdentifier: env('OMB_IOS_BUNDLE_ID', 'com.opalmoonbliss.app'), supportsTablet: false },
-  web: { bundler: 'metro', output: 'single', favicon: './assets/icon.png', name: 'Opal Moon Bliss' },
+  // The page's title, favicon and theme colour, and the install manifest the web build writes from these.
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    favicon: './assets/icon.png',
+    name: 'Opal Moon Bliss',
+    shortName: 'Opal Moon Bliss',
+    lang: 'en',
+    display: 'standalone',
+    startUrl: '/',
+    orientation: 'portrait',
+    // Colors.accent and Colors.background of components/theme.ts.
+    themeColor: '#FF4452',
+    backgroundColor: '#fbfcfc',
+  },
   plugins: [
     'expo-font',
     'expo-secure-store',

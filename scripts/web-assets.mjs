@@ -1,5 +1,6 @@
 // The web build's own copies of the packaged fonts and pictures, made from the packaged files:
-// WOFF2 faces from the Montserrat TTFs, and WebP pictures from the PNGs. The phones keep the originals.
+// WOFF2 faces from the Montserrat TTFs, WebP pictures from the PNGs, and the install icons from the app icon.
+// The phones keep the originals.
 // Written under mobile/assets/web (not kept in git); a copy is remade only when its source has changed.
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
@@ -72,13 +73,55 @@ async function makePictures() {
   return made;
 }
 
+/** The sizes the install manifest names: the browsers' launcher icon and their install splash. */
+export const INSTALL_ICONS = [
+  { file: 'icon-192.png', size: 192, purpose: 'any' },
+  { file: 'icon-512.png', size: 512, purpose: 'any' },
+  { file: 'icon-maskable-512.png', size: 512, purpose: 'maskable' },
+];
+export const installIconsDir = path.join(webAssetsDir, 'icons');
+
+/**
+ * A square of the brand gradient (BrandGradient of components/Gradients.ts), drawn as the app icon draws its
+ * own, so the icon's rounded corners melt into it without a seam.
+ */
+const brandSquare = (size) =>
+  Buffer.from(
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}"><defs>` +
+      '<linearGradient id="b" x1="1" y1="1" x2="0" y2="0"><stop offset="0" stop-color="#FF185E"/>' +
+      '<stop offset="0.5372" stop-color="#FF604A"/><stop offset="1" stop-color="#FF9E2D"/></linearGradient>' +
+      `</defs><rect width="${size}" height="${size}" fill="url(#b)"/></svg>`,
+  );
+
+/**
+ * The install icons from the packaged app icon. The maskable one fills its whole square, as launchers cut it
+ * to their own shape; the icon's heart and glints lie inside the central circle every mask keeps.
+ */
+async function makeInstallIcons() {
+  const sharp = fromBackend('sharp');
+  const source = path.join(assetsDir, 'icon.png');
+  let made = 0;
+  for (const { file, size, purpose } of INSTALL_ICONS) {
+    const toIcon = async (bytes) => {
+      const icon = await sharp(bytes).resize(size, size).png().toBuffer();
+      if (purpose !== 'maskable') return icon;
+      return sharp(brandSquare(size))
+        .composite([{ input: icon }])
+        .png()
+        .toBuffer();
+    };
+    if (await writeCopy(source, path.join(installIconsDir, file), toIcon)) made++;
+  }
+  return made;
+}
+
 /** Makes every web copy that is missing or older than its source; returns how many were made. */
 export async function makeWebAssets() {
-  const [fonts, pictures] = await Promise.all([makeFonts(), makePictures()]);
-  return { fonts, pictures };
+  const [fonts, pictures, icons] = await Promise.all([makeFonts(), makePictures(), makeInstallIcons()]);
+  return { fonts, pictures, icons };
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const made = await makeWebAssets();
-  console.log(`web assets: ${made.fonts} fonts and ${made.pictures} pictures made`);
+  console.log(`web assets: ${made.fonts} fonts, ${made.pictures} pictures and ${made.icons} icons made`);
 }

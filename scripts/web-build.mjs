@@ -2,10 +2,12 @@
 // brotli and a gzip copy beside each file that compresses, for the server to send as they are.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
+import { INSTALL_ICONS, installIconsDir } from './web-assets.mjs';
 
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const mobileDir = path.join(repoRoot, 'mobile');
@@ -64,7 +66,10 @@ export function buildWeb(outDir, env = {}, projectDir = mobileDir) {
   } finally {
     fs.rmSync(tmp, { recursive: true, force: true });
   }
-  if (projectDir === mobileDir) preloadFirstScreenFonts(outDir);
+  if (projectDir === mobileDir) {
+    preloadFirstScreenFonts(outDir);
+    addInstallManifest(outDir);
+  }
   precompress(outDir);
   // The stamp carries the time the build started, so an edit made during the build triggers the next one.
   const stamp = path.join(outDir, STAMP);
@@ -106,6 +111,41 @@ function preloadFirstScreenFonts(outDir) {
   const index = path.join(outDir, 'index.html');
   const html = fs.readFileSync(index, 'utf8');
   fs.writeFileSync(index, html.replace('</head>', `${links.join('')}</head>`));
+}
+
+/**
+ * What a browser needs to install the app: manifest.webmanifest made from the web section of the app's Expo
+ * config (the export writes only the favicon and the theme colour), the install icons beside it, and the links
+ * to both in index.html.
+ */
+function addInstallManifest(outDir) {
+  const { web = {} } = createRequire(path.join(mobileDir, 'package.json'))('expo/config').getConfig(mobileDir, {
+    skipSDKVersionRequirement: true,
+  }).exp;
+  fs.mkdirSync(path.join(outDir, 'icons'), { recursive: true });
+  const icons = INSTALL_ICONS.map(({ file, size, purpose }) => {
+    fs.copyFileSync(path.join(installIconsDir, file), path.join(outDir, 'icons', file));
+    return { src: `/icons/${file}`, sizes: `${size}x${size}`, type: 'image/png', purpose };
+  });
+  const manifest = {
+    name: web.name,
+    short_name: web.shortName ?? web.name,
+    description: web.description,
+    lang: web.lang,
+    start_url: web.startUrl ?? '/',
+    scope: web.scope ?? '/',
+    display: web.display ?? 'standalone',
+    orientation: web.orientation,
+    background_color: web.backgroundColor,
+    theme_color: web.themeColor,
+    icons,
+  };
+  fs.writeFileSync(path.join(outDir, 'manifest.webmanifest'), `${JSON.stringify(manifest, null, 2)}\n`);
+  // Safari rounds the home-screen icon itself and fills transparent corners with black: it gets the full square.
+  const links =
+    '<link rel="manifest" href="/manifest.webmanifest"><link rel="apple-touch-icon" href="/icons/icon-maskable-512.png">';
+  const index = path.join(outDir, 'index.html');
+  fs.writeFileSync(index, fs.readFileSync(index, 'utf8').replace('</head>', `${links}</head>`));
 }
 
 // Pictures, WOFF2 fonts and the like are compressed already: a second pass only costs the server a lookup.

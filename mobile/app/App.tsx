@@ -25,7 +25,8 @@ function deferred() {
 export default function App() {
   const faces = useMontserratFaces();
   const [isLoadData, setIsLoadData] = useState(false);
-  const [isAcceptTerm, setIsAcceptTerm] = useState(false);
+  // Unknown until the stored flag is read: neither face is drawn before, so a later start never flashes the terms.
+  const [isAcceptTerm, setIsAcceptTerm] = useState<boolean | undefined>(undefined);
   const [isLogin, setIsLogin] = useState(false);
   const [progress, setProgress] = useState(0);
   const [urlInitImage, setUrlInitImage] = useState<number>(ImageUrl.InitImage[0]);
@@ -38,8 +39,8 @@ export default function App() {
     AndroidSoftwareNavHidden().finally(() => setIsLoadData(true));
     // Main start-up.
     runStartUp({
-      // The stored flag only ever opens the gate: a tap on ACCEPT during the read must not be undone by it.
-      setAcceptTerm: (accepted) => accepted && setIsAcceptTerm(true),
+      // The stored flag only ever opens the gate: an acceptance already made must not be undone by it.
+      setAcceptTerm: (accepted) => setIsAcceptTerm((known) => known === true || accepted),
       setProgress,
       setLogin: () => setIsLogin(true),
       firstScreenDrawn: () => firstScreen.promise,
@@ -59,7 +60,7 @@ export default function App() {
     setIsAcceptTerm(true);
   }, []);
 
-  const gate = gateOf({ fontsLoaded: faces.firstScreen, isLoadData, isAcceptTerm, isLogin });
+  const gate = gateOf({ fontsLoaded: faces.firstScreen, isLoadData, isAcceptTerm: isAcceptTerm === true, isLogin });
   useEffect(() => {
     // Effects run once the frame is painted: the splash is on screen.
     if (gate === 'nothing') return;

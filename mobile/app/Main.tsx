@@ -1,6 +1,8 @@
+// First: in a browser it sets the width every screen reads from the window.
+import { AppColumn } from './AppColumn';
 import { GestureRoot } from './GestureRoot';
 import { ThemeProvider } from '@react-navigation/native';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { enableFreeze } from 'react-native-screens';
 import { OverlayHost } from '../components/Overlay';
@@ -17,10 +19,10 @@ export default function Main() {
     <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         <ThemeProvider value={defaultLightTheme}>
-          <View style={styles.root}>
+          <AppColumn style={styles.root}>
             <App />
             <OverlayHost />
-          </View>
+          </AppColumn>
         </ThemeProvider>
       </SafeAreaProvider>
     </GestureRoot>

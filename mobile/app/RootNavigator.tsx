@@ -15,6 +15,7 @@ import ProfileScreen from '../screens/Profile/ProfileScreen';
 import BottomNavigationComponents from './BottomNavigationComponents';
 import HomeScreen from './HomeScreen';
 import { ScreenName } from './ScreenName';
+import { documentTitle } from './documentTitle';
 
 const Stack = createStackNavigator();
 
@@ -39,7 +40,10 @@ export function RootNavigator() {
   return (
     <View testID="root-navigator" style={[styles.frame, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
       <StatusBar hidden style="dark" />
-      <NavigationContainer theme={defaultLightTheme}>
+      <NavigationContainer
+        theme={defaultLightTheme}
+        documentTitle={{ formatter: (_options, route) => documentTitle(route) }}
+      >
         <Stack.Navigator initialRouteName={ScreenName.BottomNavigationComponents} screenOptions={defaultOptions}>
           <Stack.Screen
             name={ScreenName.HomeScreen}

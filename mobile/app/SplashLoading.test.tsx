@@ -37,8 +37,13 @@ describe('SplashLoading', () => {
     expect(shownPicture()).toBe(asShown(first));
   });
 
-  it('shows the terms until they are accepted, then the progress of the start-up', () => {
-    const { rerender } = render(<Splash acceptTerm={jest.fn()} isAcceptTerm={false} progress={0.5} />);
+  it('shows no face while the stored flag is unknown, the terms until they are accepted, then the progress', () => {
+    const { rerender } = render(<Splash acceptTerm={jest.fn()} isAcceptTerm={undefined} progress={0.5} />);
+    expect(screen.getByTestId('splash-image')).toBeTruthy();
+    expect(screen.queryByTestId('terms-face')).toBeNull();
+    expect(screen.queryByTestId('progress-face')).toBeNull();
+
+    rerender(<Splash acceptTerm={jest.fn()} isAcceptTerm={false} progress={0.5} />);
     expect(screen.getByTestId('terms-face')).toBeTruthy();
     expect(screen.getByText('Terms and Conditions')).toBeTruthy();
     expect(screen.getByTestId('terms-text')).toHaveTextContent(

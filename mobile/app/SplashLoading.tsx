@@ -12,7 +12,8 @@ import { createStore, useStore } from './store';
 export interface SplashLoadingProps {
   urlInitImage?: PictureSource | null;
   acceptTerm: () => void;
-  isAcceptTerm: boolean;
+  /** Undefined while the stored flag is being read: the page then shows its picture without a face. */
+  isAcceptTerm: boolean | undefined;
   progress: number;
 }
 
@@ -47,11 +48,8 @@ export function SplashLoading({ urlInitImage, acceptTerm, isAcceptTerm, progress
         style={[styles.glow, { height: height * 0.5 }]}
       />
       <View style={[styles.block, { width: width - 50, height: height * 0.3 }]}>
-        {isAcceptTerm ? (
-          <ProgressFace progress={progress} />
-        ) : (
-          <TermsFace acceptTerm={acceptTerm} buttonWidth={width * 0.8} />
-        )}
+        {isAcceptTerm === true && <ProgressFace progress={progress} />}
+        {isAcceptTerm === false && <TermsFace acceptTerm={acceptTerm} buttonWidth={width * 0.8} />}
       </View>
     </View>
   );
