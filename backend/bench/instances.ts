@@ -9,6 +9,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startPostgres, type TestPostgres } from '../test/pg.js';
 import { spawnServer, type ChildServer } from '../test/processes.js';
+import { request } from './http.js';
 
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 50);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
@@ -17,30 +18,9 @@ const LINES = ['hi!', 'how are you?', 'my name is Sam', 'I had a long day', 'you
 
 /** Each loop is a client of its own address, as the proxy in front reports it (X-Forwarded-For, TRUST_PROXY). */
 function send(agent: http.Agent, port: number, url: string, body: unknown, client: number, token?: string) {
-  const payload = JSON.stringify(body);
-  return new Promise<{ status: number; body: string }>((resolve, reject) => {
-    const req = http.request(
-      {
-        host: '127.0.0.1',
-        port,
-        method: 'POST',
-        path: url,
-        agent,
-        headers: {
-          'content-type': 'application/json',
-          'x-forwarded-for': `10.0.${client >> 8}.${client & 255}`,
-          ...(token ? { 'x-access-token': token } : {}),
-        },
-      },
-      (res) => {
-        let text = '';
-        res.setEncoding('utf8');
-        res.on('data', (c) => (text += c));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, body: text }));
-      },
-    );
-    req.on('error', reject);
-    req.end(payload);
+  return request(agent, port, 'POST', url, body, {
+    'x-forwarded-for': `10.0.${client >> 8}.${client & 255}`,
+    ...(token ? { 'x-access-token': token } : {}),
   });
 }
 

@@ -16,6 +16,7 @@ import { renderPortraitPng } from '../src/engines/image/index.js';
 import { portraitSvg } from '../src/engines/image/portrait.js';
 import { rng } from '../src/engines/reply/builtin.js';
 import { spawnServer, waitFor, type ChildServer } from '../test/processes.js';
+import { request as sendRequest } from './http.js';
 import { benchInstances } from './instances.js';
 
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 50);
@@ -27,34 +28,8 @@ const CHAT_RUN = 2000;
 
 const agent = new http.Agent({ keepAlive: true, maxSockets: CONNECTIONS });
 
-function request(
-  port: number,
-  method: string,
-  url: string,
-  body?: unknown,
-  headers: Record<string, string> = {},
-): Promise<{ status: number; body: string }> {
-  const payload = body === undefined ? undefined : JSON.stringify(body);
-  return new Promise((resolve, reject) => {
-    const req = http.request(
-      {
-        host: '127.0.0.1',
-        port,
-        method,
-        path: url,
-        agent,
-        headers: { ...(payload ? { 'content-type': 'application/json' } : {}), ...headers },
-      },
-      (res) => {
-        let text = '';
-        res.setEncoding('utf8');
-        res.on('data', (c) => (text += c));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, body: text }));
-      },
-    );
-    req.on('error', reject);
-    req.end(payload);
-  });
+function request(port: number, method: string, url: string, body?: unknown, headers: Record<string, string> = {}) {
+  return sendRequest(agent, port, method, url, body, headers);
 }
 
 interface Result {
