@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { openApp, screenshotPath, useStack, waitFor, type LocalData } from '../harness.js';
+import { createWithTwoImages, portraitEverywhere } from '../chatFlow.js';
+import { screenshotPath, useStack, waitFor, type LocalData } from '../harness.js';
 
 interface GalleryHooks {
   GetGallery(id: number): Promise<{ imageUrl: string }[]>;
@@ -12,26 +13,6 @@ declare const window: {
   __omb: { ads: { isRewardLoaded(): Promise<boolean> } };
   innerWidth: number;
 };
-
-/** A new user creates her with "2 images" behind a rewarded ad, keeps both pictures, and lands in her chat. */
-async function createWithTwoImages(url: string, name: string) {
-  const app = await openApp(url);
-  const { page } = app;
-  await page.getByTestId('terms-accept').click({ timeout: 30_000 });
-  await page.getByTestId('style-card-1').waitFor({ timeout: 30_000 });
-  await page.getByTestId('gf-name').fill(name);
-  await page.getByTestId('gf-prompt').fill('long silver hair, blue eyes, soft smile');
-  await waitFor(() => page.evaluate(() => window.__omb.ads.isRewardLoaded()), 15_000, 'a rewarded ad');
-  await page.getByTestId('generate-two').click();
-  await page.getByTestId('sim-ad-rewarded').waitFor({ timeout: 10_000 });
-  await page.getByTestId('sim-ad-close').click({ timeout: 15_000 });
-  await page.getByTestId('result-card-1').waitFor({ timeout: 40_000 });
-  await page.getByTestId('loading-beating').waitFor({ state: 'detached', timeout: 10_000 });
-  await page.getByTestId('result-ok').click();
-  await page.getByTestId('screen-ChatScreen').waitFor({ timeout: 20_000 });
-  const [her] = await page.evaluate(() => window.__ombTest.GetAllListGirlFriend());
-  return { ...app, id: Number(her.id) };
-}
 
 /** More pictures for her gallery: the backend's artwork list, as the artwork search would find them. */
 async function morePictures(url: string, page: Page, id: number, count: number) {
@@ -109,25 +90,6 @@ async function openGalleryFromProfile(page: Page) {
   await page.getByTestId('profile-gallery').click();
   await page.getByTestId('screen-GalleryScreen').waitFor();
   await thumb(page, 0).waitFor();
-}
-
-/** What a picture shows once it has settled: a screen redraws it from her record when it regains focus. */
-async function settledSrc(page: Page, testID: string, expected: string) {
-  const src = () => page.getByTestId(testID).locator('img').first().getAttribute('src');
-  await waitFor(async () => (await src()) === expected, 5_000, `${testID} showing ${expected}`).catch(() => undefined);
-  return src();
-}
-
-/** Her portrait on the profile, in her chat and in the conversation list, reached the way a user goes. */
-async function portraitEverywhere(page: Page, id: number, expected: string) {
-  const profile = await settledSrc(page, 'profile-portrait', expected);
-  await page.getByTestId('profile-chat').click();
-  await page.getByTestId('screen-ChatScreen').waitFor();
-  const chat = await settledSrc(page, 'chat-background', expected);
-  await page.getByTestId('chat-back').click();
-  await page.getByTestId(`line-avatar-${id}`).waitFor();
-  const list = await settledSrc(page, `line-avatar-${id}`, expected);
-  return { profile, chat, list };
 }
 
 describe('her gallery in the browser', () => {

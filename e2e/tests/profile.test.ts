@@ -143,6 +143,13 @@ describe('her profile in the browser', () => {
     await profile(page).waitFor();
     assert.equal(await srcOf(page, 'profile-portrait'), fresh);
 
+    // The browser's forward button brings the taken result back as it was: its "Ok" saves nothing twice.
+    await page.goForward();
+    await page.getByTestId('screen-GenerateResultScreen').waitFor({ timeout: 10_000 });
+    await page.getByTestId('result-ok').click();
+    await page.getByTestId('screen-GenerateResultScreen').waitFor({ state: 'detached', timeout: 15_000 });
+    await profile(page).waitFor();
+
     await page.getByTestId('profile-gallery').click();
     await page.getByTestId('screen-GalleryScreen').waitFor();
     // Her first portrait and the new look.
@@ -152,5 +159,6 @@ describe('her profile in the browser', () => {
       .evaluateAll((images) => images.map((img) => img.getAttribute('src')));
     assert.ok(thumbs.includes(fresh), `the new picture is in her gallery: ${thumbs.join(', ')}`);
     assert.ok(thumbs.includes(portrait), 'her first portrait stays in it');
+    assert.equal(thumbs.length, 2, 'nothing twice');
   });
 });

@@ -54,10 +54,22 @@ export default function BottomNavigationComponents({ navigation }: { navigation:
     // The tabs draw the banner in their own header.
     navigation.setOptions({ headerShown: false });
     // Only the list as the home first meets it decides: a user without girlfriends starts by creating one.
-    if (GlobalCache.AllGF.get().length === 0) GoToAddNewGirlFriend(navigation);
+    // A home opened under another screen (a browser address) decides when it is first shown.
+    const decide = () => {
+      if (GlobalCache.AllGF.get().length === 0) GoToAddNewGirlFriend(navigation);
+    };
+    let stopWaiting: (() => void) | undefined;
+    if (navigation.isFocused()) decide();
+    else
+      stopWaiting = navigation.addListener('focus', () => {
+        stopWaiting?.();
+        stopWaiting = undefined;
+        decide();
+      });
     GetAllListGirlFriend()
       .then((list) => GlobalCache.AllGF.set(list))
       .catch((error) => log.error('err: ', error));
+    return () => stopWaiting?.();
   }, [navigation]);
 
   if (girlfriends.length === 0) {

@@ -16,8 +16,15 @@ import BottomNavigationComponents from './BottomNavigationComponents';
 import HomeScreen from './HomeScreen';
 import { ScreenName } from './ScreenName';
 import { documentTitle } from './documentTitle';
+import { withGirlfriendFromAddress } from './girlfriendFromAddress';
+import { appLinking } from './linking';
 
 const Stack = createStackNavigator();
+
+// Her chat, profile and gallery, opened by address in the browser, find her record by the address's id first.
+const Chat = withGirlfriendFromAddress(ChatScreen);
+const Profile = withGirlfriendFromAddress(ProfileScreen);
+const Gallery = withGirlfriendFromAddress(GalleryScreen);
 
 const timing200 = { animation: 'timing' as const, config: { duration: 200 } };
 
@@ -42,6 +49,7 @@ export function RootNavigator() {
       <StatusBar hidden style="dark" />
       <NavigationContainer
         theme={defaultLightTheme}
+        linking={appLinking}
         documentTitle={{ formatter: (_options, route) => documentTitle(route) }}
       >
         <Stack.Navigator initialRouteName={ScreenName.BottomNavigationComponents} screenOptions={defaultOptions}>
@@ -63,13 +71,9 @@ export function RootNavigator() {
           <Stack.Screen name={ScreenName.ListMessagesScreen} component={ListMessagesScreen} />
           <Stack.Screen name={ScreenName.PersonalityScreen} component={PersonalityScreen} />
           <Stack.Screen name={ScreenName.GenerateResultScreen} component={GenerateResultScreen} />
-          <Stack.Screen name={ScreenName.ProfileScreen} component={ProfileScreen} />
-          <Stack.Screen name={ScreenName.GalleryScreen} component={GalleryScreen} options={{ gestureEnabled: false }} />
-          <Stack.Screen
-            name={ScreenName.ChatScreen}
-            component={ChatScreen}
-            options={{ header: () => <BannerAdView /> }}
-          />
+          <Stack.Screen name={ScreenName.ProfileScreen} component={Profile} />
+          <Stack.Screen name={ScreenName.GalleryScreen} component={Gallery} options={{ gestureEnabled: false }} />
+          <Stack.Screen name={ScreenName.ChatScreen} component={Chat} options={{ header: () => <BannerAdView /> }} />
         </Stack.Navigator>
       </NavigationContainer>
     </View>

@@ -1,4 +1,5 @@
 import {
+  StackActions,
   useFocusEffect,
   useNavigation,
   useRoute,
@@ -48,6 +49,10 @@ export interface GenerateResultParams {
 
 const addressesOf = (records: ImageRecord[]) =>
   records.map((record) => record.imageUrl).filter((url): url is string => !!url);
+
+// A result once taken with "Ok" is not taken twice when its screen comes back as it was (the browser's forward
+// button restores it): "Ok" then only goes where it went the first time.
+const taken = new WeakMap<GenerateResultParams, GirlfriendRecord>();
 
 /** The freshly generated pictures: keep one or both, roll her persona, create her or give her a new look. */
 export default function GenerateResultScreen() {
@@ -128,7 +133,9 @@ export default function GenerateResultScreen() {
     });
   };
 
-  const GoToChat = (row: GirlfriendRecord) => navigation.navigate(ScreenName.ChatScreen, { girlfriend: row });
+  // Her chat takes the result's place: going back from it never offers the same pictures to create her twice.
+  const GoToChat = (row: GirlfriendRecord) =>
+    navigation.dispatch(StackActions.replace(ScreenName.ChatScreen, { girlfriend: row }));
   // Back to the profile that asked for the new look (or a new one when it is not on the stack).
   const GoToProfile = (row: GirlfriendRecord) =>
     navigation.navigate({ name: ScreenName.ProfileScreen, params: { girlfriend: row }, pop: true });
@@ -136,6 +143,12 @@ export default function GenerateResultScreen() {
 
   const OkButton = async () => {
     const { imageList: list, selection: kept = [], persona: rolled } = latest.current;
+    const done = taken.get(params);
+    if (done) {
+      if (isNewGF) GoToChat(done);
+      else GoToProfile(done);
+      return;
+    }
     if (kept.length === 0) return;
     setBusy(true);
     try {
@@ -158,7 +171,10 @@ export default function GenerateResultScreen() {
           log.error('err: ', error);
         }
         GlobalCache.AllGF.set(await GetAllListGirlFriend());
-        if (row) GoToChat(row);
+        if (row) {
+          taken.set(params, row);
+          GoToChat(row);
+        }
       } else if (!isNewGF && girlfriend?.id !== undefined && girlfriend.id !== null) {
         await ImageService.SaveAllImageToGFGallery(keptRecords, girlfriend.id);
         if (avatar.imageUrl) {
@@ -167,6 +183,7 @@ export default function GenerateResultScreen() {
           girlfriend.avatar_url = avatar.imageUrl;
         }
         GlobalCache.AllGF.set(await GetAllListGirlFriend());
+        taken.set(params, girlfriend);
         GoToProfile(girlfriend);
       }
     } catch (error) {

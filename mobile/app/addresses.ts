@@ -1,0 +1,103 @@
+import {
+  findFocusedRoute,
+  getPathFromState,
+  getStateFromPath,
+  type LinkingOptions,
+  type NavigatorScreenParams,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { ScreenName } from './ScreenName';
+
+/** The root stack's screens and what they take; the home holds the tabs. */
+type Anything = object | undefined;
+export type RootParams = {
+  [ScreenName.HomeScreen]: undefined;
+  [ScreenName.BottomNavigationComponents]: NavigatorScreenParams<ParamListBase> | undefined;
+  [ScreenName.ListMessagesScreen]: Anything;
+  [ScreenName.PersonalityScreen]: Anything;
+  [ScreenName.AddNewGFScreen]: Anything;
+  [ScreenName.GenerateResultScreen]: Anything;
+  [ScreenName.ChatScreen]: Anything;
+  [ScreenName.ProfileScreen]: Anything;
+  [ScreenName.GalleryScreen]: Anything;
+};
+type Config = NonNullable<LinkingOptions<RootParams>['config']>;
+type State = Parameters<typeof getPathFromState>[0];
+type AddressState = ReturnType<typeof getStateFromPath>;
+
+/** A whole number, or nothing: an id that is not one matches no girlfriend. */
+const parseId = (text: string): number | undefined => (/^\d+$/.test(text) ? Number(text) : undefined);
+
+/**
+ * The address of each screen in the browser. Every address opens over the home, so the app's back and the
+ * browser's back from a screen opened by its address both lead to the conversation list.
+ */
+export const addressConfig: Config = {
+  initialRouteName: ScreenName.BottomNavigationComponents,
+  screens: {
+    [ScreenName.BottomNavigationComponents]: {
+      path: '',
+      screens: { [ScreenName.ListMessagesScreen]: '', [ScreenName.PersonalityScreen]: 'personalities' },
+    },
+    [ScreenName.AddNewGFScreen]: 'new',
+    [ScreenName.GenerateResultScreen]: 'new/result',
+    [ScreenName.ChatScreen]: { path: 'chat/:id', parse: { id: parseId } },
+    [ScreenName.ProfileScreen]: { path: 'profile/:id', parse: { id: parseId } },
+    [ScreenName.GalleryScreen]: { path: 'gallery/:id', parse: { id: parseId } },
+  },
+};
+
+type Params = { id?: number; girlfriend?: { id?: number }; screen?: string } | undefined;
+
+const home = (tab: string): State => ({
+  routes: [{ name: ScreenName.BottomNavigationComponents, state: { routes: [{ name: tab }] } }],
+});
+
+/**
+ * The one route an address stands for. Parameters are never written into the address: a girlfriend's
+ * screens carry her whole record, which the address names by id only, and the result's pictures stay in memory.
+ */
+function addressedState(state: State): State {
+  const route = findFocusedRoute(state);
+  const params = route?.params as Params;
+  switch (route?.name) {
+    case ScreenName.ChatScreen:
+    case ScreenName.ProfileScreen:
+    case ScreenName.GalleryScreen: {
+      const id = params?.id ?? params?.girlfriend?.id;
+      return typeof id === 'number'
+        ? { routes: [{ name: route.name, params: { id } }] }
+        : home(ScreenName.ListMessagesScreen);
+    }
+    case ScreenName.AddNewGFScreen:
+    case ScreenName.GenerateResultScreen:
+      return { routes: [{ name: route.name }] };
+    // The catalogue is a tab of the home and, opened from the new girlfriend screen, a screen of its own.
+    case ScreenName.PersonalityScreen:
+      return home(ScreenName.PersonalityScreen);
+    // The home before its tabs are drawn: the tab it was sent to, else the list.
+    case ScreenName.BottomNavigationComponents:
+      return home(
+        params?.screen === ScreenName.PersonalityScreen ? ScreenName.PersonalityScreen : ScreenName.ListMessagesScreen,
+      );
+    default:
+      return home(ScreenName.ListMessagesScreen);
+  }
+}
+
+/** The address of the screen in front. */
+export function addressOf(state: State): string {
+  return getPathFromState(addressedState(state), addressConfig);
+}
+
+/**
+ * The screens an address opens. The result screen's pictures are not stored until "Ok", so its address,
+ * opened anew, is the new girlfriend screen; an address of no screen opens the home.
+ */
+export function stateOfAddress(path: string): AddressState {
+  const state = getStateFromPath(path, addressConfig);
+  if (state && findFocusedRoute(state)?.name === ScreenName.GenerateResultScreen) {
+    return getStateFromPath('/new', addressConfig);
+  }
+  return state;
+}
