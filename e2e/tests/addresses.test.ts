@@ -9,6 +9,8 @@ declare const window: { __ombTest: LocalData & { GetGallery(id: number): Promise
 const herId = async (page: Page) => Number((await page.evaluate(() => window.__ombTest.GetAllListGirlFriend()))[0]!.id);
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 
+type Screen = readonly [address: string, title: string, testID: string];
+
 /** The screen in front: its address, its title and the screen itself, drawn. */
 async function showing(page: Page, address: string, title: string, testID: string) {
   await waitFor(async () => pathOf(page) === address, 10_000, `the address ${address} (at ${pathOf(page)})`);
@@ -22,10 +24,10 @@ describe('addresses, back and forward in the browser', () => {
   test("back and forward move through the list, her chat, her profile and her gallery as the app's own back does", async () => {
     const { page, context } = await createThroughTheApp(stack.url, 'Mia');
     const id = await herId(page);
-    const list = ['/', 'Conversations', `line-${id}`] as const;
-    const chat = [`/chat/${id}`, 'Chat with Mia', 'screen-ChatScreen'] as const;
-    const profile = [`/profile/${id}`, 'Mia', 'screen-ProfileScreen'] as const;
-    const gallery = [`/gallery/${id}`, "Mia's gallery", 'screen-GalleryScreen'] as const;
+    const list: Screen = ['/', 'Conversations', `line-${id}`];
+    const chat: Screen = [`/chat/${id}`, 'Chat with Mia', 'screen-ChatScreen'];
+    const profile: Screen = [`/profile/${id}`, 'Mia', 'screen-ProfileScreen'];
+    const gallery: Screen = [`/gallery/${id}`, "Mia's gallery", 'screen-GalleryScreen'];
     await showing(page, ...chat);
 
     // Her chat took the result's place: back from it never offers the same pictures again.
