@@ -50,10 +50,6 @@ export interface GenerateResultParams {
 const addressesOf = (records: ImageRecord[]) =>
   records.map((record) => record.imageUrl).filter((url): url is string => !!url);
 
-// A result once taken with "Ok" is not taken twice when its screen comes back as it was (the browser's forward
-// button restores it): "Ok" then only goes where it went the first time.
-const taken = new WeakMap<GenerateResultParams, GirlfriendRecord>();
-
 /** The freshly generated pictures: keep one or both, roll her persona, create her or give her a new look. */
 export default function GenerateResultScreen() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
@@ -143,12 +139,6 @@ export default function GenerateResultScreen() {
 
   const OkButton = async () => {
     const { imageList: list, selection: kept = [], persona: rolled } = latest.current;
-    const done = taken.get(params);
-    if (done) {
-      if (isNewGF) GoToChat(done);
-      else GoToProfile(done);
-      return;
-    }
     if (kept.length === 0) return;
     setBusy(true);
     try {
@@ -171,10 +161,7 @@ export default function GenerateResultScreen() {
           log.error('err: ', error);
         }
         GlobalCache.AllGF.set(await GetAllListGirlFriend());
-        if (row) {
-          taken.set(params, row);
-          GoToChat(row);
-        }
+        if (row) GoToChat(row);
       } else if (!isNewGF && girlfriend?.id !== undefined && girlfriend.id !== null) {
         await ImageService.SaveAllImageToGFGallery(keptRecords, girlfriend.id);
         if (avatar.imageUrl) {
@@ -183,7 +170,6 @@ export default function GenerateResultScreen() {
           girlfriend.avatar_url = avatar.imageUrl;
         }
         GlobalCache.AllGF.set(await GetAllListGirlFriend());
-        taken.set(params, girlfriend);
         GoToProfile(girlfriend);
       }
     } catch (error) {
