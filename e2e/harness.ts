@@ -183,6 +183,13 @@ export async function openApp(
   return { browser, context, page, dialogs, consoleLines };
 }
 
+/** A new visit to the app's home address in the same tab, its query kept (a reload reopens the screen in front). */
+export async function openHome(page: Page): Promise<void> {
+  const home = new URL(page.url());
+  home.pathname = '/';
+  await page.goto(home.href);
+}
+
 /** Resolves once every picture of the page has loaded and its fonts are in: a screenshot then shows them. */
 export async function picturesDrawn(page: Page): Promise<void> {
   await page.waitForFunction(

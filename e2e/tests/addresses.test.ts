@@ -63,7 +63,7 @@ describe('addresses, back and forward in the browser', () => {
     await context.close();
   });
 
-  test('a reload of her chat, profile or gallery reopens it with her data; the result reopens as a new girlfriend', async () => {
+  test('a reload of her chat, profile or gallery reopens it with her data; the catalogue and the new girlfriend screen reopen too', async () => {
     const { page, context } = await createThroughTheApp(stack.url, 'Aurora');
     const id = await herId(page);
     const [portrait] = (await page.evaluate((her) => window.__ombTest.GetGallery(her), id)).map((p) => p.imageUrl);
@@ -93,6 +93,8 @@ describe('addresses, back and forward in the browser', () => {
     await page.getByTestId('gallery-title-back').click();
     await showing(page, '/', 'Conversations', `line-${id}`);
 
+    await page.goto(`${stack.url}/personalities`);
+    await showing(page, '/personalities', 'Personalities', 'screen-PersonalityScreen');
     await page.goto(`${stack.url}/new/result`);
     await showing(page, '/new', 'New girlfriend', 'screen-AddNewGFScreen');
     await context.close();

@@ -32,6 +32,8 @@ async function openAds(stack: Stack, fill?: string) {
   await app.page.getByTestId('root-navigator').waitFor({ timeout: 30_000 });
   await waitFor(() => app.page.evaluate(() => window.__omb.ads.isInit), 10_000, 'the ad SDK to initialise');
   assert.equal(await app.page.evaluate(() => window.__omb.ads.fillMode), fill ?? 'fill');
+  // The screen's own address keeps the setting, so that a reload keeps it too.
+  if (fill) assert.equal(new URL(app.page.url()).search, `?ads=${fill}`);
   return app;
 }
 

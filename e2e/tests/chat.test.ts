@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { createThroughTheApp } from '../chatFlow.js';
-import { openApp, screenshotPath, useStack, waitFor, type AppPage, type LocalData } from '../harness.js';
+import { openApp, openHome, screenshotPath, useStack, waitFor, type AppPage, type LocalData } from '../harness.js';
 
 const local = <T>(page: Page, work: (data: LocalData) => Promise<T> | T): Promise<T> =>
   page.evaluate(`(${work.toString()})(window.__ombTest)`) as Promise<T>;
@@ -104,18 +104,22 @@ describe('chatting in the browser', () => {
     await chatDrawn(page);
     await page.screenshot({ path: screenshotPath('chat-conversation') });
 
+    // A reload reopens her chat as it was.
     await page.reload();
     await openPastStartUp(page);
+    await replies(page).nth(3).waitFor({ timeout: 30_000 });
+    // Stored text holds a backtick for every apostrophe; both sides show the apostrophes again.
+    assert.deepEqual(await shownTexts(page), before);
+    await page.getByTestId('chat-back').click();
     const her = (await local(page, (data) => data.GetAllListGirlFriend()))[0];
     const last = await page.getByTestId(`line-last-${her.id}`).textContent();
     assert.ok(
       last && before[6].startsWith(last.replace(/\s+/g, ' ').trim().slice(0, 20)),
       'the list shows her last reply',
     );
+    // The next test goes on in her chat.
     await page.getByTestId(`line-${her.id}`).click();
     await replies(page).nth(3).waitFor({ timeout: 10_000 });
-    // Stored text holds a backtick for every apostrophe; both sides show the apostrophes again.
-    assert.deepEqual(await shownTexts(page), before);
   });
 
   test('a turn that fails tells the user in the conversation; "Send again" gets her reply', async () => {
@@ -150,7 +154,7 @@ describe('chatting in the browser', () => {
         await data.SaveChatToDB({ isUser: i % 2, message: `message ${i}`, botID: 7, isReaded: 0 });
       data.GlobalCache.AllGF.set(await data.GetAllListGirlFriend());
     });
-    await page.reload();
+    await openHome(page);
     await openPastStartUp(page);
     await page.getByTestId('line-7').click();
     await conversation(page).getByText('message 40', { exact: true }).waitFor({ timeout: 10_000 });

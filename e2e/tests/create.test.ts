@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { openApp, picturesDrawn, screenshotPath, useStack, waitFor, type LocalData } from '../harness.js';
+import { openApp, openHome, picturesDrawn, screenshotPath, useStack, waitFor, type LocalData } from '../harness.js';
 
 declare const window: { __ombTest: LocalData; __omb: { ads: { isRewardLoaded(): Promise<boolean> } } };
 
@@ -51,7 +51,7 @@ async function createdAndListed(page: Page, name: string) {
   const greeting = chat[0].message;
   assert.ok(greeting.length > 0);
 
-  await page.reload();
+  await openHome(page);
   await page.getByTestId(`line-${her.id}`).waitFor({ timeout: 30_000 });
   assert.equal(await page.getByTestId(`line-name-${her.id}`).textContent(), name);
   const shown = (await page.getByTestId(`line-last-${her.id}`).textContent()) ?? '';

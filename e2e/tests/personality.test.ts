@@ -4,6 +4,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import {
   launchBrowser,
   openApp,
+  openHome,
   picturesDrawn,
   screenshotPath,
   useStack,
@@ -32,7 +33,7 @@ async function homeWithGirlfriend(page: Page): Promise<void> {
     const data = (window as unknown as { __ombTest: LocalData }).__ombTest;
     await data.SaveNewGFToDB(1, 'Mia', 'anime', '1', '', 2);
   });
-  await page.reload();
+  await openHome(page);
   await page.getByTestId('line-1').waitFor({ timeout: 30_000 });
 }
 

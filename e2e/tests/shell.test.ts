@@ -4,6 +4,7 @@ import type { Page, Route } from 'playwright-core';
 import {
   launchBrowser,
   openApp,
+  openHome,
   picturesDrawn,
   screenshotPath,
   useStack,
@@ -138,7 +139,7 @@ describe('app shell in the browser', () => {
     const { page } = await openApp(stack.url, { context: touch });
     await page.getByTestId('terms-accept').tap({ timeout: 30_000 });
     await seed(page);
-    await page.reload();
+    await openHome(page);
     await page.getByTestId('line-3').waitFor({ timeout: 30_000 });
     await page.evaluate(async () => {
       const data = (window as unknown as { __ombTest: LocalData }).__ombTest;

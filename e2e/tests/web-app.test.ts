@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { createThroughTheApp } from '../chatFlow.js';
-import { launchBrowser, openApp, screenshotPath, useStack, waitFor } from '../harness.js';
+import { launchBrowser, openApp, openHome, screenshotPath, useStack, waitFor } from '../harness.js';
 
 /** The test build's ad hook, as the page sees it. */
 interface AdsHook {
@@ -57,7 +57,7 @@ describe('page titles in the browser', () => {
     await page.getByTestId('profile-gallery').click();
     await titled(page, "Mia's gallery · Opal Moon Bliss");
 
-    await page.reload();
+    await openHome(page);
     await page.getByTestId('tab-personality').waitFor({ timeout: 30_000 });
     await titled(page, 'Conversations · Opal Moon Bliss');
     await page.getByTestId('tab-personality').click();

@@ -1,4 +1,4 @@
-import { addressOf, stateOfAddress } from './addresses';
+import { addressOf, keptQuery, stateOfAddress } from './addresses';
 import { ScreenName } from './ScreenName';
 
 type AnyState = { index?: number; routes: { name: string; params?: object; state?: AnyState }[] };
@@ -91,4 +91,15 @@ describe('addresses of the screens', () => {
       expect(addressOf(stateOfAddress(address) as AnyState)).toBe(address);
     },
   );
+});
+
+describe('keptQuery', () => {
+  it.each([
+    ['?ads=nofill', '?ads=nofill'],
+    ['?utm=x&ads=fail&id=3', '?ads=fail'],
+    ['?girlfriend=%5Bobject%5D', ''],
+    ['', ''],
+  ])('%j keeps %j', (search, kept) => {
+    expect(keptQuery(search)).toBe(kept);
+  });
 });

@@ -101,3 +101,18 @@ export function stateOfAddress(path: string): AddressState {
   }
   return state;
 }
+
+/** Settings a tester gives in the page address, kept there as the screens change so that a reload keeps them. */
+const KEPT_QUERY = ['ads'];
+
+/** The part of a page address's query that every address of the app carries on ("?ads=nofill"), or "". */
+export function keptQuery(search: string): string {
+  const given = new URLSearchParams(search);
+  const kept = new URLSearchParams();
+  for (const name of KEPT_QUERY) {
+    const value = given.get(name);
+    if (value !== null) kept.set(name, value);
+  }
+  const text = kept.toString();
+  return text ? `?${text}` : '';
+}

@@ -1,5 +1,5 @@
 import type { LinkingOptions } from '@react-navigation/native';
-import { addressConfig, addressOf, stateOfAddress, type RootParams } from './addresses';
+import { addressConfig, addressOf, keptQuery, stateOfAddress, type RootParams } from './addresses';
 
 /** In the browser every screen has its own address, and the browser's history follows the stack. */
 export const appLinking: LinkingOptions<RootParams> = {
@@ -7,5 +7,5 @@ export const appLinking: LinkingOptions<RootParams> = {
   config: addressConfig,
   // Both read `addressConfig` themselves.
   getStateFromPath: stateOfAddress,
-  getPathFromState: addressOf,
+  getPathFromState: (state) => addressOf(state) + keptQuery(window.location.search),
 };
