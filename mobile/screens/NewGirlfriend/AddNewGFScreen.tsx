@@ -1,5 +1,4 @@
 import { useFocusEffect, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useRef, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, TextInput, TouchableOpacity, View, useWindowDimensions } from 'react-native';
 import { AdsController } from '../../ads/AdsController';
@@ -9,12 +8,10 @@ import { useStore } from '../../app/store';
 import { ArrayRandom, cacheAssetsAsync, wait } from '../../app/utils';
 import { AppText } from '../../components/AppText';
 import { FontNames } from '../../components/FontNames';
-import { BottomRightToTopLeft, ButtonGradient } from '../../components/Gradients';
-import { ImageUrl } from '../../components/ImageUrl';
 import { LoadingBeating } from '../../components/LoadingBeating';
 import { NormalContainedButton } from '../../components/NormalContainedButton';
 import { NormalOutlinedButton } from '../../components/NormalOutlinedButton';
-import { Picture } from '../../components/Picture';
+import { PromptField } from '../../components/PromptField';
 import { TabBarIcon } from '../../components/TabBarIcon';
 import { Colors } from '../../components/theme';
 import { TopTitleDefault } from '../../components/TopTitleDefault';
@@ -209,34 +206,13 @@ export default function AddNewGFScreen() {
         />
 
         <AppText style={styles.caption}>Prompt</AppText>
-        <LinearGradient
-          colors={[...ButtonGradient.colors]}
-          locations={[...ButtonGradient.locations]}
-          {...BottomRightToTopLeft}
-          style={styles.promptFrame}
-        >
-          <View style={styles.promptInner}>
-            <TextInput
-              testID="gf-prompt"
-              value={prompt}
-              onChangeText={updatePrompt}
-              placeholder="How would you like her to look like?"
-              placeholderTextColor={Colors.textMuted}
-              multiline
-              numberOfLines={4}
-              style={[styles.input, styles.promptInput]}
-            />
-            <TouchableOpacity
-              testID="prompt-dice"
-              accessibilityRole="button"
-              accessibilityLabel="Roll a prompt"
-              onPress={() => void RandomPrompt()}
-              style={styles.dice}
-            >
-              <Picture source={ImageUrl.AddNewGF.dice.source} style={styles.diceIcon} />
-            </TouchableOpacity>
-          </View>
-        </LinearGradient>
+        <PromptField
+          testID="gf-prompt"
+          diceTestID="prompt-dice"
+          value={prompt}
+          onChangeText={updatePrompt}
+          onRoll={() => void RandomPrompt()}
+        />
 
         <AppText style={styles.caption}>Personality</AppText>
         <TouchableOpacity
@@ -308,11 +284,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
   },
   input: { fontFamily: FontNames.Montserrat_500Medium, fontSize: 14, color: Colors.text, paddingVertical: 12 },
-  promptFrame: { borderRadius: 14, padding: 2 },
-  promptInner: { borderRadius: 12, backgroundColor: Colors.white, flexDirection: 'row', alignItems: 'flex-start' },
-  promptInput: { flex: 1, minHeight: 96, maxHeight: 96, paddingHorizontal: 14, textAlignVertical: 'top' },
-  dice: { padding: 10, alignSelf: 'flex-end' },
-  diceIcon: { width: 28, height: 28 },
   select: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 12 },
   styleList: { paddingVertical: 4 },
   buttons: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center', marginTop: 24 },

@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Animated,
@@ -6,17 +5,13 @@ import {
   Platform,
   Pressable,
   StyleSheet,
-  TextInput,
   TouchableOpacity,
   View,
   useWindowDimensions,
 } from 'react-native';
-import { FontNames } from '../../components/FontNames';
-import { BottomRightToTopLeft, ButtonGradient } from '../../components/Gradients';
-import { ImageUrl } from '../../components/ImageUrl';
 import { NormalContainedButton } from '../../components/NormalContainedButton';
 import { NormalOutlinedButton } from '../../components/NormalOutlinedButton';
-import { Picture } from '../../components/Picture';
+import { PromptField } from '../../components/PromptField';
 import { TabBarIcon } from '../../components/TabBarIcon';
 import { GetRandomPrompt } from '../../services/GirlfriendService';
 import { log } from '../../services/log';
@@ -100,38 +95,18 @@ export default function AddNewLook({ ClosePopup, GenerateOne, GenerateTwo }: Add
           >
             <TabBarIcon name="close" size={24} color="#000" />
           </TouchableOpacity>
-          <LinearGradient
-            colors={[...ButtonGradient.colors]}
-            locations={[...ButtonGradient.locations]}
-            {...BottomRightToTopLeft}
-            style={styles.frame}
-          >
-            <View style={styles.field}>
-              <TextInput
-                testID="new-look-prompt"
-                value={prompt}
-                onChangeText={updatePrompt}
-                // The browser's text field keeps its keys to itself: Escape typed into it closes the sheet here.
-                onKeyPress={(event) => {
-                  if (event.nativeEvent.key === 'Escape') Close();
-                }}
-                placeholder="How would you like her to look like?"
-                placeholderTextColor="#97A1AD"
-                multiline
-                numberOfLines={5}
-                style={styles.input}
-              />
-              <TouchableOpacity
-                testID="new-look-dice"
-                accessibilityRole="button"
-                accessibilityLabel="Roll a prompt"
-                onPress={() => void RandomPrompt()}
-                style={styles.dice}
-              >
-                <Picture source={ImageUrl.AddNewGF.dice.source} style={styles.diceIcon} />
-              </TouchableOpacity>
-            </View>
-          </LinearGradient>
+          <PromptField
+            testID="new-look-prompt"
+            diceTestID="new-look-dice"
+            size="sheet"
+            value={prompt}
+            onChangeText={updatePrompt}
+            // The browser's text field keeps its keys to itself: Escape typed into it closes the sheet here.
+            onKeyPress={(event) => {
+              if (event.nativeEvent.key === 'Escape') Close();
+            }}
+            onRoll={() => void RandomPrompt()}
+          />
           <View style={styles.buttons}>
             <NormalOutlinedButton
               testID="new-look-one"
@@ -168,20 +143,5 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   close: { position: 'absolute', top: 10, right: 5, zIndex: 1 },
-  frame: { width: '88%', borderRadius: 14, padding: 1.5 },
-  field: { borderRadius: 12.5, backgroundColor: '#fff', flexDirection: 'row', alignItems: 'flex-start' },
-  input: {
-    flex: 1,
-    minHeight: 110,
-    maxHeight: 200,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    color: '#000',
-    fontFamily: FontNames.Montserrat_400Regular,
-    fontSize: 14,
-    textAlignVertical: 'top',
-  },
-  dice: { alignSelf: 'flex-end', padding: 6 },
-  diceIcon: { width: 40, height: 40 },
   buttons: { flexDirection: 'row', justifyContent: 'space-evenly', alignSelf: 'stretch', marginTop: 24 },
 });
