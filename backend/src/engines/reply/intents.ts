@@ -115,7 +115,7 @@ const TABLE: { intent: Intent; kind: string; re: RegExp }[] = [
   {
     intent: 'relationship',
     kind: 'relationship',
-    re: /\b(?:do you (?:love|like|care about|want) me|what are we|are we (?:a couple|together|dating|official|exclusive)|be my (?:girlfriend|gf)|are you my (?:girlfriend|gf)|our relationship|where (?:is this|are we) going|am i your|will you stay with me|do you (?:even )?need me)\b/,
+    re: /\b(?:do you (?:love|like|care about|want) me|what are we|are we (?:a couple|together|dating|official|exclusive)|be my (?:girlfriend|gf)|are you my (?:girlfriend|gf)|our relationship|where (?:is this|are we) going|am i your|will you stay with me|do you (?:even )?need me|what do you (?:love|like|see) (?:about|in) me)\b/,
   },
   {
     intent: 'affection',
@@ -212,7 +212,7 @@ const FACETS: [Facet, RegExp][] = [
   ],
   [
     'hobbies',
-    /\b(?:hobby|hobbies|for fun|free time|spare time|weekends?|passions?)\b.*\?|\bwhat do you (?:like|love|enjoy) (?:doing|to do)\b|\bwhat are you into\b|\bwhat do you do for fun\b/,
+    /\b(?:hobby|hobbies|for fun|free time|spare time|weekends?|passions?)\b.*\?|\bwhat do you (?:like|love|enjoy) (?:doing|to do|most|best|the most)\b|^what do you (?:like|love|enjoy)\??$|\btell me (?:something|some things?|what|one thing|a thing)(?: that)? you (?:really )?(?:like|love|enjoy|adore)\b|\bwhat are you into\b|\bwhat do you do for fun\b/,
   ],
   [
     'doing',
@@ -223,6 +223,8 @@ const FACETS: [Facet, RegExp][] = [
     /\b(?:about you|about yourself|who are you|tell me (?:something )?about (?:you|yourself|your (?:life|past))|get to know you|describe yourself|what(?:'s| is) your story)\b/,
   ],
 ];
+
+const NOT_A_THING = /^(?:(?:the )?most|best|doing(?: most| best)?|to do)$/;
 
 /** "do you like X?", "are you into X?", "what do you think of X?": X, when X is not covered by a facet. */
 const LIKE_THING =
@@ -258,7 +260,8 @@ export function classify(message: string, learned: string[]): Classified {
     /^(?:do|does|did|are|is|what|where|who|how|which|when|why|can|could|would|will|have|tell me)\b/.test(t);
   if (asking && /\b(?:you|your|u|ur|yourself)\b/.test(t)) {
     const like = LIKE_THING.exec(t);
-    if (like) {
+    // "what do you love most?", "what do you like doing?": a question about her pastimes, not about a thing.
+    if (like && !NOT_A_THING.test(like[1].trim())) {
       const thing = like[1].replace(/\b(?:too|at all|much|a lot|lately|now|then)\b/g, '').trim();
       const facet = THING_FACETS.find(([re]) => re.test(thing))?.[1];
       return of('aboutHer', facet ?? 'likeThing', facet ?? 'likeThing', thing);
