@@ -75,14 +75,20 @@ async function settledOn(page: Page, index: number) {
   await waitFor(async () => (await pageInView(page)) === index, 5_000, `page ${index} in view`);
 }
 
-/** Drags the carousel by the mouse, as a person does with a desktop browser. */
-async function drag(page: Page, dx: number) {
+/** Drags the carousel by the mouse, as a person does with a desktop browser; `hold` stops still before letting go. */
+async function drag(page: Page, dx: number, { hold = false } = {}) {
   const box = (await page.getByTestId('gallery-carousel').boundingBox())!;
   const y = box.y + box.height / 2;
   const x = box.x + box.width / 2;
+  const frame = () => page.evaluate(() => new Promise(requestAnimationFrame));
   await page.mouse.move(x, y);
   await page.mouse.down();
-  for (let step = 1; step <= 10; step++) await page.mouse.move(x + (dx * step) / 10, y);
+  // One move a frame, as a hand moves.
+  for (let step = 1; step <= 10; step++) {
+    await page.mouse.move(x + (dx * step) / 10, y);
+    await frame();
+  }
+  if (hold) await page.waitForTimeout(200);
   await page.mouse.up();
 }
 
@@ -116,7 +122,8 @@ describe('her gallery in the browser', () => {
     await settledOn(page, 1);
     await waitFor(async () => (await stripScroll(page)) === 96, 5_000, 'the strip at 96');
     assert.equal(await page.getByTestId('gallery-zoom').count(), 0, 'a drag is not a tap');
-    await drag(page, 250);
+    // Let go after a pause, past half a page: it still turns the page.
+    await drag(page, 250, { hold: true });
     await settledOn(page, 0);
     await waitFor(async () => (await stripScroll(page)) === 0, 5_000, 'the strip back at 0');
 

@@ -1,0 +1,46 @@
+// Mends faults of installed packages that their makers have not mended yet; runs after every install.
+// Each mend names the exact version it was written for and the text it replaces: a new version, or text
+// that is neither the fault nor the mend, stops the install so that the mend is looked at again.
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+
+const require = createRequire(import.meta.url);
+
+const mends = [
+  {
+    // A carousel drag released without speed (a mouse or a finger held still before letting go) sprang back
+    // to its page however far it had gone; past half a page it now turns the page. A release moving back
+    // against the drag still stays. Each build of the package carries the test: the source (phones), the
+    // ES module (the browser) and CommonJS (the unit tests).
+    name: 'react-native-reanimated-carousel',
+    version: '5.1.1',
+    files: [
+      'src/components/ScrollViewGesture.tsx',
+      'lib/module/components/ScrollViewGesture.js',
+      'lib/commonjs/components/ScrollViewGesture.js',
+    ],
+    fault: /page\s*===\s*nextPage\s*\|\|\s*velocityDirection\s*!==\s*offset/g,
+    mend: 'page === nextPage || (velocityDirection !== 0 && velocityDirection !== offset)',
+  },
+];
+
+for (const { name, version, files, fault, mend } of mends) {
+  let root;
+  try {
+    root = path.dirname(require.resolve(`${name}/package.json`));
+  } catch {
+    continue; // not installed (an install of one workspace only)
+  }
+  const installed = JSON.parse(fs.readFileSync(path.join(root, 'package.json'), 'utf8')).version;
+  if (installed !== version) {
+    throw new Error(`${name} ${installed} is installed; its mend was written for ${version}: look at it again`);
+  }
+  for (const file of files) {
+    const where = path.join(root, file);
+    const text = fs.readFileSync(where, 'utf8');
+    const mended = text.replace(fault, mend);
+    if (mended !== text) fs.writeFileSync(where, mended);
+    else if (!text.includes(mend)) throw new Error(`${name}: ${file} holds neither the fault nor its mend`);
+  }
+}
