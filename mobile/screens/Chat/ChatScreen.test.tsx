@@ -1,12 +1,17 @@
-import { NavigationContainer, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { GiftedChat } from 'react-native-gifted-chat';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { GirlfriendRecord } from '../../services/records';
 import type { FakeBackend } from '../../test/fakeBackend';
-import { advance, freshDatabase, settleIO, startBackendForScreens, type App } from '../NewGirlfriend/creationTestKit';
+import {
+  ScreenStack,
+  advance,
+  freshDatabase,
+  navigationRef,
+  settleIO,
+  startBackendForScreens,
+  type App,
+} from '../NewGirlfriend/creationTestKit';
 import type { ChatMessage } from './FailedTurnNotice';
 import { NeedsKeyboardSpacer } from './keyboardSpacer';
 
@@ -31,31 +36,14 @@ beforeEach(async () => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const navigationRef = createNavigationContainerRef<ParamListBase>();
-const Stack = createStackNavigator();
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-
 function ChatStack() {
   const { ScreenName, PlaceholderScreen } = app;
-  const screens: [string, ComponentType][] = [
+  const routes: [string, ComponentType][] = [
     [ScreenName.BottomNavigationComponents, PlaceholderScreen],
     [ScreenName.ChatScreen, chat.default],
     [ScreenName.ProfileScreen, PlaceholderScreen],
   ];
-  return (
-    <SafeAreaProvider initialMetrics={metrics}>
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator
-          initialRouteName={ScreenName.BottomNavigationComponents}
-          screenOptions={{ headerShown: false, animation: 'none' }}
-        >
-          {screens.map(([name, component]) => (
-            <Stack.Screen key={name} name={name} component={component} />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
-    </SafeAreaProvider>
-  );
+  return <ScreenStack app={app} routes={routes} initialRouteName={ScreenName.BottomNavigationComponents} />;
 }
 
 async function storeGirlfriend(id: number, name: string, avatar = `http://pictures.test/${name}.png`) {

@@ -1,13 +1,16 @@
-import { NavigationContainer, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { ScrollView } from 'react-native';
 import { Carousel } from 'react-native-reanimated-carousel';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { GirlfriendRecord } from '../../services/records';
 import type { FakeBackend } from '../../test/fakeBackend';
-import { freshDatabase, startBackendForScreens, type App } from '../NewGirlfriend/creationTestKit';
+import {
+  ScreenStack,
+  freshDatabase,
+  navigationRef,
+  startBackendForScreens,
+  type App,
+} from '../NewGirlfriend/creationTestKit';
 
 let backend: FakeBackend;
 let app: App;
@@ -30,33 +33,15 @@ beforeEach(async () => {
   app.GlobalCache.AllGF.set([]);
 });
 
-const navigationRef = createNavigationContainerRef<ParamListBase>();
-const Stack = createStackNavigator();
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-
 function GalleryStack() {
-  const { ScreenName, PlaceholderScreen, Overlay } = app;
+  const { ScreenName, PlaceholderScreen } = app;
   const routes: [string, ComponentType][] = [
     [ScreenName.BottomNavigationComponents, PlaceholderScreen],
     [ScreenName.ChatScreen, screens.chat],
     [ScreenName.ProfileScreen, screens.profile],
     [ScreenName.GalleryScreen, screens.gallery],
   ];
-  return (
-    <SafeAreaProvider initialMetrics={metrics}>
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator
-          initialRouteName={ScreenName.BottomNavigationComponents}
-          screenOptions={{ headerShown: false, animation: 'none' }}
-        >
-          {routes.map(([name, component]) => (
-            <Stack.Screen key={name} name={name} component={component} />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
-      <Overlay.OverlayHost />
-    </SafeAreaProvider>
-  );
+  return <ScreenStack app={app} routes={routes} initialRouteName={ScreenName.BottomNavigationComponents} />;
 }
 
 const address = (name: string) => `http://pictures.test/${name}.png`;

@@ -53,30 +53,23 @@ export const navigationRef = createNavigationContainerRef<ParamListBase>();
 const Stack = createStackNavigator();
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
-/** The creation routes on a root stack, under the app's overlay layer. */
-export function CreationStack({
+/** Screens on a root stack as the app has them (no header, no animation), under the app's overlay layer. */
+export function ScreenStack({
   app,
+  routes,
   initialRouteName,
   initialParams,
 }: {
   app: App;
-  initialRouteName: string;
+  routes: [string, ComponentType][];
+  initialRouteName?: string;
   initialParams?: object;
 }) {
-  const { ScreenName, Overlay } = app;
-  const screens: [string, ComponentType][] = [
-    [ScreenName.AddNewGFScreen, app.AddNewGFScreen],
-    [ScreenName.GenerateResultScreen, app.GenerateResultScreen],
-    [ScreenName.ChatScreen, app.PlaceholderScreen],
-    [ScreenName.ProfileScreen, app.PlaceholderScreen],
-    [ScreenName.PersonalityScreen, app.PlaceholderScreen],
-    [ScreenName.BottomNavigationComponents, app.PlaceholderScreen],
-  ];
   return (
     <SafeAreaProvider initialMetrics={metrics}>
       <NavigationContainer ref={navigationRef}>
         <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false, animation: 'none' }}>
-          {screens.map(([name, component]) => (
+          {routes.map(([name, component]) => (
             <Stack.Screen
               key={name}
               name={name}
@@ -86,9 +79,23 @@ export function CreationStack({
           ))}
         </Stack.Navigator>
       </NavigationContainer>
-      <Overlay.OverlayHost />
+      <app.Overlay.OverlayHost />
     </SafeAreaProvider>
   );
+}
+
+/** The creation routes on a root stack, under the app's overlay layer. */
+export function CreationStack(props: { app: App; initialRouteName: string; initialParams?: object }) {
+  const { ScreenName, PlaceholderScreen } = props.app;
+  const routes: [string, ComponentType][] = [
+    [ScreenName.AddNewGFScreen, props.app.AddNewGFScreen],
+    [ScreenName.GenerateResultScreen, props.app.GenerateResultScreen],
+    [ScreenName.ChatScreen, PlaceholderScreen],
+    [ScreenName.ProfileScreen, PlaceholderScreen],
+    [ScreenName.PersonalityScreen, PlaceholderScreen],
+    [ScreenName.BottomNavigationComponents, PlaceholderScreen],
+  ];
+  return <ScreenStack {...props} routes={routes} />;
 }
 
 /** Lets real I/O (the HTTP answers) and the promises after it run, without moving the fake clock. */

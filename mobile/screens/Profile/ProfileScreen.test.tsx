@@ -1,15 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Alert } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { GirlfriendRecord } from '../../services/records';
 import type { FakeBackend } from '../../test/fakeBackend';
 import { fakeSecureStore } from '../../test/fakeSecureStore';
 import {
   PATHS,
+  ScreenStack,
   advance,
   closeLeftoverAd,
   freshDatabase,
@@ -86,31 +84,17 @@ afterEach(async () => {
   jest.restoreAllMocks();
 });
 
-const Stack = createStackNavigator();
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-
 /** The profile among the routes it leads to, under the app's overlay layer. */
 function ProfileStack() {
-  const { ScreenName, Overlay } = app;
-  const screens: [string, ComponentType][] = [
+  const { ScreenName } = app;
+  const routes: [string, ComponentType][] = [
     [ScreenName.BottomNavigationComponents, app.PlaceholderScreen],
     [ScreenName.ChatScreen, app.PlaceholderScreen],
     [ScreenName.ProfileScreen, ProfileScreen],
     [ScreenName.GenerateResultScreen, app.GenerateResultScreen],
     [ScreenName.GalleryScreen, GalleryScreen],
   ];
-  return (
-    <SafeAreaProvider initialMetrics={metrics}>
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          {screens.map(([name, component]) => (
-            <Stack.Screen key={name} name={name} component={component} />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
-      <Overlay.OverlayHost />
-    </SafeAreaProvider>
-  );
+  return <ScreenStack app={app} routes={routes} />;
 }
 
 async function storedGirlfriend(changes: Partial<GirlfriendRecord> = {}): Promise<GirlfriendRecord> {
