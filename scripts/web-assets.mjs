@@ -17,10 +17,13 @@ const fromBackend = createRequire(path.join(repoRoot, 'backend', 'package.json')
 /** The largest phone screen in device pixels (430 x 932 points at 3x): no picture is shipped larger. */
 const LARGEST_SCREEN = { width: 1290, height: 2796 };
 
-/** The source's time stamp goes on the copy: a copy is current when the two match, and a build never looks stale. */
+/**
+ * The source's time stamp goes on the copy: a copy is current when the two match, and a build never looks stale.
+ * Stamps are set to the millisecond while file systems keep finer ones, so they match to within one.
+ */
 function isCurrent(source, copy) {
   const copied = fs.statSync(copy, { throwIfNoEntry: false });
-  return !!copied && copied.mtimeMs === fs.statSync(source).mtimeMs;
+  return !!copied && Math.abs(copied.mtimeMs - fs.statSync(source).mtimeMs) < 1;
 }
 
 async function writeCopy(source, copy, make) {

@@ -241,6 +241,9 @@ describe('bounded growth', () => {
     assert.equal(await t.app.pictures.cleanUp(24), 0, 'nothing is old enough yet');
     assert.equal(await t.app.pictures.cleanUp(24, Date.now() + 25 * 3600_000), 1);
     assert.equal((await get(t.app, pathOf(untaken))).statusCode, 404);
+    // A picture already cleaned up can no longer be kept, and the reply says so.
+    const late = await post(t.app, `/api/girlfriend/${botId}/save-image`, { imageUrl: untaken }, token);
+    assert.deepEqual(late.json(), { statusCode: 200, data: { kept: false } });
     assert.equal((await get(t.app, pathOf(taken))).statusCode, 200);
     assert.equal((await get(t.app, pathOf(kept))).statusCode, 200);
     assert.equal(await t.app.store.findPictureByFile(path.basename(pathOf(untaken))), undefined);

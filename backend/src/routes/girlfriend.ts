@@ -68,8 +68,9 @@ const girlfriendRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
       const girlfriend = await app.store.findGirlfriend(Number(request.params.id), request.user!.id);
       if (!girlfriend) return fail(reply, 404, 'No such girlfriend');
       const picture = app.pictures.nameFromUrl(request.body.imageUrl);
-      if (picture) await app.store.markPictureUsed(picture);
-      return ok(reply, { kept: Boolean(picture) });
+      // Kept only when it is one of ours and still there: a picture already cleaned up is not.
+      const kept = picture ? await app.store.markPictureUsed(picture) : false;
+      return ok(reply, { kept });
     },
   );
 

@@ -390,8 +390,9 @@ export class PostgresStore implements Store {
     return { rows: rows.rows as Picture[], total: Number(total.rows[0].n) };
   }
 
-  async markPictureUsed(fileName: string): Promise<void> {
-    await this.query('UPDATE pictures SET uses = uses + 1 WHERE file_name = $1', [fileName]);
+  async markPictureUsed(fileName: string): Promise<boolean> {
+    const res = await this.query('UPDATE pictures SET uses = uses + 1 WHERE file_name = $1', [fileName]);
+    return (res.rowCount ?? 0) > 0;
   }
 
   async deleteUntakenPictures(createdBefore: number, limit: number): Promise<string[]> {

@@ -293,8 +293,8 @@ export class SqliteStore implements Store {
     return { rows, total };
   }
 
-  async markPictureUsed(fileName: string): Promise<void> {
-    await this.writes.run(() => this.stmts.markUsed.run(fileName));
+  async markPictureUsed(fileName: string): Promise<boolean> {
+    return this.writes.run(() => this.stmts.markUsed.run(fileName).changes > 0);
   }
 
   async deleteUntakenPictures(createdBefore: number, limit: number): Promise<string[]> {

@@ -111,7 +111,8 @@ export interface Store {
     offset: number,
     limit: number,
   ): Promise<{ rows: Picture[]; total: number }>;
-  markPictureUsed(fileName: string): Promise<void>;
+  /** Counts one more use of the picture; false when no picture has that name. */
+  markPictureUsed(fileName: string): Promise<boolean>;
   /** Forgets generated pictures made before `createdBefore` that no girlfriend took; answers their file names. */
   deleteUntakenPictures(createdBefore: number, limit: number): Promise<string[]>;
   /** Rejects when the database cannot answer (the health check). */
