@@ -230,6 +230,15 @@ describe('chat screen: turns', () => {
         jest.spyOn(app.service, 'SaveReplyToDB').mockRejectedValueOnce(new Error('disk full'));
       },
     ],
+    [
+      'her history unreadable before the request',
+      () => {
+        backend.answers.set(`POST ${CHAT}`, replyAnswer(900, 'never asked'));
+        jest
+          .spyOn(require('../../services/GirlfriendStore'), 'CountUserChat')
+          .mockRejectedValueOnce(new Error('disk I/O'));
+      },
+    ],
   ])('%s: the indicator goes off, the conversation says so, and "Send again" gets her reply', async (_, fail) => {
     const luna = await storeGirlfriend(5, 'Luna');
     await openChat(luna);

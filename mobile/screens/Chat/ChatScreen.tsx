@@ -176,7 +176,14 @@ export default function ChatScreen() {
   /** A turn from the request on: her reply stored, a short pause, her reply shown; or the notice. */
   async function SendTurn(sentText: string) {
     if (!girlfriend) return;
-    const reply = await SendChat(sentText, girlfriend);
+    let reply: Awaited<ReturnType<typeof SendChat>>;
+    try {
+      reply = await SendChat(sentText, girlfriend);
+    } catch (error) {
+      // Counting her history before the request reads the database: a failed read is a failed turn too.
+      log.error('err: ', error);
+      return FailTurn(sentText, true);
+    }
     const data = reply?.data;
     // No reply, one without data or one without words: nothing to store or show.
     if (!data?.responseMessage) return FailTurn(sentText, true);
