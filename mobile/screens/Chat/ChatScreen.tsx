@@ -29,6 +29,8 @@ import {
   renderMessage,
   renderMessageText,
   renderSend,
+  LOCAL_USER,
+  isLocalUser,
   scrollToBottomComponent,
 } from './renderers';
 import { TopBarTransparent } from './TopBarTransparent';
@@ -40,9 +42,6 @@ export const MAX_MESSAGE_LENGTH = 400;
 const REPLY_PAUSE_MS = 200;
 const INTERSTITIAL_GAP_MS = 30_000;
 export const NO_REPLY_TEXT = 'Her reply did not come.';
-
-/** The local user, the same in every conversation; its name and avatar are never shown. */
-export const LOCAL_USER: User = { _id: '-1', name: 'Developer', avatar: '' };
 
 type ChatParams = { girlfriend?: GirlfriendRecord };
 
@@ -79,8 +78,6 @@ function LiveId(): number {
   lastLiveId = Math.max(Date.now(), lastLiveId + 1);
   return lastLiveId;
 }
-
-const isLocalUser = (user: User | undefined) => user !== undefined && String(user._id) === String(LOCAL_USER._id);
 
 /**
  * The interstitial pacing of the chat, counted across conversations: the second message after a reset

@@ -19,6 +19,7 @@ import {
   type MessageProps,
   type MessageTextProps,
   type SendProps,
+  type User,
 } from 'react-native-gifted-chat';
 import { FontNames } from '../../components/FontNames';
 import { BottomRightToTopLeft, BrandGradient } from '../../components/Gradients';
@@ -27,8 +28,10 @@ import { Picture } from '../../components/Picture';
 import { TabBarIcon } from '../../components/TabBarIcon';
 import { RUN_SEPARATOR, splitReply } from './messageText';
 
-/** The `_id` of the local user's chat identity; every other identity is the girlfriend's. */
-const LOCAL_USER_ID = '-1';
+/** The local user, the same in every conversation; its name and avatar are never shown. Every other identity is hers. */
+export const LOCAL_USER: User = { _id: '-1', name: 'Developer', avatar: '' };
+export const isLocalUser = (user: User | undefined) =>
+  user !== undefined && String(user._id) === String(LOCAL_USER._id);
 
 export const ChatTestIDs = {
   send: 'chat-send',
@@ -38,7 +41,7 @@ export const ChatTestIDs = {
   userText: 'chat-user-text',
 } as const;
 
-const isUserMessage = (message: IMessage | undefined) => String(message?.user?._id) === LOCAL_USER_ID;
+const isUserMessage = (message: IMessage | undefined) => isLocalUser(message?.user);
 
 const noTime = () => null;
 
@@ -197,15 +200,6 @@ export function scrollToBottomComponent() {
     </View>
   );
 }
-
-/** The disc behind that content, for the chat view's scroll-to-bottom style. */
-export const scrollToBottomStyle: ViewStyle = {
-  backgroundColor: '#fff',
-  opacity: 1,
-  borderWidth: 1,
-  borderColor: '#FF354D',
-  alignSelf: 'center',
-};
 
 const CORNER = 25;
 
