@@ -16,6 +16,7 @@ import { wait } from '../../app/utils';
 import { Picture } from '../../components/Picture';
 import { Colors } from '../../components/theme';
 import { GetAllChat, SaveChatToDB, SaveReplyToDB, SendChat } from '../../services/GirlfriendService';
+import { fromStorage } from '../../services/db/database';
 import { log } from '../../services/log';
 import type { ChatRecord, GirlfriendRecord } from '../../services/records';
 import { FadingMask } from './FadingMask';
@@ -65,7 +66,7 @@ export function ChatSQLToIMessage(rows: ChatRecord[], her: User): ChatMessage[] 
       const text = row.message || '';
       return {
         _id: String(row.id),
-        text: mine ? text.replace(/`/g, "'") : text,
+        text: mine ? fromStorage(text) : text,
         createdAt: Number(row.id),
         user: mine ? LOCAL_USER : her,
       };

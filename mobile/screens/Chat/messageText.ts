@@ -1,3 +1,5 @@
+import { fromStorage } from '../../services/db/database';
+
 /** One drawn run of a girlfriend's reply: its cleaned text and whether it is bold. */
 export interface TextRun {
   text: string;
@@ -10,7 +12,7 @@ const ANY_TAG = /<[^>]*>/g;
 
 /** A piece's text without tags, with stored backticks turned back into apostrophes, trimmed. */
 function cleanPiece(piece: string): string {
-  return piece.replace(ANY_TAG, '').replace(/`/g, "'").trim();
+  return fromStorage(piece.replace(ANY_TAG, '')).trim();
 }
 
 /**

@@ -1,3 +1,4 @@
+import { fromStorage } from '../../services/db/database';
 import type { GirlfriendRecord, LastChatRecord } from '../../services/records';
 
 /** One line of the conversation list. */
@@ -16,7 +17,7 @@ const TAG = /<[^>]+>/g;
 
 /** Her message as the list shows it: no tags, and the apostrophes the database keeps as backticks turned back. */
 export function withoutTags(message: string): string {
-  return message.replace(TAG, '').replace(/`/g, "'").trim();
+  return fromStorage(message.replace(TAG, '')).trim();
 }
 
 /**

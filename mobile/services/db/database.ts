@@ -43,6 +43,11 @@ export function toStorage(text: string): string {
   return text.replace(/'/g, '`');
 }
 
+/** A stored text as it was typed: every backtick back to an apostrophe. */
+export function fromStorage(text: string): string {
+  return text.replace(/`/g, "'");
+}
+
 /** How insert binds a value: 0 is kept, every other empty value becomes NULL. */
 function insertValue(value: unknown): SqlValue {
   if (value === 0) return '0';
