@@ -119,17 +119,12 @@ export async function GetListSeaArtImage(size: number, prompt: string, style: st
 }
 
 /**
- * The artwork not yet recorded, so that two searches with the same keyword ("hot" and "recommend" often
+ * The first artwork not yet recorded, so that two searches with the same keyword ("hot" and "recommend" often
  * share their top artwork) give two different pictures; a page of recorded ones still yields its first.
  */
-function chooseArtwork(addresses: string[], recorded: Set<string>): string | undefined {
-  return addresses.find((url) => !recorded.has(url)) ?? addresses[0];
-}
-
-async function recordedAddresses(addresses: string[]): Promise<Set<string>> {
-  const recorded = new Set<string>();
-  for (const address of addresses) if (await IsImageDownloaded(address)) recorded.add(address);
-  return recorded;
+async function chooseArtwork(addresses: string[]): Promise<string | undefined> {
+  for (const address of addresses) if (!(await IsImageDownloaded(address))) return address;
+  return addresses[0];
 }
 
 /**
@@ -164,7 +159,7 @@ export async function SearchSeaart(
       const items = reply.data?.items;
       if (!Array.isArray(items)) throw new Error(`no items in the answer: ${JSON.stringify(reply)}`);
       const urls = items.map((item) => item?.banner?.url).filter((url): url is string => !!url);
-      const chosen = chooseArtwork(urls, await recordedAddresses(urls));
+      const chosen = await chooseArtwork(urls);
       if (!chosen) continue;
       image.imageUrl = chosen;
       await SaveImageToGallery(image);
