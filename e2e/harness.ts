@@ -183,6 +183,22 @@ export async function openApp(
   return { browser, context, page, dialogs, consoleLines };
 }
 
+/**
+ * Runs `work` in the page on its local data (the test build's hooks). Given as text: the test's compiler would
+ * wrap a function in helpers the page does not have.
+ */
+export const local = <T>(page: Page, work: (data: LocalData) => Promise<T> | T): Promise<T> =>
+  page.evaluate(`(${work.toString()})(window.__ombTest)`) as Promise<T>;
+
+/** Past the terms (accepted when they show) and the sign-in: the start-up has read the girlfriends by then. */
+export async function openPastStartUp(page: Page): Promise<void> {
+  const accept = page.getByTestId('terms-accept');
+  const navigator = page.getByTestId('root-navigator');
+  await accept.or(navigator).first().waitFor({ timeout: 30_000 });
+  if (await accept.isVisible()) await accept.click();
+  await navigator.waitFor({ timeout: 30_000 });
+}
+
 /** A new visit to the app's home address in the same tab, its query kept (a reload reopens the screen in front). */
 export async function openHome(page: Page): Promise<void> {
   const home = new URL(page.url());

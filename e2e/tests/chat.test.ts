@@ -2,10 +2,17 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { createThroughTheApp } from '../chatFlow.js';
-import { openApp, openHome, screenshotPath, useStack, waitFor, type AppPage, type LocalData } from '../harness.js';
-
-const local = <T>(page: Page, work: (data: LocalData) => Promise<T> | T): Promise<T> =>
-  page.evaluate(`(${work.toString()})(window.__ombTest)`) as Promise<T>;
+import {
+  local,
+  openApp,
+  openHome,
+  openPastStartUp,
+  screenshotPath,
+  useStack,
+  waitFor,
+  type AppPage,
+  type LocalData,
+} from '../harness.js';
 
 const BOLD = 'Montserrat_700Bold';
 const ITALIC = 'Montserrat_500Medium_Italic';
@@ -20,15 +27,6 @@ async function chatDrawn(page: Page) {
     null,
     { timeout: 10_000 },
   );
-}
-
-/** Past the terms and the sign-in, on the conversation list. */
-async function openPastStartUp(page: Page): Promise<void> {
-  const accept = page.getByTestId('terms-accept');
-  const navigator = page.getByTestId('root-navigator');
-  await accept.or(navigator).first().waitFor({ timeout: 30_000 });
-  if (await accept.isVisible()) await accept.click();
-  await navigator.waitFor({ timeout: 30_000 });
 }
 
 const conversation = (page: Page) => page.getByTestId('GC_WRAPPER');

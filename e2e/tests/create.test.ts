@@ -1,12 +1,18 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { openApp, openHome, picturesDrawn, screenshotPath, useStack, waitFor, type LocalData } from '../harness.js';
+import {
+  local,
+  openApp,
+  openHome,
+  picturesDrawn,
+  screenshotPath,
+  useStack,
+  waitFor,
+  type LocalData,
+} from '../harness.js';
 
 declare const window: { __ombTest: LocalData; __omb: { ads: { isRewardLoaded(): Promise<boolean> } } };
-
-const localData = <T>(page: Page, work: (data: LocalData) => Promise<T>) =>
-  page.evaluate(`(${work.toString()})(window.__ombTest)`) as Promise<T>;
 
 /** A first visit: past the terms, the new girlfriend screen opens by itself. */
 async function firstVisit(url: string) {
@@ -44,7 +50,7 @@ const isSelected = async (page: Page, id: number) => (await page.getByTestId(`st
 async function createdAndListed(page: Page, name: string) {
   await page.getByTestId('result-ok').click();
   await page.getByTestId('screen-ChatScreen').waitFor({ timeout: 20_000 });
-  const [her] = await localData(page, (data) => data.GetAllListGirlFriend());
+  const [her] = await local(page, (data) => data.GetAllListGirlFriend());
   assert.equal(her.name, name);
   const chat = await page.evaluate((id) => window.__ombTest.GetAllChat(id), Number(her.id));
   assert.equal(chat.length, 1, 'her greeting is her first message');

@@ -1,19 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import type { Page } from 'playwright-core';
-import { openApp, screenshotPath, useStack, type LocalData } from '../harness.js';
-
-const local = <T>(page: Page, work: (data: LocalData) => Promise<T> | T): Promise<T> =>
-  page.evaluate(`(${work.toString()})(window.__ombTest)`) as Promise<T>;
-
-/** Past the terms and the sign-in: the start-up has read the girlfriends by then. */
-async function openPastStartUp(page: Page): Promise<void> {
-  const accept = page.getByTestId('terms-accept');
-  const navigator = page.getByTestId('root-navigator');
-  await accept.or(navigator).first().waitFor({ timeout: 30_000 });
-  if (await accept.isVisible()) await accept.click();
-  await navigator.waitFor({ timeout: 30_000 });
-}
+import { local, openApp, openPastStartUp, screenshotPath, useStack } from '../harness.js';
 
 describe('local data in the browser', () => {
   const stack = useStack();

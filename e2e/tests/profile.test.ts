@@ -3,10 +3,7 @@ import fs from 'node:fs';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { createThroughTheApp } from '../chatFlow.js';
-import { screenshotPath, useStack, type AppPage, type LocalData } from '../harness.js';
-
-const local = <T>(page: Page, work: (data: LocalData) => Promise<T> | T): Promise<T> =>
-  page.evaluate(`(${work.toString()})(window.__ombTest)`) as Promise<T>;
+import { local, screenshotPath, useStack, type AppPage } from '../harness.js';
 
 const srcOf = (page: Page, testID: string) =>
   page.getByTestId(testID).last().locator('img').first().getAttribute('src');
