@@ -380,6 +380,21 @@ for (const kind of ['sqlite', 'postgres'] as const) {
         assert.ok(body.paths[route], route);
       }
     });
+
+    // Last: it forgets every untaken picture the tests above drew.
+    test('the clean-up forgets generations no girlfriend took, bytes and all; her portrait stays', async () => {
+      const { token } = await signIn(t.app);
+      const generate = async () =>
+        json(
+          await post('/api/girlfriend/generate-image', { prompt: 'short grey hair', style: 'anime', size: 1 }, token),
+        ).data.images[0].imageUrl as string;
+      const [taken, untaken] = [await generate(), await generate()];
+      await createGirlfriend(t.app, token, { avatarUrl: taken });
+      assert.ok((await t.app.pictures.cleanUp(24, Date.now() + 25 * 3600_000)) >= 1);
+      const status = async (url: string) => (await get(new URL(url).pathname)).statusCode;
+      assert.equal(await status(untaken), 404);
+      assert.equal(await status(taken), 200);
+    });
   });
 }
 

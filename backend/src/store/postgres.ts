@@ -396,10 +396,15 @@ export class PostgresStore implements Store {
   }
 
   async deleteUntakenPictures(createdBefore: number, limit: number): Promise<string[]> {
+    // The picture's bytes go in the same statement: a retry after a lost connection deletes the next batch,
+    // and the names of the first would be lost with their bytes still stored.
     const res = await this.query(
-      `DELETE FROM pictures WHERE id IN
-       (SELECT id FROM pictures WHERE kind = 'generated' AND uses = 0 AND created_at < $1 LIMIT $2)
-       AND uses = 0 RETURNING file_name AS "fileName"`,
+      `WITH gone AS (
+         DELETE FROM pictures WHERE id IN
+           (SELECT id FROM pictures WHERE kind = 'generated' AND uses = 0 AND created_at < $1 LIMIT $2)
+         AND uses = 0 RETURNING file_name),
+       bytes AS (DELETE FROM picture_files WHERE file_name IN (SELECT file_name FROM gone))
+       SELECT file_name AS "fileName" FROM gone`,
       [createdBefore, limit],
       true,
     );
