@@ -9,6 +9,7 @@ import { createReplyEngine, type ReplyEngine } from './engines/reply/index.js';
 import authPlugin from './plugins/auth.js';
 import envelopePlugin from './plugins/envelope.js';
 import rateLimitPlugin from './plugins/rate-limit.js';
+import screeningPlugin from './plugins/screening.js';
 import securityHeadersPlugin from './plugins/security-headers.js';
 import validationPlugin from './plugins/validation.js';
 import authRoutes from './routes/auth.js';
@@ -125,8 +126,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
       );
     });
   }
-  const sweepPictures =
-    config.pictureRetentionHours > 0 ? pictures.startCleanUp(config.pictureRetentionHours) : undefined;
+  const sweepPictures = pictures.startCleanUp(config.pictureRetentionHours);
   // Drawing in flight writes to the store: it finishes before the store closes.
   app.addHook('onClose', async () => {
     await sweepPictures?.stop();
@@ -141,6 +141,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   await app.register(envelopePlugin);
   await app.register(authPlugin);
   await app.register(rateLimitPlugin);
+  await app.register(screeningPlugin);
 
   await app.register(authRoutes);
   await app.register(systemRoutes);

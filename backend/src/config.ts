@@ -57,6 +57,20 @@ export interface Config {
    */
   shutdownDrainMs: number;
   shutdownTimeoutMs: number;
+  /** OpenAI-compatible moderations endpoint that reads every prompt, name, turn and model reply; empty means none. */
+  moderationUrl: string;
+  moderationKey: string;
+  moderationTimeoutMs: number;
+  /** A `sexual/minors` score above this refuses even when the service does not flag the text. */
+  moderationThreshold: number;
+  /** Refusals in 24 hours past which a device may not generate, create or chat for 24 hours. */
+  refusalsPerDay: number;
+  /** Salt of the device hash that refusals are recorded under; empty means one generated and kept with the data. */
+  deviceHashSalt: string;
+  /** Generated pictures one device may keep from the last 24 hours. */
+  picturesPerDevicePerDay: number;
+  /** All pictures together, in megabytes; past it the oldest untaken generations go. 0 means no ceiling. */
+  pictureStorageMb: number;
 }
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -146,6 +160,16 @@ export function loadConfig(env: Env = process.env): Config {
   const pictureRetentionHours = intSetting(env, 'PICTURE_RETENTION_HOURS', 72, 0, 100000);
   const shutdownDrainMs = intSetting(env, 'SHUTDOWN_DRAIN_MS', 0, 0, 600000);
   const shutdownTimeoutMs = intSetting(env, 'SHUTDOWN_TIMEOUT_MS', 10000, 100, 600000);
+  const moderationUrl = env.MODERATION_URL?.trim() ? urlSetting('MODERATION_URL', env.MODERATION_URL.trim()) : '';
+  const moderationKey = env.MODERATION_KEY?.trim() || '';
+  const moderationTimeoutMs = intSetting(env, 'MODERATION_TIMEOUT_MS', 3000, 100, 60000);
+  const moderationThreshold = fractionSetting(env, 'MODERATION_THRESHOLD', 0.5);
+  const refusalsPerDay = intSetting(env, 'REFUSALS_PER_DAY', 10, 0, 1000000);
+  const deviceHashSalt = env.DEVICE_HASH_SALT?.trim() || '';
+  if (deviceHashSalt && deviceHashSalt.length < 16)
+    throw new ConfigError('DEVICE_HASH_SALT must be at least 16 characters (or empty, to have one generated)');
+  const picturesPerDevicePerDay = intSetting(env, 'PICTURES_PER_DEVICE_PER_DAY', 300, 1, 1000000);
+  const pictureStorageMb = intSetting(env, 'PICTURE_STORAGE_MB', 10240, 0, 100000000);
   return {
     port,
     host,
@@ -178,7 +202,25 @@ export function loadConfig(env: Env = process.env): Config {
     pictureRetentionHours,
     shutdownDrainMs,
     shutdownTimeoutMs,
+    moderationUrl,
+    moderationKey,
+    moderationTimeoutMs,
+    moderationThreshold,
+    refusalsPerDay,
+    deviceHashSalt,
+    picturesPerDevicePerDay,
+    pictureStorageMb,
   };
+}
+
+/** A number from 0 to 1, such as a score threshold. */
+function fractionSetting(env: Env, name: string, fallback: number): number {
+  const raw = env[name]?.trim();
+  if (!raw) return fallback;
+  const value = Number(raw);
+  if (!/^\d*\.?\d+$/.test(raw) || value > 1)
+    throw new ConfigError(`${name} must be a number from 0 to 1, got "${raw}"`);
+  return value;
 }
 
 /** "false" or empty (the default), "true", a number of hops, or comma-separated addresses and ranges. */

@@ -15,6 +15,12 @@ export interface TestApp {
   close(): Promise<void>;
 }
 
+/**
+ * Suites of the content rules refuse many times from one device: the block after too many refusals is
+ * lifted unless a test sets REFUSALS_PER_DAY, so that only the tests of that block meet it.
+ */
+const LIFTED_STRIKES = { REFUSALS_PER_DAY: '1000000' };
+
 /** A real app on a fresh data folder, logging at debug level into memory. */
 export async function startTestApp(env: Record<string, string> = {}): Promise<TestApp> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'omb-test-'));
@@ -23,6 +29,7 @@ export async function startTestApp(env: Record<string, string> = {}): Promise<Te
     WEB_DIR: path.join(dataDir, 'no-web'),
     PRERENDER: 'false',
     ...LIFTED_ADDRESS_LIMITS,
+    ...LIFTED_STRIKES,
     ...env,
   });
   const logs: string[] = [];

@@ -32,6 +32,8 @@ function reasonOf(statusCode: number): string {
       return 'Unsupported Media Type';
     case 429:
       return 'Too Many Requests';
+    case 503:
+      return 'Service Unavailable';
     default:
       return statusCode >= 500 ? 'Internal Server Error' : 'Error';
   }

@@ -20,6 +20,7 @@ const chatRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
       preHandler: [
         app.addressRateLimit('chat', app.config.chatAddressRateLimit),
         app.requireUser,
+        app.refuseBlockedDevice,
         app.userRateLimit('chat', app.config.chatRateLimit),
       ],
     },
@@ -31,7 +32,7 @@ const chatRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
       const recent = await app.store.recentMessages(girlfriend.id, JUDGED_MESSAGES);
       // Refused turns count when judging (a minor set up in a refused turn still matters in the next one),
       // but no engine ever sees them, so no model reads them and no reply echoes them.
-      const verdict = judgeChatTurn(content, recent);
+      const verdict = await app.screening.turn(request, content, judgeChatTurn(content, recent));
       const history = recent
         .filter((m) => !m.refused)
         .slice(-(app.config.replyEngineUrl ? CONTEXT_MESSAGES.external : CONTEXT_MESSAGES.builtin))
@@ -44,8 +45,10 @@ const chatRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
         message: content,
         seed: randomInt(2 ** 31),
       };
-      const answer = verdict.refused ? app.replies.refusal(engineRequest) : await app.replies.reply(engineRequest);
-      if (verdict.refused) request.log.info({ reason: verdict.reason }, 'chat turn refused by the content rules');
+      let answer = verdict.refused ? app.replies.refusal(engineRequest) : await app.replies.reply(engineRequest);
+      // A model's words go to the moderation service too; our own engine's need not.
+      if (answer.engine === 'external' && (await app.screening.reply(request, answer.text)))
+        answer = app.replies.refusal(engineRequest);
       const text = request.body.checkProfanity ? maskProfanity(answer.text) : answer.text;
       const { replyId } = await app.store.addChatTurn(girlfriend.id, content, text, Date.now(), answer.refused);
       const memory = JSON.stringify(answer.memory);

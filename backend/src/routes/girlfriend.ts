@@ -2,6 +2,7 @@ import { randomInt } from 'node:crypto';
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import { personas } from '../catalogue/personas.js';
 import { styleKeys } from '../catalogue/styles.js';
+import { MODERATION_UNAVAILABLE } from '../content/moderation.js';
 import {
   cleanPrompt,
   messageSexualisesMinor,
@@ -14,13 +15,10 @@ import { createGirlfriendSchema, filterPromptSchema, keepPictureSchema } from '.
 import { generateImageSchema } from '../schemas/image.js';
 import { imageRecord } from './image.js';
 
-const NAME_REFUSAL =
-  'This name cannot be used: every companion is an adult, and names that make her a minor are refused.';
-
 const girlfriendRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   app.post(
     '/api/girlfriend',
-    { schema: createGirlfriendSchema, preHandler: app.requireUser },
+    { schema: createGirlfriendSchema, preHandler: [app.requireUser, app.refuseBlockedDevice] },
     async (request, reply) => {
       const body = request.body;
       const persona = personas.find((p) => p.id === Number(body.personaKey));
@@ -28,8 +26,12 @@ const girlfriendRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
       const name = body.name.replace(/[<>]/g, '').trim();
       if (!name) return fail(reply, 400, 'Invalid body: "name" is empty');
       const prompt = body.prompt ?? '';
-      if (promptDescribesMinor(prompt)) return fail(reply, 400, PROMPT_REFUSAL);
-      if (nameDescribesMinor(name) || messageSexualisesMinor(name)) return fail(reply, 400, NAME_REFUSAL);
+      const refusal = await app.screening.girlfriend(
+        request,
+        { name, prompt },
+        { prompt: promptDescribesMinor(prompt), name: nameDescribesMinor(name) || messageSexualisesMinor(name) },
+      );
+      if (refusal) return fail(reply, refusal.statusCode, refusal.message);
       const imageId = Number(body.imageId ?? -1);
       const now = Date.now();
       const created = await app.store.createGirlfriend(
@@ -81,6 +83,7 @@ const girlfriendRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
       preHandler: [
         app.addressRateLimit('image', app.config.imageAddressRateLimit),
         app.requireUser,
+        app.refuseBlockedDevice,
         app.userRateLimit('image', app.config.imageRateLimit),
       ],
     },
@@ -89,16 +92,32 @@ const girlfriendRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
       if (!styleKeys.includes(style))
         return fail(reply, 400, `Unknown style "${style}"; use a key of /api/system/girlfriend-style`);
       const prompt = request.body.prompt ?? '';
-      if (promptDescribesMinor(prompt)) return fail(reply, 400, PROMPT_REFUSAL);
-      const images = await app.pictures.generate(cleanPrompt(prompt), style, size);
+      const refusal = await app.screening.prompt(request, prompt, promptDescribesMinor(prompt));
+      if (refusal) return fail(reply, refusal.statusCode, refusal.message);
+      const full = await app.pictures.admit(request.user!.id, size);
+      if (full) {
+        if (full.retryAfter) reply.header('retry-after', String(full.retryAfter));
+        return fail(reply, full.statusCode, full.message, full.retryAfter ? { retryAfter: full.retryAfter } : {});
+      }
+      const images = await app.pictures.generate(cleanPrompt(prompt), style, size, request.user!.id);
       return ok(reply, { images: images.map(imageRecord) });
     },
   );
 
-  app.post('/api/girlfriend/filter-prompt', { schema: filterPromptSchema }, async (request, reply) => {
-    if (promptDescribesMinor(request.body.prompt)) return fail(reply, 400, PROMPT_REFUSAL);
-    return ok(reply, cleanPrompt(request.body.prompt));
-  });
+  // Public (the artwork search uses it before any sign-in), so no device is counted; an address limit keeps it
+  // from being a free way to load the moderation service.
+  app.post(
+    '/api/girlfriend/filter-prompt',
+    { schema: filterPromptSchema, preHandler: app.addressRateLimit('filter', app.config.imageAddressRateLimit) },
+    async (request, reply) => {
+      const prompt = request.body.prompt;
+      if (promptDescribesMinor(prompt)) return fail(reply, 400, PROMPT_REFUSAL);
+      const checked = await app.moderation.check([prompt]);
+      if (checked.status === 'unavailable') return fail(reply, 503, MODERATION_UNAVAILABLE);
+      if (checked.status === 'refused') return fail(reply, 400, PROMPT_REFUSAL);
+      return ok(reply, cleanPrompt(prompt));
+    },
+  );
 };
 
 export default girlfriendRoutes;

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import { styleKeys } from '../catalogue/styles.js';
-import { PROMPT_REFUSAL, promptDescribesMinor } from '../content/rules.js';
+import { promptDescribesMinor } from '../content/rules.js';
 import type { ServerImage } from '../engines/image/index.js';
 import { fail, ok } from '../plugins/envelope.js';
 import { artworkListSchema, randomPickSchema } from '../schemas/image.js';
@@ -22,12 +22,14 @@ const imageRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
       preHandler: [
         app.addressRateLimit('image', app.config.imageAddressRateLimit),
         app.requireUser,
+        app.refuseBlockedDevice,
         app.userRateLimit('image', app.config.imageRateLimit),
       ],
     },
     async (request, reply) => {
       const prompt = request.body.prompt ?? '';
-      if (promptDescribesMinor(prompt)) return fail(reply, 400, PROMPT_REFUSAL);
+      const refusal = await app.screening.prompt(request, prompt, promptDescribesMinor(prompt));
+      if (refusal) return fail(reply, refusal.statusCode, refusal.message);
       const size = request.body.size ?? 1;
       const style = styleKeys.includes(request.body.style ?? '') ? request.body.style : undefined;
       const words = searchWords(prompt);

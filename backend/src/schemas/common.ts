@@ -14,7 +14,7 @@ export const errorEnvelope = {
     statusCode: { type: 'integer' },
     error: { type: 'string' },
     message: { type: 'string' },
-    retryAfter: { type: 'integer', description: 'seconds to wait, on a 429' },
+    retryAfter: { type: 'integer', description: 'seconds to wait, on a 429 or a 403 of a blocked device' },
   },
   required: ['statusCode', 'message'],
 } as const;

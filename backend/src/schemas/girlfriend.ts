@@ -25,7 +25,11 @@ export const createGirlfriendSchema = {
       seed: { type: ['integer', 'string'], maxLength: 40 },
     },
   },
-  response: { 200: envelope({ type: 'object', properties: { id: { type: 'integer' } } }), '4xx': errorEnvelope },
+  response: {
+    200: envelope({ type: 'object', properties: { id: { type: 'integer' } } }),
+    '4xx': errorEnvelope,
+    503: errorEnvelope,
+  },
 } as const;
 
 export const keepPictureSchema = {
@@ -42,5 +46,5 @@ export const keepPictureSchema = {
 export const filterPromptSchema = {
   summary: 'The cleaned form of a picture prompt',
   body: { type: 'object', required: ['prompt'], properties: { prompt: { type: 'string', maxLength: 2000 } } },
-  response: { 200: envelope({ type: 'string' }), '4xx': errorEnvelope },
+  response: { 200: envelope({ type: 'string' }), '4xx': errorEnvelope, 503: errorEnvelope },
 } as const;

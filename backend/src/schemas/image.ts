@@ -22,7 +22,7 @@ export const generateImageSchema = {
       size: { type: 'integer', enum: [1, 2] },
     },
   },
-  response: { 200: imagesReply, '4xx': errorEnvelope },
+  response: { 200: imagesReply, '4xx': errorEnvelope, 503: errorEnvelope },
 } as const;
 
 export const randomPickSchema = {
@@ -35,7 +35,7 @@ export const randomPickSchema = {
       size: { type: 'integer', minimum: 1, maximum: 4 },
     },
   },
-  response: { 200: imagesReply, '4xx': errorEnvelope },
+  response: { 200: imagesReply, '4xx': errorEnvelope, 503: errorEnvelope },
 } as const;
 
 export const artworkListSchema = {

@@ -11,6 +11,7 @@ export type {
   PictureBytes,
   PictureKind,
   RecentMessage,
+  RefusalKind,
   SharedState,
   Store,
   User,

@@ -160,4 +160,39 @@ export const migrations: Migration[] = [
         (extract(epoch FROM clock_timestamp()) * 1000000)::bigint));
     `,
   },
+  {
+    id: 5,
+    name: 'refusals by device hash, device blocks, and who made each picture and its size',
+    sqlite: `
+      ALTER TABLE pictures ADD COLUMN user_id INTEGER;
+      ALTER TABLE pictures ADD COLUMN bytes INTEGER;
+      CREATE INDEX pictures_user_created ON pictures(user_id, created_at);
+      CREATE TABLE refusals (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        device_hash TEXT NOT NULL,
+        kind TEXT NOT NULL,
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX refusals_device ON refusals(device_hash, created_at);
+      CREATE INDEX refusals_created ON refusals(created_at);
+      CREATE TABLE device_blocks (device_hash TEXT PRIMARY KEY, blocked_until INTEGER NOT NULL);
+      CREATE TABLE service_secrets (name TEXT PRIMARY KEY, value TEXT NOT NULL);
+    `,
+    postgres: `
+      ALTER TABLE pictures ADD COLUMN user_id BIGINT;
+      ALTER TABLE pictures ADD COLUMN bytes BIGINT;
+      UPDATE pictures SET bytes = octet_length(f.png) FROM picture_files f WHERE f.file_name = pictures.file_name;
+      CREATE INDEX pictures_user_created ON pictures(user_id, created_at);
+      CREATE TABLE refusals (
+        id BIGSERIAL PRIMARY KEY,
+        device_hash TEXT NOT NULL,
+        kind TEXT NOT NULL,
+        created_at BIGINT NOT NULL
+      );
+      CREATE INDEX refusals_device ON refusals(device_hash, created_at);
+      CREATE INDEX refusals_created ON refusals(created_at);
+      CREATE TABLE device_blocks (device_hash TEXT PRIMARY KEY, blocked_until BIGINT NOT NULL);
+      CREATE TABLE service_secrets (name TEXT PRIMARY KEY, value TEXT NOT NULL);
+    `,
+  },
 ];

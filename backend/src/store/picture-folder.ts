@@ -30,6 +30,14 @@ export class PictureFolder implements PictureBytes {
     return fs.existsSync(path.join(this.dir, fileName));
   }
 
+  async size(fileName: string): Promise<number | undefined> {
+    try {
+      return (await fs.promises.stat(path.join(this.dir, fileName))).size;
+    } catch {
+      return undefined;
+    }
+  }
+
   async remove(fileNames: string[]): Promise<void> {
     await Promise.all(fileNames.map((name) => fs.promises.rm(path.join(this.dir, name), { force: true })));
   }

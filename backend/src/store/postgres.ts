@@ -10,6 +10,7 @@ import {
   type PictureKind,
   type PictureBytes,
   type RecentMessage,
+  type RefusalKind,
   type SharedState,
   type Store,
   type User,
@@ -51,6 +52,12 @@ export class PostgresStore implements Store {
           Buffer | undefined,
       has: async (fileName) =>
         (await this.query('SELECT 1 FROM picture_files WHERE file_name = $1', [fileName])).rows.length > 0,
+      size: async (fileName) => {
+        const row = (
+          await this.query('SELECT octet_length(png) AS n FROM picture_files WHERE file_name = $1', [fileName])
+        ).rows[0];
+        return row ? Number(row.n) : undefined;
+      },
       remove: async (fileNames) => {
         if (fileNames.length > 0)
           await this.query('DELETE FROM picture_files WHERE file_name = ANY($1)', [fileNames], true);
@@ -328,9 +335,19 @@ export class PostgresStore implements Store {
 
   async addPicture(p: NewPicture, now: number): Promise<Picture> {
     await this.query(
-      `INSERT INTO pictures (file_name, kind, style, prompt, search_text, seed, uses, created_at)
-       VALUES ($1, $2, $3, $4, $5, $6, 0, $7) ON CONFLICT (file_name) DO NOTHING`,
-      [p.fileName, p.kind, p.style, p.prompt, searchTextOf(p.prompt, p.style), p.seed, now],
+      `INSERT INTO pictures (file_name, kind, style, prompt, search_text, seed, uses, created_at, user_id, bytes)
+       VALUES ($1, $2, $3, $4, $5, $6, 0, $7, $8, $9) ON CONFLICT (file_name) DO NOTHING`,
+      [
+        p.fileName,
+        p.kind,
+        p.style,
+        p.prompt,
+        searchTextOf(p.prompt, p.style),
+        p.seed,
+        now,
+        p.userId ?? null,
+        p.bytes ?? null,
+      ],
     );
     return (await this.findPictureByFile(p.fileName))!;
   }
@@ -409,6 +426,92 @@ export class PostgresStore implements Store {
       true,
     );
     return (res.rows as { fileName: string }[]).map((r) => r.fileName);
+  }
+
+  async recentPicturesOf(userId: number, since: number) {
+    const row = (
+      await this.query(
+        `SELECT COUNT(*) AS count, MIN(created_at) AS oldest FROM pictures
+         WHERE user_id = $1 AND kind = 'generated' AND created_at > $2`,
+        [userId, since],
+      )
+    ).rows[0];
+    return { count: Number(row.count), oldest: row.oldest === null ? undefined : Number(row.oldest) };
+  }
+
+  async pictureStorageBytes(): Promise<number> {
+    return Number((await this.query('SELECT COALESCE(SUM(bytes), 0) AS n FROM pictures')).rows[0].n);
+  }
+
+  async deleteOldestUntakenPictures(bytes: number): Promise<string[]> {
+    if (bytes <= 0) return [];
+    // As the retention sweep: rows and their bytes go in one statement, so a retry loses no names.
+    const res = await this.query(
+      `WITH oldest AS (
+         SELECT id FROM (
+           SELECT id, SUM(COALESCE(bytes, 0)) OVER (ORDER BY created_at, id) AS total, COALESCE(bytes, 0) AS size
+           FROM pictures WHERE kind = 'generated' AND uses = 0) sized
+         WHERE total - size < $1),
+       gone AS (DELETE FROM pictures WHERE id IN (SELECT id FROM oldest) AND uses = 0 RETURNING file_name),
+       files AS (DELETE FROM picture_files WHERE file_name IN (SELECT file_name FROM gone))
+       SELECT file_name AS "fileName" FROM gone`,
+      [bytes],
+      true,
+    );
+    return (res.rows as { fileName: string }[]).map((r) => r.fileName);
+  }
+
+  async unmeasuredPictures(limit: number): Promise<string[]> {
+    const res = await this.query('SELECT file_name AS "fileName" FROM pictures WHERE bytes IS NULL LIMIT $1', [limit]);
+    return (res.rows as { fileName: string }[]).map((r) => r.fileName);
+  }
+
+  async setPictureBytes(fileName: string, bytes: number): Promise<void> {
+    await this.query('UPDATE pictures SET bytes = $1 WHERE file_name = $2', [bytes, fileName], true);
+  }
+
+  async recordRefusal(deviceHash: string, kind: RefusalKind, now: number, since: number): Promise<number> {
+    // The statement does not see its own insert: the count adds it.
+    const res = await this.query(
+      `WITH added AS (INSERT INTO refusals (device_hash, kind, created_at) VALUES ($1, $2, $3))
+       SELECT COUNT(*) + 1 AS n FROM refusals WHERE device_hash = $1 AND created_at > $4`,
+      [deviceHash, kind, now, since],
+      false,
+    );
+    return Number(res.rows[0].n);
+  }
+
+  async blockDevice(deviceHash: string, until: number): Promise<void> {
+    await this.query(
+      `INSERT INTO device_blocks (device_hash, blocked_until) VALUES ($1, $2)
+       ON CONFLICT (device_hash) DO UPDATE SET blocked_until = GREATEST(device_blocks.blocked_until, excluded.blocked_until)`,
+      [deviceHash, until],
+      true,
+    );
+  }
+
+  async deviceBlockedUntil(deviceHash: string, now: number): Promise<number | undefined> {
+    const res = await this.query(
+      'SELECT blocked_until AS until FROM device_blocks WHERE device_hash = $1 AND blocked_until > $2',
+      [deviceHash, now],
+    );
+    return res.rows[0] ? Number(res.rows[0].until) : undefined;
+  }
+
+  async pruneRefusals(before: number, now: number): Promise<void> {
+    await this.query('DELETE FROM refusals WHERE created_at < $1', [before], true);
+    await this.query('DELETE FROM device_blocks WHERE blocked_until <= $1', [now], true);
+  }
+
+  async serviceSecret(name: string, fresh: string): Promise<string> {
+    // Instances starting together agree: the first insert wins, and the read (a statement of its own, so it
+    // sees that commit) gives every one of them the same value.
+    await this.query(
+      'INSERT INTO service_secrets (name, value) VALUES ($1, $2) ON CONFLICT (name) DO NOTHING',
+      [name, fresh],
+      true,
+    );
+    return (await this.query('SELECT value FROM service_secrets WHERE name = $1', [name])).rows[0].value as string;
   }
 
   async ping(): Promise<void> {

@@ -13,6 +13,7 @@ import {
   type Picture,
   type PictureKind,
   type RecentMessage,
+  type RefusalKind,
   type Store,
   type User,
 } from './store.js';
@@ -114,8 +115,8 @@ export class SqliteStore implements Store {
       ),
       countMessages: this.db.prepare('SELECT COUNT(*) AS n FROM messages WHERE girlfriend_id = ?'),
       insertPicture: this.db.prepare(
-        `INSERT INTO pictures (file_name, kind, style, prompt, search_text, seed, uses, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, 0, ?) ON CONFLICT(file_name) DO NOTHING`,
+        `INSERT INTO pictures (file_name, kind, style, prompt, search_text, seed, uses, created_at, user_id, bytes)
+         VALUES (?, ?, ?, ?, ?, ?, 0, ?, ?, ?) ON CONFLICT(file_name) DO NOTHING`,
       ),
       pictureByFile: this.db.prepare(`SELECT ${picColumns} FROM pictures WHERE file_name = ?`),
       countPictures: this.db.prepare('SELECT COUNT(*) AS n FROM pictures WHERE kind = ?'),
@@ -124,6 +125,36 @@ export class SqliteStore implements Store {
         `SELECT file_name AS fileName FROM pictures WHERE kind = 'generated' AND uses = 0 AND created_at < ? LIMIT ?`,
       ),
       deletePicture: this.db.prepare(`DELETE FROM pictures WHERE file_name = ? AND uses = 0`),
+      recentPicturesOf: this.db.prepare(
+        `SELECT COUNT(*) AS count, MIN(created_at) AS oldest FROM pictures
+         WHERE user_id = ? AND kind = 'generated' AND created_at > ?`,
+      ),
+      storageBytes: this.db.prepare('SELECT COALESCE(SUM(bytes), 0) AS n FROM pictures'),
+      // The oldest untaken generations whose sizes, added up in age order, first reach the bytes asked for.
+      oldestUntaken: this.db.prepare(
+        `SELECT fileName FROM (
+           SELECT file_name AS fileName, SUM(COALESCE(bytes, 0)) OVER (ORDER BY created_at, id) AS total,
+             COALESCE(bytes, 0) AS size
+           FROM pictures WHERE kind = 'generated' AND uses = 0)
+         WHERE total - size < ?`,
+      ),
+      unmeasured: this.db.prepare('SELECT file_name AS fileName FROM pictures WHERE bytes IS NULL LIMIT ?'),
+      setBytes: this.db.prepare('UPDATE pictures SET bytes = ? WHERE file_name = ?'),
+      insertRefusal: this.db.prepare('INSERT INTO refusals (device_hash, kind, created_at) VALUES (?, ?, ?)'),
+      countRefusals: this.db.prepare('SELECT COUNT(*) AS n FROM refusals WHERE device_hash = ? AND created_at > ?'),
+      blockDevice: this.db.prepare(
+        `INSERT INTO device_blocks (device_hash, blocked_until) VALUES (?, ?)
+         ON CONFLICT(device_hash) DO UPDATE SET blocked_until = MAX(blocked_until, excluded.blocked_until)`,
+      ),
+      blockedUntil: this.db.prepare(
+        'SELECT blocked_until AS until FROM device_blocks WHERE device_hash = ? AND blocked_until > ?',
+      ),
+      pruneRefusals: this.db.prepare('DELETE FROM refusals WHERE created_at < ?'),
+      pruneBlocks: this.db.prepare('DELETE FROM device_blocks WHERE blocked_until <= ?'),
+      insertSecret: this.db.prepare(
+        'INSERT INTO service_secrets (name, value) VALUES (?, ?) ON CONFLICT(name) DO NOTHING',
+      ),
+      secret: this.db.prepare('SELECT value FROM service_secrets WHERE name = ?'),
     };
     this.picColumns = picColumns;
     // One process owns a SQLite file (several instances share PostgreSQL instead), so the message clock
@@ -240,7 +271,17 @@ export class SqliteStore implements Store {
 
   addPicture(p: NewPicture, now: number): Promise<Picture> {
     return this.writes.run(() => {
-      this.stmts.insertPicture.run(p.fileName, p.kind, p.style, p.prompt, searchTextOf(p.prompt, p.style), p.seed, now);
+      this.stmts.insertPicture.run(
+        p.fileName,
+        p.kind,
+        p.style,
+        p.prompt,
+        searchTextOf(p.prompt, p.style),
+        p.seed,
+        now,
+        p.userId ?? null,
+        p.bytes ?? null,
+      );
       return this.stmts.pictureByFile.get(p.fileName) as Picture;
     });
   }
@@ -304,6 +345,59 @@ export class SqliteStore implements Store {
     if (names.length === 0) return [];
     // A picture taken meanwhile (uses > 0) is kept: the delete checks again inside the write.
     return this.writes.run(() => names.filter((name) => this.stmts.deletePicture.run(name).changes > 0));
+  }
+
+  async recentPicturesOf(userId: number, since: number) {
+    const row = this.stmts.recentPicturesOf.get(userId, since) as { count: number; oldest: number | null };
+    return { count: row.count, oldest: row.oldest ?? undefined };
+  }
+
+  async pictureStorageBytes(): Promise<number> {
+    return (this.stmts.storageBytes.get() as { n: number }).n;
+  }
+
+  async deleteOldestUntakenPictures(bytes: number): Promise<string[]> {
+    if (bytes <= 0) return [];
+    const names = (this.stmts.oldestUntaken.all(bytes) as { fileName: string }[]).map((r) => r.fileName);
+    if (names.length === 0) return [];
+    return this.writes.run(() => names.filter((name) => this.stmts.deletePicture.run(name).changes > 0));
+  }
+
+  async unmeasuredPictures(limit: number): Promise<string[]> {
+    return (this.stmts.unmeasured.all(limit) as { fileName: string }[]).map((r) => r.fileName);
+  }
+
+  async setPictureBytes(fileName: string, bytes: number): Promise<void> {
+    await this.writes.run(() => this.stmts.setBytes.run(bytes, fileName));
+  }
+
+  recordRefusal(deviceHash: string, kind: RefusalKind, now: number, since: number): Promise<number> {
+    return this.writes.run(() => {
+      this.stmts.insertRefusal.run(deviceHash, kind, now);
+      return (this.stmts.countRefusals.get(deviceHash, since) as { n: number }).n;
+    });
+  }
+
+  async blockDevice(deviceHash: string, until: number): Promise<void> {
+    await this.writes.run(() => this.stmts.blockDevice.run(deviceHash, until));
+  }
+
+  async deviceBlockedUntil(deviceHash: string, now: number): Promise<number | undefined> {
+    return (this.stmts.blockedUntil.get(deviceHash, now) as { until: number } | undefined)?.until;
+  }
+
+  async pruneRefusals(before: number, now: number): Promise<void> {
+    await this.writes.run(() => {
+      this.stmts.pruneRefusals.run(before);
+      this.stmts.pruneBlocks.run(now);
+    });
+  }
+
+  serviceSecret(name: string, fresh: string): Promise<string> {
+    return this.writes.run(() => {
+      this.stmts.insertSecret.run(name, fresh);
+      return (this.stmts.secret.get(name) as { value: string }).value;
+    });
   }
 
   async ping(): Promise<void> {

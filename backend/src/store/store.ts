@@ -48,7 +48,15 @@ export interface Picture {
   createdAt: number;
 }
 
-export type NewPicture = Omit<Picture, 'id' | 'uses' | 'createdAt'>;
+export type NewPicture = Omit<Picture, 'id' | 'uses' | 'createdAt'> & {
+  /** The user whose generation it is; none for the service's own pictures. */
+  userId?: number;
+  /** Size of its bytes; unknown (measured later) when absent. */
+  bytes?: number;
+};
+
+/** What a refusal was of: a picture prompt, a girlfriend's name (with her prompt), or a chat turn. */
+export type RefusalKind = 'prompt' | 'name' | 'turn';
 
 export interface Store {
   /** Finds the user of a device, creating it on its first sign-in. */
@@ -115,6 +123,33 @@ export interface Store {
   markPictureUsed(fileName: string): Promise<boolean>;
   /** Forgets generated pictures made before `createdBefore` that no girlfriend took; answers their file names. */
   deleteUntakenPictures(createdBefore: number, limit: number): Promise<string[]>;
+  /** Generated pictures of the user made since `since`, and when the oldest of them was made. */
+  recentPicturesOf(userId: number, since: number): Promise<{ count: number; oldest: number | undefined }>;
+  /** The size of every picture together, in bytes (those not measured yet count nothing). */
+  pictureStorageBytes(): Promise<number>;
+  /**
+   * Forgets the oldest generated pictures no girlfriend took, until their sizes add up to `bytes` (or none
+   * is left); answers their file names. A picture taken meanwhile stays.
+   */
+  deleteOldestUntakenPictures(bytes: number): Promise<string[]>;
+  /** Pictures whose size is not recorded yet (stored before sizes were). */
+  unmeasuredPictures(limit: number): Promise<string[]>;
+  setPictureBytes(fileName: string, bytes: number): Promise<void>;
+
+  /**
+   * Records a refusal of the device (by its salted hash) and answers how many it has had since `since`,
+   * this one included.
+   */
+  recordRefusal(deviceHash: string, kind: RefusalKind, now: number, since: number): Promise<number>;
+  /** Blocks the device until `until` (a longer block it has stays). */
+  blockDevice(deviceHash: string, until: number): Promise<void>;
+  /** When the device's block ends, if it is blocked at `now`. */
+  deviceBlockedUntil(deviceHash: string, now: number): Promise<number | undefined>;
+  /** Forgets refusals made before `before` and blocks ended by `now`. */
+  pruneRefusals(before: number, now: number): Promise<void>;
+  /** A secret of the service kept in the database: the one stored, or `fresh` stored now (every instance gets one). */
+  serviceSecret(name: string, fresh: string): Promise<string>;
+
   /** Rejects when the database cannot answer (the health check). */
   ping(): Promise<void>;
   /**
@@ -132,6 +167,8 @@ export interface PictureBytes {
   put(fileName: string, png: Buffer): Promise<void>;
   get(fileName: string): Promise<Buffer | undefined>;
   has(fileName: string): Promise<boolean>;
+  /** Size in bytes; undefined when no such picture is stored. */
+  size(fileName: string): Promise<number | undefined>;
   remove(fileNames: string[]): Promise<void>;
 }
 

@@ -37,7 +37,18 @@ interface PictureJob {
   style: string;
   prompt: string;
   seed: number;
+  /** Whose generation it is (generated pictures only). */
+  userId?: number;
 }
+
+/** Why a generation may not start: the device kept its pictures of the day, or the storage is full. */
+export interface GenerationRefusal {
+  statusCode: 429 | 503;
+  message: string;
+  retryAfter?: number;
+}
+
+const DAY_MS = 24 * 3600_000;
 
 export class PictureService {
   /** In the shared database when instances share one, so any of them serves any picture; else files under DATA_DIR. */
@@ -82,13 +93,64 @@ export class PictureService {
     return this.urlOf(this.nameOf(this.personaJob(persona)));
   }
 
+  /**
+   * Whether the user may have `size` more pictures drawn now: at most PICTURES_PER_DEVICE_PER_DAY of the
+   * last 24 hours, and room in the storage, made by deleting the oldest generations no girlfriend took.
+   */
+  async admit(userId: number, size: number, now = Date.now()): Promise<GenerationRefusal | undefined> {
+    const perDay = this.config.picturesPerDevicePerDay;
+    const { count, oldest } = await this.store.recentPicturesOf(userId, now - DAY_MS);
+    if (count + size > perDay) {
+      const retryAfter = Math.max(1, Math.ceil(((oldest ?? now) + DAY_MS - now) / 1000));
+      return {
+        statusCode: 429,
+        message: `This device has made ${count} pictures in the last 24 hours, and may keep ${perDay} a day; try again in ${Math.ceil(retryAfter / 3600)} h`,
+        retryAfter,
+      };
+    }
+    if (!(await this.makeRoom()))
+      return {
+        statusCode: 503,
+        message: 'The picture storage of the service is full, so no new picture can be made; try again later.',
+      };
+    return undefined;
+  }
+
+  /**
+   * Past PICTURE_STORAGE_MB, the oldest generated pictures that no girlfriend took go until the pictures fit;
+   * answers whether they fit (pictures that girlfriends keep are never deleted, so they may not).
+   */
+  async makeRoom(): Promise<boolean> {
+    const limit = this.config.pictureStorageMb * 1024 * 1024;
+    if (limit === 0) return true;
+    const used = await this.store.pictureStorageBytes();
+    if (used <= limit) return true;
+    const names = await this.store.deleteOldestUntakenPictures(used - limit);
+    await this.bytes.remove(names);
+    if (names.length > 0)
+      this.log.info({ removed: names.length }, 'picture storage full: the oldest untaken pictures went');
+    return (await this.store.pictureStorageBytes()) <= limit;
+  }
+
+  /** Records the size of pictures stored before sizes were recorded (a missing file counts nothing). */
+  async measureStored(): Promise<number> {
+    let measured = 0;
+    for (;;) {
+      const names = await this.store.unmeasuredPictures(500);
+      for (const name of names) await this.store.setPictureBytes(name, (await this.bytes.size(name)) ?? 0);
+      measured += names.length;
+      if (names.length < 500) return measured;
+    }
+  }
+
   /** `size` new portraits: the external generator when configured, else (and on its failure) the built-in renderer. */
-  async generate(prompt: string, style: string, size: number): Promise<ServerImage[]> {
+  async generate(prompt: string, style: string, size: number, userId?: number): Promise<ServerImage[]> {
     const jobs = Array.from({ length: size }, () => ({
       kind: 'generated' as const,
       style,
       prompt,
       seed: randomInt(1, 2 ** 31 - 1),
+      userId,
     }));
     return Promise.all(
       jobs.map(async (job) => {
@@ -113,14 +175,22 @@ export class PictureService {
     }
   }
 
-  /** Runs the clean-up now and then every hour, until stopped. */
+  /**
+   * Measures the pictures stored before sizes were recorded, then runs the clean-up (when `retentionHours`
+   * is above 0) now and every hour, until stopped.
+   */
   startCleanUp(retentionHours: number): { stop(): Promise<void> } {
-    let running: Promise<unknown> = Promise.resolve();
+    let running: Promise<unknown> = this.measureStored().catch((error) =>
+      this.log.error({ err: error }, 'measuring the stored pictures failed'),
+    );
     const sweep = () => {
-      running = this.cleanUp(retentionHours).then(
-        (removed) => removed > 0 && this.log.info({ removed }, 'generated pictures no girlfriend took were deleted'),
-        (error) => this.log.error({ err: error }, 'deleting old generated pictures failed'),
-      );
+      if (retentionHours === 0) return;
+      running = running
+        .then(() => this.cleanUp(retentionHours))
+        .then(
+          (removed) => removed > 0 && this.log.info({ removed }, 'generated pictures no girlfriend took were deleted'),
+          (error) => this.log.error({ err: error }, 'deleting old generated pictures failed'),
+        );
     };
     const timer = setInterval(sweep, 3600_000);
     timer.unref();
@@ -151,10 +221,14 @@ export class PictureService {
     const running = this.inFlight.get(fileName);
     if (running) return running;
     const work = (async () => {
-      if (!(await this.bytes.has(fileName)))
-        await this.bytes.put(fileName, await this.drawPng(job, allowExternal, drawing));
+      let bytes = await this.bytes.size(fileName);
+      if (bytes === undefined) {
+        const png = await this.drawPng(job, allowExternal, drawing);
+        await this.bytes.put(fileName, png);
+        bytes = png.length;
+      }
       return this.store.addPicture(
-        { fileName, kind: job.kind, style: job.style, prompt: job.prompt, seed: job.seed },
+        { fileName, kind: job.kind, style: job.style, prompt: job.prompt, seed: job.seed, userId: job.userId, bytes },
         Date.now(),
       );
     })();

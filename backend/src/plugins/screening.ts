@@ -1,0 +1,162 @@
+/**
+ * What the routes do with the content rules' verdict on what a user writes: the moderation service reads
+ * what the rules let through, every refusal is recorded against a salted hash of the device (never its id
+ * or token), and a device past REFUSALS_PER_DAY refusals in 24 hours may not generate pictures, create
+ * girlfriends or chat for the next 24 hours.
+ */
+import { createHmac, randomBytes } from 'node:crypto';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
+import { createModeration, MODERATION_UNAVAILABLE, type Moderation } from '../content/moderation.js';
+import { PROMPT_REFUSAL, type ContentVerdict } from '../content/rules.js';
+import type { RefusalKind } from '../store/index.js';
+import { fail } from './envelope.js';
+
+export const NAME_REFUSAL =
+  'This name cannot be used: every companion is an adult, and names that make her a minor are refused.';
+
+/** What a route answers instead of going on. */
+export interface Refusal {
+  statusCode: 400 | 503;
+  message: string;
+}
+
+/** The rules' verdict, or the moderation service's refusal of a turn the rules let through. */
+export type TurnVerdict = ContentVerdict | { refused: true; reason: 'moderationService' };
+
+export interface Screening {
+  /**
+   * A picture prompt, given whether the content rules refuse it. Without an answer of the moderation
+   * service a prompt is not drawn.
+   */
+  prompt(request: FastifyRequest, prompt: string, refusedByRules: boolean): Promise<Refusal | undefined>;
+  /** A new girlfriend's name and picture prompt, apart and together, given the rules' verdict on each. */
+  girlfriend(
+    request: FastifyRequest,
+    fields: { name: string; prompt: string },
+    refusedByRules: { name: boolean; prompt: boolean },
+  ): Promise<Refusal | undefined>;
+  /** A chat turn, given the rules' verdict; without an answer of the service the rules' verdict stands. */
+  turn(request: FastifyRequest, content: string, verdict: ContentVerdict): Promise<TurnVerdict>;
+  /** Whether the service refuses a model's reply (the rules read it already); no answer lets it through. */
+  reply(request: FastifyRequest, text: string): Promise<boolean>;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    moderation: Moderation;
+    screening: Screening;
+    /** preHandler (after requireUser): 403 while the device is blocked for its refusals. */
+    refuseBlockedDevice: (request: FastifyRequest, reply: FastifyReply) => Promise<unknown>;
+  }
+}
+
+const DAY_MS = 24 * 3600_000;
+const SALT_NAME = 'device-hash-salt';
+
+export default fp(async function screening(app: FastifyInstance) {
+  const moderation = createModeration(app.config, app.log);
+  const limit = app.config.refusalsPerDay;
+  // Every instance on one database must hash a device alike, so a generated salt is kept in the database.
+  const salt =
+    app.config.deviceHashSalt || (await app.store.serviceSecret(SALT_NAME, randomBytes(32).toString('base64url')));
+  const deviceHash = (request: FastifyRequest) =>
+    createHmac('sha256', salt).update(request.user!.deviceUuid).digest('hex').slice(0, 32);
+
+  /** Logs a refusal under the device's hash; one of what the user wrote also counts towards a block. */
+  const refused = async (request: FastifyRequest, kind: RefusalKind | 'reply', by: string, reason?: string) => {
+    const device = deviceHash(request);
+    request.log.info({ device, kind, by, reason }, 'refused by the content rules');
+    if (kind === 'reply') return;
+    const now = Date.now();
+    const count = await app.store.recordRefusal(device, kind, now, now - DAY_MS);
+    if (count > limit) {
+      await app.store.blockDevice(device, now + DAY_MS);
+      request.log.warn({ device, refusals: count }, 'device blocked for 24 hours after its refusals');
+    }
+  };
+
+  /**
+   * The rules first (`brokenByRules` names the field they refuse, -1 for none); the service reads only what
+   * they let through, so it never decides alone to allow.
+   */
+  const screenFields = async (
+    request: FastifyRequest,
+    fields: { text: string; kind: RefusalKind; message: string }[],
+    brokenByRules: number,
+  ): Promise<Refusal | undefined> => {
+    let broken = brokenByRules;
+    let by = 'rules';
+    if (broken < 0) {
+      const verdict = await moderation.check(fields.map((f) => f.text));
+      if (verdict.status === 'unavailable') return { statusCode: 503, message: MODERATION_UNAVAILABLE };
+      if (verdict.status === 'allowed') return undefined;
+      broken = verdict.index;
+      by = 'moderation service';
+    }
+    await refused(request, fields[broken].kind, by);
+    return { statusCode: 400, message: fields[broken].message };
+  };
+
+  app.decorate('moderation', moderation);
+  app.decorate<Screening>('screening', {
+    prompt: (request, prompt, refusedByRules) =>
+      screenFields(request, [{ text: prompt, kind: 'prompt', message: PROMPT_REFUSAL }], refusedByRules ? 0 : -1),
+    girlfriend: (request, { name, prompt }, rules) =>
+      screenFields(
+        request,
+        [
+          { text: prompt, kind: 'prompt', message: PROMPT_REFUSAL },
+          { text: name, kind: 'name', message: NAME_REFUSAL },
+          // Read together too: a name and a prompt can make a minor of her only between them.
+          { text: prompt && `${name}, ${prompt}`, kind: 'name', message: NAME_REFUSAL },
+        ],
+        rules.prompt ? 0 : rules.name ? 1 : -1,
+      ),
+    async turn(request, content, verdict) {
+      if (verdict.refused) {
+        await refused(request, 'turn', 'rules', verdict.reason);
+        return verdict;
+      }
+      const checked = await moderation.check([content]);
+      if (checked.status !== 'refused') return verdict;
+      await refused(request, 'turn', 'moderation service');
+      return { refused: true, reason: 'moderationService' };
+    },
+    async reply(request, text) {
+      if ((await moderation.check([text])).status !== 'refused') return false;
+      await refused(request, 'reply', 'moderation service');
+      return true;
+    },
+  });
+
+  app.decorate('refuseBlockedDevice', async (request: FastifyRequest, reply: FastifyReply) => {
+    const now = Date.now();
+    const until = await app.store.deviceBlockedUntil(deviceHash(request), now);
+    if (until === undefined) return;
+    const retryAfter = Math.max(1, Math.ceil((until - now) / 1000));
+    reply.header('retry-after', String(retryAfter));
+    return reply.send(
+      fail(
+        reply,
+        403,
+        `This device had more than ${limit} refused requests in 24 hours, so, as the terms announce, it may not ` +
+          `generate pictures, create girlfriends or chat for 24 hours; try again in ${Math.ceil(retryAfter / 3600)} h.`,
+        { retryAfter },
+      ),
+    );
+  });
+
+  // Refusals older than a day count for nothing: they go, and so do blocks that ended.
+  const prune = () =>
+    app.store
+      .pruneRefusals(Date.now() - DAY_MS, Date.now())
+      .catch((error: Error) => app.log.warn({ err: { message: error.message } }, 'pruning refusals failed'));
+  let pruning: Promise<unknown> = Promise.resolve();
+  const sweep = setInterval(() => (pruning = prune()), 3600_000);
+  sweep.unref();
+  app.addHook('onClose', async () => {
+    clearInterval(sweep);
+    await pruning;
+  });
+});
