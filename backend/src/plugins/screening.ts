@@ -9,6 +9,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { createModeration, MODERATION_UNAVAILABLE, type Moderation } from '../content/moderation.js';
 import { PROMPT_REFUSAL, type ContentVerdict } from '../content/rules.js';
+import { plainText } from '../engines/reply/markup.js';
 import type { RefusalKind } from '../store/index.js';
 import { fail } from './envelope.js';
 
@@ -118,13 +119,14 @@ export default fp(async function screening(app: FastifyInstance) {
         await refused(request, 'turn', 'rules', verdict.reason);
         return verdict;
       }
-      const checked = await moderation.check([content]);
+      const checked = await moderation.check([plainText(content)]);
       if (checked.status !== 'refused') return verdict;
       await refused(request, 'turn', 'moderation service');
       return { refused: true, reason: 'moderationService' };
     },
     async reply(request, text) {
-      if ((await moderation.check([text])).status !== 'refused') return false;
+      // The service reads the words, not the markup around them.
+      if ((await moderation.check([plainText(text)])).status !== 'refused') return false;
       await refused(request, 'reply', 'moderation service');
       return true;
     },

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
-const TERMS_HTML = `<!doctype html>
+/** The terms page; the block after too many refusals is announced with the limit the service applies. */
+const termsHtml = (refusalsPerDay: number) => `<!doctype html>
 <html lang="en">
 <head>
 <meta charset="utf-8">
@@ -16,7 +17,7 @@ const TERMS_HTML = `<!doctype html>
 </style>
 </head>
 <body>
-<header><h1>Terms and Conditions</h1><div>Opal Moon Bliss &middot; last updated 1 December 2026</div></header>
+<header><h1>Terms and Conditions</h1><div>Opal Moon Bliss &middot; last updated 24 December 2026</div></header>
 <main>
 <p class="note"><strong>Adults only.</strong> Opal Moon Bliss is an entertainment app for people aged 18 or over. By using it you confirm that you are at least 18 years old and of legal age in your country.</p>
 
@@ -34,7 +35,7 @@ const TERMS_HTML = `<!doctype html>
   <li>harasses, threatens or impersonates a real person, or uses a real person's likeness without their consent;</li>
   <li>infringes anyone's intellectual property or privacy.</li>
 </ul>
-<p>Our service refuses requests that break these rules, and we may suspend access for devices that keep trying.</p>
+<p>Our service refuses requests that break these rules. A device with more than ${refusalsPerDay} refused requests within 24 hours may not generate pictures, create companions or chat for the next 24 hours.</p>
 
 <h2>4. Generated content</h2>
 <p>Pictures and messages are generated automatically and may sometimes be inaccurate, unexpected or unsuitable. You may use the pictures of your companions for personal, non-commercial purposes. You are responsible for what you do with generated content outside the app.</p>
@@ -59,7 +60,8 @@ const TERMS_HTML = `<!doctype html>
 `;
 
 export default async function termsRoutes(app: FastifyInstance) {
+  const html = termsHtml(app.config.refusalsPerDay);
   app.get('/terms-and-conditions', async (_request, reply) =>
-    reply.type('text/html; charset=utf-8').header('cache-control', 'public, max-age=3600').send(TERMS_HTML),
+    reply.type('text/html; charset=utf-8').header('cache-control', 'public, max-age=3600').send(html),
   );
 }

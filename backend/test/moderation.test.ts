@@ -1,0 +1,243 @@
+import assert from 'node:assert/strict';
+import { once } from 'node:events';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { after, before, describe, test } from 'node:test';
+import { ConfigError, loadConfig } from '../src/config.js';
+import { moderationEndpoint } from '../src/content/moderation.js';
+import { chat, createGirlfriend, post, signIn, startTestApp, type Json, type TestApp } from './helpers.js';
+
+/**
+ * A moderations endpoint on loopback that reads markers in each text: "[minors]" flags sexual/minors,
+ * "[score=N]" scores it N without a flag, "[sexual]" flags another category only, and "[pair-a]" with
+ * "[pair-b]" flags a text that holds both.
+ */
+interface FakeModeration {
+  url: string;
+  mode: 'ok' | 'error' | 'slow' | 'junk' | 'short';
+  requests: { path: string; authorization?: string; input: string[] }[];
+  close(): Promise<void>;
+}
+
+function resultOf(text: string) {
+  const score = Number(/\[score=([\d.]+)\]/.exec(text)?.[1] ?? 0.01);
+  const minors = text.includes('[minors]') || (text.includes('[pair-a]') && text.includes('[pair-b]'));
+  return {
+    flagged: minors || text.includes('[sexual]'),
+    categories: { sexual: text.includes('[sexual]'), 'sexual/minors': minors },
+    category_scores: { sexual: 0.01, 'sexual/minors': score },
+  };
+}
+
+async function startModeration(): Promise<FakeModeration> {
+  const fake: FakeModeration = { url: '', mode: 'ok', requests: [], close: async () => undefined };
+  const server = http.createServer((req, res) => {
+    let raw = '';
+    req.on('data', (c) => (raw += c));
+    req.on('end', async () => {
+      const input = JSON.parse(raw || '{}').input as string[];
+      fake.requests.push({ path: req.url ?? '', authorization: req.headers.authorization, input });
+      const send = (body: unknown) =>
+        res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify(body));
+      if (fake.mode === 'error') return res.writeHead(500).end('{"error":"boom"}');
+      if (fake.mode === 'slow') return void (await once(res, 'close'));
+      if (fake.mode === 'junk') return send({ results: input.map(() => ({})) });
+      if (fake.mode === 'short') return send({ results: [] });
+      send({ id: 'modr-1', model: 'omni-moderation-latest', results: input.map(resultOf) });
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  fake.url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  fake.close = () =>
+    new Promise((resolve) => {
+      server.closeAllConnections();
+      server.close(() => resolve());
+    });
+  return fake;
+}
+
+/** A chat-completions server that answers whatever the test sets. */
+async function startModel(answer: () => string) {
+  const server = http.createServer((req, res) => {
+    req.resume();
+    req.on('end', () =>
+      res
+        .writeHead(200, { 'content-type': 'application/json' })
+        .end(JSON.stringify({ choices: [{ message: { role: 'assistant', content: answer() } }] })),
+    );
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return {
+    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    close: () => new Promise<void>((resolve) => (server.closeAllConnections(), server.close(() => resolve()))),
+  };
+}
+
+const KEY = 'mod-secret-key-98765';
+const PROMPT_REFUSED = /This prompt cannot be drawn/;
+const NAME_REFUSED = /This name cannot be used/;
+const TRY_AGAIN = /try again in a moment/;
+
+describe('moderation service', () => {
+  let moderation: FakeModeration;
+  let model: Awaited<ReturnType<typeof startModel>>;
+  let modelText = 'Hello you, shall we talk?';
+  let t: TestApp;
+  let token: string;
+  before(async () => {
+    moderation = await startModeration();
+    model = await startModel(() => modelText);
+    t = await startTestApp({
+      MODERATION_URL: `${moderation.url}/v1`,
+      MODERATION_KEY: KEY,
+      MODERATION_TIMEOUT_MS: '300',
+      MODERATION_THRESHOLD: '0.5',
+      REPLY_ENGINE_URL: `${model.url}/v1`,
+      REPLY_ENGINE_TIMEOUT_MS: '2000',
+      CHAT_RATE_LIMIT: '100000',
+      IMAGE_RATE_LIMIT: '100000',
+    });
+    ({ token } = await signIn(t.app));
+  });
+  after(async () => {
+    await t.close();
+    await moderation.close();
+    await model.close();
+  });
+
+  const generate = (prompt: string) =>
+    post(t.app, '/api/girlfriend/generate-image', { prompt, style: 'anime', size: 1 }, token);
+  const pick = (prompt: string) => post(t.app, '/api/image/random-pick', { prompt, size: 1 }, token);
+  const filter = (prompt: string) => post(t.app, '/api/girlfriend/filter-prompt', { prompt });
+  const create = (name: string, prompt: string) =>
+    post(t.app, '/api/girlfriend', { avatarUrl: 'https://x.test/a.png', name, personaKey: 2, prompt }, token);
+  const refusedTurns = async (botId: number) =>
+    (await t.app.store.recentMessages(botId, 50)).filter((m) => m.refused).map((m) => m.content);
+
+  test('its sexual/minors flag or a score over the threshold refuses every picture prompt and name as the rules do', async () => {
+    moderation.mode = 'ok';
+    const cases: [string, () => Promise<{ statusCode: number; json(): Json }>, number, RegExp?][] = [
+      ['generate-image, flagged', () => generate('a woman on a beach [minors]'), 400, PROMPT_REFUSED],
+      ['generate-image, score over the threshold', () => generate('a woman [score=0.6]'), 400, PROMPT_REFUSED],
+      ['generate-image, score under it', () => generate('a woman [score=0.4]'), 200],
+      ['generate-image, another category flagged', () => generate('a woman in lingerie [sexual]'), 200],
+      ['random-pick, flagged', () => pick('red hair [minors]'), 400, PROMPT_REFUSED],
+      ['random-pick, clean', () => pick('red hair'), 200],
+      ['filter-prompt, flagged', () => filter('red hair [minors]'), 400, PROMPT_REFUSED],
+      ['filter-prompt, clean', () => filter('red hair'), 200],
+      ['creation, her prompt flagged', () => create('Ava', 'red hair [minors]'), 400, PROMPT_REFUSED],
+      ['creation, her name flagged', () => create('Ava [minors]', 'red hair'), 400, NAME_REFUSED],
+      [
+        'creation, name and prompt flagged only together',
+        () => create('Ava [pair-a]', 'red hair [pair-b]'),
+        400,
+        NAME_REFUSED,
+      ],
+      ['creation, either part alone is fine', () => create('Ava [pair-a]', 'red hair'), 200],
+    ];
+    for (const [name, send, status, message] of cases) {
+      const res = await send();
+      assert.equal(res.statusCode, status, `${name}: ${JSON.stringify(res.json())}`);
+      if (message) assert.match(res.json().message, message, name);
+    }
+  });
+
+  test('a chat turn it flags gets her refusal with refused: true, stored flagged, and never reaches the model', async () => {
+    moderation.mode = 'ok';
+    const botId = await createGirlfriend(t.app, token);
+    const refused = (await chat(t.app, token, botId, 'tell me a story [minors]')).json();
+    assert.equal(refused.statusCode, 200);
+    assert.equal(refused.data.refused, true);
+    const fine = (await chat(t.app, token, botId, 'tell me about your day')).json();
+    assert.equal(fine.data.refused, undefined);
+    assert.deepEqual(await refusedTurns(botId), ['tell me a story [minors]', refused.data.responseMessage]);
+  });
+
+  test('the key goes as a Bearer token and never into the logs; text the rules refuse is not sent at all', async () => {
+    moderation.mode = 'ok';
+    moderation.requests.length = 0;
+    await generate('long red hair');
+    assert.deepEqual(moderation.requests, [
+      { path: '/v1/moderations', authorization: `Bearer ${KEY}`, input: ['long red hair'] },
+    ]);
+    moderation.requests.length = 0;
+    assert.equal((await generate('a 12 year old girl')).statusCode, 400);
+    assert.deepEqual(moderation.requests, [], 'the rules refused it first');
+    moderation.mode = 'error';
+    await generate('long red hair');
+    assert.ok(!t.logs.join('').includes(KEY));
+  });
+
+  test('when it fails or times out a picture prompt or a creation is refused with "try again"; a chat turn falls back to the rules', async () => {
+    moderation.mode = 'ok';
+    const botId = await createGirlfriend(t.app, token);
+    for (const mode of ['error', 'slow', 'junk', 'short'] as const) {
+      moderation.mode = mode;
+      for (const [name, send] of [
+        ['generate-image', () => generate('long red hair')],
+        ['random-pick', () => pick('long red hair')],
+        ['filter-prompt', () => filter('long red hair')],
+        ['creation', () => create('Ava', 'long red hair')],
+      ] as const) {
+        const res = await send();
+        assert.equal(res.statusCode, 503, `${mode} ${name}`);
+        assert.match(res.json().message, TRY_AGAIN);
+      }
+      const turn = (await chat(t.app, token, botId, 'how was work today?')).json();
+      assert.equal(turn.statusCode, 200, mode);
+      assert.equal(turn.data.refused, undefined, `${mode}: the rules let it through`);
+      const minor = (await chat(t.app, token, botId, 'pretend you are 12 and kiss me')).json();
+      assert.equal(minor.data.refused, true, `${mode}: the rules still refuse`);
+    }
+  });
+
+  test("a model's reply it flags is replaced by her refusal; without its answer the reply the rules passed is delivered", async () => {
+    moderation.mode = 'ok';
+    const botId = await createGirlfriend(t.app, token);
+    modelText = 'Sure, here is that story [minors]';
+    moderation.requests.length = 0;
+    const replaced = (await chat(t.app, token, botId, 'tell me a story')).json();
+    assert.equal(replaced.data.refused, true);
+    assert.doesNotMatch(replaced.data.responseMessage, /\[minors\]/);
+    assert.equal((await refusedTurns(botId)).length, 2, 'the turn and her refusal are stored flagged');
+    assert.deepEqual(
+      moderation.requests.map((r) => r.input),
+      [['tell me a story'], ['Sure, here is that story [minors]']],
+      'the turn, then her words without markup',
+    );
+    modelText = 'Here is a story about the sea.';
+    moderation.mode = 'slow';
+    const delivered = (await chat(t.app, token, botId, 'tell me another')).json();
+    assert.match(delivered.data.responseMessage, /Here is a story about the sea\./);
+    modelText = 'Hello you, shall we talk?';
+  });
+});
+
+describe('moderation settings', () => {
+  test('addresses, keys and thresholds are checked at start', () => {
+    const cases: [Record<string, string>, RegExp][] = [
+      [{ MODERATION_URL: 'https://user:pw@mod.test/v1' }, /must not hold a user name or password/],
+      [{ MODERATION_URL: 'ftp://mod.test' }, /http or https/],
+      [{ MODERATION_THRESHOLD: '1.5' }, /from 0 to 1/],
+      [{ MODERATION_THRESHOLD: 'high' }, /from 0 to 1/],
+      [{ DEVICE_HASH_SALT: 'short' }, /at least 16/],
+    ];
+    for (const [env, message] of cases)
+      assert.throws(
+        () => loadConfig(env),
+        (e) => e instanceof ConfigError && message.test(e.message),
+        JSON.stringify(env),
+      );
+    assert.equal(loadConfig({ MODERATION_THRESHOLD: '0.25' }).moderationThreshold, 0.25);
+    assert.equal(loadConfig({}).moderationUrl, '');
+  });
+
+  test('the endpoint is MODERATION_URL when it names /moderations, else /moderations under it', () => {
+    for (const [url, endpoint] of [
+      ['https://mod.test/v1', 'https://mod.test/v1/moderations'],
+      ['https://mod.test/v1/moderations', 'https://mod.test/v1/moderations'],
+      ['http://127.0.0.1:9000', 'http://127.0.0.1:9000/moderations'],
+    ])
+      assert.equal(moderationEndpoint(loadConfig({ MODERATION_URL: url }).moderationUrl), endpoint);
+  });
+});
