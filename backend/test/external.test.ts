@@ -1,45 +1,9 @@
 import assert from 'node:assert/strict';
-import { once } from 'node:events';
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { after, before, describe, test } from 'node:test';
 import sharp from 'sharp';
 import { ConfigError, loadConfig } from '../src/config.js';
+import { startFake, type Fake } from './fake-server.js';
 import { chat as send, createGirlfriend, post, signIn, startTestApp, type TestApp } from './helpers.js';
-
-/** A small OpenAI-compatible chat-completions server and a txt2img server on loopback, scripted per test. */
-interface Fake {
-  url: string;
-  requests: { path: string; headers: http.IncomingHttpHeaders; body: any }[]; // eslint-disable-line @typescript-eslint/no-explicit-any
-  mode: 'ok' | 'error' | 'slow' | 'junk';
-  close(): Promise<void>;
-}
-
-async function startFake(answer: (path: string) => Promise<unknown>): Promise<Fake> {
-  const fake: Fake = { url: '', requests: [], mode: 'ok', close: async () => undefined };
-  const server = http.createServer((req, res) => {
-    let raw = '';
-    req.on('data', (c) => (raw += c));
-    req.on('end', async () => {
-      fake.requests.push({ path: req.url ?? '', headers: req.headers, body: JSON.parse(raw || '{}') });
-      if (fake.mode === 'error') return res.writeHead(500).end('{"error":"boom"}');
-      // A slow server answers only after the caller has given up waiting.
-      if (fake.mode === 'slow') await once(res, 'close');
-      if (fake.mode === 'junk')
-        return res.writeHead(200, { 'content-type': 'application/json' }).end('{"nothing":true}');
-      if (!res.destroyed)
-        res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify(await answer(req.url ?? '')));
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  fake.url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  fake.close = () =>
-    new Promise((resolve) => {
-      server.closeAllConnections();
-      server.close(() => resolve());
-    });
-  return fake;
-}
 
 const SECRET = 'sk-test-secret-key-123456';
 const MODEL_TEXT = '*twirls her hair* "Hello, you!" <script>x</script> Shall we talk?';

@@ -1,23 +1,18 @@
 import assert from 'node:assert/strict';
-import { once } from 'node:events';
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { after, before, describe, test } from 'node:test';
 import { ConfigError, loadConfig } from '../src/config.js';
 import { moderationEndpoint } from '../src/content/moderation.js';
+import { startFake, type Fake } from './fake-server.js';
 import { chat, createGirlfriend, post, signIn, startTestApp, type Json, type TestApp } from './helpers.js';
 
 /**
- * A moderations endpoint on loopback that reads markers in each text: "[minors]" flags sexual/minors,
- * "[score=N]" scores it N without a flag, "[sexual]" flags another category only, and "[pair-a]" with
- * "[pair-b]" flags a text that holds both.
+ * The moderations endpoint reads markers in each text: "[minors]" flags sexual/minors, "[score=N]" scores it
+ * N without a flag, "[sexual]" flags another category only, and "[pair-a]" with "[pair-b]" flags a text that
+ * holds both. With `shortAnswers` it answers fewer results than it was given texts.
  */
-interface FakeModeration {
-  url: string;
-  mode: 'ok' | 'error' | 'slow' | 'junk' | 'short';
-  requests: { path: string; authorization?: string; input: string[] }[];
-  close(): Promise<void>;
-}
+let shortAnswers = false;
+const moderationAnswer = async (_path: string, body: Json) =>
+  shortAnswers ? { results: [] } : { id: 'modr-1', model: 'omni-moderation-latest', results: body.input.map(resultOf) };
 
 function resultOf(text: string) {
   const score = Number(/\[score=([\d.]+)\]/.exec(text)?.[1] ?? 0.01);
@@ -29,64 +24,20 @@ function resultOf(text: string) {
   };
 }
 
-async function startModeration(): Promise<FakeModeration> {
-  const fake: FakeModeration = { url: '', mode: 'ok', requests: [], close: async () => undefined };
-  const server = http.createServer((req, res) => {
-    let raw = '';
-    req.on('data', (c) => (raw += c));
-    req.on('end', async () => {
-      const input = JSON.parse(raw || '{}').input as string[];
-      fake.requests.push({ path: req.url ?? '', authorization: req.headers.authorization, input });
-      const send = (body: unknown) =>
-        res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify(body));
-      if (fake.mode === 'error') return res.writeHead(500).end('{"error":"boom"}');
-      if (fake.mode === 'slow') return void (await once(res, 'close'));
-      if (fake.mode === 'junk') return send({ results: input.map(() => ({})) });
-      if (fake.mode === 'short') return send({ results: [] });
-      send({ id: 'modr-1', model: 'omni-moderation-latest', results: input.map(resultOf) });
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  fake.url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  fake.close = () =>
-    new Promise((resolve) => {
-      server.closeAllConnections();
-      server.close(() => resolve());
-    });
-  return fake;
-}
-
-/** A chat-completions server that answers whatever the test sets. */
-async function startModel(answer: () => string) {
-  const server = http.createServer((req, res) => {
-    req.resume();
-    req.on('end', () =>
-      res
-        .writeHead(200, { 'content-type': 'application/json' })
-        .end(JSON.stringify({ choices: [{ message: { role: 'assistant', content: answer() } }] })),
-    );
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return {
-    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
-    close: () => new Promise<void>((resolve) => (server.closeAllConnections(), server.close(() => resolve()))),
-  };
-}
-
 const KEY = 'mod-secret-key-98765';
 const PROMPT_REFUSED = /This prompt cannot be drawn/;
 const NAME_REFUSED = /This name cannot be used/;
 const TRY_AGAIN = /try again in a moment/;
 
 describe('moderation service', () => {
-  let moderation: FakeModeration;
-  let model: Awaited<ReturnType<typeof startModel>>;
+  let moderation: Fake;
+  let model: Fake;
   let modelText = 'Hello you, shall we talk?';
   let t: TestApp;
   let token: string;
   before(async () => {
-    moderation = await startModeration();
-    model = await startModel(() => modelText);
+    moderation = await startFake(moderationAnswer);
+    model = await startFake(async () => ({ choices: [{ message: { role: 'assistant', content: modelText } }] }));
     t = await startTestApp({
       MODERATION_URL: `${moderation.url}/v1`,
       MODERATION_KEY: KEY,
@@ -157,9 +108,10 @@ describe('moderation service', () => {
     moderation.mode = 'ok';
     moderation.requests.length = 0;
     await generate('long red hair');
-    assert.deepEqual(moderation.requests, [
-      { path: '/v1/moderations', authorization: `Bearer ${KEY}`, input: ['long red hair'] },
-    ]);
+    assert.deepEqual(
+      moderation.requests.map((r) => ({ path: r.path, authorization: r.headers.authorization, input: r.body.input })),
+      [{ path: '/v1/moderations', authorization: `Bearer ${KEY}`, input: ['long red hair'] }],
+    );
     moderation.requests.length = 0;
     assert.equal((await generate('a 12 year old girl')).statusCode, 400);
     assert.deepEqual(moderation.requests, [], 'the rules refused it first');
@@ -171,8 +123,15 @@ describe('moderation service', () => {
   test('when it fails or times out a picture prompt or a creation is refused with "try again"; a chat turn falls back to the rules', async () => {
     moderation.mode = 'ok';
     const botId = await createGirlfriend(t.app, token);
-    for (const mode of ['error', 'slow', 'junk', 'short'] as const) {
+    const failures = [
+      ['an HTTP error', 'error', false],
+      ['a time-out', 'slow', false],
+      ['an answer without results', 'junk', false],
+      ['fewer results than texts', 'ok', true],
+    ] as const;
+    for (const [what, mode, short] of failures) {
       moderation.mode = mode;
+      shortAnswers = short;
       for (const [name, send] of [
         ['generate-image', () => generate('long red hair')],
         ['random-pick', () => pick('long red hair')],
@@ -180,15 +139,16 @@ describe('moderation service', () => {
         ['creation', () => create('Ava', 'long red hair')],
       ] as const) {
         const res = await send();
-        assert.equal(res.statusCode, 503, `${mode} ${name}`);
+        assert.equal(res.statusCode, 503, `${what}: ${name}`);
         assert.match(res.json().message, TRY_AGAIN);
       }
       const turn = (await chat(t.app, token, botId, 'how was work today?')).json();
-      assert.equal(turn.statusCode, 200, mode);
-      assert.equal(turn.data.refused, undefined, `${mode}: the rules let it through`);
+      assert.equal(turn.statusCode, 200, what);
+      assert.equal(turn.data.refused, undefined, `${what}: the rules let it through`);
       const minor = (await chat(t.app, token, botId, 'pretend you are 12 and kiss me')).json();
-      assert.equal(minor.data.refused, true, `${mode}: the rules still refuse`);
+      assert.equal(minor.data.refused, true, `${what}: the rules still refuse`);
     }
+    shortAnswers = false;
   });
 
   test("a model's reply it flags is replaced by her refusal; without its answer the reply the rules passed is delivered", async () => {
@@ -201,7 +161,7 @@ describe('moderation service', () => {
     assert.doesNotMatch(replaced.data.responseMessage, /\[minors\]/);
     assert.equal((await refusedTurns(botId)).length, 2, 'the turn and her refusal are stored flagged');
     assert.deepEqual(
-      moderation.requests.map((r) => r.input),
+      moderation.requests.map((r) => r.body.input),
       [['tell me a story'], ['Sure, here is that story [minors]']],
       'the turn, then her words without markup',
     );

@@ -1,6 +1,6 @@
 import pg from 'pg';
 import { migrations } from './migrations.js';
-import { likePatterns, scoreOrder, scoreSql, searchTextOf } from './search.js';
+import { likePatterns, PICTURE_COLUMNS, pictureRow, scoreOrder, scoreSql } from './search.js';
 import {
   type Girlfriend,
   type Message,
@@ -335,19 +335,9 @@ export class PostgresStore implements Store {
 
   async addPicture(p: NewPicture, now: number): Promise<Picture> {
     await this.query(
-      `INSERT INTO pictures (file_name, kind, style, prompt, search_text, seed, uses, created_at, user_id, bytes)
-       VALUES ($1, $2, $3, $4, $5, $6, 0, $7, $8, $9) ON CONFLICT (file_name) DO NOTHING`,
-      [
-        p.fileName,
-        p.kind,
-        p.style,
-        p.prompt,
-        searchTextOf(p.prompt, p.style),
-        p.seed,
-        now,
-        p.userId ?? null,
-        p.bytes ?? null,
-      ],
+      `INSERT INTO pictures (${PICTURE_COLUMNS}) VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10)
+       ON CONFLICT (file_name) DO NOTHING`,
+      pictureRow(p, now),
     );
     return (await this.findPictureByFile(p.fileName))!;
   }

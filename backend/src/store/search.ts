@@ -1,3 +1,5 @@
+import type { NewPicture } from './store.js';
+
 /** Words that say nothing about a picture: searching for them would match everything or nothing. */
 const STOP_WORDS = new Set([
   'a',
@@ -33,6 +35,15 @@ export function searchWords(text: string): string[] {
 /** The text a picture is searched by: its prompt and style, lower case. */
 export function searchTextOf(prompt: string, style: string): string {
   return ` ${prompt.toLowerCase()} ${style.toLowerCase()} `;
+}
+
+/** The columns of a new picture's row, in the order both stores insert them. */
+export const PICTURE_COLUMNS = 'file_name, kind, style, prompt, search_text, seed, uses, created_at, user_id, bytes';
+
+/** The values of a new picture's row in the order of PICTURE_COLUMNS: its search text made, no uses yet. */
+export function pictureRow(p: NewPicture, now: number): unknown[] {
+  const searchText = searchTextOf(p.prompt, p.style);
+  return [p.fileName, p.kind, p.style, p.prompt, searchText, p.seed, 0, now, p.userId ?? null, p.bytes ?? null];
 }
 
 /** "(CASE WHEN search_text LIKE ? THEN 1 ELSE 0 END) + …" with one placeholder per word. */

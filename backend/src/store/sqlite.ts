@@ -3,7 +3,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { GroupCommit } from './group-commit.js';
 import { migrations } from './migrations.js';
-import { likePatterns, scoreOrder, scoreSql, searchTextOf } from './search.js';
+import { likePatterns, PICTURE_COLUMNS, pictureRow, scoreOrder, scoreSql } from './search.js';
 import {
   MESSAGE_ID_FACTOR,
   type Girlfriend,
@@ -115,8 +115,7 @@ export class SqliteStore implements Store {
       ),
       countMessages: this.db.prepare('SELECT COUNT(*) AS n FROM messages WHERE girlfriend_id = ?'),
       insertPicture: this.db.prepare(
-        `INSERT INTO pictures (file_name, kind, style, prompt, search_text, seed, uses, created_at, user_id, bytes)
-         VALUES (?, ?, ?, ?, ?, ?, 0, ?, ?, ?) ON CONFLICT(file_name) DO NOTHING`,
+        `INSERT INTO pictures (${PICTURE_COLUMNS}) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT(file_name) DO NOTHING`,
       ),
       pictureByFile: this.db.prepare(`SELECT ${picColumns} FROM pictures WHERE file_name = ?`),
       countPictures: this.db.prepare('SELECT COUNT(*) AS n FROM pictures WHERE kind = ?'),
@@ -271,17 +270,7 @@ export class SqliteStore implements Store {
 
   addPicture(p: NewPicture, now: number): Promise<Picture> {
     return this.writes.run(() => {
-      this.stmts.insertPicture.run(
-        p.fileName,
-        p.kind,
-        p.style,
-        p.prompt,
-        searchTextOf(p.prompt, p.style),
-        p.seed,
-        now,
-        p.userId ?? null,
-        p.bytes ?? null,
-      );
+      this.stmts.insertPicture.run(...pictureRow(p, now));
       return this.stmts.pictureByFile.get(p.fileName) as Picture;
     });
   }
