@@ -108,6 +108,9 @@ try {
     LOG_LEVEL: 'warn',
     CHAT_RATE_LIMIT: '100000',
     IMAGE_RATE_LIMIT: '100000',
+    // The load run draws more portraits per user than a device may keep in a day.
+    PICTURES_PER_DEVICE_PER_DAY: '1000000',
+    PICTURE_STORAGE_MB: '0',
   });
   servers.push(service);
   // Idle: once the start-up pictures are on disk and their rows written.

@@ -37,7 +37,7 @@ async function sharedData(kind: 'sqlite' | 'postgres', dir: string): Promise<Rec
 function loggedDeviceHash(t: TestApp): string {
   const line = t.logs
     .map((l) => JSON.parse(l) as Json)
-    .filter((l) => l.msg === 'refused by the content rules')
+    .filter((l) => l.msg === 'content refused')
     .at(-1);
   assert.ok(line, 'a refusal was logged');
   return line.device as string;

@@ -9,6 +9,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { createModeration, MODERATION_UNAVAILABLE, type Moderation } from '../content/moderation.js';
 import { PROMPT_REFUSAL, type ContentVerdict } from '../content/rules.js';
+import type { EngineReply } from '../engines/reply/index.js';
 import { plainText } from '../engines/reply/markup.js';
 import type { RefusalKind } from '../store/index.js';
 import { fail } from './envelope.js';
@@ -39,8 +40,11 @@ export interface Screening {
   ): Promise<Refusal | undefined>;
   /** A chat turn, given the rules' verdict; without an answer of the service the rules' verdict stands. */
   turn(request: FastifyRequest, content: string, verdict: ContentVerdict): Promise<TurnVerdict>;
-  /** Whether the service refuses a model's reply (the rules read it already); no answer lets it through. */
-  reply(request: FastifyRequest, text: string): Promise<boolean>;
+  /**
+   * Her answer to a turn the rules let through: whether the service refuses a model's reply (the rules read
+   * it already; no answer of the service lets it through). A reply the rules refused is logged as such.
+   */
+  reply(request: FastifyRequest, answer: EngineReply): Promise<boolean>;
 }
 
 declare module 'fastify' {
@@ -67,7 +71,7 @@ export default fp(async function screening(app: FastifyInstance) {
   /** Logs a refusal under the device's hash; one of what the user wrote also counts towards a block. */
   const refused = async (request: FastifyRequest, kind: RefusalKind | 'reply', by: string, reason?: string) => {
     const device = deviceHash(request);
-    request.log.info({ device, kind, by, reason }, 'refused by the content rules');
+    request.log.info({ device, kind, by, reason }, 'content refused');
     if (kind === 'reply') return;
     const now = Date.now();
     const count = await app.store.recordRefusal(device, kind, now, now - DAY_MS);
@@ -124,9 +128,14 @@ export default fp(async function screening(app: FastifyInstance) {
       await refused(request, 'turn', 'moderation service');
       return { refused: true, reason: 'moderationService' };
     },
-    async reply(request, text) {
-      // The service reads the words, not the markup around them.
-      if ((await moderation.check([plainText(text)])).status !== 'refused') return false;
+    async reply(request, answer) {
+      if (answer.refused) {
+        await refused(request, 'reply', 'rules');
+        return false;
+      }
+      // Our own engine's words need no second reader; the service reads a model's words, not our markup.
+      if (answer.engine !== 'external' || (await moderation.check([plainText(answer.text)])).status !== 'refused')
+        return false;
       await refused(request, 'reply', 'moderation service');
       return true;
     },

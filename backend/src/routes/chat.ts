@@ -46,9 +46,7 @@ const chatRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
         seed: randomInt(2 ** 31),
       };
       let answer = verdict.refused ? app.replies.refusal(engineRequest) : await app.replies.reply(engineRequest);
-      // A model's words go to the moderation service too; our own engine's need not.
-      if (answer.engine === 'external' && (await app.screening.reply(request, answer.text)))
-        answer = app.replies.refusal(engineRequest);
+      if (!verdict.refused && (await app.screening.reply(request, answer))) answer = app.replies.refusal(engineRequest);
       const text = request.body.checkProfanity ? maskProfanity(answer.text) : answer.text;
       const { replyId } = await app.store.addChatTurn(girlfriend.id, content, text, Date.now(), answer.refused);
       const memory = JSON.stringify(answer.memory);
