@@ -15,14 +15,12 @@ export type ModerationVerdict =
   { status: 'allowed' } | { status: 'refused'; index: number } | { status: 'unavailable' };
 
 export interface Moderation {
-  /** Whether the service is configured at all; without it every check answers `allowed`. */
-  readonly enabled: boolean;
-  /** Reads the texts in one request; empty texts are not sent. */
+  /** Reads the texts in one request; empty texts are not sent. Without a service every check answers `allowed`. */
   check(texts: string[]): Promise<ModerationVerdict>;
 }
 
 /** A picture prompt (or a new girlfriend) waits for the service: without its answer it is not drawn. */
-export const MODERATION_UNAVAILABLE = 'The safety check of pictures is not answering right now; try again in a moment.';
+export const MODERATION_UNAVAILABLE = 'Our safety check is not answering right now; try again in a moment.';
 
 const CATEGORY = 'sexual/minors';
 
@@ -37,12 +35,11 @@ export function moderationEndpoint(url: string): string {
 }
 
 export function createModeration(config: Config, log: FastifyBaseLogger): Moderation {
-  if (!config.moderationUrl) return { enabled: false, check: async () => ALLOWED };
+  if (!config.moderationUrl) return { check: async () => ALLOWED };
   const endpoint = moderationEndpoint(config.moderationUrl);
   const headers: Record<string, string> = { 'content-type': 'application/json' };
   if (config.moderationKey) headers.authorization = `Bearer ${config.moderationKey}`;
   return {
-    enabled: true,
     async check(texts) {
       // Empty texts are not sent; `sent` maps each text sent back to its place in `texts`.
       const sent = texts.flatMap((t, i) => (t.trim() ? [i] : []));

@@ -7,7 +7,7 @@
 import { createHmac, randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
-import { createModeration, MODERATION_UNAVAILABLE, type Moderation } from '../content/moderation.js';
+import { createModeration, MODERATION_UNAVAILABLE } from '../content/moderation.js';
 import { PROMPT_REFUSAL, type ContentVerdict } from '../content/rules.js';
 import type { EngineReply } from '../engines/reply/index.js';
 import { plainText } from '../engines/reply/markup.js';
@@ -49,7 +49,6 @@ export interface Screening {
 
 declare module 'fastify' {
   interface FastifyInstance {
-    moderation: Moderation;
     screening: Screening;
     /** preHandler (after requireUser): 403 while the device is blocked for its refusals. */
     refuseBlockedDevice: (request: FastifyRequest, reply: FastifyReply) => Promise<unknown>;
@@ -68,11 +67,14 @@ export default fp(async function screening(app: FastifyInstance) {
   const deviceHash = (request: FastifyRequest) =>
     createHmac('sha256', salt).update(request.user!.deviceUuid).digest('hex').slice(0, 32);
 
-  /** Logs a refusal under the device's hash; one of what the user wrote also counts towards a block. */
+  /**
+   * Logs a refusal under the device's hash; one of what the user wrote also counts towards a block. A public
+   * route (filter-prompt) has no device to count.
+   */
   const refused = async (request: FastifyRequest, kind: RefusalKind | 'reply', by: string, reason?: string) => {
-    const device = deviceHash(request);
+    const device = request.user ? deviceHash(request) : undefined;
     request.log.info({ device, kind, by, reason }, 'content refused');
-    if (kind === 'reply') return;
+    if (kind === 'reply' || !device) return;
     const now = Date.now();
     const count = await app.store.recordRefusal(device, kind, now, now - DAY_MS);
     if (count > limit) {
@@ -103,7 +105,6 @@ export default fp(async function screening(app: FastifyInstance) {
     return { statusCode: 400, message: fields[broken].message };
   };
 
-  app.decorate('moderation', moderation);
   app.decorate<Screening>('screening', {
     prompt: (request, prompt, refusedByRules) =>
       screenFields(request, [{ text: prompt, kind: 'prompt', message: PROMPT_REFUSAL }], refusedByRules ? 0 : -1),

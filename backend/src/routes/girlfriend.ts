@@ -2,14 +2,7 @@ import { randomInt } from 'node:crypto';
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import { personas } from '../catalogue/personas.js';
 import { styleKeys } from '../catalogue/styles.js';
-import { MODERATION_UNAVAILABLE } from '../content/moderation.js';
-import {
-  cleanPrompt,
-  messageSexualisesMinor,
-  nameDescribesMinor,
-  PROMPT_REFUSAL,
-  promptDescribesMinor,
-} from '../content/rules.js';
+import { cleanPrompt, messageSexualisesMinor, nameDescribesMinor, promptDescribesMinor } from '../content/rules.js';
 import { fail, ok } from '../plugins/envelope.js';
 import { createGirlfriendSchema, filterPromptSchema, keepPictureSchema } from '../schemas/girlfriend.js';
 import { generateImageSchema } from '../schemas/image.js';
@@ -111,10 +104,8 @@ const girlfriendRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
     { schema: filterPromptSchema, preHandler: app.addressRateLimit('filter', app.config.imageAddressRateLimit) },
     async (request, reply) => {
       const prompt = request.body.prompt;
-      if (promptDescribesMinor(prompt)) return fail(reply, 400, PROMPT_REFUSAL);
-      const checked = await app.moderation.check([prompt]);
-      if (checked.status === 'unavailable') return fail(reply, 503, MODERATION_UNAVAILABLE);
-      if (checked.status === 'refused') return fail(reply, 400, PROMPT_REFUSAL);
+      const refusal = await app.screening.prompt(request, prompt, promptDescribesMinor(prompt));
+      if (refusal) return fail(reply, refusal.statusCode, refusal.message);
       return ok(reply, cleanPrompt(prompt));
     },
   );
