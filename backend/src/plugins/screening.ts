@@ -32,6 +32,12 @@ export interface Screening {
    * service a prompt is not drawn.
    */
   prompt(request: FastifyRequest, prompt: string, refusedByRules: boolean): Promise<Refusal | undefined>;
+  /**
+   * A prompt that only looks up the service's own pictures (random-pick, filter-prompt), screened alike. Its
+   * refusal is logged but not counted: the app looks up the prompt it just failed to generate, and one refused
+   * prompt is one refusal.
+   */
+  search(request: FastifyRequest, prompt: string, refusedByRules: boolean): Promise<Refusal | undefined>;
   /** A new girlfriend's name and picture prompt, apart and together, given the rules' verdict on each. */
   girlfriend(
     request: FastifyRequest,
@@ -56,6 +62,8 @@ declare module 'fastify' {
 }
 
 const DAY_MS = 24 * 3600_000;
+/** What a logged refusal was of: what counts towards a block, a model's reply, or a look-up of our pictures. */
+type LoggedKind = RefusalKind | 'reply' | 'search';
 const SALT_NAME = 'device-hash-salt';
 
 export default fp(async function screening(app: FastifyInstance) {
@@ -68,13 +76,13 @@ export default fp(async function screening(app: FastifyInstance) {
     createHmac('sha256', salt).update(request.user!.deviceUuid).digest('hex').slice(0, 32);
 
   /**
-   * Logs a refusal under the device's hash; one of what the user wrote also counts towards a block. A public
-   * route (filter-prompt) has no device to count.
+   * Logs a refusal under the device's hash; one of what the user wrote also counts towards a block (a model's
+   * reply and a search do not). A public route (filter-prompt) has no device to count.
    */
-  const refused = async (request: FastifyRequest, kind: RefusalKind | 'reply', by: string, reason?: string) => {
+  const refused = async (request: FastifyRequest, kind: LoggedKind, by: string, reason?: string) => {
     const device = request.user ? deviceHash(request) : undefined;
     request.log.info({ device, kind, by, reason }, 'content refused');
-    if (kind === 'reply' || !device) return;
+    if (kind === 'reply' || kind === 'search' || !device) return;
     const now = Date.now();
     const count = await app.store.recordRefusal(device, kind, now, now - DAY_MS);
     if (count > limit) {
@@ -89,7 +97,7 @@ export default fp(async function screening(app: FastifyInstance) {
    */
   const screenFields = async (
     request: FastifyRequest,
-    fields: { text: string; kind: RefusalKind; message: string }[],
+    fields: { text: string; kind: LoggedKind; message: string }[],
     brokenByRules: number,
   ): Promise<Refusal | undefined> => {
     let broken = brokenByRules;
@@ -108,6 +116,8 @@ export default fp(async function screening(app: FastifyInstance) {
   app.decorate<Screening>('screening', {
     prompt: (request, prompt, refusedByRules) =>
       screenFields(request, [{ text: prompt, kind: 'prompt', message: PROMPT_REFUSAL }], refusedByRules ? 0 : -1),
+    search: (request, prompt, refusedByRules) =>
+      screenFields(request, [{ text: prompt, kind: 'search', message: PROMPT_REFUSAL }], refusedByRules ? 0 : -1),
     girlfriend: (request, { name, prompt }, rules) =>
       screenFields(
         request,

@@ -104,7 +104,7 @@ const girlfriendRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
     { schema: filterPromptSchema, preHandler: app.addressRateLimit('filter', app.config.imageAddressRateLimit) },
     async (request, reply) => {
       const prompt = request.body.prompt;
-      const refusal = await app.screening.prompt(request, prompt, promptDescribesMinor(prompt));
+      const refusal = await app.screening.search(request, prompt, promptDescribesMinor(prompt));
       if (refusal) return fail(reply, refusal.statusCode, refusal.message);
       return ok(reply, cleanPrompt(prompt));
     },

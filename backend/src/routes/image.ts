@@ -28,7 +28,7 @@ const imageRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
     },
     async (request, reply) => {
       const prompt = request.body.prompt ?? '';
-      const refusal = await app.screening.prompt(request, prompt, promptDescribesMinor(prompt));
+      const refusal = await app.screening.search(request, prompt, promptDescribesMinor(prompt));
       if (refusal) return fail(reply, refusal.statusCode, refusal.message);
       const size = request.body.size ?? 1;
       const style = styleKeys.includes(request.body.style ?? '') ? request.body.style : undefined;
