@@ -129,7 +129,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   const sweepPictures = pictures.startCleanUp(config.pictureRetentionHours);
   // Drawing in flight writes to the store: it finishes before the store closes.
   app.addHook('onClose', async () => {
-    await sweepPictures?.stop();
+    await sweepPictures.stop();
     await prerendered;
     if (!options.store) await store.close();
   });
