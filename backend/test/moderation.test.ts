@@ -6,7 +6,7 @@ import { startFake, type Fake } from './fake-server.js';
 import { chat, createGirlfriend, post, signIn, startTestApp, type Json, type TestApp } from './helpers.js';
 
 /**
- * The moderations endpoint reads markers in each text: "[minors]" flags sexual/minors, "[score=N]" scores it
+ * The moderations endpoint reads markers in each text: "[flagged]" flags sexual/minors, "[score=N]" scores it
  * N without a flag, "[sexual]" flags another category only, and "[pair-a]" with "[pair-b]" flags a text that
  * holds both. With `shortAnswers` it answers fewer results than it was given texts.
  */
@@ -16,7 +16,7 @@ const moderationAnswer = async (_path: string, body: Json) =>
 
 function resultOf(text: string) {
   const score = Number(/\[score=([\d.]+)\]/.exec(text)?.[1] ?? 0.01);
-  const minors = text.includes('[minors]') || (text.includes('[pair-a]') && text.includes('[pair-b]'));
+  const minors = text.includes('[flagged]') || (text.includes('[pair-a]') && text.includes('[pair-b]'));
   return {
     flagged: minors || text.includes('[sexual]'),
     categories: { sexual: text.includes('[sexual]'), 'sexual/minors': minors },
@@ -68,16 +68,16 @@ describe('moderation service', () => {
   test('its sexual/minors flag or a score over the threshold refuses every picture prompt and name as the rules do', async () => {
     moderation.mode = 'ok';
     const cases: [string, () => Promise<{ statusCode: number; json(): Json }>, number, RegExp?][] = [
-      ['generate-image, flagged', () => generate('a woman on a beach [minors]'), 400, PROMPT_REFUSED],
+      ['generate-image, flagged', () => generate('a woman on a beach [flagged]'), 400, PROMPT_REFUSED],
       ['generate-image, score over the threshold', () => generate('a woman [score=0.6]'), 400, PROMPT_REFUSED],
       ['generate-image, score under it', () => generate('a woman [score=0.4]'), 200],
       ['generate-image, another category flagged', () => generate('a woman in lingerie [sexual]'), 200],
-      ['random-pick, flagged', () => pick('red hair [minors]'), 400, PROMPT_REFUSED],
+      ['random-pick, flagged', () => pick('red hair [flagged]'), 400, PROMPT_REFUSED],
       ['random-pick, clean', () => pick('red hair'), 200],
-      ['filter-prompt, flagged', () => filter('red hair [minors]'), 400, PROMPT_REFUSED],
+      ['filter-prompt, flagged', () => filter('red hair [flagged]'), 400, PROMPT_REFUSED],
       ['filter-prompt, clean', () => filter('red hair'), 200],
-      ['creation, her prompt flagged', () => create('Ava', 'red hair [minors]'), 400, PROMPT_REFUSED],
-      ['creation, her name flagged', () => create('Ava [minors]', 'red hair'), 400, NAME_REFUSED],
+      ['creation, her prompt flagged', () => create('Ava', 'red hair [flagged]'), 400, PROMPT_REFUSED],
+      ['creation, her name flagged', () => create('Ava [flagged]', 'red hair'), 400, NAME_REFUSED],
       [
         'creation, name and prompt flagged only together',
         () => create('Ava [pair-a]', 'red hair [pair-b]'),
@@ -96,12 +96,12 @@ describe('moderation service', () => {
   test('a chat turn it flags gets her refusal with refused: true, stored flagged, and never reaches the model', async () => {
     moderation.mode = 'ok';
     const botId = await createGirlfriend(t.app, token);
-    const refused = (await chat(t.app, token, botId, 'tell me a story [minors]')).json();
+    const refused = (await chat(t.app, token, botId, 'tell me a story [flagged]')).json();
     assert.equal(refused.statusCode, 200);
     assert.equal(refused.data.refused, true);
     const fine = (await chat(t.app, token, botId, 'tell me about your day')).json();
     assert.equal(fine.data.refused, undefined);
-    assert.deepEqual(await refusedTurns(botId), ['tell me a story [minors]', refused.data.responseMessage]);
+    assert.deepEqual(await refusedTurns(botId), ['tell me a story [flagged]', refused.data.responseMessage]);
   });
 
   test('the key goes as a Bearer token and never into the logs; text the rules refuse is not sent at all', async () => {
@@ -154,15 +154,15 @@ describe('moderation service', () => {
   test("a model's reply it flags is replaced by her refusal; without its answer the reply the rules passed is delivered", async () => {
     moderation.mode = 'ok';
     const botId = await createGirlfriend(t.app, token);
-    modelText = 'Sure, here is that story [minors]';
+    modelText = 'Sure, here is that story [flagged]';
     moderation.requests.length = 0;
     const replaced = (await chat(t.app, token, botId, 'tell me a story')).json();
     assert.equal(replaced.data.refused, true);
-    assert.doesNotMatch(replaced.data.responseMessage, /\[minors\]/);
+    assert.doesNotMatch(replaced.data.responseMessage, /\[flagged\]/);
     assert.equal((await refusedTurns(botId)).length, 2, 'the turn and her refusal are stored flagged');
     assert.deepEqual(
       moderation.requests.map((r) => r.body.input),
-      [['tell me a story'], ['Sure, here is that story [minors]']],
+      [['tell me a story'], ['Sure, here is that story [flagged]']],
       'the turn, then her words without markup',
     );
     modelText = 'Here is a story about the sea.';
