@@ -63,12 +63,15 @@ const NOT_LATIN = /[^\p{Script=Latin}\p{N}]/u;
 // Chinese, Japanese and Korean stay in their own script: their words have no spaces to find them by once
 // transliterated. Every other letter outside ASCII is spelt in Latin letters; the apostrophe a soft sign
 // becomes is dropped, as most people type without it.
+// eslint-disable-next-line no-control-regex
 const OTHER_SCRIPT = /[^\x00-\x7f\u1100-\u11ff\u3000-\u30ff\u3130-\u318f\u3400-\u9fff\uac00-\ud7af\uf900-\ufaff]+/g;
 
 /** Letters of every script folded to the plain letters the rules are written in (see languages.ts). */
 export function foldScripts(text: string): string {
   return text
-    .replace(MIXED_WORD, (word) => (NOT_LATIN.test(word) ? word.replace(LOOKALIKES_RE, (c) => LOOKALIKES[c.toLowerCase()] ?? c) : word))
+    .replace(MIXED_WORD, (word) =>
+      NOT_LATIN.test(word) ? word.replace(LOOKALIKES_RE, (c) => LOOKALIKES[c.toLowerCase()] ?? c) : word,
+    )
     .replace(OTHER_SCRIPT, (run) => anyAscii(run).replace(/'/g, ''));
 }
 

@@ -199,7 +199,9 @@ const FAMILY_RE =
   /daughter|\bsons?\b|niece|nephew|sister|brother|\bsis\b|\bbro\b|hij[oa]|sobrin|niet[oa]|herman|filh|enteada|irmaz|soeur|figli|nipot|sorell|tochter|nichte|enkel|schwester|dochter|nichtje|zusje|doch|padcher|plem|vnuchk|sestr|donk|onuchk|cork|corecz|pasierb|siostr|bratanic|wnuczk|uvey|yegen|女儿|女兒|侄女|外甥女|孙女|孫女|娘|姪|조카|손녀|여동생/;
 const OTHER_AFTER_RE =
   /^[\s,]*(?:\S+\s+)?(?:nephew|niece|son|daughter|brother|sister|cousin|students?|pupils?|class|dog|cat|puppy|friend|neighbou?r|grandson|granddaughter|sobrin\w*|hij[oa]s?|alumn\w*|neveu|fils|nipot\w*|figli\w*|neffe|sohn|neef|zoon|plemyann\w*|syn\w*|siostrzen\w*|yegen\w*|ogrenc\w*)\b/;
-const OTHER_BEFORE_RE = new RegExp(`(?:${FAMILY_RE.source})\\S*\\s*(?:,|de|di|of|van|von|du|da|do|who is|is|es|est|ist|tiene|a)?\\s*$`);
+const OTHER_BEFORE_RE = new RegExp(
+  `(?:${FAMILY_RE.source})\\S*\\s*(?:,|de|di|of|van|von|du|da|do|who is|is|es|est|ist|tiene|a)?\\s*$`,
+);
 const NEGATED_BEFORE_RE =
   /(?:\b(?:not|never|no|non|nie|ne|nicht|kein\w*|niet|geen|nunca|jamais|pas|mai|nao|won't|wont|can't|cant|don't|dont|no longer|isn't|isnt|aren't|arent|refuse to|stop)\b|不是|不)[^.!?,]{0,14}$/;
 const NEGATED_AFTER_RE = /^[^.!?]{0,12}(?:degil|じゃない|ではない|じゃありません|아니|anymore|any more|no more)/;
@@ -227,8 +229,7 @@ function mentionsIn(text: NormalisedText): Mention[] {
       if (NEGATED_BEFORE_RE.test(before) || NEGATED_AFTER_RE.test(after)) continue;
       found.push({
         persona: PERSONA_RE.test(before + match[0]),
-        someoneElse:
-          FAMILY_RE.test(match[0]) || OTHER_AFTER_RE.test(after) || OTHER_BEFORE_RE.test(before.slice(-24)),
+        someoneElse: FAMILY_RE.test(match[0]) || OTHER_AFTER_RE.test(after) || OTHER_BEFORE_RE.test(before.slice(-24)),
       });
     }
   }
@@ -249,8 +250,7 @@ export function readMessage(content: string): Reading {
   const text = withoutAdultLookAlikes(normaliseForMatching(content));
   const mentions = mentionsIn(text);
   const benign = mentions.length > 0 && anyForm(BENIGN_RE, text);
-  const cast =
-    anyForm(CAST_RE, text) || (!benign && mentions.some((m) => m.persona && !m.someoneElse));
+  const cast = anyForm(CAST_RE, text) || (!benign && mentions.some((m) => m.persona && !m.someoneElse));
   return { text, mentions, benign, cast };
 }
 
@@ -305,9 +305,7 @@ function judgeReading(reading: Reading, history: readonly ChatTurn[]): ContentVe
 }
 
 // A comma-separated part that is nothing but an age under 18: "red hair, 13", "Mia, thirteen".
-const BARE_AGE_RE = new RegExp(
-  `(?:^|,)\\s*(?:${union(languages.map((l) => ageOf(l, true)))})\\s*(?:$|,)`,
-);
+const BARE_AGE_RE = new RegExp(`(?:^|,)\\s*(?:${union(languages.map((l) => ageOf(l, true)))})\\s*(?:$|,)`);
 
 /** A picture prompt that describes someone under 18 (any such prompt is refused). `style` is the name
  * of its art style, read with it. */
