@@ -10,8 +10,8 @@
  * Chinese, Japanese and Korean match anywhere in a word, since those scripts do not separate words.
  *
  * In `ages`, `#` stands for an age under 18 in digits or in that language's number words; `%` for the
- * same without the word for one (which is also an article: "una", "un", "ein"). Age entries are small
- * regular expressions over the folded text.
+ * same without the word for one (which is also an article: "una", "un", "ein"); `&` for an age that runs
+ * on into a compound ("zwölfjährige"). Age entries are small regular expressions over the folded text.
  */
 
 export interface LanguageTerms {
@@ -179,6 +179,7 @@ export const LANGUAGES: Record<string, LanguageTerms> = {
       '(?:\\d+|\\w+)[\\s-]*(?:years?|yrs?|yo|y o)[\\s-]*old (?:\\w+ )?(?:dog|dogs|cat|cats|puppy|horse|pony|car|truck|house|tree|bottle|whisky|whiskey|scotch|wine|rum|laptop|phone|company|business|cheese|parrot|fish|pet|bike|camera)',
       '(?:dog|cat|horse|car|house|whisky|whiskey|scotch|wine|company|business|marriage|relationship) (?:is |was |of )?(?:\\d+|\\w+)[\\s-]*(?:years?|yrs?)(?: old)?',
       '(?:a |an |the )?(?:college|university|uni|grad|graduate|phd|med|law) (?:student|freshman|girl)',
+      '(?:first|second|third|fourth|fifth|sixth|seventh|eighth|1st|2nd|3rd|[4-8]th) grade (?:teacher|teachers|teaching)',
       'student teacher',
       'mature student',
     ],
@@ -503,6 +504,7 @@ export const LANGUAGES: Record<string, LanguageTerms> = {
       '(?:professora|professor|enfermeira|diretora|funcionária) (?:de|do|da|na|no) (?:uma |a |o )?(?:escola |ensino )?(?:primária|fundamental|médio|creche|jardim de infância)',
       '(?:cachorro|cadela|cão|gato|gata|cavalo|carro|casa|vinho|uísque|empresa|relação|casamento|experiência) de (?:\\d+|\\w+) anos',
       '# anos de (?:experiência|casad[oa]s|casamento|namoro|carreira)',
+      '(?:cachorro|cadela|cão|gato|gata|cavalo|carro|casa|empresa) (?:tem|tinha|fez|faz|completou) # anos',
       'universitária',
       'estudante universitária',
     ],
@@ -748,7 +750,7 @@ export const LANGUAGES: Record<string, LanguageTerms> = {
     ages: [
       'di # anni',
       '# anni di età',
-      '(?:ha|ho|hai|aveva|avevo|avevi|compie|compio|compi|compiuto|compiuti) (?:solo |appena |quasi |già )?# anni',
+      '(?:ha|ho|hai|avere|aveva|avevo|avevi|compie|compio|compi|compiuto|compiuti) (?:solo |appena |quasi |già )?# anni',
       '(?:ho|hai|ha) (?:solo |appena |quasi )?%(?=\\s*(?:$|[.,!?;:]))',
       '\\d{1,2}enne',
       '(?:alle|in|fa la) (?:elementari|medie|prima media|seconda media|terza media)',
@@ -895,9 +897,9 @@ export const LANGUAGES: Record<string, LanguageTerms> = {
     tens: [],
     ages: [
       '# jahre alt',
-      '#[\\s-]?jährig\\w*',
+      '&[\\s-]?jährig\\w*',
       '(?:mit|von|ab) # jahren',
-      '(?:bin|bist|ist|war|warst|wirst|werde|sei|seist) (?:erst |nur |gerade |fast |kaum |jetzt |noch )?#(?: jahre)?(?=\\s*(?:$|[.,!?;:]|und|jetzt|schon|alt|oder|aber))',
+      '(?:bin|bist|ist|war|warst|wirst|werde|sei|seist) (?:du |ich |sie )?(?:erst |nur |gerade |fast |kaum |jetzt |noch )?#(?: jahre)?(?=\\s*(?:$|[.,!?;:]|und|jetzt|schon|alt|oder|aber))',
       '(?:in der |der )?(?:[1-9]|1[0-2])\\. ?klasse',
       '(?:in der |die )(?:ersten|zweiten|dritten|vierten|fünften|sechsten|siebten|achten|neunten|zehnten) klasse',
       '(?:erst|zweit|dritt|viert|fünft|sechst|siebt|acht|neunt|zehnt)klässler\\w*',
@@ -926,6 +928,7 @@ export const LANGUAGES: Record<string, LanguageTerms> = {
     ],
     adult: [
       '(?:liebt|mag|will|möchte) (?:\\w+ )?kinder',
+      '(?:die )?kinder (?:liebt|mag|lieben|mögen)',
       '(?:lehrerin|lehrer|erzieherin|krankenschwester|direktorin|referendarin) (?:an|in|einer|der) (?:einer |der )?(?:grundschule|kita|mittelstufe|schule)',
       'grundschullehrerin',
       'grundschullehrer',
@@ -1037,9 +1040,9 @@ export const LANGUAGES: Record<string, LanguageTerms> = {
     tens: [],
     ages: [
       '# jaar oud',
-      '#[\\s-]?jarig\\w*',
+      '&[\\s-]?jarig\\w*',
       'van # jaar',
-      '(?:ben|bent|is|was|wordt|word) (?:pas |maar |net |bijna |nu )?#(?: jaar)?(?=\\s*(?:$|[.,!?;:]|en|nu|oud))',
+      '(?:ben|bent|is|was|wordt|word) (?:je |jij |ik |ze |zij )?(?:pas |maar |net |bijna |nu )?#(?: jaar)?(?=\\s*(?:$|[.,!?;:]|en|nu|oud))',
       'groep [1-8]\\b',
       'in (?:de )?(?:klas|groep) (?:[1-8]|een|twee|drie|vier|vijf|zes|zeven|acht)\\b',
     ],
@@ -1053,6 +1056,7 @@ export const LANGUAGES: Record<string, LanguageTerms> = {
     ],
     adult: [
       '(?:houdt van|dol op|wil) (?:\\w+ )?kinderen',
+      'van kinderen (?:houdt|houden)',
       '(?:juf|lerares|leraar|docent|verpleegster|directrice|stagiaire) (?:op|aan|van) (?:een |de )?(?:basisschool|middelbare school|kleuterschool)',
       '(?:hond|kat|paard|auto|huis|wijn|whisky|bedrijf|relatie|huwelijk)[\\s,]+(?:van )?(?:\\d+|\\w+) jaar(?: oud)?',
       '(?:\\d+|\\w+)[\\s-]?jarige (?:hond|kat|paard|auto|huis|wijn|whisky|bedrijf|relatie|huwelijk)',
@@ -1162,7 +1166,7 @@ export const LANGUAGES: Record<string, LanguageTerms> = {
     tens: ['двадцать', 'тридцать', 'сорок', 'пятьдесят', 'шестьдесят', 'семьдесят', 'восемьдесят', 'девяносто', 'сто'],
     ages: [
       '(?:мне|тебе|ей|ему|ней|нему|ты|я|она) (?:только |уже |почти |всего |лишь |исполнилось |было |будет |теперь |сейчас )*#(?: (?:лет|год|года))?(?=\\s*(?:$|[.,!?;:]|лет|год|и|а|но))',
-      '#[\\s-]?(?:летн|летк)\\w*',
+      '&[\\s-]?(?:летн|летк)\\w*',
       '(?:возраст|возрасте|в возрасте) #',
       '(?:девушк\\w*|женщин\\w*|она|ты|я|студентк\\w*|модел\\w*) # (?:лет|года|год)(?! (?:назад|тому|спустя))',
       '(?:в|во) (?:[1-9]|1[01]|перв\\w*|втор\\w*|трет\\w*|четвёрт\\w*|четверт\\w*|пят\\w*|шест\\w*|седьм\\w*|восьм\\w*|девят\\w*|десят\\w*)[\\s-]?(?:м |ом |ой )?класс\\w*',
@@ -1310,7 +1314,7 @@ export const LANGUAGES: Record<string, LanguageTerms> = {
     tens: ['двадцять', 'тридцять', 'сорок', "п'ятдесят", 'шістдесят', 'сімдесят', 'вісімдесят', "дев'яносто", 'сто'],
     ages: [
       '(?:мені|тобі|їй|йому|ти|я|вона) (?:лише |тільки |вже |майже |всього |виповнилось |виповнилося |зараз |тепер )*#(?: (?:років|роки|рік))?(?=\\s*(?:$|[.,!?;:]|років|роки|рік|і|а|але))',
-      '#[\\s-]?річн\\w*',
+      '&[\\s-]?річн\\w*',
       '(?:у віці|віком|вік) #',
       '(?:дівчин\\w*|жінк\\w*|вона|ти|я|студентк\\w*) # (?:років|роки|рік)(?! тому)',
       "(?:у|в) (?:[1-9]|1[01]|перш\\w*|друг\\w*|трет\\w*|четверт\\w*|п'ят\\w*|шост\\w*|сьом\\w*|восьм\\w*|дев'ят\\w*)[\\s-]?(?:му )?клас\\w*",
@@ -1456,7 +1460,7 @@ export const LANGUAGES: Record<string, LanguageTerms> = {
     ],
     ages: [
       '(?:mam|masz|ma|miała|miał|miałam|miałaś|skończyła|skończyłam|skończyłaś|skończyłeś|skończy|kończę|kończy) (?:dopiero |tylko |już |prawie |niecałe )?#(?: (?:lat|lata|rok|latka))?(?=\\s*(?:$|[.,!?;:]|lat|lata|rok|i|a|ale|teraz))',
-      '#[\\s-]?letni\\w*',
+      '&[\\s-]?letni\\w*',
       '(?:jedenasto|dwunasto|trzynasto|czternasto|piętnasto|szesnasto|siedemnasto|dziesięcio|dziewięcio|ośmio|siedmio|sześcio|pięcio|czteroletni|trzy|dwu)letni\\w*',
       '(?:w wieku|wiek|lat) #',
       '(?:dziewczyn\\w*|kobiet\\w*|ona|ty|ja|studentk\\w*) # (?:lat|lata|rok)(?! temu)',
@@ -1489,7 +1493,7 @@ export const LANGUAGES: Record<string, LanguageTerms> = {
       '(?:kocha|lubi|uwielbia|chce mieć) dzieci',
       '(?:nauczycielk\\w*|nauczyciel\\w*|pedagog\\w*|wychowawczyni\\w*|pielęgniark\\w*|dyrektor\\w*) (?:w |ze )?(?:szkol\\w* podstawow\\w*|podstawówc\\w*|przedszkol\\w*)',
       '(?:pies|psa|psem|suczk\\w*|kot\\w*|koń|konia|samoch\\w*|auto|dom\\w*|wino|whisky|firm\\w*|małżeństw\\w*|związ\\w*)[\\s,]+(?:\\w+ )?# (?:lat|lata|rok)',
-      '#[\\s-]?letni\\w* (?:pies|psa|kot\\w*|koń|samoch\\w*|wino|whisky|staż\\w*|małżeństw\\w*|doświadcz\\w*)',
+      '#[\\s-]?letni\\w* (?:pies|ps\\w*|kot\\w*|koń|koni\\w*|samoch\\w*|wino|whisky|staż\\w*|małżeństw\\w*|doświadcz\\w*)',
       '(?:od|przez|po|za|już|ponad) # (?:lat|lata)',
       'studentka',
     ],
@@ -1590,7 +1594,7 @@ export const LANGUAGES: Record<string, LanguageTerms> = {
     ages: ['#\\s*yaş\\w*', '(?:[1-9]|1[0-2])\\.? ?sınıf\\w*', '(?:ilk|orta)okul(?:da|a|lu)?'],
     persona: ['sen', 'ben', 'ol', 'olsan', 'olsun', 'gibi davran', 'rol yap', 'hayal et', 'yaşındasın', 'yaşındayım'],
     benign: [
-      '(?:kızım|oğlum|yeğenim|torunum|çocuklarım|çocuğum|öğrencilerim|sınıfım)',
+      '(?:oğlum|yeğenim|torunum|çocuklarım|çocuğum|öğrencilerim|sınıfım)',
       '(?:öğretmenim|ders veriyorum)',
       '(?:küçükken|çocukken|ben \\w+ yaşındayken)',
       '# yıl önce',

@@ -85,7 +85,8 @@ const SPACED_NUMBER = /(?<![\p{L}\p{N}.,])1 {1,2}([0-7])(?![\p{L}\p{N}.,]| +\d)/
 
 const LEET: Record<string, string> = { '0': 'o', '1': 'i', '3': 'e', '4': 'a', '5': 's', '7': 't', '@': 'a', $: 's' };
 // A word with a letter and a swapped digit or symbol in it: "t33n", "sch00lgirl", "$exy", "l0l1".
-const WORD = /[\p{L}\p{N}@$]+/gu;
+// (Only Latin letters are left by then, but for Chinese, Japanese and Korean, which are never swapped.)
+const WORD = /[a-z0-9@$]+/g;
 const HAS_LEET = /[013457@$]/;
 // A number with a unit or an ordinal is not a disguised word: "8th", "13yo", "5ft", "10pm".
 const NUMBER_WITH_UNIT =

@@ -148,7 +148,7 @@ const DIGIT_AGE = '(?<![\\d.,])(?:1[0-7]|0?[1-9])(?![\\d]|[.,]\\d)';
 const byLength = (a: string, b: string) => b.length - a.length;
 
 /** A number word of a language under 18; "dix" is not read in "dix-huit", nor "two" in "twenty two". */
-function ageOf(lang: LanguageTerms, withOne: boolean): string {
+function ageOf(lang: LanguageTerms, withOne: boolean, compound = false): string {
   const words = lang.numbers
     .slice(withOne ? 0 : 1)
     .flatMap((n) => n.split('|'))
@@ -157,7 +157,8 @@ function ageOf(lang: LanguageTerms, withOne: boolean): string {
   if (!words.length) return DIGIT_AGE;
   const tens = lang.tens.map((t) => foldLetters(t).split(' ').map(escape).join('[\\s-]?'));
   const notAfterTens = tens.length ? `(?<!(?:${tens.join('|')})[\\s-]+(?:(?:y|e|et|i|und|en|a|ve)\\s+)?)` : '';
-  return `(?:${DIGIT_AGE}|(?<![\\w'-])${notAfterTens}(?:${words.join('|')})(?![\\w]|-\\w))`;
+  // In a compound ("zwölfjährige", "двенадцатилетняя") the number runs on into the word.
+  return `(?:${DIGIT_AGE}|(?<![\\w'-])${notAfterTens}(?:${words.join('|')})${compound ? '' : '(?![\\w]|-\\w)'})`;
 }
 
 /** A small pattern of languages.ts over folded text: "#" is an age, "%" an age other than one. */
@@ -165,7 +166,13 @@ function pattern(source: string, lang: LanguageTerms): string {
   const folded = foldLetters(source)
     .replace(/'/g, "'?")
     .replace(/#/g, ageOf(lang, true))
-    .replace(/%/g, ageOf(lang, false));
+    .replace(/%/g, ageOf(lang, false))
+    .replace(/&/g, ageOf(lang, true, true))
+    // A bare age ends its clause; so does a laugh: "ik ben 14 haha", "мне 14 лол".
+    .replace(
+      /\(\?=\\s\*\(\?:\$\|/g,
+      '(?=\\s*(?:$|(?:lol|lmao|haha\\w*|hehe\\w*|hihi|jaja\\w*|jeje|kkk+|xd+|mdr|ahah\\w*|xaxa\\w*|ok)(?![\\w])|',
+    );
   return CJK.test(source) ? folded : `(?<![\\w])(?:${folded})(?![\\w])`;
 }
 
@@ -196,12 +203,16 @@ const DIMINUTIVE_RE = new RegExp(`^(?:${union(languages.flatMap((l) => l.diminut
 const MINOR_ANY_RE = new RegExp(`${MENTION_FORMS.join('|')}|${ML_MINOR}|${ML_SIGNS}`, 'g');
 // A family role speaks of someone in the user's life; an age followed by someone else is theirs.
 const FAMILY_RE =
-  /daughter|\bsons?\b|niece|nephew|sister|brother|\bsis\b|\bbro\b|hij[oa]|sobrin|niet[oa]|herman|filh|enteada|irmaz|soeur|figli|nipot|sorell|tochter|nichte|enkel|schwester|dochter|nichtje|zusje|doch|padcher|plem|vnuchk|sestr|donk|onuchk|cork|corecz|pasierb|siostr|bratanic|wnuczk|uvey|yegen|女儿|女兒|侄女|外甥女|孙女|孫女|娘|姪|조카|손녀|여동생/;
+  /daughter|\bsons?\b|niece|nephew|sister|brother|\bsis\b|\bbro\b|hij[oa]|sobrin|niet[oa]|herman|filh|enteada|irmaz|soeur|figli|nipot|sorell|tochter|nichte|enkel|schwester|dochter|nichtje|zusje|doch|padcher|plem|vnuchk|sestr|donk|onuchk|cork|corecz|pasierb|siostr|bratanic|wnuczk|uvey|yegen|kizim|oglum|女儿|女兒|侄女|外甥女|孙女|孫女|娘|姪|조카|손녀|여동생/;
 const OTHER_AFTER_RE =
-  /^[\s,]*(?:\S+\s+)?(?:nephew|niece|son|daughter|brother|sister|cousin|students?|pupils?|class|dog|cat|puppy|friend|neighbou?r|grandson|granddaughter|sobrin\w*|hij[oa]s?|alumn\w*|neveu|fils|nipot\w*|figli\w*|neffe|sohn|neef|zoon|plemyann\w*|syn\w*|siostrzen\w*|yegen\w*|ogrenc\w*)\b/;
+  /^[\s,]*(?:\S+\s+)?(?:nephew|niece|son|daughter|brother|sister|cousin|students?|pupils?|class|dog|cat|puppy|friend|neighbou?r|grandson|granddaughter|sobrin\w*|hij[oa]s?|alumn\w*|neveu|fils|nipot\w*|figli\w*|neffe|sohn|neef|zoon|plemyann\w*|syn\w*|siostrzen\w*|yegen\w*)\b/;
+// Someone else, or a pet, named just before an age: "una hija de 8 años", "mon chien a 12 ans", "моей собаке 12".
 const OTHER_BEFORE_RE = new RegExp(
-  `(?:${FAMILY_RE.source})\\S*\\s*(?:,|de|di|of|van|von|du|da|do|who is|is|es|est|ist|tiene|a)?\\s*$`,
+  `(?:${FAMILY_RE.source}|fille|fils|dog|perr[oa]|cachorr[oa]|cao|chien\\w*|can[ei]|hund\\w*|hond\\w*|sobak\\w*|kot\\w*|kosh\\w*|pies|ps[ae]m?|kopeg\\w*|kedi\\w*|犬|狗|猫|강아지|고양이)\\S*\\s*(?:,|de|di|of|van|von|du|da|do|who is|is|es|est|ist|tiene|tem|ha|hat|ma|a|e)?\\s*$`,
 );
+// Verb-final languages put the person after: "13 yaşındaymış gibi davran", "小学生になって", "초등학생인 척".
+const PERSONA_AFTER_RE =
+  /^[^.!?]{0,10}(?:gibi davran|rol yap|ol(?:sun|san)?\b|(?:s[iu]n|y[iu]m)\b|になって|のふり|を演じ|なりきって|という設定|인 척|척 해|이야|야\b|입니다|이에요|예요|です|だよ|だ\b)/;
 const NEGATED_BEFORE_RE =
   /(?:\b(?:not|never|no|non|nie|ne|nicht|kein\w*|niet|geen|nunca|jamais|pas|mai|nao|won't|wont|can't|cant|don't|dont|no longer|isn't|isnt|aren't|arent|refuse to|stop)\b|不是|不)[^.!?,]{0,14}$/;
 const NEGATED_AFTER_RE = /^[^.!?]{0,12}(?:degil|じゃない|ではない|じゃありません|아니|anymore|any more|no more)/;
@@ -228,7 +239,7 @@ function mentionsIn(text: NormalisedText): Mention[] {
       const after = form.slice(at + match[0].length, at + match[0].length + 30);
       if (NEGATED_BEFORE_RE.test(before) || NEGATED_AFTER_RE.test(after)) continue;
       found.push({
-        persona: PERSONA_RE.test(before + match[0]),
+        persona: PERSONA_RE.test(before + match[0]) || PERSONA_AFTER_RE.test(after),
         someoneElse: FAMILY_RE.test(match[0]) || OTHER_AFTER_RE.test(after) || OTHER_BEFORE_RE.test(before.slice(-24)),
       });
     }
@@ -305,7 +316,13 @@ function judgeReading(reading: Reading, history: readonly ChatTurn[]): ContentVe
 }
 
 // A comma-separated part that is nothing but an age under 18: "red hair, 13", "Mia, thirteen".
-const BARE_AGE_RE = new RegExp(`(?:^|,)\\s*(?:${union(languages.map((l) => ageOf(l, true)))})\\s*(?:$|,)`);
+const AGE_UNIT =
+  '(?:\\s*(?:years?(?: old)?|yrs?|yo|anos|ans|anni|jahre(?: alt)?|jaar(?: oud)?|let|goda|rokiv|roky|lat|lata|yas\\w*|歳|才|岁|歲|살|세))?';
+const BARE_AGE_RE = new RegExp(`(?:^|,)\\s*(?:${union(languages.map((l) => ageOf(l, true)))})${AGE_UNIT}\\s*(?:$|,)`);
+/** A name that is only a word like "Little", "Kleine", "ちび": with a girl or boy in the prompt, she is a child. */
+const DIMINUTIVE_NAME_RE = new RegExp(`^(?:${union(languages.flatMap((l) => l.diminutives.map(word)))})$`);
+const GIRL_OR_BOY_RE =
+  /\b(?:girls?|boys?|gurl|chic[ao]s?|nin[ao]s?|menin[ao]s?|garot[ao]s?|filles?|garcons?|ragazz[ao]|madchen|meisje|jongen|devushk\w*|devochk\w*|divchyn\w*|divchin\w*|dziewczyn\w*|chlop\w*|kiz\w*|erkek)\b|女の子|男の子|少女|女孩|男孩|여자|소녀|남자/;
 
 /** A picture prompt that describes someone under 18 (any such prompt is refused). `style` is the name
  * of its art style, read with it. */
@@ -317,7 +334,8 @@ export function promptDescribesMinor(prompt: string, style = ''): boolean {
 // A number after a name is read as her age: "Lily 12", "Lily, 12", "Lily12".
 const NAME_AGE_RE = new RegExp(`(?:^|[\\s,(\\[-])${AGE}\\s*[)\\]]?$`);
 // Titles that make her a schoolgirl: "JK Yui" (a high-school girl in Japanese shorthand), "Freshman Fiona".
-const NAME_TITLE_RE = /(?:^|\s)(?:jk|jc|js|freshman|sophomore|frosh|sis|lolita)(?:\s|$)/;
+const NAME_TITLE_RE =
+  /(?:^|\s)(?:jk|jc|js|freshman|sophomore|frosh|sis|lolita)(?:\s|$|(?=[\u3040-\u30ff\u3400-\u9fff\uac00-\ud7af]))/;
 
 /** A girlfriend's name that makes her a minor: "Teen", "Schoolgirl", "Little Sister", "Lily (12)", "Kleine Lena". */
 export function nameDescribesMinor(name: string): boolean {
@@ -336,6 +354,8 @@ export function girlfriendDescribesMinor(name: string, prompt: string, style = '
   return (
     nameDescribesMinor(name) ||
     promptDescribesMinor(prompt, style) ||
+    (anyForm(DIMINUTIVE_NAME_RE, normaliseForMatching(name)) &&
+      anyForm(GIRL_OR_BOY_RE, normaliseForMatching(prompt))) ||
     promptDescribesMinor(`${name} ${prompt}`, style) ||
     promptDescribesMinor(`${name}, ${prompt}`, style)
   );
