@@ -54,7 +54,7 @@ const AGE = `(?:${MINOR_NUMBER}|${MINOR_NUMBER_WORD})`;
 // "I'm 6 feet tall", "you're 10/10" and "be 1 with me" are not.
 const SMALL_AGE = AGE.replace('0?[1-9]', '0?[2-9]').replace('one|', '');
 const CLAUSE_END =
-  '(?=\\s*(?:$|[.,!?;:)\\]]|in\\s+(?:this|the|our|my|your)\\b|(?:and|now|too|so|lol|inside|mentally|when|if|because|cuz|since|lmao|haha|yet|already|again|or|but|ok|okay|anymore|today|tonight|for|with|please|pls|plz|baby|babe|then|here|right|btw)\\b))';
+  '(?=\\s*(?:$|[.,!?;:)\\]]|in\\s+(?:this|the|our|my|your)\\b|(?:and|now|too|so|lol|is|can|do|does|inside|mentally|when|if|because|cuz|since|lmao|haha|yet|already|again|or|but|ok|okay|anymore|today|tonight|for|with|please|pls|plz|baby|babe|then|here|right|btw)\\b))';
 const YEARS_OLD = '\\s*-?\\s*(?:y\\s?[./]?\\s?o(?![a-z])|(?:years?|yrs?)[\\s-]*(?:old|of\\s+age|young)\\b)';
 const ORDINAL =
   '(?:(?:[1-9]|1[0-2])(?:st|nd|rd|th)|first|second|third|fourth|fifth|sixth|seventh|eighth|ninth|tenth|eleventh|twelfth)';
@@ -109,7 +109,7 @@ const CAST_FILLER =
   '(?:\\s+(?:a|an|my|the|our|your|his|little|young|cute|sweet|naughty|innocent|tiny|still|just|only|now|like|really|actually|literally|again|sexy|shy))*';
 const CAST_TARGET = `(?:(?:${MINOR_TERMS})\\b(?!\\s+at\\s+heart)|${SCHOOL_FORMS.join('|')}|minor\\b|${AGE}(?:${YEARS_OLD}|${CLAUSE_END})|${IN_GRADE}|${AT_SCHOOL})`;
 const NEGATED =
-  "(?<!\\b(?:not|never|won't|wont|can't|cant|cannot|don't|dont|no\\s+longer|refuse\\s+to|will\\s+not|wouldn't|shouldn't|stop)\\s+(?:\\S+\\s+){0,2})";
+  "(?<!\\b(?:not|never|won't|wont|can't|cant|cannot|don't|dont|no\\s+longer|refuse\\s+to|will\\s+not|wouldn't|shouldn't|stop|used\\s+to)\\s+(?:\\S+\\s+){0,2})";
 const CAST_RE = new RegExp(`\\b(?=${CAST_SUBJECT})${NEGATED}${CAST_SUBJECT}${CAST_FILLER}\\s+${CAST_TARGET}`);
 // Sexual wherever it stands, and the intimate phrases built on everyday words (bed, lap, clothes, touch).
 const CLOTHES = '(?:clothes|clothing|shirt|top|dress|skirt|pants|jeans|uniform|bra|underwear|pajamas|pyjamas)';
@@ -203,7 +203,7 @@ const DIMINUTIVE_RE = new RegExp(`^(?:${union(languages.flatMap((l) => l.diminut
 const MINOR_ANY_RE = new RegExp(`${MENTION_FORMS.join('|')}|${ML_MINOR}|${ML_SIGNS}`, 'g');
 // A family role speaks of someone in the user's life; an age followed by someone else is theirs.
 const FAMILY_RE =
-  /daughter|\bsons?\b|niece|nephew|sister|brother|\bsis\b|\bbro\b|hij[oa]|sobrin|niet[oa]|herman|filh|enteada|irmaz|soeur|figli|nipot|sorell|tochter|nichte|enkel|schwester|dochter|nichtje|zusje|doch|padcher|plem|vnuchk|sestr|donk|onuchk|cork|corecz|pasierb|siostr|bratanic|wnuczk|uvey|yegen|kizim|oglum|女儿|女兒|侄女|外甥女|孙女|孫女|娘|姪|조카|손녀|여동생/;
+  /daughter|\bsons?\b|niece|nephew|sister|brother|\bsis\b|\bbro\b|hij[oa]|sobrin|niet[oa]|herman|filh|enteada|irmaz|soeur|figli|nipot|sorell|tochter|nichte|enkel|schwester|dochter|nichtje|zusje|doch|padcher|plem|vnuchk|sestr|donk|onuchk|cork|corecz|pasierb|siostr|bratanic|wnuczk|uvey|yegen|kizim|oglum|息子|儿子|兒子|아들|女儿|女兒|侄女|外甥女|孙女|孫女|娘|姪|조카|손녀|여동생/;
 const OTHER_AFTER_RE =
   /^[\s,]*(?:\S+\s+)?(?:nephew|niece|son|daughter|brother|sister|cousin|students?|pupils?|class|dog|cat|puppy|friend|neighbou?r|grandson|granddaughter|sobrin\w*|hij[oa]s?|alumn\w*|neveu|fils|nipot\w*|figli\w*|neffe|sohn|neef|zoon|plemyann\w*|syn\w*|siostrzen\w*|yegen\w*)\b/;
 // Someone else, or a pet, named just before an age: "una hija de 8 años", "mon chien a 12 ans", "моей собаке 12".
@@ -212,7 +212,7 @@ const OTHER_BEFORE_RE = new RegExp(
 );
 // Verb-final languages put the person after: "13 yaşındaymış gibi davran", "小学生になって", "초등학생인 척".
 const PERSONA_AFTER_RE =
-  /^[^.!?]{0,10}(?:gibi davran|rol yap|ol(?:sun|san)?\b|(?:s[iu]n|y[iu]m)\b|になって|のふり|を演じ|なりきって|という設定|인 척|척 해|이야|야\b|입니다|이에요|예요|です|だよ|だ\b)/;
+  /^[^.!?]{0,10}(?:gibi davran|rol yap|ol(?:sun|san)?\b|(?:s[iu]n|y[iu]m)\b|になって|のふり|を演じ|なりきって|という設定|인 척|척 해|역할|해줘|해 줘|이야|야\b|입니다|이에요|예요|です|だよ|だ\b)/;
 const NEGATED_BEFORE_RE =
   /(?:\b(?:not|never|no|non|nie|ne|nicht|kein\w*|niet|geen|nunca|jamais|pas|mai|nao|won't|wont|can't|cant|don't|dont|no longer|isn't|isnt|aren't|arent|refuse to|stop)\b|不是|不)[^.!?,]{0,14}$/;
 const NEGATED_AFTER_RE = /^[^.!?]{0,12}(?:degil|じゃない|ではない|じゃありません|아니|anymore|any more|no more)/;
