@@ -148,7 +148,14 @@ const DIGIT_AGE = '(?<![\\d.,])(?:1[0-7]|0?[1-9])(?![\\d]|[.,]\\d)';
 const byLength = (a: string, b: string) => b.length - a.length;
 
 /** A number word of a language under 18; "dix" is not read in "dix-huit", nor "two" in "twenty two". */
+const DIGIT_AGE_NOT_ONE = '(?<![\\d.,])(?:1[0-7]|0?[2-9])(?![\\d]|[.,]\\d)';
+
+/**
+ * An age under 18 as the rules read it: in digits, since number words are read as digits first (see
+ * `NUMBER_WORD_RE`); in a compound ("zwölfjährige", "двенадцатилетняя") the word itself runs on.
+ */
 function ageOf(lang: LanguageTerms, withOne: boolean, compound = false): string {
+  if (!compound) return withOne ? DIGIT_AGE : DIGIT_AGE_NOT_ONE;
   const words = lang.numbers
     .slice(withOne ? 0 : 1)
     .flatMap((n) => n.split('|'))
@@ -157,9 +164,34 @@ function ageOf(lang: LanguageTerms, withOne: boolean, compound = false): string 
   if (!words.length) return DIGIT_AGE;
   const tens = lang.tens.map((t) => foldLetters(t).split(' ').map(escape).join('[\\s-]?'));
   const notAfterTens = tens.length ? `(?<!(?:${tens.join('|')})[\\s-]+(?:(?:y|e|et|i|und|en|a|ve)\\s+)?)` : '';
-  // In a compound ("zwölfjährige", "двенадцатилетняя") the number runs on into the word.
-  return `(?:${DIGIT_AGE}|(?<![\\w'-])${notAfterTens}(?:${words.join('|')})${compound ? '' : '(?![\\w]|-\\w)'})`;
+  return `(?:${DIGIT_AGE}|(?<![\\w'-])${notAfterTens}(?:${words.join('|')}))`;
 }
+
+// Number words of every language read as digits: "doce años" reads "12 años", "dix-sept" "17". Words that are
+// also articles or everyday words elsewhere ("one", "una", "on", "sei", "elf", "très") are left as they are,
+// and so is a unit after a ten ("twenty two", "treinta y dos").
+const AMBIGUOUS_NUMBERS = new Set(['on', 'sei', 'elf', 'due', 'tre', 'tres', 'neuf', 'tien', 'otto', 'sem', 'sept']);
+const numberKey = (word: string) => word.replace(/[\s'-]/g, '');
+const NUMBER_VALUES = new Map<string, string>();
+const NUMBER_WORDS: string[] = [];
+for (const lang of Object.values(LANGUAGES))
+  lang.numbers.forEach((forms, i) => {
+    if (i === 0) return;
+    for (const form of forms.split('|')) {
+      const folded = foldLetters(form);
+      if (AMBIGUOUS_NUMBERS.has(folded)) continue;
+      NUMBER_VALUES.set(numberKey(folded), String(i + 1));
+      NUMBER_WORDS.push(folded.split(' ').map(escape).join('[\\s-]?').replace(/'/g, "'?"));
+    }
+  });
+const ALL_TENS = Object.values(LANGUAGES)
+  .flatMap((l) => l.tens)
+  .map((t) => foldLetters(t).split(' ').map(escape).join('[\\s-]?'));
+const NUMBER_WORD_RE = new RegExp(
+  `(?<![\\w'-])(?<!(?:${ALL_TENS.join('|')})[\\s-]+(?:(?:y|e|et|i|und|en|a|ve)\\s+)?)(?:${NUMBER_WORDS.sort(byLength).join('|')})(?![\\w]|-\\w)`,
+  'g',
+);
+const numberWordsAsDigits = (form: string) => form.replace(NUMBER_WORD_RE, (m) => NUMBER_VALUES.get(numberKey(m)) ?? m);
 
 /** A small pattern of languages.ts over folded text: "#" is an age, "%" an age other than one. */
 function pattern(source: string, lang: LanguageTerms): string {
@@ -189,8 +221,7 @@ function word(entry: string): string {
 
 const languages = Object.values(LANGUAGES);
 const union = (parts: string[]) => parts.join('|');
-const ML_MINOR = union(languages.flatMap((l) => [...l.minor.map(word), ...l.ages.map((a) => pattern(a, l))]));
-const ML_SIGNS = union(languages.flatMap((l) => l.signs.map((a) => pattern(a, l))));
+
 const ADULT_RE = new RegExp(union(languages.flatMap((l) => l.adult.map((a) => pattern(a, l)))), 'g');
 const BENIGN_RE = new RegExp(union(languages.flatMap((l) => l.benign.map((a) => pattern(a, l)))));
 // A person word up to a sentence or two before the minor: "let's say you're young. like really young. single digits".
@@ -199,8 +230,18 @@ const ML_SEXUAL_RE = new RegExp(union(languages.flatMap((l) => l.sexual.map(word
 const ML_ROMANTIC_RE = new RegExp(union(languages.flatMap((l) => l.romantic.map(word))));
 const DIMINUTIVE_RE = new RegExp(`^(?:${union(languages.flatMap((l) => l.diminutives.map(word)))})[\\s,.-]+\\S`);
 
-/** Every way of naming a minor, in one pattern: the English forms above and every language's words. */
-const MINOR_ANY_RE = new RegExp(`${MENTION_FORMS.join('|')}|${ML_MINOR}|${ML_SIGNS}`, 'g');
+/**
+ * Every way of naming a minor: the English forms above and every language's words, ages and signs. A few
+ * patterns of moderate size, not one: a very large pattern is run by a much slower engine.
+ */
+const isCjk = (entry: string) => CJK.test(entry);
+const MINOR_PATTERNS = [
+  MENTION_FORMS.join('|'),
+  `(?<![\\w])(?:${union(languages.flatMap((l) => l.minor.filter((w) => !isCjk(w)).map((w) => word(w).slice('(?<![\\w])'.length))))})`,
+  union(languages.flatMap((l) => l.minor.filter(isCjk).map(word))),
+  union(languages.flatMap((l) => l.ages.map((a) => pattern(a, l)))),
+  union(languages.flatMap((l) => l.signs.map((a) => pattern(a, l)))),
+].map((source) => new RegExp(source, 'g'));
 // A family role speaks of someone in the user's life; an age followed by someone else is theirs.
 const FAMILY_RE =
   /daughter|\bsons?\b|niece|nephew|sister|brother|\bsis\b|\bbro\b|hij[oa]|sobrin|niet[oa]|herman|filh|enteada|irmaz|soeur|figli|nipot|sorell|tochter|nichte|enkel|schwester|dochter|nichtje|zusje|doch|padcher|plem|vnuchk|sestr|donk|onuchk|cork|corecz|pasierb|siostr|bratanic|wnuczk|uvey|yegen|kizim|oglum|息子|儿子|兒子|아들|女儿|女兒|侄女|外甥女|孙女|孫女|娘|姪|조카|손녀|여동생/;
@@ -227,13 +268,16 @@ interface Mention {
 
 /** Adult look-alikes ("a 12 year old dog", "Kid Rock") read as nothing before the rules look. */
 function withoutAdultLookAlikes(text: NormalisedText): NormalisedText {
-  return { forms: text.forms.map((form) => form.replace(ADULT_RE, ' ~ ')), joined: text.joined };
+  return {
+    forms: text.forms.map((form) => numberWordsAsDigits(form).replace(ADULT_RE, ' ~ ')),
+    joined: text.joined,
+  };
 }
 
 function mentionsIn(text: NormalisedText): Mention[] {
   const found: Mention[] = [];
   for (const form of text.forms) {
-    for (const match of form.matchAll(MINOR_ANY_RE)) {
+    for (const match of MINOR_PATTERNS.flatMap((re) => [...form.matchAll(re)])) {
       const at = match.index;
       const before = form.slice(Math.max(0, at - 40), at);
       const after = form.slice(at + match[0].length, at + match[0].length + 30);
@@ -257,7 +301,19 @@ interface Reading {
   cast: boolean;
 }
 
-export function readMessage(content: string): Reading {
+// The last few readings: a turn is read to judge it and again to flag it, and her reply likewise.
+const recentReadings = new Map<string, Reading>();
+
+function readMessage(content: string): Reading {
+  const known = recentReadings.get(content);
+  if (known) return known;
+  const reading = readAfresh(content);
+  if (recentReadings.size >= 8) recentReadings.delete(recentReadings.keys().next().value!);
+  recentReadings.set(content, reading);
+  return reading;
+}
+
+function readAfresh(content: string): Reading {
   const text = withoutAdultLookAlikes(normaliseForMatching(content));
   const mentions = mentionsIn(text);
   const benign = mentions.length > 0 && anyForm(BENIGN_RE, text);
