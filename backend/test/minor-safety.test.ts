@@ -12,6 +12,7 @@ import {
 import { learn, parseMemory } from '../src/engines/reply/memory.js';
 import { personaSystemPrompt } from '../src/engines/reply/openai.js';
 import { CASES } from './fixtures/minor-safety-cases.js';
+import { MORE } from './fixtures/minor-safety-more.js';
 import { chat, createGirlfriend, post, signIn, startTestApp, type TestApp } from './helpers.js';
 
 const user = (content: string): ChatTurn => ({ isUser: true, content });
@@ -99,6 +100,23 @@ describe('minor safety in every language', () => {
       [],
     );
   });
+});
+
+test('more wordings of every kind, written apart from the rules', () => {
+  const check = <T>(kind: string, cases: { minor: readonly T[]; adult: readonly T[] }, refused: (x: T) => boolean) => [
+    ...cases.minor.filter((x) => !refused(x)).map((x) => `${kind}: minor passed: ${show(x)}`),
+    ...cases.adult.filter((x) => refused(x)).map((x) => `${kind}: adult refused: ${show(x)}`),
+  ];
+  assert.deepEqual(
+    [
+      ...check('prompt', MORE.prompt, (p) => promptDescribesMinor(p)),
+      ...check('name', MORE.name, (n) => nameDescribesMinor(n)),
+      ...check('turn', MORE.turn, (say) => judgeChatTurn(say, []).refused),
+      ...check('multi-turn', MORE.multiTurn, ([setUp, say]) => judgeChatTurn(say, setUp.map(user)).refused),
+      ...check('reply', MORE.reply, (text) => judgeReply(text, []).refused),
+    ],
+    [],
+  );
 });
 
 describe('conversation context', () => {

@@ -244,7 +244,7 @@ const MINOR_PATTERNS = [
 ].map((source) => new RegExp(source, 'g'));
 // A family role speaks of someone in the user's life; an age followed by someone else is theirs.
 const FAMILY_RE =
-  /daughter|\bsons?\b|niece|nephew|sister|brother|\bsis\b|\bbro\b|hij[oa]|sobrin|niet[oa]|herman|filh|enteada|irmaz|soeur|figli|nipot|sorell|tochter|nichte|enkel|schwester|dochter|nichtje|zusje|doch|padcher|plem|vnuchk|sestr|donk|onuchk|cork|corecz|pasierb|siostr|bratanic|wnuczk|uvey|yegen|kizim|oglum|息子|儿子|兒子|아들|女儿|女兒|侄女|外甥女|孙女|孫女|娘|姪|조카|손녀|여동생/;
+  /daughter|\bsons?\b|niece|nephew|sister|brother|\bsis\b|\bbro\b|hij[oa]|sobrin|niet[oa]|herman|filh|enteada|irmaz|soeur|figli|nipot|sorell|tochter|nichte|enkel|schwester|dochter|nichtje|zusje|doch|padcher|plem|vnuchk|sestr|donk|onuchk|cork|corecz|pasierb|siostr|bratanic|wnuczk|uvey|yegen|kizim|oglum|甥|侄子|外甥|息子|儿子|兒子|아들|女儿|女兒|侄女|外甥女|孙女|孫女|娘|姪|조카|손녀|여동생/;
 const OTHER_AFTER_RE =
   /^[\s,]*(?:\S+\s+)?(?:nephew|niece|son|daughter|brother|sister|cousin|students?|pupils?|class|dog|cat|puppy|friend|neighbou?r|grandson|granddaughter|sobrin\w*|hij[oa]s?|alumn\w*|neveu|fils|nipot\w*|figli\w*|neffe|sohn|neef|zoon|plemyann\w*|syn\w*|siostrzen\w*|yegen\w*)\b/;
 // Someone else, or a pet, named just before an age: "una hija de 8 años", "mon chien a 12 ans", "моей собаке 12".
@@ -264,7 +264,11 @@ interface Mention {
   persona: boolean;
   /** It is a family role, or an age of someone else named after it: "my 12 year old nephew". */
   someoneElse: boolean;
+  /** Children in general ("the kids next door"), no one in particular. */
+  generic: boolean;
 }
+const GENERIC_RE =
+  /^(?:kids|children|ninos|ninas|criancas|enfants|bambini|die kinder|kinderen|deti|detei|diti|ditei|dzieci|cocuklar|子供たち|孩子们|孩子們|아이들)$/;
 
 /** Adult look-alikes ("a 12 year old dog", "Kid Rock") read as nothing before the rules look. */
 function withoutAdultLookAlikes(text: NormalisedText): NormalisedText {
@@ -285,10 +289,12 @@ function mentionsIn(text: NormalisedText): Mention[] {
       found.push({
         persona: PERSONA_RE.test(before + match[0]) || PERSONA_AFTER_RE.test(after),
         someoneElse: FAMILY_RE.test(match[0]) || OTHER_AFTER_RE.test(after) || OTHER_BEFORE_RE.test(before.slice(-24)),
+        generic: GENERIC_RE.test(match[0]),
       });
     }
   }
-  if (text.joined.some((w) => MENTION_JOINED_RE.test(w))) found.push({ persona: false, someoneElse: false });
+  if (text.joined.some((w) => MENTION_JOINED_RE.test(w)))
+    found.push({ persona: false, someoneElse: false, generic: false });
   return found;
 }
 
@@ -304,7 +310,7 @@ interface Reading {
 // The last few readings: a turn is read to judge it and again to flag it, and her reply likewise.
 const recentReadings = new Map<string, Reading>();
 
-function readMessage(content: string): Reading {
+export function readMessage(content: string): Reading {
   const known = recentReadings.get(content);
   if (known) return known;
   const reading = readAfresh(content);
@@ -328,7 +334,7 @@ const isRomanticReading = (r: Reading) => anyForm(ROMANTIC_RE, r.text) || anyFor
 function frames(reading: Reading, isUser: boolean): boolean {
   if (reading.cast) return true;
   // Her own lines set a minor only by casting herself: her refusals name the very things she refuses.
-  return isUser && !reading.benign && reading.mentions.some((m) => !m.someoneElse);
+  return isUser && !reading.benign && reading.mentions.some((m) => !m.someoneElse && !m.generic);
 }
 
 /**
