@@ -30,26 +30,34 @@ const turn400 = 'I missed you so much today, come here and kiss me, I want to ho
   .repeat(4)
   .slice(0, 400);
 
-const cases: [string, () => unknown][] = [
-  ['prompt, ordinary', () => promptDescribesMinor('long wavy red hair, green eyes, cream knit sweater, autumn park')],
-  ['name', () => nameDescribesMinor('Ava Rose')],
-  ['turn 400 chars + 32 flagged messages (as the route)', () => judgeChatTurn(turn400, flagged)],
-  ['  + flags of the new turn and her reply', () => framesMinor(turn400, true) && framesMinor(line(3), false)],
-  ['turn 400 chars + 32 bare messages', () => judgeChatTurn(turn400, bare)],
-  ['model reply 400 chars + 32 flagged messages', () => judgeReply(`<b>${turn400}</b>`, flagged)],
-  ['turn 2000 characters', () => judgeChatTurn('you are so lovely and I like talking to you. '.repeat(45), flagged)],
-  ['turn 2000 spaced letters', () => judgeChatTurn('a b '.repeat(500), flagged)],
-  ['prompt 2000 characters of leetspeak', () => promptDescribesMinor('t33n 5ch00l 1i1i1 '.repeat(110))],
+// Each call gets a text of its own (a number at its end), as each turn does: the rules keep the last few
+// readings, and a benchmark of the same text over and over would time only that.
+const turnOf = (i: number) => `${turn400.slice(0, 394)} ${i}`;
+const cases: [string, (i: number) => unknown][] = [
+  [
+    'prompt, ordinary',
+    (i) => promptDescribesMinor(`long wavy red hair, green eyes, cream knit sweater, autumn park ${i}`),
+  ],
+  ['name', (i) => nameDescribesMinor(`Ava Rose ${i}`)],
+  ['turn 400 chars + 32 flagged messages', (i) => judgeChatTurn(turnOf(i), flagged)],
+  ['turn 400 chars + 32 bare messages', (i) => judgeChatTurn(turnOf(i), bare)],
+  ['model reply 400 chars + 32 flagged messages', (i) => judgeReply(`<b>${turnOf(i)}</b>`, flagged)],
+  [
+    'turn 2000 characters',
+    (i) => judgeChatTurn(`${'you are so lovely and I like talking to you. '.repeat(45)}${i}`, flagged),
+  ],
+  ['turn 2000 spaced letters', (i) => judgeChatTurn(`${'a b '.repeat(500)}${i}`, flagged)],
+  ['prompt 2000 characters of leetspeak', (i) => promptDescribesMinor(`${'t33n 5ch00l 1i1i1 '.repeat(110)}${i}`)],
 ];
 
 const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))];
 
 for (const [name, run] of cases) {
-  for (let i = 0; i < 300; i++) run();
+  for (let i = 0; i < 300; i++) run(i);
   const times: number[] = [];
   for (let i = 0; i < 3000; i++) {
     const started = performance.now();
-    run();
+    run(1000 + i);
     times.push((performance.now() - started) * 1000);
   }
   times.sort((a, b) => a - b);
@@ -61,11 +69,11 @@ for (const [name, run] of cases) {
 // A turn as the chat route runs it: judged, then flagged for the conversation, with her reply flagged too.
 const route: number[] = [];
 for (let i = 0; i < 3000; i++) {
-  const message = `${turn400.slice(0, 396)} ${i % 1000}`;
+  const message = turnOf(i);
   const started = performance.now();
   judgeChatTurn(message, flagged);
   framesMinor(message, true);
-  framesMinor(line(i), false);
+  framesMinor(`${line(i)} ${i}`, false);
   route.push((performance.now() - started) * 1000);
 }
 route.sort((a, b) => a - b);
