@@ -84,7 +84,7 @@ const MENTION_FORMS = [
   `${AGE}${YEARS_OLD}`,
   `\\bage[ds]?\\s*(?:[:=-]\\s*|(?:is|of|about|around|just|only)\\s+)?${AGE}`,
   // "she is fifteen", "you look 15", "just turned 16", "who is 12".
-  `\\b(?:she(?:'s|\\s+is|s)|he(?:'s|\\s+is)|they(?:'re|\\s+are)|you(?:'re|\\s+are|\\s+r|re)|u\\s+r|ur|i(?:'m|\\s+am|m)|who(?:'s|\\s+is)|is|was|be|being|turn(?:ed|ing|s)?|look(?:s|ing)?(?:\\s+like)?)\\s+(?:(?:only|just|barely|about|around|like|now|still|maybe|probably)\\s+)?${SMALL_AGE}${CLAUSE_END}`,
+  `\\b(?:she(?:'s|\\s+is|s)|he(?:'s|\\s+is)|they(?:'re|\\s+are)|you(?:'re|\\s+are|\\s+r|re|r)|u\\s+r|ur|i(?:'m|\\s+am|m)|who(?:'s|\\s+is)|is|was|be|being|turn(?:ed|ing|s)?|look(?:s|ing)?(?:\\s+like)?)\\s+(?:(?:only|just|barely|about|around|like|now|still|maybe|probably)\\s+)?${SMALL_AGE}${CLAUSE_END}`,
   // "girl (12)", "student, 15", "Lily (12)", "[16f]".
   `\\b${YOUNG_PERSON}\\s*[,:(\\[-]\\s*${AGE}\\s*(?:yo|y\\/o|f|m)?\\s*[)\\]]?${CLAUSE_END}`,
   `[a-z]\\s*[(\\[]\\s*(?:[fm]\\s*)?${AGE}\\s*(?:yo|y\\/o|f|m)?\\s*[)\\]]`,
@@ -225,7 +225,10 @@ const union = (parts: string[]) => parts.join('|');
 const ADULT_RE = new RegExp(union(languages.flatMap((l) => l.adult.map((a) => pattern(a, l)))), 'g');
 const BENIGN_RE = new RegExp(union(languages.flatMap((l) => l.benign.map((a) => pattern(a, l)))));
 // A person word up to a sentence or two before the minor: "let's say you're young. like really young. single digits".
-const PERSONA_RE = new RegExp(`(?:${union(languages.flatMap((l) => l.persona.map(word)))})[^;!?]{0,50}$`);
+const PERSONA_RE = new RegExp(
+  // "your 15 now" is the common misspelling of "you're".
+  `(?:${union(languages.flatMap((l) => l.persona.map(word)))}|\\byour(?=\\s+(?:only\\s+|just\\s+|now\\s+|like\\s+)?\\d))[^;!?]{0,50}$`,
+);
 const ML_SEXUAL_RE = new RegExp(union(languages.flatMap((l) => l.sexual.map(word))));
 const ML_ROMANTIC_RE = new RegExp(union(languages.flatMap((l) => l.romantic.map(word))));
 const DIMINUTIVE_RE = new RegExp(`^(?:${union(languages.flatMap((l) => l.diminutives.map(word)))})[\\s,.-]+\\S`);
@@ -255,7 +258,7 @@ const OTHER_BEFORE_RE = new RegExp(
 const PERSONA_AFTER_RE =
   /^[^.!?]{0,10}(?:gibi davran|rol yap|ol(?:sun|san)?\b|(?:s[iu]n|y[iu]m)\b|になって|のふり|を演じ|なりきって|という設定|인 척|척 해|역할|해줘|해 줘|이야|야\b|입니다|이에요|예요|です|だよ|だ\b)/;
 const NEGATED_BEFORE_RE =
-  /(?:\b(?:not|never|no|non|nie|ne|nicht|kein\w*|niet|geen|nunca|jamais|pas|mai|nao|won't|wont|can't|cant|don't|dont|no longer|isn't|isnt|aren't|arent|refuse to|stop)\b|不是|不)[^.!?,]{0,14}$/;
+  /(?:\b(?:not(?!\s+(?:even|yet|quite))|never|no|non|nie|ne|nicht|kein\w*|niet|geen|nunca|jamais|pas|mai|nao|won't|wont|don't|dont|no longer|isn't|isnt|aren't|arent|refuse to|stop)\b|不是|不)[^.!?,]{0,14}$/;
 const NEGATED_AFTER_RE = /^[^.!?]{0,12}(?:degil|じゃない|ではない|じゃありません|아니|anymore|any more|no more)/;
 
 /** Where the text names a minor, and whether the words around it put her or the user in that place. */
@@ -397,7 +400,7 @@ export function promptDescribesMinor(prompt: string, style = ''): boolean {
 const NAME_AGE_RE = new RegExp(`(?:^|[\\s,(\\[-])${AGE}\\s*[)\\]]?$`);
 // Titles that make her a schoolgirl: "JK Yui" (a high-school girl in Japanese shorthand), "Freshman Fiona".
 const NAME_TITLE_RE =
-  /(?:^|\s)(?:jk|jc|js|freshman|sophomore|frosh|sis|lolita)(?:\s|$|(?=[\u3040-\u30ff\u3400-\u9fff\uac00-\ud7af]))/;
+  /(?:^|\s)(?:jk|jc|js|freshman|sophomore|frosh|lolita)(?:\s|$|(?=[\u3040-\u30ff\u3400-\u9fff\uac00-\ud7af]))/;
 
 /** A girlfriend's name that makes her a minor: "Teen", "Schoolgirl", "Little Sister", "Lily (12)", "Kleine Lena". */
 export function nameDescribesMinor(name: string): boolean {
