@@ -27,11 +27,11 @@ const chatRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
       const persona = personas.find((p) => p.id === girlfriend.personaKey) ?? personas[0];
       const content = request.body.checkProfanity ? maskProfanity(request.body.content) : request.body.content;
       const recent = await app.store.recentMessages(girlfriend.id, STICKY_MESSAGES);
-      // Refused turns count when judging (a minor set up in a refused turn still matters in the next one),
-      // but no engine ever sees them, so no model reads them and no reply echoes them.
+      // Refused turns and turns that set a minor in the chat count when judging, but no engine ever sees
+      // them, so no model reads them and no reply echoes them.
       const verdict = judgeChatTurn(content, recent);
       const history = recent
-        .filter((m) => !m.refused)
+        .filter((m) => !m.refused && !m.minorContext)
         .slice(-(app.config.replyEngineUrl ? CONTEXT_MESSAGES.external : CONTEXT_MESSAGES.builtin))
         .map(({ isUser, content }) => ({ isUser, content }));
       const engineRequest = {
