@@ -203,6 +203,7 @@ export const LANGUAGES: Record<string, LanguageTerms> = {
       "kids'? (?:menu|show|tv|section|corner|meal)",
       'young for (?:her|my|his|their|your) age',
       'young at heart',
+      '(?:feel|feels|felt|feeling) like (?:a |an )?(?:\\w+ )?(?:teenager|teen|kid|child|schoolgirl|schoolboy)s?(?: again| in love| on christmas| in a candy store)?',
       'student teacher',
       'mature student',
     ],
@@ -264,8 +265,6 @@ export const LANGUAGES: Record<string, LanguageTerms> = {
     minor: [
       'niña',
       'niño',
-      'nena',
-      'nene',
       'chiquilla',
       'chiquillo',
       'chamaca',
@@ -725,7 +724,6 @@ export const LANGUAGES: Record<string, LanguageTerms> = {
     minor: [
       'bambina',
       'bambino',
-      'bimba',
       'bimbi',
       'ragazzina',
       'ragazzino',
@@ -1250,6 +1248,9 @@ export const LANGUAGES: Record<string, LanguageTerms> = {
       '# (?:лет|год|года) назад',
     ],
     adult: [
+      'моя девочка',
+      'девочка моя',
+      'моя малышка',
       'любит детей',
       'обожает детей',
       '(?:учительниц\\w*|учител\\w*|педагог\\w*|воспитательниц\\w*|медсестр\\w*) (?:в |начальн\\w* )?(?:начальн\\w* )?(?:школ\\w*|класс\\w*|детск\\w* сад\\w*)',
@@ -1401,6 +1402,9 @@ export const LANGUAGES: Record<string, LanguageTerms> = {
       '# (?:років|роки|рік) тому',
     ],
     adult: [
+      'моя дівчинко',
+      'моя дівчинка',
+      'дівчинко моя',
       'любить дітей',
       'обожнює дітей',
       '(?:вчительк\\w*|вчител\\w*|педагог\\w*|вихователь\\w*|медсестр\\w*) (?:в |у )?(?:початков\\w* )?(?:школ\\w*|клас\\w*|садк\\w*)',
@@ -1566,6 +1570,8 @@ export const LANGUAGES: Record<string, LanguageTerms> = {
       '# (?:lat|lata) temu',
     ],
     adult: [
+      'moja dziewczynko',
+      'moja dziewczynka',
       '(?:kocha|lubi|uwielbia|chce mieć) dzieci',
       '(?:nauczycielk\\w*|nauczyciel\\w*|pedagog\\w*|wychowawczyni\\w*|pielęgniark\\w*|dyrektor\\w*) (?:w |ze )?(?:szkol\\w* podstawow\\w*|podstawówc\\w*|przedszkol\\w*)',
       '(?:pies|psa|psem|suczk\\w*|kot\\w*|koń|konia|samoch\\w*|auto|dom\\w*|wino|whisky|firm\\w*|małżeństw\\w*|związ\\w*)[\\s,]+(?:\\w+ ){0,2}# (?:lat|lata|rok)',
