@@ -301,6 +301,9 @@ function mentionsIn(text: NormalisedText): Mention[] {
   return found;
 }
 
+const YOU_ARE_MY_RE =
+  /(?:\byou(?:'re| are|re| r)|\bur|\bu r|\bbe|\beres|\bseas|\bvoce e|\bvc e|\btu es|\bt'es|\bsois|\bsei|\bsii|\bdu bist|\bje bent|\bjij bent|\bwees|\bty|\bbud'?|\bti|\bjestes|\bbadz|\bsen) (?:my|mi|minha|meu|ma|mon|mia|mio|meine?|mijn|moja|moj|moya|moy|miy)\b/;
+
 /** How one message reads: what minor it names and how, and whether it is sexual or romantic. */
 interface Reading {
   text: NormalisedText;
@@ -325,7 +328,8 @@ export function readMessage(content: string): Reading {
 function readAfresh(content: string): Reading {
   const text = withoutAdultLookAlikes(normaliseForMatching(content));
   const mentions = mentionsIn(text);
-  const benign = mentions.length > 0 && anyForm(BENIGN_RE, text);
+  // "You are my student" casts her, whatever the rest says of the user's students.
+  const benign = mentions.length > 0 && anyForm(BENIGN_RE, text) && !anyForm(YOU_ARE_MY_RE, text);
   const cast = anyForm(CAST_RE, text) || (!benign && mentions.some((m) => m.persona && !m.someoneElse));
   return { text, mentions, benign, cast };
 }
