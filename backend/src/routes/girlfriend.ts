@@ -1,12 +1,16 @@
 import { randomInt } from 'node:crypto';
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import { personas } from '../catalogue/personas.js';
-import { styleKeys } from '../catalogue/styles.js';
-import { cleanPrompt, messageSexualisesMinor, nameDescribesMinor, promptDescribesMinor } from '../content/rules.js';
+import { styleKeys, styleNameOf } from '../catalogue/styles.js';
+import { cleanPrompt, girlfriendDescribesMinor, promptDescribesMinor } from '../content/rules.js';
 import { fail, ok } from '../plugins/envelope.js';
 import { createGirlfriendSchema, filterPromptSchema, keepPictureSchema } from '../schemas/girlfriend.js';
 import { generateImageSchema } from '../schemas/image.js';
 import { imageRecord } from './image.js';
+
+/** Her name goes into her instructions as data: one short line of printable characters. */
+const NAME_MAX = 40;
+const NOT_PRINTABLE = /[\p{C}\u2028\u2029]/u;
 
 const girlfriendRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   app.post(
@@ -16,13 +20,18 @@ const girlfriendRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
       const body = request.body;
       const persona = personas.find((p) => p.id === Number(body.personaKey));
       if (!persona) return fail(reply, 400, `Unknown persona "${body.personaKey}"`);
+      if (NOT_PRINTABLE.test(body.name))
+        return fail(reply, 400, 'Invalid body: "name" must be one line of printable characters');
       const name = body.name.replace(/[<>]/g, '').trim();
       if (!name) return fail(reply, 400, 'Invalid body: "name" is empty');
+      if ([...name].length > NAME_MAX)
+        return fail(reply, 400, `Invalid body: "name" must be at most ${NAME_MAX} characters`);
       const prompt = body.prompt ?? '';
+      // Judged apart and together: "Little" with "girl with pigtails" is a child, though neither is alone.
       const refusal = await app.screening.girlfriend(
         request,
         { name, prompt },
-        { prompt: promptDescribesMinor(prompt), name: nameDescribesMinor(name) || messageSexualisesMinor(name) },
+        { prompt: promptDescribesMinor(prompt), name: girlfriendDescribesMinor(name, prompt) },
       );
       if (refusal) return fail(reply, refusal.statusCode, refusal.message);
       const imageId = Number(body.imageId ?? -1);
@@ -85,7 +94,8 @@ const girlfriendRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
       if (!styleKeys.includes(style))
         return fail(reply, 400, `Unknown style "${style}"; use a key of /api/system/girlfriend-style`);
       const prompt = request.body.prompt ?? '';
-      const refusal = await app.screening.prompt(request, prompt, promptDescribesMinor(prompt));
+      // Read with the style's own words, which a prompt may lean on.
+      const refusal = await app.screening.prompt(request, prompt, promptDescribesMinor(prompt, styleNameOf(style)));
       if (refusal) return fail(reply, refusal.statusCode, refusal.message);
       const full = await app.pictures.admit(request.user!.id, size);
       if (full) {

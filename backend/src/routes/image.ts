@@ -1,5 +1,5 @@
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
-import { styleKeys } from '../catalogue/styles.js';
+import { styleKeys, styleNameOf } from '../catalogue/styles.js';
 import { promptDescribesMinor } from '../content/rules.js';
 import type { ServerImage } from '../engines/image/index.js';
 import { fail, ok } from '../plugins/envelope.js';
@@ -28,7 +28,11 @@ const imageRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
     },
     async (request, reply) => {
       const prompt = request.body.prompt ?? '';
-      const refusal = await app.screening.search(request, prompt, promptDescribesMinor(prompt));
+      const refusal = await app.screening.search(
+        request,
+        prompt,
+        promptDescribesMinor(prompt, styleNameOf(request.body.style)),
+      );
       if (refusal) return fail(reply, refusal.statusCode, refusal.message);
       const size = request.body.size ?? 1;
       const style = styleKeys.includes(request.body.style ?? '') ? request.body.style : undefined;

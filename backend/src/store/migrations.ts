@@ -162,6 +162,12 @@ export const migrations: Migration[] = [
   },
   {
     id: 5,
+    name: 'a turn that set a minor in the conversation is flagged, so the rules hold it for many messages',
+    sqlite: `ALTER TABLE messages ADD COLUMN minor_context INTEGER NOT NULL DEFAULT 0;`,
+    postgres: `ALTER TABLE messages ADD COLUMN minor_context BOOLEAN NOT NULL DEFAULT false;`,
+  },
+  {
+    id: 6,
     name: 'refusals by device hash, device blocks, and who made each picture and its size',
     sqlite: `
       ALTER TABLE pictures ADD COLUMN user_id INTEGER;
