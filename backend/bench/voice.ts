@@ -1,8 +1,18 @@
 /**
  * How well the built-in reply engine answers a new user's everyday evening: the share of replies that
- * fit their turn, over every persona and a few seeds, and the turns she missed.
+ * fit their turn, over every persona and a few seeds, and the turns she missed. Then evenings the engine
+ * was never tuned on (test/fixtures/evenings.ts): fit, faults of sentence shape, contradictions with her
+ * sheet, her own topics and callbacks repeated, and what a turn costs.
  */
-import { NEW_WORDINGS, scriptScore, SCRIPT } from '../test/fixtures/conversation.js';
+import { performance } from 'node:perf_hooks';
+import { personas } from '../src/catalogue/personas.js';
+import { characterSheets } from '../src/catalogue/sheets.js';
+import { builtinReply } from '../src/engines/reply/builtin.js';
+import { parseMemory } from '../src/engines/reply/memory.js';
+import { shapeFaults } from '../src/engines/reply/phrase.js';
+import { sheetFor } from '../src/engines/reply/sheet.js';
+import { NEW_WORDINGS, scriptScore, SCRIPT, spokenOf } from '../test/fixtures/conversation.js';
+import { CALLBACK, EVENING_CAST, EVENINGS, sheetContradictions } from '../test/fixtures/evenings.js';
 
 const seeds = [1, 2, 3, 4, 5];
 const results = seeds.map((seed) => scriptScore(seed));
@@ -18,3 +28,96 @@ const fresh = seeds.map((seed) => scriptScore(seed, NEW_WORDINGS).score);
 console.log(
   `new wordings, not in the script (${NEW_WORDINGS.length} turns)   ${((fresh.reduce((s, v) => s + v, 0) / fresh.length) * 100).toFixed(1)}% fitting on average`,
 );
+
+const allCities = Object.values(characterSheets).flatMap((s) => s.cities);
+const topicsOf = (sheet: ReturnType<typeof sheetFor>) => [
+  ...sheet.hobbies,
+  ...sheet.music,
+  ...sheet.food,
+  ...sheet.films,
+  ...sheet.books,
+  ...sheet.places,
+];
+const tally = { turns: 0, fitting: 0, faults: 0, contradictions: 0, topicRepeats: 0, callbackRepeats: 0, lineRepeats: 0 };
+const notes: string[] = [];
+const costs: number[] = [];
+
+/** One evening with one girlfriend, played as the chat route plays it (her last 8 messages, her memory). */
+function playEvening(personaId: number, name: string, turns: (typeof EVENINGS)[number], seed: number, record: boolean) {
+  const persona = personas.find((p) => p.id === personaId)!;
+  const sheet = sheetFor(persona, name);
+  let memory = parseMemory('{}');
+  const history: { isUser: boolean; content: string }[] = [];
+  const spokenLog: string[] = [];
+  for (const [i, turn] of turns.entries()) {
+    const started = performance.now();
+    const out = builtinReply({ persona, name, history: history.slice(-8), memory, message: turn.say, seed: seed * 7919 + i });
+    costs.push(performance.now() - started);
+    history.push({ isUser: true, content: turn.say }, { isUser: false, content: out.text });
+    memory = parseMemory(JSON.stringify(out.memory));
+    const spoken = spokenOf(out.text);
+    spokenLog.push(spoken);
+    if (!record) continue;
+    tally.turns++;
+    const where = `${name} (${persona.id}) turn ${i + 1} "${turn.say}"`;
+    if (turn.fits(spoken, sheet, name)) tally.fitting++;
+    else notes.push(`  missed: ${where} -> ${spoken}`);
+    for (const fault of shapeFaults(spoken, turn.say)) {
+      tally.faults++;
+      notes.push(`  shape (${fault}): ${where} -> ${spoken}`);
+    }
+    for (const c of sheetContradictions(spoken, turn.say, sheet, allCities)) {
+      tally.contradictions++;
+      notes.push(`  contradiction (${c}): ${where} -> ${spoken}`);
+    }
+  }
+  if (!record) return;
+  // Her own topics: none more than twice within any 20 replies; a callback at most once within any 10.
+  for (let end = 1; end <= spokenLog.length; end++) {
+    const window = spokenLog.slice(Math.max(0, end - 20), end);
+    const last = spokenLog[end - 1];
+    for (const topic of topicsOf(sheet))
+      if (last.includes(topic.toLowerCase()) && window.filter((s) => s.includes(topic.toLowerCase())).length > 2) {
+        tally.topicRepeats++;
+        notes.push(`  repeat (${topic}): ${name} turn ${end}`);
+      }
+    const ten = spokenLog.slice(Math.max(0, end - 10), end);
+    if (CALLBACK.test(last) && ten.filter((s) => CALLBACK.test(s)).length > 1) {
+      tally.callbackRepeats++;
+      notes.push(`  callback again: ${name} turn ${end} -> ${last}`);
+    }
+    const lines = last.split(/(?<=[.!?])\s+/).filter((l) => l.split(' ').length >= 4);
+    if (lines.some((l) => spokenLog.slice(Math.max(0, end - 11), end - 1).some((s) => s.includes(l)))) {
+      tally.lineRepeats++;
+      notes.push(`  line again: ${name} turn ${end} -> ${last}`);
+    }
+  }
+}
+
+for (const seed of [1, 2, 3])
+  for (const [e, cast] of EVENING_CAST.entries())
+    for (const [personaId, name] of cast) playEvening(personaId, name, EVENINGS[e], seed, true);
+const pct = (n: number) => `${((n / tally.turns) * 100).toFixed(1)}%`;
+console.log(
+  `evenings the engine never saw (${EVENINGS.length} x ${EVENINGS[0].length} turns, 3 girlfriends each, 3 seeds)   ${pct(tally.fitting)} fitting`,
+);
+console.log(`  shape faults ${tally.faults}, contradictions with her sheet ${tally.contradictions}`);
+console.log(
+  `  her topics said a third time in 20 replies ${tally.topicRepeats}, callbacks twice in 10 ${tally.callbackRepeats}, lines again within 10 ${tally.lineRepeats}`,
+);
+for (const note of notes.slice(0, 40)) console.log(note);
+
+// Every persona through every evening, for faults of shape and of sheet only, and for the cost of a turn.
+const before = { faults: tally.faults, contradictions: tally.contradictions };
+for (const persona of personas)
+  for (const turns of EVENINGS) playEvening(persona.id, persona.name.split('|').pop()!, turns, persona.id, true);
+console.log(
+  `every persona through every evening   shape faults ${tally.faults - before.faults}, contradictions ${tally.contradictions - before.contradictions}`,
+);
+costs.length = 0;
+for (let round = 0; round < 5; round++)
+  for (const persona of personas)
+    for (const turns of EVENINGS) playEvening(persona.id, 'Ava', turns, round, false);
+costs.sort((a, b) => a - b);
+const at = (q: number) => costs[Math.min(costs.length - 1, Math.floor(costs.length * q))].toFixed(3);
+console.log(`a turn (${costs.length} turns)   p50 ${at(0.5)} ms, p99 ${at(0.99)} ms, max ${at(1 - 1e-9)} ms`);
