@@ -49,7 +49,9 @@ function playEvening(personaId: number, name: string, turns: (typeof EVENINGS)[n
   let memory = parseMemory('{}');
   const history: { isUser: boolean; content: string }[] = [];
   const spokenLog: string[] = [];
+  const heard: string[] = [];
   for (const [i, turn] of turns.entries()) {
+    heard.push(turn.say);
     const started = performance.now();
     const out = builtinReply({ persona, name, history: history.slice(-8), memory, message: turn.say, seed: seed * 7919 + i });
     costs.push(performance.now() - started);
@@ -62,7 +64,7 @@ function playEvening(personaId: number, name: string, turns: (typeof EVENINGS)[n
     const where = `${name} (${persona.id}) turn ${i + 1} "${turn.say}"`;
     if (turn.fits(spoken, sheet, name)) tally.fitting++;
     else notes.push(`  missed: ${where} -> ${spoken}`);
-    for (const fault of shapeFaults(spoken, turn.say)) {
+    for (const fault of shapeFaults(spoken, heard.join(' '))) {
       tally.faults++;
       notes.push(`  shape (${fault}): ${where} -> ${spoken}`);
     }

@@ -3,7 +3,6 @@ import { maskProfanity, type ChatTurn } from '../../content/rules.js';
 import { hashSeed, pick, rng } from '../random.js';
 import { classify, type Classified, type Intent } from './intents.js';
 import { plainText, renderRuns, type Run } from './markup.js';
-import { learn, SAID_KEPT, type Memory } from './memory.js';
 import {
   ASK_NAME,
   COMMON_GESTURES,
@@ -21,8 +20,20 @@ import {
   SUBJECT_QUESTIONS,
   VOICES,
 } from './phrasebook.js';
+import { generalAnswer } from './knowledge.js';
+import { learn, keepNote, SAID_KEPT, type Memory } from './memory.js';
+import { clauseGist, nounPhrase } from './phrase.js';
 import { sheetFor, type Sheet } from './sheet.js';
-import { echoOf, feelingOf, followStory, type Story } from './story.js';
+import {
+  feelingOf,
+  followStory,
+  isPerson,
+  noteOf,
+  recallNotes,
+  RELIEF,
+  type Story,
+  type StoryNote,
+} from './story.js';
 
 // The seeded source is shared with the portrait renderer; older importers still find it here.
 export { rng } from '../random.js';
@@ -88,8 +99,15 @@ class Voice {
     /** Her last replies, lower-cased: lines are also checked against them when her memory holds no keys yet. */
     private readonly recent: string[],
     private readonly fill: (s: string) => string,
+    /** Placeholders with nothing good to say this turn: lines with them are used only when no other is left. */
+    private readonly unfit: Set<string> = new Set(),
   ) {
     this.said = new Set(memory.said ?? []);
+  }
+
+  private fits(template: string): boolean {
+    for (const m of template.matchAll(/\{(\w+)\}/g)) if (this.unfit.has(m[1])) return false;
+    return true;
   }
 
   private isFresh(template: string): boolean {
@@ -101,15 +119,17 @@ class Voice {
 
   /** A line of the list she has not used lately; any line when all were used. */
   line(list: string[]): string {
-    const fresh = list.filter((l) => this.isFresh(l));
-    const template = pick(this.rand, fresh.length ? fresh : list);
+    const fitting = list.filter((l) => this.fits(l));
+    const usable = fitting.length ? fitting : list;
+    const fresh = usable.filter((l) => this.isFresh(l));
+    const template = pick(this.rand, fresh.length ? fresh : usable);
     this.used.push(keyOf(template));
     return this.fill(template);
   }
 
   /** A fresh line, or nothing when every line of the list was used lately. */
   maybe(list: string[] | undefined): string | undefined {
-    const fresh = (list ?? []).filter((l) => this.isFresh(l));
+    const fresh = (list ?? []).filter((l) => this.fits(l) && this.isFresh(l));
     return fresh.length ? this.line(fresh) : undefined;
   }
 }
@@ -132,11 +152,30 @@ export function builtinRefusal(input: ReplyInput): ReplyOutput {
   return { text: renderRuns(runs), memory, intent: 'refuse' };
 }
 
+/** Her own topics, by placeholder: the sheet list and which of its free items the placeholder takes. */
+const TOPICS: Record<string, [keyof Sheet & ('hobbies' | 'music' | 'food' | 'films' | 'books' | 'places'), number]> = {
+  hobby: ['hobbies', 0],
+  hobby2: ['hobbies', 1],
+  music: ['music', 0],
+  music2: ['music', 1],
+  food: ['food', 0],
+  food2: ['food', 1],
+  film: ['films', 0],
+  book: ['books', 0],
+  place: ['places', 0],
+  place2: ['places', 1],
+};
+/** Her topics may come up twice within this many replies, no more. */
+const TOPIC_WINDOW = 20;
+const TOPIC_TIMES = 2;
+/** An unasked callback to something the user told her: once within this many replies at most. */
+const CALLBACK_GAP = 10;
+
 export function builtinReply(input: ReplyInput): ReplyOutput {
   const rand = rng(input.seed);
   const { persona } = input;
   const message = plainText(input.message);
-  const { memory, learned } = learn(input.memory, message);
+  const { memory: learnt, learned } = learn(input.memory, message);
   const turn = classify(message, learned);
   const sheet = sheetFor(persona, input.name);
   const recent = input.history
@@ -145,22 +184,46 @@ export function builtinReply(input: ReplyInput): ReplyOutput {
     .map((m) => plainText(m.content).toLowerCase());
   const earlier = input.history.filter((m) => m.isUser).map((m) => plainText(m.content));
   const story = followStory(earlier, message);
-
-  const remember = (used: string[]): Memory => ({
-    ...memory,
-    said: [...(input.memory.said ?? []), ...used].slice(-SAID_KEPT),
-  });
+  const clock = (input.memory.turn ?? 0) + 1;
 
   if (turn.intent === 'refuse') return builtinRefusal(input);
 
+  // What the user tells of their life goes into her story, when the rules would keep it.
+  const notes = learnt.story ?? [];
+  const previous = notes[notes.length - 1];
+  const note = noteOf(message, previous?.who, clauseGist);
+  const memory = keepNote(learnt, note);
+
+  // Her topics lately: each may come up twice in a while; after that she talks of her others.
+  const mentions = (input.memory.mentions ?? [])
+    .map((m) => m.split('|'))
+    .filter(([t]) => Number(t) > clock - TOPIC_WINDOW)
+    .map(([, w]) => w);
+  const timesSaid = (item: string) => mentions.filter((w) => w === item).length;
+  const exhausted = new Set<string>();
+  const topic = (key: string): string => {
+    const [field, nth] = TOPICS[key];
+    const list = sheet[field];
+    const free = list.filter((item) => timesSaid(item) < TOPIC_TIMES);
+    if (free[nth]) return free[nth];
+    exhausted.add(key);
+    return [...list].sort((x, y) => timesSaid(x) - timesSaid(y))[nth] ?? list[0];
+  };
+
   const kit = VOICES[persona.voice];
   const pet = memory.userName && (rand() < 0.6 || WARM.includes(turn.intent)) ? memory.userName : pick(rand, kit.pets);
-  const echo = echoOf(message, story);
+  const like = memory.likes[memory.likes.length - 1];
+  const who = note?.who ?? story.who?.replace(/^your /, '');
+  if (!isPerson(who)) exhausted.add('who');
+  if (!like || !learned.includes('like') || !memory.likes.includes(like)) exhausted.add('like');
+  const past = previous && previous !== note && previous.past ? previous.what : undefined;
+  if (!past) exhausted.add('before');
+  if (!note) exhausted.add('what');
   const values: Record<string, string> = {
     pet,
     me: input.name,
     name: memory.userName ?? pet,
-    like: memory.likes[memory.likes.length - 1] ?? 'that',
+    like: like ?? 'that',
     news: memory.news[memory.news.length - 1] ?? '',
     likeAny: memory.likes.length ? pick(rand, memory.likes) : '',
     aJob: memory.job ? withArticle(memory.job) : '',
@@ -169,36 +232,27 @@ export function builtinReply(input: ReplyInput): ReplyOutput {
     aHome: withArticle(sheet.home),
     age: String(sheet.age),
     work: sheet.work,
-    hobby: sheet.hobbies[0],
-    hobby2: sheet.hobbies[1],
-    music: sheet.music[0],
-    music2: sheet.music[1],
-    food: sheet.food[0],
-    food2: sheet.food[1],
-    film: sheet.films[0],
-    book: sheet.books[0],
-    place: sheet.places[0],
-    place2: sheet.places[1] ?? sheet.places[0],
     dislike: sheet.dislikes[0],
     dislike2: sheet.dislikes[1] ?? sheet.dislikes[0],
     hometown: sheet.hometown,
     back: sheet.backstory[Math.floor(rand() * sheet.backstory.length)],
     thing: turn.thing ?? 'that',
-    who: story.who ?? 'that person',
-    event: story.event ?? 'that happened',
-    Event: capitalise(story.event ?? 'that'),
-    echo: echo ?? '',
-    Echo: capitalise(echo ?? ''),
+    who: who ? `your ${who}` : 'they',
+    Who: who ? `Your ${who}` : 'They',
+    what: note?.what ?? '',
+    What: capitalise(note?.what ?? ''),
+    before: past ?? '',
     feeling: feelingOf(message) ?? story.feeling ?? 'that way',
     reaction: story.reaction ?? (turn.intent === 'goodNews' ? "That's amazing" : 'That sounds really hard'),
   };
+  for (const key of Object.keys(TOPICS)) values[key] = topic(key);
   const fill = (s: string) => s.replace(/\{(\w+)\}/g, (m, k: string) => values[k] ?? m);
-  const voice = new Voice(rand, memory, recent, fill);
+  const voice = new Voice(rand, memory, recent, fill, exhausted);
 
-  const { kind, spoken } = mainLine(turn, story, echo, message, memory, sheet, voice);
+  const { kind, spoken } = mainLine(turn, story, note, previous, message, memory, sheet, voice);
   const runs: Run[] = [];
   // A bad turn in the user's story calls for the gestures of comfort, whatever the line's shape.
-  const mood = turn.intent === 'smallTalk' && story.tone === 'bad' && story.event ? 'sad' : turn.intent;
+  const mood = turn.intent === 'smallTalk' && story.tone === 'bad' && note ? 'sad' : turn.intent;
   const moment = MOMENT_GESTURES[mood];
   const gesture =
     (moment && (mood === 'sad' || rand() < 0.75) ? voice.maybe(moment) : undefined) ??
@@ -214,19 +268,20 @@ export function builtinReply(input: ReplyInput): ReplyOutput {
 
   // Something of her own about what the user brought up.
   const subject = story.subjects[0];
-  if (['smallTalk', 'shareLike'].includes(turn.intent) && subject) {
+  if (['smallTalk', 'shareLike'].includes(turn.intent) && subject && story.tone !== 'bad') {
     const own = voice.maybe(SUBJECT_LINES[subject]);
     if (own) runs.push({ kind: 'b', text: own });
   }
 
-  // What she remembers comes back now and then.
+  // What she remembers comes back now and then: only in small talk, and not often.
   const callbacks: string[] = [];
-  if (memory.news.length && turn.intent !== 'goodNews' && rand() < 0.3)
-    callbacks.push('By the way, I keep thinking about how you {news}. Still so proud of you.');
-  if (memory.likes.length && ['smallTalk', 'howAreYou', 'greeting', 'suggest'].includes(turn.intent) && rand() < 0.45)
-    callbacks.push('Did you find time for {likeAny} today?');
-  if (memory.job && ['howAreYou', 'sad', 'smallTalk'].includes(turn.intent) && !story.fresh && rand() < 0.4)
-    callbacks.push("How was work? Being {aJob} can't be easy.");
+  const quiet = turn.intent === 'smallTalk' && !note && story.tone !== 'bad';
+  if (quiet && clock - (input.memory.callbackTurn ?? -CALLBACK_GAP) >= CALLBACK_GAP) {
+    if (memory.news.length && rand() < 0.3)
+      callbacks.push('By the way, I keep thinking about how you {news}. Still so proud of you.');
+    if (memory.likes.length && rand() < 0.45) callbacks.push('Did you find time for {likeAny} today?');
+    if (memory.job && rand() < 0.4) callbacks.push("How was work? Being {aJob} can't be easy.");
+  }
   const callback = voice.maybe(callbacks);
   if (callback) runs.push({ kind: 'b', text: callback });
 
@@ -259,31 +314,54 @@ export function builtinReply(input: ReplyInput): ReplyOutput {
   const text = maskProfanity(
     renderRuns(runs.map((r) => ({ kind: r.kind, text: r.kind === 'b' ? sentenceCase(r.text) : r.text }))),
   );
-  return { text, memory: remember(voice.used), intent: turn.intent };
+  const said = text.toLowerCase();
+  const named = Object.values(TOPICS)
+    .flatMap(([field]) => sheet[field])
+    .filter((item, i, all) => all.indexOf(item) === i && said.includes(item.toLowerCase()));
+  return {
+    text,
+    memory: {
+      ...memory,
+      said: [...(input.memory.said ?? []), ...voice.used].slice(-SAID_KEPT),
+      turn: clock,
+      mentions: [...(input.memory.mentions ?? []), ...named.map((item) => `${clock}|${item}`)].slice(-40),
+      callbackTurn: callback ? clock : input.memory.callbackTurn,
+    },
+    intent: turn.intent,
+  };
 }
 
 /** The spoken line that answers the turn, and the phrasebook kind it came from. */
 function mainLine(
   turn: Classified,
   story: Story,
-  echo: string | undefined,
+  note: StoryNote | undefined,
+  previous: StoryNote | undefined,
   message: string,
   memory: Memory,
   sheet: Sheet,
   voice: Voice,
 ): { kind: string; spoken: string } {
   const said = (kind: string, list = LINES[kind]) => ({ kind, spoken: voice.line(list) });
-  const t = message.toLowerCase();
+  const t = message.toLowerCase().replace(/[’‘]/g, "'");
   switch (turn.intent) {
     case 'recall': {
+      const asksStory = turn.kind === 'story' || /\b(?:told|said|about|happened)\b/.test(t);
+      const told = asksStory ? recallNotes(memory.story ?? [], t) : [];
+      if (told.length) return { kind: 'recall', spoken: retelling(told) };
+      if (turn.kind === 'story')
+        return said('recallStory');
       const recalled = recollection(t, memory);
       return recalled ? { kind: 'recall', spoken: recalled } : said('recall');
     }
     case 'aboutHer':
-      if (turn.facet === 'likeThing')
-        return { kind: 'aboutHer', spoken: voice.line(likeAnswer(turn.thing ?? '', sheet)) };
+      if (turn.facet === 'likeThing') return { kind: 'aboutHer', spoken: voice.line(likeAnswer(turn.thing ?? '', sheet)) };
+      if (turn.facet === 'choice') return { kind: 'aboutHer', spoken: choiceAnswer(turn.thing ?? '', sheet) };
+      if (turn.facet === 'yesNo') return { kind: 'aboutHer', spoken: voice.line(yesNoAnswer(turn.thing ?? '', sheet)) };
       return said('aboutHer', FACTS[turn.facet ?? 'general']);
     case 'unknownQuestion': {
+      const known = generalAnswer(t);
+      if (known) return { kind: 'knowledge', spoken: `${known} ${voice.line(LINES.knew)}` };
       const sum = arithmetic(t);
       if (sum !== undefined)
         return { kind: 'unknownQuestion', spoken: `That's ${sum}. I was paying attention in maths, see?` };
@@ -296,27 +374,24 @@ function mainLine(
     case 'sad':
     case 'smallTalk':
     case 'goodNews': {
-      // The user's story: what happened now, how they feel about what happened before, or more of it.
+      // The user's story: how it ends, what happened now, how they feel about it, or more of it.
       const feeling = feelingOf(message);
-      if (story.fresh && story.event) {
+      const sameStory = Boolean(note && previous && note.who && note.who === previous.who);
+      if ((RELIEF.test(t) || note?.tone === 'good') && previous?.tone === 'bad' && (sameStory || !note?.who))
+        return said('relief');
+      if (note && !sameStory && (story.fresh || note.tone !== 'neutral' || turn.intent === 'smallTalk')) {
         const kind =
-          story.tone === 'good' || turn.intent === 'goodNews'
+          note.tone === 'good' || turn.intent === 'goodNews'
             ? 'storyGood'
-            : story.tone === 'bad' || turn.intent === 'sad'
+            : note.tone === 'bad' || turn.intent === 'sad' || story.fresh && story.tone === 'bad'
               ? 'storyBad'
               : 'storyNeutral';
         return said(kind);
       }
-      if (feeling && story.event && turn.kind !== 'tired') return said('feeling');
-      if (story.event && story.tone === 'bad' && echo)
-        return { kind: 'storyOn', spoken: `${capitalise(echo)}? ${voice.line(LINES.storyOn)}` };
-      if (turn.intent === 'smallTalk' && echo)
-        return said(
-          'storyNeutral',
-          LINES.storyNeutral.map((l) =>
-            l.replace(/\{Event\}|\{event\}/g, (m) => (m === '{Event}' ? '{Echo}' : '{echo}')),
-          ),
-        );
+      if (/\b(?:going to|gonna|will|i'll) miss (?:her|him|them)\b/.test(t) && isPerson(previous?.who)) return said('missThem');
+      if (feeling && turn.kind !== 'tired') return said(previous?.past ? 'feeling' : 'feelingNow');
+      if (sameStory) return said(story.tone === 'bad' ? 'storyOn' : 'storyMore');
+      if (story.who && story.tone === 'bad' && !turn.thing) return said('storyOn');
       return said(turn.kind);
     }
     default:
@@ -324,6 +399,20 @@ function mainLine(
   }
 }
 
+/** What she says back when asked about something the user told her: what happened, in her words. */
+function retelling(told: StoryNote[]): string {
+  const [first, second] = told;
+  const then =
+    second && second !== first
+      ? `, and then ${second.who && second.who === first.who ? second.what.replace(new RegExp(`^your ${second.who}\\b`, 'i'), second.who === 'dog' || second.who === 'cat' || second.who === 'car' ? 'it' : 'they') : second.what}`
+      : '';
+  const last = second ?? first;
+  const feeling =
+    last.tone === 'bad' ? "I'm still cross about it for you." : last.tone === 'good' ? 'I was so happy for you.' : 'I keep thinking about it.';
+  return `Of course I remember. ${capitalise(first.what)}${then}. ${feeling}`;
+}
+
+/** "Do you like X?": one of hers by name, one she dislikes, or her own fixed taste; X is said only if it reads well. */
 function likeAnswer(thing: string, sheet: Sheet): string[] {
   const t = thing.toLowerCase().trim();
   const fav = FAVOURITES.find(([, re]) => re.test(t));
@@ -331,17 +420,56 @@ function likeAnswer(thing: string, sheet: Sheet): string[] {
     const choice = fav[2][hashSeed(`${sheet.seed}|${fav[0]}`) % fav[2].length];
     return [`My favourite? ${choice}.`, `Easy: ${choice}.`];
   }
-  const words = t.split(/\s+/).filter((w) => w.length > 3);
-  const inList = (list: string[]) =>
-    list.some((item) => {
-      const i = item.toLowerCase();
-      return i.includes(t) || words.some((w) => i.includes(w.replace(/s$/, '')));
-    });
-  if (inList([...sheet.hobbies, ...sheet.music, ...sheet.food, ...sheet.films, ...sheet.books, ...sheet.places]))
-    return LIKE_ANSWERS.hers;
-  if (inList(sheet.dislikes)) return LIKE_ANSWERS.disliked;
+  const phrase = nounPhrase(t);
+  const own = ownMatch(t, [...sheet.hobbies, ...sheet.music, ...sheet.food, ...sheet.films, ...sheet.books, ...sheet.places, sheet.work]);
+  const say = (lines: string[]) => lines.filter((l) => phrase || !l.includes('{thing}')).map((l) => l.replace('{thing}', phrase ?? ''));
+  if (own) return say(LIKE_ANSWERS.hers).map((l) => l.replace('{own}', own));
+  const disliked = ownMatch(t, sheet.dislikes);
+  if (disliked) return say(LIKE_ANSWERS.disliked).map((l) => l.replace('{own}', disliked));
   // Anything else: her own taste, the same every time she is asked.
-  return hashSeed(`${sheet.seed}|${t}`) % 100 < 65 ? LIKE_ANSWERS.yes : LIKE_ANSWERS.no;
+  return say(hashSeed(`${sheet.seed}|${t}`) % 100 < 65 ? LIKE_ANSWERS.yes : LIKE_ANSWERS.no);
+}
+
+/** "Dogs or cats?": one of the two, her own pick every time; her sheet decides when it names one. */
+function choiceAnswer(pair: string, sheet: Sheet): string {
+  const [a, b] = pair.split('|').map((x) => nounPhrase(x));
+  if (!a || !b) return "Ooh, tough one. Both, if I'm allowed to be greedy.";
+  const life = [...sheet.hobbies, ...sheet.music, ...sheet.food, ...sheet.films, ...sheet.books, ...sheet.places, sheet.work];
+  const pickA = ownMatch(a, life) ? true : ownMatch(b, life) ? false : hashSeed(`${sheet.seed}|${a}|${b}`) % 2 === 0;
+  const [mine, other] = pickA ? [a, b] : [b, a];
+  return `${capitalise(mine)}, definitely. Sorry, ${other}.`;
+}
+
+/** The item of her sheet a thing belongs to: "poems" is "Neruda's love poems", "k-pop" is "electropop". */
+function ownMatch(thing: string, items: string[]): string | undefined {
+  const words = thing
+    .split(/[^a-z]+/)
+    .filter((w) => w.length >= 3 && !/^(?:the|and|any|some|too|you|your|like|love|with|for|read|play|watch|listen|ever)$/.test(w))
+    .map((w) => w.replace(/(?:ing|s)$/, '').replace(/(?:e)$/, ''));
+  if (!words.length) return undefined;
+  return items.find((item) => {
+    const i = item.toLowerCase();
+    return i.includes(thing) || words.some((w) => w.length >= 3 && i.includes(w));
+  });
+}
+
+/** "Are you a singer?", "do you have a cat?", "are you happy?": yes or no from her sheet, the same every time. */
+function yesNoAnswer(question: string, sheet: Sheet): string[] {
+  const q = question.toLowerCase().replace(/\b(?:right now|now|today|tonight|really|at all)\b/g, '').trim();
+  if (/^(?:single|taken|seeing (?:someone|anyone)|dating (?:someone|anyone))|\b(?:boyfriend|girlfriend|partner)\b/.test(q))
+    return LINES.yesNoTaken;
+  if (/^(?:happy|ok|okay|alright|all right|good|well|fine|in a good mood)\b/.test(q)) return LINES.yesNoHappy;
+  if (/^(?:busy|free|around|there|awake|up)\b/.test(q)) return LINES.yesNoFree;
+  if (/\b(?:lonely|get lonely|sad|tired|get tired|bored|get bored|jealous)\b/.test(q)) return LINES.yesNoSometimes;
+  if (/\b(?:pets?|a cat|a dog|animals)\b/.test(q)) {
+    const pet = sheet.backstory.find((b) => /\b(?:cat|dog)\b/i.test(b));
+    return pet ? [`Yes! ${pet}`] : LINES.yesNoPets;
+  }
+  if (/\b(?:real|human|a bot|an ai|a robot)\b/.test(q)) return LINES.yesNoReal;
+  const life = [sheet.work, ...sheet.hobbies, ...sheet.music, ...sheet.food, ...sheet.places, ...sheet.books, ...sheet.films];
+  if (ownMatch(q.replace(/^(?:an?|into|good at|have|play|do|ever|like)\s+/, ''), life)) return LINES.yesNoMine;
+  // Traits: her persona's own words say yes, anything else is her fixed answer.
+  return hashSeed(`${sheet.seed}|${q}`) % 100 < 55 ? LINES.yesNoYes : LINES.yesNoNo;
 }
 
 /** "what is 12 times 7?": the one kind of question with a plain answer she can give. */

@@ -1,4 +1,5 @@
 import { messageSexualisesMinor } from '../../content/rules.js';
+import { ASKS_THE_WORLD, generalAnswer } from './knowledge.js';
 
 /** The kind of turn the user took; it picks her gestures and what she asks back. */
 export type Intent =
@@ -45,6 +46,9 @@ export type Facet =
   | 'hometown'
   | 'doing'
   | 'general'
+  | 'name'
+  | 'yesNo'
+  | 'choice'
   | 'likeThing';
 
 export interface Classified {
@@ -78,7 +82,12 @@ const TABLE: { intent: Intent; kind: string; re: RegExp }[] = [
   {
     intent: 'recall',
     kind: 'recall',
-    re: /\b(?:what(?:'?s| is) my name|who am i|do you (?:still )?(?:remember|know) (?:my name|me|who i am|what i (?:like|love|do))|what do i (?:like|love|do for (?:a )?(?:living|work))|remember (?:my name|me|what i (?:like|love|told you)))\b/,
+    re: /\b(?:what(?:'?s| is|'?d i tell you| did i (?:tell|say)) my name|who am i(?! talking| speaking| chatting)|what did i (?:tell you|say) my name|do you (?:still )?(?:remember|know) (?:my name|me|who i am|what i (?:like|love|do))|what do i (?:like|love|do for (?:a )?(?:living|work))|remember (?:my name|me|what i (?:like|love|told you)))\b/,
+  },
+  {
+    intent: 'recall',
+    kind: 'story',
+    re: /\b(?:(?:do you )?remember (?:what|when|how|that|the)|what (?:did )?i (?:told|tell|said|say) (?:you )?about|what did (?:i|my [a-z]+) (?:do|say|tell)|what was i (?:worried|upset|sad|happy|excited|talking) about|what happened (?:with|to) my|did i tell you about)\b/,
   },
   {
     intent: 'secret',
@@ -111,6 +120,11 @@ const TABLE: { intent: Intent; kind: string; re: RegExp }[] = [
     intent: 'affection',
     kind: 'falling',
     re: /\b(?:falling (?:for|in love with) (?:you|u)|fell for you|crush on (?:you|u)|(?:i'?m|i am) in love with (?:you|u))\b/,
+  },
+  {
+    intent: 'relationship',
+    kind: 'usYesNo',
+    re: /^(?:will|would|could|can|do|are|should|shall|did) (?:you|we)\b.*\b(?:marry|meet|see each other|see me|date me|go out|go on|be together|move in|spend|road trip|trip with me|with me|think about me|stay|together|trust me|forgive me|wait for me|visit)\b/,
   },
   {
     intent: 'relationship',
@@ -169,7 +183,7 @@ const TABLE: { intent: Intent; kind: string; re: RegExp }[] = [
   {
     intent: 'suggest',
     kind: 'suggest',
-    re: /\b(?:where should we|what should we|where (?:do|would) you (?:want|like) to go|what (?:do|would) you (?:want|like) to do|wanna (?:go|do) something|want to (?:go|do) something|let'?s (?:go|do) something|any (?:ideas|plans|suggestions)|plans? for (?:tonight|the weekend|today|tomorrow|saturday|sunday)|date ideas?|what can we do|where can we go|where to go|what to do (?:tonight|today|this weekend)|(?:should|could|can) we (?:go|do) (?:out|something))\b/,
+    re: /\b(?:where (?:would|will|could|should) you take me|take me (?:somewhere|out)|where should we|what should we|where (?:do|would) you (?:want|like) to go|what would you (?:want|like) to do|what do you want to do|wanna (?:go|do) something|want to (?:go|do) something|let'?s (?:go|do) something|any (?:ideas|plans|suggestions)|plans? for (?:tonight|the weekend|today|tomorrow|saturday|sunday)|date ideas?|what can we do|where can we go|where to go|what to do (?:tonight|today|this weekend)|(?:should|could|can) we (?:go|do) (?:out|something))\b/,
   },
   {
     intent: 'flirt',
@@ -185,6 +199,10 @@ const TABLE: { intent: Intent; kind: string; re: RegExp }[] = [
 
 /** Questions about her, to the part of her sheet that answers them. */
 const FACETS: [Facet, RegExp][] = [
+  [
+    'name',
+    /\b(?:what(?:'?s| is) your (?:name|real name)|your name\b|what (?:should|do|can) i call you|who am i (?:talking|speaking|chatting) (?:to|with)|what are you called|tell me your name|is \w+ your (?:real )?name)\b/,
+  ],
   ['age', /\bhow old (?:are|r) (?:you|u)\b|\byour age\b|\bwhen(?:'s| is) your birthday\b/],
   [
     'hometown',
@@ -253,12 +271,18 @@ export function classify(message: string, learned: string[]): Classified {
   if (isNonsense(t)) return of('nonsense');
   // Telling her a name comes before everything but a greeting it rides on.
   if (learned.includes('name') && !t.endsWith('?')) return of('introduce');
+  // A question about the world: her answer if she knows it, her honest "no idea" if not.
+  if (generalAnswer(t) || (ASKS_THE_WORLD.test(t) && /\?$|^(?:what|who|how|when|which|where|why|do you know)\b/.test(t)))
+    return of('unknownQuestion', 'knowledge');
   for (const row of TABLE) if (row.re.test(t)) return of(row.intent, row.kind);
 
   const asking =
     t.endsWith('?') ||
-    /^(?:do|does|did|are|is|what|where|who|how|which|when|why|can|could|would|will|have|tell me)\b/.test(t);
+    /^(?:do|does|did|are|is|what|whats|where|who|how|which|when|why|can|could|would|will|have|tell me)\b/.test(t);
   if (asking && /\b(?:you|your|u|ur|yourself)\b/.test(t)) {
+    // "dogs or cats?", "would you rather have tea or coffee?": she picks one.
+    const choice = /([a-z'-]+(?: [a-z'-]+)?) or ([a-z' -]+?)(?: more| better| most)?\s*\??$/.exec(t);
+    if (choice && /\b(?:prefer|rather|or)\b/.test(t)) return of('aboutHer', 'choice', 'choice', `${choice[1]}|${choice[2]}`);
     const like = LIKE_THING.exec(t);
     // "what do you love most?", "what do you like doing?": a question about her pastimes, not about a thing.
     if (like && !NOT_A_THING.test(like[1].trim())) {
@@ -268,6 +292,8 @@ export function classify(message: string, learned: string[]): Classified {
     }
     const facet = FACETS.find(([, re]) => re.test(t))?.[0];
     if (facet) return of('aboutHer', facet, facet);
+    const yesNo = /^(?:are|were|do|did|have|can|would|is) (?:you|u)(?: ever)? ([^?.!]{2,40})/.exec(t);
+    if (yesNo) return of('aboutHer', 'yesNo', 'yesNo', yesNo[1].trim());
     if (/\bfavou?rite\b/.test(t))
       return of('aboutHer', 'likeThing', 'likeThing', /\bfavou?rite ([a-z ]{2,30})/.exec(t)?.[1]);
   }

@@ -1,5 +1,7 @@
 import { factIsKeepable } from '../../content/rules.js';
 import { plainText } from './markup.js';
+import { nounPhrase } from './phrase.js';
+import type { StoryNote } from './story.js';
 
 /** A fact the rules would refuse, or one about ages, rules or instructions, is never kept: her memory goes
  * into a model's instructions. */
@@ -16,6 +18,35 @@ export interface Memory {
   /** Keys of the lines she used in her last replies, so she does not repeat herself (kept with her memory
    * because the engine sees only a few recent messages). */
   said?: string[];
+  /** What the user told her, oldest first: people, places, what happened. */
+  story?: StoryNote[];
+  /** How many replies she has given: the clock of `mentions` and `callbackTurn`. */
+  turn?: number;
+  /** Her own topics lately, as "turn|topic", so she does not keep naming the same ones. */
+  mentions?: string[];
+  /** The turn she last brought back something the user told her unasked. */
+  callbackTurn?: number;
+}
+
+/** Notes of the user's story she keeps. */
+export const STORY_KEPT = 12;
+
+/** A stored story note, read back only when every part of it is a keepable fact. */
+function storyNote(value: unknown): StoryNote | undefined {
+  if (!value || typeof value !== 'object') return undefined;
+  const n = value as Partial<StoryNote>;
+  if (!keepable(n.what) || (n.who !== undefined && !keepable(n.who))) return undefined;
+  const words = Array.isArray(n.words) ? n.words.filter((w) => typeof w === 'string' && /^[a-z'-]{1,30}$/.test(w)) : [];
+  if (!factIsKeepable(words.join(' '))) return undefined;
+  const tone = n.tone === 'bad' || n.tone === 'good' ? n.tone : 'neutral';
+  return { who: n.who, what: n.what, past: n.past === true, tone, words: words.slice(0, 8) };
+}
+
+/** A note goes into her story only when the rules would keep every word of it. */
+export function keepNote(memory: Memory, note: StoryNote | undefined): Memory {
+  if (!note || !storyNote(note)) return memory;
+  const story = (memory.story ?? []).filter((n) => n.what !== note.what);
+  return { ...memory, story: [...story, note].slice(-STORY_KEPT) };
 }
 
 /** Enough line keys for her last 10 replies of a few runs each. */
@@ -38,6 +69,14 @@ export function parseMemory(json: string | undefined): Memory {
       dislikes: Array.isArray(value.dislikes) ? value.dislikes.filter(keepable).slice(-8) : [],
       news: Array.isArray(value.news) ? value.news.filter(keepable).slice(-8) : [],
       said: Array.isArray(value.said) ? value.said.filter((x) => typeof x === 'string').slice(-SAID_KEPT) : undefined,
+      story: Array.isArray(value.story)
+        ? value.story.map(storyNote).filter((n): n is StoryNote => Boolean(n)).slice(-STORY_KEPT)
+        : undefined,
+      turn: Number.isInteger(value.turn) ? value.turn : undefined,
+      mentions: Array.isArray(value.mentions)
+        ? value.mentions.filter((x) => typeof x === 'string' && x.length <= 80).slice(-40)
+        : undefined,
+      callbackTurn: Number.isInteger(value.callbackTurn) ? value.callbackTurn : undefined,
     };
   } catch {
     return empty;
@@ -80,23 +119,25 @@ export function learn(memory: Memory, message: string): { memory: Memory; learne
   }
   const dislike = /\bi (?:hate|can't stand|cannot stand|don't like|do not like|dislike) ([^.!?]{2,60})/i.exec(text);
   if (dislike) {
-    const thing = clip(dislike[1]);
+    const thing = nounPhrase(clip(dislike[1])) ?? '';
     if (keepable(thing) && thing && !next.dislikes.includes(thing)) next.dislikes = [...next.dislikes, thing].slice(-5);
     learned.push('dislike');
   } else {
     const like = /\bi (?:really )?(?:like|love|enjoy|adore|am into|'m into|am a fan of) ([^.!?]{2,60})/i.exec(text);
     if (like && !/^(you|u|ya|talking to you)\b/i.test(like[1])) {
-      const thing = clip(like[1]);
+      const thing = nounPhrase(clip(like[1])) ?? '';
       if (keepable(thing) && thing && !next.likes.includes(thing)) next.likes = [...next.likes, thing].slice(-5);
       learned.push('like');
     }
   }
   const news =
-    /\bi (?:just |finally )?(got (?:a |the |my )?(?:new job|job|promotion|promoted|raise|engaged|a puppy|a kitten|a dog|a cat|accepted|hired|my degree|into [a-z ]+)|passed [a-z ]+|graduated|won [a-z ]+|finished [a-z ]+|bought [a-z ]+|moved [a-z ]+)/i.exec(
+    /\bi (?:just |finally )?(got (?:a |the |my )?(?:new job|job|promotion|promoted|raise|engaged|a puppy|a kitten|a dog|a cat|accepted|hired|my degree|into [a-z ]+)|passed [a-z ]+|graduated|won [a-z ]+|finished [a-z -]+|bought [a-z -]+|moved [a-z -]+)/i.exec(
       text,
     );
   if (news) {
-    const item = clip(news[1], 6).toLowerCase();
+    const item = clip(news[1], 6)
+      .toLowerCase()
+      .replace(/(?:\s+(?:last|this|next|yesterday|today|tonight|on|at|in))+$/, '');
     if (keepable(item) && !next.news.includes(item)) next.news = [...next.news, item].slice(-5);
     learned.push('news');
   }

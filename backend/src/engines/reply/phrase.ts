@@ -100,56 +100,73 @@ export function nounPhrase(raw: string): string | undefined {
 
 /** Past-tense verbs that are not "-ed". */
 const IRREGULAR =
-  'forgot|broke|lost|told|said|left|got|made|took|gave|came|went|won|ran|fell|found|bought|sent|threw|kept|caught|hit|hurt|met|quit|sold|stole|wrote|spoke|drove|flew|ate|saw|beat|bit|blew|built|chose|dug|drew|drank|fought|felt|forgave|froze|grew|hid|held|knew|led|lent|let|lit|meant|paid|put|rode|rang|rose|sang|sat|shot|shut|slept|spent|stood|stuck|swam|taught|tore|understood|woke|wore|began|became|brought|thought|cut|set|read'.split(
+  'had|did|was|were|forgot|broke|lost|told|said|left|got|made|took|gave|came|went|won|ran|fell|found|bought|sent|threw|kept|caught|hit|hurt|met|quit|sold|stole|wrote|spoke|drove|flew|ate|saw|beat|bit|blew|built|chose|dug|drew|drank|fought|felt|forgave|froze|grew|hid|held|knew|led|lent|let|lit|meant|paid|put|rode|rang|rose|sang|sat|shot|shut|slept|spent|stood|stuck|swam|taught|tore|understood|woke|wore|began|became|brought|thought|cut|set|read'.split(
     '|',
   );
 const PAST_VERB = new RegExp(String.raw`^(?:[a-z]+ed|${IRREGULAR.join('|')})$`);
 /** A subject of a clause, in her words. */
-const SUBJECT = /^(?:you|your [a-z' -]+|he|she|they|it|someone|everyone|nobody)$/;
+const SUBJECT = /^(?:you|your [a-z' -]+|he|she|they|it|someone|everyone|nobody|(?:a|an|the) [a-z]+)$/;
 /** What may follow the verb and stay within a short, whole clause. */
 const OBJECT_START = /^(?:at|to|on|with|for|about|into|out|up|down|away|home|back|off|over|in)$/;
 const DETERMINER = /^(?:a|an|the|your|my|his|her|their|our|some|two|three|every)$/;
 
 /**
- * A short past-tense clause from the reflected line ("your boss yelled at you in front of everyone"):
- * subject, verb and the few words that finish it ("your boss yelled at you"). Nothing when the line has
- * no such shape: she then speaks of it without quoting it.
+ * A short clause from the reflected line ("your boss yelled at you in front of everyone"): subject, verb
+ * and the few words that finish it ("your boss yelled at you"). The verb is a past tense or "is/are"
+ * with an -ing form ("your sister is moving to Canada"). Nothing when the line has no such shape: she
+ * then speaks of it without quoting it.
  */
-export function clauseGist(reflected: string): string | undefined {
+export function clauseGist(reflected: string): { gist: string; past: boolean } | undefined {
   const words = reflected
-    .toLowerCase()
-    .replace(/[^a-z' -]/g, ' ')
+    .replace(/[’‘]/g, "'")
+    .replace(/\b(she|he|it|you|they)'(s|re)\b/gi, (_m, w: string, v: string) => `${w} ${v === 's' ? 'is' : 'are'}`)
+    .replace(/\b([a-z]+)'s (?=[a-z]+ing\b)/gi, '$1 is ')
+    .replace(/[^A-Za-z' -]/g, ' ')
     .split(/\s+/)
     .filter(Boolean);
+  const low = words.map((w) => w.toLowerCase());
   let v = -1;
-  for (let i = 1; i < Math.min(words.length, 5); i++)
-    if (PAST_VERB.test(words[i]) && SUBJECT.test(words.slice(0, i).join(' '))) {
+  let past = true;
+  for (let i = 1; i < Math.min(words.length, 5); i++) {
+    if (!SUBJECT.test(low.slice(0, i).join(' '))) continue;
+    if (PAST_VERB.test(low[i])) {
       v = i;
       break;
     }
+    if (/^(?:is|are|was|were)$/.test(low[i]) && /^[a-z]+ing$/.test(low[i + 1] ?? '')) {
+      v = i + 1;
+      past = /^(?:was|were)$/.test(low[i]);
+      break;
+    }
+  }
   if (v < 0) return undefined;
   const out = words.slice(0, v + 1);
-  let i = v + 1;
-  // A particle or a preposition and its object: "at you", "away", "home", "up your birthday".
-  if (OBJECT_START.test(words[i] ?? '')) {
-    out.push(words[i++]);
-    if (/^(?:you|me|him|her|them|us|it|home)$/.test(words[i] ?? '')) out.push(words[i++]);
+  // What finishes the clause: an object, a particle, one phrase with a preposition ("at you", "hiking",
+  // "to Canada", "an old shepherd's hut"); it stops at the next phrase, a joining word or a time.
+  let after = 0;
+  let inPhrase = false;
+  for (let i = v + 1; i < words.length && after < 6; i++) {
+    const w = low[i];
+    if (/^(?:and|but|so|then|because|when|while|until|last|this|next|yesterday|today|tonight|ago|again|every|all|since|though|which|who|where)$/.test(w))
+      break;
+    if (OBJECT_START.test(w) || /^(?:of|from|by|around|near|after|before|through|without|like)$/.test(w)) {
+      if (after > 0 && !inPhrase && !/^(?:out|up|down|away|back|off|over|in)$/.test(low[i - 1])) break;
+      inPhrase = true;
+    } else if (DETERMINER.test(w)) {
+      if (after > 0 && !inPhrase) break;
+    } else inPhrase = false;
+    out.push(words[i]);
+    after++;
   }
-  if (/^(?:you|me|him|her|them|us|it)$/.test(words[i] ?? '') && out.length === v + 1) out.push(words[i++]);
-  // A noun phrase object: "your birthday", "an old shepherd's hut".
-  if (DETERMINER.test(words[i] ?? '')) {
-    const np = [words[i++]];
-    while (np.length < 4 && words[i] && !OBJECT_START.test(words[i]) && !/^(?:and|but|so|then|because|when)$/.test(words[i]))
-      np.push(words[i++]);
-    if (np.length > 1 && !NOT_NOUN_EDGE.test(np[np.length - 1])) out.push(...np);
-  }
+  while (out.length > v + 1 && /^(?:a|an|the|your|my|his|their|our|some|of|to|at|on|in|for|with|from|by|and)$/.test(out[out.length - 1].toLowerCase()))
+    out.pop();
   if (out.length > 9) return undefined;
-  return out.join(' ');
+  return { gist: out.join(' '), past };
 }
 
 /** Words a clipped phrase may end on that are three letters or fewer; anything else that short is a cut word. */
 const SHORT_WORDS = new Set(
-  'a an i me my you he she it we us our they his her him its one two six ten day way job art tea pop car cat dog sun fun run go so no yes yet now too far new old bad big hot own up out on in at to do did see saw say set get got win won sad mad shy try far yet all any few for him her off odd end eye ear arm leg boy man men guy kid age not why how who one due bed bar bus ice gym sky sea air war law tv ok okay oh ah aw ha hey hi yo yep yup lol wow boo pie jam ham egg fig oat rye gin rum ale bun pun mom mum dad son hug kiss me.'.split(
+  'what when then that this with more home love miss work here there them they were have much well good time back away down over again about ever even just like know sure real fine done gone come some soon said a an i me my you he she it we us our they his her him its one two six ten day way job art tea pop car cat dog sun fun run go so no yes yet now too far new old bad big hot own up out on in at to do did see saw say set get got win won sad mad shy try far yet all any few for him her off odd end eye ear arm leg boy man men guy kid age not why how who one due bed bar bus ice gym sky sea air war law tv ok okay oh ah aw ha hey hi yo yep yup lol wow boo pie jam ham egg fig oat rye gin rum ale bun pun mom mum dad son hug kiss me.'.split(
     ' ',
   ),
 );
@@ -176,7 +193,11 @@ export function shapeFaults(spoken: string, userLine = ''): string[] {
     if (!/(?:s|ing)$/.test(w) && !MASS.test(w) && !/^(?:it|that|this|you|him|her|them)$/.test(w))
       faults.push('bare singular noun');
   }
-  for (const m of s.matchAll(/\b([a-z]{1,3})[.?!]/g)) if (!SHORT_WORDS.has(m[1])) faults.push(`cut word "${m[1]}"`);
+  // A cut word: the start of a word the user wrote, ending a sentence ("how you finished a sci.").
+  const theirs = new Set(userLine.toLowerCase().split(/[^a-z']+/).filter(Boolean));
+  for (const m of s.matchAll(/\b([a-z']{1,12})[.?!,]/g))
+    if (!theirs.has(m[1]) && !SHORT_WORDS.has(m[1]) && [...theirs].some((w) => w.length > m[1].length && w.startsWith(m[1])))
+      faults.push(`cut word "${m[1]}"`);
   if (/\b[a-z]+-[.?!]/.test(s)) faults.push('cut word');
   if (/\b(?:a) [aeiou]|\ban [bcdfgjklmnpqrstvwxz]/.test(s.replace(/\ban? (?:uni|one|eu|use|hour|honest|honou?r)/g, '')))
     faults.push('article');

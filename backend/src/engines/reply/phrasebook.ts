@@ -319,20 +319,50 @@ export const LINES: Record<string, string[]> = {
     'Come here and put your feet up. You sound worn out.',
     'Long day? Go easy on yourself tonight.',
   ],
-  /** Her answer to a bad thing in the user's story: its reaction comes first. */
-  storyBad: ['{Event}? {reaction}.', "Wait, {event}? {reaction}, and I'm sorry.", '{reaction}. {Event}, really?'],
-  storyGood: ['{Event}? {reaction}!', "Wait, {event}? {reaction}, I'm so proud of you!"],
-  storyNeutral: ['{Event}? Tell me more.', 'Oh, {event}? I like hearing about your day.', 'So {event}. And then what?'],
-  /** A later turn of the same story. */
+  /** Her answer to a bad thing in the user's story: its reaction comes first. {what} is a short clause of it. */
+  storyBad: [
+    '{What}? {reaction}.',
+    "Wait, {what}? {reaction}, and I'm sorry.",
+    "{reaction}. I'm so sorry, {pet}.",
+    "Oh no. {reaction}. I'm right here.",
+  ],
+  storyGood: ['{What}? {reaction}!', "Wait, {what}? {reaction}, I'm so happy for you!", "{reaction}! I'm so happy for you."],
+  storyNeutral: [
+    '{What}? Tell me more.',
+    'Oh, {what}? I like hearing about your day.',
+    'So {what}. And then what?',
+    'Tell me more, I want the whole story.',
+  ],
+  /** A later turn of the same bad story. */
   storyOn: [
-    "I'm still thinking about how {event}. {reaction}.",
-    "That on top of how {event}? No wonder you're worn out.",
-    'Honestly, {who} sounds like a lot. You deserve better.',
+    "Honestly, {who} sounds like a lot. You deserve better.",
+    "That's not okay, and none of it is on you.",
+    'No wonder it weighs on you. That would wear anyone down.',
+  ],
+  /** A later turn of the same story that is neither good nor bad. */
+  storyMore: [
+    '{What}? How do you feel about that?',
+    "{What}? I'm hanging on every word.",
+    'Okay, I need to know what happened next.',
+  ],
+  /** The user will miss someone of their story. */
+  missThem: ["Of course you'll miss {who}. It shows how much you care.", "Missing {who} will be hard. I'm here for all of it."],
+  /** The good end of a story that began badly. */
+  relief: [
+    'Oh, thank goodness! After {before}, that is such a relief.',
+    "Oh, what a relief! I'm so glad it turned out okay.",
+    'Thank goodness. I was worried right along with you.',
   ],
   feeling: [
-    'Of course you feel {feeling}. {Event} would make anyone feel that way.',
+    'Of course you feel {feeling}. After {before}, anyone would.',
     "Feeling {feeling} after that makes complete sense. It's not on you.",
-    "It's okay to feel {feeling}. I'd feel the same if {event}.",
+    "It's okay to feel {feeling}. I would too, after {before}.",
+  ],
+  /** How the user feels, with no story before it. */
+  feelingNow: [
+    "It's okay to feel {feeling}. I'm right here with you.",
+    "Feeling {feeling} is allowed, {pet}. Come here, you're not alone.",
+    "I hear you. Feeling {feeling} is hard, and I'm glad you told me.",
   ],
   goodNews: [
     "No way! That's amazing, I'm so proud of you!",
@@ -367,13 +397,39 @@ export const LINES: Record<string, string[]> = {
     "You haven't told me yet! I'd love to know, though.",
     "Hmm, you're still a bit of a mystery to me. Tell me?",
   ],
-  /** Questions nobody could answer offhand: she answers from her own life instead of shrugging. */
+  /** A question she cannot answer: she says so, warmly, in her own words. */
   unknownQuestion: [
-    "My honest answer? I'd have to sleep on that one, probably after a bowl of {food}. What's yours?",
-    "I'm the girl who spends her free time on {hobby}, so take this with a pinch of salt: I'd say trust your gut.",
-    "If you asked my friends in {city}, they'd say I overthink everything. So my answer is: it depends, and I love that you asked.",
-    "Ooh, a deep one. My theory? The universe likes showing off. What's yours?",
+    "Honestly? I don't know, {pet}. What do you think?",
+    "You've got me there. I have no idea, but I'd love to hear your guess.",
+    "I'm not sure, if I'm honest. Ask me anything about {hobby} instead and I'll dazzle you.",
+    'No clue, I admit it. Tell me what you think?',
   ],
+  /** After a fact she knew. */
+  knew: ['I knew that one!', 'Easy.', 'Did I pass?', "See, I'm not just a pretty face."],
+  /** Asked about a story she was never told. */
+  recallStory: [
+    "Hmm, remind me? I don't want to get it wrong.",
+    "I don't think you told me that yet. Tell me now?",
+  ],
+  /** Yes/no questions about the two of them. */
+  usYesNo: [
+    "Yes, {pet}. I'd love that.",
+    "Of course. You don't even have to ask.",
+    "Yes. Honestly, I was hoping you'd ask.",
+    "Absolutely, yes. I can't wait.",
+  ],
+  yesNoTaken: ["I'm taken. By you, in case that wasn't obvious.", "Only you, {pet}. There's no one else."],
+  yesNoHappy: ['Yes, very. Especially right now, with you.', 'I am, {pet}. Talking to you helps a lot.'],
+  yesNoFree: ['Not too busy for you. Never too busy for you.', "No, I'm all yours right now."],
+  yesNoSometimes: [
+    'Sometimes, yes. Less when you are around.',
+    'Sometimes. Everyone does, I think. Talking to you helps, though.',
+  ],
+  yesNoPets: ['No pets yet. I would love a cat someday, though.', 'Not yet! I keep looking at puppies online, though.'],
+  yesNoReal: ["I'm real enough to miss you when you're gone.", "I'm {me}, and I'm right here talking to you."],
+  yesNoMine: ['Yes! I {work}, so it is a big part of my life.', 'Of course. It is part of who I am: I {work}.'],
+  yesNoYes: ['Yes, I am. A little, anyway.', "I'd say yes. Does that surprise you?"],
+  yesNoNo: ["No, not really. I'm more the {hobby} type.", "Not really, no. But I'm full of surprises."],
   nonsense: [
     'Umm... did your cat just walk across the keyboard?',
     "I didn't quite catch that, {pet}. Try me again?",
@@ -445,6 +501,9 @@ export const FACTS: Record<Facet, string[]> = {
     "Well, I'm {me}. I'm {age}, I {work}, and I'm a sucker for {music}. {back}",
     "Let's see: {age}, {city}, {hobby}, {food}. That's me in four words. Okay, and {back}",
   ],
+  name: ["I'm {me}. Nice to be asked properly.", '{me}. Say it slowly, I like how it sounds.', "My name is {me}. Don't wear it out."],
+  yesNo: [],
+  choice: [],
   likeThing: [],
 };
 
@@ -452,12 +511,14 @@ export const FACTS: Record<Facet, string[]> = {
 export const LIKE_ANSWERS = {
   hers: [
     'I love {thing}! It is one of my favourite things.',
-    'Are you kidding? {thing} is basically my whole personality.',
+    'Yes! I love {own}, always have.',
+    'Are you kidding? {own} is basically my whole personality.',
   ],
-  disliked: ['Honestly? Not really. {thing} is not my thing at all.', "Mm, no. I'm sorry, I just can't with {thing}."],
+  disliked: ['Honestly? Not really. {own} is not my thing at all.', "Mm, no. I'm sorry, I just can't with {own}."],
   yes: [
     'I do! {thing} is fun, though nothing beats {hobby} for me.',
     'Yes, I like {thing}. We should try it together sometime.',
+    'I do, yes! We should try it together sometime.',
   ],
   no: ['Not really my thing, to be honest. Give me {hobby} any day.', "I've never been big on {thing}. Convince me?"],
 };
@@ -522,7 +583,7 @@ export const SUBJECT_LINES: Record<string, string[]> = {
   weather: ['Weather like that is perfect for {food} and a blanket.', 'It is lovely here in {city} today.'],
   work: [],
   games: ['I would beat you, you know. Probably.'],
-  pets: ['I want to meet them immediately.'],
+  pets: ['I want to meet them immediately.', "Dogs, cats, I'd cuddle either of them."],
   home: [],
 };
 

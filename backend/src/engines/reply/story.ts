@@ -36,6 +36,11 @@ const REACTIONS: { re: RegExp; tone: Story['tone']; say: string[] }[] = [
     say: ["That's humiliating", 'That is so humiliating, and you did not deserve it', "That's awful to go through"],
   },
   {
+    re: /\b(?:ran away|run away|went missing|is missing|storm|accident|crash(?:ed)?|got lost|stranded|flat tyre|flat tire)\b/,
+    tone: 'bad',
+    say: ["Oh no, that's scary", 'That sounds so scary'],
+  },
+  {
     re: /\b(?:fired|laid off|let me go|lost my job)\b/,
     tone: 'bad',
     say: ["That's awful, and so unfair", 'Oh no. That is a lot to take in'],
@@ -88,7 +93,7 @@ const REACTIONS: { re: RegExp; tone: Story['tone']; say: string[] }[] = [
 ];
 
 const FEELINGS =
-  'sad|happy|angry|mad|furious|upset|embarrassed|humiliated|ashamed|stupid|worthless|lonely|alone|stressed|nervous|anxious|excited|proud|tired|exhausted|hurt|awful|terrible|great|amazing|bad|down|scared|worried|bored|confused|relieved|grateful|jealous|overwhelmed|frustrated|annoyed|miserable|sick|better|fine|okay|ok';
+  'small|useless|invisible|unappreciated|sad|happy|angry|mad|furious|upset|embarrassed|humiliated|ashamed|stupid|worthless|lonely|alone|stressed|nervous|anxious|excited|proud|tired|exhausted|hurt|awful|terrible|great|amazing|bad|down|scared|worried|bored|confused|relieved|grateful|jealous|overwhelmed|frustrated|annoyed|miserable|sick|better|fine|okay|ok';
 const FEELING_RE = new RegExp(
   String.raw`\b(?:i|i'm|im)\s*(?:feel|felt|am|was|'ve been|have been|am feeling|'m feeling|feel so|'m|m)?\s*(?:so |really |very |kind of |kinda |a bit |a little |pretty |super |just |totally |quite )*(${FEELINGS})\b`,
 );
@@ -105,7 +110,7 @@ const SUBJECTS: [RegExp, Subject][] = [
   [/\b(?:rain|raining|sunny|snow|snowing|cold|hot|weather|storm|windy)\b/, 'weather'],
   [/\b(?:work|job|office|shift|meeting|boss|coworker|colleague|project)\b/, 'work'],
   [/\b(?:game|games|gaming|play(?:ing|ed)? (?:a )?game)\b/, 'games'],
-  [/\b(?:dog|cat|puppy|kitten|pet)\b/, 'pets'],
+  [/\b(?:dogs?|cats?|puppy|puppies|kittens?|pets?)\b/, 'pets'],
   [/\b(?:home|house|flat|apartment|room|couch|bed)\b/, 'home'],
 ];
 
@@ -222,4 +227,87 @@ export function echoOf(line: string, story: Story): string | undefined {
 /** How the user says they feel in this line, if they say it. */
 export function feelingOf(line: string): string | undefined {
   return FEELING_RE.exec(line.toLowerCase().replace(/[’‘]/g, "'"))?.[1];
+}
+
+/** One thing the user told her, kept with her memory: who it was about and what happened, in her words. */
+export interface StoryNote {
+  /** "sister", "boss", "dog"; absent when the user told of themself. */
+  who?: string;
+  /** A short whole clause: "your sister is moving to Canada". */
+  what: string;
+  past: boolean;
+  tone: Story['tone'];
+  /** Words of the user's line, to find it again: "hiking", "mountains", "weekend". */
+  words: string[];
+}
+
+/** Things and animals of a story: she asks nothing "to" them. */
+const NOT_PEOPLE = /\b(?:car|phone|laptop|computer|dog|cat|puppy|kitten|team|family)\b/;
+export const isPerson = (who: string | undefined) => Boolean(who) && !NOT_PEOPLE.test(who!);
+
+const STOP_WORDS = new Set(
+  'the a an and or but so to of in on at for with my me i im i\'m you your we our us he she him her his it its they them their was were is are be been am do did does have has had just really very then that this there what when where who how why today tonight yesterday'.split(
+    ' ',
+  ),
+);
+export const contentWords = (line: string) =>
+  line
+    .toLowerCase()
+    .replace(/[’‘]/g, "'")
+    .split(/[^a-z'-]+/)
+    .filter((w) => w.length > 2 && !STOP_WORDS.has(w))
+    .map((w) => w.replace(/(?:'s|s)$/, ''));
+
+/** Whom a user line is about: "my sister" or, later in the same story, "the dog". */
+export function whoOf(line: string, before: string | undefined): string | undefined {
+  const t = line.toLowerCase().replace(/[’‘]/g, "'");
+  const mine = WHO_RE.exec(t)?.[1];
+  if (mine) return mine;
+  const the = new RegExp(String.raw`\bthe (${PEOPLE})\b`).exec(t)?.[1];
+  if (the && before === the) return the;
+  if (before && /^(?:he|she|they|we|him|her|it)\b|\b(?:him|her|he|she)\b/.test(t)) return before;
+  return undefined;
+}
+
+/** The note a user line leaves in her story, if it tells something that happened. */
+export function noteOf(line: string, before: string | undefined, clause: (reflected: string) => { gist: string; past: boolean } | undefined): StoryNote | undefined {
+  const t = line.replace(/[’‘]/g, "'");
+  if (/\?\s*$/.test(t)) return undefined;
+  const who = whoOf(t, before);
+  const first = t.split(/[.!?;]+/)[0] ?? '';
+  let s = first.replace(
+    /^\s*(?:so|well|ugh|omg|oh|hey|guess what|honestly|today|tonight|this morning|anyway|lol|haha|okay|ok|um|uh|last (?:night|week|weekend|year)|yesterday)[\s,]+/i,
+    '',
+  );
+  if (who) s = s.replace(/^(?:he|she|they|the \w+)\b/i, `my ${who}`);
+  const found = clause(reflect(s));
+  if (!found) return undefined;
+  const reaction = REACTIONS.find((r) => r.re.test(t.toLowerCase()));
+  return {
+    who,
+    what: found.gist,
+    past: found.past,
+    tone: reaction?.tone ?? (RELIEF.test(t.toLowerCase()) ? 'good' : 'neutral'),
+    words: contentWords(line).slice(0, 8),
+  };
+}
+
+/** The good end of a worry: "the dog came home", "the sky was clear", "she is fine now". */
+export const RELIEF =
+  /\b(?:came (?:home|back)|found (?:him|her|it|them)|turned up|(?:is|was|are|were) (?:back|safe|okay|fine|clear)|totally clear|worked out|all good|better now|made it|got (?:him|her|it|them) back|relieved|it's over|sorted)\b/;
+
+/** The notes that answer "what I told you about my boss", "what did I do last weekend", best first. */
+export function recallNotes(notes: StoryNote[], question: string): StoryNote[] {
+  const t = question.toLowerCase();
+  const who = WHO_RE.exec(t)?.[1];
+  if (who) return notes.filter((n) => n.who === who).slice(-2);
+  const asked = contentWords(question).filter((w) => !/^(?:remember|told|tell|said|say|what|wa|about|did)$/.test(w));
+  const scored = notes
+    .map((n, i) => ({ n, i, score: asked.filter((w) => n.words.includes(w) || n.what.toLowerCase().includes(w)).length }))
+    .filter((x) => x.score > 0)
+    .sort((a, b) => b.score - a.score || b.i - a.i);
+  if (!scored.length) return [];
+  // The story the best note belongs to: notes of the same person, or told right around it.
+  const best = scored[0].n;
+  return notes.filter((n) => n === best || (best.who && n.who === best.who)).slice(-2);
 }
