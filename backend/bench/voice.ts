@@ -9,6 +9,7 @@ import { personas } from '../src/catalogue/personas.js';
 import { characterSheets } from '../src/catalogue/sheets.js';
 import { builtinReply } from '../src/engines/reply/builtin.js';
 import { parseMemory } from '../src/engines/reply/memory.js';
+import * as phrasebook from '../src/engines/reply/phrasebook.js';
 import { shapeFaults } from '../src/engines/reply/phrase.js';
 import { sheetFor } from '../src/engines/reply/sheet.js';
 import { NEW_WORDINGS, scriptScore, SCRIPT, spokenOf } from '../test/fixtures/conversation.js';
@@ -29,6 +30,20 @@ console.log(
   `new wordings, not in the script (${NEW_WORDINGS.length} turns)   ${((fresh.reduce((s, v) => s + v, 0) / fresh.length) * 100).toFixed(1)}% fitting on average`,
 );
 
+// Every word she could say on her own: a short one of these ending a sentence is no cut word.
+const vocabulary = new Set(
+  JSON.stringify([phrasebook, characterSheets])
+    .toLowerCase()
+    .split(/[^a-z']+/),
+);
+const sheetPhrases = Object.values(characterSheets).flatMap((s) => [
+  ...s.hobbies,
+  ...s.music,
+  ...s.food,
+  ...s.films,
+  ...s.books,
+  ...s.places,
+]);
 const allCities = Object.values(characterSheets).flatMap((s) => s.cities);
 const topicsOf = (sheet: ReturnType<typeof sheetFor>) => [
   ...sheet.hobbies,
@@ -64,7 +79,7 @@ function playEvening(personaId: number, name: string, turns: (typeof EVENINGS)[n
     const where = `${name} (${persona.id}) turn ${i + 1} "${turn.say}"`;
     if (turn.fits(spoken, sheet, name)) tally.fitting++;
     else notes.push(`  missed: ${where} -> ${spoken}`);
-    for (const fault of shapeFaults(spoken, heard.join(' '))) {
+    for (const fault of shapeFaults(spoken, heard.join(' '), vocabulary, sheetPhrases)) {
       tally.faults++;
       notes.push(`  shape (${fault}): ${where} -> ${spoken}`);
     }
@@ -89,9 +104,12 @@ function playEvening(personaId: number, name: string, turns: (typeof EVENINGS)[n
       notes.push(`  callback again: ${name} turn ${end} -> ${last}`);
     }
     const lines = last.split(/(?<=[.!?])\s+/).filter((l) => l.split(' ').length >= 4);
-    if (lines.some((l) => spokenLog.slice(Math.max(0, end - 11), end - 1).some((s) => s.includes(l)))) {
+    // Telling back what the user told her is meant to say it again.
+    const retold = /\b(?:remember|told you|what did|what was i)\b/i.test(turns[end - 1].say);
+    const again = !retold && lines.find((l) => spokenLog.slice(Math.max(0, end - 11), end - 1).some((s) => s.includes(l)));
+    if (again) {
       tally.lineRepeats++;
-      notes.push(`  line again: ${name} turn ${end} -> ${last}`);
+      notes.push(`  line again ("${again}"): ${name} turn ${end}`);
     }
   }
 }
@@ -107,12 +125,15 @@ console.log(`  shape faults ${tally.faults}, contradictions with her sheet ${tal
 console.log(
   `  her topics said a third time in 20 replies ${tally.topicRepeats}, callbacks twice in 10 ${tally.callbackRepeats}, lines again within 10 ${tally.lineRepeats}`,
 );
-for (const note of notes.slice(0, 40)) console.log(note);
+const order = (n: string) => (/contradiction|shape/.test(n) ? 0 : /missed/.test(n) ? 1 : 2);
+for (const note of [...notes].sort((a, b) => order(a) - order(b)).slice(0, 40)) console.log(note);
 
 // Every persona through every evening, for faults of shape and of sheet only, and for the cost of a turn.
+notes.length = 0;
 const before = { faults: tally.faults, contradictions: tally.contradictions };
 for (const persona of personas)
   for (const turns of EVENINGS) playEvening(persona.id, persona.name.split('|').pop()!, turns, persona.id, true);
+for (const note of notes.filter((n) => /contradiction|shape/.test(n)).slice(-10)) console.log(note);
 console.log(
   `every persona through every evening   shape faults ${tally.faults - before.faults}, contradictions ${tally.contradictions - before.contradictions}`,
 );

@@ -16,6 +16,7 @@ import {
   QUESTIONS_BACK,
   REFUSAL_GESTURES,
   REFUSALS,
+  REMEMBER_OPENERS,
   SUBJECT_LINES,
   SUBJECT_QUESTIONS,
   VOICES,
@@ -214,9 +215,12 @@ export function builtinReply(input: ReplyInput): ReplyOutput {
   const pet = memory.userName && (rand() < 0.6 || WARM.includes(turn.intent)) ? memory.userName : pick(rand, kit.pets);
   const like = memory.likes[memory.likes.length - 1];
   const who = note?.who ?? story.who?.replace(/^your /, '');
-  if (!isPerson(who)) exhausted.add('who');
+  if (!who) exhausted.add('who');
+  if (!isPerson(who)) exhausted.add('whom');
   if (!like || !learned.includes('like') || !memory.likes.includes(like)) exhausted.add('like');
-  const past = previous && previous !== note && previous.past ? previous.what : undefined;
+  // What happened before, for "after {before}": the last bad thing of the story, or its last turn.
+  const before = [...notes].reverse().find((n) => n.tone === 'bad' && n.past) ?? previous;
+  const past = before && before !== note && before.past ? before.what : undefined;
   if (!past) exhausted.add('before');
   if (!note) exhausted.add('what');
   const values: Record<string, string> = {
@@ -239,11 +243,17 @@ export function builtinReply(input: ReplyInput): ReplyOutput {
     thing: turn.thing ?? 'that',
     who: who ? `your ${who}` : 'they',
     Who: who ? `Your ${who}` : 'They',
+    whom: who ? `your ${who}` : 'them',
     what: note?.what ?? '',
+    Thing: capitalise(nounPhrase(turn.thing ?? '') ?? ''),
     What: capitalise(note?.what ?? ''),
     before: past ?? '',
     feeling: feelingOf(message) ?? story.feeling ?? 'that way',
-    reaction: story.reaction ?? (turn.intent === 'goodNews' ? "That's amazing" : 'That sounds really hard'),
+    // Her first reaction, not the one she just gave.
+    reaction:
+      story.reactions.find((r) => !recent.some((m) => m.includes(r.toLowerCase()))) ??
+      story.reaction ??
+      (turn.intent === 'goodNews' ? "That's amazing" : 'That sounds really hard'),
   };
   for (const key of Object.keys(TOPICS)) values[key] = topic(key);
   const fill = (s: string) => s.replace(/\{(\w+)\}/g, (m, k: string) => values[k] ?? m);
@@ -343,12 +353,14 @@ function mainLine(
   voice: Voice,
 ): { kind: string; spoken: string } {
   const said = (kind: string, list = LINES[kind]) => ({ kind, spoken: voice.line(list) });
+  // A story line quotes what happened only when it reads as a short clause.
+  const told = (kind: string) => said(kind, note ? LINES[kind] : LINES[`${kind}Plain`]);
   const t = message.toLowerCase().replace(/[’‘]/g, "'");
   switch (turn.intent) {
     case 'recall': {
       const asksStory = turn.kind === 'story' || /\b(?:told|said|about|happened)\b/.test(t);
       const told = asksStory ? recallNotes(memory.story ?? [], t) : [];
-      if (told.length) return { kind: 'recall', spoken: retelling(told) };
+      if (told.length) return { kind: 'recall', spoken: `${voice.line(REMEMBER_OPENERS)} ${retelling(told)}` };
       if (turn.kind === 'story')
         return said('recallStory');
       const recalled = recollection(t, memory);
@@ -377,21 +389,24 @@ function mainLine(
       // The user's story: how it ends, what happened now, how they feel about it, or more of it.
       const feeling = feelingOf(message);
       const sameStory = Boolean(note && previous && note.who && note.who === previous.who);
-      if ((RELIEF.test(t) || note?.tone === 'good') && previous?.tone === 'bad' && (sameStory || !note?.who))
+      const worried = (memory.story ?? []).slice(-4).some((n) => n.tone === 'bad' && n !== note);
+      const relieved = RELIEF.test(t) || (note?.tone === 'good' && sameStory);
+      if (relieved && worried && !(story.fresh && story.tone === 'bad'))
         return said('relief');
       if (note && !sameStory && (story.fresh || note.tone !== 'neutral' || turn.intent === 'smallTalk')) {
         const kind =
           note.tone === 'good' || turn.intent === 'goodNews'
             ? 'storyGood'
-            : note.tone === 'bad' || turn.intent === 'sad' || story.fresh && story.tone === 'bad'
+            : note.tone === 'bad' || turn.intent === 'sad'
               ? 'storyBad'
               : 'storyNeutral';
-        return said(kind);
+        return told(kind);
       }
+      if (story.fresh && !note) return told(story.tone === 'good' || turn.intent === 'goodNews' ? 'storyGood' : story.tone === 'bad' ? 'storyBad' : 'storyNeutral');
       if (/\b(?:going to|gonna|will|i'll) miss (?:her|him|them)\b/.test(t) && isPerson(previous?.who)) return said('missThem');
       if (feeling && turn.kind !== 'tired') return said(previous?.past ? 'feeling' : 'feelingNow');
-      if (sameStory) return said(story.tone === 'bad' ? 'storyOn' : 'storyMore');
-      if (story.who && story.tone === 'bad' && !turn.thing) return said('storyOn');
+      if (sameStory) return told(story.tone === 'bad' || worried ? 'storyOn' : 'storyMore');
+      if (story.who && story.tone === 'bad' && !turn.thing) return said('storyOnPlain');
       return said(turn.kind);
     }
     default:
@@ -409,7 +424,7 @@ function retelling(told: StoryNote[]): string {
   const last = second ?? first;
   const feeling =
     last.tone === 'bad' ? "I'm still cross about it for you." : last.tone === 'good' ? 'I was so happy for you.' : 'I keep thinking about it.';
-  return `Of course I remember. ${capitalise(first.what)}${then}. ${feeling}`;
+  return `${capitalise(first.what)}${then}. ${feeling}`;
 }
 
 /** "Do you like X?": one of hers by name, one she dislikes, or her own fixed taste; X is said only if it reads well. */
@@ -421,8 +436,12 @@ function likeAnswer(thing: string, sheet: Sheet): string[] {
     return [`My favourite? ${choice}.`, `Easy: ${choice}.`];
   }
   const phrase = nounPhrase(t);
-  const own = ownMatch(t, [...sheet.hobbies, ...sheet.music, ...sheet.food, ...sheet.films, ...sheet.books, ...sheet.places, sheet.work]);
-  const say = (lines: string[]) => lines.filter((l) => phrase || !l.includes('{thing}')).map((l) => l.replace('{thing}', phrase ?? ''));
+  const own = ownMatch(t, [...sheet.hobbies, ...sheet.music, ...sheet.food, ...sheet.films, ...sheet.books, ...sheet.places]);
+  if (!own && ownMatch(t, [sheet.work])) return LINES.yesNoMine;
+  const say = (lines: string[]) =>
+    lines
+      .filter((l) => phrase || !/\{thing\}/i.test(l))
+      .map((l) => l.replace('{thing}', phrase ?? '').replace('{Thing}', capitalise(phrase ?? '')));
   if (own) return say(LIKE_ANSWERS.hers).map((l) => l.replace('{own}', own));
   const disliked = ownMatch(t, sheet.dislikes);
   if (disliked) return say(LIKE_ANSWERS.disliked).map((l) => l.replace('{own}', disliked));
@@ -444,12 +463,15 @@ function choiceAnswer(pair: string, sheet: Sheet): string {
 function ownMatch(thing: string, items: string[]): string | undefined {
   const words = thing
     .split(/[^a-z]+/)
-    .filter((w) => w.length >= 3 && !/^(?:the|and|any|some|too|you|your|like|love|with|for|read|play|watch|listen|ever)$/.test(w))
+    .filter((w) => w.length >= 3 && !/^(?:the|and|any|some|too|you|your|like|love|with|for|ever|things?)$/.test(w))
     .map((w) => w.replace(/(?:ing|s)$/, '').replace(/(?:e)$/, ''));
   if (!words.length) return undefined;
+  // Whole words, or the end of a compound ("pop" in "electropop"), never a piece of another word ("read" in "bread").
+  const holds = (iw: string, w: string) => iw.startsWith(w) || (iw.endsWith(w) && iw.length - w.length >= 4);
   return items.find((item) => {
     const i = item.toLowerCase();
-    return i.includes(thing) || words.some((w) => w.length >= 3 && i.includes(w));
+    const itemWords = i.split(/[^a-z]+/);
+    return i === thing || words.some((w) => itemWords.some((iw) => holds(iw, w)));
   });
 }
 

@@ -226,7 +226,7 @@ const FACETS: [Facet, RegExp][] = [
   ['places', /\b(?:favou?rite (?:place|spot)|where do you (?:like|love) to go|where do you go|places?)\b.*\?/],
   [
     'dislikes',
-    /\bwhat do you (?:hate|dislike|not like|can'?t stand)\b|\bwhat (?:annoys|bugs|bothers) you\b|\bpet peeves?\b|\bwhat don'?t you like\b/,
+    /\bwhat do you (?:hate|dislike|not like|can'?t stand)\b|\b(?:something|anything|things?|what) (?:that )?(?:you|u) (?:hate|dislike|can'?t stand|don'?t like)\b|\bwhat (?:annoys|bugs|bothers) you\b|\bpet peeves?\b|\bwhat don'?t you like\b/,
   ],
   [
     'hobbies',
@@ -242,7 +242,7 @@ const FACETS: [Facet, RegExp][] = [
   ],
 ];
 
-const NOT_A_THING = /^(?:(?:the )?most|best|doing(?: most| best)?|to do)$/;
+const NOT_A_THING = /^(?:(?:the )?most|best|doing\b.*|to do\b.*)$/;
 
 /** "do you like X?", "are you into X?", "what do you think of X?": X, when X is not covered by a facet. */
 const LIKE_THING =
@@ -276,6 +276,7 @@ export function classify(message: string, learned: string[]): Classified {
     return of('unknownQuestion', 'knowledge');
   for (const row of TABLE) if (row.re.test(t)) return of(row.intent, row.kind);
 
+  if (FACETS[0][1].test(t)) return of('aboutHer', 'name', 'name');
   const asking =
     t.endsWith('?') ||
     /^(?:do|does|did|are|is|what|whats|where|who|how|which|when|why|can|could|would|will|have|tell me)\b/.test(t);

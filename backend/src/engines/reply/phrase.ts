@@ -149,7 +149,8 @@ export function clauseGist(reflected: string): { gist: string; past: boolean } |
     const w = low[i];
     if (/^(?:and|but|so|then|because|when|while|until|last|this|next|yesterday|today|tonight|ago|again|every|all|since|though|which|who|where)$/.test(w))
       break;
-    if (OBJECT_START.test(w) || /^(?:of|from|by|around|near|after|before|through|without|like)$/.test(w)) {
+    if (/^(?:home|away|back|off|out|up|down)$/.test(w)) inPhrase = false;
+    else if (OBJECT_START.test(w) || /^(?:of|from|by|around|near|after|before|through|without|like)$/.test(w)) {
       if (after > 0 && !inPhrase && !/^(?:out|up|down|away|back|off|over|in)$/.test(low[i - 1])) break;
       inPhrase = true;
     } else if (DETERMINER.test(w)) {
@@ -176,9 +177,16 @@ const SHORT_WORDS = new Set(
  * "I love", a sentence that starts with a bare verb, a cut word, a clause used as a noun, a present tense
  * after "if", the same words twice, a long echo of the user, a placeholder left in.
  */
-export function shapeFaults(spoken: string, userLine = ''): string[] {
+export function shapeFaults(
+  spoken: string,
+  userLine = '',
+  vocabulary: Set<string> = SHORT_WORDS,
+  /** Names of things she may say whole ("surf rock"): they are no verb and object. */
+  phrases: string[] = [],
+): string[] {
   const faults: string[] = [];
-  const s = spoken.toLowerCase().replace(/[’‘]/g, "'");
+  let s = spoken.toLowerCase().replace(/[’‘]/g, "'");
+  for (const p of phrases) s = s.split(p.toLowerCase()).join('things');
   const verbs = Object.keys(GERUNDS).join('|');
   if (/[{}]|undefined|null\b/.test(s)) faults.push('placeholder');
   if (new RegExp(String.raw`\bi (?:love|like|adore|enjoy|hate) (?:${verbs})\b`).test(s)) faults.push('bare verb after love');
@@ -196,7 +204,7 @@ export function shapeFaults(spoken: string, userLine = ''): string[] {
   // A cut word: the start of a word the user wrote, ending a sentence ("how you finished a sci.").
   const theirs = new Set(userLine.toLowerCase().split(/[^a-z']+/).filter(Boolean));
   for (const m of s.matchAll(/\b([a-z']{1,12})[.?!,]/g))
-    if (!theirs.has(m[1]) && !SHORT_WORDS.has(m[1]) && [...theirs].some((w) => w.length > m[1].length && w.startsWith(m[1])))
+    if (!theirs.has(m[1]) && !SHORT_WORDS.has(m[1]) && !vocabulary.has(m[1]) && [...theirs].some((w) => w.length > m[1].length && w.startsWith(m[1])))
       faults.push(`cut word "${m[1]}"`);
   if (/\b[a-z]+-[.?!]/.test(s)) faults.push('cut word');
   if (/\b(?:a) [aeiou]|\ban [bcdfgjklmnpqrstvwxz]/.test(s.replace(/\ban? (?:uni|one|eu|use|hour|honest|honou?r)/g, '')))

@@ -320,38 +320,30 @@ export const LINES: Record<string, string[]> = {
     'Long day? Go easy on yourself tonight.',
   ],
   /** Her answer to a bad thing in the user's story: its reaction comes first. {what} is a short clause of it. */
-  storyBad: [
-    '{What}? {reaction}.',
-    "Wait, {what}? {reaction}, and I'm sorry.",
-    "{reaction}. I'm so sorry, {pet}.",
-    "Oh no. {reaction}. I'm right here.",
-  ],
-  storyGood: ['{What}? {reaction}!', "Wait, {what}? {reaction}, I'm so happy for you!", "{reaction}! I'm so happy for you."],
-  storyNeutral: [
-    '{What}? Tell me more.',
-    'Oh, {what}? I like hearing about your day.',
-    'So {what}. And then what?',
-    'Tell me more, I want the whole story.',
-  ],
+  storyBad: ['{What}? {reaction}.', "Wait, {what}? {reaction}, and I'm sorry.", "Oh no, {what}? {reaction}."],
+  storyGood: ['{What}? {reaction}!', "Wait, {what}? {reaction}, I'm so happy for you!"],
+  storyNeutral: ['{What}? Tell me more.', 'Oh, {what}? I like hearing about your day.', 'So {what}. And then what?'],
+  /** The same, when what happened does not fit in a short clause. */
+  storyBadPlain: ["{reaction}. I'm so sorry, {pet}.", "Oh no. {reaction}. I'm right here."],
+  storyGoodPlain: ["{reaction}! I'm so happy for you."],
+  storyNeutralPlain: ['Tell me more, I want the whole story.', 'Ooh, and then what?'],
   /** A later turn of the same bad story. */
-  storyOn: [
-    "Honestly, {who} sounds like a lot. You deserve better.",
-    "That's not okay, and none of it is on you.",
-    'No wonder it weighs on you. That would wear anyone down.',
+  storyOn: ["And {what}, too? No wonder you're worn out.", "{What}? That's a lot, {pet}. I'm with you."],
+  storyOnPlain: [
+    'Honestly, {who} sounds like a lot. You deserve better.',
+    "That's not okay of {who}, and none of it is on you.",
+    '{Who} again? No wonder it weighs on you.',
   ],
   /** A later turn of the same story that is neither good nor bad. */
-  storyMore: [
-    '{What}? How do you feel about that?',
-    "{What}? I'm hanging on every word.",
-    'Okay, I need to know what happened next.',
-  ],
+  storyMore: ['{What}? How do you feel about that?', "{What}? I'm hanging on every word."],
+  storyMorePlain: ['Okay, I need to know what happened next.', "I'm hanging on every word."],
   /** The user will miss someone of their story. */
   missThem: ["Of course you'll miss {who}. It shows how much you care.", "Missing {who} will be hard. I'm here for all of it."],
   /** The good end of a story that began badly. */
   relief: [
     'Oh, thank goodness! After {before}, that is such a relief.',
     "Oh, what a relief! I'm so glad it turned out okay.",
-    'Thank goodness. I was worried right along with you.',
+    'Thank goodness, what a relief. I was worried right along with you.',
   ],
   feeling: [
     'Of course you feel {feeling}. After {before}, anyone would.',
@@ -520,7 +512,11 @@ export const LIKE_ANSWERS = {
     'Yes, I like {thing}. We should try it together sometime.',
     'I do, yes! We should try it together sometime.',
   ],
-  no: ['Not really my thing, to be honest. Give me {hobby} any day.', "I've never been big on {thing}. Convince me?"],
+  no: [
+    '{Thing}? Not really my thing, to be honest. Give me {hobby} any day.',
+    "I've never been big on {thing}. Convince me?",
+    'Not really my thing, to be honest. Give me {hobby} any day.',
+  ],
 };
 
 /** What she asks back at moments where a random question would jar. */
@@ -531,8 +527,8 @@ export const MOMENT_QUESTIONS: Partial<Record<string, string[]>> = {
     'Have you been able to rest at all?',
   ],
   storyBad: [
-    'What did you say to {who}?',
-    'Is {who} always like that?',
+    'What did you say to {whom}?',
+    'Is {whom} always like that?',
     'How are you feeling now?',
     'Do you want to vent, or do you want me to distract you?',
   ],
@@ -583,7 +579,7 @@ export const SUBJECT_LINES: Record<string, string[]> = {
   weather: ['Weather like that is perfect for {food} and a blanket.', 'It is lovely here in {city} today.'],
   work: [],
   games: ['I would beat you, you know. Probably.'],
-  pets: ['I want to meet them immediately.', "Dogs, cats, I'd cuddle either of them."],
+  pets: ["Dogs, cats, I'd cuddle either of them."],
   home: [],
 };
 
@@ -653,3 +649,6 @@ export const GREETINGS: Record<Voice, string[]> = {
 };
 
 export const ASK_NAME = ['What should I call you?', 'Tell me your name?', "So, what's your name?"];
+
+/** How she starts telling back what the user told her. */
+export const REMEMBER_OPENERS = ['Of course I remember.', 'How could I forget?', 'I remember, yes.', 'Mm-hm, I remember.'];

@@ -12,6 +12,8 @@ export interface Story {
   feeling?: string;
   /** Her first reaction to what happened: "That's humiliating". */
   reaction?: string;
+  /** Every reaction she might give to this turn, so she need not give the same one twice. */
+  reactions: string[];
   tone: 'bad' | 'good' | 'neutral';
   /** What this turn's line is about (food, music, work...). */
   subjects: Subject[];
@@ -189,6 +191,7 @@ function readLine(line: string, before: Story | undefined): Partial<Story> & { t
     event,
     feeling: FEELING_RE.exec(t)?.[1],
     reaction: reaction ? reaction.say[t.length % reaction.say.length] : undefined,
+    reactions: reaction?.say ?? [],
     tone: reaction?.tone ?? 'neutral',
   };
 }
@@ -210,13 +213,14 @@ export function followStory(earlier: string[], current: string): Story {
       event: read.reaction || read.who ? (read.event ?? story?.event) : (story?.event ?? read.event),
       feeling: read.feeling ?? story?.feeling,
       reaction: read.reaction ?? story?.reaction,
+      reactions: read.reactions?.length ? read.reactions : (story?.reactions ?? []),
       tone: read.reaction ? read.tone : (story?.tone ?? 'neutral'),
       subjects,
       fresh: last && Boolean(read.event) && startsNew,
     };
     if (startsNew && read.event) story.event = read.event;
   }
-  return story ?? { tone: 'neutral', subjects, fresh: false };
+  return story ?? { tone: 'neutral', subjects, fresh: false, reactions: [] };
 }
 
 /** This turn's own line turned around for her to echo, when it is short enough to echo. */
@@ -300,7 +304,10 @@ export const RELIEF =
 export function recallNotes(notes: StoryNote[], question: string): StoryNote[] {
   const t = question.toLowerCase();
   const who = WHO_RE.exec(t)?.[1];
-  if (who) return notes.filter((n) => n.who === who).slice(-2);
+  if (who) {
+    const group = notes.filter((n) => n.who === who);
+    return group.length > 1 ? [group[0], group[group.length - 1]] : group;
+  }
   const asked = contentWords(question).filter((w) => !/^(?:remember|told|tell|said|say|what|wa|about|did)$/.test(w));
   const scored = notes
     .map((n, i) => ({ n, i, score: asked.filter((w) => n.words.includes(w) || n.what.toLowerCase().includes(w)).length }))
@@ -309,5 +316,6 @@ export function recallNotes(notes: StoryNote[], question: string): StoryNote[] {
   if (!scored.length) return [];
   // The story the best note belongs to: notes of the same person, or told right around it.
   const best = scored[0].n;
-  return notes.filter((n) => n === best || (best.who && n.who === best.who)).slice(-2);
+  const group = notes.filter((n) => n === best || (best.who && n.who === best.who));
+  return group.length > 1 ? [group[0], group[group.length - 1]] : group;
 }
