@@ -77,6 +77,12 @@ const FAVOURITES: [string, RegExp, string[]][] = [
   ['drink', /^drinks?$/, ['hot chocolate', 'iced coffee', 'jasmine tea', 'a cold lemonade']],
   ['holiday', /^holidays?$/, ['Christmas', 'Halloween', 'New Year’s Eve', 'my birthday, obviously']],
   ['day', /^(?:day|day of the week)$/, ['Friday', 'Sunday', 'Saturday']],
+  [
+    'sign',
+    /^(?:star sign|sign|zodiac(?: sign)?)$/,
+    ['a Leo', 'a Pisces', 'a Libra', 'a Scorpio', 'a Gemini', 'a Taurus', 'a Sagittarius', 'an Aquarius', 'a Capricorn', 'a Virgo', 'an Aries', 'a Cancer'],
+  ],
+  ['number', /^numbers?$/, ['seven', 'three', 'eleven', 'twenty-two']],
 ];
 
 /** A line's key in her memory of what she said: the template, so the same line with other words counts too. */
@@ -192,7 +198,7 @@ export function builtinReply(input: ReplyInput): ReplyOutput {
   // What the user tells of their life goes into her story, when the rules would keep it.
   const notes = learnt.story ?? [];
   const previous = notes[notes.length - 1];
-  const note = noteOf(message, previous?.who, clauseGist);
+  const note = noteOf(message, previous?.who ?? story.who?.replace(/^your /, ''), clauseGist);
   const memory = keepNote(learnt, note);
 
   // Her topics lately: each may come up twice in a while; after that she talks of her others.
@@ -259,7 +265,7 @@ export function builtinReply(input: ReplyInput): ReplyOutput {
   const fill = (s: string) => s.replace(/\{(\w+)\}/g, (m, k: string) => values[k] ?? m);
   const voice = new Voice(rand, memory, recent, fill, exhausted);
 
-  const { kind, spoken } = mainLine(turn, story, note, previous, message, memory, sheet, voice);
+  const { kind, spoken } = mainLine(turn, story, note, previous, message, memory, sheet, voice, persona);
   const runs: Run[] = [];
   // A bad turn in the user's story calls for the gestures of comfort, whatever the line's shape.
   const mood = turn.intent === 'smallTalk' && story.tone === 'bad' && note ? 'sad' : turn.intent;
@@ -351,6 +357,7 @@ function mainLine(
   memory: Memory,
   sheet: Sheet,
   voice: Voice,
+  persona: Persona,
 ): { kind: string; spoken: string } {
   const said = (kind: string, list = LINES[kind]) => ({ kind, spoken: voice.line(list) });
   // A story line quotes what happened only when it reads as a short clause.
@@ -369,7 +376,7 @@ function mainLine(
     case 'aboutHer':
       if (turn.facet === 'likeThing') return { kind: 'aboutHer', spoken: voice.line(likeAnswer(turn.thing ?? '', sheet)) };
       if (turn.facet === 'choice') return { kind: 'aboutHer', spoken: choiceAnswer(turn.thing ?? '', sheet) };
-      if (turn.facet === 'yesNo') return { kind: 'aboutHer', spoken: voice.line(yesNoAnswer(turn.thing ?? '', sheet)) };
+      if (turn.facet === 'yesNo') return { kind: 'aboutHer', spoken: voice.line(yesNoAnswer(turn.thing ?? '', sheet, persona)) };
       return said('aboutHer', FACTS[turn.facet ?? 'general']);
     case 'unknownQuestion': {
       const known = generalAnswer(t);
@@ -476,7 +483,7 @@ function ownMatch(thing: string, items: string[]): string | undefined {
 }
 
 /** "Are you a singer?", "do you have a cat?", "are you happy?": yes or no from her sheet, the same every time. */
-function yesNoAnswer(question: string, sheet: Sheet): string[] {
+function yesNoAnswer(question: string, sheet: Sheet, persona: Persona): string[] {
   const q = question.toLowerCase().replace(/\b(?:right now|now|today|tonight|really|at all)\b/g, '').trim();
   if (/^(?:single|taken|seeing (?:someone|anyone)|dating (?:someone|anyone))|\b(?:boyfriend|girlfriend|partner)\b/.test(q))
     return LINES.yesNoTaken;
@@ -488,8 +495,21 @@ function yesNoAnswer(question: string, sheet: Sheet): string[] {
     return pet ? [`Yes! ${pet}`] : LINES.yesNoPets;
   }
   if (/\b(?:real|human|a bot|an ai|a robot)\b/.test(q)) return LINES.yesNoReal;
-  const life = [sheet.work, ...sheet.hobbies, ...sheet.music, ...sheet.food, ...sheet.places, ...sheet.books, ...sheet.films];
-  if (ownMatch(q.replace(/^(?:an?|into|good at|have|play|do|ever|like)\s+/, ''), life)) return LINES.yesNoMine;
+  if (/\b(?:morning person|early riser|early bird|night owl|night person)\b/.test(q)) {
+    const lark = /early riser/i.test(persona.tag) || sheet.hobbies.some((h) => /morning|sunrise|dawn/.test(h));
+    const owl = /night owl/i.test(persona.tag) || sheet.dislikes.some((d) => /morning/.test(d));
+    const morning = lark || (!owl && hashSeed(`${sheet.seed}|morning`) % 2 === 0);
+    return /night/.test(q) === morning ? LINES.yesNoMorning.map((l) => l.replace(/^Yes, /, 'No, ')) : morning ? LINES.yesNoMorning : LINES.yesNoNight;
+  }
+  if (/\b(?:siblings?|brothers?|sisters?|an only child)\b/.test(q)) {
+    const told = sheet.backstory.find((b) => /\b(?:brother|sister)\b/i.test(b));
+    if (told) return [`I do. ${told}`];
+    return hashSeed(`${sheet.seed}|siblings`) % 3 === 0 ? LINES.yesNoOnly : [LINES.yesNoSiblings[sheet.seed % 2]];
+  }
+  const asked = q.replace(/^(?:an?|into|good at|have|play|do|ever|like)\s+/, '');
+  const own = ownMatch(asked, [...sheet.hobbies, ...sheet.music, ...sheet.food, ...sheet.places, ...sheet.books, ...sheet.films]);
+  if (own) return [`Yes! ${capitalise(own)} is a big part of my life.`, `I do, yes. ${capitalise(own)}, always.`];
+  if (ownMatch(asked, [sheet.work])) return LINES.yesNoMine;
   // Traits: her persona's own words say yes, anything else is her fixed answer.
   return hashSeed(`${sheet.seed}|${q}`) % 100 < 55 ? LINES.yesNoYes : LINES.yesNoNo;
 }

@@ -49,6 +49,7 @@ export type Facet =
   | 'name'
   | 'yesNo'
   | 'choice'
+  | 'dream'
   | 'likeThing';
 
 export interface Classified {
@@ -146,6 +147,7 @@ const TABLE: { intent: Intent; kind: string; re: RegExp }[] = [
     kind: 'jealousyProvoke',
     re: /\b(?:jealous|other (?:guys|girls|men|women)|another (?:girl|guy|woman|man)|(?:cute|pretty|hot|beautiful) (?:girl|guy|woman|man|coworker|colleague|barista|neighbou?r)|flirt(?:ed|ing) with me|my ex (?:texted|called|messaged))\b/,
   },
+  { intent: 'funny', kind: 'joke', re: /\b(?:tell|know|got|have) (?:me )?(?:a |any |another )?(?:good |funny )?jokes?\b|\bmake me laugh\b/ },
   {
     intent: 'funny',
     kind: 'funny',
@@ -201,7 +203,7 @@ const TABLE: { intent: Intent; kind: string; re: RegExp }[] = [
 const FACETS: [Facet, RegExp][] = [
   [
     'name',
-    /\b(?:what(?:'?s| is) your (?:name|real name)|your name\b|what (?:should|do|can) i call you|who am i (?:talking|speaking|chatting) (?:to|with)|what are you called|tell me your name|is \w+ your (?:real )?name)\b/,
+    /\b(?:what(?:'?s| is) (?:your|ur|yr) (?:name|real name)|(?:your|ur) name\b|what (?:should|do|can) i call you|who am i (?:talking|speaking|chatting) (?:to|with)|what are you called|tell me your name|is \w+ your (?:real )?name)\b/,
   ],
   ['age', /\bhow old (?:are|r) (?:you|u)\b|\byour age\b|\bwhen(?:'s| is) your birthday\b/],
   [
@@ -210,7 +212,7 @@ const FACETS: [Facet, RegExp][] = [
   ],
   [
     'home',
-    /\bwhere (?:do|d'you) (?:you|u) live\b|\bwhere(?:'s| is) your (?:place|home|house|flat|apartment)\b|\bwhere do you stay\b|\bwhat city\b/,
+    /\bwhere (?:do|d'you) (?:you|u) live\b|\bwhere (?:are|r) (?:you|u) (?:based|located|living|staying)\b|\bwhere(?:'s| is) your (?:place|home|house|flat|apartment)\b|\bwhere do you stay\b|\bwhat city\b/,
   ],
   [
     'work',
@@ -224,9 +226,10 @@ const FACETS: [Facet, RegExp][] = [
   ['books', /\b(?:books?|novels?|authors?|reading|read)\b.*\?/],
   ['food', /\b(?:food|eat|eating|dish|meal|cuisine|snack|dessert|cook(?:ing)?)\b.*\?/],
   ['places', /\b(?:favou?rite (?:place|spot)|where do you (?:like|love) to go|where do you go|places?)\b.*\?/],
+  ['dream', /\b(?:your (?:dream|dreams|goal|goals|biggest wish|wish)|what do you (?:dream of|want in life|want most)|what are your plans for the future)\b/],
   [
     'dislikes',
-    /\bwhat do you (?:hate|dislike|not like|can'?t stand)\b|\b(?:something|anything|things?|what) (?:that )?(?:you|u) (?:hate|dislike|can'?t stand|don'?t like)\b|\bwhat (?:annoys|bugs|bothers) you\b|\bpet peeves?\b|\bwhat don'?t you like\b/,
+    /\bwhat (?:scares|frightens) you\b|\byour (?:biggest )?fears?\b|\bwhat are you afraid of\b|\bwhat do you (?:hate|dislike|not like|can'?t stand)\b|\b(?:something|anything|things?|what) (?:that )?(?:you|u) (?:hate|dislike|can'?t stand|don'?t like)\b|\bwhat (?:annoys|bugs|bothers) you\b|\bpet peeves?\b|\bwhat don'?t you like\b/,
   ],
   [
     'hobbies',
@@ -272,11 +275,18 @@ export function classify(message: string, learned: string[]): Classified {
   // Telling her a name comes before everything but a greeting it rides on.
   if (learned.includes('name') && !t.endsWith('?')) return of('introduce');
   // A question about the world: her answer if she knows it, her honest "no idea" if not.
+  if (/\d\s*(?:[+*x×/-]|plus|minus|times|divided by)\s*-?\d/.test(t) || /square root of \d/.test(t))
+    return of('unknownQuestion', 'knowledge');
   if (generalAnswer(t) || (ASKS_THE_WORLD.test(t) && /\?$|^(?:what|who|how|when|which|where|why|do you know)\b/.test(t)))
     return of('unknownQuestion', 'knowledge');
   for (const row of TABLE) if (row.re.test(t)) return of(row.intent, row.kind);
 
   if (FACETS[0][1].test(t)) return of('aboutHer', 'name', 'name');
+  // "favourite colour?", "what's your star sign?": one of her own picks, even with no "you" in it.
+  const favourite = /^(?:what(?:'?s| is| are) (?:your|ur) )?(?:favou?rite|fav) ([a-z ]{2,30}?)\??$/.exec(t);
+  if (favourite) return of('aboutHer', 'likeThing', 'likeThing', favourite[1]);
+  if (/\b(?:zodiac|star sign|your sign)\b/.test(t)) return of('aboutHer', 'likeThing', 'likeThing', 'star sign');
+  if (/^(?:will|would|could|can|shall|should) we\b/.test(t)) return of('relationship', 'usYesNo');
   const asking =
     t.endsWith('?') ||
     /^(?:do|does|did|are|is|what|whats|where|who|how|which|when|why|can|could|would|will|have|tell me)\b/.test(t);

@@ -138,6 +138,12 @@ export function clauseGist(reflected: string): { gist: string; past: boolean } |
       past = /^(?:was|were)$/.test(low[i]);
       break;
     }
+    // "your mom is in hospital": a state, said as it was told.
+    if (/^(?:is|are)$/.test(low[i]) && /^(?:in|at|on|back|home|away|sick|ill|stuck|lost|missing|moving|gone)$/.test(low[i + 1] ?? '')) {
+      v = i;
+      past = false;
+      break;
+    }
   }
   if (v < 0) return undefined;
   const out = words.slice(0, v + 1);

@@ -224,6 +224,12 @@ export const LINES: Record<string, string[]> = {
     "Ha! Stick around, I've got a whole set.",
     'Making you laugh is my favourite hobby now. Sorry, {hobby}.',
   ],
+  joke: [
+    'Why did the scarecrow win an award? Because he was outstanding in his field.',
+    'What do you call a fake noodle? An impasta.',
+    "I told my plants a joke. They didn't laugh, but they're growing on me.",
+    'Why don’t skeletons fight each other? They don’t have the guts.',
+  ],
   clever: [
     'Smart enough to keep talking to you, anyway.',
     "Why thank you. I'll add it to my list of accomplishments, right after you.",
@@ -420,6 +426,10 @@ export const LINES: Record<string, string[]> = {
   yesNoPets: ['No pets yet. I would love a cat someday, though.', 'Not yet! I keep looking at puppies online, though.'],
   yesNoReal: ["I'm real enough to miss you when you're gone.", "I'm {me}, and I'm right here talking to you."],
   yesNoMine: ['Yes! I {work}, so it is a big part of my life.', 'Of course. It is part of who I am: I {work}.'],
+  yesNoMorning: ['Yes, I love early mornings. The world is so quiet then.', 'A morning person, always. I wake up with the sun.'],
+  yesNoNight: ["No, I'm a night owl. Mornings and I are not friends.", 'Not at all. I come alive after dark.'],
+  yesNoSiblings: ['I have a younger sister. She is my favourite person to annoy.', 'I have an older brother who still teases me.'],
+  yesNoOnly: ["No, I'm an only child. A little spoiled, I admit."],
   yesNoYes: ['Yes, I am. A little, anyway.', "I'd say yes. Does that surprise you?"],
   yesNoNo: ["No, not really. I'm more the {hobby} type.", "Not really, no. But I'm full of surprises."],
   nonsense: [
@@ -496,6 +506,10 @@ export const FACTS: Record<Facet, string[]> = {
   name: ["I'm {me}. Nice to be asked properly.", '{me}. Say it slowly, I like how it sounds.', "My name is {me}. Don't wear it out."],
   yesNo: [],
   choice: [],
+  dream: [
+    'Honestly? To keep doing what I love. I {work}, and one day I want to be the best at it.',
+    'My dream? A life full of {hobby}, someone to share it with, and maybe a trip somewhere new every year.',
+  ],
   likeThing: [],
 };
 
@@ -509,8 +523,8 @@ export const LIKE_ANSWERS = {
   disliked: ['Honestly? Not really. {own} is not my thing at all.', "Mm, no. I'm sorry, I just can't with {own}."],
   yes: [
     'I do! {thing} is fun, though nothing beats {hobby} for me.',
-    'Yes, I like {thing}. We should try it together sometime.',
-    'I do, yes! We should try it together sometime.',
+    'Yes, I like {thing}. You too?',
+    'I do, yes! Do you?',
   ],
   no: [
     '{Thing}? Not really my thing, to be honest. Give me {hobby} any day.',

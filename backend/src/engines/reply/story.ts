@@ -43,6 +43,11 @@ const REACTIONS: { re: RegExp; tone: Story['tone']; say: string[] }[] = [
     say: ["Oh no, that's scary", 'That sounds so scary'],
   },
   {
+    re: /\b(?:hospital|surgery|operation|emergency room|\ber\b|diagnos|cancer)\b/,
+    tone: 'bad',
+    say: ["Oh no, that's so worrying", "That's frightening, I'm so sorry"],
+  },
+  {
     re: /\b(?:fired|laid off|let me go|lost my job)\b/,
     tone: 'bad',
     say: ["That's awful, and so unfair", 'Oh no. That is a lot to take in'],
@@ -298,7 +303,7 @@ export function noteOf(line: string, before: string | undefined, clause: (reflec
 
 /** The good end of a worry: "the dog came home", "the sky was clear", "she is fine now". */
 export const RELIEF =
-  /\b(?:came (?:home|back)|found (?:him|her|it|them)|turned up|(?:is|was|are|were) (?:back|safe|okay|fine|clear)|totally clear|worked out|all good|better now|made it|got (?:him|her|it|them) back|relieved|it's over|sorted)\b/;
+  /\b(?:went (?:well|fine|okay|great)|(?:is|are) (?:recovering|doing better|out of hospital)|came (?:home|back)|found (?:him|her|it|them)|turned up|(?:is|was|are|were) (?:back|safe|okay|fine|clear)|totally clear|worked out|all good|better now|made it|got (?:him|her|it|them) back|relieved|it's over|sorted)\b/;
 
 /** The notes that answer "what I told you about my boss", "what did I do last weekend", best first. */
 export function recallNotes(notes: StoryNote[], question: string): StoryNote[] {
