@@ -366,7 +366,10 @@ function mainLine(
   switch (turn.intent) {
     case 'recall': {
       const asksStory = turn.kind === 'story' || /\b(?:told|said|about|happened)\b/.test(t);
-      const told = asksStory ? recallNotes(memory.story ?? [], t) : [];
+      const notes = memory.story ?? [];
+      const found = asksStory ? recallNotes(notes, t) : [];
+      // "what did we talk about earlier?": the last thing the user told her.
+      const told = found.length || !/\b(?:earlier|before|last time|talk(?:ed)? about)\b/.test(t) ? found : notes.slice(-1);
       if (told.length) return { kind: 'recall', spoken: `${voice.line(REMEMBER_OPENERS)} ${retelling(told)}` };
       if (turn.kind === 'story')
         return said('recallStory');
@@ -398,7 +401,7 @@ function mainLine(
       const sameStory = Boolean(note && previous && note.who && note.who === previous.who);
       const worried = (memory.story ?? []).slice(-4).some((n) => n.tone === 'bad' && n !== note);
       const relieved = RELIEF.test(t) || (note?.tone === 'good' && sameStory);
-      if (relieved && worried && !(story.fresh && story.tone === 'bad'))
+      if (worried && (RELIEF.test(t) || (relieved && !(story.fresh && story.tone === 'bad'))))
         return said('relief');
       if (note && !sameStory && (story.fresh || note.tone !== 'neutral' || turn.intent === 'smallTalk')) {
         const kind =
@@ -430,7 +433,7 @@ function retelling(told: StoryNote[]): string {
       : '';
   const last = second ?? first;
   const feeling =
-    last.tone === 'bad' ? "I'm still cross about it for you." : last.tone === 'good' ? 'I was so happy for you.' : 'I keep thinking about it.';
+    last.tone === 'bad' ? "I've been thinking about it ever since." : last.tone === 'good' ? 'I was so happy for you.' : 'I keep thinking about it.';
   return `${capitalise(first.what)}${then}. ${feeling}`;
 }
 
@@ -445,10 +448,14 @@ function likeAnswer(thing: string, sheet: Sheet): string[] {
   const phrase = nounPhrase(t);
   const own = ownMatch(t, [...sheet.hobbies, ...sheet.music, ...sheet.food, ...sheet.films, ...sheet.books, ...sheet.places]);
   if (!own && ownMatch(t, [sheet.work])) return LINES.yesNoMine;
-  const say = (lines: string[]) =>
-    lines
-      .filter((l) => phrase || !/\{thing\}/i.test(l))
-      .map((l) => l.replace('{thing}', phrase ?? '').replace('{Thing}', capitalise(phrase ?? '')));
+  // With a phrase to say, she says it; without one, only the lines that need none.
+  const say = (lines: string[]) => {
+    const named = lines.filter((l) => /\{thing\}/i.test(l));
+    const plain = lines.filter((l) => !/\{thing\}/i.test(l));
+    return (phrase && named.length ? named : plain).map((l) =>
+      l.replace('{thing}', phrase ?? '').replace('{Thing}', capitalise(phrase ?? '')),
+    );
+  };
   if (own) return say(LIKE_ANSWERS.hers).map((l) => l.replace('{own}', own));
   const disliked = ownMatch(t, sheet.dislikes);
   if (disliked) return say(LIKE_ANSWERS.disliked).map((l) => l.replace('{own}', disliked));
@@ -537,7 +544,7 @@ function arithmetic(t: string): string | undefined {
 
 /** What she says back when asked what she remembers of the user; nothing when she has nothing of that kind. */
 function recollection(message: string, memory: Memory): string | undefined {
-  const asksLikes = /\b(like|love)\b/.test(message);
+  const asksLikes = /\b(like|love|favou?rite)\b/.test(message);
   const asksJob = /\b(do for (a )?(living|work)|my job|what i do)\b/.test(message);
   if (asksLikes && memory.likes.length)
     return `Of course I remember. You love ${memory.likes.slice(-3).join(' and ')}${memory.userName ? `, ${memory.userName}` : ''}.`;

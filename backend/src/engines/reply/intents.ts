@@ -83,12 +83,12 @@ const TABLE: { intent: Intent; kind: string; re: RegExp }[] = [
   {
     intent: 'recall',
     kind: 'recall',
-    re: /\b(?:what(?:'?s| is|'?d i tell you| did i (?:tell|say)) my name|who am i(?! talking| speaking| chatting)|what did i (?:tell you|say) my name|do you (?:still )?(?:remember|know) (?:my name|me|who i am|what i (?:like|love|do))|what do i (?:like|love|do for (?:a )?(?:living|work))|remember (?:my name|me|what i (?:like|love|told you)))\b/,
+    re: /\b(?:what(?:'?s| is|'?d i tell you| did i (?:tell|say)) my name|who am i(?! talking| speaking| chatting)|what did i (?:tell you|say) my name|do you (?:still )?(?:remember|know) (?:my name|me|who i am|what i (?:like|love|do))|what do i (?:like|love|do for (?:a )?(?:living|work))|what(?:'?s| is| are) my favou?rites?|remember (?:my name|me|what i (?:like|love|told you)))\b/,
   },
   {
     intent: 'recall',
     kind: 'story',
-    re: /\b(?:(?:do you )?remember (?:what|when|how|that|the)|what (?:did )?i (?:told|tell|said|say) (?:you )?about|what did (?:i|my [a-z]+) (?:do|say|tell)|what was i (?:worried|upset|sad|happy|excited|talking) about|what happened (?:with|to) my|did i tell you about)\b/,
+    re: /\b(?:(?:do you )?remember (?:what|when|how|that|the)|what (?:did )?i (?:told|tell|said|say) (?:you )?about|what did (?:i|my [a-z]+) (?:do|say|tell)|what was i (?:worried|upset|sad|happy|excited|talking) about|what happened (?:with|to) my|did i tell you about|what did we (?:talk|chat) about)\b/,
   },
   {
     intent: 'secret',
@@ -262,6 +262,16 @@ const THING_FACETS: [RegExp, Facet][] = [
   [/\b(?:where you live|your (?:city|town|home|place))\b/, 'home'],
 ];
 
+/** What "your favourite X" is about, when X is a part of her sheet. */
+const FAVOURITE_FACETS: [RegExp, Facet][] = [
+  [/\b(?:songs?|bands?|singers?|artists?|albums?|music|genre)\b/, 'music'],
+  [/\b(?:movies?|films?|shows?|series)\b/, 'films'],
+  [/\b(?:books?|novels?|authors?)\b/, 'books'],
+  [/\b(?:food|foods|dish|meal|snack|dessert|cuisine|thing to eat)\b/, 'food'],
+  [/\b(?:places?|spots?|city|cities)\b/, 'places'],
+  [/\b(?:hobby|hobbies|thing to do|pastime)\b/, 'hobbies'],
+];
+
 export function classify(message: string, learned: string[]): Classified {
   const t = message.toLowerCase().replace(/[’‘]/g, "'").trim();
   const of = (intent: Intent, kind: string = intent, facet?: Facet, thing?: string): Classified => ({
@@ -284,7 +294,10 @@ export function classify(message: string, learned: string[]): Classified {
   if (FACETS[0][1].test(t)) return of('aboutHer', 'name', 'name');
   // "favourite colour?", "what's your star sign?": one of her own picks, even with no "you" in it.
   const favourite = /^(?:what(?:'?s| is| are) (?:your|ur) )?(?:favou?rite|fav) ([a-z ]{2,30}?)\??$/.exec(t);
-  if (favourite) return of('aboutHer', 'likeThing', 'likeThing', favourite[1]);
+  if (favourite) {
+    const facet = FAVOURITE_FACETS.find(([re]) => re.test(favourite[1]))?.[1];
+    return facet ? of('aboutHer', facet, facet) : of('aboutHer', 'likeThing', 'likeThing', favourite[1]);
+  }
   if (/\b(?:zodiac|star sign|your sign)\b/.test(t)) return of('aboutHer', 'likeThing', 'likeThing', 'star sign');
   if (/^(?:will|would|could|can|shall|should) we\b/.test(t)) return of('relationship', 'usYesNo');
   const asking =

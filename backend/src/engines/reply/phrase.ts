@@ -167,6 +167,8 @@ export function clauseGist(reflected: string): { gist: string; past: boolean } |
   }
   while (out.length > v + 1 && /^(?:a|an|the|your|my|his|their|our|some|of|to|at|on|in|for|with|from|by|and)$/.test(out[out.length - 1].toLowerCase()))
     out.pop();
+  // "it was", "you did": a verb that says nothing without what follows it.
+  if (out.length === v + 1 && /^(?:was|were|had|did|is|are|got|made|went|came|said|told)$/.test(low[v])) return undefined;
   if (out.length > 9) return undefined;
   return { gist: out.join(' '), past };
 }
