@@ -9,11 +9,10 @@ import { personas } from '../src/catalogue/personas.js';
 import { characterSheets } from '../src/catalogue/sheets.js';
 import { builtinReply } from '../src/engines/reply/builtin.js';
 import { parseMemory } from '../src/engines/reply/memory.js';
-import * as phrasebook from '../src/engines/reply/phrasebook.js';
 import { shapeFaults } from '../src/engines/reply/phrase.js';
 import { sheetFor } from '../src/engines/reply/sheet.js';
 import { NEW_WORDINGS, scriptScore, SCRIPT, spokenOf } from '../test/fixtures/conversation.js';
-import { CALLBACK, EVENING_CAST, EVENINGS, sheetContradictions } from '../test/fixtures/evenings.js';
+import { CALLBACK, EVENING_CAST, EVENINGS, sheetContradictions, topicsSaid } from '../test/fixtures/evenings.js';
 
 const seeds = [1, 2, 3, 4, 5];
 const results = seeds.map((seed) => scriptScore(seed));
@@ -30,12 +29,6 @@ console.log(
   `new wordings, not in the script (${NEW_WORDINGS.length} turns)   ${((fresh.reduce((s, v) => s + v, 0) / fresh.length) * 100).toFixed(1)}% fitting on average`,
 );
 
-// Every word she could say on her own: a short one of these ending a sentence is no cut word.
-const vocabulary = new Set(
-  JSON.stringify([phrasebook, characterSheets])
-    .toLowerCase()
-    .split(/[^a-z']+/),
-);
 const sheetPhrases = Object.values(characterSheets).flatMap((s) => [
   ...s.hobbies,
   ...s.music,
@@ -79,7 +72,7 @@ function playEvening(personaId: number, name: string, turns: (typeof EVENINGS)[n
     const where = `${name} (${persona.id}) turn ${i + 1} "${turn.say}"`;
     if (turn.fits(spoken, sheet, name)) tally.fitting++;
     else notes.push(`  missed: ${where} -> ${spoken}`);
-    for (const fault of shapeFaults(spoken, heard.join(' '), vocabulary, sheetPhrases)) {
+    for (const fault of shapeFaults(spoken, heard.join(' '), undefined, sheetPhrases)) {
       tally.faults++;
       notes.push(`  shape (${fault}): ${where} -> ${spoken}`);
     }
@@ -93,8 +86,8 @@ function playEvening(personaId: number, name: string, turns: (typeof EVENINGS)[n
   for (let end = 1; end <= spokenLog.length; end++) {
     const window = spokenLog.slice(Math.max(0, end - 20), end);
     const last = spokenLog[end - 1];
-    for (const topic of topicsOf(sheet))
-      if (last.includes(topic.toLowerCase()) && window.filter((s) => s.includes(topic.toLowerCase())).length > 2) {
+    for (const topic of topicsSaid(last, topicsOf(sheet)))
+      if (window.filter((s) => topicsSaid(s, topicsOf(sheet)).includes(topic)).length > 2) {
         tally.topicRepeats++;
         notes.push(`  repeat (${topic}): ${name} turn ${end}`);
       }

@@ -112,6 +112,11 @@ class Voice {
     this.said = new Set(memory.said ?? []);
   }
 
+  /** True when some line of the list has something good to say this turn. */
+  canSay(list: string[]): boolean {
+    return list.some((l) => this.fits(l));
+  }
+
   private fits(template: string): boolean {
     for (const m of template.matchAll(/\{(\w+)\}/g)) if (this.unfit.has(m[1])) return false;
     return true;
@@ -380,6 +385,8 @@ function mainLine(
       if (turn.facet === 'likeThing') return { kind: 'aboutHer', spoken: voice.line(likeAnswer(turn.thing ?? '', sheet)) };
       if (turn.facet === 'choice') return { kind: 'aboutHer', spoken: choiceAnswer(turn.thing ?? '', sheet) };
       if (turn.facet === 'yesNo') return { kind: 'aboutHer', spoken: voice.line(yesNoAnswer(turn.thing ?? '', sheet, persona)) };
+      // Asked again about a part of her sheet she has named twice lately: she says so instead of a third time.
+      if (!voice.canSay(FACTS[turn.facet ?? 'general'])) return said('askedAgain');
       return said('aboutHer', FACTS[turn.facet ?? 'general']);
     case 'unknownQuestion': {
       const known = generalAnswer(t);

@@ -1,3 +1,5 @@
+import { characterSheets } from '../../catalogue/sheets.js';
+import * as phrasebook from './phrasebook.js';
 import { reflect } from './story.js';
 
 /**
@@ -185,10 +187,15 @@ const SHORT_WORDS = new Set(
  * "I love", a sentence that starts with a bare verb, a cut word, a clause used as a noun, a present tense
  * after "if", the same words twice, a long echo of the user, a placeholder left in.
  */
+/** Every word she may say of her own: one of these ending a sentence is no cut word of the user's. */
+let herWords: Set<string> | undefined;
+const ownWords = () =>
+  (herWords ??= new Set([...SHORT_WORDS, ...JSON.stringify([phrasebook, characterSheets]).toLowerCase().split(/[^a-z']+/)]));
+
 export function shapeFaults(
   spoken: string,
   userLine = '',
-  vocabulary: Set<string> = SHORT_WORDS,
+  vocabulary: Set<string> = ownWords(),
   /** Names of things she may say whole ("surf rock"): they are no verb and object. */
   phrases: string[] = [],
 ): string[] {

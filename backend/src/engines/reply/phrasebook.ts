@@ -305,7 +305,7 @@ export const LINES: Record<string, string[]> = {
     "I'd love to take you to {place}. It's one of my favourite places.",
   ],
   bored: [
-    "Bored? Let's fix that. We could go to {place}, or I could teach you {hobby}.",
+    "Bored? Let's fix that. We could go to {place}, or try {hobby} together.",
     'Then come keep me company. I was about to try {hobby}, join me?',
     'Bored with me around? Okay, challenge accepted. Tell me the last thing that made you laugh.',
   ],
@@ -401,6 +401,12 @@ export const LINES: Record<string, string[]> = {
     "You've got me there. I have no idea, but I'd love to hear your guess.",
     "I'm not sure, if I'm honest. Ask me anything about {hobby} instead and I'll dazzle you.",
     'No clue, I admit it. Tell me what you think?',
+  ],
+  /** Asked about her tastes again, soon after she named them twice. */
+  askedAgain: [
+    "You already know my answer, {pet}! I haven't changed my mind since you last asked.",
+    'Same answer as before, I promise. I am very loyal to my favourites.',
+    'Are you testing me? My answer is the same as last time.',
   ],
   /** After a fact she knew. */
   knew: ['I knew that one!', 'Easy.', 'Did I pass?', "See, I'm not just a pretty face."],
