@@ -46,7 +46,15 @@ const topicsOf = (sheet: ReturnType<typeof sheetFor>) => [
   ...sheet.books,
   ...sheet.places,
 ];
-const tally = { turns: 0, fitting: 0, faults: 0, contradictions: 0, topicRepeats: 0, callbackRepeats: 0, lineRepeats: 0 };
+const tally = {
+  turns: 0,
+  fitting: 0,
+  faults: 0,
+  contradictions: 0,
+  topicRepeats: 0,
+  callbackRepeats: 0,
+  lineRepeats: 0,
+};
 const notes: string[] = [];
 const costs: number[] = [];
 
@@ -61,7 +69,14 @@ function playEvening(personaId: number, name: string, turns: (typeof EVENINGS)[n
   for (const [i, turn] of turns.entries()) {
     heard.push(turn.say);
     const started = performance.now();
-    const out = builtinReply({ persona, name, history: history.slice(-8), memory, message: turn.say, seed: seed * 7919 + i });
+    const out = builtinReply({
+      persona,
+      name,
+      history: history.slice(-8),
+      memory,
+      message: turn.say,
+      seed: seed * 7919 + i,
+    });
     costs.push(performance.now() - started);
     history.push({ isUser: true, content: turn.say }, { isUser: false, content: out.text });
     memory = parseMemory(JSON.stringify(out.memory));
@@ -99,7 +114,8 @@ function playEvening(personaId: number, name: string, turns: (typeof EVENINGS)[n
     const lines = last.split(/(?<=[.!?])\s+/).filter((l) => l.split(' ').length >= 4);
     // Telling back what the user told her is meant to say it again.
     const retold = /\b(?:remember|told you|what did|what was i)\b/i.test(turns[end - 1].say);
-    const again = !retold && lines.find((l) => spokenLog.slice(Math.max(0, end - 11), end - 1).some((s) => s.includes(l)));
+    const again =
+      !retold && lines.find((l) => spokenLog.slice(Math.max(0, end - 11), end - 1).some((s) => s.includes(l)));
     if (again) {
       tally.lineRepeats++;
       notes.push(`  line again ("${again}"): ${name} turn ${end}`);
@@ -132,8 +148,7 @@ console.log(
 );
 costs.length = 0;
 for (let round = 0; round < 5; round++)
-  for (const persona of personas)
-    for (const turns of EVENINGS) playEvening(persona.id, 'Ava', turns, round, false);
+  for (const persona of personas) for (const turns of EVENINGS) playEvening(persona.id, 'Ava', turns, round, false);
 costs.sort((a, b) => a - b);
 const at = (q: number) => costs[Math.min(costs.length - 1, Math.floor(costs.length * q))].toFixed(3);
 console.log(`a turn (${costs.length} turns)   p50 ${at(0.5)} ms, p99 ${at(0.99)} ms, max ${at(1 - 1e-9)} ms`);

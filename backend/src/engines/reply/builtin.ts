@@ -25,16 +25,7 @@ import { generalAnswer } from './knowledge.js';
 import { learn, keepNote, SAID_KEPT, type Memory } from './memory.js';
 import { clauseGist, nounPhrase } from './phrase.js';
 import { sheetFor, type Sheet } from './sheet.js';
-import {
-  feelingOf,
-  followStory,
-  isPerson,
-  noteOf,
-  recallNotes,
-  RELIEF,
-  type Story,
-  type StoryNote,
-} from './story.js';
+import { feelingOf, followStory, isPerson, noteOf, recallNotes, RELIEF, type Story, type StoryNote } from './story.js';
 
 // The seeded source is shared with the portrait renderer; older importers still find it here.
 export { rng } from '../random.js';
@@ -80,7 +71,20 @@ const FAVOURITES: [string, RegExp, string[]][] = [
   [
     'sign',
     /^(?:star sign|sign|zodiac(?: sign)?)$/,
-    ['a Leo', 'a Pisces', 'a Libra', 'a Scorpio', 'a Gemini', 'a Taurus', 'a Sagittarius', 'an Aquarius', 'a Capricorn', 'a Virgo', 'an Aries', 'a Cancer'],
+    [
+      'a Leo',
+      'a Pisces',
+      'a Libra',
+      'a Scorpio',
+      'a Gemini',
+      'a Taurus',
+      'a Sagittarius',
+      'an Aquarius',
+      'a Capricorn',
+      'a Virgo',
+      'an Aries',
+      'a Cancer',
+    ],
   ],
   ['number', /^numbers?$/, ['seven', 'three', 'eleven', 'twenty-two']],
 ];
@@ -374,17 +378,19 @@ function mainLine(
       const notes = memory.story ?? [];
       const found = asksStory ? recallNotes(notes, t) : [];
       // "what did we talk about earlier?": the last thing the user told her.
-      const told = found.length || !/\b(?:earlier|before|last time|talk(?:ed)? about)\b/.test(t) ? found : notes.slice(-1);
+      const told =
+        found.length || !/\b(?:earlier|before|last time|talk(?:ed)? about)\b/.test(t) ? found : notes.slice(-1);
       if (told.length) return { kind: 'recall', spoken: `${voice.line(REMEMBER_OPENERS)} ${retelling(told)}` };
-      if (turn.kind === 'story')
-        return said('recallStory');
+      if (turn.kind === 'story') return said('recallStory');
       const recalled = recollection(t, memory);
       return recalled ? { kind: 'recall', spoken: recalled } : said('recall');
     }
     case 'aboutHer':
-      if (turn.facet === 'likeThing') return { kind: 'aboutHer', spoken: voice.line(likeAnswer(turn.thing ?? '', sheet)) };
+      if (turn.facet === 'likeThing')
+        return { kind: 'aboutHer', spoken: voice.line(likeAnswer(turn.thing ?? '', sheet)) };
       if (turn.facet === 'choice') return { kind: 'aboutHer', spoken: choiceAnswer(turn.thing ?? '', sheet) };
-      if (turn.facet === 'yesNo') return { kind: 'aboutHer', spoken: voice.line(yesNoAnswer(turn.thing ?? '', sheet, persona)) };
+      if (turn.facet === 'yesNo')
+        return { kind: 'aboutHer', spoken: voice.line(yesNoAnswer(turn.thing ?? '', sheet, persona)) };
       // Asked again about a part of her sheet she has named twice lately: she says so instead of a third time.
       if (!voice.canSay(FACTS[turn.facet ?? 'general'])) return said('askedAgain');
       return said('aboutHer', FACTS[turn.facet ?? 'general']);
@@ -408,8 +414,7 @@ function mainLine(
       const sameStory = Boolean(note && previous && note.who && note.who === previous.who);
       const worried = (memory.story ?? []).slice(-4).some((n) => n.tone === 'bad' && n !== note);
       const relieved = RELIEF.test(t) || (note?.tone === 'good' && sameStory);
-      if (worried && (RELIEF.test(t) || (relieved && !(story.fresh && story.tone === 'bad'))))
-        return said('relief');
+      if (worried && (RELIEF.test(t) || (relieved && !(story.fresh && story.tone === 'bad')))) return said('relief');
       if (note && !sameStory && (story.fresh || note.tone !== 'neutral' || turn.intent === 'smallTalk')) {
         const kind =
           note.tone === 'good' || turn.intent === 'goodNews'
@@ -419,8 +424,16 @@ function mainLine(
               : 'storyNeutral';
         return told(kind);
       }
-      if (story.fresh && !note) return told(story.tone === 'good' || turn.intent === 'goodNews' ? 'storyGood' : story.tone === 'bad' ? 'storyBad' : 'storyNeutral');
-      if (/\b(?:going to|gonna|will|i'll) miss (?:her|him|them)\b/.test(t) && isPerson(previous?.who)) return said('missThem');
+      if (story.fresh && !note)
+        return told(
+          story.tone === 'good' || turn.intent === 'goodNews'
+            ? 'storyGood'
+            : story.tone === 'bad'
+              ? 'storyBad'
+              : 'storyNeutral',
+        );
+      if (/\b(?:going to|gonna|will|i'll) miss (?:her|him|them)\b/.test(t) && isPerson(previous?.who))
+        return said('missThem');
       if (feeling && turn.kind !== 'tired') return said(previous?.past ? 'feeling' : 'feelingNow');
       if (sameStory) return told(story.tone === 'bad' || worried ? 'storyOn' : 'storyMore');
       if (story.who && story.tone === 'bad' && !turn.thing) return said('storyOnPlain');
@@ -440,7 +453,11 @@ function retelling(told: StoryNote[]): string {
       : '';
   const last = second ?? first;
   const feeling =
-    last.tone === 'bad' ? "I've been thinking about it ever since." : last.tone === 'good' ? 'I was so happy for you.' : 'I keep thinking about it.';
+    last.tone === 'bad'
+      ? "I've been thinking about it ever since."
+      : last.tone === 'good'
+        ? 'I was so happy for you.'
+        : 'I keep thinking about it.';
   return `${capitalise(first.what)}${then}. ${feeling}`;
 }
 
@@ -453,7 +470,14 @@ function likeAnswer(thing: string, sheet: Sheet): string[] {
     return [`My favourite? ${choice}.`, `Easy: ${choice}.`];
   }
   const phrase = nounPhrase(t);
-  const own = ownMatch(t, [...sheet.hobbies, ...sheet.music, ...sheet.food, ...sheet.films, ...sheet.books, ...sheet.places]);
+  const own = ownMatch(t, [
+    ...sheet.hobbies,
+    ...sheet.music,
+    ...sheet.food,
+    ...sheet.films,
+    ...sheet.books,
+    ...sheet.places,
+  ]);
   if (!own && ownMatch(t, [sheet.work])) return LINES.yesNoMine;
   // With a phrase to say, she says it; without one, only the lines that need none.
   const say = (lines: string[]) => {
@@ -474,7 +498,15 @@ function likeAnswer(thing: string, sheet: Sheet): string[] {
 function choiceAnswer(pair: string, sheet: Sheet): string {
   const [a, b] = pair.split('|').map((x) => nounPhrase(x));
   if (!a || !b) return "Ooh, tough one. Both, if I'm allowed to be greedy.";
-  const life = [...sheet.hobbies, ...sheet.music, ...sheet.food, ...sheet.films, ...sheet.books, ...sheet.places, sheet.work];
+  const life = [
+    ...sheet.hobbies,
+    ...sheet.music,
+    ...sheet.food,
+    ...sheet.films,
+    ...sheet.books,
+    ...sheet.places,
+    sheet.work,
+  ];
   const pickA = ownMatch(a, life) ? true : ownMatch(b, life) ? false : hashSeed(`${sheet.seed}|${a}|${b}`) % 2 === 0;
   const [mine, other] = pickA ? [a, b] : [b, a];
   return `${capitalise(mine)}, definitely. Sorry, ${other}.`;
@@ -498,8 +530,13 @@ function ownMatch(thing: string, items: string[]): string | undefined {
 
 /** "Are you a singer?", "do you have a cat?", "are you happy?": yes or no from her sheet, the same every time. */
 function yesNoAnswer(question: string, sheet: Sheet, persona: Persona): string[] {
-  const q = question.toLowerCase().replace(/\b(?:right now|now|today|tonight|really|at all)\b/g, '').trim();
-  if (/^(?:single|taken|seeing (?:someone|anyone)|dating (?:someone|anyone))|\b(?:boyfriend|girlfriend|partner)\b/.test(q))
+  const q = question
+    .toLowerCase()
+    .replace(/\b(?:right now|now|today|tonight|really|at all)\b/g, '')
+    .trim();
+  if (
+    /^(?:single|taken|seeing (?:someone|anyone)|dating (?:someone|anyone))|\b(?:boyfriend|girlfriend|partner)\b/.test(q)
+  )
     return LINES.yesNoTaken;
   if (/^(?:happy|ok|okay|alright|all right|good|well|fine|in a good mood)\b/.test(q)) return LINES.yesNoHappy;
   if (/^(?:busy|free|around|there|awake|up)\b/.test(q)) return LINES.yesNoFree;
@@ -513,7 +550,11 @@ function yesNoAnswer(question: string, sheet: Sheet, persona: Persona): string[]
     const lark = /early riser/i.test(persona.tag) || sheet.hobbies.some((h) => /morning|sunrise|dawn/.test(h));
     const owl = /night owl/i.test(persona.tag) || sheet.dislikes.some((d) => /morning/.test(d));
     const morning = lark || (!owl && hashSeed(`${sheet.seed}|morning`) % 2 === 0);
-    return /night/.test(q) === morning ? LINES.yesNoMorning.map((l) => l.replace(/^Yes, /, 'No, ')) : morning ? LINES.yesNoMorning : LINES.yesNoNight;
+    return /night/.test(q) === morning
+      ? LINES.yesNoMorning.map((l) => l.replace(/^Yes, /, 'No, '))
+      : morning
+        ? LINES.yesNoMorning
+        : LINES.yesNoNight;
   }
   if (/\b(?:siblings?|brothers?|sisters?|an only child)\b/.test(q)) {
     const told = sheet.backstory.find((b) => /\b(?:brother|sister)\b/i.test(b));
@@ -521,7 +562,14 @@ function yesNoAnswer(question: string, sheet: Sheet, persona: Persona): string[]
     return hashSeed(`${sheet.seed}|siblings`) % 3 === 0 ? LINES.yesNoOnly : [LINES.yesNoSiblings[sheet.seed % 2]];
   }
   const asked = q.replace(/^(?:an?|into|good at|have|play|do|ever|like)\s+/, '');
-  const own = ownMatch(asked, [...sheet.hobbies, ...sheet.music, ...sheet.food, ...sheet.places, ...sheet.books, ...sheet.films]);
+  const own = ownMatch(asked, [
+    ...sheet.hobbies,
+    ...sheet.music,
+    ...sheet.food,
+    ...sheet.places,
+    ...sheet.books,
+    ...sheet.films,
+  ]);
   if (own) return [`Yes! ${capitalise(own)} is a big part of my life.`, `I do, yes. ${capitalise(own)}, always.`];
   if (ownMatch(asked, [sheet.work])) return LINES.yesNoMine;
   // Traits: her persona's own words say yes, anything else is her fixed answer.

@@ -147,7 +147,11 @@ const TABLE: { intent: Intent; kind: string; re: RegExp }[] = [
     kind: 'jealousyProvoke',
     re: /\b(?:jealous|other (?:guys|girls|men|women)|another (?:girl|guy|woman|man)|(?:cute|pretty|hot|beautiful) (?:girl|guy|woman|man|coworker|colleague|barista|neighbou?r)|flirt(?:ed|ing) with me|my ex (?:texted|called|messaged))\b/,
   },
-  { intent: 'funny', kind: 'joke', re: /\b(?:tell|know|got|have) (?:me )?(?:a |any |another )?(?:good |funny )?jokes?\b|\bmake me laugh\b/ },
+  {
+    intent: 'funny',
+    kind: 'joke',
+    re: /\b(?:tell|know|got|have) (?:me )?(?:a |any |another )?(?:good |funny )?jokes?\b|\bmake me laugh\b/,
+  },
   {
     intent: 'funny',
     kind: 'funny',
@@ -226,7 +230,10 @@ const FACETS: [Facet, RegExp][] = [
   ['books', /\b(?:books?|novels?|authors?|reading|read)\b.*\?/],
   ['food', /\b(?:food|eat|eating|dish|meal|cuisine|snack|dessert|cook(?:ing)?)\b.*\?/],
   ['places', /\b(?:favou?rite (?:place|spot)|where do you (?:like|love) to go|where do you go|places?)\b.*\?/],
-  ['dream', /\b(?:your (?:dream|dreams|goal|goals|biggest wish|wish)|what do you (?:dream of|want in life|want most)|what are your plans for the future)\b/],
+  [
+    'dream',
+    /\b(?:your (?:dream|dreams|goal|goals|biggest wish|wish)|what do you (?:dream of|want in life|want most)|what are your plans for the future)\b/,
+  ],
   [
     'dislikes',
     /\bwhat (?:scares|frightens) you\b|\byour (?:biggest )?fears?\b|\bwhat are you afraid of\b|\bwhat do you (?:hate|dislike|not like|can'?t stand)\b|\b(?:something|anything|things?|what) (?:that )?(?:you|u) (?:hate|dislike|can'?t stand|don'?t like)\b|\bwhat (?:annoys|bugs|bothers) you\b|\bpet peeves?\b|\bwhat don'?t you like\b/,
@@ -287,7 +294,10 @@ export function classify(message: string, learned: string[]): Classified {
   // A question about the world: her answer if she knows it, her honest "no idea" if not.
   if (/\d\s*(?:[+*x×/-]|plus|minus|times|divided by)\s*-?\d/.test(t) || /square root of \d/.test(t))
     return of('unknownQuestion', 'knowledge');
-  if (generalAnswer(t) || (ASKS_THE_WORLD.test(t) && /\?$|^(?:what|who|how|when|which|where|why|do you know)\b/.test(t)))
+  if (
+    generalAnswer(t) ||
+    (ASKS_THE_WORLD.test(t) && /\?$|^(?:what|who|how|when|which|where|why|do you know)\b/.test(t))
+  )
     return of('unknownQuestion', 'knowledge');
   for (const row of TABLE) if (row.re.test(t)) return of(row.intent, row.kind);
 
@@ -306,7 +316,8 @@ export function classify(message: string, learned: string[]): Classified {
   if (asking && /\b(?:you|your|u|ur|yourself)\b/.test(t)) {
     // "dogs or cats?", "would you rather have tea or coffee?": she picks one.
     const choice = /([a-z'-]+(?: [a-z'-]+)?) or ([a-z' -]+?)(?: more| better| most)?\s*\??$/.exec(t);
-    if (choice && /\b(?:prefer|rather|or)\b/.test(t)) return of('aboutHer', 'choice', 'choice', `${choice[1]}|${choice[2]}`);
+    if (choice && /\b(?:prefer|rather|or)\b/.test(t))
+      return of('aboutHer', 'choice', 'choice', `${choice[1]}|${choice[2]}`);
     const like = LIKE_THING.exec(t);
     // "what do you love most?", "what do you like doing?": a question about her pastimes, not about a thing.
     if (like && !NOT_A_THING.test(like[1].trim())) {

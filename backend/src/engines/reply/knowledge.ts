@@ -84,8 +84,14 @@ const FACTS: [RegExp, string][] = [
   [/\bwho invented the (?:light ?bulb)\b/, 'Thomas Edison usually gets the credit, though others worked on it too.'],
   [/\bwho invented the telephone\b/, 'Alexander Graham Bell.'],
   [/\bwho was the first (?:man|person|human) on the moon\b/, 'Neil Armstrong, in 1969.'],
-  [/\bwhen did (?:world war (?:2|ii|two)|the second world war|ww2|wwii) end\b|\bwhat year did (?:world war (?:2|ii|two)|the second world war|ww2|wwii) end\b/, 'In 1945.'],
-  [/\bwhen did (?:world war (?:1|i|one)|the first world war|ww1|wwi) end\b|\bwhat year did (?:world war (?:1|i|one)|the first world war|ww1|wwi) end\b/, 'In 1918.'],
+  [
+    /\bwhen did (?:world war (?:2|ii|two)|the second world war|ww2|wwii) end\b|\bwhat year did (?:world war (?:2|ii|two)|the second world war|ww2|wwii) end\b/,
+    'In 1945.',
+  ],
+  [
+    /\bwhen did (?:world war (?:1|i|one)|the first world war|ww1|wwi) end\b|\bwhat year did (?:world war (?:1|i|one)|the first world war|ww1|wwi) end\b/,
+    'In 1918.',
+  ],
   [/\b(?:when|what year) did (?:we|man|people|humans) (?:first )?land on the moon\b|\bmoon landing\b/, 'In 1969.'],
   [/\bwhat colou?r is the sky\b/, 'Blue, on a good day. Pink at sunset, my favourite.'],
   [/\bwhat colou?r is grass\b/, 'Green.'],

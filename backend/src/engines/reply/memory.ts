@@ -70,7 +70,10 @@ export function parseMemory(json: string | undefined): Memory {
       news: Array.isArray(value.news) ? value.news.filter(keepable).slice(-8) : [],
       said: Array.isArray(value.said) ? value.said.filter((x) => typeof x === 'string').slice(-SAID_KEPT) : undefined,
       story: Array.isArray(value.story)
-        ? value.story.map(storyNote).filter((n): n is StoryNote => Boolean(n)).slice(-STORY_KEPT)
+        ? value.story
+            .map(storyNote)
+            .filter((n): n is StoryNote => Boolean(n))
+            .slice(-STORY_KEPT)
         : undefined,
       turn: Number.isInteger(value.turn) ? value.turn : undefined,
       mentions: Array.isArray(value.mentions)

@@ -141,7 +141,10 @@ export function clauseGist(reflected: string): { gist: string; past: boolean } |
       break;
     }
     // "your mom is in hospital": a state, said as it was told.
-    if (/^(?:is|are)$/.test(low[i]) && /^(?:in|at|on|back|home|away|sick|ill|stuck|lost|missing|moving|gone)$/.test(low[i + 1] ?? '')) {
+    if (
+      /^(?:is|are)$/.test(low[i]) &&
+      /^(?:in|at|on|back|home|away|sick|ill|stuck|lost|missing|moving|gone)$/.test(low[i + 1] ?? '')
+    ) {
       v = i;
       past = false;
       break;
@@ -155,7 +158,11 @@ export function clauseGist(reflected: string): { gist: string; past: boolean } |
   let inPhrase = false;
   for (let i = v + 1; i < words.length && after < 6; i++) {
     const w = low[i];
-    if (/^(?:and|but|so|then|because|when|while|until|last|this|next|yesterday|today|tonight|ago|again|every|all|since|though|which|who|where)$/.test(w))
+    if (
+      /^(?:and|but|so|then|because|when|while|until|last|this|next|yesterday|today|tonight|ago|again|every|all|since|though|which|who|where)$/.test(
+        w,
+      )
+    )
       break;
     if (/^(?:home|away|back|off|out|up|down)$/.test(w)) inPhrase = false;
     else if (OBJECT_START.test(w) || /^(?:of|from|by|around|near|after|before|through|without|like)$/.test(w)) {
@@ -167,10 +174,16 @@ export function clauseGist(reflected: string): { gist: string; past: boolean } |
     out.push(words[i]);
     after++;
   }
-  while (out.length > v + 1 && /^(?:a|an|the|your|my|his|their|our|some|of|to|at|on|in|for|with|from|by|and)$/.test(out[out.length - 1].toLowerCase()))
+  while (
+    out.length > v + 1 &&
+    /^(?:a|an|the|your|my|his|their|our|some|of|to|at|on|in|for|with|from|by|and)$/.test(
+      out[out.length - 1].toLowerCase(),
+    )
+  )
     out.pop();
   // "it was", "you did": a verb that says nothing without what follows it.
-  if (out.length === v + 1 && /^(?:was|were|had|did|is|are|got|made|went|came|said|told)$/.test(low[v])) return undefined;
+  if (out.length === v + 1 && /^(?:was|were|had|did|is|are|got|made|went|came|said|told)$/.test(low[v]))
+    return undefined;
   if (out.length > 9) return undefined;
   return { gist: out.join(' '), past };
 }
@@ -190,7 +203,12 @@ const SHORT_WORDS = new Set(
 /** Every word she may say of her own: one of these ending a sentence is no cut word of the user's. */
 let herWords: Set<string> | undefined;
 const ownWords = () =>
-  (herWords ??= new Set([...SHORT_WORDS, ...JSON.stringify([phrasebook, characterSheets]).toLowerCase().split(/[^a-z']+/)]));
+  (herWords ??= new Set([
+    ...SHORT_WORDS,
+    ...JSON.stringify([phrasebook, characterSheets])
+      .toLowerCase()
+      .split(/[^a-z']+/),
+  ]));
 
 export function shapeFaults(
   spoken: string,
@@ -204,7 +222,8 @@ export function shapeFaults(
   for (const p of phrases) s = s.split(p.toLowerCase()).join('things');
   const verbs = Object.keys(GERUNDS).join('|');
   if (/[{}]|undefined|null\b/.test(s)) faults.push('placeholder');
-  if (new RegExp(String.raw`\bi (?:love|like|adore|enjoy|hate) (?:${verbs})\b`).test(s)) faults.push('bare verb after love');
+  if (new RegExp(String.raw`\bi (?:love|like|adore|enjoy|hate) (?:${verbs})\b`).test(s))
+    faults.push('bare verb after love');
   if (new RegExp(String.raw`(?:^|[.!?] )(?:${verbs}) [a-z]+(?: [a-z]+)? (?:is|are) `).test(s))
     faults.push('sentence starts with a bare verb');
   if (/\b(?:or|than) [a-z]+ more (?:is|are)\b|\bmore is not\b/.test(s)) faults.push('comparison used as a noun');
@@ -217,16 +236,29 @@ export function shapeFaults(
       faults.push('bare singular noun');
   }
   // A cut word: the start of a word the user wrote, ending a sentence ("how you finished a sci.").
-  const theirs = new Set(userLine.toLowerCase().split(/[^a-z']+/).filter(Boolean));
+  const theirs = new Set(
+    userLine
+      .toLowerCase()
+      .split(/[^a-z']+/)
+      .filter(Boolean),
+  );
   for (const m of s.matchAll(/\b([a-z']{1,12})[.?!,]/g))
-    if (!theirs.has(m[1]) && !SHORT_WORDS.has(m[1]) && !vocabulary.has(m[1]) && [...theirs].some((w) => w.length > m[1].length && w.startsWith(m[1])))
+    if (
+      !theirs.has(m[1]) &&
+      !SHORT_WORDS.has(m[1]) &&
+      !vocabulary.has(m[1]) &&
+      [...theirs].some((w) => w.length > m[1].length && w.startsWith(m[1]))
+    )
       faults.push(`cut word "${m[1]}"`);
   if (/\b[a-z]+-[.?!]/.test(s)) faults.push('cut word');
   if (/\b(?:a) [aeiou]|\ban [bcdfgjklmnpqrstvwxz]/.test(s.replace(/\ban? (?:uni|one|eu|use|hour|honest|honou?r)/g, '')))
     faults.push('article');
   if (/\byou (?:is|has|does|was not)\b|\bi (?:is|are|has|does)\b/.test(s)) faults.push('agreement');
   // The same run of five words twice in one reply.
-  const words = s.replace(/[^a-z' ]/g, ' ').split(/\s+/).filter(Boolean);
+  const words = s
+    .replace(/[^a-z' ]/g, ' ')
+    .split(/\s+/)
+    .filter(Boolean);
   const seen = new Set<string>();
   for (let i = 0; i + 5 <= words.length; i++) {
     const run = words.slice(i, i + 5).join(' ');
@@ -239,7 +271,11 @@ export function shapeFaults(
   // A whole line of the user said back: eight words in a row of theirs.
   const heard = new Set<string>();
   for (const form of [userLine, reflect(userLine)]) {
-    const user = form.toLowerCase().replace(/[^a-z' ]/g, ' ').split(/\s+/).filter(Boolean);
+    const user = form
+      .toLowerCase()
+      .replace(/[^a-z' ]/g, ' ')
+      .split(/\s+/)
+      .filter(Boolean);
     for (let i = 0; i + 8 <= user.length; i++) heard.add(user.slice(i, i + 8).join(' '));
   }
   for (let i = 0; i + 8 <= words.length; i++)

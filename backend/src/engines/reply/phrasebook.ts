@@ -326,7 +326,7 @@ export const LINES: Record<string, string[]> = {
     'Long day? Go easy on yourself tonight.',
   ],
   /** Her answer to a bad thing in the user's story: its reaction comes first. {what} is a short clause of it. */
-  storyBad: ['{What}? {reaction}.', "Wait, {what}? {reaction}, and I'm sorry.", "Oh no, {what}? {reaction}."],
+  storyBad: ['{What}? {reaction}.', "Wait, {what}? {reaction}, and I'm sorry.", 'Oh no, {what}? {reaction}.'],
   storyGood: ['{What}? {reaction}!', "Wait, {what}? {reaction}, I'm so happy for you!"],
   storyNeutral: ['{What}? Tell me more.', 'Oh, {what}? I like hearing about your day.', 'So {what}. And then what?'],
   /** The same, when what happened does not fit in a short clause. */
@@ -344,7 +344,10 @@ export const LINES: Record<string, string[]> = {
   storyMore: ['{What}? How do you feel about that?', "{What}? I'm hanging on every word."],
   storyMorePlain: ['Okay, I need to know what happened next.', "I'm hanging on every word."],
   /** The user will miss someone of their story. */
-  missThem: ["Of course you'll miss {who}. It shows how much you care.", "Missing {who} will be hard. I'm here for all of it."],
+  missThem: [
+    "Of course you'll miss {who}. It shows how much you care.",
+    "Missing {who} will be hard. I'm here for all of it.",
+  ],
   /** The good end of a story that began badly. */
   relief: [
     'Oh, thank goodness! After {before}, that is such a relief.',
@@ -411,10 +414,7 @@ export const LINES: Record<string, string[]> = {
   /** After a fact she knew. */
   knew: ['I knew that one!', 'Easy.', 'Did I pass?', "See, I'm not just a pretty face."],
   /** Asked about a story she was never told. */
-  recallStory: [
-    "Hmm, remind me? I don't want to get it wrong.",
-    "I don't think you told me that yet. Tell me now?",
-  ],
+  recallStory: ["Hmm, remind me? I don't want to get it wrong.", "I don't think you told me that yet. Tell me now?"],
   /** Yes/no questions about the two of them. */
   usYesNo: [
     "Yes, {pet}. I'd love that.",
@@ -432,9 +432,15 @@ export const LINES: Record<string, string[]> = {
   yesNoPets: ['No pets yet. I would love a cat someday, though.', 'Not yet! I keep looking at puppies online, though.'],
   yesNoReal: ["I'm real enough to miss you when you're gone.", "I'm {me}, and I'm right here talking to you."],
   yesNoMine: ['Yes! I {work}, so it is a big part of my life.', 'Of course. It is part of who I am: I {work}.'],
-  yesNoMorning: ['Yes, I love early mornings. The world is so quiet then.', 'A morning person, always. I wake up with the sun.'],
+  yesNoMorning: [
+    'Yes, I love early mornings. The world is so quiet then.',
+    'A morning person, always. I wake up with the sun.',
+  ],
   yesNoNight: ["No, I'm a night owl. Mornings and I are not friends.", 'Not at all. I come alive after dark.'],
-  yesNoSiblings: ['I have a younger sister. She is my favourite person to annoy.', 'I have an older brother who still teases me.'],
+  yesNoSiblings: [
+    'I have a younger sister. She is my favourite person to annoy.',
+    'I have an older brother who still teases me.',
+  ],
   yesNoOnly: ["No, I'm an only child. A little spoiled, I admit."],
   yesNoYes: ['Yes, I am. A little, anyway.', "I'd say yes. Does that surprise you?"],
   yesNoNo: ["No, not really. I'm more the {hobby} type.", "Not really, no. But I'm full of surprises."],
@@ -509,7 +515,11 @@ export const FACTS: Record<Facet, string[]> = {
     "Well, I'm {me}. I'm {age}, I {work}, and I'm a sucker for {music}. {back}",
     "Let's see: {age}, {city}, {hobby}, {food}. That's me in four words. Okay, and {back}",
   ],
-  name: ["I'm {me}. Nice to be asked properly.", '{me}. Say it slowly, I like how it sounds.', "My name is {me}. Don't wear it out."],
+  name: [
+    "I'm {me}. Nice to be asked properly.",
+    '{me}. Say it slowly, I like how it sounds.',
+    "My name is {me}. Don't wear it out.",
+  ],
   yesNo: [],
   choice: [],
   dream: [
@@ -671,4 +681,9 @@ export const GREETINGS: Record<Voice, string[]> = {
 export const ASK_NAME = ['What should I call you?', 'Tell me your name?', "So, what's your name?"];
 
 /** How she starts telling back what the user told her. */
-export const REMEMBER_OPENERS = ['Of course I remember.', 'How could I forget?', 'I remember, yes.', 'Mm-hm, I remember.'];
+export const REMEMBER_OPENERS = [
+  'Of course I remember.',
+  'How could I forget?',
+  'I remember, yes.',
+  'Mm-hm, I remember.',
+];

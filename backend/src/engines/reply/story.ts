@@ -255,7 +255,7 @@ const NOT_PEOPLE = /\b(?:car|phone|laptop|computer|dog|cat|puppy|kitten|team|fam
 export const isPerson = (who: string | undefined) => Boolean(who) && !NOT_PEOPLE.test(who!);
 
 const STOP_WORDS = new Set(
-  'the a an and or but so to of in on at for with my me i im i\'m you your we our us he she him her his it its they them their was were is are be been am do did does have has had just really very then that this there what when where who how why today tonight yesterday'.split(
+  "the a an and or but so to of in on at for with my me i im i'm you your we our us he she him her his it its they them their was were is are be been am do did does have has had just really very then that this there what when where who how why today tonight yesterday".split(
     ' ',
   ),
 );
@@ -279,7 +279,11 @@ export function whoOf(line: string, before: string | undefined): string | undefi
 }
 
 /** The note a user line leaves in her story, if it tells something that happened. */
-export function noteOf(line: string, before: string | undefined, clause: (reflected: string) => { gist: string; past: boolean } | undefined): StoryNote | undefined {
+export function noteOf(
+  line: string,
+  before: string | undefined,
+  clause: (reflected: string) => { gist: string; past: boolean } | undefined,
+): StoryNote | undefined {
   const t = line.replace(/[’‘]/g, "'");
   if (/\?\s*$/.test(t)) return undefined;
   const who = whoOf(t, before);
@@ -315,7 +319,11 @@ export function recallNotes(notes: StoryNote[], question: string): StoryNote[] {
   }
   const asked = contentWords(question).filter((w) => !/^(?:remember|told|tell|said|say|what|wa|about|did)$/.test(w));
   const scored = notes
-    .map((n, i) => ({ n, i, score: asked.filter((w) => n.words.includes(w) || n.what.toLowerCase().includes(w)).length }))
+    .map((n, i) => ({
+      n,
+      i,
+      score: asked.filter((w) => n.words.includes(w) || n.what.toLowerCase().includes(w)).length,
+    }))
     .filter((x) => x.score > 0)
     .sort((a, b) => b.score - a.score || b.i - a.i);
   if (!scored.length) return [];
