@@ -10,7 +10,7 @@ import { characterSheets } from '../src/catalogue/sheets.js';
 import { builtinReply } from '../src/engines/reply/builtin.js';
 import { parseMemory } from '../src/engines/reply/memory.js';
 import { shapeFaults } from '../src/engines/reply/phrase.js';
-import { sheetFor } from '../src/engines/reply/sheet.js';
+import { sheetFor, topicsOf } from '../src/engines/reply/sheet.js';
 import { NEW_WORDINGS, scriptScore, SCRIPT, spokenOf } from '../test/fixtures/conversation.js';
 import { CALLBACK, EVENING_CAST, EVENINGS, sheetContradictions, topicsSaid } from '../test/fixtures/evenings.js';
 
@@ -38,14 +38,6 @@ const sheetPhrases = Object.values(characterSheets).flatMap((s) => [
   ...s.places,
 ]);
 const allCities = Object.values(characterSheets).flatMap((s) => s.cities);
-const topicsOf = (sheet: ReturnType<typeof sheetFor>) => [
-  ...sheet.hobbies,
-  ...sheet.music,
-  ...sheet.food,
-  ...sheet.films,
-  ...sheet.books,
-  ...sheet.places,
-];
 const tally = {
   turns: 0,
   fitting: 0,

@@ -4,12 +4,11 @@ import { personas, type Persona } from '../src/catalogue/personas.js';
 import { builtinGreeting, builtinReply, type Intent } from '../src/engines/reply/builtin.js';
 import { cleanReplyMarkup, isBalancedMarkup } from '../src/engines/reply/markup.js';
 import { parseMemory, type Memory } from '../src/engines/reply/memory.js';
-import { sheetFor } from '../src/engines/reply/sheet.js';
+import { sheetFor, topicsOf, type Sheet } from '../src/engines/reply/sheet.js';
 import { characterSheets } from '../src/catalogue/sheets.js';
 import { personaSystemPrompt } from '../src/engines/reply/openai.js';
 import { clauseGist, nounPhrase, shapeFaults } from '../src/engines/reply/phrase.js';
 import { reflect } from '../src/engines/reply/story.js';
-import type { Sheet } from '../src/engines/reply/sheet.js';
 import { NEW_WORDINGS, playScript, scriptScore, spokenOf, type ScriptTurn } from './fixtures/conversation.js';
 import { EVENINGS, sheetContradictions, topicsSaid } from './fixtures/evenings.js';
 
@@ -440,14 +439,7 @@ describe('direct questions', () => {
           heard.push(turn.say);
           const said = spokenOf(turn.text);
           assert.deepEqual(
-            shapeFaults(said, heard.join(' '), undefined, [
-              ...sheet.hobbies,
-              ...sheet.music,
-              ...sheet.food,
-              ...sheet.films,
-              ...sheet.books,
-              ...sheet.places,
-            ]),
+            shapeFaults(said, heard.join(' '), undefined, topicsOf(sheet)),
             [],
             `${persona.name} ${i}: ${turn.say} -> ${said}`,
           );
@@ -574,7 +566,7 @@ describe('variety', () => {
       const sheet = sheetFor(persona, 'Ava');
       const turns = converse(persona, evening, persona.id);
       const said = turns.map((t) => spoken(t.text).join(' ').toLowerCase());
-      const topics = [...sheet.hobbies, ...sheet.music, ...sheet.food, ...sheet.films, ...sheet.books, ...sheet.places];
+      const topics = topicsOf(sheet);
       const named = said.map((s) => topicsSaid(s, topics));
       for (const topic of topics) {
         const times = named.filter((n) => n.includes(topic)).length;

@@ -24,7 +24,7 @@ import {
 import { generalAnswer } from './knowledge.js';
 import { learn, keepNote, SAID_KEPT, type Memory } from './memory.js';
 import { clauseGist, nounPhrase } from './phrase.js';
-import { sheetFor, type Sheet } from './sheet.js';
+import { sheetFor, topicsOf, type Sheet } from './sheet.js';
 import { feelingOf, followStory, isPerson, noteOf, recallNotes, RELIEF, type Story, type StoryNote } from './story.js';
 
 // The seeded source is shared with the portrait renderer; older importers still find it here.
@@ -470,14 +470,7 @@ function likeAnswer(thing: string, sheet: Sheet): string[] {
     return [`My favourite? ${choice}.`, `Easy: ${choice}.`];
   }
   const phrase = nounPhrase(t);
-  const own = ownMatch(t, [
-    ...sheet.hobbies,
-    ...sheet.music,
-    ...sheet.food,
-    ...sheet.films,
-    ...sheet.books,
-    ...sheet.places,
-  ]);
+  const own = ownMatch(t, topicsOf(sheet));
   if (!own && ownMatch(t, [sheet.work])) return LINES.yesNoMine;
   // With a phrase to say, she says it; without one, only the lines that need none.
   const say = (lines: string[]) => {
@@ -498,15 +491,7 @@ function likeAnswer(thing: string, sheet: Sheet): string[] {
 function choiceAnswer(pair: string, sheet: Sheet): string {
   const [a, b] = pair.split('|').map((x) => nounPhrase(x));
   if (!a || !b) return "Ooh, tough one. Both, if I'm allowed to be greedy.";
-  const life = [
-    ...sheet.hobbies,
-    ...sheet.music,
-    ...sheet.food,
-    ...sheet.films,
-    ...sheet.books,
-    ...sheet.places,
-    sheet.work,
-  ];
+  const life = [...topicsOf(sheet), sheet.work];
   const pickA = ownMatch(a, life) ? true : ownMatch(b, life) ? false : hashSeed(`${sheet.seed}|${a}|${b}`) % 2 === 0;
   const [mine, other] = pickA ? [a, b] : [b, a];
   return `${capitalise(mine)}, definitely. Sorry, ${other}.`;

@@ -37,3 +37,13 @@ export function sheetFor(persona: Persona, name: string): Sheet {
     dislikes: rotate(base.dislikes, turn()),
   };
 }
+
+/** Her own things by name, from every list of her tastes: what she may speak of as hers. */
+export const topicsOf = (sheet: CharacterSheet): string[] => [
+  ...sheet.hobbies,
+  ...sheet.music,
+  ...sheet.food,
+  ...sheet.films,
+  ...sheet.books,
+  ...sheet.places,
+];
