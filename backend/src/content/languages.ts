@@ -188,6 +188,8 @@ export const LANGUAGES: Record<string, LanguageTerms> = {
       'teen wolf',
       'teen spirit',
       'teen[\\s-]titans',
+      // Subjects and institutions that name children without putting one in the scene.
+      "(?:child|children|kids?)(?:'s)? (?:labou?r|support|poverty|protection|benefits?|psychology|development|rights|welfare|services|proofing|proof)",
       'little (?:mix|women|mermaid|richard|caesar|italy|havana|rock|league (?:coach|mom|dad))',
       'baby (?:spice|driver|shark fan|doll fan)',
       'lil (?:wayne|nas|kim|uzi|peep|baby|durk)',
