@@ -4,3 +4,4 @@
 export { RootNavigator } from './RootNavigator';
 export * as AdsService from '../ads/AdsService';
 export * as GirlfriendService from '../services/GirlfriendService';
+export { reloadGirlfriends } from '../domain/girlfriends';

@@ -2,3 +2,4 @@
 // of what follows it, instead of holding up the first screen.
 export const loadAdsService = () => import('./afterFirstScreen').then((module) => module.AdsService);
 export const loadGirlfriendService = () => import('./afterFirstScreen').then((module) => module.GirlfriendService);
+export const loadReloadGirlfriends = () => import('./afterFirstScreen').then((module) => module.reloadGirlfriends);

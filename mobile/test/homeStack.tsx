@@ -7,7 +7,8 @@ import path from 'node:path';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import BannerAdView from '../ads/BannerAdView';
 import BottomNavigationComponents from '../app/BottomNavigationComponents';
-import { ScreenName } from '../app/ScreenName';
+import { ScreenName } from '../navigation/ScreenName';
+import { girlfriendStore } from '../state/girlfriends';
 import ChatScreen from '../screens/Chat/ChatScreen';
 import AddNewGFScreen from '../screens/NewGirlfriend/AddNewGFScreen';
 import ProfileScreen from '../screens/Profile/ProfileScreen';
@@ -49,8 +50,9 @@ export function focusedPath(): string[] {
   return names;
 }
 
-/** A new, empty local database, as on a fresh install. */
+/** A new, empty local database, as on a fresh install, and nobody in the store. */
 export async function freshDatabase(): Promise<void> {
+  girlfriendStore.replaceAll([]);
   await database.closeDatabase();
   const { createSqlJsDriver } = require('../services/db/driver.sqljs');
   database.selectDatabaseDriver(

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Alert, FlatList } from 'react-native';
 import type { FakeBackend } from '../../test/fakeBackend';
@@ -18,7 +18,8 @@ import {
   until,
   untilAd,
   type App,
-} from './creationTestKit';
+  storeGirlfriend,
+} from '../../test/creation';
 import { GirlfriendName } from './GirlfriendName';
 
 let backend: FakeBackend;
@@ -38,7 +39,6 @@ beforeEach(async () => {
   fakeSecureStore.reset();
   app.service.resetCataloguesForTests();
   await AsyncStorage.clear();
-  app.GlobalCache.AllGF.set([]);
   await freshDatabase(app);
   backend.answers.set(`GET ${PATHS.styles}`, { status: 200, body: STYLES });
   backend.answers.set(`GET ${PATHS.prompt}`, {
@@ -119,9 +119,8 @@ describe('new girlfriend screen', () => {
     expect(route()?.params).toEqual({
       images: [{ seed: 100, imageId: 7, imageUrl: 'http://pictures.test/a1.png' }],
       gfName: name,
-      model: expect.objectContaining({ id: 1, key: 'anime' }),
+      styleKey: 'anime',
       prompt: 'red hair, green eyes',
-      isNewGF: true,
     });
   });
 
@@ -262,10 +261,9 @@ describe('new girlfriend screen', () => {
   it('shows its back button only when a girlfriend exists', async () => {
     await openScreen();
     expect(screen.queryByTestId('top-title-back')).toBeNull();
-    const her = await app.service.SaveNewGFToDB(1, 'Mia', 'anime', 2, 'http://pictures.test/mia.png', 3);
-    await settleIO();
-    await advance(0);
-    app.GlobalCache.AllGF.set([her!]);
+    await act(async () => {
+      await storeGirlfriend(app, { id: 1, name: 'Mia', avatar_url: 'http://pictures.test/mia.png' });
+    });
     await settleIO();
     fireEvent.press(screen.getByTestId('top-title-back'));
     await settleIO();

@@ -13,7 +13,7 @@ import { OverlayHost } from '../../components/Overlay';
 import { Picture } from '../../components/Picture';
 import type { PersonaRecord } from '../../services/records';
 import { startFakeBackend, type FakeBackend } from '../../test/fakeBackend';
-import { PersonaTags, PersonaTitle } from './personaTitle';
+import { PersonaTags, PersonaTitle } from '../../components/personaTitle';
 
 let backend: FakeBackend;
 let PersonalityScreen: ComponentType;
