@@ -2,7 +2,8 @@
 import * as AdsService from '../ads/AdsService';
 import { reloadGirlfriends } from '../domain/girlfriends';
 import * as GirlfriendService from '../services/GirlfriendService';
+import type * as Shared from './startUpServices';
 
-export const loadAdsService = async () => AdsService;
-export const loadGirlfriendService = async () => GirlfriendService;
-export const loadReloadGirlfriends = async () => reloadGirlfriends;
+export const loadAdsService = (async () => AdsService) satisfies typeof Shared.loadAdsService;
+export const loadGirlfriendService = (async () => GirlfriendService) satisfies typeof Shared.loadGirlfriendService;
+export const loadReloadGirlfriends = (async () => reloadGirlfriends) satisfies typeof Shared.loadReloadGirlfriends;

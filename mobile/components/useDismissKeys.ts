@@ -1,13 +1,2 @@
-import { useEffect } from 'react';
-import { BackHandler } from 'react-native';
-
-/** Phones: the system back action closes what is open instead of leaving the screen. */
-export function useDismissKeys(onDismiss: () => void): void {
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      onDismiss();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [onDismiss]);
-}
+/** What closes an open popup besides its own controls: Escape in a browser, the system back action on a phone. */
+export declare function useDismissKeys(onDismiss: () => void): void;
