@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { local, openApp, openPastStartUp, screenshotPath, useStack, type LocalData } from '../harness.js';
+import { local, openApp, openHome, openPastStartUp, screenshotPath, useStack, type LocalData } from '../harness.js';
 
 declare const window: { __ombTest: LocalData };
 
@@ -55,7 +55,8 @@ describe("apostrophes: D'Arcy in the browser", () => {
       },
       [portrait, GREETING, USER, REPLY],
     );
-    await page.reload();
+    // A new visit to the home: the app starts again on what the browser's database holds.
+    await openHome(page);
     await openPastStartUp(page);
     await readsRight(page, 41, 'apostrophes-stored');
     await context.close();
@@ -82,7 +83,8 @@ describe("apostrophes: D'Arcy in the browser", () => {
       { sql: 'PRAGMA user_version = 0' },
     ];
     await page.evaluate((rows) => window.__ombTest.runSql(rows), statements);
-    await page.reload();
+    // A new visit to the home: the app starts again on what the browser's database holds.
+    await openHome(page);
     await openPastStartUp(page);
     await readsRight(page, 42, 'apostrophes-migrated');
     const stored = await local(page, (data) => data.GetAllChat(42));

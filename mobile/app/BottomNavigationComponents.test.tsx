@@ -15,7 +15,8 @@ const mia = {
   avatar_url: 'https://pictures.test/mia.png',
 };
 
-const settle = () => act(async () => {});
+// A moment of real time inside act(): the screens' reads (a refused request, the database) and their frames land in it.
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 30)));
 
 beforeEach(async () => {
   await freshDatabase();
@@ -45,6 +46,7 @@ describe('home tabs', () => {
     act(() => girlfriendStore.put(mia));
     expect(screen.queryByTestId('home-placeholder', { includeHiddenElements: true })).toBeNull();
     expect(screen.getByTestId('tab-personality', { includeHiddenElements: true })).toBeTruthy();
+    await settle();
   });
 
   describe('with girlfriends', () => {
@@ -60,6 +62,7 @@ describe('home tabs', () => {
       expect(screen.getByTestId('tab-personality')).toBeTruthy();
       expect(screen.getByTestId('tab-add-gf')).toBeTruthy();
       expect(screen.getAllByTestId('banner-ad').length).toBeGreaterThan(0);
+      await settle();
     });
 
     it('keeps the whole bar for its buttons on a phone with a bottom inset, which the root already keeps clear', async () => {

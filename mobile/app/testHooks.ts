@@ -1,7 +1,6 @@
 /**
  * The local-data operations the browser suite writes and reads with (test builds only: testHooks.ts is
- * swapped for the no-op file in every other build). Writes go the way the app's own do: the database first,
- * then the store.
+ * swapped for the no-op file in every other build).
  */
 import { reloadGirlfriends } from '../domain/girlfriends';
 import { transaction, type Statement } from '../services/db/database';
@@ -26,9 +25,8 @@ exposeTestHooks({
       personalityID: numberOrNull(personaKey),
       avatar_url: avatar,
     });
-    const stored = await girlfriendById(id);
-    if (stored) girlfriendStore.put(stored);
-    return stored;
+    // Only the database, as a row written behind the screens' back: the home reads it on its next load.
+    return girlfriendById(id);
   },
   SaveChatToDB: (message: NewMessage) => insertMessage(message),
   GetAllListGirlFriend: allGirlfriends,

@@ -3,7 +3,7 @@
  * loopback, a root stack with the creation routes and the overlay layer, the ad simulator on fake timers,
  * and a way to wait for real I/O while the timers stand still.
  */
-import { NavigationContainer, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act } from '@testing-library/react-native';
 import fs from 'node:fs';
@@ -12,6 +12,7 @@ import path from 'node:path';
 import type { ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { startFakeBackend, type FakeBackend } from './fakeBackend';
+import { actingNavigationRef } from './navigation';
 
 // The real timers, kept before a test fakes the global ones: HTTP answers arrive in real time.
 const realTimers = jest.requireActual<typeof import('node:timers')>('node:timers');
@@ -54,7 +55,7 @@ export async function startBackendForScreens(): Promise<{ backend: FakeBackend; 
   return { backend, app };
 }
 
-export const navigationRef = createNavigationContainerRef<ParamListBase>();
+export const navigationRef = actingNavigationRef();
 const Stack = createStackNavigator();
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
@@ -143,7 +144,7 @@ export async function untilAd(app: App, kind: 'interstitial' | 'rewarded'): Prom
 export async function closeLeftoverAd(app: App): Promise<void> {
   if (!app.sdk.currentAd) return;
   await advance(10_000);
-  app.sdk.closeAd();
+  act(() => app.sdk.closeAd());
   await advance(1_000);
 }
 

@@ -1,5 +1,5 @@
 // A root stack with the app's routes and header for screen tests, with a handle a test can navigate by.
-import { NavigationContainer, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -13,8 +13,9 @@ import ChatScreen from '../screens/Chat/ChatScreen';
 import AddNewGFScreen from '../screens/NewGirlfriend/AddNewGFScreen';
 import ProfileScreen from '../screens/Profile/ProfileScreen';
 import * as database from '../services/db/database';
+import { actingNavigationRef } from './navigation';
 
-export const navigationRef = createNavigationContainerRef<ParamListBase>();
+export const navigationRef = actingNavigationRef();
 
 const Stack = createStackNavigator();
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };

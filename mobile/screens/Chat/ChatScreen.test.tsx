@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { GiftedChat } from 'react-native-gifted-chat';
 import type { Girlfriend } from '../../state/girlfriends';
@@ -332,7 +332,7 @@ describe('chat screen: navigation and portrait', () => {
     await settleIO(1);
     expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'ProfileScreen', params: { id: 5 } });
     // The gallery's "Set as Avatar" gives her a new portrait while the chat lies below.
-    await app.setPortrait.setPortrait(5, 'http://pictures.test/new.png');
+    await act(() => app.setPortrait.setPortrait(5, 'http://pictures.test/new.png'));
     navigationRef.goBack();
     await settleIO(2);
     expect(uri('chat-background')).toBe('http://pictures.test/new.png');

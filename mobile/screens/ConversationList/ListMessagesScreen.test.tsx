@@ -125,13 +125,12 @@ describe('conversation list', () => {
     expect(logged.lines.map(([text]) => text)).toEqual(['err: ', 'err: ']);
   });
 
-  it('a first read of the messages that fails takes the spinner down; she is listed without a last message', async () => {
+  it('a first read that fails takes the spinner down and says "You have no message"', async () => {
     await girlfriend(1, 'Ava', 1);
     await query('DROP TABLE chat');
     await showList();
     expect(spinning()).toBe(false);
-    expect(lineIds()).toEqual(['line-1']);
-    expect(screen.getByTestId('line-last-1').props.children).toBe('');
+    expect(screen.getByTestId('no-message')).toHaveTextContent('You have no message');
     // The database's line, then the screen's.
     expect(logged.lines.map(([text]) => text)).toEqual(['err: ', 'err: ']);
   });

@@ -23,9 +23,10 @@ export default function ListMessagesScreen() {
   const navigation = useAppNavigation();
   const { width } = useWindowDimensions();
   const girlfriends = useGirlfriends();
-  const [lastChats, setLastChats] = useState<readonly LastMessage[]>([]);
+  // Her last messages, once read: no line shows before its message is known.
+  const [lastChats, setLastChats] = useState<readonly LastMessage[] | undefined>(undefined);
   const [refreshing, setRefreshing] = useState(true);
-  const lines = useMemo(() => BuildLines(girlfriends, lastChats), [girlfriends, lastChats]);
+  const lines = useMemo(() => (lastChats ? BuildLines(girlfriends, lastChats) : []), [girlfriends, lastChats]);
 
   // Girlfriends and messages may have been written anywhere since the last showing: both are read again.
   const LoadAllDataChat = useCallback(async () => {

@@ -233,7 +233,7 @@ describe('generation result screen', () => {
     } else {
       await untilAd(app, 'rewarded');
       await advance(watched ? 6_000 : 2_000);
-      if (!watched) app.sdk.closeAd();
+      if (!watched) act(() => app.sdk.closeAd());
       await advance(app.ApplovinModule.LATE_REWARD_GRACE_MS);
     }
     await until(() => !overlayUp(), 'the overlay to come down');

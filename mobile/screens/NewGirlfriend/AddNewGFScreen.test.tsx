@@ -156,7 +156,7 @@ describe('new girlfriend screen', () => {
         // Watched to its reward, then closed.
         await untilAd(app, 'rewarded');
         await advance(6_000);
-        app.sdk.closeAd();
+        act(() => app.sdk.closeAd());
       }
       await until(() => backend.requests(PATHS.generator).length === 1, 'the generation');
       expect(overlayUp()).toBe(true);
@@ -182,7 +182,7 @@ describe('new girlfriend screen', () => {
     fireEvent.changeText(screen.getByTestId('gf-prompt'), 'short hair');
     fireEvent.press(screen.getByTestId('generate-two'));
     await untilAd(app, 'rewarded');
-    app.sdk.closeAd();
+    act(() => app.sdk.closeAd());
     await advance(app.ApplovinModule.LATE_REWARD_GRACE_MS);
     await settleIO(10);
     expect(backend.requests(PATHS.generator)).toHaveLength(0);
@@ -195,7 +195,7 @@ describe('new girlfriend screen', () => {
     fireEvent.press(screen.getByTestId('style-card-6-unlock'));
     await untilAd(app, 'rewarded');
     await advance(2_000);
-    app.sdk.closeAd();
+    act(() => app.sdk.closeAd());
     await advance(app.ApplovinModule.LATE_REWARD_GRACE_MS);
     await settleIO();
     expect(isLocked(6)).toBe(true);
@@ -210,7 +210,7 @@ describe('new girlfriend screen', () => {
     await until(() => !isLocked(6), 'the style to unlock');
     expect(isSelected(6)).toBe(true);
     expect(scrolls).toHaveBeenCalledWith(expect.objectContaining({ index: 1 }));
-    app.sdk.closeAd();
+    act(() => app.sdk.closeAd());
 
     // The next showing: unlocked, and the first style selected again.
     fireEvent.press(screen.getByTestId('personality-random'));
