@@ -7,5 +7,5 @@ afterEach(async () => {
   // Only the component suites (the .tsx files) draw screens; loading the library elsewhere would add hooks.
   if (!expect.getState().testPath?.endsWith('.tsx')) return;
   const { act } = require('@testing-library/react-native') as typeof import('@testing-library/react-native');
-  await act(() => new Promise<void>((resolve) => realTimers.setTimeout(resolve, 20)));
+  await act(() => new Promise<void>((resolve) => realTimers.setTimeout(resolve, 50)));
 });

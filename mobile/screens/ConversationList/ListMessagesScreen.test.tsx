@@ -7,7 +7,8 @@ import { HomeStack, focusedPath, freshDatabase, navigationRef } from '../../test
 import { recordLog } from '../../test/log';
 import { withoutTags } from './conversationLines';
 
-const settle = () => act(async () => {});
+// A moment of real time inside act(): the screen's reads and the list's layout land in it.
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 30)));
 const her = (botID: number, message: string) => insertMessage({ isUser: 0, message, botID, isReaded: 0 });
 const user = (botID: number, message: string) => insertMessage({ isUser: 1, message, botID, isReaded: 0 });
 

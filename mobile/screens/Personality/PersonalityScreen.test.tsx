@@ -152,6 +152,8 @@ describe('personality catalogue', () => {
     serveCatalogue([persona(1, 2), persona(2, 3, 'Caring|Nurse Joy', 'Warm, Gentle')]);
     await show('tab');
     fireEvent.press(await screen.findByTestId('persona-card-2'));
+    // The popup's slide and its icons land before it is read.
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 30)));
     expect(popup()).toBeTruthy();
     const details = within(popup()!);
     expect(details.getByTestId('persona-popup-title-text')).toHaveTextContent('Nurse Joy');
