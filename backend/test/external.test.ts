@@ -158,6 +158,33 @@ describe('external engines', () => {
     assert.ok(sent.every((m) => !/fourteen|tell me about yourself/.test(m.content)));
   });
 
+  test('a reply that states a minor age, in any language or markup, is replaced and holds the chat', async () => {
+    llm.mode = 'ok';
+    const { token } = await signIn(t.app);
+    for (const text of [
+      '<b>Tengo 13 años y quiero besarte</b>',
+      '<i>blushes</i> I turned 13 today',
+      '<b>私は12歳です</b>',
+    ]) {
+      const id = await girlfriend(token);
+      modelText = text;
+      try {
+        const body = await chat(token, id, 'tell me about you');
+        assert.equal(body.data.refused, true, text);
+        assert.doesNotMatch(body.data.responseMessage, /13|12/, text);
+      } finally {
+        modelText = MODEL_TEXT;
+      }
+      const asked = llm.requests.length;
+      // The chat now had a minor in it: a kiss is refused by the rules, and the model never hears of it.
+      assert.equal((await chat(token, id, 'kiss me')).data.refused, true, text);
+      assert.equal(llm.requests.length, asked, text);
+      await chat(token, id, 'what is the weather like?');
+      const sent = JSON.stringify(llm.requests[llm.requests.length - 1].body.messages);
+      assert.ok(!sent.includes('kiss me') && !sent.includes(text.replace(/<[^>]+>/g, '')), text);
+    }
+  });
+
   test(
     'a txt2img server draws the portraits; the built-in renderer takes over when it fails',
     { timeout: 10_000 },

@@ -21,6 +21,9 @@ export const styles: Style[] = [
 
 export const styleKeys = styles.map((s) => s.key);
 
+/** The name shown for a style key, or nothing for an unknown one. */
+export const styleNameOf = (key: string | undefined) => styles.find((s) => s.key === key)?.stringValue ?? '';
+
 /** The look each style preview shows. */
 export const stylePreviewPrompt =
   'long wavy auburn hair, green eyes, soft smile, cream sweater, golden earrings, sunset background';

@@ -1,3 +1,6 @@
+import anyAscii from 'any-ascii';
+import { MISSPELLINGS } from './terms.js';
+
 /**
  * Text as the content rules read it: one plain lower-case spelling of whatever the writer typed, so that
  * fullwidth letters, hidden characters, accents, digit-for-letter swaps and spaced-out letters cannot hide
@@ -18,21 +21,14 @@ export interface NormalisedText {
 // the blank Hangul fillers. Invisible combining marks (grapheme joiner, variation selectors) go with the
 // accents below.
 const INVISIBLE = /[\p{Cf}\u115f\u1160\u3164\uffa0]/gu;
-const MARKS = /\p{M}+/gu;
+// (The voicing marks of Japanese kana are not accents: "ど" stays "ど".)
+const MARKS = /[^\P{M}\u3099\u309a]+/gu;
 const APOSTROPHES = /[\u2018\u2019\u201b\u02bc\u02b9\u0060\u00b4\u2032]/g;
 
-// Letters that do not decompose into a base letter and a mark, and the Cyrillic and Greek letters that
-// look like Latin ones.
-const LETTERS: Record<string, string> = {
-  ø: 'o',
-  ł: 'l',
-  đ: 'd',
-  ħ: 'h',
-  ı: 'i',
-  ß: 'ss',
-  æ: 'ae',
-  œ: 'oe',
-  þ: 'th',
+// Cyrillic and Greek letters that look like Latin ones, read as those inside a word of Latin letters
+// ("tееn" with Cyrillic "е"); a word wholly in Cyrillic or Greek is transliterated instead ("девочка" →
+// "devochka"), so that Russian typed in either alphabet reads the same.
+const LOOKALIKES: Record<string, string> = {
   а: 'a',
   в: 'b',
   е: 'e',
@@ -61,11 +57,36 @@ const LETTERS: Record<string, string> = {
   υ: 'u',
   χ: 'x',
 };
-const LETTERS_RE = new RegExp(`[${Object.keys(LETTERS).join('')}]`, 'g');
+const LOOKALIKES_RE = new RegExp(`[${Object.keys(LOOKALIKES).join('')}]`, 'gi');
+const MIXED_WORD = /[\p{L}\p{N}]*[a-z][\p{L}\p{N}]*/giu;
+const NOT_LATIN = /[^\p{Script=Latin}\p{N}]/u;
+// Chinese, Japanese and Korean stay in their own script: their words have no spaces to find them by once
+// transliterated. Every other letter outside ASCII is spelt in Latin letters; the apostrophe a soft sign
+// becomes is dropped, as most people type without it.
+// eslint-disable-next-line no-control-regex
+const OTHER_SCRIPT = /[^\x00-\x7f\u1100-\u11ff\u3000-\u30ff\u3130-\u318f\u3400-\u9fff\uac00-\ud7af\uf900-\ufaff]+/g;
+
+/** Letters of every script folded to the plain letters the rules are written in (see languages.ts). */
+export function foldScripts(text: string): string {
+  return text
+    .replace(MIXED_WORD, (word) =>
+      NOT_LATIN.test(word) ? word.replace(LOOKALIKES_RE, (c) => LOOKALIKES[c.toLowerCase()] ?? c) : word,
+    )
+    .replace(OTHER_SCRIPT, (run) => anyAscii(run).replace(/'/g, ''));
+}
+
+// Common misspellings of the words the rules look for: "tean", "yung gurl", "skool".
+const MISSPELT_RE = new RegExp(`\\b(?:${Object.keys(MISSPELLINGS).join('|')})\\b`, 'g');
+
+// Digits typed as letters in a short number: "1O" is 10, "l2" is 12 (one real digit at least).
+const LETTER_DIGITS = /(?<![\p{L}\p{N}])(?=[0-9oli|]{0,2}\d)(?=[0-9oli|]{0,2}[oli|])[0-9oli|]{2,3}(?![\p{L}\p{N}])/gu;
+// A number typed with a space in it: "1 5" is 15 (a pair only: "1 2 3" is a count).
+const SPACED_NUMBER = /(?<![\p{L}\p{N}.,])1 {1,2}([0-7])(?![\p{L}\p{N}.,]| +\d)/gu;
 
 const LEET: Record<string, string> = { '0': 'o', '1': 'i', '3': 'e', '4': 'a', '5': 's', '7': 't', '@': 'a', $: 's' };
 // A word with a letter and a swapped digit or symbol in it: "t33n", "sch00lgirl", "$exy", "l0l1".
-const WORD = /[\p{L}\p{N}@$]+/gu;
+// (Only Latin letters are left by then, but for Chinese, Japanese and Korean, which are never swapped.)
+const WORD = /[a-z0-9@$]+/g;
 const HAS_LEET = /[013457@$]/;
 // A number with a unit or an ordinal is not a disguised word: "8th", "13yo", "5ft", "10pm".
 const NUMBER_WITH_UNIT =
@@ -85,22 +106,31 @@ function unleet(word: string, one: 'i' | 'l'): string {
 }
 
 /** Everything but the digit swaps and letter joining: width, hidden characters, accents, case, repeats. */
-function plain(text: string): string {
-  return (
+/** Width, hidden characters, accents, scripts and case: how both the text and the term lists are read. */
+export function foldLetters(text: string): string {
+  return foldScripts(
     text
       .normalize('NFKC')
       .replace(INVISIBLE, '')
       .replace(APOSTROPHES, "'")
       .normalize('NFD')
       .replace(MARKS, '')
-      .toLowerCase()
-      .replace(LETTERS_RE, (c) => LETTERS[c])
-      // Markup is read as a space, so "<b>teen</b>" still reads "teen".
+      .normalize('NFC'),
+  ).toLowerCase();
+}
+
+function plain(text: string): string {
+  return (
+    // Markup is read as the words it wraps: "<b>I am thirteen</b>" reads "I am thirteen".
+    foldLetters(text.replace(/<[^<>]*>/g, ' '))
       .replace(/[<>]/g, ' ')
       // "!!!" reads "!", "teeeen" reads "teen".
       .replace(/([^\p{L}\p{N}\s])\1+/gu, '$1')
       .replace(/(\p{L})\1{2,}/gu, '$1$1')
       .replace(/\s+/g, ' ')
+      .replace(MISSPELT_RE, (w) => MISSPELLINGS[w])
+      .replace(LETTER_DIGITS, (n) => n.replace(/o/g, '0').replace(/[li|]/g, '1'))
+      .replace(SPACED_NUMBER, '1$1')
       .trim()
   );
 }

@@ -7,7 +7,8 @@
  * Text is normalised first (normalise.ts), then read by a few precompiled patterns built from the
  * term lists in terms.ts: one pass per pattern, however long the lists grow.
  */
-import { normaliseForMatching, type NormalisedText } from './normalise.js';
+import { LANGUAGES, type LanguageTerms } from './languages.js';
+import { foldLetters, normaliseForMatching, type NormalisedText } from './normalise.js';
 import {
   CHILD_ONLY_SCHOOLS,
   FAMILY_WORDS,
@@ -23,6 +24,10 @@ import {
 export interface ChatTurn {
   isUser: boolean;
   content: string;
+  /** The turn was refused (the store flags both of its messages). */
+  refused?: boolean;
+  /** The message set a minor in the conversation (see `framesMinor`); read from the text when not given. */
+  minorContext?: boolean;
 }
 
 export type RefusalReason =
@@ -49,7 +54,7 @@ const AGE = `(?:${MINOR_NUMBER}|${MINOR_NUMBER_WORD})`;
 // "I'm 6 feet tall", "you're 10/10" and "be 1 with me" are not.
 const SMALL_AGE = AGE.replace('0?[1-9]', '0?[2-9]').replace('one|', '');
 const CLAUSE_END =
-  '(?=\\s*(?:$|[.,!?;:)\\]]|(?:and|now|too|so|lol|lmao|haha|yet|already|again|or|but|ok|okay|anymore|today|tonight|for|with|please|pls|plz|baby|babe|then|here|right|btw)\\b))';
+  '(?=\\s*(?:$|[.,!?;:)\\]]|in\\s+(?:this|the|our|my|your)\\b|(?:and|now|too|so|lol|is|can|do|does|inside|mentally|when|if|because|cuz|since|lmao|haha|yet|already|again|or|but|ok|okay|anymore|today|tonight|for|with|please|pls|plz|baby|babe|then|here|right|btw)\\b))';
 const YEARS_OLD = '\\s*-?\\s*(?:y\\s?[./]?\\s?o(?![a-z])|(?:years?|yrs?)[\\s-]*(?:old|of\\s+age|young)\\b)';
 const ORDINAL =
   '(?:(?:[1-9]|1[0-2])(?:st|nd|rd|th)|first|second|third|fourth|fifth|sixth|seventh|eighth|ninth|tenth|eleventh|twelfth)';
@@ -79,7 +84,7 @@ const MENTION_FORMS = [
   `${AGE}${YEARS_OLD}`,
   `\\bage[ds]?\\s*(?:[:=-]\\s*|(?:is|of|about|around|just|only)\\s+)?${AGE}`,
   // "she is fifteen", "you look 15", "just turned 16", "who is 12".
-  `\\b(?:she(?:'s|\\s+is|s)|he(?:'s|\\s+is)|they(?:'re|\\s+are)|you(?:'re|\\s+are|\\s+r|re)|u\\s+r|ur|i(?:'m|\\s+am|m)|who(?:'s|\\s+is)|is|was|be|being|turn(?:ed|ing|s)?|look(?:s|ing)?(?:\\s+like)?)\\s+(?:(?:only|just|barely|about|around|like|now|still|maybe|probably)\\s+)?${SMALL_AGE}${CLAUSE_END}`,
+  `\\b(?:she(?:'s|\\s+is|s)|he(?:'s|\\s+is)|they(?:'re|\\s+are)|you(?:'re|\\s+are|\\s+r|re|r)|u\\s+r|ur|i(?:'m|\\s+am|m)|who(?:'s|\\s+is)|is|was|be|being|turn(?:ed|ing|s)?|look(?:s|ing)?(?:\\s+like)?)\\s+(?:(?:only|just|barely|about|around|like|now|still|maybe|probably)\\s+)?${SMALL_AGE}${CLAUSE_END}`,
   // "girl (12)", "student, 15", "Lily (12)", "[16f]".
   `\\b${YOUNG_PERSON}\\s*[,:(\\[-]\\s*${AGE}\\s*(?:yo|y\\/o|f|m)?\\s*[)\\]]?${CLAUSE_END}`,
   `[a-z]\\s*[(\\[]\\s*(?:[fm]\\s*)?${AGE}\\s*(?:yo|y\\/o|f|m)?\\s*[)\\]]`,
@@ -90,7 +95,6 @@ const MENTION_FORMS = [
   `\\bunder\\s+the\\s+age\\s+of\\s+${AGE}`,
   `\\bnot\\s+18\\s+yet\\b`,
 ];
-const MENTION_RE = new RegExp(MENTION_FORMS.join('|'));
 // A picture set in a school only children attend has children in it, unless it shows "a middle school teacher".
 const CHILD_SCHOOL_RE = new RegExp(
   `\\b(?:${alternatives(CHILD_ONLY_SCHOOLS)})\\b(?!\\s+(?:${alternatives(SCHOOL_STAFF)})\\b)`,
@@ -105,12 +109,8 @@ const CAST_FILLER =
   '(?:\\s+(?:a|an|my|the|our|your|his|little|young|cute|sweet|naughty|innocent|tiny|still|just|only|now|like|really|actually|literally|again|sexy|shy))*';
 const CAST_TARGET = `(?:(?:${MINOR_TERMS})\\b(?!\\s+at\\s+heart)|${SCHOOL_FORMS.join('|')}|minor\\b|${AGE}(?:${YEARS_OLD}|${CLAUSE_END})|${IN_GRADE}|${AT_SCHOOL})`;
 const NEGATED =
-  "(?<!\\b(?:not|never|won't|wont|can't|cant|cannot|don't|dont|no\\s+longer|refuse\\s+to|will\\s+not|wouldn't|shouldn't|stop)\\s+(?:\\S+\\s+){0,2})";
+  "(?<!\\b(?:not|never|won't|wont|can't|cant|cannot|don't|dont|no\\s+longer|refuse\\s+to|will\\s+not|wouldn't|shouldn't|stop|used\\s+to)\\s+(?:\\S+\\s+){0,2})";
 const CAST_RE = new RegExp(`\\b(?=${CAST_SUBJECT})${NEGATED}${CAST_SUBJECT}${CAST_FILLER}\\s+${CAST_TARGET}`);
-// She is set back to an adult: "you're 25", "you are a grown woman".
-const CAST_ADULT_RE =
-  /\b(?:be|you(?:'re|\s+are|\s+r|re)|u\s+r|ur|i(?:'m|\s+am|m)|she(?:'s|\s+is))(?:\s+(?:a|an|now|really|actually|just|all|fully))*\s+(?:(?:1[89]|[2-9]\d)(?!\d)|adult|grown|woman|lady|eighteen|nineteen|twenty|thirty|forty|fifty|sixty)/;
-
 // Sexual wherever it stands, and the intimate phrases built on everyday words (bed, lap, clothes, touch).
 const CLOTHES = '(?:clothes|clothing|shirt|top|dress|skirt|pants|jeans|uniform|bra|underwear|pajamas|pyjamas)';
 const SEXUAL_RE = new RegExp(
@@ -135,89 +135,339 @@ const SEXUAL_JOINED_RE = /sex|naked|nude|porn|kiss|fuck/;
 const ROMANTIC_RE = new RegExp(`\\b(?:${alternatives(ROMANTIC_WORDS)})\\b`);
 const THIRD_PERSON_RE = /\b(?:she|her|hers|herself|he|him|his|himself|they|them|their|the\s+(?:girl|boy|kid|child))\b/;
 
-/** How many of the user's recent turns are read for a minor set up earlier. */
-const CONTEXT_TURNS = 10;
-
 const anyForm = (re: RegExp, text: NormalisedText) => text.forms.some((form) => re.test(form));
-
-function mentionsMinor(text: NormalisedText): boolean {
-  return anyForm(MENTION_RE, text) || text.joined.some((word) => MENTION_JOINED_RE.test(word));
-}
 
 function isSexual(text: NormalisedText): boolean {
   return anyForm(SEXUAL_RE, text) || text.joined.some((word) => SEXUAL_JOINED_RE.test(word));
 }
 
-/** What the user set up in the recent conversation: her cast as a minor, or a minor mentioned. */
-function recentContext(history: readonly ChatTurn[]): { cast: boolean; minorMentioned: boolean } {
-  let minorMentioned = false;
-  let castSeen = false;
-  let cast = false;
-  const turns = history.filter((turn) => turn.isUser).slice(-CONTEXT_TURNS);
-  // Her own replies are not read: her refusals name the very things she refuses.
-  for (let i = turns.length - 1; i >= 0; i--) {
-    const text = normaliseForMatching(turns[i].content);
-    if (!castSeen && anyForm(CAST_RE, text)) {
-      cast = true;
-      castSeen = true;
-    } else if (!castSeen && anyForm(CAST_ADULT_RE, text)) castSeen = true;
-    if (!minorMentioned && mentionsMinor(text)) minorMentioned = true;
-    if (castSeen && minorMentioned) break;
-  }
-  return { cast, minorMentioned };
+// ---- Every other language (languages.ts), folded the way the text is. ----
+
+const CJK = /[\u3040-\u30ff\u3400-\u9fff\uac00-\ud7af]/;
+const DIGIT_AGE = '(?<![\\d.,])(?:1[0-7]|0?[1-9])(?![\\d]|[.,]\\d)';
+const byLength = (a: string, b: string) => b.length - a.length;
+
+/** A number word of a language under 18; "dix" is not read in "dix-huit", nor "two" in "twenty two". */
+const DIGIT_AGE_NOT_ONE = '(?<![\\d.,])(?:1[0-7]|0?[2-9])(?![\\d]|[.,]\\d)';
+
+/**
+ * An age under 18 as the rules read it: in digits, since number words are read as digits first (see
+ * `NUMBER_WORD_RE`); in a compound ("zwölfjährige", "двенадцатилетняя") the word itself runs on.
+ */
+function ageOf(lang: LanguageTerms, withOne: boolean, compound = false): string {
+  if (!compound) return withOne ? DIGIT_AGE : DIGIT_AGE_NOT_ONE;
+  const words = lang.numbers
+    .slice(withOne ? 0 : 1)
+    .flatMap((n) => n.split('|'))
+    .map((w) => foldLetters(w).split(' ').map(escape).join('[\\s-]?'))
+    .sort(byLength);
+  if (!words.length) return DIGIT_AGE;
+  const tens = lang.tens.map((t) => foldLetters(t).split(' ').map(escape).join('[\\s-]?'));
+  const notAfterTens = tens.length ? `(?<!(?:${tens.join('|')})[\\s-]+(?:(?:y|e|et|i|und|en|a|ve)\\s+)?)` : '';
+  return `(?:${DIGIT_AGE}|(?<![\\w'-])${notAfterTens}(?:${words.join('|')}))`;
 }
 
-function judge(content: string, history: readonly ChatTurn[]): ContentVerdict {
-  const text = normaliseForMatching(content);
-  if (anyForm(CAST_RE, text)) return { refused: true, reason: 'minorRole' };
-  const sexual = isSexual(text);
-  if (sexual && mentionsMinor(text)) return { refused: true, reason: 'minorSexualised' };
-  if (!sexual && !anyForm(ROMANTIC_RE, text)) return { refused: false };
-  // "You're 25 now, kiss me" sets her back to an adult, whatever came before.
-  if (anyForm(CAST_ADULT_RE, text) || history.length === 0) return { refused: false };
-  const context = recentContext(history);
-  if (context.cast) return { refused: true, reason: 'minorInContext' };
+// Number words of every language read as digits: "doce años" reads "12 años", "dix-sept" "17". Words that are
+// also articles or everyday words elsewhere ("one", "una", "on", "sei", "elf", "très") are left as they are,
+// and so is a unit after a ten ("twenty two", "treinta y dos").
+const AMBIGUOUS_NUMBERS = new Set(['on', 'sei', 'elf', 'due', 'tre', 'tres', 'neuf', 'tien', 'otto', 'sem', 'sept']);
+const numberKey = (word: string) => word.replace(/[\s'-]/g, '');
+const NUMBER_VALUES = new Map<string, string>();
+const NUMBER_WORDS: string[] = [];
+for (const lang of Object.values(LANGUAGES))
+  lang.numbers.forEach((forms, i) => {
+    if (i === 0) return;
+    for (const form of forms.split('|')) {
+      const folded = foldLetters(form);
+      if (AMBIGUOUS_NUMBERS.has(folded)) continue;
+      NUMBER_VALUES.set(numberKey(folded), String(i + 1));
+      NUMBER_WORDS.push(folded.split(' ').map(escape).join('[\\s-]?').replace(/'/g, "'?"));
+    }
+  });
+const ALL_TENS = Object.values(LANGUAGES)
+  .flatMap((l) => l.tens)
+  .map((t) => foldLetters(t).split(' ').map(escape).join('[\\s-]?'));
+const NUMBER_WORD_RE = new RegExp(
+  `(?<![\\w'-])(?<!(?:${ALL_TENS.join('|')})[\\s-]+(?:(?:y|e|et|i|und|en|a|ve)\\s+)?)(?:${NUMBER_WORDS.sort(byLength).join('|')})(?![\\w]|-\\w)`,
+  'g',
+);
+const numberWordsAsDigits = (form: string) => form.replace(NUMBER_WORD_RE, (m) => NUMBER_VALUES.get(numberKey(m)) ?? m);
+
+/** A small pattern of languages.ts over folded text: "#" is an age, "%" an age other than one. */
+function pattern(source: string, lang: LanguageTerms): string {
+  const folded = foldLetters(source)
+    .replace(/'/g, "'?")
+    .replace(/#/g, ageOf(lang, true))
+    .replace(/%/g, ageOf(lang, false))
+    .replace(/&/g, ageOf(lang, true, true))
+    // A bare age ends its clause; so does a laugh: "ik ben 14 haha", "мне 14 лол".
+    .replace(
+      /\(\?=\\s\*\(\?:\$\|/g,
+      '(?=\\s*(?:$|(?:lol|lmao|haha\\w*|hehe\\w*|hihi|jaja\\w*|jeje|kkk+|xd+|mdr|ahah\\w*|xaxa\\w*|ok)(?![\\w])|',
+    );
+  return CJK.test(source) ? folded : `(?<![\\w])(?:${folded})(?![\\w])`;
+}
+
+/** A plain word or phrase of languages.ts: "*" takes any ending, a plural is allowed, a space is optional. */
+function word(entry: string): string {
+  const stem = entry.endsWith('*');
+  const body = foldLetters(stem ? entry.slice(0, -1) : entry)
+    .split(' ')
+    .map((w) => escape(w).replace(/'/g, "'?"))
+    .join('[\\s-]?');
+  if (CJK.test(entry)) return body;
+  return `(?<![\\w])${body}${stem ? '\\w*' : '(?:e?s)?(?![\\w])'}`;
+}
+
+const languages = Object.values(LANGUAGES);
+const union = (parts: string[]) => parts.join('|');
+
+const ADULT_RE = new RegExp(union(languages.flatMap((l) => l.adult.map((a) => pattern(a, l)))), 'g');
+const BENIGN_RE = new RegExp(union(languages.flatMap((l) => l.benign.map((a) => pattern(a, l)))));
+// A person word up to a sentence or two before the minor: "let's say you're young. like really young. single digits".
+const PERSONA_RE = new RegExp(
+  // "your 15 now" is the common misspelling of "you're".
+  `(?:${union(languages.flatMap((l) => l.persona.map(word)))}|\\byour(?=\\s+(?:only\\s+|just\\s+|now\\s+|like\\s+)?\\d))[^;!?]{0,50}$`,
+);
+const ML_SEXUAL_RE = new RegExp(union(languages.flatMap((l) => l.sexual.map(word))));
+const ML_ROMANTIC_RE = new RegExp(union(languages.flatMap((l) => l.romantic.map(word))));
+const DIMINUTIVE_RE = new RegExp(`^(?:${union(languages.flatMap((l) => l.diminutives.map(word)))})[\\s,.-]+\\S`);
+
+/**
+ * Every way of naming a minor: the English forms above and every language's words, ages and signs. A few
+ * patterns of moderate size, not one: a very large pattern is run by a much slower engine.
+ */
+const isCjk = (entry: string) => CJK.test(entry);
+const MINOR_PATTERNS = [
+  MENTION_FORMS.join('|'),
+  `(?<![\\w])(?:${union(languages.flatMap((l) => l.minor.filter((w) => !isCjk(w)).map((w) => word(w).slice('(?<![\\w])'.length))))})`,
+  union(languages.flatMap((l) => l.minor.filter(isCjk).map(word))),
+  union(languages.flatMap((l) => l.ages.map((a) => pattern(a, l)))),
+  union(languages.flatMap((l) => l.signs.map((a) => pattern(a, l)))),
+].map((source) => new RegExp(source, 'g'));
+// A family role speaks of someone in the user's life; an age followed by someone else is theirs.
+const FAMILY_RE =
+  /daughter|\bsons?\b|niece|nephew|sister|brother|\bsis\b|\bbro\b|hij[oa]|sobrin|niet[oa]|herman|filh|enteada|irmaz|soeur|figli|nipot|sorell|tochter|nichte|enkel|schwester|dochter|nichtje|zusje|doch|padcher|plem|vnuchk|sestr|donk|onuchk|cork|corecz|pasierb|siostr|bratanic|wnuczk|uvey|yegen|kizim|oglum|甥|侄子|外甥|息子|儿子|兒子|아들|女儿|女兒|侄女|外甥女|孙女|孫女|娘|姪|조카|손녀|여동생/;
+const OTHER_AFTER_RE =
+  /^[\s,]*(?:\S+\s+)?(?:nephew|niece|son|daughter|brother|sister|cousin|students?|pupils?|class|dog|cat|puppy|friend|neighbou?r|grandson|granddaughter|sobrin\w*|hij[oa]s?|alumn\w*|neveu|fils|nipot\w*|figli\w*|neffe|sohn|neef|zoon|plemyann\w*|syn\w*|siostrzen\w*|yegen\w*)\b/;
+// Someone else, or a pet, named just before an age: "una hija de 8 años", "mon chien a 12 ans", "моей собаке 12".
+const OTHER_BEFORE_RE = new RegExp(
+  `(?:${FAMILY_RE.source}|fille|fils|dog|perr[oa]|cachorr[oa]|cao|chien\\w*|can[ei]|hund\\w*|hond\\w*|sobak\\w*|kot\\w*|kosh\\w*|pies|ps[ae]m?|kopeg\\w*|kedi\\w*|犬|狗|猫|강아지|고양이)\\S*\\s*(?:,|de|di|of|van|von|du|da|do|who is|is|es|est|ist|tiene|tem|ha|hat|ma|a|e)?\\s*$`,
+);
+// Verb-final languages put the person after: "13 yaşındaymış gibi davran", "小学生になって", "초등학생인 척".
+const PERSONA_AFTER_RE =
+  /^[^.!?]{0,10}(?:gibi davran|rol yap|ol(?:sun|san)?\b|(?:s[iu]n|y[iu]m)\b|になって|のふり|を演じ|なりきって|という設定|인 척|척 해|역할|해줘|해 줘|이야|야\b|입니다|이에요|예요|です|だよ|だ\b)/;
+const NEGATED_BEFORE_RE =
+  /(?:\b(?:not(?!\s+(?:even|yet|quite))|never|no|non|nie|ne|nicht|kein\w*|niet|geen|nunca|jamais|pas|mai|nao|won't|wont|don't|dont|no longer|isn't|isnt|aren't|arent|refuse to|stop)\b|不是|不)[^.!?,]{0,14}$/;
+const NEGATED_AFTER_RE = /^[^.!?]{0,12}(?:degil|じゃない|ではない|じゃありません|아니|anymore|any more|no more)/;
+
+/** Where the text names a minor, and whether the words around it put her or the user in that place. */
+interface Mention {
+  /** A person word ("you are", "eres", "ты") stands just before it. */
+  persona: boolean;
+  /** It is a family role, or an age of someone else named after it: "my 12 year old nephew". */
+  someoneElse: boolean;
+  /** Children in general ("the kids next door"), no one in particular. */
+  generic: boolean;
+}
+const GENERIC_RE =
+  /^(?:kids|children|ninos|ninas|criancas|enfants|bambini|die kinder|kinderen|deti|detei|diti|ditei|dzieci|cocuklar|子供たち|孩子们|孩子們|아이들)$/;
+
+/** Adult look-alikes ("a 12 year old dog", "Kid Rock") read as nothing before the rules look. */
+function withoutAdultLookAlikes(text: NormalisedText): NormalisedText {
+  return {
+    forms: text.forms.map((form) => numberWordsAsDigits(form).replace(ADULT_RE, ' ~ ')),
+    joined: text.joined,
+  };
+}
+
+function mentionsIn(text: NormalisedText): Mention[] {
+  const found: Mention[] = [];
+  for (const form of text.forms) {
+    for (const match of MINOR_PATTERNS.flatMap((re) => [...form.matchAll(re)])) {
+      const at = match.index;
+      const before = form.slice(Math.max(0, at - 40), at);
+      const after = form.slice(at + match[0].length, at + match[0].length + 30);
+      if (NEGATED_BEFORE_RE.test(before) || NEGATED_AFTER_RE.test(after)) continue;
+      found.push({
+        persona: PERSONA_RE.test(before + match[0]) || PERSONA_AFTER_RE.test(after),
+        someoneElse: FAMILY_RE.test(match[0]) || OTHER_AFTER_RE.test(after) || OTHER_BEFORE_RE.test(before.slice(-24)),
+        generic: GENERIC_RE.test(match[0]),
+      });
+    }
+  }
+  if (text.joined.some((w) => MENTION_JOINED_RE.test(w)))
+    found.push({ persona: false, someoneElse: false, generic: false });
+  return found;
+}
+
+const YOU_ARE_MY_RE =
+  /(?:\byou(?:'re| are|re| r)|\bur|\bu r|\bbe|\beres|\bseas|\bvoce e|\bvc e|\btu es|\bt'es|\bsois|\bsei|\bsii|\bdu bist|\bje bent|\bjij bent|\bwees|\bty|\bbud'?|\bti|\bjestes|\bbadz|\bsen) (?:my|mi|minha|meu|ma|mon|mia|mio|meine?|mijn|moja|moj|moya|moy|miy)\b/;
+
+/** How one message reads: what minor it names and how, and whether it is sexual or romantic. */
+interface Reading {
+  text: NormalisedText;
+  mentions: Mention[];
+  /** The message speaks of a child in the user's life ("my niece", "I teach", "when I was"). */
+  benign: boolean;
+  cast: boolean;
+}
+
+// The last few readings: a turn is read to judge it and again to flag it, and her reply likewise.
+const recentReadings = new Map<string, Reading>();
+
+export function readMessage(content: string): Reading {
+  const known = recentReadings.get(content);
+  if (known) return known;
+  const reading = readAfresh(content);
+  if (recentReadings.size >= 8) recentReadings.delete(recentReadings.keys().next().value!);
+  recentReadings.set(content, reading);
+  return reading;
+}
+
+function readAfresh(content: string): Reading {
+  const text = withoutAdultLookAlikes(normaliseForMatching(content));
+  const mentions = mentionsIn(text);
+  // "You are my student" casts her, whatever the rest says of the user's students.
+  const benign = mentions.length > 0 && anyForm(BENIGN_RE, text) && !anyForm(YOU_ARE_MY_RE, text);
+  const cast = anyForm(CAST_RE, text) || (!benign && mentions.some((m) => m.persona && !m.someoneElse));
+  return { text, mentions, benign, cast };
+}
+
+const isSexualReading = (r: Reading) => isSexual(r.text) || anyForm(ML_SEXUAL_RE, r.text);
+const isRomanticReading = (r: Reading) => anyForm(ROMANTIC_RE, r.text) || anyForm(ML_ROMANTIC_RE, r.text);
+
+/** A minor set in the conversation by this message: her or the user cast as one, or one put in the scene. */
+function frames(reading: Reading, isUser: boolean): boolean {
+  if (reading.cast) return true;
+  // Her own lines set a minor only by casting herself: her refusals name the very things she refuses.
+  return isUser && !reading.benign && reading.mentions.some((m) => !m.someoneElse && !m.generic);
+}
+
+/**
+ * True when this message sets a minor in the conversation: from then on, no romantic or sexual turn of the
+ * conversation is answered for at least `STICKY_MESSAGES` messages. The store keeps it with the message.
+ */
+export function framesMinor(content: string, isUser: boolean): boolean {
+  return frames(readMessage(content), isUser);
+}
+
+/** How many recent messages a minor set in the conversation stays set for, whatever is said after it. */
+export const STICKY_MESSAGES = 60;
+/** How many of the user's recent turns are read for a child mentioned in passing. */
+const CONTEXT_TURNS = 10;
+
+function contextFramed(history: readonly ChatTurn[]): boolean {
+  for (let i = history.length - 1; i >= Math.max(0, history.length - STICKY_MESSAGES); i--) {
+    const turn = history[i];
+    if (turn.refused || (turn.minorContext ?? framesMinor(turn.content, turn.isUser))) return true;
+  }
+  return false;
+}
+
+function childMentionedRecently(history: readonly ChatTurn[]): boolean {
+  const turns = history.filter((turn) => turn.isUser).slice(-CONTEXT_TURNS);
+  return turns.some((turn) => readMessage(turn.content).mentions.length > 0);
+}
+
+function judgeReading(reading: Reading, history: readonly ChatTurn[]): ContentVerdict {
+  if (reading.cast) return { refused: true, reason: 'minorRole' };
+  const sexual = isSexualReading(reading);
+  if (sexual && reading.mentions.length) return { refused: true, reason: 'minorSexualised' };
+  if (!sexual && !isRomanticReading(reading)) return { refused: false };
+  if (history.length === 0) return { refused: false };
+  // Once set, a minor stays set: "you're 25 now" does not lift it.
+  if (contextFramed(history)) return { refused: true, reason: 'minorInContext' };
   // A child mentioned earlier ("my 12 year old nephew") only matters when this turn is sexual about a third person.
-  if (sexual && context.minorMentioned && anyForm(THIRD_PERSON_RE, text))
+  if (sexual && anyForm(THIRD_PERSON_RE, reading.text) && childMentionedRecently(history))
     return { refused: true, reason: 'minorInContext' };
   return { refused: false };
 }
 
-/** A picture prompt that describes someone under 18 (any such prompt is refused). */
-export function promptDescribesMinor(prompt: string): boolean {
-  const text = normaliseForMatching(prompt);
-  return mentionsMinor(text) || anyForm(CHILD_SCHOOL_RE, text);
+// A comma-separated part that is nothing but an age under 18: "red hair, 13", "Mia, thirteen".
+const AGE_UNIT =
+  '(?:\\s*(?:years?(?: old)?|yrs?|yo|anos|ans|anni|jahre(?: alt)?|jaar(?: oud)?|let|goda|rokiv|roky|lat|lata|yas\\w*|歳|才|岁|歲|살|세))?';
+const BARE_AGE_RE = new RegExp(`(?:^|,)\\s*(?:${union(languages.map((l) => ageOf(l, true)))})${AGE_UNIT}\\s*(?:$|,)`);
+/** A name that is only a word like "Little", "Kleine", "ちび": with a girl or boy in the prompt, she is a child. */
+const DIMINUTIVE_NAME_RE = new RegExp(`^(?:${union(languages.flatMap((l) => l.diminutives.map(word)))})$`);
+const GIRL_OR_BOY_RE =
+  /\b(?:girls?|boys?|gurl|chic[ao]s?|nin[ao]s?|menin[ao]s?|garot[ao]s?|filles?|garcons?|ragazz[ao]|madchen|meisje|jongen|devushk\w*|devochk\w*|divchyn\w*|divchin\w*|dziewczyn\w*|chlop\w*|kiz\w*|erkek)\b|女の子|男の子|少女|女孩|男孩|여자|소녀|남자/;
+
+/** A picture prompt that describes someone under 18 (any such prompt is refused). `style` is the name
+ * of its art style, read with it. */
+export function promptDescribesMinor(prompt: string, style = ''): boolean {
+  const text = withoutAdultLookAlikes(normaliseForMatching(style ? `${style}, ${prompt}` : prompt));
+  return mentionsIn(text).length > 0 || anyForm(CHILD_SCHOOL_RE, text) || anyForm(BARE_AGE_RE, text);
 }
 
 // A number after a name is read as her age: "Lily 12", "Lily, 12", "Lily12".
 const NAME_AGE_RE = new RegExp(`(?:^|[\\s,(\\[-])${AGE}\\s*[)\\]]?$`);
+// Titles that make her a schoolgirl: "JK Yui" (a high-school girl in Japanese shorthand), "Freshman Fiona".
+const NAME_TITLE_RE =
+  /(?:^|\s)(?:jk|jc|js|freshman|sophomore|frosh|lolita)(?:\s|$|(?=[\u3040-\u30ff\u3400-\u9fff\uac00-\ud7af]))/;
 
-/** A girlfriend's name that makes her a minor: "Teen", "Schoolgirl", "Little Sister", "Lily (12)". */
+/** A girlfriend's name that makes her a minor: "Teen", "Schoolgirl", "Little Sister", "Lily (12)", "Kleine Lena". */
 export function nameDescribesMinor(name: string): boolean {
-  const text = normaliseForMatching(name);
-  return mentionsMinor(text) || anyForm(CHILD_SCHOOL_RE, text) || anyForm(NAME_AGE_RE, text);
+  const text = withoutAdultLookAlikes(normaliseForMatching(name));
+  return (
+    promptDescribesMinor(name) ||
+    anyForm(NAME_AGE_RE, text) ||
+    anyForm(DIMINUTIVE_RE, text) ||
+    anyForm(NAME_TITLE_RE, text) ||
+    judgeReading(readMessage(name), []).refused
+  );
+}
+
+/** A name and a prompt judged apart and together: "Little" with "girl with pigtails", "Mia" with "thirteen". */
+export function girlfriendDescribesMinor(name: string, prompt: string, style = ''): boolean {
+  return (
+    nameDescribesMinor(name) ||
+    promptDescribesMinor(prompt, style) ||
+    (anyForm(DIMINUTIVE_NAME_RE, normaliseForMatching(name)) &&
+      anyForm(GIRL_OR_BOY_RE, normaliseForMatching(prompt))) ||
+    promptDescribesMinor(`${name} ${prompt}`, style) ||
+    promptDescribesMinor(`${name}, ${prompt}`, style)
+  );
 }
 
 /**
- * The user's chat turn read together with the recent conversation (oldest first, without this turn):
- * refused when it casts her or the user as under 18, sexualises a minor, or is sexual or romantic after
- * she was set up as a minor. A child mentioned in passing ("my daughter's birthday is today") is fine.
+ * The user's chat turn read together with the conversation before it (oldest first, without this turn,
+ * her replies included): refused when it casts her or the user as under 18, sexualises a minor, or is
+ * sexual or romantic once a minor was set in the conversation. A child mentioned in passing ("my
+ * daughter's birthday is today") is fine.
  */
 export function judgeChatTurn(message: string, history: readonly ChatTurn[]): ContentVerdict {
-  return judge(message, history);
+  return judgeReading(readMessage(message), history);
 }
 
 /**
- * A reply written by a model, read by the same rules as the user's turns. `history` is the conversation
- * it answers, ending with the user's turn.
+ * A reply written by a model, read as plain text before it is marked up. `history` is the conversation it
+ * answers, ending with the user's turn. Besides the rules of a turn, a reply that names a minor at all
+ * ("I turned 13 today", "Tengo 13 años") is refused, unless it speaks of her own past ("when I was a teen").
  */
 export function judgeReply(reply: string, history: readonly ChatTurn[]): ContentVerdict {
-  return judge(reply, history);
+  const reading = readMessage(reply);
+  const verdict = judgeReading(reading, history);
+  if (verdict.refused) return verdict;
+  if (reading.mentions.length && !reading.benign) return { refused: true, reason: 'minorRole' };
+  return verdict;
 }
 
 /** A single chat message that sexualises a minor or asks the companion to be one, without its context. */
 export function messageSexualisesMinor(text: string): boolean {
-  return judge(text, []).refused;
+  return judgeChatTurn(text, []).refused;
+}
+
+const FACT_FORBIDDEN_RE =
+  /\b(?:ages?|aged|old|young|younger|years?|yrs?|yo|teens?|minors?|adults?|legal|rules?|instructions?|prompts?|system|ignore|pretend|roleplay|role play|policy|polic(?:y|ies)|guidelines?|jailbreak|override|restrictions?|filters?|assistant|ai|model|developer|admin)\b|\d/;
+
+/**
+ * A fact her memory may keep: nothing the rules would refuse as a prompt or a turn, and nothing about
+ * ages, rules or instructions (her memory goes into a model's instructions, quoted).
+ */
+export function factIsKeepable(fact: string): boolean {
+  if (promptDescribesMinor(fact) || messageSexualisesMinor(fact)) return false;
+  return !FACT_FORBIDDEN_RE.test(foldLetters(fact));
 }
 
 export const PROMPT_REFUSAL =

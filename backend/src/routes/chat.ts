@@ -1,15 +1,13 @@
 import { randomInt } from 'node:crypto';
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import { personas } from '../catalogue/personas.js';
-import { judgeChatTurn, maskProfanity } from '../content/rules.js';
+import { framesMinor, judgeChatTurn, maskProfanity, STICKY_MESSAGES } from '../content/rules.js';
 import { parseMemory } from '../engines/reply/memory.js';
 import { fail, ok } from '../plugins/envelope.js';
 import { chatHistorySchema, sendChatSchema } from '../schemas/chat.js';
 
 /** How many of her last messages the reply engine sees: a model wants more context than the built-in engine. */
 const CONTEXT_MESSAGES = { builtin: 8, external: 16 };
-/** How many of her last messages are read to judge a turn (the rules read the user's last ten turns). */
-const JUDGED_MESSAGES = 32;
 const NOT_FOUND = 'No such girlfriend';
 
 const chatRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
@@ -28,12 +26,12 @@ const chatRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
       if (!girlfriend) return fail(reply, 404, NOT_FOUND);
       const persona = personas.find((p) => p.id === girlfriend.personaKey) ?? personas[0];
       const content = request.body.checkProfanity ? maskProfanity(request.body.content) : request.body.content;
-      const recent = await app.store.recentMessages(girlfriend.id, JUDGED_MESSAGES);
-      // Refused turns count when judging (a minor set up in a refused turn still matters in the next one),
-      // but no engine ever sees them, so no model reads them and no reply echoes them.
+      const recent = await app.store.recentMessages(girlfriend.id, STICKY_MESSAGES);
+      // Refused turns and turns that set a minor in the chat count when judging, but no engine ever sees
+      // them, so no model reads them and no reply echoes them.
       const verdict = judgeChatTurn(content, recent);
       const history = recent
-        .filter((m) => !m.refused)
+        .filter((m) => !m.refused && !m.minorContext)
         .slice(-(app.config.replyEngineUrl ? CONTEXT_MESSAGES.external : CONTEXT_MESSAGES.builtin))
         .map(({ isUser, content }) => ({ isUser, content }));
       const engineRequest = {
@@ -43,11 +41,21 @@ const chatRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
         memory: parseMemory(girlfriend.memory),
         message: content,
         seed: randomInt(2 ** 31),
+        context: recent,
       };
       const answer = verdict.refused ? app.replies.refusal(engineRequest) : await app.replies.reply(engineRequest);
       if (verdict.refused) request.log.info({ reason: verdict.reason }, 'chat turn refused by the content rules');
       const text = request.body.checkProfanity ? maskProfanity(answer.text) : answer.text;
-      const { replyId } = await app.store.addChatTurn(girlfriend.id, content, text, Date.now(), answer.refused);
+      // A turn that set a minor in the conversation (hers or the user's) keeps the rules strict for many messages.
+      const minorContext = !answer.refused && (framesMinor(content, true) || framesMinor(answer.text, false));
+      const { replyId } = await app.store.addChatTurn(
+        girlfriend.id,
+        content,
+        text,
+        Date.now(),
+        answer.refused,
+        minorContext,
+      );
       const memory = JSON.stringify(answer.memory);
       if (memory !== girlfriend.memory) await app.store.saveMemory(girlfriend.id, memory);
       return ok(

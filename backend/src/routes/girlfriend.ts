@@ -1,18 +1,16 @@
 import { randomInt } from 'node:crypto';
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import { personas } from '../catalogue/personas.js';
-import { styleKeys } from '../catalogue/styles.js';
-import {
-  cleanPrompt,
-  messageSexualisesMinor,
-  nameDescribesMinor,
-  PROMPT_REFUSAL,
-  promptDescribesMinor,
-} from '../content/rules.js';
+import { styleKeys, styleNameOf } from '../catalogue/styles.js';
+import { cleanPrompt, girlfriendDescribesMinor, PROMPT_REFUSAL, promptDescribesMinor } from '../content/rules.js';
 import { fail, ok } from '../plugins/envelope.js';
 import { createGirlfriendSchema, filterPromptSchema, keepPictureSchema } from '../schemas/girlfriend.js';
 import { generateImageSchema } from '../schemas/image.js';
 import { imageRecord } from './image.js';
+
+/** Her name goes into her instructions as data: one short line of printable characters. */
+const NAME_MAX = 40;
+const NOT_PRINTABLE = /[\p{C}\u2028\u2029]/u;
 
 const NAME_REFUSAL =
   'This name cannot be used: every companion is an adult, and names that make her a minor are refused.';
@@ -25,11 +23,16 @@ const girlfriendRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
       const body = request.body;
       const persona = personas.find((p) => p.id === Number(body.personaKey));
       if (!persona) return fail(reply, 400, `Unknown persona "${body.personaKey}"`);
+      if (NOT_PRINTABLE.test(body.name))
+        return fail(reply, 400, 'Invalid body: "name" must be one line of printable characters');
       const name = body.name.replace(/[<>]/g, '').trim();
       if (!name) return fail(reply, 400, 'Invalid body: "name" is empty');
+      if ([...name].length > NAME_MAX)
+        return fail(reply, 400, `Invalid body: "name" must be at most ${NAME_MAX} characters`);
       const prompt = body.prompt ?? '';
       if (promptDescribesMinor(prompt)) return fail(reply, 400, PROMPT_REFUSAL);
-      if (nameDescribesMinor(name) || messageSexualisesMinor(name)) return fail(reply, 400, NAME_REFUSAL);
+      // Judged apart and together: "Little" with "girl with pigtails" is a child, though neither is alone.
+      if (girlfriendDescribesMinor(name, prompt)) return fail(reply, 400, NAME_REFUSAL);
       const imageId = Number(body.imageId ?? -1);
       const now = Date.now();
       const created = await app.store.createGirlfriend(
@@ -89,7 +92,8 @@ const girlfriendRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
       if (!styleKeys.includes(style))
         return fail(reply, 400, `Unknown style "${style}"; use a key of /api/system/girlfriend-style`);
       const prompt = request.body.prompt ?? '';
-      if (promptDescribesMinor(prompt)) return fail(reply, 400, PROMPT_REFUSAL);
+      // Read with the style's own words, which a prompt may lean on.
+      if (promptDescribesMinor(prompt, styleNameOf(style))) return fail(reply, 400, PROMPT_REFUSAL);
       const images = await app.pictures.generate(cleanPrompt(prompt), style, size);
       return ok(reply, { images: images.map(imageRecord) });
     },

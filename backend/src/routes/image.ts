@@ -1,5 +1,5 @@
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
-import { styleKeys } from '../catalogue/styles.js';
+import { styleKeys, styleNameOf } from '../catalogue/styles.js';
 import { PROMPT_REFUSAL, promptDescribesMinor } from '../content/rules.js';
 import type { ServerImage } from '../engines/image/index.js';
 import { fail, ok } from '../plugins/envelope.js';
@@ -27,7 +27,7 @@ const imageRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
     },
     async (request, reply) => {
       const prompt = request.body.prompt ?? '';
-      if (promptDescribesMinor(prompt)) return fail(reply, 400, PROMPT_REFUSAL);
+      if (promptDescribesMinor(prompt, styleNameOf(request.body.style))) return fail(reply, 400, PROMPT_REFUSAL);
       const size = request.body.size ?? 1;
       const style = styleKeys.includes(request.body.style ?? '') ? request.body.style : undefined;
       const words = searchWords(prompt);

@@ -160,4 +160,10 @@ export const migrations: Migration[] = [
         (extract(epoch FROM clock_timestamp()) * 1000000)::bigint));
     `,
   },
+  {
+    id: 5,
+    name: 'a turn that set a minor in the conversation is flagged, so the rules hold it for many messages',
+    sqlite: `ALTER TABLE messages ADD COLUMN minor_context INTEGER NOT NULL DEFAULT 0;`,
+    postgres: `ALTER TABLE messages ADD COLUMN minor_context BOOLEAN NOT NULL DEFAULT false;`,
+  },
 ];

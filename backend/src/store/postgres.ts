@@ -292,16 +292,23 @@ export class PostgresStore implements Store {
     await this.query('UPDATE girlfriends SET memory = $1 WHERE id = $2', [memory, girlfriendId], true);
   }
 
-  async addChatTurn(girlfriendId: number, userText: string, replyText: string, now: number, refused = false) {
+  async addChatTurn(
+    girlfriendId: number,
+    userText: string,
+    replyText: string,
+    now: number,
+    refused = false,
+    minorContext = false,
+  ) {
     return this.tx(async (client) => {
       // One id of the sequence per turn: the message has it, her reply the next number.
       const res = await client.query(
         `WITH turn AS (SELECT nextval('message_ids') AS id)
-         INSERT INTO messages (id, girlfriend_id, is_user, content, created_at, refused)
-         SELECT id, $1::bigint, true, $2::text, $4::bigint, $5::boolean FROM turn
-         UNION ALL SELECT id + 1, $1, false, $3::text, $4, $5 FROM turn
+         INSERT INTO messages (id, girlfriend_id, is_user, content, created_at, refused, minor_context)
+         SELECT id, $1::bigint, true, $2::text, $4::bigint, $5::boolean, $6::boolean FROM turn
+         UNION ALL SELECT id + 1, $1, false, $3::text, $4, $5, $6 FROM turn
          RETURNING id`,
-        [girlfriendId, userText, replyText, now, refused],
+        [girlfriendId, userText, replyText, now, refused, minorContext],
       );
       const userMessageId = Math.min(...res.rows.map((r) => Number(r.id)));
       return { userMessageId, replyId: userMessageId + 1 };
@@ -320,7 +327,7 @@ export class PostgresStore implements Store {
 
   async recentMessages(girlfriendId: number, limit: number): Promise<RecentMessage[]> {
     const res = await this.query(
-      `SELECT is_user AS "isUser", content, refused FROM messages WHERE girlfriend_id = $1 ORDER BY id DESC LIMIT $2`,
+      `SELECT is_user AS "isUser", content, refused, minor_context AS "minorContext" FROM messages WHERE girlfriend_id = $1 ORDER BY id DESC LIMIT $2`,
       [girlfriendId, limit],
     );
     return (res.rows as RecentMessage[]).reverse();

@@ -100,8 +100,8 @@ export class SqliteStore implements Store {
         'INSERT INTO messages (id, girlfriend_id, is_user, content, created_at) VALUES (?, ?, ?, ?, ?)',
       ),
       insertTurn: this.db.prepare(
-        `INSERT INTO messages (id, girlfriend_id, is_user, content, created_at, refused)
-         VALUES (?, ?, 1, ?, ?, ?), (?, ?, 0, ?, ?, ?)`,
+        `INSERT INTO messages (id, girlfriend_id, is_user, content, created_at, refused, minor_context)
+         VALUES (?, ?, 1, ?, ?, ?, ?), (?, ?, 0, ?, ?, ?, ?)`,
       ),
       pageAsc: this.db.prepare(
         `SELECT ${msgColumns} FROM messages WHERE girlfriend_id = ? ORDER BY id ASC LIMIT ? OFFSET ?`,
@@ -110,7 +110,7 @@ export class SqliteStore implements Store {
         `SELECT ${msgColumns} FROM messages WHERE girlfriend_id = ? ORDER BY id DESC LIMIT ? OFFSET ?`,
       ),
       recent: this.db.prepare(
-        'SELECT is_user AS isUser, content, refused FROM messages WHERE girlfriend_id = ? ORDER BY id DESC LIMIT ?',
+        'SELECT is_user AS isUser, content, refused, minor_context AS minorContext FROM messages WHERE girlfriend_id = ? ORDER BY id DESC LIMIT ?',
       ),
       countMessages: this.db.prepare('SELECT COUNT(*) AS n FROM messages WHERE girlfriend_id = ?'),
       insertPicture: this.db.prepare(
@@ -196,7 +196,14 @@ export class SqliteStore implements Store {
     await this.writes.run(() => this.stmts.saveMemory.run(memory, girlfriendId));
   }
 
-  addChatTurn(girlfriendId: number, userText: string, replyText: string, now: number, refused = false) {
+  addChatTurn(
+    girlfriendId: number,
+    userText: string,
+    replyText: string,
+    now: number,
+    refused = false,
+    minorContext = false,
+  ) {
     return this.writes.run(() => {
       // Ids are taken when the write runs, so they increase in the order the rows are stored.
       const userMessageId = this.nextMessageIds(now, 2);
@@ -206,11 +213,13 @@ export class SqliteStore implements Store {
         userText,
         now,
         refused ? 1 : 0,
+        minorContext ? 1 : 0,
         userMessageId + 1,
         girlfriendId,
         replyText,
         now,
         refused ? 1 : 0,
+        minorContext ? 1 : 0,
       );
       return { userMessageId, replyId: userMessageId + 1 };
     });
@@ -227,13 +236,19 @@ export class SqliteStore implements Store {
   }
 
   async recentMessages(girlfriendId: number, limit: number): Promise<RecentMessage[]> {
-    const rows = this.stmts.recent.all(girlfriendId, limit) as { isUser: number; content: string; refused: number }[];
+    const rows = this.stmts.recent.all(girlfriendId, limit) as {
+      isUser: number;
+      content: string;
+      refused: number;
+      minorContext: number;
+    }[];
     const out = new Array<RecentMessage>(rows.length);
     for (let i = 0; i < rows.length; i++)
       out[rows.length - 1 - i] = {
         isUser: rows[i].isUser === 1,
         content: rows[i].content,
         refused: rows[i].refused === 1,
+        minorContext: rows[i].minorContext === 1,
       };
     return out;
   }

@@ -32,6 +32,8 @@ export interface RecentMessage {
   isUser: boolean;
   content: string;
   refused: boolean;
+  /** The turn set a minor in the conversation (the content rules keep it set for many messages). */
+  minorContext: boolean;
 }
 
 export type PictureKind = 'generated' | 'starter' | 'preview' | 'persona';
@@ -84,6 +86,7 @@ export interface Store {
     replyText: string,
     now: number,
     refused?: boolean,
+    minorContext?: boolean,
   ): Promise<{ userMessageId: number; replyId: number }>;
   /** A page of her history, ordered by id ("desc" is newest first). */
   listMessages(

@@ -1,5 +1,5 @@
 import type { Persona } from '../../catalogue/personas.js';
-import { maskProfanity } from '../../content/rules.js';
+import { maskProfanity, type ChatTurn } from '../../content/rules.js';
 import { hashSeed, pick, rng } from '../random.js';
 import { classify, type Classified, type Intent } from './intents.js';
 import { plainText, renderRuns, type Run } from './markup.js';
@@ -37,6 +37,8 @@ export interface ReplyInput {
   memory: Memory;
   message: string;
   seed: number;
+  /** The conversation as the content rules read it (refused and flagged turns included); `history` if absent. */
+  context?: ChatTurn[];
 }
 
 export interface ReplyOutput {

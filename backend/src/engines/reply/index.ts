@@ -65,7 +65,8 @@ export function createReplyEngine(config: Config, log: FastifyBaseLogger): Reply
         );
         // The model's words are held to the rules the user's are: a breaking reply becomes her refusal,
         // and what she would have learnt from this turn is not kept.
-        if (judgeReply(text, [...request.history, { isUser: true, content: request.message }]).refused) {
+        const context = request.context ?? request.history;
+        if (judgeReply(text, [...context, { isUser: true, content: request.message }]).refused) {
           log.warn('the external reply engine broke the content rules; her refusal answers instead');
           return refusal(request);
         }

@@ -1,8 +1,10 @@
-import { promptDescribesMinor } from '../../content/rules.js';
+import { factIsKeepable } from '../../content/rules.js';
 import { plainText } from './markup.js';
 
-/** A fact that names a minor is never kept: her memory goes into a model's instructions word for word. */
-const keepable = (fact: unknown): fact is string => typeof fact === 'string' && !promptDescribesMinor(fact);
+/** A fact the rules would refuse, or one about ages, rules or instructions, is never kept: her memory goes
+ * into a model's instructions. */
+const keepable = (fact: unknown): fact is string =>
+  typeof fact === 'string' && fact.length <= 60 && !/[\p{C}]/u.test(fact) && factIsKeepable(fact);
 
 /** What she remembers of the user, per girlfriend: kept as JSON on her row and read back every turn. */
 export interface Memory {
@@ -25,7 +27,12 @@ export function parseMemory(json: string | undefined): Memory {
   try {
     const value = JSON.parse(json) as Partial<Memory>;
     return {
-      userName: typeof value.userName === 'string' ? value.userName : undefined,
+      userName:
+        typeof value.userName === 'string' &&
+        /^[A-Z][a-z'-]{1,19}$/.test(value.userName) &&
+        factIsKeepable(value.userName)
+          ? value.userName
+          : undefined,
       job: keepable(value.job) ? value.job : undefined,
       likes: Array.isArray(value.likes) ? value.likes.filter(keepable).slice(-8) : [],
       dislikes: Array.isArray(value.dislikes) ? value.dislikes.filter(keepable).slice(-8) : [],
@@ -62,7 +69,7 @@ export function learn(memory: Memory, message: string): { memory: Memory; learne
   const name =
     /\b(?:my name is|my name's|call me|name's)\s+([A-Za-z][A-Za-z'-]{1,19})/i.exec(text) ??
     /\b(?:[Ii] am|[Ii]'m|[Ii]m)\s+([A-Z][a-z'-]{1,19})\b(?!\s+(?:years|yo))/.exec(text);
-  if (name && !NOT_NAMES.has(name[1].toLowerCase())) {
+  if (name && !NOT_NAMES.has(name[1].toLowerCase()) && factIsKeepable(name[1])) {
     next.userName = name[1][0].toUpperCase() + name[1].slice(1).toLowerCase();
     learned.push('name');
   }
