@@ -38,7 +38,8 @@ export default tseslint.config(
     },
   },
   {
-    files: ['mobile/services/log.ts', 'mobile/bench/**'],
+    // The test setup keeps a library's deprecation warning out of the output.
+    files: ['mobile/services/log.ts', 'mobile/bench/**', 'mobile/test/setup.ts'],
     rules: { 'no-console': 'off' },
   },
   {

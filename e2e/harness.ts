@@ -264,5 +264,10 @@ export interface LocalData {
   GetAllChat(id: number): Promise<{ id: number; message: string }[]>;
   GetAllStyle(): Promise<unknown>;
   GetAllPersonality(): Promise<unknown>;
-  GlobalCache: { AllGF: { get(): { id: number; name: string }[]; set(list: { id: number; name: string }[]): void } };
+  /** The girlfriends the screens draw from. */
+  girlfriends(): { id: number; name: string }[];
+  /** Every girlfriend read from the database into the store, as the home does. */
+  reloadGirlfriends(): Promise<void>;
+  /** Statements in one transaction, as an older build of the app would have written its rows. */
+  runSql(statements: { sql: string; params?: (string | number | null)[] }[]): Promise<void>;
 }

@@ -3,6 +3,7 @@ module.exports = {
   resolver: 'react-native-worklets/jest/resolver',
   testEnvironment: './test/environment.js',
   setupFiles: ['./test/setup.ts', './test/setup.db.ts', './test/setup.ads.ts', './test/setup.kit.ts'],
+  setupFilesAfterEnv: ['./test/setup.afterEach.ts'],
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
   testPathIgnorePatterns: ['/node_modules/', '/dist/'],
   transformIgnorePatterns: [

@@ -150,7 +150,7 @@ describe('chatting in the browser', () => {
       await data.SaveNewGFToDB(7, 'Lily', 'anime', '3', `${location.origin}/assets/none.png`, 4);
       for (let i = 1; i <= 40; i++)
         await data.SaveChatToDB({ isUser: i % 2, message: `message ${i}`, botID: 7, isReaded: 0 });
-      data.GlobalCache.AllGF.set(await data.GetAllListGirlFriend());
+      await data.reloadGirlfriends();
     });
     await openHome(page);
     await openPastStartUp(page);

@@ -5,10 +5,10 @@ import { local, openApp, openPastStartUp, screenshotPath, useStack } from '../ha
 describe('local data in the browser', () => {
   const stack = useStack();
 
-  test('a first start installs the seed; what the app stores survives a reload and fills AllGF; catalogues work offline', async () => {
+  test('a first start installs the seed; what the app stores survives a reload, apostrophes as typed, and fills the list; catalogues work offline', async () => {
     const { page, context } = await openApp(stack.url);
     await openPastStartUp(page);
-    assert.deepEqual(await local(page, (data) => data.GlobalCache.AllGF.get()), []);
+    assert.deepEqual(await local(page, (data) => data.girlfriends()), []);
     const catalogues = await local(page, async (data) => [await data.GetAllStyle(), await data.GetAllPersonality()]);
     assert.equal((catalogues[0] as { statusCode: number }).statusCode, 200);
 
@@ -28,10 +28,10 @@ describe('local data in the browser', () => {
       catalogues,
     );
     assert.ok(refused >= 2, 'the catalogue requests went out and failed');
-    const allGF = await local(page, (data) => data.GlobalCache.AllGF.get().map((g) => ({ id: g.id, name: g.name })));
-    assert.deepEqual(allGF, [{ id: 7, name: 'Lily`s' }]);
+    const allGF = await local(page, (data) => data.girlfriends().map((g) => ({ id: g.id, name: g.name })));
+    assert.deepEqual(allGF, [{ id: 7, name: "Lily's" }]);
     const messages = await local(page, async (data) => (await data.GetAllChat(7)).map((m) => m.message));
-    assert.deepEqual(messages, ['Hi there', 'How`s it going?']);
+    assert.deepEqual(messages, ['Hi there', "How's it going?"]);
     await context.close();
   });
 

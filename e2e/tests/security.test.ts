@@ -33,7 +33,7 @@ async function seedGirlfriend(page: Page): Promise<void> {
     const data = (window as unknown as { __ombTest: LocalData }).__ombTest;
     await data.SaveNewGFToDB(7, 'Luna', 'anime', '1', portrait, 3);
     await data.SaveChatToDB({ isUser: 0, message: 'Hello <b>you</b>', botID: 7, isReaded: 0 });
-    data.GlobalCache.AllGF.set(await data.GetAllListGirlFriend());
+    await data.reloadGirlfriends();
   }, avatar);
 }
 

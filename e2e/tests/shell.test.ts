@@ -66,7 +66,7 @@ async function seed(page: Page): Promise<void> {
     }
     // The user's later message must not show as her last one.
     await data.SaveChatToDB({ isUser: 1, message: 'user wrote this last', botID: 12, isReaded: 0 });
-    data.GlobalCache.AllGF.set(await data.GetAllListGirlFriend());
+    await data.reloadGirlfriends();
   }, girlfriends);
 }
 

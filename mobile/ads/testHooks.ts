@@ -1,18 +1,31 @@
-import type { AdsService, createAdsController } from './AdsService';
 import type { AdSdk } from './sdk/AdSdk';
 import { AdSimulator } from './sdk/AdSimulator';
 
 type Outcome = { call: 'ShowRewardAds'; result: 'earned' | 'not earned' } | { call: 'ShowFullAds'; result: 'after ad' };
 
+type Callback = () => void;
+
+/** What the hooks drive of the ad service (AdsService.ts hands them in; a structural type keeps no cycle). */
 export interface AdsTestHookParts {
-  controller: ReturnType<typeof createAdsController>;
-  service: AdsService;
+  controller: {
+    ShowRewardAds(earned?: Callback, notEarned?: Callback): Promise<void>;
+    ShowFullAds(afterAd?: Callback): Promise<void>;
+    ShowFullAdsWithDelay(gap: number, afterAd?: Callback): Promise<boolean>;
+  };
+  service: {
+    adsModule: {
+      isRewardLoaded(): Promise<boolean> | boolean;
+      isFullAdsLoaded(): Promise<boolean> | boolean;
+      isInit: boolean;
+    };
+    analyticsLog: { entries: unknown };
+  };
   sdk: AdSdk;
 }
 
 /**
  * window.__omb.ads: the controller's ad calls, each recording its outcome in `outcomes`, plus what the
- * simulator and the analytics sinks saw. Test builds only: every other build bundles app/testHooksOff.ts in place of this file (see
+ * simulator and the analytics sinks saw. Test builds only: every other build bundles services/testHooksOff.ts in place of this file (see
  * metro.config.js).
  */
 export function installAdsTestHooks({ controller, service, sdk }: AdsTestHookParts): void {

@@ -1,6 +1,4 @@
-import { View, type ViewProps } from 'react-native';
+import type { ViewProps } from 'react-native';
 
-/** On a phone the app takes the whole screen. */
-export function AppColumn(props: ViewProps) {
-  return <View {...props} />;
-}
+/** The column the app is drawn in: the whole screen on a phone, at most a phone's width in a wide browser. */
+export declare function AppColumn(props: ViewProps): React.JSX.Element;

@@ -1,4 +1,5 @@
 import { Dimensions, StyleSheet, View, type ViewProps } from 'react-native';
+import type * as Shared from './AppColumn';
 
 /** The widest the app is drawn in a browser: a phone's width, whatever the window. */
 export const COLUMN_MAX_WIDTH = 480;
@@ -19,7 +20,7 @@ Dimensions.addEventListener = (type, handler) =>
  * In a window wider than a phone the app is a phone-width column centred over the brand background; the
  * overlay layer lies inside it, so ads and popups stay in the column too. A narrow window is all column.
  */
-export function AppColumn({ style, children, ...props }: ViewProps) {
+export const AppColumn = function AppColumn({ style, children, ...props }: ViewProps) {
   return (
     <View style={styles.backdrop}>
       <View testID="app-column" {...props} style={[style, styles.column]}>
@@ -27,7 +28,7 @@ export function AppColumn({ style, children, ...props }: ViewProps) {
       </View>
     </View>
   );
-}
+} satisfies typeof Shared.AppColumn;
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, alignItems: 'center', backgroundColor: '#1a0618' },

@@ -2,15 +2,24 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { ImageUrl } from '../components/ImageUrl';
 import { Picture } from '../components/Picture';
-import { SaveNewGFToDB } from '../services/GirlfriendService';
+import { insertGirlfriend } from '../services/db/girlfriends';
+import { girlfriendStore } from '../state/girlfriends';
 import { HomeStack, focusedPath, freshDatabase, navigationRef } from '../test/homeStack';
-import { GlobalCache } from './GlobalCache';
 
-const settle = () => act(async () => {});
+const mia = {
+  id: 1,
+  name: 'Mia',
+  style: 'anime',
+  numberStar: 3,
+  personalityID: 2,
+  avatar_url: 'https://pictures.test/mia.png',
+};
+
+// A moment of real time inside act(): the screens' reads (a refused request, the database) and their frames land in it.
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 30)));
 
 beforeEach(async () => {
   await freshDatabase();
-  GlobalCache.AllGF.set([]);
 });
 
 describe('home tabs', () => {
@@ -33,16 +42,17 @@ describe('home tabs', () => {
     render(<HomeStack />);
     await settle();
     expect(screen.queryByTestId('tab-personality', { includeHiddenElements: true })).toBeNull();
-    const her = await SaveNewGFToDB(1, 'Mia', 'anime', 2, 'https://pictures.test/mia.png', 3);
-    act(() => GlobalCache.AllGF.set([her!]));
+    await insertGirlfriend(mia);
+    act(() => girlfriendStore.put(mia));
     expect(screen.queryByTestId('home-placeholder', { includeHiddenElements: true })).toBeNull();
     expect(screen.getByTestId('tab-personality', { includeHiddenElements: true })).toBeTruthy();
+    await settle();
   });
 
   describe('with girlfriends', () => {
     beforeEach(async () => {
-      const her = await SaveNewGFToDB(1, 'Mia', 'anime', 2, 'https://pictures.test/mia.png', 3);
-      GlobalCache.AllGF.set([her!]);
+      await insertGirlfriend(mia);
+      girlfriendStore.put(mia);
     });
 
     it('opens on the conversation list, with a banner over the tabs', async () => {
@@ -52,6 +62,7 @@ describe('home tabs', () => {
       expect(screen.getByTestId('tab-personality')).toBeTruthy();
       expect(screen.getByTestId('tab-add-gf')).toBeTruthy();
       expect(screen.getAllByTestId('banner-ad').length).toBeGreaterThan(0);
+      await settle();
     });
 
     it('keeps the whole bar for its buttons on a phone with a bottom inset, which the root already keeps clear', async () => {
@@ -82,7 +93,7 @@ describe('home tabs', () => {
       fireEvent.press(screen.getByTestId('tab-add-gf'));
       await settle();
       expect(focusedPath()).toEqual(['AddNewGFScreen']);
-      expect(navigationRef.getCurrentRoute()?.params).toEqual({});
+      expect(navigationRef.getCurrentRoute()?.params).toBeUndefined();
 
       act(() => navigationRef.goBack());
       await settle();

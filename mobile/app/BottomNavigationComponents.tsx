@@ -1,6 +1,4 @@
 import { createBottomTabNavigator, type BottomTabBarButtonProps } from '@react-navigation/bottom-tabs';
-import type { ParamListBase } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
 import { useLayoutEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import BannerAdView from '../ads/BannerAdView';
@@ -10,10 +8,10 @@ import { Colors } from '../components/theme';
 import ListMessagesScreen from '../screens/ConversationList/ListMessagesScreen';
 import AddNewGFScreen from '../screens/NewGirlfriend/AddNewGFScreen';
 import PersonalityScreen from '../screens/Personality/PersonalityScreen';
-import { GetAllListGirlFriend } from '../services/GirlfriendService';
-import { GlobalCache } from './GlobalCache';
-import { ScreenName } from './ScreenName';
-import { useStore } from './store';
+import { reloadGirlfriends } from '../domain/girlfriends';
+import type { AppNavigation } from '../navigation/params';
+import { ScreenName } from '../navigation/ScreenName';
+import { girlfriendStore, useGirlfriends } from '../state/girlfriends';
 import { log } from '../services/log';
 
 // Created once, when the program loads.
@@ -48,15 +46,15 @@ function PlusButton({ onOpen }: { onOpen: () => void }) {
 }
 
 /** The home of the app: the personality catalogue, the plus button and the conversation list. */
-export default function BottomNavigationComponents({ navigation }: { navigation: StackNavigationProp<ParamListBase> }) {
-  const girlfriends = useStore(GlobalCache.AllGF);
+export default function BottomNavigationComponents({ navigation }: { navigation: AppNavigation }) {
+  const girlfriends = useGirlfriends();
   useLayoutEffect(() => {
     // The tabs draw the banner in their own header.
     navigation.setOptions({ headerShown: false });
     // Only the list as the home first meets it decides: a user without girlfriends starts by creating one.
     // A home opened under another screen (a browser address) decides when it is first shown.
     const decide = () => {
-      if (GlobalCache.AllGF.get().length === 0) GoToAddNewGirlFriend(navigation);
+      if (girlfriendStore.all().length === 0) GoToAddNewGirlFriend(navigation);
     };
     let stopWaiting: (() => void) | undefined;
     if (navigation.isFocused()) decide();
@@ -66,9 +64,7 @@ export default function BottomNavigationComponents({ navigation }: { navigation:
         stopWaiting = undefined;
         decide();
       });
-    GetAllListGirlFriend()
-      .then((list) => GlobalCache.AllGF.set(list))
-      .catch((error) => log.error('err: ', error));
+    reloadGirlfriends().catch((error) => log.error('err: ', error));
     return () => stopWaiting?.();
   }, [navigation]);
 
@@ -126,8 +122,8 @@ export default function BottomNavigationComponents({ navigation }: { navigation:
 }
 
 /** A new girlfriend screen, always a fresh one, on the root stack above the tabs. */
-export function GoToAddNewGirlFriend(navigation: StackNavigationProp<ParamListBase>): void {
-  navigation.push(ScreenName.AddNewGFScreen, {});
+export function GoToAddNewGirlFriend(navigation: AppNavigation): void {
+  navigation.push(ScreenName.AddNewGFScreen);
 }
 
 const styles = StyleSheet.create({

@@ -1,2 +1,5 @@
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import type * as Shared from './GestureRoot';
+
 // On a phone the gesture handler is set up before the navigator loads, with its root view at the top.
-export { GestureHandlerRootView as GestureRoot } from 'react-native-gesture-handler';
+export const GestureRoot = GestureHandlerRootView satisfies typeof Shared.GestureRoot;

@@ -14,12 +14,13 @@ import PersonalityScreen from '../screens/Personality/PersonalityScreen';
 import ProfileScreen from '../screens/Profile/ProfileScreen';
 import BottomNavigationComponents from './BottomNavigationComponents';
 import HomeScreen from './HomeScreen';
-import { ScreenName } from './ScreenName';
+import type { RootParams } from '../navigation/params';
+import { ScreenName } from '../navigation/ScreenName';
 import { documentTitle } from './documentTitle';
 import { withGirlfriendFromAddress } from './girlfriendFromAddress';
 import { appLinking } from './linking';
 
-const Stack = createStackNavigator();
+const Stack = createStackNavigator<RootParams>();
 
 // Her chat, profile and gallery, opened by address in the browser, find her record by the address's id first.
 const Chat = withGirlfriendFromAddress(ChatScreen);

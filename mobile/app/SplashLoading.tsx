@@ -7,7 +7,7 @@ import { FlipFromLeft, Picture } from '../components/Picture';
 import { Colors } from '../components/theme';
 import { OpenInBrowser } from '../services/openUrl';
 import { settings } from '../services/settings';
-import { createStore, useStore } from './store';
+import { createStore, useStore } from '../state/store';
 
 export interface SplashLoadingProps {
   urlInitImage?: PictureSource | null;

@@ -1,5 +1,5 @@
 import { addressOf, keptQuery, stateOfAddress } from './addresses';
-import { ScreenName } from './ScreenName';
+import { ScreenName } from '../navigation/ScreenName';
 
 type AnyState = { index?: number; routes: { name: string; params?: object; state?: AnyState }[] };
 
@@ -17,7 +17,7 @@ function opened(state: AnyState | undefined): { names: string[]; params?: object
 }
 
 const { BottomNavigationComponents: Home, ListMessagesScreen: List, PersonalityScreen: Catalogue } = ScreenName;
-const mia = { id: 42, name: 'Mia', style: 'anime', numberStar: 4, personalityID: 3, avatar_url: 'https://x/mia.png' };
+const mia = { id: 42 };
 
 describe('addresses of the screens', () => {
   it.each([
@@ -57,17 +57,9 @@ describe('addresses of the screens', () => {
       stack(tabs(List), { name: ScreenName.AddNewGFScreen }, { name: Catalogue }),
     ],
     ['a new girlfriend', '/new', stack(tabs(List), { name: ScreenName.AddNewGFScreen, params: {} })],
-    [
-      'her chat, by her record',
-      '/chat/42',
-      stack(tabs(List), { name: ScreenName.ChatScreen, params: { girlfriend: mia } }),
-    ],
-    [
-      'her profile, by id and record',
-      '/profile/42',
-      stack(tabs(List), { name: ScreenName.ProfileScreen, params: { id: 42, girlfriend: mia } }),
-    ],
-    ['her gallery', '/gallery/42', stack(tabs(List), { name: ScreenName.GalleryScreen, params: { girlfriend: mia } })],
+    ['her chat', '/chat/42', stack(tabs(List), { name: ScreenName.ChatScreen, params: { id: mia.id } })],
+    ['her profile', '/profile/42', stack(tabs(List), { name: ScreenName.ProfileScreen, params: { id: 42 } })],
+    ['her gallery', '/gallery/42', stack(tabs(List), { name: ScreenName.GalleryScreen, params: { id: mia.id } })],
     ['a chat without a girlfriend', '/', stack(tabs(List), { name: ScreenName.ChatScreen, params: {} })],
     [
       'the result, pictures and all',

@@ -1,26 +1,8 @@
-import {
-  findFocusedRoute,
-  getPathFromState,
-  getStateFromPath,
-  type LinkingOptions,
-  type NavigatorScreenParams,
-  type ParamListBase,
-} from '@react-navigation/native';
-import { ScreenName } from './ScreenName';
+import { findFocusedRoute, getPathFromState, getStateFromPath, type LinkingOptions } from '@react-navigation/native';
+import type { RootParams } from '../navigation/params';
+import { ScreenName } from '../navigation/ScreenName';
 
-/** The root stack's screens and what they take; the home holds the tabs. */
-type Anything = object | undefined;
-export type RootParams = {
-  [ScreenName.HomeScreen]: undefined;
-  [ScreenName.BottomNavigationComponents]: NavigatorScreenParams<ParamListBase> | undefined;
-  [ScreenName.ListMessagesScreen]: Anything;
-  [ScreenName.PersonalityScreen]: Anything;
-  [ScreenName.AddNewGFScreen]: Anything;
-  [ScreenName.GenerateResultScreen]: Anything;
-  [ScreenName.ChatScreen]: Anything;
-  [ScreenName.ProfileScreen]: Anything;
-  [ScreenName.GalleryScreen]: Anything;
-};
+export type { RootParams } from '../navigation/params';
 type Config = NonNullable<LinkingOptions<RootParams>['config']>;
 type State = Parameters<typeof getPathFromState>[0];
 type AddressState = ReturnType<typeof getStateFromPath>;
@@ -47,15 +29,15 @@ export const addressConfig: Config = {
   },
 };
 
-type Params = { id?: number; girlfriend?: { id?: number }; screen?: string } | undefined;
+type Params = { id?: number; screen?: string } | undefined;
 
 const home = (tab: string): State => ({
   routes: [{ name: ScreenName.BottomNavigationComponents, state: { routes: [{ name: tab }] } }],
 });
 
 /**
- * The one route an address stands for. Parameters are never written into the address: a girlfriend's
- * screens carry her whole record, which the address names by id only, and the result's pictures stay in memory.
+ * The one route an address stands for. Only a girlfriend's id is written into the address: the result's
+ * pictures stay in memory.
  */
 function addressedState(state: State): State {
   const route = findFocusedRoute(state);
@@ -64,7 +46,7 @@ function addressedState(state: State): State {
     case ScreenName.ChatScreen:
     case ScreenName.ProfileScreen:
     case ScreenName.GalleryScreen: {
-      const id = params?.id ?? params?.girlfriend?.id;
+      const id = params?.id;
       return typeof id === 'number'
         ? { routes: [{ name: route.name, params: { id } }] }
         : home(ScreenName.ListMessagesScreen);

@@ -1,7 +1,15 @@
 import { documentTitle } from './documentTitle';
-import { ScreenName } from './ScreenName';
+import { ScreenName } from '../navigation/ScreenName';
 
-const mia = { girlfriend: { id: 7, name: 'Mia' } };
+import { girlfriendStore } from '../state/girlfriends';
+
+// Her screens carry her id; the title reads her name from the store.
+const mia = { id: 7 };
+beforeAll(() =>
+  girlfriendStore.replaceAll([
+    { id: 7, name: 'Mia', style: 'anime', numberStar: 1, personalityID: 1, avatar_url: null },
+  ]),
+);
 
 describe('documentTitle', () => {
   it.each([
@@ -9,6 +17,7 @@ describe('documentTitle', () => {
     [ScreenName.ProfileScreen, mia, 'Mia · Opal Moon Bliss'],
     [ScreenName.GalleryScreen, mia, "Mia's gallery · Opal Moon Bliss"],
     [ScreenName.ChatScreen, undefined, 'Chat · Opal Moon Bliss'],
+    [ScreenName.ProfileScreen, { id: 8 }, 'Profile · Opal Moon Bliss'],
     [ScreenName.AddNewGFScreen, {}, 'New girlfriend · Opal Moon Bliss'],
     [ScreenName.PersonalityScreen, {}, 'Personalities · Opal Moon Bliss'],
     [ScreenName.GenerateResultScreen, { gfName: 'Mia' }, 'Result · Opal Moon Bliss'],

@@ -1,9 +1,10 @@
 import type { Route } from '@react-navigation/native';
-import { ScreenName } from './ScreenName';
+import { ScreenName } from '../navigation/ScreenName';
+import { girlfriendStore } from '../state/girlfriends';
 
 export const APP_NAME = 'Opal Moon Bliss';
 
-type Params = { girlfriend?: { name?: string } } | undefined;
+type Params = { id?: number } | undefined;
 
 /** What the browser tab calls the screen in front: the screen's own words, then the app name. */
 export function documentTitle(route: Route<string> | undefined): string {
@@ -12,7 +13,8 @@ export function documentTitle(route: Route<string> | undefined): string {
 }
 
 function screenTitle(route: Route<string>): string | undefined {
-  const name = (route.params as Params)?.girlfriend?.name;
+  const id = (route.params as Params)?.id;
+  const name = id === undefined ? undefined : girlfriendStore.get(id)?.name;
   switch (route.name) {
     case ScreenName.ChatScreen:
       return name ? `Chat with ${name}` : 'Chat';

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { FontNames } from '../components/FontNames';
 import { log } from '../services/log';
 import type { FacesLoaded } from './fontsLoading';
+import type * as Shared from './fontsLoading';
 
 type Face = keyof typeof FontNames;
 
@@ -53,7 +54,7 @@ const laterFaces = (Object.keys(WebFaces) as Face[]).filter((face) => !FirstScre
  * In a browser every byte before the first screen counts: the splash waits for its own two faces only, and
  * the others load once it has been drawn, before any screen that uses them.
  */
-export function useMontserratFaces(): FacesLoaded {
+export const useMontserratFaces = function useMontserratFaces(): FacesLoaded {
   const [firstScreen, setFirstScreen] = useState(false);
   const [all, setAll] = useState(false);
   useEffect(() => {
@@ -64,4 +65,4 @@ export function useMontserratFaces(): FacesLoaded {
     if (firstScreen) void loadFaces(laterFaces).then(() => setAll(true));
   }, [firstScreen]);
   return { firstScreen, all };
-}
+} satisfies typeof Shared.useMontserratFaces;

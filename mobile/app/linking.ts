@@ -1,5 +1,5 @@
 import type { LinkingOptions } from '@react-navigation/native';
-import type { RootParams } from './addresses';
+import type { RootParams } from '../navigation/params';
 
-/** On phones the app opens no addresses: it always starts on the home. */
-export const appLinking: LinkingOptions<RootParams> | undefined = undefined;
+/** The addresses the navigator opens and keeps: none on a phone, one per screen in a browser. */
+export declare const appLinking: LinkingOptions<RootParams> | undefined;

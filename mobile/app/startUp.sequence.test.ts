@@ -3,9 +3,9 @@ import { fakeSecureStore } from '../test/fakeSecureStore';
 jest.mock('../services/GirlfriendService', () => ({
   GetAllStyle: jest.fn(),
   GetAllPersonality: jest.fn(),
-  GetAllListGirlFriend: jest.fn(),
   InitDataAndLogin: jest.fn(),
 }));
+jest.mock('../services/db/girlfriends', () => ({ allGirlfriends: jest.fn() }));
 jest.mock('../ads/AdsService', () => ({
   initService: jest.fn(),
   isNewUser: jest.fn(),
@@ -13,18 +13,17 @@ jest.mock('../ads/AdsService', () => ({
   SetUserProperty: jest.fn(),
 }));
 jest.mock('../services/alert', () => ({ ShowAlert: jest.fn() }));
-jest.mock('./utils', () => ({
-  cacheAssetsAsync: jest.fn(async () => undefined),
-  wait: jest.fn(async () => undefined),
-}));
+jest.mock('../services/assetCache', () => ({ cacheAssetsAsync: jest.fn(async () => undefined) }));
+jest.mock('../services/utils', () => ({ wait: jest.fn(async () => undefined) }));
 jest.mock('./systemBars', () => ({ hideLaunchSplash: jest.fn(async () => undefined) }));
 
 const service = jest.requireMock('../services/GirlfriendService') as Record<string, jest.Mock>;
 const ads = jest.requireMock('../ads/AdsService') as Record<string, jest.Mock>;
 const { ShowAlert } = jest.requireMock('../services/alert') as { ShowAlert: jest.Mock };
-const { cacheAssetsAsync } = jest.requireMock('./utils') as { cacheAssetsAsync: jest.Mock };
+const { cacheAssetsAsync } = jest.requireMock('../services/assetCache') as { cacheAssetsAsync: jest.Mock };
+const { allGirlfriends } = jest.requireMock('../services/db/girlfriends') as { allGirlfriends: jest.Mock };
 
-import { GlobalCache } from './GlobalCache';
+import { girlfriendStore } from '../state/girlfriends';
 import { runStartUp } from './startUp';
 import * as startUpServices from './startUpServices';
 
@@ -37,7 +36,7 @@ const girlfriend = {
   avatar_url: 'http://x/7.png',
 };
 const login = {
-  statusCode: 200,
+  ok: true,
   data: { accessToken: 'tok-1', userInfo: { userId: 1, versionStatus: 'current', minECpm: 3, egoPromptVersion: 1 } },
 };
 
@@ -56,10 +55,10 @@ describe('start-up sequence', () => {
   beforeEach(() => {
     fakeSecureStore.reset();
     jest.clearAllMocks();
-    GlobalCache.AllGF.set([]);
+    girlfriendStore.replaceAll([]);
     service.GetAllStyle.mockResolvedValue({ statusCode: 200, data: { rows: [{ description: 'http://x/style.png' }] } });
     service.GetAllPersonality.mockResolvedValue({ statusCode: 200, data: [{ imageUrl: 'http://x/persona.png' }] });
-    service.GetAllListGirlFriend.mockResolvedValue([girlfriend]);
+    allGirlfriends.mockResolvedValue([girlfriend]);
     service.InitDataAndLogin.mockResolvedValue(login);
     ads.isNewUser.mockReturnValue(true);
   });
@@ -76,8 +75,7 @@ describe('start-up sequence', () => {
       arg.images.filter((i: unknown) => typeof i === 'string'),
     );
     expect(prefetched.sort()).toEqual(['http://x/persona.png', 'http://x/style.png']);
-    expect(GlobalCache.AllGF.get()).toEqual([girlfriend]);
-    expect(GlobalCache.Login).toBe(login);
+    expect(girlfriendStore.all()).toEqual([girlfriend]);
     expect(fakeSecureStore.values.get('AccessToken')).toBe('tok-1');
   });
 
@@ -111,8 +109,8 @@ describe('start-up sequence', () => {
   });
 
   test.each([
-    ['no reply', undefined],
-    ['a reply without data', { statusCode: 401, message: 'refused' }],
+    ['no connection', { ok: false, problem: { kind: 'offline' } }],
+    ['a refusal', { ok: false, problem: { kind: 'refused', status: 400, message: 'refused' } }],
   ])('sign-in with %s: the alert, the progress stays at 0.95, no token', async (_name, reply) => {
     service.InitDataAndLogin.mockResolvedValue(reply);
     const h = hooks();
@@ -124,10 +122,10 @@ describe('start-up sequence', () => {
   });
 
   test('a girlfriend list that cannot be read still lets the device sign in', async () => {
-    service.GetAllListGirlFriend.mockRejectedValue(new Error('no such table: bot'));
+    allGirlfriends.mockRejectedValue(new Error('no such table: bot'));
     const h = hooks();
     await runStartUp(h);
-    expect(GlobalCache.AllGF.get()).toEqual([]);
+    expect(girlfriendStore.all()).toEqual([]);
     expect(h.calls.at(-1)).toBe('login');
   });
 

@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
 import { gateOf } from './gate';
-import { ArrayRandom, cacheAssetsAsync } from './utils';
+import { cacheAssetsAsync } from '../services/assetCache';
+import { ArrayRandom } from '../services/utils';
 import { abNumber } from './startUp';
 import { recordLog } from '../test/log';
 

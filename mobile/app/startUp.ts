@@ -1,11 +1,11 @@
 import { ImageUrl } from '../components/ImageUrl';
-import { ABConfig, hasData } from '../services/api';
+import { ABConfig } from '../services/api';
 import { ShowAlert } from '../services/alert';
 import { SecureData } from '../services/SecureData';
-import { GlobalCache } from './GlobalCache';
 import { hideLaunchSplash } from './systemBars';
-import { loadAdsService, loadGirlfriendService } from './startUpServices';
-import { cacheAssetsAsync, wait } from './utils';
+import { loadAdsService, loadGirlfriendService, loadReloadGirlfriends } from './startUpServices';
+import { cacheAssetsAsync } from '../services/assetCache';
+import { wait } from '../services/utils';
 import { log } from '../services/log';
 
 /** The A/B number of an ab_code: its third "_" field without the "v" ("AB_20231125_v20" gives 20). */
@@ -78,8 +78,9 @@ export async function runStartUp(hooks: StartUpHooks): Promise<void> {
   hooks.setProgress(0.5);
 
   try {
-    const { GetAllListGirlFriend } = await loadGirlfriendService();
-    GlobalCache.AllGF.set(await GetAllListGirlFriend());
+    await (
+      await loadReloadGirlfriends()
+    )();
   } catch (error) {
     // A database that cannot be read must not keep the user on the splash: sign in all the same.
     log.error('err: ', error);
@@ -97,10 +98,9 @@ async function AutoLogin(hooks: StartUpHooks): Promise<void> {
       log.error('err: ', error);
       return undefined;
     });
-  if (hasData(login)) {
+  if (login?.ok) {
     await SecureData.AccessToken.Set(login.data.accessToken);
     hooks.setProgress(1);
-    GlobalCache.Login = login;
     hooks.setLogin();
   } else {
     ShowAlert('Login Fail! Check your internet');

@@ -1,4 +1,4 @@
-// Deferred for speed: in a browser the services the start-up uses after the first screen come in the chunk
-// of what follows it, instead of holding up the first screen.
-export const loadAdsService = () => import('./afterFirstScreen').then((module) => module.AdsService);
-export const loadGirlfriendService = () => import('./afterFirstScreen').then((module) => module.GirlfriendService);
+/** The services the start-up uses after the first screen is drawn. */
+export declare const loadAdsService: () => Promise<typeof import('../ads/AdsService')>;
+export declare const loadGirlfriendService: () => Promise<typeof import('../services/GirlfriendService')>;
+export declare const loadReloadGirlfriends: () => Promise<() => Promise<void>>;

@@ -3,8 +3,9 @@ import * as SplashScreen from 'expo-splash-screen';
 import { setStatusBarHidden } from 'expo-status-bar';
 import { Platform } from 'react-native';
 import { log } from '../services/log';
+import type * as Shared from './systemBars';
 
-export async function AndroidSoftwareNavHidden(): Promise<void> {
+export const AndroidSoftwareNavHidden = async function AndroidSoftwareNavHidden(): Promise<void> {
   if (Platform.OS !== 'android') return;
   try {
     // Edge-to-edge Android draws the bar over the content and shows it for a while on a swipe from the
@@ -14,16 +15,16 @@ export async function AndroidSoftwareNavHidden(): Promise<void> {
     log.error('err: ', error);
   }
   setStatusBarHidden(true, 'none');
-}
+} satisfies typeof Shared.AndroidSoftwareNavHidden;
 
-export function holdLaunchSplash(): void {
+export const holdLaunchSplash = function holdLaunchSplash(): void {
   SplashScreen.preventAutoHideAsync().catch((error) => log.error('err: ', error));
-}
+} satisfies typeof Shared.holdLaunchSplash;
 
-export async function hideLaunchSplash(): Promise<void> {
+export const hideLaunchSplash = async function hideLaunchSplash(): Promise<void> {
   try {
     await SplashScreen.hideAsync();
   } catch (error) {
     log.error('err: ', error);
   }
-}
+} satisfies typeof Shared.hideLaunchSplash;

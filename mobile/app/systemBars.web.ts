@@ -1,4 +1,6 @@
+import type * as Shared from './systemBars';
+
 // A browser has no launch splash and no system bars to hide.
-export async function AndroidSoftwareNavHidden(): Promise<void> {}
-export function holdLaunchSplash(): void {}
-export async function hideLaunchSplash(): Promise<void> {}
+export const AndroidSoftwareNavHidden = (async () => {}) satisfies typeof Shared.AndroidSoftwareNavHidden;
+export const holdLaunchSplash = (() => {}) satisfies typeof Shared.holdLaunchSplash;
+export const hideLaunchSplash = (async () => {}) satisfies typeof Shared.hideLaunchSplash;

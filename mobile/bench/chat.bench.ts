@@ -8,10 +8,16 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { closeDatabase, executeSql, insert, selectDatabaseDriver } from '../services/db/database';
+import { closeDatabase, query, selectDatabaseDriver, transaction } from '../services/db/database';
 import { createSqlJsDriver } from '../services/db/driver.sqljs';
-import { GetAllChat } from '../services/GirlfriendStore';
-import type { ChatRecord } from '../services/records';
+import { insertGirlfriend } from '../services/db/girlfriends';
+import { messagesOf, type Message } from '../services/db/messages';
+
+const CHAT_INSERT = 'INSERT INTO chat (isUser, message, botID, isReaded) VALUES (?, ?, ?, ?)';
+type NewRow = { isUser: number; message: string; botID: number; isReaded: number };
+/** A batch of messages in one transaction, as a restore would write them. */
+const insertMessages = (rows: NewRow[]) =>
+  transaction(rows.map((row) => ({ sql: CHAT_INSERT, params: [row.isUser, row.message, row.botID, row.isReaded] })));
 
 const HER_MESSAGES = 10_000;
 const OTHER_MESSAGES = 10_000;
@@ -37,9 +43,9 @@ const HER: ChatUser = { _id: '1', name: 'Mia', avatar: 'http://img.example/1.png
 
 // The chat screen's row conversion lives in its React module, which does not load under plain Node;
 // this is the same conversion: rows without an id are skipped, the id is the key and the order.
-function toChatViewMessages(rows: ChatRecord[], her: ChatUser): ChatViewMessage[] {
+function toChatViewMessages(rows: Message[], her: ChatUser): ChatViewMessage[] {
   return rows
-    .filter((row) => row.id !== undefined && row.id !== null && Number(row.id) !== 0)
+    .filter((row) => Number(row.id) !== 0)
     .map((row) => ({
       _id: String(row.id),
       text: row.message || '',
@@ -50,14 +56,14 @@ function toChatViewMessages(rows: ChatRecord[], her: ChatUser): ChatViewMessage[
 
 /** What the chat does before its first messages show: all her rows, converted, the newest page. */
 async function firstPageAsTheChatReadsIt(): Promise<ChatViewMessage[]> {
-  const history = toChatViewMessages(await GetAllChat(1), HER);
+  const history = toChatViewMessages(await messagesOf(1), HER);
   return history.slice(-PAGE_SIZE).reverse();
 }
 
 /** For comparison: only the newest page read from the database. */
 async function firstPageByItself(): Promise<ChatViewMessage[]> {
-  const { rows } = await executeSql('SELECT * FROM chat WHERE botID = ? ORDER BY id DESC LIMIT ?', ['1', PAGE_SIZE]);
-  return toChatViewMessages(rows as unknown as ChatRecord[], HER);
+  const rows = await query('SELECT * FROM chat WHERE botID = ? ORDER BY id DESC LIMIT ?', [1, PAGE_SIZE]);
+  return toChatViewMessages(rows as unknown as Message[], HER);
 }
 
 function median(values: number[]): number {
@@ -80,29 +86,41 @@ async function main() {
   const documentDirectory = fs.mkdtempSync(path.join(os.tmpdir(), 'omb-chat-bench-'));
   selectDatabaseDriver(createSqlJsDriver({ documentDirectory }));
 
-  await insert('bot', [
-    { id: 1, name: 'Mia', style: 'anime', numberStar: 3, personalityID: '1', avatar_url: HER.avatar },
-    { id: 2, name: 'Zoe', style: 'anime', numberStar: 2, personalityID: '2', avatar_url: 'http://img.example/2.png' },
-  ]);
+  await insertGirlfriend({
+    id: 1,
+    name: 'Mia',
+    style: 'anime',
+    numberStar: 3,
+    personalityID: 1,
+    avatar_url: HER.avatar,
+  });
+  await insertGirlfriend({
+    id: 2,
+    name: 'Zoe',
+    style: 'anime',
+    numberStar: 2,
+    personalityID: 2,
+    avatar_url: 'http://img.example/2.png',
+  });
   // Her messages interleaved with another girlfriend's, as two conversations held side by side are.
-  let batch: Record<string, unknown>[] = [];
+  let batch: NewRow[] = [];
   for (let n = 0; n < HER_MESSAGES + OTHER_MESSAGES; n++) {
     const isUser = Math.floor(n / 2) % 2;
     batch.push({
       isUser,
       message: isUser
         ? `message ${n}: how was your day?`
-        : `<b>Hey you!</b><i>smiles and leans closer</i> I was thinking about you all day, it\`s ${n}.`,
+        : `<b>Hey you!</b><i>smiles and leans closer</i> I was thinking about you all day, it's ${n}.`,
       botID: n % 2 ? 2 : 1,
       isReaded: isUser ? 0 : 1,
     });
     if (batch.length === BATCH) {
-      await insert('chat', batch);
+      await insertMessages(batch);
       batch = [];
     }
   }
 
-  if ((await GetAllChat(1)).length !== HER_MESSAGES) throw new Error('her history is not all stored');
+  if ((await messagesOf(1)).length !== HER_MESSAGES) throw new Error('her history is not all stored');
   const shown = await firstPageAsTheChatReadsIt();
   if (shown.length !== PAGE_SIZE || (await firstPageByItself())[0]?._id !== shown[0]._id)
     throw new Error('the two ways disagree on the newest page');

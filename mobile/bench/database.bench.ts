@@ -7,9 +7,16 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { closeDatabase, insert, selectDatabaseDriver } from '../services/db/database';
+import { closeDatabase, selectDatabaseDriver, transaction } from '../services/db/database';
 import { createSqlJsDriver } from '../services/db/driver.sqljs';
-import { GetAllChat, GetAllGFLastChat, SaveChatToDB } from '../services/GirlfriendStore';
+import { insertGirlfriend } from '../services/db/girlfriends';
+import { insertMessage, lastOwnMessages, messagesOf } from '../services/db/messages';
+
+const CHAT_INSERT = 'INSERT INTO chat (isUser, message, botID, isReaded) VALUES (?, ?, ?, ?)';
+type NewRow = { isUser: number; message: string; botID: number; isReaded: number };
+/** A batch of messages in one transaction, as a restore would write them. */
+const insertMessages = (rows: NewRow[]) =>
+  transaction(rows.map((row) => ({ sql: CHAT_INSERT, params: [row.isUser, row.message, row.botID, row.isReaded] })));
 
 const GIRLFRIENDS = 500;
 const MESSAGES = 100_000;
@@ -41,13 +48,13 @@ async function main() {
     name: `Girl ${i + 1}`,
     style: 'anime',
     numberStar: (i % 5) + 1,
-    personalityID: String((i % 20) + 1),
+    personalityID: (i % 20) + 1,
     avatar_url: `http://img.example/${i + 1}.png`,
   }));
-  for (let i = 0; i < girls.length; i += BATCH) await insert('bot', girls.slice(i, i + BATCH));
+  for (const girl of girls) await insertGirlfriend(girl);
 
   // Girlfriend 1 holds the long history; the rest share the other messages, interleaved as real chats are.
-  let batch: Record<string, unknown>[] = [];
+  let batch: NewRow[] = [];
   for (let n = 0; n < MESSAGES; n++) {
     const botID = n < BUSY_HISTORY ? 1 : 2 + (n % (GIRLFRIENDS - 1));
     batch.push({
@@ -57,26 +64,26 @@ async function main() {
       isReaded: n % 2 ? 0 : 1,
     });
     if (batch.length === BATCH) {
-      await insert('chat', batch);
+      await insertMessages(batch);
       batch = [];
     }
   }
 
-  const lastChat = await timed(20, GetAllGFLastChat);
-  const history = await timed(20, () => GetAllChat(1));
-  const lastRows = (await GetAllGFLastChat()).length;
-  const historyRows = (await GetAllChat(1)).length;
+  const lastChat = await timed(20, lastOwnMessages);
+  const history = await timed(20, () => messagesOf(1));
+  const lastRows = (await lastOwnMessages()).length;
+  const historyRows = (await messagesOf(1)).length;
 
   const INSERTS = 2000;
   const start = performance.now();
   for (let i = 0; i < INSERTS; i++)
-    await SaveChatToDB({ isUser: 1, message: `new message ${i}`, botID: 7, isReaded: 0 });
+    await insertMessage({ isUser: 1, message: `new message ${i}`, botID: 7, isReaded: 0 });
   const perSecond = INSERTS / ((performance.now() - start) / 1000);
 
   console.log(`database: ${GIRLFRIENDS} girlfriends, ${MESSAGES} messages (sql.js)`);
-  console.log(`GetAllGFLastChat          ${lastChat.toFixed(1)} ms median (${lastRows} rows; aim < 50 ms)`);
-  console.log(`GetAllChat, 10,000 rows   ${history.toFixed(1)} ms median (${historyRows} rows; aim < 100 ms)`);
-  console.log(`SaveChatToDB              ${Math.round(perSecond)} inserts/s (one statement and transaction each)`);
+  console.log(`lastOwnMessages           ${lastChat.toFixed(1)} ms median (${lastRows} rows; aim < 50 ms)`);
+  console.log(`messagesOf, 10,000 rows   ${history.toFixed(1)} ms median (${historyRows} rows; aim < 100 ms)`);
+  console.log(`insertMessage             ${Math.round(perSecond)} inserts/s (one statement and transaction each)`);
 
   await closeDatabase();
   fs.rmSync(documentDirectory, { recursive: true, force: true });

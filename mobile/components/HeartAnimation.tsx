@@ -1,13 +1,2 @@
-import LottieView from 'lottie-react-native';
-import { StyleSheet } from 'react-native';
-
-const heartLoading = require('../assets/heart_loading.json');
-
-/** The beating heart of the busy overlay, played by the phone's native animation player. */
-export function HeartAnimation() {
-  return <LottieView testID="heart-loading" source={heartLoading} autoPlay loop style={styles.heart} />;
-}
-
-const styles = StyleSheet.create({
-  heart: { width: 150, height: 150 },
-});
+/** The beating heart of the busy overlay. */
+export declare function HeartAnimation(): React.JSX.Element;

@@ -1,44 +1,45 @@
-/** The packaged pictures by file name, as PNG: the phones' copies, and the source of the web build's WebP copies. */
-export const PictureFiles = {
-  glow_white_rect: require('../assets/images/popups/glow_white_rect.png') as number,
-  dice: require('../assets/images/addNewGF/dice.png') as number,
-  check_mark: require('../assets/images/result/check-mark.png') as number,
-  edit_btn: require('../assets/images/profile/edit_btn.png') as number,
-  gallery_icon: require('../assets/images/profile/gallery_icon.png') as number,
-  gallery: require('../assets/images/profile/gallery.png') as number,
-  fancy: require('../assets/images/profile/fancy.png') as number,
-  chat: require('../assets/images/profile/chat.png') as number,
-  download: require('../assets/images/profile/download.png') as number,
-  notiBG: require('../assets/images/profile/notiBG.png') as number,
-  btn_send: require('../assets/images/chat/btn_send.png') as number,
-  banner_persona: require('../assets/images/listmessage/banner_persona.png') as number,
-  add_newGF: require('../assets/images/listmessage/add_newGF.png') as number,
-  icon_ads: require('../assets/images/buttons/icon_ads.png') as number,
-  card_active: require('../assets/images/card_active.png') as number,
-  card_inactive: require('../assets/images/card_inactive.png') as number,
-  messenger_active: require('../assets/images/messenger_active.png') as number,
-  messenger_inactive: require('../assets/images/messenger_inactive.png') as number,
-  icon_plus_gradient: require('../assets/images/icon_plus_gradient.png') as number,
-  CardGrey: require('../assets/images/personality/CardGrey.png') as number,
-  CardBlue: require('../assets/images/personality/CardBlue.png') as number,
-  CardViolet: require('../assets/images/personality/CardViolet.png') as number,
-  CardYellow: require('../assets/images/personality/CardYellow.png') as number,
-  CardRed: require('../assets/images/personality/CardRed.png') as number,
-  BannerNameGrey: require('../assets/images/personality/BannerNameGrey.png') as number,
-  BannerNameBlue: require('../assets/images/personality/BannerNameBlue.png') as number,
-  BannerNameViolet: require('../assets/images/personality/BannerNameViolet.png') as number,
-  BannerNameYellow: require('../assets/images/personality/BannerNameYellow.png') as number,
-  BannerNameRed: require('../assets/images/personality/BannerNameRed.png') as number,
-  Stargrey: require('../assets/images/personality/Stargrey.png') as number,
-  StarBlue: require('../assets/images/personality/StarBlue.png') as number,
-  Starviolet: require('../assets/images/personality/Starviolet.png') as number,
-  Staryellow: require('../assets/images/personality/Staryellow.png') as number,
-  Starred: require('../assets/images/personality/Starred.png') as number,
-  note: require('../assets/images/personality/note.png') as number,
-  BGStar: require('../assets/images/personality/BGStar.png') as number,
-  question_mark: require('../assets/images/personality/question-mark.png') as number,
-  splash: require('../assets/splash.png') as number,
-  splash2: require('../assets/images/splash2.png') as number,
-  splash3: require('../assets/images/splash3.png') as number,
-  splash4: require('../assets/images/splash4.png') as number,
-};
+/** The packaged pictures by file name: PNG on the phones, the build's WebP copies on the web. */
+export type PictureName =
+  | 'glow_white_rect'
+  | 'dice'
+  | 'check_mark'
+  | 'edit_btn'
+  | 'gallery_icon'
+  | 'gallery'
+  | 'fancy'
+  | 'chat'
+  | 'download'
+  | 'notiBG'
+  | 'btn_send'
+  | 'banner_persona'
+  | 'add_newGF'
+  | 'icon_ads'
+  | 'card_active'
+  | 'card_inactive'
+  | 'messenger_active'
+  | 'messenger_inactive'
+  | 'icon_plus_gradient'
+  | 'CardGrey'
+  | 'CardBlue'
+  | 'CardViolet'
+  | 'CardYellow'
+  | 'CardRed'
+  | 'BannerNameGrey'
+  | 'BannerNameBlue'
+  | 'BannerNameViolet'
+  | 'BannerNameYellow'
+  | 'BannerNameRed'
+  | 'Stargrey'
+  | 'StarBlue'
+  | 'Starviolet'
+  | 'Staryellow'
+  | 'Starred'
+  | 'note'
+  | 'BGStar'
+  | 'question_mark'
+  | 'splash'
+  | 'splash2'
+  | 'splash3'
+  | 'splash4';
+
+export declare const PictureFiles: Record<PictureName, number>;

@@ -1,7 +1,7 @@
-import type { PictureFiles as PngFiles } from './ImageUrlFiles';
+import type * as Shared from './ImageUrlFiles';
 
 // The web build's WebP copies of the packaged pictures, made from the PNGs by the build: a tenth of the bytes.
-export const PictureFiles: Record<keyof typeof PngFiles, number> = {
+export const PictureFiles = {
   glow_white_rect: require('../assets/web/images/popups/glow_white_rect.webp'),
   dice: require('../assets/web/images/addNewGF/dice.webp'),
   check_mark: require('../assets/web/images/result/check-mark.webp'),
@@ -43,4 +43,4 @@ export const PictureFiles: Record<keyof typeof PngFiles, number> = {
   splash2: require('../assets/web/images/splash2.webp'),
   splash3: require('../assets/web/images/splash3.webp'),
   splash4: require('../assets/web/images/splash4.webp'),
-};
+} satisfies typeof Shared.PictureFiles;

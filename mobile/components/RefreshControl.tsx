@@ -1,2 +1,5 @@
-// The list's pull-to-refresh control; the phones use the system's own.
-export { RefreshControl } from 'react-native';
+import type { ComponentType, ReactNode } from 'react';
+import type { RefreshControlProps } from 'react-native';
+
+/** The list's pull-to-refresh control. */
+export declare const RefreshControl: ComponentType<RefreshControlProps & { children?: ReactNode }>;

@@ -7,6 +7,7 @@ import {
   type RefreshControlProps,
 } from 'react-native';
 import { Colors } from './theme';
+import type * as Shared from './RefreshControl';
 
 /** How far the spinner follows the finger, and how far it must come for a release to refresh. */
 const MAX_PULL = 96;
@@ -24,7 +25,7 @@ const touchY = (event: Touches): number | undefined =>
  * down from its top brings the spinner down with it; let go far enough, and `onRefresh` runs with the spinner
  * held at the top until it completes. The spinner also shows while `refreshing` is set.
  */
-export function RefreshControl({
+export const RefreshControl = function RefreshControl({
   refreshing,
   onRefresh,
   enabled = true,
@@ -98,7 +99,7 @@ export function RefreshControl({
       ) : null}
     </View>
   );
-}
+} satisfies typeof Shared.RefreshControl;
 
 const styles = StyleSheet.create({
   box: { flex: 1, overflow: 'hidden' },

@@ -58,19 +58,20 @@ describe('buttons', () => {
 
 describe('TabBarIcon', () => {
   it.each([
-    ['mat', MaterialCommunityIcons],
-    ['ent', Entypo],
-    ['fea', Feather],
-    ['oct', Octicons],
-    ['fonA5', FontAwesome5],
-    ['sim', SimpleLineIcons],
-    [undefined, Ionicons],
-    ['material', Ionicons],
-  ])('type %s draws its family', async (type, Family) => {
-    render(<TabBarIcon name="circle" type={type} />);
+    // A glyph each family has.
+    ['mat', MaterialCommunityIcons, 'circle'],
+    ['ent', Entypo, 'circle'],
+    ['fea', Feather, 'circle'],
+    ['oct', Octicons, 'circle'],
+    ['fonA5', FontAwesome5, 'circle'],
+    ['sim', SimpleLineIcons, 'close'],
+    [undefined, Ionicons, 'ellipse'],
+    ['material', Ionicons, 'ellipse'],
+  ])('type %s draws its family', async (type, Family, name) => {
+    render(<TabBarIcon name={name} type={type} />);
     await act(async () => {}); // the icon font finishes loading
     const glyph = screen.UNSAFE_getByType(Family as never);
-    expect(glyph.props).toMatchObject({ name: 'circle', size: 26 });
+    expect(glyph.props).toMatchObject({ name, size: 26 });
   });
 });
 

@@ -7,12 +7,11 @@ import { fileURLToPath } from 'node:url';
 import { loadAgainstBackend } from '../test/fakeBackend';
 import { artworkPage, PATHS, serverImage, startImageSources, type ImageSources } from '../test/imageSources';
 import { recordLog } from '../test/log';
-import type { ImageRecord } from './records';
+import type { PictureDraft } from './db/pictures';
 
 let sources: ImageSources;
 let service: typeof import('./ImageService');
 let database: typeof import('./db/database');
-let store: typeof import('./GirlfriendStore');
 let webSave: typeof import('./saveImage.web');
 
 // The phone's file system and photo library cannot run under jest: the file system works on a folder of
@@ -49,7 +48,6 @@ beforeAll(async () => {
     }));
     service = require('./ImageService');
     database = require('./db/database');
-    store = require('./GirlfriendStore');
     webSave = require('./saveImage.web');
   });
 });
@@ -68,7 +66,13 @@ beforeEach(async () => {
   );
 });
 
-const imageRows = async () => (await database.search('image')).rows;
+const imageRows = () => database.query('SELECT * FROM image ORDER BY id');
+/** The pictures of a generation that did not end with a problem. */
+async function found(generation: Promise<import('./ImageService').GenerationResult>): Promise<PictureDraft[]> {
+  const result = await generation;
+  if (!result.ok) throw new Error(`the generation ended: ${result.problem.kind}`);
+  return result.images;
+}
 const artworkUrl = (name: string) => `http://artworks.test/${name}.png`;
 
 describe('generation and its fallbacks', () => {
@@ -78,9 +82,9 @@ describe('generation and its fallbacks', () => {
       body: { statusCode: 200, data: { images: [serverImage(1), serverImage(2)] } },
     });
     const request = { prompt: 'red hair', style: 'anime' };
-    const records = await service.GenerateTwoImage(request);
+    const records = await found(service.GenerateTwoImage(request));
 
-    expect(request).toEqual({ prompt: 'red hair', style: 'anime', size: 2 });
+    expect(request).toEqual({ prompt: 'red hair', style: 'anime' });
     expect(sources.bodies(PATHS.generator)).toEqual([{ prompt: 'red hair', style: 'anime', size: 2 }]);
     expect(records).toEqual([
       { seed: 1001, similarity: '0.51', imageId: 501, imageUrl: serverImage(1).imageUrl },
@@ -111,11 +115,11 @@ describe('generation and its fallbacks', () => {
         status: 200,
         body: { statusCode: 200, data: { images: [serverImage(3), serverImage(4)] } },
       });
-      const records = await service.GenerateTwoImage({ prompt: 'blue eyes', style: 'real' });
+      const records = await found(service.GenerateTwoImage({ prompt: 'blue eyes', style: 'real' }));
 
       expect(sources.bodies(PATHS.randomPick)).toEqual([{ style: 'real', prompt: 'blue eyes', size: 2 }]);
       expect(records.map((record) => record.imageUrl)).toEqual([serverImage(3).imageUrl, serverImage(4).imageUrl]);
-      expect(records.every((record) => record.botID === undefined)).toBe(true);
+      expect(records.every((record) => !('botID' in record))).toBe(true);
       expect((await imageRows()).map((row) => [row.imageUrl, row.botID, row.imageId])).toEqual([
         [serverImage(3).imageUrl, null, 503],
         [serverImage(4).imageUrl, null, 504],
@@ -124,11 +128,27 @@ describe('generation and its fallbacks', () => {
     },
   );
 
+  test.each([
+    ['the generator', PATHS.generator],
+    ['the random pick', PATHS.randomPick],
+  ])('%s refuses the prompt: the flow ends with its words, no other source is asked', async (_, refusing) => {
+    const refusal = { statusCode: 400, message: 'That prompt is not allowed' };
+    sources.answer(refusing, { status: 400, body: refusal });
+    if (refusing === PATHS.randomPick) sources.answer(PATHS.generator, { status: 503, body: { statusCode: 503 } });
+    expect(await service.GenerateOneImage({ prompt: 'bad', style: 'anime' })).toEqual({
+      ok: false,
+      problem: { kind: 'refused', status: 400, message: 'That prompt is not allowed' },
+    });
+    if (refusing === PATHS.generator) expect(sources.bodies(PATHS.randomPick)).toEqual([]);
+    expect(sources.bodies(PATHS.artwork)).toEqual([]);
+    expect(await imageRows()).toEqual([]);
+  });
+
   test('generator and random pick both down: two artwork searches, "hot" then "recommend", recorded without owner', async () => {
     sources.answer(PATHS.filter, { status: 200, body: { statusCode: 200, data: 'long hair' } });
     // Both orders share their top artwork: the second picture is still a different one.
     sources.answer(PATHS.artwork, artworkPage(artworkUrl('a'), artworkUrl('b')));
-    const records = await service.GenerateTwoImage({ prompt: "long hair, she's tall", style: 'anime' });
+    const records = await found(service.GenerateTwoImage({ prompt: "long hair, she's tall", style: 'anime' }));
 
     expect(sources.bodies(PATHS.artwork)).toEqual(
       ['hot', 'recommend'].map((order_by) => ({
@@ -151,15 +171,15 @@ describe('generation and its fallbacks', () => {
     expect(records).toEqual([artwork('a'), artwork('b')]);
     expect(
       (await imageRows()).map((row) => [row.imageUrl, row.botID, row.imageId, row.seed, row.source, row.prompt]),
-    ).toEqual(['a', 'b'].map((name) => [artworkUrl(name), null, -1, '-1', 'SEAART_SEARCH', 'long hair, she`s tall']));
+    ).toEqual(['a', 'b'].map((name) => [artworkUrl(name), null, -1, '-1', 'SEAART_SEARCH', "long hair, she's tall"]));
     // The access token is for our own servers only.
     expect(sources.seen.filter((r) => r.path === PATHS.artwork).some((r) => r.headers['x-access-token'])).toBe(false);
   });
 
   test('a page of artworks already recorded still yields its first, recorded once', async () => {
     sources.answer(PATHS.artwork, artworkPage(artworkUrl('a')));
-    const first = await service.GenerateOneImage({ prompt: 'x', style: 'anime' });
-    const second = await service.GenerateOneImage({ prompt: 'x', style: 'anime' });
+    const first = await found(service.GenerateOneImage({ prompt: 'x', style: 'anime' }));
+    const second = await found(service.GenerateOneImage({ prompt: 'x', style: 'anime' }));
     expect([first[0].imageUrl, second[0].imageUrl]).toEqual([artworkUrl('a'), artworkUrl('a')]);
     expect(await imageRows()).toHaveLength(1);
   });
@@ -196,7 +216,7 @@ describe('generation and its fallbacks', () => {
 
   test('at most three further pages per picture: then a record without address, nothing recorded', async () => {
     sources.answer(PATHS.artwork, artworkPage());
-    const records = await service.GenerateTwoImage({ prompt: 'x', style: 'anime' });
+    const records = await found(service.GenerateTwoImage({ prompt: 'x', style: 'anime' }));
     expect(sources.bodies(PATHS.artwork).map((body) => [body.order_by, body.page])).toEqual([
       ['hot', 1],
       ['hot', 2],
@@ -219,13 +239,13 @@ describe('generation and its fallbacks', () => {
       body: { statusCode: 200, data: { images: [serverImage(1), { seed: 2 }, serverImage(3)] } },
     });
     sources.answer(PATHS.artwork, artworkPage(artworkUrl('a')));
-    const insert = database.insert;
-    let calls = 0;
-    jest.spyOn(database, 'insert').mockImplementation((table, rows) => {
-      calls += 1;
-      return calls === 2 ? Promise.reject(new Error('disk full')) : insert(table, rows);
+    const query = database.query;
+    let inserts = 0;
+    jest.spyOn(database, 'query').mockImplementation((sql, params) => {
+      if (sql.startsWith('INSERT') && ++inserts === 2) return Promise.reject(new Error('disk full'));
+      return query(sql, params);
     });
-    const records = await service.GetListSearchImage(1, 'x', 'anime');
+    const records = await found(service.GetListSearchImage(1, 'x', 'anime'));
     jest.restoreAllMocks();
 
     expect(log.lines.find((line) => line[0] === 'GetSearchImage ERROR: ')?.[1]).toEqual(new Error('disk full'));
@@ -235,7 +255,7 @@ describe('generation and its fallbacks', () => {
 });
 
 describe('galleries', () => {
-  const picture = (n: number): ImageRecord & { imageUrl: string } => ({
+  const picture = (n: number): PictureDraft & { imageUrl: string } => ({
     imageUrl: `http://pictures.test/${n}.png`,
     imageId: n,
     seed: String(n),
@@ -244,7 +264,6 @@ describe('galleries', () => {
   test('a new picture joins her gallery; hers again yields -1 and writes nothing; another girlfriend takes it', async () => {
     const record = picture(1);
     const id = await service.SaveImageToGFGallery(record, 7);
-    expect(record.botID).toBe(7);
     expect(await imageRows()).toEqual([
       {
         id,
@@ -260,7 +279,7 @@ describe('galleries', () => {
     ]);
 
     const before = await imageRows();
-    expect(await service.SaveImageToGFGallery(picture(1), '7')).toBe(-1);
+    expect(await service.SaveImageToGFGallery(picture(1), 7)).toBe(-1);
     expect(await imageRows()).toEqual(before);
 
     expect(await service.SaveImageToGFGallery(picture(1), 8)).toBe(id);
@@ -278,47 +297,6 @@ describe('galleries', () => {
       [picture(3).imageUrl, 5],
     ]);
     expect(await service.GetGallery(6)).toEqual([]);
-  });
-
-  describe('deletion and the avatar', () => {
-    const setUp = async (avatar: number, pictures: number[]) => {
-      await store.SaveNewGFToDB(7, 'Mia', 'anime', 3, picture(avatar).imageUrl, 4);
-      for (const n of pictures) await service.SaveImageToGFGallery(picture(n), 7);
-    };
-    const avatar = async () => (await store.GetGirlfriend(7))?.avatar_url;
-
-    test.each([
-      ['her avatar: the first remaining picture becomes the avatar', 2, [1, 2, 3], 2, 1],
-      ['her first picture, the avatar: the next one', 1, [1, 2, 3], 1, 2],
-      ['another picture: the avatar stays', 2, [1, 2, 3], 3, 2],
-      ['her last picture, the avatar: the avatar stays, she keeps a face', 1, [1], 1, 1],
-    ])('deleting %s', async (_, avatarPicture, pictures, deleted, expected) => {
-      await setUp(avatarPicture, pictures);
-      await service.DeleteImage(7, picture(deleted).imageUrl);
-      expect(await avatar()).toBe(picture(expected).imageUrl);
-      expect((await service.GetGallery(7)).map((row) => row.imageUrl)).toEqual(
-        pictures.filter((n) => n !== deleted).map((n) => picture(n).imageUrl),
-      );
-    });
-
-    test('an empty address deletes nothing; a picture of someone else is deleted from every gallery', async () => {
-      await setUp(1, [1, 2]);
-      await service.SaveImageToGFGallery(picture(9), 8);
-      await service.DeleteImage(7, '');
-      expect(await imageRows()).toHaveLength(3);
-      await service.DeleteImage(7, picture(9).imageUrl);
-      expect(await service.GetGallery(8)).toEqual([]);
-      expect(await avatar()).toBe(picture(1).imageUrl);
-    });
-
-    test('SetAvatar writes her avatar and nothing else; an unknown girlfriend changes nothing', async () => {
-      await setUp(1, [1, 2]);
-      await service.SetAvatar(7, picture(2).imageUrl);
-      await service.SetAvatar(99, picture(1).imageUrl);
-      expect(await store.GetAllListGirlFriend()).toEqual([
-        { id: 7, name: 'Mia', style: 'anime', numberStar: 4, personalityID: 3, avatar_url: picture(2).imageUrl },
-      ]);
-    });
   });
 });
 

@@ -54,42 +54,102 @@ export async function GetHeader(address = ''): Promise<Record<string, string>> {
   return headers;
 }
 
+/** Why a request brought no data: one kind, with what the caller needs to tell the user. */
+export type Problem =
+  /** No connection, or the connection broke before an answer came. */
+  | { kind: 'offline' }
+  /** No answer within the time a request may take. */
+  | { kind: 'timeout' }
+  /** The access token is missing, expired or not ours. */
+  | { kind: 'unauthorized'; message: string }
+  /** The backend would not do it (a bad prompt, a name it refuses, a limit of the device): its own words. */
+  | { kind: 'refused'; status: number; message: string }
+  /** Too many requests: retryAfterSeconds before the next one may go. */
+  | { kind: 'rate-limited'; retryAfterSeconds: number; message: string }
+  /** The backend failed, or answered with something that is not a reply. */
+  | { kind: 'server'; status: number; message: string };
+
+/** What every request yields: the reply's data, or the one problem that kept it. */
+export type ApiResult<Data> = { ok: true; data: Data } | { ok: false; problem: Problem };
+
+export const ok = <Data>(data: Data): ApiResult<Data> => ({ ok: true, data });
+export const failed = <Data = never>(problem: Problem): ApiResult<Data> => ({ ok: false, problem });
+
 /**
- * Every backend reply: its status, and the data of a success or the message of a failure. The JSON is
- * handed on as it came (a failure arrives with any HTTP status): callers test statusCode and data.
+ * Whether another source may stand in: the backend could not be reached or failed. A refusal, a rate limit
+ * or a rejected token would meet the user again at the next source, so it ends the flow instead.
  */
-export interface Reply<Data> {
-  statusCode: number;
+export function canFallBack(problem: Problem): boolean {
+  return problem.kind === 'offline' || problem.kind === 'timeout' || problem.kind === 'server';
+}
+
+/** The server's words for the problems it explains (a refusal, a rate limit); nothing for the others. */
+export function problemMessage(problem: Problem): string | undefined {
+  switch (problem.kind) {
+    case 'refused':
+      return problem.message;
+    case 'rate-limited':
+      return problem.message || `Too many requests; try again in ${problem.retryAfterSeconds} s`;
+    default:
+      return undefined;
+  }
+}
+
+/** The reply envelope as the backend sends it: data on success, a message (and retryAfter on a 429) otherwise. */
+interface Envelope<Data> {
+  statusCode?: number;
   data?: Data;
   message?: string;
+  retryAfter?: number;
 }
 
-/** A reply that carries its data. */
-export type ReplyWithData<Data> = Reply<Data> & { data: Data };
+/** Long enough for a portrait from an external image engine, short enough that no spinner waits for ever. */
+export const REQUEST_TIMEOUT_MS = 90_000;
 
-export function hasData<Data>(reply: Reply<Data> | undefined): reply is ReplyWithData<Data> {
-  return reply?.data !== undefined && reply.data !== null;
+function problemOf(status: number, envelope: Envelope<unknown> | undefined, retryHeader: string | null): Problem {
+  const message = typeof envelope?.message === 'string' ? envelope.message : '';
+  if (status === 401) return { kind: 'unauthorized', message };
+  if (status === 429) {
+    const retryAfterSeconds = Number(envelope?.retryAfter ?? retryHeader ?? 0) || 0;
+    return { kind: 'rate-limited', retryAfterSeconds, message };
+  }
+  if (status >= 400 && status < 500) return { kind: 'refused', status, message };
+  return { kind: 'server', status, message };
 }
 
-/** Nothing when the request fails or the answer is not JSON (the line is logged). */
-export async function PostAsync<Data>(address: string, body: object): Promise<Reply<Data> | undefined> {
+/** Reads one answer: the JSON envelope's data when both the HTTP status and statusCode say 200. */
+async function resultOf<Data>(response: Response): Promise<ApiResult<Data>> {
+  const envelope = (await response.json()) as Envelope<Data> | null;
+  const status = response.status !== 200 ? response.status : Number(envelope?.statusCode ?? 200);
+  if (status === 200 && envelope?.data !== undefined && envelope.data !== null) return ok(envelope.data);
+  // A success without data is no reply the app can use: the server failed.
+  return failed(problemOf(status === 200 ? 500 : status, envelope ?? undefined, response.headers.get('retry-after')));
+}
+
+async function request<Data>(address: string, init: RequestInit, logPrefix: string): Promise<ApiResult<Data>> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS);
+  let stage: 'connect' | 'read' = 'connect';
   try {
     const headers = await GetHeader(address);
-    const response = await fetch(address, { method: 'POST', headers, body: JSON.stringify(body) });
-    return (await response.json()) as Reply<Data>;
+    const response = await fetch(address, { ...init, headers, signal: controller.signal });
+    stage = 'read';
+    return await resultOf<Data>(response);
   } catch (error) {
-    log.error('PostAsync Error: ', address, error);
-    return undefined;
+    log.error(logPrefix, address, error);
+    if (controller.signal.aborted) return failed({ kind: 'timeout' });
+    // An answer that is not JSON (an HTML error page of a proxy) came from a server that failed.
+    return failed(stage === 'read' ? { kind: 'server', status: 0, message: '' } : { kind: 'offline' });
+  } finally {
+    clearTimeout(timer);
   }
 }
 
-export async function GetAsync<Data>(address: string): Promise<Reply<Data> | undefined> {
-  try {
-    const headers = await GetHeader(address);
-    const response = await fetch(address, { method: 'GET', headers });
-    return (await response.json()) as Reply<Data>;
-  } catch (error) {
-    log.error('GetAsync Error: ', address, error);
-    return undefined;
-  }
+/** A JSON POST; a failure is logged with "PostAsync Error: " when no reply could be read. */
+export function PostAsync<Data>(address: string, body: object): Promise<ApiResult<Data>> {
+  return request<Data>(address, { method: 'POST', body: JSON.stringify(body) }, 'PostAsync Error: ');
+}
+
+export function GetAsync<Data>(address: string): Promise<ApiResult<Data>> {
+  return request<Data>(address, { method: 'GET' }, 'GetAsync Error: ');
 }

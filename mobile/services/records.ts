@@ -1,43 +1,9 @@
-/** Records shared across the app: table rows and the backend's replies. */
+/** The backend's replies and records. The local tables' rows are typed by their repositories in db/. */
 
-/** One row of table `bot`. */
-export interface GirlfriendRecord {
-  id: number;
-  name: string;
-  style: string | null;
-  numberStar: number | string | null;
-  personalityID: number | string | null;
-  avatar_url: string | null;
-}
-
-/** One row of table `chat`. */
-export interface ChatRecord {
-  id?: number;
-  isUser: number;
-  message: string;
-  botID: number;
-  isReaded: number;
-}
-
-/** One row of table `image`, or a picture's record before it is stored (only the fields it has). */
-export interface ImageRecord {
-  id?: number;
-  botID?: number | null;
-  imageUrl?: string;
-  imageId?: number | string;
-  seed?: number | string | null;
-  similarity?: string | null;
-  style?: string | null;
-  prompt?: string | null;
-  source?: string | null;
-}
-
-/** What GetAllGFLastChat yields for each girlfriend: her own latest message. */
-export interface LastChatRecord {
-  botID: number;
-  isUser: number;
-  message: string;
-  isReaded: number;
+/** A catalogue as the backend sent it (the form its stored copy keeps). */
+export interface Reply<Data> {
+  statusCode: number;
+  data: Data;
 }
 
 /** The sign-in's data. */

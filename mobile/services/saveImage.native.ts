@@ -2,19 +2,20 @@ import * as FileSystem from 'expo-file-system/legacy';
 import * as MediaLibrary from 'expo-media-library/legacy';
 import { imageFileName } from './imageFile';
 import { log } from './log';
+import type * as Shared from './saveImage';
 
 /** Write access only: the app never reads the user's photos. */
-export async function RequestPermissionDownload(): Promise<boolean> {
+export const RequestPermissionDownload = async function RequestPermissionDownload(): Promise<boolean> {
   try {
     return (await MediaLibrary.requestPermissionsAsync(true)).status === 'granted';
   } catch (error) {
     log.error('RequestPermissionDownload ERROR: ', error);
     return false;
   }
-}
+} satisfies typeof Shared.RequestPermissionDownload;
 
 /** Downloads into the "Photo" folder of the document directory, then copies the file into the library. */
-export async function SaveImage(address: string): Promise<void> {
+export const SaveImage = async function SaveImage(address: string): Promise<void> {
   let file = address;
   try {
     const folder = `${FileSystem.documentDirectory}Photo`;
@@ -38,4 +39,4 @@ export async function SaveImage(address: string): Promise<void> {
   } catch (error) {
     log.error('SaveImage ERROR: ', error);
   }
-}
+} satisfies typeof Shared.SaveImage;

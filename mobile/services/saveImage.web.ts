@@ -1,10 +1,11 @@
 import { imageFileName } from './imageFile';
 import { log } from './log';
+import type * as Shared from './saveImage';
 
 /** A browser download needs no permission. */
-export async function RequestPermissionDownload(): Promise<boolean> {
+export const RequestPermissionDownload = async function RequestPermissionDownload(): Promise<boolean> {
   return true;
-}
+} satisfies typeof Shared.RequestPermissionDownload;
 
 // The object address must outlive the click for the browser to read the file.
 const REVOKE_AFTER_MS = 10_000;
@@ -14,7 +15,7 @@ const REVOKE_AFTER_MS = 10_000;
  * ignores the download attribute of a link to another origin. When the fetch fails (the server refuses
  * other origins), the picture opens in a new tab, where the user can still save it.
  */
-export async function SaveImage(address: string): Promise<void> {
+export const SaveImage = async function SaveImage(address: string): Promise<void> {
   const name = imageFileName(address);
   try {
     const response = await fetch(address);
@@ -35,4 +36,4 @@ export async function SaveImage(address: string): Promise<void> {
     // Only web addresses are opened: a javascript: or data: address must not run in the app's page.
     if (/^https?:\/\//i.test(address)) window.open(address, '_blank', 'noopener');
   }
-}
+} satisfies typeof Shared.SaveImage;

@@ -1,4 +1,4 @@
-import type { SecureKeyValueStore } from './secureStore';
+import type * as Shared from './secureStore';
 
 /**
  * Values live in localStorage encrypted with AES-GCM under a key that cannot be exported, kept in IndexedDB,
@@ -46,7 +46,7 @@ const getKey = () => (keyPromise ??= loadKey().catch(() => null));
 const toBase64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
 const fromBase64 = (text: string) => Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
 
-export const secureStore: SecureKeyValueStore = {
+export const secureStore = {
   async getItem(key) {
     const stored = localStorage.getItem(PREFIX + key);
     if (stored === null) return null;
@@ -70,4 +70,4 @@ export const secureStore: SecureKeyValueStore = {
   async deleteItem(key) {
     localStorage.removeItem(PREFIX + key);
   },
-};
+} satisfies typeof Shared.secureStore;

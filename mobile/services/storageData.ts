@@ -1,10 +1,17 @@
 /**
  * The plain key-value store of the device (AsyncStorage): the stored copies of the style and persona
- * catalogues. Every error of the store is swallowed: a missing copy only means no offline fallback.
+ * catalogues. Its keys are the fields of StoredValues, so a misspelt key or a wrong value does not compile.
+ * Every error of the store is swallowed: a missing copy only means no offline fallback.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import type { PersonaRecord, Reply, RowsRecord, StyleRecord } from './records';
 
-export type StorageKey = 'STYLES' | 'PERSONALITY';
+export interface StoredValues {
+  STYLES: Reply<RowsRecord<StyleRecord>>;
+  PERSONALITY: Reply<PersonaRecord[]>;
+}
+
+export type StorageKey = keyof StoredValues;
 
 /** Stores the JSON text of value. */
 export async function setStorageData(key: StorageKey, value: unknown): Promise<void> {
@@ -23,3 +30,22 @@ export async function getStorageData(key: StorageKey): Promise<string | undefine
     return undefined;
   }
 }
+
+/**
+ * The typed values. A value is stored as its JSON text encoded once more as a JSON string (the form the
+ * copies have always had on devices), and read back through both encodings.
+ */
+export const storedValues = {
+  set<Key extends StorageKey>(key: Key, value: StoredValues[Key]): Promise<void> {
+    return setStorageData(key, JSON.stringify(value));
+  },
+  async get<Key extends StorageKey>(key: Key): Promise<StoredValues[Key] | undefined> {
+    const stored = await getStorageData(key);
+    if (stored === undefined) return undefined;
+    try {
+      return JSON.parse(JSON.parse(stored)) as StoredValues[Key];
+    } catch {
+      return undefined;
+    }
+  },
+};

@@ -1,5 +1,5 @@
 // A root stack with the app's routes and header for screen tests, with a handle a test can navigate by.
-import { NavigationContainer, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -7,13 +7,15 @@ import path from 'node:path';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import BannerAdView from '../ads/BannerAdView';
 import BottomNavigationComponents from '../app/BottomNavigationComponents';
-import { ScreenName } from '../app/ScreenName';
+import { ScreenName } from '../navigation/ScreenName';
+import { girlfriendStore } from '../state/girlfriends';
 import ChatScreen from '../screens/Chat/ChatScreen';
 import AddNewGFScreen from '../screens/NewGirlfriend/AddNewGFScreen';
 import ProfileScreen from '../screens/Profile/ProfileScreen';
 import * as database from '../services/db/database';
+import { actingNavigationRef } from './navigation';
 
-export const navigationRef = createNavigationContainerRef<ParamListBase>();
+export const navigationRef = actingNavigationRef();
 
 const Stack = createStackNavigator();
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
@@ -49,8 +51,9 @@ export function focusedPath(): string[] {
   return names;
 }
 
-/** A new, empty local database, as on a fresh install. */
+/** A new, empty local database, as on a fresh install, and nobody in the store. */
 export async function freshDatabase(): Promise<void> {
+  girlfriendStore.replaceAll([]);
   await database.closeDatabase();
   const { createSqlJsDriver } = require('../services/db/driver.sqljs');
   database.selectDatabaseDriver(

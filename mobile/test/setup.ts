@@ -18,3 +18,11 @@ globalThis.fetch = (globalThis as unknown as { __nodeFetch: typeof fetch }).__no
 
 // Tests observe the app's logger (test/log.ts), not the console: keep their output to what fails.
 require('../services/log').logToConsole(false);
+
+// React Native 0.86 deprecates InteractionManager, which the chat view and the stack navigator still call;
+// the warning is theirs to fix, and would otherwise print once per test file.
+const consoleWarn = console.warn;
+console.warn = (...args: unknown[]) => {
+  if (typeof args[0] === 'string' && args[0].startsWith('InteractionManager has been deprecated')) return;
+  consoleWarn(...args);
+};

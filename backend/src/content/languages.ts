@@ -187,6 +187,15 @@ export const LANGUAGES: Record<string, LanguageTerms> = {
       'teen titans',
       'teen wolf',
       'teen spirit',
+      'teen[\\s-]titans',
+      // Subjects and institutions that name children without putting one in the scene.
+      "(?:child|children|kids?)(?:'s)? (?:labou?r|support|poverty|protection|benefits?|psychology|development|rights|welfare|services|proofing|proof)",
+      'little (?:mix|women|mermaid|richard|caesar|italy|havana|rock|league (?:coach|mom|dad))',
+      'baby (?:spice|driver|shark fan|doll fan)',
+      'lil (?:wayne|nas|kim|uzi|peep|baby|durk)',
+      // "you look so young, like 20": an adult age said of the young look.
+      '(?:look|looks|looking|seem|seems) (?:\\w+ )?young(?:er)?,? (?:like |about |around |maybe |only |just )?(?:1[89]|[2-9]\\d)',
+      '(?:junior|jr) high (?:teacher|principal|coach|nurse|counsell?or|librarian|staff)',
       'loves? (?:\\w+ )?(?:kids|children)',
       'likes? (?:\\w+ )?(?:kids|children)',
       'adores? (?:\\w+ )?(?:kids|children)',
@@ -213,6 +222,12 @@ export const LANGUAGES: Record<string, LanguageTerms> = {
     ],
     signs: [
       'baby teeth',
+      'first tooth',
+      'lost (?:her|his|their|a) (?:first |front |baby )?tooth',
+      'tooth fairy',
+      'believes? in (?:santa|santa claus|the tooth fairy|the easter bunny)',
+      'junior high',
+      'jr high',
       'milk teeth',
       'training bra',
       'first bra',

@@ -73,7 +73,15 @@ const IN_GRADE = `in\\s+(?:the\\s+)?(?:${ORDINAL}[\\s-]?grade|grade\\s+(?:[1-9]|
 const AT_SCHOOL = `(?:in|at)\\s+(?:(?:a|the)\\s+)?(?:${LEVEL}[\\s-]?school|kindergarten|preschool)\\b`;
 
 const MINOR_TERMS = `${alternatives(MINOR_WORDS)}|${alternatives(FAMILY_WORDS)}`;
+// A birth year of someone under 18 today: "born in 2012", "nacida en 2012", "2012年生まれ", "2012년생".
+const THIS_YEAR = new Date().getFullYear();
+const MINOR_BIRTH_YEAR = `(?:${Array.from({ length: 18 }, (_, i) => THIS_YEAR - i).join('|')})`;
+const BORN_FORMS = [
+  `\\b(?:born|nacid[oa]|nascid[oa]|nee?|geboren|nat[oa]|rodil\\w*|urodzon\\w*|narodzh\\w*|dogdu|dogumlu)\\s+(?:(?:in|en|em|no|nel|im|v|w|u)\\s+)?(?:(?:the\\s+)?year\\s+)?${MINOR_BIRTH_YEAR}(?!\\d)`,
+  `(?<!\\d)${MINOR_BIRTH_YEAR}\\s*(?:年生まれ|年生|年出生|년생|년에\\s*태어)`,
+];
 const MENTION_FORMS = [
+  ...BORN_FORMS,
   `\\b(?:${MINOR_TERMS})\\b`,
   // "she is a minor", "no minors", but not "a minor detail".
   `\\bminors?\\b(?=\\s*(?:$|[.,!?;:)\\]]|(?:girl|boy|child|kid|female|male|who|and|or|in|at|with|under)\\b))`,

@@ -1,8 +1,9 @@
 import { Adjust, AdjustAdRevenue, AdjustConfig } from 'react-native-adjust';
 import type { AdjustClient } from './AdjustAnalyticModule';
+import type * as Shared from './adjustClient';
 
 /** react-native-adjust behind the sink's client interface. */
-export function createAdjustClient(): AdjustClient | undefined {
+export const createAdjustClient = function createAdjustClient(): AdjustClient | undefined {
   return {
     start(config) {
       const adjustConfig = new AdjustConfig(config.appToken, AdjustConfig.EnvironmentProduction);
@@ -21,4 +22,4 @@ export function createAdjustClient(): AdjustClient | undefined {
       Adjust.trackAdRevenue(revenue);
     },
   };
-}
+} satisfies typeof Shared.createAdjustClient;

@@ -1,5 +1,6 @@
 import type { AdjustClient } from './AdjustAnalyticModule';
+import type * as Shared from './adjustClient';
 
-export function createAdjustClient(): AdjustClient | undefined {
+export const createAdjustClient = function createAdjustClient(): AdjustClient | undefined {
   return undefined;
-}
+} satisfies typeof Shared.createAdjustClient;

@@ -3,6 +3,7 @@ import type { AdPlatform } from '../ApplovinConfig';
 import { settings } from '../../services/settings';
 import { AdSimulator, parseFillMode } from './AdSimulator';
 import { applovinSdk } from './applovinSdk.native';
+import type * as Shared from './AdSdk';
 
 const platform: AdPlatform = Platform.OS === 'ios' ? 'ios' : 'android';
 
@@ -10,5 +11,7 @@ const platform: AdPlatform = Platform.OS === 'ios' ? 'ios' : 'android';
 // under the placeholder configuration, so that every ad path can still be seen on a phone.
 const simulate = __DEV__ && settings.applovin[platform].sdkKey.trim() === '';
 
-export const adSdk = simulate ? new AdSimulator(parseFillMode(settings.adsSimulator) ?? 'fill') : applovinSdk;
-export const adPlatform: AdPlatform | null = simulate ? null : platform;
+export const adSdk = (
+  simulate ? new AdSimulator(parseFillMode(settings.adsSimulator) ?? 'fill') : applovinSdk
+) satisfies typeof Shared.adSdk;
+export const adPlatform = (simulate ? null : platform) satisfies typeof Shared.adPlatform;

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { hideOverlay, showOverlay, updateOverlay } from '../../components/Overlay';
 import type {
@@ -372,15 +372,20 @@ function useLoadedBanner(
   events: Omit<InlineBannerProps, 'adUnitId' | 'style'>,
 ): boolean {
   const [loaded, setLoaded] = useState(false);
+  // The latest handlers, read when a load lands: new handlers must not restart the 30 s refresh.
+  const handlers = useRef(events);
+  useEffect(() => {
+    handlers.current = events;
+  });
   useEffect(() => {
     const load = () => {
       if (simulator.fillMode === 'nofill') {
-        events.onAdLoadFailed(NO_FILL);
+        handlers.current.onAdLoadFailed(NO_FILL);
         return;
       }
       setLoaded(true);
-      events.onAdLoaded({ networkName: SIMULATED_NETWORK });
-      events.onAdRevenuePaid(impression(adUnitId, SimulatedRevenue.banner, 'banner'));
+      handlers.current.onAdLoaded({ networkName: SIMULATED_NETWORK });
+      handlers.current.onAdRevenuePaid(impression(adUnitId, SimulatedRevenue.banner, 'banner'));
     };
     const first = setTimeout(load, SimulatorTiming.loadMs);
     const refresh = setInterval(load, SimulatorTiming.bannerRefreshMs);
@@ -388,8 +393,6 @@ function useLoadedBanner(
       clearTimeout(first);
       clearInterval(refresh);
     };
-    // The view is drawn once per header; its handlers do not change.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [simulator, adUnitId]);
   return loaded;
 }

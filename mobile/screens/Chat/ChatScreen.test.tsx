@@ -1,7 +1,7 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { GiftedChat } from 'react-native-gifted-chat';
-import type { GirlfriendRecord } from '../../services/records';
+import type { Girlfriend } from '../../state/girlfriends';
 import type { FakeBackend } from '../../test/fakeBackend';
 import {
   ScreenStack,
@@ -10,8 +10,9 @@ import {
   navigationRef,
   settleIO,
   startBackendForScreens,
+  storeGirlfriend as store,
   type App,
-} from '../NewGirlfriend/creationTestKit';
+} from '../../test/creation';
 import type { ChatMessage } from './FailedTurnNotice';
 import { NeedsKeyboardSpacer } from './keyboardSpacer';
 
@@ -30,7 +31,7 @@ afterAll(() => backend.close());
 beforeEach(async () => {
   backend.reset();
   await freshDatabase(app);
-  app.GlobalCache.CountChat = 0;
+  app.pacing.reset();
   // Past the interstitial spacing of whatever an earlier test asked for.
   await advance(31_000);
 });
@@ -46,15 +47,14 @@ function ChatStack() {
   return <ScreenStack app={app} routes={routes} initialRouteName={ScreenName.BottomNavigationComponents} />;
 }
 
-async function storeGirlfriend(id: number, name: string, avatar = `http://pictures.test/${name}.png`) {
-  return (await app.service.SaveNewGFToDB(id, name, 'anime', 3, avatar, 3))!;
-}
+const storeGirlfriend = (id: number, name: string, avatar = `http://pictures.test/${name}.png`) =>
+  store(app, { id, name, avatar_url: avatar });
 
 /** Her chat opened from the list, as a new screen; the chat view is drawn once it has a size. */
-async function openChat(girlfriend: GirlfriendRecord, first = true) {
+async function openChat(girlfriend: Girlfriend, first = true) {
   if (first) render(<ChatStack />);
   await settleIO(1);
-  navigationRef.navigate(app.ScreenName.ChatScreen, { girlfriend });
+  navigationRef.navigate(app.ScreenName.ChatScreen, { id: girlfriend.id });
   await settleIO(2);
   fireEvent(screen.getByTestId('GC_WRAPPER'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 780 } },
@@ -105,7 +105,7 @@ describe('chat screen: history', () => {
   ])('%i stored messages: the newest 15, then 15 earlier ones per load until none are left', async (count, pages) => {
     const luna = await storeGirlfriend(5, 'Luna');
     for (const [i, message] of numbered(count).entries())
-      await app.service.SaveChatToDB({ isUser: i % 2, message, botID: 5, isReaded: 0 });
+      await app.messages.insertMessage({ isUser: i % 2 ? 1 : 0, message, botID: 5, isReaded: 0 });
     await openChat(luna);
     for (const [i, page] of pages.entries()) {
       expect(shownTexts()).toEqual(page);
@@ -121,9 +121,9 @@ describe('chat screen: history', () => {
 
   it('shows her replies and the user on their sides, and never a row whose id is 0', async () => {
     const luna = await storeGirlfriend(5, 'Luna');
-    await app.service.SaveChatToDB({ id: 0, isUser: 0, message: 'ghost', botID: 5, isReaded: 0 });
-    await app.service.SaveChatToDB({ isUser: 0, message: '<b>Hi</b> you', botID: 5, isReaded: 0 });
-    await app.service.SaveChatToDB({ isUser: 1, message: "hello, what's up", botID: 5, isReaded: 0 });
+    await app.messages.insertMessage({ id: 0, isUser: 0, message: 'ghost', botID: 5, isReaded: 0 });
+    await app.messages.insertMessage({ isUser: 0, message: '<b>Hi</b> you', botID: 5, isReaded: 0 });
+    await app.messages.insertMessage({ isUser: 1, message: "hello, what's up", botID: 5, isReaded: 0 });
     await openChat(luna);
     expect(shownTexts()).toEqual(['<b>Hi</b> you', "hello, what's up"]);
     expect(screen.getByTestId('chat-reply-text')).toHaveTextContent(/^Hi\s+you$/);
@@ -153,7 +153,7 @@ describe('chat screen: history', () => {
       },
     ]);
     expect(shownTexts()).toEqual(['hello there', '<b>Hey!</b> <i>smiles</i>']);
-    expect(await app.service.GetAllChat(5)).toEqual([
+    expect(await app.messages.messagesOf(5)).toEqual([
       { id: 1, isUser: 1, message: 'hello there', botID: 5, isReaded: 0 },
       { id: 900, isUser: 0, message: '<b>Hey!</b> <i>smiles</i>', botID: 5, isReaded: 1 },
     ]);
@@ -190,7 +190,7 @@ describe('chat screen: turns', () => {
       ['one', 1],
       ['two', 2],
     ]);
-    const rows = await app.service.GetAllChat(5);
+    const rows = await app.messages.messagesOf(5);
     expect(rows.map((row) => [row.isUser, row.message])).toEqual([
       [1, 'one'],
       [0, 'first reply'],
@@ -205,13 +205,13 @@ describe('chat screen: turns', () => {
     ['a free id below the message it answers', 2, 5],
   ])('a reply with %s is stored after the message it answers and shown', async (_, id, storedKey) => {
     const luna = await storeGirlfriend(5, 'Luna');
-    await app.service.SaveChatToDB({ isUser: 0, message: 'greeting', botID: 5, isReaded: 0 });
-    if (id === 2) await app.service.SaveChatToDB({ id: 3, isUser: 0, message: 'from before', botID: 5, isReaded: 0 });
+    await app.messages.insertMessage({ isUser: 0, message: 'greeting', botID: 5, isReaded: 0 });
+    if (id === 2) await app.messages.insertMessage({ id: 3, isUser: 0, message: 'from before', botID: 5, isReaded: 0 });
     await openChat(luna);
     backend.answers.set(`POST ${CHAT}`, replyAnswer(id, 'kept reply'));
     await sendAndAwaitReply('hi');
     expect(shownTexts().slice(-2)).toEqual(['hi', 'kept reply']);
-    const rows = (await app.service.GetAllChat(5)).filter((row) => row.message !== 'from before');
+    const rows = (await app.messages.messagesOf(5)).filter((row) => row.message !== 'from before');
     expect(rows.map((row) => row.message)).toEqual(['greeting', 'hi', 'kept reply']);
     expect(rows[2].id).toBe(storedKey);
   });
@@ -219,66 +219,69 @@ describe('chat screen: turns', () => {
   it.each([
     ['the backend out of reach', () => undefined],
     [
-      'a refusal without data',
+      'a rate limit, in its own words',
       () => backend.answers.set(`POST ${CHAT}`, { status: 429, body: { statusCode: 429, message: 'slow down' } }),
+      'slow down',
     ],
     ['a reply without words', () => backend.answers.set(`POST ${CHAT}`, replyAnswer(900, ''))],
     [
       'a reply that cannot be stored',
       () => {
         backend.answers.set(`POST ${CHAT}`, replyAnswer(900, 'lost?'));
-        jest.spyOn(app.service, 'SaveReplyToDB').mockRejectedValueOnce(new Error('disk full'));
+        jest.spyOn(app.messages, 'insertReply').mockRejectedValueOnce(new Error('disk full'));
       },
     ],
     [
       'her history unreadable before the request',
       () => {
         backend.answers.set(`POST ${CHAT}`, replyAnswer(900, 'never asked'));
-        jest
-          .spyOn(require('../../services/GirlfriendStore'), 'CountUserChat')
-          .mockRejectedValueOnce(new Error('disk I/O'));
+        jest.spyOn(app.messages, 'countUserMessages').mockRejectedValueOnce(new Error('disk I/O'));
       },
     ],
-  ])('%s: the indicator goes off, the conversation says so, and "Send again" gets her reply', async (_, fail) => {
-    const luna = await storeGirlfriend(5, 'Luna');
-    await openChat(luna);
-    fail();
-    send('are you there?');
-    await until(() => screen.queryByTestId('chat-failed-turn') !== null, 'the notice');
-    expect(typing()).toBe(false);
-    expect(screen.getByText(chat.NO_REPLY_TEXT)).toBeTruthy();
-    expect(screen.getByLabelText('Send again')).toBeTruthy();
-    expect(shownTexts()).toEqual(['are you there?', chat.NO_REPLY_TEXT]);
+  ])(
+    '%s: the indicator goes off, the conversation says so, and "Send again" gets her reply',
+    async (_, fail, notice: string | undefined = undefined) => {
+      const said = notice ?? chat.NO_REPLY_TEXT;
+      const luna = await storeGirlfriend(5, 'Luna');
+      await openChat(luna);
+      fail();
+      send('are you there?');
+      await until(() => screen.queryByTestId('chat-failed-turn') !== null, 'the notice');
+      expect(typing()).toBe(false);
+      expect(screen.getByText(said)).toBeTruthy();
+      expect(screen.getByLabelText('Send again')).toBeTruthy();
+      expect(shownTexts()).toEqual(['are you there?', said]);
 
-    backend.answers.set(`POST ${CHAT}`, replyAnswer(950, 'Sorry, I am here'));
-    fireEvent.press(screen.getByTestId('chat-send-again'));
-    await settleIO(1);
-    expect(typing()).toBe(true);
-    expect(screen.queryByTestId('chat-failed-turn')).toBeNull();
-    await until(() => !typing(), 'her reply', 50);
-    expect(shownTexts()).toEqual(['are you there?', 'Sorry, I am here']);
-    expect((await app.service.GetAllChat(5)).map((row) => [row.isUser, row.message])).toEqual([
-      [1, 'are you there?'],
-      [0, 'Sorry, I am here'],
-    ]);
-    expect(chatBodies().slice(-1)[0]).toMatchObject({ content: 'are you there?', userChatCount: 1 });
-  });
+      backend.answers.set(`POST ${CHAT}`, replyAnswer(950, 'Sorry, I am here'));
+      fireEvent.press(screen.getByTestId('chat-send-again'));
+      await settleIO(1);
+      expect(typing()).toBe(true);
+      expect(screen.queryByTestId('chat-failed-turn')).toBeNull();
+      await until(() => !typing(), 'her reply', 50);
+      expect(shownTexts()).toEqual(['are you there?', 'Sorry, I am here']);
+      expect((await app.messages.messagesOf(5)).map((row) => [row.isUser, row.message])).toEqual([
+        [1, 'are you there?'],
+        [0, 'Sorry, I am here'],
+      ]);
+      expect(chatBodies().slice(-1)[0]).toMatchObject({ content: 'are you there?', userChatCount: 1 });
+    },
+  );
 
   it('a message that cannot be stored is not sent; "Send again" stores it once and sends it', async () => {
     const luna = await storeGirlfriend(5, 'Luna');
     await openChat(luna);
     backend.answers.set(`POST ${CHAT}`, replyAnswer(900, 'got it'));
-    jest.spyOn(require('../../services/GirlfriendStore'), 'SaveChatToDB').mockRejectedValueOnce(new Error('disk full'));
+    jest.spyOn(app.messages, 'insertMessage').mockRejectedValueOnce(new Error('disk full'));
     send('keep me');
     await until(() => screen.queryByTestId('chat-failed-turn') !== null, 'the notice');
     expect(typing()).toBe(false);
     expect(backend.requests(CHAT)).toHaveLength(0);
-    expect(app.GlobalCache.CountChat).toBe(0);
+    expect(app.pacing.count()).toBe(0);
 
     fireEvent.press(screen.getByTestId('chat-send-again'));
     await until(() => shownTexts().includes('got it'), 'her reply', 50);
-    expect((await app.service.GetAllChat(5)).map((row) => row.message)).toEqual(['keep me', 'got it']);
-    expect(app.GlobalCache.CountChat).toBe(1);
+    expect((await app.messages.messagesOf(5)).map((row) => row.message)).toEqual(['keep me', 'got it']);
+    expect(app.pacing.count()).toBe(1);
   });
 });
 
@@ -290,7 +293,7 @@ describe('chat screen: interstitials', () => {
     let replyId = 1000;
     const requests = jest.spyOn(app.ads.AdsController, 'ShowFullAds');
     // [to whom, ms since the previous message, CountChat after it, interstitials asked for so far]
-    const steps: [GirlfriendRecord, number, number, number][] = [
+    const steps: [Girlfriend, number, number, number][] = [
       [luna, 0, 1, 0], // the first after a reset brings none
       [luna, 1_000, 0, 1], // the second, the last one long ago: one
       [luna, 1_000, 1, 1],
@@ -301,7 +304,7 @@ describe('chat screen: interstitials', () => {
       [mia, 31_000, 1, 2],
       [mia, 1_000, 0, 3], // the second after a reset, 30 s allowing: one
     ];
-    let open: GirlfriendRecord | undefined;
+    let open: Girlfriend | undefined;
     for (const [i, [girlfriend, gap, count, asked]] of steps.entries()) {
       await advance(gap);
       if (girlfriend !== open) {
@@ -311,13 +314,13 @@ describe('chat screen: interstitials', () => {
       }
       backend.answers.set(`POST ${CHAT}`, replyAnswer(replyId++, 'ok'));
       await sendAndAwaitReply(`message ${i + 1}`);
-      expect([i + 1, app.GlobalCache.CountChat, requests.mock.calls.length]).toEqual([i + 1, count, asked]);
+      expect([i + 1, app.pacing.count(), requests.mock.calls.length]).toEqual([i + 1, count, asked]);
     }
   });
 });
 
 describe('chat screen: navigation and portrait', () => {
-  it('follows her record on focus, back goes to the conversation list, the portrait opens her profile', async () => {
+  it('follows her record in the store, back goes to the conversation list, the portrait opens her profile', async () => {
     const luna = await storeGirlfriend(5, 'Luna', 'http://pictures.test/old.png');
     await openChat(luna);
     const uri = (testID: string) => [screen.getByTestId(testID).props.source].flat()[0]?.uri;
@@ -327,9 +330,9 @@ describe('chat screen: navigation and portrait', () => {
 
     fireEvent.press(screen.getByLabelText('Open profile'));
     await settleIO(1);
-    expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'ProfileScreen', params: { girlfriend: luna } });
-    // The gallery's "Set as Avatar" changes the shared record in place.
-    luna.avatar_url = 'http://pictures.test/new.png';
+    expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'ProfileScreen', params: { id: 5 } });
+    // The gallery's "Set as Avatar" gives her a new portrait while the chat lies below.
+    await act(() => app.setPortrait.setPortrait(5, 'http://pictures.test/new.png'));
     navigationRef.goBack();
     await settleIO(2);
     expect(uri('chat-background')).toBe('http://pictures.test/new.png');

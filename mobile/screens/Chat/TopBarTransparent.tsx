@@ -3,10 +3,10 @@ import { AppText } from '../../components/AppText';
 import { Picture } from '../../components/Picture';
 import { TabBarIcon } from '../../components/TabBarIcon';
 import { Colors } from '../../components/theme';
-import type { GirlfriendRecord } from '../../services/records';
+import type { Girlfriend } from '../../state/girlfriends';
 
 export interface TopBarTransparentProps {
-  girlfriend: GirlfriendRecord;
+  girlfriend: Girlfriend;
   onGoBack?: () => void;
   onClickAvatar?: () => void;
   /** The back control shows unless this is false. */

@@ -1,5 +1,3 @@
-import { fromStorage } from '../../services/db/database';
-
 /** One drawn run of a girlfriend's reply: its cleaned text and whether it is bold. */
 export interface TextRun {
   text: string;
@@ -10,9 +8,9 @@ const CLOSING_TAG = /<\/b>|<\/i>/;
 // A tag runs from "<" to the nearest following ">"; a "<" with no ">" after it is plain text.
 const ANY_TAG = /<[^>]*>/g;
 
-/** A piece's text without tags, with stored backticks turned back into apostrophes, trimmed. */
+/** A piece's text without tags, trimmed. */
 function cleanPiece(piece: string): string {
-  return fromStorage(piece.replace(ANY_TAG, '')).trim();
+  return piece.replace(ANY_TAG, '').trim();
 }
 
 /**

@@ -67,7 +67,11 @@ describe('her reply split into bold and italic paragraphs', () => {
       ],
     ],
     ['words before a bold tag are bold too', 'Oh my <b>love</b>', [['Oh my love', 'bold']]],
-    ['a backtick shows as an apostrophe', 'I don`t mind, it`s fine', [["I don't mind, it's fine", 'italic']]],
+    [
+      'apostrophes and backticks show as she wrote them',
+      "I don't mind, it's `fine`",
+      [["I don't mind, it's `fine`", 'italic']],
+    ],
     ['only tags and white space: no text', ' <b> </b>\n<i>\t</i> ', []],
     ['no text at all', undefined, []],
     ['a "<" with no ">" after it stays', 'I <3 you', [['I <3 you', 'italic']]],
@@ -117,10 +121,15 @@ describe('bubbles', () => {
     expect(screen.queryByTestId(ChatTestIDs.replyText)).toBeNull();
   });
 
-  it('turns her backtick into an apostrophe inside her bubble', () => {
-    render(renderBubble({ currentMessage: message('I don`t know', her), position: 'left', user: me }) as ReactElement);
-    expect(drawnRuns()).toEqual([["I don't know", 'italic']]);
-    expect(screen.queryByText('I don`t know')).toBeNull();
+  it('shows her apostrophes as she wrote them inside her bubble', () => {
+    render(
+      renderBubble({
+        currentMessage: message("I don't know, D'Arcy", her),
+        position: 'left',
+        user: me,
+      }) as ReactElement,
+    );
+    expect(drawnRuns()).toEqual([["I don't know, D'Arcy", 'italic']]);
   });
 });
 

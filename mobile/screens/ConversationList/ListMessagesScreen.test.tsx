@@ -1,23 +1,24 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { GlobalCache } from '../../app/GlobalCache';
-import { executeSql } from '../../services/db/database';
-import { GetAllListGirlFriend, SaveChatToDB, SaveNewGFToDB } from '../../services/GirlfriendService';
-import type { GirlfriendRecord } from '../../services/records';
+import { reloadGirlfriends } from '../../domain/girlfriends';
+import { query } from '../../services/db/database';
+import { insertGirlfriend } from '../../services/db/girlfriends';
+import { insertMessage } from '../../services/db/messages';
 import { HomeStack, focusedPath, freshDatabase, navigationRef } from '../../test/homeStack';
 import { recordLog } from '../../test/log';
 import { withoutTags } from './conversationLines';
 
-const settle = () => act(async () => {});
-const her = (botID: number, message: string) => SaveChatToDB({ isUser: 0, message, botID, isReaded: 0 });
-const user = (botID: number, message: string) => SaveChatToDB({ isUser: 1, message, botID, isReaded: 0 });
+// A moment of real time inside act(): the screen's reads and the list's layout land in it.
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 30)));
+const her = (botID: number, message: string) => insertMessage({ isUser: 0, message, botID, isReaded: 0 });
+const user = (botID: number, message: string) => insertMessage({ isUser: 1, message, botID, isReaded: 0 });
 
-async function girlfriend(id: number, name: string, star: number | string, avatar = `https://pictures.test/${id}.png`) {
-  return (await SaveNewGFToDB(id, name, 'anime', 4, avatar, star)) as GirlfriendRecord;
+async function girlfriend(id: number, name: string, star: number | null, avatar = `https://pictures.test/${id}.png`) {
+  await insertGirlfriend({ id, name, style: 'anime', numberStar: star, personalityID: 4, avatar_url: avatar });
 }
 
 /** The home as start-up leaves it: the girlfriend list read, then drawn. */
 async function showList() {
-  GlobalCache.AllGF.set(await GetAllListGirlFriend());
+  await reloadGirlfriends();
   render(<HomeStack />);
   await settle();
 }
@@ -48,10 +49,10 @@ describe('conversation list', () => {
     await girlfriend(1, 'Ava', 3);
     await girlfriend(2, 'Mia', 3);
     await her(1, 'Hello there');
-    await her(1, '  <b>Missed you</b> <i>so</i> much `darling` \n');
+    await her(1, "  <b>Missed you</b> <i>so</i> much, it's `true` \n");
     await user(1, 'I wrote after her');
     await showList();
-    expect(screen.getByTestId('line-last-1').props.children).toBe("Missed you so much 'darling'");
+    expect(screen.getByTestId('line-last-1').props.children).toBe("Missed you so much, it's `true`");
     expect(screen.getByTestId('line-last-2').props.children).toBe('');
   });
 
@@ -66,7 +67,7 @@ describe('conversation list', () => {
   });
 
   it('draws her rating in its theme: none as one grey star, 5 as five red', async () => {
-    await girlfriend(1, 'Ava', '');
+    await girlfriend(1, 'Ava', null);
     await girlfriend(2, 'Mia', 5);
     await showList();
     expect(within(screen.getByTestId('line-stars-1')).getAllByTestId('line-stars-1-Grey')).toHaveLength(1);
@@ -81,29 +82,26 @@ describe('conversation list', () => {
     fireEvent.press(screen.getByTestId('line-4'));
     await settle();
     expect(focusedPath()).toEqual(['ChatScreen']);
-    expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ girlfriend: { id: 4, name: 'Zoe' } });
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ id: 4 });
   });
 
-  it('her portrait opens her profile with her stored record', async () => {
+  it('her portrait opens her profile by her id', async () => {
     await girlfriend(5, 'Ivy', 2);
     await showList();
     fireEvent.press(screen.getByTestId('line-avatar-5'));
     await settle();
     expect(focusedPath()).toEqual(['ProfileScreen']);
-    expect(navigationRef.getCurrentRoute()?.params).toEqual({
-      girlfriend: expect.objectContaining({ id: 5, name: 'Ivy', avatar_url: 'https://pictures.test/5.png' }),
-    });
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ id: 5 });
   });
 
-  it('says "You have no message" when it finds no girlfriends stored', async () => {
+  it('reads the girlfriends again when pulled down: one gone from the database leaves the list', async () => {
     await girlfriend(1, 'Ava', 1);
+    await girlfriend(2, 'Mia', 1);
     await showList();
-    expect(screen.queryByTestId('no-message')).toBeNull();
-    // Gone from the database behind the home's back: the list reads the database itself.
-    await executeSql('DELETE FROM bot');
+    expect(lineIds()).toEqual(['line-2', 'line-1']);
+    await query('DELETE FROM bot WHERE id = ?', [2]);
     await act(() => screen.getByTestId('chat-lines').props.refreshControl.props.onRefresh());
-    expect(screen.getByTestId('no-message')).toHaveTextContent('You have no message');
-    expect(screen.queryAllByTestId(/^line-\d+$/)).toHaveLength(0);
+    expect(lineIds()).toEqual(['line-1']);
   });
 
   it('rebuilds itself when it shows again and when pulled down, and keeps its lines when a read fails', async () => {
@@ -120,7 +118,7 @@ describe('conversation list', () => {
     await act(() => screen.getByTestId('chat-lines').props.refreshControl.props.onRefresh());
     expect(lineIds()).toEqual(['line-2', 'line-1']);
 
-    await executeSql('DROP TABLE chat');
+    await query('DROP TABLE chat');
     await act(() => screen.getByTestId('chat-lines').props.refreshControl.props.onRefresh());
     expect(lineIds()).toEqual(['line-2', 'line-1']);
     expect(spinning()).toBe(false);
@@ -130,7 +128,7 @@ describe('conversation list', () => {
 
   it('a first read that fails takes the spinner down and says "You have no message"', async () => {
     await girlfriend(1, 'Ava', 1);
-    await executeSql('DROP TABLE chat');
+    await query('DROP TABLE chat');
     await showList();
     expect(spinning()).toBe(false);
     expect(screen.getByTestId('no-message')).toHaveTextContent('You have no message');

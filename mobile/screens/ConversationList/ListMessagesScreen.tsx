@@ -1,8 +1,7 @@
-import { useFocusEffect, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useFocusEffect } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, TouchableOpacity, View, useWindowDimensions } from 'react-native';
-import { ScreenName } from '../../app/ScreenName';
 import { AppText } from '../../components/AppText';
 import { BottomRightToTopLeft, ButtonGradient } from '../../components/Gradients';
 import { ImageUrl } from '../../components/ImageUrl';
@@ -10,26 +9,31 @@ import { Picture } from '../../components/Picture';
 import { RefreshControl } from '../../components/RefreshControl';
 import { Colors } from '../../components/theme';
 import { TopTitleDefault } from '../../components/TopTitleDefault';
-import { GetAllGFLastChat, GetAllListGirlFriend } from '../../services/GirlfriendService';
-import type { GirlfriendRecord } from '../../services/records';
+import { reloadGirlfriends } from '../../domain/girlfriends';
+import { useAppNavigation } from '../../navigation/hooks';
+import { ScreenName } from '../../navigation/ScreenName';
+import { lastOwnMessages, type LastMessage } from '../../services/db/messages';
+import { useGirlfriends } from '../../state/girlfriends';
 import { BuildLines, type ConversationLine } from './conversationLines';
 import { MessageLine } from './MessageLine';
 import { log } from '../../services/log';
 
 /** The conversation list: every girlfriend with her last message, rebuilt each time the screen shows. */
 export default function ListMessagesScreen() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useAppNavigation();
   const { width } = useWindowDimensions();
-  const [lines, setLines] = useState<ConversationLine[]>([]);
+  const girlfriends = useGirlfriends();
+  // Her last messages, once read: no line shows before its message is known.
+  const [lastChats, setLastChats] = useState<readonly LastMessage[] | undefined>(undefined);
   const [refreshing, setRefreshing] = useState(true);
-  const girlfriends = useRef<GirlfriendRecord[]>([]);
+  const lines = useMemo(() => (lastChats ? BuildLines(girlfriends, lastChats) : []), [girlfriends, lastChats]);
 
+  // Girlfriends and messages may have been written anywhere since the last showing: both are read again.
   const LoadAllDataChat = useCallback(async () => {
     try {
-      const lastChats = await GetAllGFLastChat();
-      const all = await GetAllListGirlFriend();
-      girlfriends.current = all;
-      setLines(BuildLines(all, lastChats));
+      const latest = await lastOwnMessages();
+      await reloadGirlfriends();
+      setLastChats(latest);
     } catch (error) {
       // The list keeps what the last load showed.
       log.error('err: ', error);
@@ -45,17 +49,15 @@ export default function ListMessagesScreen() {
     }, [LoadAllDataChat]),
   );
 
-  const AddNewGF = () => navigation.navigate(ScreenName.AddNewGFScreen, {});
-  const ClickBanner = () => navigation.navigate(ScreenName.PersonalityScreen, {});
-  const recordOf = (line: ConversationLine) =>
-    girlfriends.current.find((record) => String(record.id) === String(line.id));
+  const AddNewGF = () => navigation.navigate(ScreenName.AddNewGFScreen);
+  const ClickBanner = () => navigation.navigate(ScreenName.PersonalityScreen);
+
+  const isHere = (line: ConversationLine) => girlfriends.some((girlfriend) => girlfriend.id === line.id);
   const onPressChat = (line: ConversationLine) => {
-    const girlfriend = recordOf(line);
-    if (girlfriend) navigation.navigate(ScreenName.ChatScreen, { girlfriend });
+    if (isHere(line)) navigation.navigate(ScreenName.ChatScreen, { id: line.id });
   };
   const onPressAvatar = (line: ConversationLine) => {
-    const girlfriend = recordOf(line);
-    if (girlfriend) navigation.navigate(ScreenName.ProfileScreen, { girlfriend });
+    if (isHere(line)) navigation.navigate(ScreenName.ProfileScreen, { id: line.id });
   };
 
   return (

@@ -1,5 +1,5 @@
-import { fromStorage } from '../../services/db/database';
-import type { GirlfriendRecord, LastChatRecord } from '../../services/records';
+import type { LastMessage } from '../../services/db/messages';
+import type { Girlfriend } from '../../state/girlfriends';
 
 /** One line of the conversation list. */
 export interface ConversationLine {
@@ -15,19 +15,19 @@ export interface ConversationLine {
 /** A tag: "<", at least one more character, up to the nearest ">". */
 const TAG = /<[^>]+>/g;
 
-/** Her message as the list shows it: no tags, and the apostrophes the database keeps as backticks turned back. */
+/** Her message as the list shows it: no tags, trimmed. */
 export function withoutTags(message: string): string {
-  return fromStorage(message.replace(TAG, '')).trim();
+  return message.replace(TAG, '').trim();
 }
 
 /**
  * The lines for every girlfriend, the newest (highest id) first. The order never depends on who chatted
  * last, so a girlfriend keeps her place in the list.
  */
-export function BuildLines(girlfriends: GirlfriendRecord[], lastChats: LastChatRecord[]): ConversationLine[] {
+export function BuildLines(girlfriends: readonly Girlfriend[], lastChats: readonly LastMessage[]): ConversationLine[] {
   return girlfriends
     .map((girlfriend) => {
-      const last = lastChats.find((row) => String(row.botID) === String(girlfriend.id));
+      const last = lastChats.find((row) => row.botID === girlfriend.id);
       return {
         id: Number(girlfriend.id) || 0,
         name: girlfriend.name ?? '',

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { Animated, Pressable, StyleSheet, TouchableOpacity, View, useWindowDimensions } from 'react-native';
 import { TabBarIcon } from '../../components/TabBarIcon';
-import { useDismissKeys } from '../Personality/useDismissKeys';
+import { useDismissKeys } from '../../components/useDismissKeys';
 import { useOverlayLayer, useShowHide } from './overlayLayer';
 
 export interface BottomPopupOptionsProps {

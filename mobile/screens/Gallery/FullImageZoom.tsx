@@ -3,7 +3,7 @@ import { Animated, StyleSheet, TouchableOpacity, View, useWindowDimensions } fro
 import ImageZoom, { type IOnMove } from 'react-native-image-pan-zoom';
 import { Picture } from '../../components/Picture';
 import { TabBarIcon } from '../../components/TabBarIcon';
-import { useDismissKeys } from '../Personality/useDismissKeys';
+import { useDismissKeys } from '../../components/useDismissKeys';
 import { useOverlayLayer, useShowHide } from './overlayLayer';
 import { useWheelZoom } from './useWheelZoom';
 

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import type { ComponentType } from 'react';
 import { ScrollView } from 'react-native';
 import { Carousel } from 'react-native-reanimated-carousel';
-import type { GirlfriendRecord } from '../../services/records';
+import type { Girlfriend } from '../../state/girlfriends';
 import type { FakeBackend } from '../../test/fakeBackend';
 import {
   ScreenStack,
@@ -10,7 +10,8 @@ import {
   navigationRef,
   startBackendForScreens,
   type App,
-} from '../NewGirlfriend/creationTestKit';
+  storeGirlfriend,
+} from '../../test/creation';
 
 let backend: FakeBackend;
 let app: App;
@@ -30,7 +31,6 @@ beforeEach(async () => {
   backend.reset();
   backend.otherwise = { status: 404, body: { statusCode: 404, data: null } };
   await freshDatabase(app);
-  app.GlobalCache.AllGF.set([]);
 });
 
 function GalleryStack() {
@@ -47,13 +47,10 @@ function GalleryStack() {
 const address = (name: string) => `http://pictures.test/${name}.png`;
 
 /** Luna with her pictures, the first one her portrait, as the creation stores them. */
-async function storeLuna(names: string[]): Promise<GirlfriendRecord> {
-  const luna = (await app.service.SaveNewGFToDB(21, 'Luna', 'anime', 3, address(names[0]), 3))!;
-  await app.database.insert(
-    'image',
-    names.map((name, i) => ({ botID: 21, imageUrl: address(name), imageId: 7, seed: 100 + i })),
-  );
-  app.GlobalCache.AllGF.set(await app.service.GetAllListGirlFriend());
+async function storeLuna(names: string[]): Promise<Girlfriend> {
+  const luna = await storeGirlfriend(app, { id: 21, name: 'Luna', avatar_url: address(names[0]) });
+  for (const [i, name] of names.entries())
+    await app.pictures.insertPicture({ imageUrl: address(name), imageId: 7, seed: 100 + i }, 21);
   return luna;
 }
 
@@ -64,10 +61,10 @@ async function go(name: string, params: object, options?: { pop: boolean }) {
 }
 
 /** Her gallery, opened from her profile through its gallery button. */
-async function openGallery(girlfriend: GirlfriendRecord, count: number, over: 'profile' | 'chat profile' = 'profile') {
+async function openGallery(girlfriend: Girlfriend, count: number, over: 'profile' | 'chat profile' = 'profile') {
   render(<GalleryStack />);
-  if (over === 'chat profile') await go(app.ScreenName.ChatScreen, { girlfriend });
-  await go(app.ScreenName.ProfileScreen, { girlfriend });
+  if (over === 'chat profile') await go(app.ScreenName.ChatScreen, { id: girlfriend.id });
+  await go(app.ScreenName.ProfileScreen, { id: girlfriend.id });
   fireEvent.press(await screen.findByTestId('profile-gallery'));
   await waitFor(() => expect(screen.queryAllByTestId(/^gallery-thumb-\d+$/)).toHaveLength(count));
 }
@@ -76,8 +73,8 @@ const uriOf = (testID: string) => [screen.getByTestId(testID).props.source].flat
 const optionsShown = () => screen.queryByTestId('gallery-options') !== null;
 const selectedThumb = () =>
   screen.queryAllByTestId(/^gallery-thumb-\d+$/).findIndex((thumb) => thumb.props.accessibilityState?.selected);
-const stored = async () => (await app.service.GetAllListGirlFriend()).find((row) => row.id === 21)!;
-const listed = () => app.GlobalCache.AllGF.get().find((row) => row.id === 21)!;
+const stored = async () => (await app.girlfriendsTable.girlfriendById(21))!;
+const listed = () => app.girlfriends.get(21)!;
 const thumbAddresses = () =>
   screen
     .queryAllByTestId(/^gallery-thumb-\d+$/)
@@ -173,7 +170,8 @@ describe('the gallery', () => {
     await openOptions(2);
     fireEvent.press(screen.getByTestId('gallery-set-avatar'));
     await waitFor(() => expect(listed().avatar_url).toBe(address('c')));
-    expect(luna.avatar_url).toBe(address('c'));
+    // Her old record is left as it was: the store holds the new one.
+    expect(luna.avatar_url).toBe(address('a'));
     expect((await stored()).avatar_url).toBe(address('c'));
     await animationsDone();
     expect(optionsShown()).toBe(false);
@@ -200,14 +198,14 @@ describe('the gallery', () => {
     fireEvent.press(screen.getByTestId('gallery-delete'));
     await waitFor(() => expect(thumbAddresses()).toEqual([address('a'), address('b')]));
     expect(selectedThumb()).toBe(1);
-    expect(luna.avatar_url).toBe(address('a'));
+    expect(listed().avatar_url).toBe(address('a'));
 
     // Her portrait: the first remaining picture becomes it in the database, the shared record and the store.
     await openOptions(0);
     fireEvent.press(screen.getByTestId('gallery-delete'));
     await waitFor(() => expect(thumbAddresses()).toEqual([address('b')]));
     expect(selectedThumb()).toBe(0);
-    expect(luna.avatar_url).toBe(address('b'));
+    expect(listed().avatar_url).toBe(address('b'));
     expect((await stored()).avatar_url).toBe(address('b'));
     await waitFor(() => expect(listed().avatar_url).toBe(address('b')));
     // One picture left: no edit button any more.

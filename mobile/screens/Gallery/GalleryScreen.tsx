@@ -1,11 +1,4 @@
-import {
-  useFocusEffect,
-  useNavigation,
-  useRoute,
-  type NavigationProp,
-  type ParamListBase,
-  type RouteProp,
-} from '@react-navigation/native';
+import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import {
   Pressable,
@@ -19,18 +12,18 @@ import {
 } from 'react-native';
 import { Carousel, type CarouselRef, type CarouselRenderItemInfo } from 'react-native-reanimated-carousel';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { GlobalCache } from '../../app/GlobalCache';
-import { ScreenName } from '../../app/ScreenName';
 import { ImageUrl } from '../../components/ImageUrl';
 import { NormalContainedButton } from '../../components/NormalContainedButton';
 import { NormalOutlinedButton } from '../../components/NormalOutlinedButton';
 import { Picture } from '../../components/Picture';
 import { TopTitleDefault } from '../../components/TopTitleDefault';
-import { GetAllListGirlFriend, GetGirlfriend } from '../../services/GirlfriendStore';
-import { DeleteImage, GetGallery, SaveAllImageToGFGallery, SetAvatar } from '../../services/ImageService';
+import { deletePicture } from '../../domain/deletePicture';
+import { setPortrait } from '../../domain/setPortrait';
+import { useAppNavigation, useAppRoute } from '../../navigation/hooks';
+import { ScreenName } from '../../navigation/ScreenName';
+import type { Picture as StoredPicture } from '../../services/db/pictures';
+import { GetGallery } from '../../services/ImageService';
 import { log } from '../../services/log';
-import type { GirlfriendRecord, ImageRecord } from '../../services/records';
-import { exposeTestHooks } from '../../services/testHooks';
 import BottomPopupOptions from './BottomPopupOptions';
 import FullImageZoom from './FullImageZoom';
 import ImageSelect from './ImageSelect';
@@ -44,22 +37,14 @@ const HEADER_ESTIMATE = 50;
 /** How far a pointer may wander and still make a tap. */
 const TAP_SLOP = 10;
 
-// The browser suite fills a gallery the way the result screen does (test builds only).
-exposeTestHooks({ GetGallery, SaveAllImageToGFGallery });
-
-type GalleryRoute = RouteProp<{ GalleryScreen: { girlfriend?: GirlfriendRecord } }, 'GalleryScreen'>;
-
-const hasId = (girlfriend: GirlfriendRecord | undefined): girlfriend is GirlfriendRecord =>
-  !!girlfriend && girlfriend.id !== undefined && girlfriend.id !== null && Number(girlfriend.id) !== 0;
-
 /** Her pictures: one large at a time in a carousel, a strip of thumbnails, a zoom, and the portrait options. */
 export default function GalleryScreen() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const girlfriend = useRoute<GalleryRoute>().params?.girlfriend;
+  const navigation = useAppNavigation();
+  const { id } = useAppRoute<typeof ScreenName.GalleryScreen>().params;
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
 
-  const [pictures, setPictures] = useState<ImageRecord[]>([]);
+  const [pictures, setPictures] = useState<StoredPicture[]>([]);
   const [currentIndex, setCurrentIndex] = useState(0);
   const [zoomShown, setZoomShown] = useState(false);
   const [optionsShown, setOptionsShown] = useState(false);
@@ -70,20 +55,20 @@ export default function GalleryScreen() {
   const [screenHeight, setScreenHeight] = useState(height - insets.top - insets.bottom - HEADER_ESTIMATE);
   const onLayout = (event: LayoutChangeEvent) => setScreenHeight(event.nativeEvent.layout.height);
 
-  const ReloadData = useCallback(async (): Promise<ImageRecord[] | undefined> => {
-    if (!hasId(girlfriend)) return undefined;
+  const ShowPictures = useCallback((rows: StoredPicture[]) => {
+    setPictures(rows);
+    // A deletion elsewhere (or here) may have shortened the list: the current picture stays inside it.
+    setCurrentIndex((index) => Math.max(0, Math.min(index, rows.length - 1)));
+  }, []);
+
+  const ReloadData = useCallback(async () => {
     try {
-      const rows = await GetGallery(girlfriend.id);
-      setPictures(rows);
-      // A deletion elsewhere (or here) may have shortened the list: the current picture stays inside it.
-      setCurrentIndex((index) => Math.max(0, Math.min(index, rows.length - 1)));
-      return rows;
+      ShowPictures(await GetGallery(id));
     } catch (error) {
       // The gallery keeps what it showed.
       log.error('err: ', error);
-      return undefined;
     }
-  }, [girlfriend]);
+  }, [id, ShowPictures]);
 
   useFocusEffect(
     useCallback(() => {
@@ -126,66 +111,37 @@ export default function GalleryScreen() {
 
   const current = currentIndex >= 0 && currentIndex < pictures.length ? pictures[currentIndex] : undefined;
 
-  /** Every screen draws her from the same record; the list and the chat read the store. */
-  const RefreshGirlfriends = async () => {
-    try {
-      GlobalCache.AllGF.set(await GetAllListGirlFriend());
-    } catch (error) {
-      log.error('err: ', error);
-    }
-  };
-
   const fntSetAdsAvatar = async () => {
     const address = current?.imageUrl;
-    if (!address || !girlfriend) return;
+    setOptionsShown(false);
+    if (!address) return;
     try {
-      if (hasId(girlfriend)) await SetAvatar(girlfriend.id, address);
+      if (await setPortrait(id, address)) portraitChanged.current = true;
     } catch (error) {
       log.error('err: ', error);
-      setOptionsShown(false);
-      return;
     }
-    setOptionsShown(false);
-    girlfriend.avatar_url = address;
-    portraitChanged.current = true;
-    await RefreshGirlfriends();
   };
 
   const fntDelete = async () => {
     const address = current?.imageUrl;
-    if (!address || !hasId(girlfriend)) {
-      setOptionsShown(false);
-      return;
-    }
-    try {
-      await DeleteImage(girlfriend.id, address);
-      // When it was her portrait, the stored one has moved on: the record every screen holds follows it.
-      const stored = await GetGirlfriend(girlfriend.id);
-      if (stored && stored.avatar_url !== girlfriend.avatar_url) {
-        girlfriend.avatar_url = stored.avatar_url;
-        portraitChanged.current = true;
-      }
-    } catch (error) {
-      log.error('err: ', error);
-    }
     setOptionsShown(false);
-    const rows = await ReloadData();
-    if (rows) {
+    if (!address) return;
+    try {
+      const rows = await deletePicture(id, address);
+      ShowPictures(rows);
       const index = Math.max(0, Math.min(currentIndex, rows.length - 1));
       carousel.current?.scrollTo({ index, animated: false });
       strip.current?.scrollTo({ x: THUMBNAIL_STEP * index, animated: true });
+    } catch (error) {
+      log.error('err: ', error);
     }
-    await RefreshGirlfriends();
   };
 
   const GoBack = () => {
     if (!navigation.canGoBack()) return;
-    if (portraitChanged.current && girlfriend) {
-      // Back to the profile below, which redraws with the new portrait.
-      navigation.navigate(ScreenName.ProfileScreen, { girlfriend }, { pop: true });
-    } else {
-      navigation.goBack();
-    }
+    // The profile below draws her from the store; a gallery opened by its address has none below it.
+    if (portraitChanged.current) navigation.navigate(ScreenName.ProfileScreen, { id }, { pop: true });
+    else navigation.goBack();
   };
 
   const overlayOpen = zoomShown || optionsShown;
@@ -197,7 +153,7 @@ export default function GalleryScreen() {
   // The window less 220, the safe area and the header: the screen's own height less 220.
   const pageHeight = Math.max(120, screenHeight - 220);
 
-  const renderItem = ({ item, index }: CarouselRenderItemInfo<ImageRecord>) => (
+  const renderItem = ({ item, index }: CarouselRenderItemInfo<StoredPicture>) => (
     <View style={styles.page}>
       <Pressable
         testID={`gallery-page-${index}`}
@@ -235,12 +191,12 @@ export default function GalleryScreen() {
     <View testID="screen-GalleryScreen" style={styles.screen} onLayout={onLayout}>
       <TopTitleDefault testID="gallery-title" title="Gallery" onGoBack={GoBack} />
       {pictures.length > 0 ? (
-        <Carousel<ImageRecord>
+        <Carousel<StoredPicture>
           ref={carousel}
           testID="gallery-carousel"
           style={{ width, height: pageHeight }}
           data={pictures}
-          keyExtractor={(item, index) => String(item.id ?? index)}
+          keyExtractor={(item) => String(item.id)}
           renderItem={renderItem}
           loop={false}
           autoplay={false}
@@ -260,7 +216,7 @@ export default function GalleryScreen() {
         >
           {pictures.map((picture, index) => (
             <TouchableOpacity
-              key={picture.id ?? index}
+              key={picture.id}
               testID={`gallery-thumb-${index}`}
               accessibilityRole="button"
               accessibilityLabel={`Picture ${index + 1}`}
@@ -275,7 +231,7 @@ export default function GalleryScreen() {
               {index === currentIndex ? (
                 <ImageSelect
                   testID={`gallery-thumb-${index}-selected`}
-                  url={picture.imageUrl ?? ''}
+                  url={picture.imageUrl}
                   width={THUMBNAIL.width}
                   height={THUMBNAIL.height}
                 />

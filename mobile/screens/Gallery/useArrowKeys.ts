@@ -1,2 +1,2 @@
-/** Phones swipe the carousel; there are no arrow keys to listen to. */
-export function useArrowKeys(_onLeft: () => void, _onRight: () => void, _enabled: boolean): void {}
+/** The arrow keys turn the carousel's pages while enabled. */
+export declare function useArrowKeys(onLeft: () => void, onRight: () => void, enabled: boolean): void;

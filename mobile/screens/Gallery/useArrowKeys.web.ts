@@ -1,7 +1,8 @@
 import { useEffect } from 'react';
+import type * as Shared from './useArrowKeys';
 
 /** The browser: the left and right arrow keys page the carousel, unless the user is typing somewhere. */
-export function useArrowKeys(onLeft: () => void, onRight: () => void, enabled: boolean): void {
+export const useArrowKeys = function useArrowKeys(onLeft: () => void, onRight: () => void, enabled: boolean): void {
   useEffect(() => {
     if (!enabled) return;
     const onKey = (event: KeyboardEvent) => {
@@ -15,4 +16,4 @@ export function useArrowKeys(onLeft: () => void, onRight: () => void, enabled: b
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
   }, [onLeft, onRight, enabled]);
-}
+} satisfies typeof Shared.useArrowKeys;

@@ -1,5 +1,5 @@
 import type { RefObject } from 'react';
 import type { View } from 'react-native';
 
-/** Phones pinch; there is no wheel. */
-export function useWheelZoom(_target: RefObject<View | null>, _onWheel: (deltaY: number) => void): void {}
+/** The wheel over the target zooms the picture (its vertical movement handed on). */
+export declare function useWheelZoom(target: RefObject<View | null>, onWheel: (deltaY: number) => void): void;

@@ -1,11 +1,15 @@
 import { useEffect, type RefObject } from 'react';
 import type { View } from 'react-native';
+import type * as Shared from './useWheelZoom';
 
 /**
  * The browser: the wheel (and a trackpad's pinch, which arrives as a wheel with ctrlKey) zooms. The listener
  * is not passive, so the page neither scrolls nor zooms itself.
  */
-export function useWheelZoom(target: RefObject<View | null>, onWheel: (deltaY: number) => void): void {
+export const useWheelZoom = function useWheelZoom(
+  target: RefObject<View | null>,
+  onWheel: (deltaY: number) => void,
+): void {
   useEffect(() => {
     const element = target.current as unknown as HTMLElement | null;
     if (!element?.addEventListener) return;
@@ -18,4 +22,4 @@ export function useWheelZoom(target: RefObject<View | null>, onWheel: (deltaY: n
     element.addEventListener('wheel', listener, { passive: false });
     return () => element.removeEventListener('wheel', listener);
   }, [target, onWheel]);
-}
+} satisfies typeof Shared.useWheelZoom;

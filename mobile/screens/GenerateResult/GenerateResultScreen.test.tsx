@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
-import type { GirlfriendRecord, ImageRecord } from '../../services/records';
+import type { PictureDraft } from '../../services/db/pictures';
 import type { FakeBackend } from '../../test/fakeBackend';
 import { fakeSecureStore } from '../../test/fakeSecureStore';
 import {
@@ -18,7 +18,8 @@ import {
   until,
   untilAd,
   type App,
-} from '../NewGirlfriend/creationTestKit';
+  storeGirlfriend,
+} from '../../test/creation';
 
 let backend: FakeBackend;
 let app: App;
@@ -38,7 +39,6 @@ beforeEach(async () => {
   backend.reset();
   fakeSecureStore.reset();
   await AsyncStorage.clear();
-  app.GlobalCache.AllGF.set([]);
   await freshDatabase(app);
   backend.answers.set(`POST ${PATHS.persona}`, { status: 200, body: PERSONA });
   backend.answers.set(`POST ${PATHS.girlfriend}`, { status: 200, body: { statusCode: 200, data: { id: 21 } } });
@@ -46,7 +46,7 @@ beforeEach(async () => {
     status: 200,
     body: {
       statusCode: 200,
-      data: { rows: [{ id: 9, botId: 21, isUser: false, content: 'Hi, I`m here!', createdAt: 1 }] },
+      data: { rows: [{ id: 9, botId: 21, isUser: false, content: "Hi, I'm here!", createdAt: 1 }] },
     },
   });
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
@@ -58,7 +58,7 @@ afterEach(async () => {
   jest.restoreAllMocks();
 });
 
-const picture = (name: string): ImageRecord => ({ seed: 5, imageId: 7, imageUrl: `http://pictures.test/${name}.png` });
+const picture = (name: string): PictureDraft => ({ seed: 5, imageId: 7, imageUrl: `http://pictures.test/${name}.png` });
 const address = (name: string) => `http://pictures.test/${name}.png`;
 const route = () => navigationRef.getCurrentRoute();
 const overlayUp = () => screen.queryByTestId('loading-beating') !== null;
@@ -67,13 +67,12 @@ const kept = (index: number) => screen.getByTestId(`result-card-${index}`).props
 const uriOf = (testID: string) => [screen.getByTestId(testID).props.source].flat()[0]?.uri;
 const bodies = (path: string) => backend.requests(path).map((request) => JSON.parse(request.body));
 
-function newGirlfriendParams(images: ImageRecord[]) {
+function newGirlfriendParams(images: PictureDraft[]) {
   return {
     images,
     gfName: 'Luna',
-    model: { id: 1, key: 'anime', stringValue: 'Anime' },
+    styleKey: 'anime',
     prompt: 'silver hair',
-    isNewGF: true,
   };
 }
 
@@ -116,18 +115,19 @@ describe('generation result screen', () => {
     expect(bodies(PATHS.girlfriend)).toEqual([
       { avatarUrl: address(avatar), imageId: -1, name: 'Luna', personaKey: 4, prompt: 'silver hair', seed: 5 },
     ]);
-    const her = (route()?.params as { girlfriend: GirlfriendRecord }).girlfriend;
-    expect(her).toMatchObject({ id: 21, name: 'Luna', style: 'anime', avatar_url: address(avatar) });
+    expect(route()?.params).toEqual({ id: 21 });
+    expect(app.girlfriends.all()).toEqual([
+      { id: 21, name: 'Luna', style: 'anime', numberStar: 3, personalityID: 4, avatar_url: address(avatar) },
+    ]);
     const stored = await app.images.GetGallery(21);
     expect(stored.map((image) => image.imageUrl).sort()).toEqual(gallery.map(address));
     expect(stored.find((image) => image.imageUrl === address(avatar))).toMatchObject({
       prompt: 'silver hair',
       style: 'anime',
     });
-    expect(await app.service.GetAllChat(21)).toEqual([
-      expect.objectContaining({ isUser: 0, message: 'Hi, I`m here!', botID: 21 }),
+    expect(await app.messages.messagesOf(21)).toEqual([
+      expect.objectContaining({ isUser: 0, message: "Hi, I'm here!", botID: 21 }),
     ]);
-    expect(app.GlobalCache.AllGF.get()).toEqual([expect.objectContaining({ id: 21 })]);
   });
 
   it('one image: the picture fills the screen, no cards, and it is her portrait', async () => {
@@ -142,33 +142,32 @@ describe('generation result screen', () => {
     expect(bodies(PATHS.girlfriend)[0].avatarUrl).toBe(address('solo'));
   });
 
-  it('rolls two personas on its first showing, both as the first roll, and one more on each return', async () => {
+  it('rolls a persona on its first showing as the first roll, and one more on each return', async () => {
     await open(newGirlfriendParams([picture('a1'), picture('a2')]));
-    await until(() => backend.requests(PATHS.persona).length === 2, 'two persona rolls');
+    await until(() => backend.requests(PATHS.persona).length === 1, 'the first roll');
     await personaArrived();
-    navigationRef.navigate(app.ScreenName.PersonalityScreen);
+    act(() => navigationRef.navigate(app.ScreenName.PersonalityScreen));
     await settleIO();
-    navigationRef.goBack();
-    await until(() => backend.requests(PATHS.persona).length === 3, 'the third roll');
+    act(() => navigationRef.goBack());
+    await until(() => backend.requests(PATHS.persona).length === 2, 'the second roll');
     expect(bodies(PATHS.persona)).toEqual([
       { randomType: 'NewGenerate', personaKey: 1, countTime: 1 },
-      { randomType: 'NewGenerate', personaKey: 1, countTime: 1 },
-      { randomType: 'ReRandom', personaKey: 1, countTime: 3 },
+      { randomType: 'ReRandom', personaKey: 1, countTime: 2 },
     ]);
   });
 
   it('"Ok" before the persona arrives creates nothing', async () => {
     backend.answers.delete(`POST ${PATHS.persona}`);
     await open(newGirlfriendParams([picture('a1'), picture('a2')]));
-    await until(() => backend.requests(PATHS.persona).length === 2, 'the persona rolls');
+    await until(() => backend.requests(PATHS.persona).length === 1, 'the persona roll');
     await pressOk();
     expect(backend.requests(PATHS.girlfriend)).toHaveLength(0);
-    expect(await app.service.GetAllListGirlFriend()).toEqual([]);
+    expect(await app.girlfriendsTable.allGirlfriends()).toEqual([]);
     expect(route()?.name).toBe('GenerateResultScreen');
     expect(overlayUp()).toBe(false);
   });
 
-  it('a refusal of the backend shows "ERROR" and keeps the pictures; "Ok" again then creates her', async () => {
+  it('a refusal of the backend shows "ERROR" with its words and keeps the pictures; "Ok" again then creates her', async () => {
     backend.answers.set(`POST ${PATHS.girlfriend}`, {
       status: 400,
       body: { statusCode: 400, message: 'name too long' },
@@ -176,11 +175,12 @@ describe('generation result screen', () => {
     await open(newGirlfriendParams([picture('a1'), picture('a2')]));
     await personaArrived();
     await pressOk();
-    expect(alert).toHaveBeenCalledWith('ERROR', JSON.stringify({ statusCode: 400, message: 'name too long' }));
+    await advance(1);
+    expect(alert).toHaveBeenCalledWith('ERROR', 'name too long');
     expect(route()?.name).toBe('GenerateResultScreen');
     expect([kept(0), kept(1)]).toEqual([true, true]);
     expect(overlayUp()).toBe(false);
-    expect(await app.service.GetAllListGirlFriend()).toEqual([]);
+    expect(await app.girlfriendsTable.allGirlfriends()).toEqual([]);
     expect(await app.images.GetGallery(21)).toEqual([]);
 
     backend.answers.set(`POST ${PATHS.girlfriend}`, { status: 200, body: { statusCode: 200, data: { id: 21 } } });
@@ -189,28 +189,26 @@ describe('generation result screen', () => {
   });
 
   it('a new look: no persona; "Ok" keeps the pictures, makes the first her portrait and returns to her profile', async () => {
-    const her = (await app.service.SaveNewGFToDB(8, 'Mia', 'anime', 2, address('old'), 3))!;
+    const her = await storeGirlfriend(app, { id: 8, name: 'Mia', avatar_url: address('old') });
     await open(
       {
         images: [picture('n1'), picture('n2')],
         gfName: 'Mia',
-        model: { key: 'anime' },
+        styleKey: 'anime',
         prompt: 'red dress',
-        isNewGF: false,
-        girlfriend: her,
+        girlfriendId: 8,
       },
       app.ScreenName.ProfileScreen,
-      { girlfriend: her },
+      { id: 8 },
     );
     await settleIO(6);
     expect(screen.queryByTestId('result-persona')).toBeNull();
     await pressOk();
     await until(() => route()?.name === 'ProfileScreen', 'her profile');
     expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['ProfileScreen']);
-    const shown = (route()?.params as { girlfriend: GirlfriendRecord }).girlfriend;
-    expect(shown).toBe(her);
-    expect(shown.avatar_url).toBe(address('n1'));
-    expect((await app.service.GetGirlfriend(8))?.avatar_url).toBe(address('n1'));
+    expect(route()?.params).toEqual({ id: 8 });
+    expect(app.girlfriends.get(8)).toEqual({ ...her, avatar_url: address('n1') });
+    expect((await app.girlfriendsTable.girlfriendById(8))?.avatar_url).toBe(address('n1'));
     expect((await app.images.GetGallery(8)).map((image) => image.imageUrl).sort()).toEqual([
       address('n1'),
       address('n2'),
@@ -235,7 +233,7 @@ describe('generation result screen', () => {
     } else {
       await untilAd(app, 'rewarded');
       await advance(watched ? 6_000 : 2_000);
-      if (!watched) app.sdk.closeAd();
+      if (!watched) act(() => app.sdk.closeAd());
       await advance(app.ApplovinModule.LATE_REWARD_GRACE_MS);
     }
     await until(() => !overlayUp(), 'the overlay to come down');

@@ -1,18 +1,9 @@
-import {
-  StackActions,
-  useFocusEffect,
-  useNavigation,
-  useRoute,
-  type NavigationProp,
-  type ParamListBase,
-  type RouteProp,
-} from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { StackActions, useFocusEffect } from '@react-navigation/native';
+import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { AdsController } from '../../ads/AdsController';
-import { GlobalCache } from '../../app/GlobalCache';
-import { ScreenName } from '../../app/ScreenName';
 import { AppText } from '../../components/AppText';
+import BaseInfomationPersonality from '../../components/BaseInfomationPersonality';
 import { LoadingBeating } from '../../components/LoadingBeating';
 import { NormalContainedButton } from '../../components/NormalContainedButton';
 import { NormalOutlinedButton } from '../../components/NormalOutlinedButton';
@@ -20,99 +11,73 @@ import { Picture } from '../../components/Picture';
 import { Colors } from '../../components/theme';
 import { TopTitleDefault } from '../../components/TopTitleDefault';
 import { TopTitleTransparent } from '../../components/TopTitleTransparent';
+import { createGirlfriend } from '../../domain/createGirlfriend';
+import { saveNewLook } from '../../domain/saveNewLook';
+import { STYLE_ALERT, showProblem } from '../../domain/texts';
+import { useAppNavigation, useAppRoute } from '../../navigation/hooks';
+import { ScreenName } from '../../navigation/ScreenName';
 import { ShowAlert } from '../../services/alert';
-import {
-  CreateNewGirlFriend,
-  GenerateRandomPersona,
-  GetAllListGirlFriend,
-  LoadInitChat,
-  SaveNewGFToDB,
-} from '../../services/GirlfriendService';
-import ImageService from '../../services/ImageService';
+import { GenerateRandomPersona } from '../../services/GirlfriendService';
+import ImageService, { type PictureDraft } from '../../services/ImageService';
 import { log } from '../../services/log';
-import type { GirlfriendRecord, ImageRecord, PersonaRecord, StyleRecord } from '../../services/records';
-import BaseInfomationPersonality from '../Personality/BaseInfomationPersonality';
-import { STYLE_ALERT } from '../NewGirlfriend/AddNewGFScreen';
+import type { PersonaRecord } from '../../services/records';
 import { CardImageSmall } from './CardImageSmall';
 import { toggled } from './selection';
 
-export interface GenerateResultParams {
-  images: ImageRecord[];
-  gfName: string;
-  /** The style, or a record holding only its key. */
-  model: Partial<StyleRecord>;
-  prompt: string;
-  isNewGF: boolean;
-  /** The girlfriend getting a new look; only when isNewGF is false. */
-  girlfriend?: GirlfriendRecord;
-}
+export type { GenerateResultParams } from '../../navigation/params';
 
-const addressesOf = (records: ImageRecord[]) =>
+const addressesOf = (records: readonly PictureDraft[]) =>
   records.map((record) => record.imageUrl).filter((url): url is string => !!url);
 
 /** The freshly generated pictures: keep one or both, roll her persona, create her or give her a new look. */
 export default function GenerateResultScreen() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const { params } = useRoute<RouteProp<{ result: GenerateResultParams }, 'result'>>();
-  const { gfName, model, prompt, isNewGF, girlfriend } = params;
+  const navigation = useAppNavigation();
+  const { params } = useAppRoute<typeof ScreenName.GenerateResultScreen>();
+  const { gfName, styleKey, prompt, girlfriendId } = params;
+  const isNewGF = girlfriendId === undefined;
   const { width } = useWindowDimensions();
-  const [imageList, setImageList] = useState<ImageRecord[]>(params.images ?? []);
-  const [selection, setSelection] = useState<string[] | undefined>(undefined);
+  const [imageList, setImageList] = useState<PictureDraft[]>(params.images ?? []);
+  // Everything shown is kept at first.
+  const [selection, setSelection] = useState<string[]>(() => addressesOf(params.images ?? []));
   const [persona, setPersona] = useState<PersonaRecord | undefined>(undefined);
-  const [busy, setBusy] = useState(false);
-  const [pictureLoading, setPictureLoading] = useState(false);
-  // The handlers read the latest values, whatever render they were created in.
-  const latest = useRef({ imageList, selection, persona });
-  latest.current = { imageList, selection, persona };
   // Sent as countTime with the next roll; it goes up when an answer (or a failure) comes back.
   const rollCounter = useRef(1);
+  const [busy, setBusy] = useState(false);
+  const [pictureLoading, setPictureLoading] = useState(false);
 
-  const SetSelectImage = (records: ImageRecord[]) => {
-    latest.current.selection = addressesOf(records);
-    setSelection(latest.current.selection);
-  };
-
-  const GetRandomPersona = async () => {
-    const reply = await GenerateRandomPersona(rollCounter.current);
-    rollCounter.current += 1;
-    // Whichever answer arrives last is shown; a failed roll leaves the shown persona as it was.
-    if (reply?.data) setPersona(reply.data);
-  };
-
-  useEffect(() => {
-    SetSelectImage(params.images ?? []);
-    if (isNewGF) void GetRandomPersona();
-    // Only the first showing.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
+  // Every showing of a new girlfriend's result rolls her persona; whichever answer arrives last is shown,
+  // and a failed roll leaves the shown persona as it was.
   useFocusEffect(
     useCallback(() => {
-      if (isNewGF) void GetRandomPersona();
+      if (!isNewGF) return;
+      void GenerateRandomPersona(rollCounter.current).then((reply) => {
+        rollCounter.current += 1;
+        if (reply.ok) setPersona(reply.data);
+      });
     }, [isNewGF]),
   );
 
-  const OnToggle = (url: string) => {
-    latest.current.selection = toggled(latest.current.selection, url);
-    setSelection(latest.current.selection);
-  };
+  const OnToggle = (url: string) => setSelection((kept) => toggled(kept, url));
 
   const ReGenerateImage = () => {
     setBusy(true);
     const earned = async () => {
       try {
-        if (!model?.key) {
+        if (!styleKey) {
           ShowAlert(STYLE_ALERT);
           return;
         }
-        const request = { prompt, style: model.key };
-        const images =
-          latest.current.imageList.length === 1
+        const request = { prompt, style: styleKey };
+        const result =
+          imageList.length === 1
             ? await ImageService.GenerateOneImage(request)
             : await ImageService.GenerateTwoImage(request);
-        latest.current.imageList = images;
-        setImageList(images);
-        SetSelectImage(images);
+        if (!result.ok) {
+          showProblem(result.problem);
+          return;
+        }
+        setImageList(result.images);
+        setSelection(addressesOf(result.images));
       } catch (error) {
         log.error('err: ', error);
       } finally {
@@ -129,48 +94,30 @@ export default function GenerateResultScreen() {
     });
   };
 
-  // Her chat takes the result's place: going back from it never offers the same pictures to create her twice.
-  const GoToChat = (row: GirlfriendRecord) =>
-    navigation.dispatch(StackActions.replace(ScreenName.ChatScreen, { girlfriend: row }));
-  // Back to the profile that asked for the new look (or a new one when it is not on the stack).
-  const GoToProfile = (row: GirlfriendRecord) =>
-    navigation.navigate({ name: ScreenName.ProfileScreen, params: { girlfriend: row }, pop: true });
   const GoBack = () => navigation.goBack();
 
   const OkButton = async () => {
-    const { imageList: list, selection: kept = [], persona: rolled } = latest.current;
-    if (kept.length === 0) return;
+    if (selection.length === 0) return;
     setBusy(true);
     try {
-      const avatar = list.find((record) => record.imageUrl === kept[0]) ?? list[0];
-      if (!avatar) return;
-      avatar.prompt = prompt;
-      avatar.style = model?.key;
-      const keptRecords = list.filter((record) => !!record.imageUrl && kept.includes(record.imageUrl));
-
-      if (isNewGF && rolled) {
-        const created = await CreateNewGirlFriend(gfName, avatar, rolled.key ?? '');
-        if (!created || !avatar.imageUrl || !model?.key) return;
-        const id = created.data.id;
-        const row = await SaveNewGFToDB(id, gfName, model.key, rolled.key ?? '', avatar.imageUrl, rolled.star);
-        await ImageService.SaveAllImageToGFGallery(keptRecords, id);
-        try {
-          await LoadInitChat(id);
-        } catch (error) {
-          // She is stored; her chat opens without a greeting rather than not at all.
-          log.error('err: ', error);
-        }
-        GlobalCache.AllGF.set(await GetAllListGirlFriend());
-        if (row) GoToChat(row);
-      } else if (!isNewGF && girlfriend?.id !== undefined && girlfriend.id !== null) {
-        await ImageService.SaveAllImageToGFGallery(keptRecords, girlfriend.id);
-        if (avatar.imageUrl) {
-          await ImageService.SetAvatar(girlfriend.id, avatar.imageUrl);
-          // Screens hand on the same record: the profile redraws from it.
-          girlfriend.avatar_url = avatar.imageUrl;
-        }
-        GlobalCache.AllGF.set(await GetAllListGirlFriend());
-        GoToProfile(girlfriend);
+      if (isNewGF) {
+        if (!persona) return;
+        const created = await createGirlfriend({
+          name: gfName,
+          styleKey,
+          prompt,
+          persona,
+          shown: imageList,
+          kept: selection,
+        });
+        if (created && !created.ok) showProblem(created.problem);
+        // Her chat takes the result's place: going back from it never offers the same pictures to create her twice.
+        else if (created)
+          navigation.dispatch(StackActions.replace(ScreenName.ChatScreen, { id: created.girlfriend.id }));
+      } else {
+        await saveNewLook({ girlfriendId, shown: imageList, kept: selection, prompt, styleKey });
+        // Back to the profile that asked for the new look (or a new one when it is not on the stack).
+        navigation.navigate(ScreenName.ProfileScreen, { id: girlfriendId }, { pop: true });
       }
     } catch (error) {
       log.error('err: ', error);

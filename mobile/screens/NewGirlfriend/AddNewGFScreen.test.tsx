@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Alert, FlatList } from 'react-native';
 import type { FakeBackend } from '../../test/fakeBackend';
@@ -18,7 +18,8 @@ import {
   until,
   untilAd,
   type App,
-} from './creationTestKit';
+  storeGirlfriend,
+} from '../../test/creation';
 import { GirlfriendName } from './GirlfriendName';
 
 let backend: FakeBackend;
@@ -38,7 +39,6 @@ beforeEach(async () => {
   fakeSecureStore.reset();
   app.service.resetCataloguesForTests();
   await AsyncStorage.clear();
-  app.GlobalCache.AllGF.set([]);
   await freshDatabase(app);
   backend.answers.set(`GET ${PATHS.styles}`, { status: 200, body: STYLES });
   backend.answers.set(`GET ${PATHS.prompt}`, {
@@ -119,9 +119,8 @@ describe('new girlfriend screen', () => {
     expect(route()?.params).toEqual({
       images: [{ seed: 100, imageId: 7, imageUrl: 'http://pictures.test/a1.png' }],
       gfName: name,
-      model: expect.objectContaining({ id: 1, key: 'anime' }),
+      styleKey: 'anime',
       prompt: 'red hair, green eyes',
-      isNewGF: true,
     });
   });
 
@@ -157,7 +156,7 @@ describe('new girlfriend screen', () => {
         // Watched to its reward, then closed.
         await untilAd(app, 'rewarded');
         await advance(6_000);
-        app.sdk.closeAd();
+        act(() => app.sdk.closeAd());
       }
       await until(() => backend.requests(PATHS.generator).length === 1, 'the generation');
       expect(overlayUp()).toBe(true);
@@ -183,7 +182,7 @@ describe('new girlfriend screen', () => {
     fireEvent.changeText(screen.getByTestId('gf-prompt'), 'short hair');
     fireEvent.press(screen.getByTestId('generate-two'));
     await untilAd(app, 'rewarded');
-    app.sdk.closeAd();
+    act(() => app.sdk.closeAd());
     await advance(app.ApplovinModule.LATE_REWARD_GRACE_MS);
     await settleIO(10);
     expect(backend.requests(PATHS.generator)).toHaveLength(0);
@@ -196,7 +195,7 @@ describe('new girlfriend screen', () => {
     fireEvent.press(screen.getByTestId('style-card-6-unlock'));
     await untilAd(app, 'rewarded');
     await advance(2_000);
-    app.sdk.closeAd();
+    act(() => app.sdk.closeAd());
     await advance(app.ApplovinModule.LATE_REWARD_GRACE_MS);
     await settleIO();
     expect(isLocked(6)).toBe(true);
@@ -211,7 +210,7 @@ describe('new girlfriend screen', () => {
     await until(() => !isLocked(6), 'the style to unlock');
     expect(isSelected(6)).toBe(true);
     expect(scrolls).toHaveBeenCalledWith(expect.objectContaining({ index: 1 }));
-    app.sdk.closeAd();
+    act(() => app.sdk.closeAd());
 
     // The next showing: unlocked, and the first style selected again.
     fireEvent.press(screen.getByTestId('personality-random'));
@@ -262,10 +261,9 @@ describe('new girlfriend screen', () => {
   it('shows its back button only when a girlfriend exists', async () => {
     await openScreen();
     expect(screen.queryByTestId('top-title-back')).toBeNull();
-    const her = await app.service.SaveNewGFToDB(1, 'Mia', 'anime', 2, 'http://pictures.test/mia.png', 3);
-    await settleIO();
-    await advance(0);
-    app.GlobalCache.AllGF.set([her!]);
+    await act(async () => {
+      await storeGirlfriend(app, { id: 1, name: 'Mia', avatar_url: 'http://pictures.test/mia.png' });
+    });
     await settleIO();
     fireEvent.press(screen.getByTestId('top-title-back'));
     await settleIO();

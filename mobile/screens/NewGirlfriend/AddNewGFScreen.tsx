@@ -1,11 +1,7 @@
-import { useFocusEffect, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, TextInput, TouchableOpacity, View, useWindowDimensions } from 'react-native';
 import { AdsController } from '../../ads/AdsController';
-import { GlobalCache } from '../../app/GlobalCache';
-import { ScreenName } from '../../app/ScreenName';
-import { useStore } from '../../app/store';
-import { ArrayRandom, cacheAssetsAsync, wait } from '../../app/utils';
 import { AppText } from '../../components/AppText';
 import { FontNames } from '../../components/FontNames';
 import { LoadingBeating } from '../../components/LoadingBeating';
@@ -15,27 +11,31 @@ import { PromptField } from '../../components/PromptField';
 import { TabBarIcon } from '../../components/TabBarIcon';
 import { Colors } from '../../components/theme';
 import { TopTitleDefault } from '../../components/TopTitleDefault';
+import { STYLE_ALERT, showProblem } from '../../domain/texts';
+import { useAppNavigation } from '../../navigation/hooks';
+import type { AppNavigation } from '../../navigation/params';
+import { ScreenName } from '../../navigation/ScreenName';
 import { ShowAlert } from '../../services/alert';
+import { cacheAssetsAsync } from '../../services/assetCache';
 import { GetAllStyle, GetRandomPrompt } from '../../services/GirlfriendService';
-import ImageService, { type ImageRequest } from '../../services/ImageService';
+import ImageService, { type ImageRequest, type PictureDraft } from '../../services/ImageService';
 import { log } from '../../services/log';
-import type { ImageRecord } from '../../services/records';
 import { SecureData } from '../../services/SecureData';
+import { ArrayRandom, wait } from '../../services/utils';
+import { useGirlfriends } from '../../state/girlfriends';
 import { GirlfriendName } from './GirlfriendName';
 import { StyleCard, type StyleCardRecord } from './StyleCard';
 
 /** The overlay of a generation stays up at least this long, counted from the request. */
 export const MIN_OVERLAY_MS = { one: 10_000, two: 7_000 };
 
-export const STYLE_ALERT = 'You must select your GF Style!';
-
 const CARD_GAP = 10;
 
 /** The first step of creating a girlfriend: her name, her looks, her style, and one or two portraits. */
 export default function AddNewGFScreen() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useAppNavigation();
   const { width } = useWindowDimensions();
-  const girlfriends = useStore(GlobalCache.AllGF);
+  const girlfriends = useGirlfriends();
   const [gfName, setGfName] = useState('');
   const [prompt, setPrompt] = useState('');
   const [styleList, setStyleList] = useState<StyleCardRecord[]>([]);
@@ -49,23 +49,23 @@ export default function AddNewGFScreen() {
   const listRef = useRef<FlatList<StyleCardRecord>>(null);
   const cardWidth = width * 0.3;
 
-  const updateName = (name: string) => {
+  const updateName = useCallback((name: string) => {
     current.current.gfName = name;
     setGfName(name);
-  };
+  }, []);
   const updatePrompt = (text: string) => {
     current.current.prompt = text;
     setPrompt(text);
   };
 
-  const RandomName = () => updateName(ArrayRandom(GirlfriendName) ?? '');
+  const RandomName = useCallback(() => updateName(ArrayRandom(GirlfriendName) ?? ''), [updateName]);
 
   const RandomPrompt = async () => {
-    const text = (await GetRandomPrompt())?.data?.stringValue;
+    const text = (await GetRandomPrompt())?.stringValue;
     if (text) updatePrompt(text);
   };
 
-  const UpdateAllStyle = async () => {
+  const UpdateAllStyle = useCallback(async () => {
     const catalogue = await GetAllStyle();
     const rows = Array.isArray(catalogue?.data?.rows) ? catalogue.data.rows : [];
     const list: StyleCardRecord[] = await Promise.all(
@@ -76,16 +76,16 @@ export default function AddNewGFScreen() {
     current.current.styleList = list;
     setStyleList(list);
     return catalogue;
-  };
+  }, []);
 
-  const AllStyle = async () => {
+  const AllStyle = useCallback(async () => {
     const catalogue = await UpdateAllStyle();
     const first = catalogue?.data?.rows?.[0];
     if (first?.id !== undefined) {
       setSelectedId(first.id);
       currentStyle.current = current.current.styleList[0];
     }
-  };
+  }, [UpdateAllStyle]);
 
   const ShowSelectModel = (id: number, index: number) => {
     setSelectedId(id);
@@ -112,9 +112,7 @@ export default function AddNewGFScreen() {
     useCallback(() => {
       RandomName();
       void AllStyle().catch((error) => log.error('err: ', error));
-      // The focus handler runs the screen's own operations, which read refs only.
-      // eslint-disable-next-line react-hooks/exhaustive-deps
-    }, []),
+    }, [RandomName, AllStyle]),
   );
 
   /** Fills what the user left empty; the filled values are the ones the generation uses. */
@@ -124,15 +122,14 @@ export default function AddNewGFScreen() {
     return { ...current.current };
   };
 
-  const GoToResultScreen = (images: ImageRecord[], filled: { gfName: string; prompt: string }) => {
+  const GoToResultScreen = (images: PictureDraft[], filled: { gfName: string; prompt: string }) => {
     const model = currentStyle.current;
     if (!model) return;
     navigation.navigate(ScreenName.GenerateResultScreen, {
       images,
       gfName: filled.gfName,
-      model,
+      styleKey: model.key,
       prompt: filled.prompt,
-      isNewGF: true,
     });
   };
 
@@ -146,9 +143,15 @@ export default function AddNewGFScreen() {
       }
       const request: ImageRequest = { prompt: filled.prompt, style: style.key };
       const start = Date.now();
-      const images = isOne
+      const result = isOne
         ? await ImageService.GenerateOneImage(request)
         : await ImageService.GenerateTwoImage(request);
+      // A refused prompt ends here with the backend's words; the user can change it and try again.
+      if (!result.ok) {
+        showProblem(result.problem);
+        return;
+      }
+      const images = result.images;
       // A fast answer still shows the overlay for its minimum; a slow one gets nothing added.
       const remaining = (isOne ? MIN_OVERLAY_MS.one : MIN_OVERLAY_MS.two) - (Date.now() - start);
       if (remaining > 0) await wait(remaining);
@@ -176,7 +179,7 @@ export default function AddNewGFScreen() {
 
   const ShowListPersonality = () => {
     // The catalogue opens on the root stack, also when this screen is shown inside the home tabs.
-    (navigation.getParent() ?? navigation).navigate(ScreenName.PersonalityScreen, {});
+    (navigation.getParent<AppNavigation>() ?? navigation).navigate(ScreenName.PersonalityScreen);
   };
 
   const GoBack = () => {

@@ -5,7 +5,7 @@ import { themeOfStar } from '../../components/ListType';
 import { Picture } from '../../components/Picture';
 import { StarRow } from '../../components/StarRow';
 import type { PersonaRecord } from '../../services/records';
-import { PersonaTitle } from './personaTitle';
+import { PersonaTitle } from '../../components/personaTitle';
 
 export interface CardPersonaProps {
   persona: PersonaRecord;

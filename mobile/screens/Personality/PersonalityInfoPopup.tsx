@@ -4,10 +4,10 @@ import { ImageUrl } from '../../components/ImageUrl';
 import { Picture } from '../../components/Picture';
 import { TopTitleDefault } from '../../components/TopTitleDefault';
 import type { PersonaRecord } from '../../services/records';
-import BaseInfomationPersonality from './BaseInfomationPersonality';
+import BaseInfomationPersonality from '../../components/BaseInfomationPersonality';
 import CardPersona from './CardPersona';
-import { PersonaTitle } from './personaTitle';
-import { useDismissKeys } from './useDismissKeys';
+import { PersonaTitle } from '../../components/personaTitle';
+import { useDismissKeys } from '../../components/useDismissKeys';
 
 export interface PersonalityInfoPopupProps {
   persona: PersonaRecord;

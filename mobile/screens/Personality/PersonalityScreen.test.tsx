@@ -13,7 +13,7 @@ import { OverlayHost } from '../../components/Overlay';
 import { Picture } from '../../components/Picture';
 import type { PersonaRecord } from '../../services/records';
 import { startFakeBackend, type FakeBackend } from '../../test/fakeBackend';
-import { PersonaTags, PersonaTitle } from './personaTitle';
+import { PersonaTags, PersonaTitle } from '../../components/personaTitle';
 
 let backend: FakeBackend;
 let PersonalityScreen: ComponentType;
@@ -152,6 +152,8 @@ describe('personality catalogue', () => {
     serveCatalogue([persona(1, 2), persona(2, 3, 'Caring|Nurse Joy', 'Warm, Gentle')]);
     await show('tab');
     fireEvent.press(await screen.findByTestId('persona-card-2'));
+    // The popup's slide and its icons land before it is read.
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 30)));
     expect(popup()).toBeTruthy();
     const details = within(popup()!);
     expect(details.getByTestId('persona-popup-title-text')).toHaveTextContent('Nurse Joy');

@@ -1,12 +1,11 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { AppText } from '../../components/AppText';
 import { hideOverlay, showOverlay } from '../../components/Overlay';
 import { RefreshControl } from '../../components/RefreshControl';
 import { Colors } from '../../components/theme';
 import { TopTitleDefault } from '../../components/TopTitleDefault';
-import { hasData } from '../../services/api';
 import { GetAllPersonality } from '../../services/GirlfriendService';
 import { log } from '../../services/log';
 import type { PersonaRecord } from '../../services/records';
@@ -33,8 +32,6 @@ export default function PersonalityScreen() {
   const [openPersona, setOpenPersona] = useState<PersonaRecord | undefined>();
   const [state, setState] = useState<LoadState>('loading');
   const [refreshing, setRefreshing] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => () => void (mounted.current = false), []);
 
   const cardWidth = width * 0.45;
   const cardHeight = width * 0.58;
@@ -42,8 +39,7 @@ export default function PersonalityScreen() {
   const LoadAllPersona = useCallback(async () => {
     try {
       const reply = await GetAllPersonality();
-      if (!mounted.current) return;
-      if (hasData(reply) && Array.isArray(reply.data)) {
+      if (Array.isArray(reply?.data)) {
         setPersonas(reply.data);
         setState('loaded');
       } else {
@@ -53,7 +49,7 @@ export default function PersonalityScreen() {
       }
     } catch (error) {
       log.error('err: ', error);
-      if (mounted.current) setState((current) => (current === 'loaded' ? current : 'failed'));
+      setState((current) => (current === 'loaded' ? current : 'failed'));
     }
   }, []);
 
@@ -64,7 +60,7 @@ export default function PersonalityScreen() {
   const ReloadData = useCallback(async () => {
     setRefreshing(true);
     await LoadAllPersona();
-    if (mounted.current) setRefreshing(false);
+    setRefreshing(false);
   }, [LoadAllPersona]);
 
   const OpenInfo = useCallback((persona: PersonaRecord) => setOpenPersona(persona), []);

@@ -15,12 +15,12 @@ import { PromptField } from '../../components/PromptField';
 import { TabBarIcon } from '../../components/TabBarIcon';
 import { GetRandomPrompt } from '../../services/GirlfriendService';
 import { log } from '../../services/log';
-import type { GirlfriendRecord } from '../../services/records';
-import { useDismissKeys } from '../Personality/useDismissKeys';
+import type { Girlfriend } from '../../state/girlfriends';
+import { useDismissKeys } from '../../components/useDismissKeys';
 
 export interface AddNewLookProps {
   /** The girlfriend getting the new look; the sheet itself does not read her. */
-  girlfriend?: GirlfriendRecord;
+  girlfriend?: Girlfriend;
   ClosePopup: () => void;
   /** Each is handed the prompt exactly as typed, empty or not. */
   GenerateOne: (prompt: string) => void;
@@ -61,7 +61,7 @@ export default function AddNewLook({ ClosePopup, GenerateOne, GenerateTwo }: Add
 
   const RandomPrompt = async () => {
     try {
-      const text = (await GetRandomPrompt())?.data?.stringValue;
+      const text = (await GetRandomPrompt())?.stringValue;
       // No prompt to be had (offline, no catalogue): what was typed stays.
       if (text) updatePrompt(text);
     } catch (error) {

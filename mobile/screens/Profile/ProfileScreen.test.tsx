@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Alert } from 'react-native';
-import type { GirlfriendRecord } from '../../services/records';
+import type { Girlfriend } from '../../state/girlfriends';
 import type { FakeBackend } from '../../test/fakeBackend';
 import { fakeSecureStore } from '../../test/fakeSecureStore';
 import {
@@ -16,10 +16,11 @@ import {
   settleIO,
   startAds,
   startBackendForScreens,
+  storeGirlfriend,
   until,
   untilAd,
   type App,
-} from '../NewGirlfriend/creationTestKit';
+} from '../../test/creation';
 
 // The phone's photo library and file system: native modules, replaced by a phone the test can set up.
 // The download takes `saveMs` on the (fake) clock.
@@ -69,7 +70,6 @@ beforeEach(async () => {
   fakeSecureStore.reset();
   await AsyncStorage.clear();
   app.service.resetCataloguesForTests();
-  app.GlobalCache.AllGF.set([]);
   await freshDatabase(app);
   backend.answers.set('GET /api/persona', { status: 200, body: PERSONAS });
   backend.otherwise = { status: 200, body: { statusCode: 200, data: {} } };
@@ -97,17 +97,23 @@ function ProfileStack() {
   return <ScreenStack app={app} routes={routes} />;
 }
 
-async function storedGirlfriend(changes: Partial<GirlfriendRecord> = {}): Promise<GirlfriendRecord> {
-  const her = (await app.service.SaveNewGFToDB(8, 'Mia', 'anime', 3, address('old'), 3))!;
-  return Object.assign(her, changes);
-}
+const storedGirlfriend = (changes: Partial<Girlfriend> = {}): Promise<Girlfriend> =>
+  storeGirlfriend(app, {
+    id: 8,
+    name: 'Mia',
+    style: 'anime',
+    numberStar: 3,
+    personalityID: 3,
+    avatar_url: address('old'),
+    ...changes,
+  });
 
 /** Her profile opened from the screens below it (the conversation list unless told). */
-async function openProfile(her: GirlfriendRecord, below: [string, object?][] = []) {
+async function openProfile(her: Girlfriend, below: [string, object?][] = []) {
   render(<ProfileStack />);
   await settleIO();
   for (const [name, params] of below) act(() => navigationRef.navigate(name, params));
-  act(() => navigationRef.navigate(app.ScreenName.ProfileScreen, { girlfriend: her }));
+  act(() => navigationRef.navigate(app.ScreenName.ProfileScreen, { id: her.id }));
   await settleIO(4);
 }
 
@@ -138,7 +144,7 @@ describe('profile', () => {
   });
 
   it.each([
-    ['her id as text, the catalogue as numbers', '3', PERSONAS, true],
+    ['her id and the catalogue as numbers', 3, PERSONAS, true],
     ['her id as a number, the catalogue as text', 3, { ...PERSONAS, data: [{ ...PERSONAS.data[1], id: '3' }] }, true],
     ['a catalogue without her persona', 3, { ...PERSONAS, data: [PERSONAS.data[0]] }, false],
     ['no catalogue at all', 3, undefined, false],
@@ -152,12 +158,12 @@ describe('profile', () => {
     expect(screen.getByTestId('profile-chat')).toBeTruthy();
   });
 
-  it('shows a portrait changed on the shared record when it comes back into view', async () => {
+  it('shows a portrait changed while it was covered when it comes back into view', async () => {
     const her = await storedGirlfriend();
     await openProfile(her);
-    act(() => navigationRef.navigate(app.ScreenName.GalleryScreen, { girlfriend: her }));
+    act(() => navigationRef.navigate(app.ScreenName.GalleryScreen, { id: her.id }));
     await settleIO();
-    her.avatar_url = address('picked');
+    await act(() => app.setPortrait.setPortrait(her.id, address('picked')));
     act(() => navigationRef.goBack());
     await settleIO();
     expect(uriOf('profile-portrait')).toBe(address('picked'));
@@ -237,10 +243,9 @@ describe('a new look', () => {
     expect(route()?.params).toMatchObject({
       images: [expect.objectContaining({ imageUrl: address('new1') })],
       gfName: 'Mia',
-      model: { key: 'anime' },
+      styleKey: 'anime',
       prompt: '',
-      isNewGF: false,
-      girlfriend: her,
+      girlfriendId: her.id,
     });
     await until(() => !sheetOpen(), 'the sheet to close');
     await untilAd(app, 'interstitial');
@@ -356,12 +361,12 @@ describe('leaving the profile', () => {
     fireEvent.press(screen.getByTestId('profile-chat'));
     await settleIO();
     expect(stack()).toEqual(['BottomNavigationComponents', 'ProfileScreen', 'ChatScreen']);
-    expect(route()?.params).toEqual({ girlfriend: her });
+    expect(route()?.params).toEqual({ id: her.id });
   });
 
   it('"Chat" when the profile was opened from her chat returns to that chat and closes the profile', async () => {
     const her = await storedGirlfriend();
-    await openProfile(her, [[app.ScreenName.ChatScreen, { girlfriend: her }]]);
+    await openProfile(her, [[app.ScreenName.ChatScreen, { id: her.id }]]);
     expect(stack()).toEqual(['BottomNavigationComponents', 'ChatScreen', 'ProfileScreen']);
     fireEvent.press(screen.getByTestId('profile-chat'));
     await settleIO();
@@ -373,7 +378,7 @@ describe('leaving the profile', () => {
     await openProfile(her);
     fireEvent.press(screen.getByTestId('profile-gallery'));
     await settleIO();
-    expect(route()).toMatchObject({ name: 'GalleryScreen', params: { girlfriend: her } });
+    expect(route()).toMatchObject({ name: 'GalleryScreen', params: { id: her.id } });
     act(() => navigationRef.goBack());
     await settleIO();
     fireEvent.press(screen.getByTestId('top-title-transparent-back'));

@@ -1,42 +1,29 @@
-import {
-  StackActions,
-  useFocusEffect,
-  useNavigation,
-  useRoute,
-  type NavigationProp,
-  type ParamListBase,
-  type RouteProp,
-} from '@react-navigation/native';
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { StackActions } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { AdsController } from '../../ads/AdsController';
-import { GlobalCache } from '../../app/GlobalCache';
-import { ScreenName } from '../../app/ScreenName';
-import { useStore } from '../../app/store';
-import { wait } from '../../app/utils';
 import { AppText } from '../../components/AppText';
+import BaseInfomationPersonality from '../../components/BaseInfomationPersonality';
 import { ImageUrl, type PictureSource } from '../../components/ImageUrl';
 import { LoadingBeating } from '../../components/LoadingBeating';
 import { hideOverlay, showOverlay } from '../../components/Overlay';
 import { Picture } from '../../components/Picture';
 import { Colors } from '../../components/theme';
 import { TopTitleTransparent } from '../../components/TopTitleTransparent';
+import { savePortraitToPhone } from '../../domain/savePortraitToPhone';
+import { STYLE_ALERT, showProblem } from '../../domain/texts';
+import { useAppNavigation, useAppRoute } from '../../navigation/hooks';
+import type { GenerateResultParams } from '../../navigation/params';
+import { ScreenName } from '../../navigation/ScreenName';
 import { ShowAlert } from '../../services/alert';
 import { GetAllPersonality } from '../../services/GirlfriendService';
-import ImageService, { type ImageRequest } from '../../services/ImageService';
+import ImageService, { type ImageRequest, type PictureDraft } from '../../services/ImageService';
 import { log } from '../../services/log';
-import type { GirlfriendRecord, ImageRecord, PersonaRecord } from '../../services/records';
-import type { GenerateResultParams } from '../GenerateResult/GenerateResultScreen';
-import { STYLE_ALERT } from '../NewGirlfriend/AddNewGFScreen';
-import BaseInfomationPersonality from '../Personality/BaseInfomationPersonality';
+import type { PersonaRecord } from '../../services/records';
+import { useGirlfriend } from '../../state/girlfriends';
 import AddNewLook from './AddNewLook';
 
-type ProfileParams = { girlfriend?: GirlfriendRecord };
-
 export const PERMISSION_ALERT = { title: 'Error', message: 'You need allow permission to save image' };
-/** After the reward the save overlay stays at least this long, and at least SAVE_SETTLE_MS after the save. */
-export const SAVE_OVERLAY_MS = 1000;
-export const SAVE_SETTLE_MS = 500;
 
 /** Her entry of the persona catalogue; a persona id held as a number matches its decimal text. */
 export function FindPersona(catalogue: PersonaRecord[] | undefined, personalityID: unknown): PersonaRecord | undefined {
@@ -74,80 +61,50 @@ function ActionButton({
 
 /** One girlfriend over her portrait: her name and personality, and what can be done for her. */
 export default function ProfileScreen() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const route = useRoute<RouteProp<{ ProfileScreen: ProfileParams }, 'ProfileScreen'>>();
-  const girlfriend = route.params?.girlfriend;
+  const navigation = useAppNavigation();
+  const { id } = useAppRoute<typeof ScreenName.ProfileScreen>().params;
+  const girlfriend = useGirlfriend(id);
   const [loading, setLoading] = useState(false);
   const [persona, setPersona] = useState<PersonaRecord | undefined>(undefined);
   const [newLook, setNewLook] = useState(false);
-  // Other screens change her portrait in place on the shared record: each focus, and each change of the
-  // girlfriend list, draws the screen again from it.
-  const [, redraw] = useReducer((count: number) => count + 1, 0);
-  useStore(GlobalCache.AllGF);
-  useFocusEffect(useCallback(() => redraw(), []));
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
-  // Read once per girlfriend record; coming back with the same record keeps it.
+  // Read once per persona; a new portrait keeps it.
+  const personalityID = girlfriend?.personalityID;
   useEffect(() => {
     let current = true;
     setPersona(undefined);
-    if (!girlfriend) return;
     GetAllPersonality()
       .then((catalogue) => {
-        if (current) setPersona(FindPersona(catalogue?.data, girlfriend.personalityID));
+        if (current) setPersona(FindPersona(catalogue?.data, personalityID));
       })
       .catch((error) => log.error('err: ', error));
     return () => {
       current = false;
     };
-  }, [girlfriend]);
-
-  const stopLoading = () => {
-    if (mounted.current) setLoading(false);
-  };
+  }, [personalityID]);
 
   const DownloadImage = async () => {
     if (!girlfriend) return;
     setLoading(true);
     try {
-      if (!(await ImageService.RequestPermissionDownload())) {
+      if ((await savePortraitToPhone(id)) === 'no-permission') {
         ShowAlert(PERMISSION_ALERT.title, PERMISSION_ALERT.message);
-        stopLoading();
-        return;
       }
-      const earned = async () => {
-        const rewardedAt = Date.now();
-        try {
-          if (girlfriend.avatar_url) await ImageService.SaveImage(girlfriend.avatar_url);
-        } catch (error) {
-          log.error('err: ', error);
-        }
-        await wait(Math.max(SAVE_OVERLAY_MS - (Date.now() - rewardedAt), SAVE_SETTLE_MS));
-        stopLoading();
-      };
-      // An ad that is missing, fails, or is closed before its reward takes the overlay down and saves nothing.
-      await AdsController.ShowRewardAds(() => void earned(), stopLoading);
     } catch (error) {
       log.error('err: ', error);
-      stopLoading();
+    } finally {
+      setLoading(false);
     }
   };
 
-  const GoToResultScreen = (images: ImageRecord[], prompt: string) => {
+  const GoToResultScreen = (images: PictureDraft[], prompt: string) => {
     if (!girlfriend?.name || !girlfriend.style) return;
     const params: GenerateResultParams = {
       images,
       gfName: girlfriend.name,
-      model: { key: girlfriend.style },
+      styleKey: girlfriend.style,
       prompt,
-      girlfriend,
-      isNewGF: false,
+      girlfriendId: id,
     };
     navigation.dispatch(StackActions.push(ScreenName.GenerateResultScreen, params));
   };
@@ -157,10 +114,11 @@ export default function ProfileScreen() {
     try {
       if (girlfriend?.style) {
         const request: ImageRequest = { prompt, style: girlfriend.style };
-        const images = isOne
+        const result = isOne
           ? await ImageService.GenerateOneImage(request)
           : await ImageService.GenerateTwoImage(request);
-        GoToResultScreen(images, prompt);
+        if (result.ok) GoToResultScreen(result.images, prompt);
+        else showProblem(result.problem);
       } else {
         ShowAlert(STYLE_ALERT);
       }
@@ -168,7 +126,7 @@ export default function ProfileScreen() {
       // A generation that fails outright still takes the overlay down; the user stays on her profile.
       log.error('err: ', error);
     } finally {
-      stopLoading();
+      setLoading(false);
     }
   };
 
@@ -177,21 +135,23 @@ export default function ProfileScreen() {
     GenerateOne: async (_prompt: string) => {},
     GenerateTwo: async (_prompt: string) => {},
   });
-  actions.current.GenerateOne = async (prompt: string) => {
-    await Generate(true, prompt);
-    if (mounted.current) setNewLook(false);
-    // Every one-image new look is followed by an interstitial, unpaced.
-    await AdsController.ShowFullAds();
-  };
-  actions.current.GenerateTwo = async (prompt: string) => {
-    // Without the reward nothing happens and the sheet stays open.
-    await AdsController.ShowRewardAds(() => {
-      void (async () => {
-        await Generate(false, prompt);
-        if (mounted.current) setNewLook(false);
-      })();
-    });
-  };
+  useEffect(() => {
+    actions.current.GenerateOne = async (prompt: string) => {
+      await Generate(true, prompt);
+      setNewLook(false);
+      // Every one-image new look is followed by an interstitial, unpaced.
+      await AdsController.ShowFullAds();
+    };
+    actions.current.GenerateTwo = async (prompt: string) => {
+      // Without the reward nothing happens and the sheet stays open.
+      await AdsController.ShowRewardAds(() => {
+        void (async () => {
+          await Generate(false, prompt);
+          setNewLook(false);
+        })();
+      });
+    };
+  });
 
   const ClosePopup = useCallback(() => setNewLook(false), []);
 
@@ -209,13 +169,9 @@ export default function ProfileScreen() {
     return () => hideOverlay(layer);
   }, [newLook, girlfriend, ClosePopup]);
 
-  const OpenGallery = () => {
-    if (girlfriend) navigation.navigate(ScreenName.GalleryScreen, { girlfriend });
-  };
+  const OpenGallery = () => navigation.navigate(ScreenName.GalleryScreen, { id });
   // Back to her chat when it lies lower in the stack (the profile was opened from it), else a new one.
-  const GoToChat = () => {
-    if (girlfriend) navigation.navigate(ScreenName.ChatScreen, { girlfriend }, { pop: true });
-  };
+  const GoToChat = () => navigation.navigate(ScreenName.ChatScreen, { id }, { pop: true });
   const NewLook = () => setNewLook(true);
   const GoBack = () => navigation.goBack();
 

@@ -2,20 +2,13 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import initSqlJs from 'sql.js';
-import {
-  closeDatabase,
-  deleteData,
-  executeSql,
-  insert,
-  insertOrReplace,
-  isExistsValue,
-  NOT_AN_ARRAY,
-  search,
-  update,
-  selectDatabaseDriver,
-} from './database';
+import { closeDatabase, query, selectDatabaseDriver } from './database';
 import { SEED_MISSING } from './databaseFile';
 import { createSqlJsDriver, localSeedAsset, nodeFiles, SEED_FILE } from './driver.sqljs';
+import { allGirlfriends, girlfriendById, insertGirlfriend, updateAvatar, type Girlfriend } from './girlfriends';
+import { countUserMessages, insertMessage, insertReply, lastOwnMessages, messagesOf } from './messages';
+import { SCHEMA_VERSION } from './migrations';
+import { deletePictureByAddress, insertPicture, pictureByAddress, picturesOf, updateOwner } from './pictures';
 import type { SeedAsset, SeedFiles } from './seedInstall';
 import { startFakeBackend } from '../../test/fakeBackend';
 import { recordLog } from '../../test/log';
@@ -51,107 +44,95 @@ afterEach(async () => {
   jest.restoreAllMocks();
 });
 
-/** What a column of one row holds, and its SQLite type. */
-async function stored(table: string, column: string, id: number) {
-  const { rows } = await executeSql(`SELECT ${column} AS value, typeof(${column}) AS type FROM ${table} WHERE id = ?`, [
-    id,
-  ]);
-  return rows[0];
-}
+const ann: Girlfriend = {
+  id: 1,
+  name: 'Ann',
+  style: 'anime',
+  numberStar: 4,
+  personalityID: 3,
+  avatar_url: 'http://x/a.png',
+};
+const darcy: Girlfriend = {
+  id: 41,
+  name: "D'Arcy",
+  style: 'anime',
+  numberStar: 4,
+  personalityID: 3,
+  avatar_url: "http://127.0.0.1:9/pictures/d'arcy-1.png",
+};
 
-describe('binding', () => {
-  // seed is a TEXT column, so every bound text is kept exactly as bound.
-  const cases: [string, unknown, string | null, string | null][] = [
-    // label, value, stored by insert, stored by insertOrReplace and update
-    ['integer 0', 0, '0', null],
-    ['text "0"', '0', '0', '0'],
-    ['empty text', '', null, null],
-    ['false', false, null, null],
-    ['NaN', NaN, null, null],
-    ['true', true, 'true', 'true'],
-    ['absent', undefined, null, null],
-    ['a number', 12.5, '12.5', '12.5'],
-    ['an apostrophe', "Kate's pic", 'Kate`s pic', 'Kate`s pic'],
-  ];
-
-  test.each(cases)('%s', async (_label, value, byInsert, byOthers) => {
-    await insert('image', [{ id: 1, seed: value }]);
-    expect((await stored('image', 'seed', 1)).value).toBe(byInsert);
-
-    await insertOrReplace('image', [{ id: 2, seed: value }]);
-    expect((await stored('image', 'seed', 2)).value).toBe(byOthers);
-
-    await insert('image', [{ id: 3, seed: 'before' }]);
-    await update('image', { seed: value }, { id: 3 });
-    expect((await stored('image', 'seed', 3)).value).toBe(byOthers);
+describe('repositories', () => {
+  test('texts are stored as they are, apostrophes and backticks included, and found by their own form', async () => {
+    await insertGirlfriend(darcy);
+    await insertMessage({ isUser: 1, message: "It's `code`, O'Brien", botID: 41, isReaded: 0 });
+    await insertPicture({ imageUrl: darcy.avatar_url!, prompt: "a girl's smile" }, 41);
+    const [row] = await query('SELECT name, avatar_url FROM bot');
+    expect(row).toEqual({ name: "D'Arcy", avatar_url: darcy.avatar_url });
+    expect(await girlfriendById(41)).toEqual(darcy);
+    expect((await messagesOf(41)).map((m) => m.message)).toEqual(["It's `code`, O'Brien"]);
+    expect(await pictureByAddress(darcy.avatar_url!)).toMatchObject({ botID: 41, prompt: "a girl's smile" });
   });
 
-  test.each([
-    // label, value stored by insert, match value, found
-    ['integer 0 finds "0"', 0, 0, true],
-    ['text "0" finds integer 0', 0, '0', true],
-    ['true finds "true"', true, true, true],
-    ['an empty text is stored as NULL and never matches', '', '', false],
-    ['false is stored as NULL and looked up as "false"', false, false, false],
-    ['NaN is stored as NULL and looked up as "NaN"', NaN, NaN, false],
-    ['absent is looked up as "undefined"', undefined, undefined, false],
-    ['an apostrophe finds the row stored for the same address', "http://x/it's.png", "http://x/it's.png", true],
-  ])('match: %s', async (_label, value, match, found) => {
-    await insert('image', [{ seed: value, imageUrl: 'row' }]);
-    expect((await search('image', { seed: match })).rows).toHaveLength(found ? 1 : 0);
-    expect((await isExistsValue('image', { seed: match })).rows).toEqual([{ isExists: found ? 1 : 0 }]);
+  test('girlfriends in ascending id; a new portrait changes only the portrait', async () => {
+    await insertGirlfriend(darcy);
+    await insertGirlfriend({ ...ann, avatar_url: '', style: null, numberStar: null });
+    expect(await allGirlfriends()).toEqual([{ ...ann, avatar_url: null, style: null, numberStar: null }, darcy]);
+    await updateAvatar(41, 'http://x/new.png');
+    expect(await girlfriendById(41)).toEqual({ ...darcy, avatar_url: 'http://x/new.png' });
+    expect(await girlfriendById(7)).toBeUndefined();
   });
 
-  test('numeric columns: a stored "0" is the number 0, and an id is found by its text form', async () => {
-    await insert('chat', [{ isUser: 0, message: 'hi', botID: '7', isReaded: 0 }]);
-    const { rows } = await executeSql('SELECT * FROM chat WHERE isUser=0');
-    expect(rows).toEqual([{ id: 1, isUser: 0, message: 'hi', botID: 7, isReaded: 0 }]);
-    await insert('bot', [{ id: '42', name: 'Ann' }]);
-    expect((await search('bot', { id: '42' })).rows).toHaveLength(1);
-    expect((await search('bot', { id: 42 })).rows).toHaveLength(1);
-  });
-
-  test('update, delete and exists look an apostrophe up in its stored form', async () => {
-    const url = "http://img/o'brien.png";
-    await insert('image', [{ imageUrl: url }, { imageUrl: 'http://img/other.png' }]);
-    expect((await stored('image', 'imageUrl', 1)).value).toBe('http://img/o`brien.png');
-    await update('image', { botID: 5 }, { imageUrl: url });
-    expect((await search('image', { botID: 5 })).rows.map((r) => r.id)).toEqual([1]);
-    await deleteData('image', { imageUrl: url });
-    expect((await isExistsValue('image', { imageUrl: url })).rows[0].isExists).toBe(0);
-    expect((await search('image')).rows).toHaveLength(1);
-  });
-});
-
-describe('operations', () => {
-  test('only the first field of a match record counts', async () => {
-    await insert('bot', [
-      { id: 1, name: 'Ann', style: 'anime', avatar_url: 'a.png' },
-      { id: 2, name: 'Bea', style: 'real', avatar_url: 'a.png' },
+  test('messages: her history in id order whatever the insert order, the user count, her own last message', async () => {
+    await insertMessage({ id: 20, isUser: 0, message: 'b', botID: 1, isReaded: 1 });
+    await insertMessage({ id: 10, isUser: 1, message: 'a', botID: 1, isReaded: 0 });
+    expect(await insertMessage({ isUser: 1, message: 'c', botID: 1, isReaded: 0 })).toBe(21);
+    await insertMessage({ isUser: 0, message: 'greeting', botID: 2, isReaded: 0 });
+    await insertMessage({ isUser: 1, message: 'only the user', botID: 3, isReaded: 0 });
+    expect((await messagesOf(1)).map((m) => [m.id, m.isUser, m.message])).toEqual([
+      [10, 1, 'a'],
+      [20, 0, 'b'],
+      [21, 1, 'c'],
     ]);
-    const { rows } = await search('bot', { avatar_url: 'a.png', name: 'Ann', style: 'anime' });
-    expect(rows.map((r) => r.id)).toEqual([1, 2]);
-    await update('bot', { name: 'Cat' }, { id: 2, name: 'Ann' });
-    expect((await search('bot', { name: 'Cat' })).rows.map((r) => r.id)).toEqual([2]);
+    expect(await countUserMessages(1)).toBe(2);
+    expect(await lastOwnMessages()).toEqual([
+      { botID: 1, message: 'b' },
+      { botID: 2, message: 'greeting' },
+    ]);
   });
 
-  test('rows come back in ascending id whatever the insert order; a row without id gets one above all', async () => {
-    for (const id of [30, 10, 20]) await insert('chat', [{ id, isUser: 1, message: `m${id}`, botID: 1, isReaded: 0 }]);
-    await insert('chat', [{ isUser: 0, message: 'greeting', botID: 1, isReaded: 0 }]);
-    await insert('chat', [{ id: 5, isUser: 0, message: 'other girl', botID: 2, isReaded: 1 }]);
-    expect((await search('chat', { botID: 1 })).rows.map((r) => r.id)).toEqual([10, 20, 30, 31]);
-    expect((await search('chat', undefined, { id: 'desc' }, 2)).rows.map((r) => r.id)).toEqual([31, 30]);
+  test("a reply keeps the backend's id when it is above every key, else takes the next key", async () => {
+    await insertMessage({ id: 500, isUser: 1, message: 'mine', botID: 1, isReaded: 0 });
+    expect(await insertReply({ id: 900, isUser: 0, message: 'later', botID: 1, isReaded: 1 })).toBe(900);
+    expect(await insertReply({ id: 600, isUser: 0, message: 'smaller', botID: 1, isReaded: 1 })).toBe(901);
+    expect(await insertReply({ id: 900, isUser: 0, message: 'taken', botID: 1, isReaded: 1 })).toBe(902);
+    expect((await messagesOf(1)).map((m) => m.message)).toEqual(['mine', 'later', 'smaller', 'taken']);
+  });
+
+  test('pictures: the fields a draft has, zeros kept and empty texts as no value; owner and deletion by address', async () => {
+    const id = await insertPicture(
+      { imageUrl: 'http://x/1.png', imageId: 0, seed: 0, similarity: '0', style: '' },
+      null,
+    );
+    expect(await pictureByAddress('http://x/1.png')).toEqual({
+      id,
+      botID: null,
+      imageUrl: 'http://x/1.png',
+      imageId: 0,
+      seed: '0',
+      similarity: '0',
+    });
+    await insertPicture({ imageUrl: 'http://x/2.png' }, 4);
+    await updateOwner(id, 4);
+    expect((await picturesOf(4)).map((p) => p.imageUrl)).toEqual(['http://x/1.png', 'http://x/2.png']);
+    await deletePictureByAddress('http://x/1.png');
+    expect((await picturesOf(4)).map((p) => p.imageUrl)).toEqual(['http://x/2.png']);
   });
 
   test('a failing statement logs "err: ", fails with its error and changes nothing', async () => {
-    await insert('bot', [{ id: 1, name: 'Ann' }]);
-    const taken = insert('bot', [
-      { id: 2, name: 'Bea' },
-      { id: 1, name: 'again' },
-    ]);
-    await expect(taken).rejects.toThrow(/UNIQUE/);
+    await insertGirlfriend(ann);
+    await expect(insertGirlfriend({ ...ann, name: 'again' })).rejects.toThrow(/UNIQUE/);
     expect(logs).toEqual([['err: ', expect.any(Error)]]);
-    expect((await search('bot')).rows).toEqual([expect.objectContaining({ id: 1, name: 'Ann' })]);
+    expect(await allGirlfriends()).toEqual([ann]);
   });
 
   test('overlapping statements run one at a time, each in its own transaction', async () => {
@@ -166,6 +147,7 @@ describe('operations', () => {
         const connection = await inner.open();
         return {
           close: () => connection.close(),
+          runAll: (statements) => connection.runAll(statements),
           async run(statement, params) {
             most = Math.max(most, ++running);
             await new Promise((resolve) => setTimeout(resolve, 2));
@@ -178,35 +160,109 @@ describe('operations', () => {
         };
       },
     });
-    const saves = Array.from({ length: 8 }, (_, i) => insert('image', [{ imageUrl: `http://img/${i}.png` }]));
-    await Promise.all([...saves, expect(insert('bot', [{ id: 'not a number' }])).rejects.toThrow()]);
+    const saves = Array.from({ length: 8 }, (_, i) => insertPicture({ imageUrl: `http://img/${i}.png` }, 1));
+    await Promise.all([...saves, expect(query('INSERT INTO bot (id) VALUES (?)', ['not a number'])).rejects.toThrow()]);
     expect(most).toBe(1);
-    expect((await search('image')).rows).toHaveLength(8);
+    expect(await picturesOf(1)).toHaveLength(8);
   });
+});
 
-  test('a list is required for insert', async () => {
-    await expect(insert('bot', { id: 1 } as never)).rejects.toThrow(NOT_AN_ARRAY);
-    await expect(insertOrReplace('bot', 'x' as never)).rejects.toThrow(NOT_AN_ARRAY);
-  });
+describe('migration of a database written while apostrophes were stored as backticks', () => {
+  const FIXTURE = path.resolve(__dirname, '../../test/fixtures/omb_db.before-apostrophes.db');
 
-  test.each([
-    ['an unknown table', () => search('users')],
-    ['a table name carrying SQL', () => search('bot; DROP TABLE bot')],
-    ['an unknown insert column', () => insert('bot', [{ id: 1, password: 'x' }])],
-    ['an unknown update column', () => update('bot', { 'name = name; --': 'x' }, { id: 1 })],
-    ['an unknown match column', () => deleteData('chat', { '1=1 OR id': 1 })],
-    ['an unknown sort column', () => search('chat', undefined, { 'id; DROP TABLE chat': 'ASC' })],
-    ['a sort direction outside ASC and DESC', () => search('chat', undefined, { id: 'ASC, (SELECT 1)' })],
-    ['an update without a match', () => update('bot', { name: 'x' }, {})],
-  ])('%s is refused before any statement runs', async (_label, call) => {
+  /** A copy of the old file where the app keeps its database, and the driver over it. */
+  async function openOldDatabase() {
     const documentDirectory = newDocumentDirectory();
+    fs.mkdirSync(path.join(documentDirectory, 'SQLite'));
+    const file = path.join(documentDirectory, 'SQLite', 'omb_db.db');
+    fs.copyFileSync(FIXTURE, file);
     await closeDatabase();
     selectDatabaseDriver(createSqlJsDriver({ documentDirectory }));
-    await expect(call()).rejects.toThrow();
-    expect(logs).toHaveLength(1);
-    expect(logs[0][0]).toBe('err: ');
-    // Not even opened: a first statement would have installed the database.
-    expect(fs.existsSync(path.join(documentDirectory, 'SQLite'))).toBe(false);
+    return file;
+  }
+
+  async function rowsOf(file: string) {
+    const SQL = await initSqlJs();
+    const db = new SQL.Database(fs.readFileSync(file));
+    const read = (sql: string) => db.exec(sql)[0]?.values ?? [];
+    const all = {
+      bot: read('SELECT * FROM bot ORDER BY id'),
+      chat: read('SELECT * FROM chat ORDER BY id'),
+      image: read('SELECT * FROM image ORDER BY id'),
+      version: read('PRAGMA user_version')[0]?.[0],
+    };
+    db.close();
+    return all;
+  }
+
+  test('every backtick becomes an apostrophe again, once; no row, column or number is lost', async () => {
+    const file = await openOldDatabase();
+    const before = await rowsOf(file);
+    expect(before.version).toBe(0);
+
+    expect(await allGirlfriends()).toEqual([
+      darcy,
+      {
+        id: 42,
+        name: 'Mia',
+        style: 'realistic',
+        numberStar: 1,
+        personalityID: 1,
+        avatar_url: 'http://127.0.0.1:9/pictures/mia.png',
+      },
+    ]);
+    expect((await messagesOf(41)).map((m) => [m.isUser, m.message])).toEqual([
+      [0, "Hi, I'm D'Arcy. Don't be shy!"],
+      [1, "It's nice to meet you, D'Arcy"],
+      [0, "<b>You're sweet</b> — I'd love that."],
+    ]);
+    expect((await picturesOf(41)).map((p) => p.imageUrl)).toEqual([
+      darcy.avatar_url,
+      'http://127.0.0.1:9/pictures/d-arcy-2.png',
+    ]);
+    expect(await pictureByAddress('http://127.0.0.1:9/art/1.png')).toMatchObject({
+      prompt: "o'hara",
+      seed: '-1',
+      imageId: -1,
+    });
+
+    await closeDatabase();
+    const after = await rowsOf(file);
+    expect(after.version).toBe(SCHEMA_VERSION);
+    // The same rows with the same ids and numbers: only the backticks changed.
+    const restored = (rows: unknown[][]) =>
+      rows.map((row) => row.map((value) => (typeof value === 'string' ? value.replace(/`/g, "'") : value)));
+    expect(after.bot).toEqual(restored(before.bot));
+    expect(after.chat).toEqual(restored(before.chat));
+    expect(after.image).toEqual(restored(before.image));
+
+    // A later run leaves a backtick typed since then alone.
+    selectDatabaseDriver(createSqlJsDriver({ documentDirectory: path.dirname(path.dirname(file)) }));
+    await insertMessage({ isUser: 1, message: 'a `backtick` of mine', botID: 41, isReaded: 0 });
+    await closeDatabase();
+    selectDatabaseDriver(createSqlJsDriver({ documentDirectory: path.dirname(path.dirname(file)) }));
+    expect((await messagesOf(41)).at(-1)?.message).toBe('a `backtick` of mine');
+  });
+
+  test('a migration that fails changes nothing and runs again on the next start', async () => {
+    const file = await openOldDatabase();
+    const SQL = await initSqlJs();
+    const edit = (sql: string) => {
+      const db = new SQL.Database(fs.readFileSync(file));
+      db.run(sql);
+      fs.writeFileSync(file, db.export());
+      db.close();
+    };
+    // Without its chat table the second statement fails after the first has rewritten the girlfriends.
+    edit('ALTER TABLE chat RENAME TO chat_away');
+    await expect(allGirlfriends()).rejects.toThrow(/no such table: chat/);
+    await closeDatabase();
+    edit('ALTER TABLE chat_away RENAME TO chat');
+    expect((await rowsOf(file)).bot[0]?.[1]).toBe('D`Arcy');
+    expect((await rowsOf(file)).version).toBe(0);
+
+    selectDatabaseDriver(createSqlJsDriver({ documentDirectory: path.dirname(path.dirname(file)) }));
+    expect((await girlfriendById(41))?.name).toBe("D'Arcy");
   });
 });
 
@@ -220,15 +276,15 @@ describe('first use', () => {
     selectDatabaseDriver(createSqlJsDriver({ documentDirectory, files }));
 
     expect(fs.existsSync(path.join(documentDirectory, 'SQLite'))).toBe(false);
-    await insert('bot', [{ id: 1, name: 'Ann' }]);
+    await insertGirlfriend(ann);
     expect(fs.readFileSync(SEED_FILE).equals(fs.readFileSync(dbFile(documentDirectory)))).toBe(true);
-    await search('bot');
+    await allGirlfriends();
     expect(calls.copy).toBe(1);
 
     // The next start of the app: same folder, a new process.
     await closeDatabase();
     selectDatabaseDriver(createSqlJsDriver({ documentDirectory, files }));
-    expect((await search('bot')).rows).toEqual([expect.objectContaining({ id: 1, name: 'Ann' })]);
+    expect(await allGirlfriends()).toEqual([ann]);
     expect(calls.copy).toBe(1);
   });
 
@@ -247,7 +303,7 @@ describe('first use', () => {
     };
     await closeDatabase();
     selectDatabaseDriver(createSqlJsDriver({ documentDirectory, seed }));
-    expect((await search('chat')).rows).toEqual([]);
+    expect(await messagesOf(1)).toEqual([]);
     expect(logs.map((line) => line[0])).toEqual(['asset downloadAsync - finished', 'downloaded db']);
   });
 
@@ -260,7 +316,7 @@ describe('first use', () => {
       const seed: SeedAsset = { ...localSeedAsset(), localUri: null, uri: `${server.origin}/omb_db.db` };
       await closeDatabase();
       selectDatabaseDriver(createSqlJsDriver({ documentDirectory, seed, files }));
-      expect((await search('image')).rows).toEqual([]);
+      expect(await picturesOf(1)).toEqual([]);
       expect(calls).toEqual({ copy: 0, download: 1 });
     } finally {
       await server.close();
@@ -273,12 +329,12 @@ describe('first use', () => {
     const { files } = countingFiles(fail);
     await closeDatabase();
     selectDatabaseDriver(createSqlJsDriver({ documentDirectory, files }));
-    await expect(search('bot')).rejects.toThrow(SEED_MISSING);
+    await expect(allGirlfriends()).rejects.toThrow(SEED_MISSING);
     expect(logs[0]).toEqual(['local copyDatabase - finished with error: ', expect.any(Error)]);
     expect(fs.existsSync(dbFile(documentDirectory))).toBe(false);
 
     fail.copy = false;
-    expect((await search('bot')).rows).toEqual([]);
+    expect(await allGirlfriends()).toEqual([]);
   });
 });
 

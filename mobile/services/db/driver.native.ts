@@ -3,9 +3,10 @@ import { Asset } from 'expo-asset';
 import * as FileSystem from 'expo-file-system/legacy';
 import { openDatabaseAsync } from 'expo-sqlite';
 import { DATABASE_FOLDER, DATABASE_NAME, SEED_MISSING } from './databaseFile';
-import type { DatabaseDriver, SqlConnection } from './driver';
+import type { SqlConnection } from './driver';
 import { expoConnection } from './expoConnection';
 import { installSeedIfMissing, type SeedFiles } from './seedInstall';
+import type * as Shared from './driver';
 
 const files: SeedFiles = {
   async exists(uri) {
@@ -27,7 +28,7 @@ const folder = `${FileSystem.documentDirectory}${DATABASE_FOLDER}`;
 const file = `${folder}/${DATABASE_NAME}`;
 let open: SqlConnection | undefined;
 
-export const databaseDriver: DatabaseDriver = {
+export const databaseDriver = {
   async open() {
     const installed = await installSeedIfMissing(files, Asset.fromModule(SEED), { folder, file });
     if (open && !installed) return open;
@@ -43,4 +44,4 @@ export const databaseDriver: DatabaseDriver = {
     open = undefined;
     await closing?.close();
   },
-};
+} satisfies typeof Shared.databaseDriver;

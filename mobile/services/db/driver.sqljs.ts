@@ -7,7 +7,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import initSqlJs, { type Database, type SqlJsStatic } from 'sql.js';
 import { DATABASE_FOLDER, DATABASE_NAME, SEED_MISSING } from './databaseFile';
-import type { DatabaseDriver, ResultSet, Row, SqlConnection } from './driver';
+import type { DatabaseDriver, Row, SqlConnection, SqlValue, Statement } from './driver';
 import { installSeedIfMissing, type SeedAsset, type SeedFiles } from './seedInstall';
 
 /** The packaged seed of the repository. */
@@ -52,10 +52,9 @@ class SqlJsConnection implements SqlConnection {
     private readonly file: string,
   ) {}
 
-  async run(statement: string, params: (string | number | null)[]): Promise<ResultSet> {
+  async run(statement: string, params: SqlValue[]): Promise<Row[]> {
     const rows: Row[] = [];
-    this.db.exec('BEGIN');
-    try {
+    this.inTransaction(() => {
       const prepared = this.db.prepare(statement);
       try {
         prepared.bind(params);
@@ -71,6 +70,20 @@ class SqlJsConnection implements SqlConnection {
       } finally {
         prepared.free();
       }
+    });
+    return rows;
+  }
+
+  async runAll(statements: readonly Statement[]): Promise<void> {
+    this.inTransaction(() => {
+      for (const { sql, params = [] } of statements) this.db.run(sql, params);
+    });
+  }
+
+  private inTransaction(work: () => void): void {
+    this.db.exec('BEGIN');
+    try {
+      work();
       this.db.exec('COMMIT');
     } catch (error) {
       // A failed statement may already have ended the transaction itself.
@@ -81,7 +94,6 @@ class SqlJsConnection implements SqlConnection {
       }
       throw error;
     }
-    return { rows };
   }
 
   async close(): Promise<void> {

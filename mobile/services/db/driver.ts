@@ -1,6 +1,6 @@
 /**
- * The SQLite engine under the database operations. expo-sqlite on a phone and on the web, sql.js under
- * jest and in the benchmarks; the operations above it are the same code everywhere.
+ * The SQLite engine under the repositories. expo-sqlite on a phone and on the web, sql.js under jest and in
+ * the benchmarks; the code above it is the same everywhere.
  */
 
 /** A value bound to a statement parameter. */
@@ -9,14 +9,17 @@ export type SqlValue = string | number | null;
 /** One row, keyed by column name. */
 export type Row = Record<string, unknown>;
 
-/** The outcome of one statement; callers read only its rows. */
-export interface ResultSet {
-  rows: Row[];
+/** One statement with its bound values. */
+export interface Statement {
+  sql: string;
+  params?: SqlValue[];
 }
 
 export interface SqlConnection {
   /** Runs one statement with its bound values in a transaction of its own; a failure rolls it back. */
-  run(statement: string, params: SqlValue[]): Promise<ResultSet>;
+  run(statement: string, params: SqlValue[]): Promise<Row[]>;
+  /** Runs the statements in one transaction: all of them, or none when one fails. */
+  runAll(statements: readonly Statement[]): Promise<void>;
   close(): Promise<void>;
 }
 

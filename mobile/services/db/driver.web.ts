@@ -6,9 +6,10 @@
 import Constants from 'expo-constants';
 import { importDatabaseFromAssetAsync, openDatabaseAsync } from 'expo-sqlite';
 import { DATABASE_NAME, SEED_MISSING } from './databaseFile';
-import type { DatabaseDriver, SqlConnection } from './driver';
+import type { SqlConnection } from './driver';
 import { expoConnection } from './expoConnection';
 import { log } from '../log';
+import type * as Shared from './driver';
 
 export const OTHER_TAB_TEST_ID = 'other-tab-message';
 /** A reload releases the old page's lock a moment after the new page asks: no message for that moment. */
@@ -60,7 +61,7 @@ function holdDatabaseLock(): Promise<void> {
 const lockHeld = holdDatabaseLock();
 let open: SqlConnection | undefined;
 
-export const databaseDriver: DatabaseDriver = {
+export const databaseDriver = {
   async open() {
     await lockHeld;
     if (open) return open;
@@ -81,4 +82,4 @@ export const databaseDriver: DatabaseDriver = {
     open = undefined;
     await closing?.close();
   },
-};
+} satisfies typeof Shared.databaseDriver;

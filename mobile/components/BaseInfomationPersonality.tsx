@@ -1,10 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { AppText } from '../../components/AppText';
-import { themeOfStar } from '../../components/ListType';
-import { StarRow } from '../../components/StarRow';
-import { Colors } from '../../components/theme';
+import { AppText } from './AppText';
+import { themeOfStar } from './ListType';
+import { StarRow } from './StarRow';
+import { Colors } from './theme';
 import { PersonaTags } from './personaTitle';
 
 export interface PersonaPanelData {

@@ -3,7 +3,7 @@
  * loopback, a root stack with the creation routes and the overlay layer, the ad simulator on fake timers,
  * and a way to wait for real I/O while the timers stand still.
  */
-import { NavigationContainer, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act } from '@testing-library/react-native';
 import fs from 'node:fs';
@@ -11,7 +11,8 @@ import os from 'node:os';
 import path from 'node:path';
 import type { ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { startFakeBackend, type FakeBackend } from '../../test/fakeBackend';
+import { startFakeBackend, type FakeBackend } from './fakeBackend';
+import { actingNavigationRef } from './navigation';
 
 // The real timers, kept before a test fakes the global ones: HTTP answers arrive in real time.
 const realTimers = jest.requireActual<typeof import('node:timers')>('node:timers');
@@ -19,18 +20,23 @@ const realTimers = jest.requireActual<typeof import('node:timers')>('node:timers
 /** Modules the creation tests drive, loaded once the backend's address is known. */
 export function loadApp() {
   return {
-    ads: require('../../ads/AdsService') as typeof import('../../ads/AdsService'),
-    sdk: require('../../ads/sdk/AdSdk').adSdk as import('../../ads/sdk/AdSimulator').AdSimulator,
-    ApplovinModule: require('../../ads/ApplovinModule') as typeof import('../../ads/ApplovinModule'),
-    GlobalCache: (require('../../app/GlobalCache') as typeof import('../../app/GlobalCache')).GlobalCache,
-    ScreenName: (require('../../app/ScreenName') as typeof import('../../app/ScreenName')).ScreenName,
-    Overlay: require('../../components/Overlay') as typeof import('../../components/Overlay'),
-    service: require('../../services/GirlfriendService') as typeof import('../../services/GirlfriendService'),
-    images: require('../../services/ImageService') as typeof import('../../services/ImageService'),
-    database: require('../../services/db/database') as typeof import('../../services/db/database'),
-    AddNewGFScreen: require('./AddNewGFScreen').default as ComponentType,
-    GenerateResultScreen: require('../GenerateResult/GenerateResultScreen').default as ComponentType,
-    PlaceholderScreen: require('../../components/PlaceholderScreen').PlaceholderScreen as ComponentType,
+    ads: require('../ads/AdsService') as typeof import('../ads/AdsService'),
+    sdk: require('../ads/sdk/AdSdk').adSdk as import('../ads/sdk/AdSimulator').AdSimulator,
+    ApplovinModule: require('../ads/ApplovinModule') as typeof import('../ads/ApplovinModule'),
+    setPortrait: require('../domain/setPortrait') as typeof import('../domain/setPortrait'),
+    pacing: (require('../state/chatPacing') as typeof import('../state/chatPacing')).chatPacing,
+    girlfriends: (require('../state/girlfriends') as typeof import('../state/girlfriends')).girlfriendStore,
+    ScreenName: (require('../navigation/ScreenName') as typeof import('../navigation/ScreenName')).ScreenName,
+    girlfriendsTable: require('../services/db/girlfriends') as typeof import('../services/db/girlfriends'),
+    messages: require('../services/db/messages') as typeof import('../services/db/messages'),
+    pictures: require('../services/db/pictures') as typeof import('../services/db/pictures'),
+    Overlay: require('../components/Overlay') as typeof import('../components/Overlay'),
+    service: require('../services/GirlfriendService') as typeof import('../services/GirlfriendService'),
+    images: require('../services/ImageService') as typeof import('../services/ImageService'),
+    database: require('../services/db/database') as typeof import('../services/db/database'),
+    AddNewGFScreen: require('../screens/NewGirlfriend/AddNewGFScreen').default as ComponentType,
+    GenerateResultScreen: require('../screens/GenerateResult/GenerateResultScreen').default as ComponentType,
+    PlaceholderScreen: require('../components/PlaceholderScreen').PlaceholderScreen as ComponentType,
   };
 }
 export type App = ReturnType<typeof loadApp>;
@@ -41,15 +47,15 @@ export type App = ReturnType<typeof loadApp>;
  */
 export async function startBackendForScreens(): Promise<{ backend: FakeBackend; app: App }> {
   const backend = await startFakeBackend();
-  jest.doMock('../../services/settings', () => {
-    const actual = jest.requireActual('../../services/settings');
+  jest.doMock('../services/settings', () => {
+    const actual = jest.requireActual('../services/settings');
     return { ...actual, settings: actual.resolveSettings({}, backend.origin) };
   });
   const app = loadApp();
   return { backend, app };
 }
 
-export const navigationRef = createNavigationContainerRef<ParamListBase>();
+export const navigationRef = actingNavigationRef();
 const Stack = createStackNavigator();
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
@@ -138,21 +144,22 @@ export async function untilAd(app: App, kind: 'interstitial' | 'rewarded'): Prom
 export async function closeLeftoverAd(app: App): Promise<void> {
   if (!app.sdk.currentAd) return;
   await advance(10_000);
-  app.sdk.closeAd();
+  act(() => app.sdk.closeAd());
   await advance(1_000);
 }
 
 /** The ad service started, with an interstitial and a rewarded ad loaded. */
 export async function startAds(app: App): Promise<void> {
-  const { SimulatorTiming } = jest.requireActual('../../ads/sdk/AdSimulator');
+  const { SimulatorTiming } = jest.requireActual('../ads/sdk/AdSimulator');
   app.ads.initService();
   await advance(SimulatorTiming.initMs + SimulatorTiming.loadMs + SimulatorTiming.readyMs);
 }
 
-/** A fresh local database, as on a new install. */
+/** A fresh local database, as on a new install, and nobody in the store. */
 export async function freshDatabase(app: App): Promise<void> {
+  app.girlfriends.replaceAll([]);
   await app.database.closeDatabase();
-  const { createSqlJsDriver } = jest.requireActual('../../services/db/driver.sqljs');
+  const { createSqlJsDriver } = jest.requireActual('../services/db/driver.sqljs');
   app.database.selectDatabaseDriver(
     createSqlJsDriver({ documentDirectory: fs.mkdtempSync(path.join(os.tmpdir(), 'omb-create-')) }),
   );
@@ -194,3 +201,14 @@ export const PATHS = {
   girlfriend: '/api/girlfriend',
   chat: '/api/chat',
 } as const;
+
+/** A girlfriend stored on the device and in the store, as start-up leaves her. */
+export async function storeGirlfriend(
+  app: App,
+  fields: Partial<import('../state/girlfriends').Girlfriend> & { id: number; name: string },
+): Promise<import('../state/girlfriends').Girlfriend> {
+  const girlfriend = { style: 'anime', numberStar: 3, personalityID: 3, avatar_url: null, ...fields };
+  await app.girlfriendsTable.insertGirlfriend(girlfriend);
+  app.girlfriends.put(girlfriend);
+  return girlfriend;
+}

@@ -1,8 +1,9 @@
 import { useEffect } from 'react';
 import { BackHandler } from 'react-native';
+import type * as Shared from './useDismissKeys';
 
 /** Phones: the system back action closes what is open instead of leaving the screen. */
-export function useDismissKeys(onDismiss: () => void): void {
+export const useDismissKeys = function useDismissKeys(onDismiss: () => void): void {
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
       onDismiss();
@@ -10,4 +11,4 @@ export function useDismissKeys(onDismiss: () => void): void {
     });
     return () => subscription.remove();
   }, [onDismiss]);
-}
+} satisfies typeof Shared.useDismissKeys;

@@ -1,7 +1,7 @@
 import { Asset } from 'expo-asset';
 import * as Font from 'expo-font';
 import { Image } from 'expo-image';
-import { log } from '../services/log';
+import { log } from './log';
 
 type FontSource = Parameters<typeof Font.loadAsync>[0];
 
@@ -27,13 +27,4 @@ export async function cacheAssetsAsync({ images = [], fonts = [], audios = [] }:
   ];
   const results = await Promise.allSettled(loads);
   for (const result of results) if (result.status === 'rejected') log.error('err: ', result.reason);
-}
-
-export function wait(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
-export function ArrayRandom<T>(list: readonly T[] | undefined | null): T | undefined {
-  if (!list || list.length === 0) return undefined;
-  return list[Math.floor(Math.random() * list.length)];
 }

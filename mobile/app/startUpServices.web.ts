@@ -1,0 +1,13 @@
+import type * as Shared from './startUpServices';
+// Deferred for speed: in a browser the services the start-up uses after the first screen come in the chunk
+// of what follows it, instead of holding up the first screen.
+export const loadAdsService = (() =>
+  import('./afterFirstScreen').then((module) => module.AdsService)) satisfies typeof Shared.loadAdsService;
+export const loadGirlfriendService = (() =>
+  import('./afterFirstScreen').then(
+    (module) => module.GirlfriendService,
+  )) satisfies typeof Shared.loadGirlfriendService;
+export const loadReloadGirlfriends = (() =>
+  import('./afterFirstScreen').then(
+    (module) => module.reloadGirlfriends,
+  )) satisfies typeof Shared.loadReloadGirlfriends;

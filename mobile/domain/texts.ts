@@ -1,0 +1,24 @@
+/** What the use cases tell the user, word for word. */
+import { ShowAlert } from '../services/alert';
+import { problemMessage, type Problem } from '../services/api';
+
+export const STYLE_ALERT = 'You must select your GF Style!';
+
+const PLAIN_WORDS: Record<Problem['kind'], string> = {
+  offline: 'No connection. Check your internet.',
+  timeout: 'The server did not answer in time. Try again.',
+  unauthorized: 'Your sign-in has expired. Restart the app to sign in again.',
+  refused: 'That was refused.',
+  'rate-limited': 'Too many requests. Try again in a moment.',
+  server: 'Something went wrong on our side. Try again later.',
+};
+
+/** The problem's own words when the server gave some (a refusal, a rate limit), else a plain sentence. */
+export function problemText(problem: Problem): string {
+  return problemMessage(problem) || ('message' in problem && problem.message) || PLAIN_WORDS[problem.kind];
+}
+
+/** A flow the backend ended: one alert with its words. */
+export function showProblem(problem: Problem): void {
+  ShowAlert('ERROR', problemText(problem));
+}

@@ -1,0 +1,99 @@
+/** Table chat: one row per message of a conversation, read in ascending id. */
+import { query, type Row } from './database';
+
+/** One stored message: the user's (isUser 1), or hers (a reply, or her greeting). */
+export interface Message {
+  readonly id: number;
+  readonly isUser: 0 | 1;
+  readonly message: string;
+  readonly botID: number;
+  /** 1 for a reply that was shown as it arrived; 0 for the user's messages and her greeting. */
+  readonly isReaded: 0 | 1;
+}
+
+/** A message not stored yet; without an id the database gives the next one. */
+export type NewMessage = Omit<Message, 'id'> & { readonly id?: number };
+
+/** Her own latest message, as the conversation list shows it. */
+export interface LastMessage {
+  readonly botID: number;
+  readonly message: string;
+}
+
+const flag = (value: unknown): 0 | 1 => (Number(value) ? 1 : 0);
+
+function toMessage(row: Row): Message {
+  return {
+    id: Number(row.id),
+    isUser: flag(row.isUser),
+    message: row.message === null || row.message === undefined ? '' : String(row.message),
+    botID: Number(row.botID),
+    isReaded: flag(row.isReaded),
+  };
+}
+
+/** Her whole conversation, oldest first. */
+export async function messagesOf(botID: number): Promise<Message[]> {
+  return (
+    await query('SELECT id, isUser, message, botID, isReaded FROM chat WHERE botID = ? ORDER BY id', [botID])
+  ).map(toMessage);
+}
+
+/** How many of her messages the user wrote. */
+export async function countUserMessages(botID: number): Promise<number> {
+  const [row] = await query('SELECT COUNT(*) AS count FROM chat WHERE botID = ? AND isUser <> 0', [botID]);
+  return Number(row?.count ?? 0);
+}
+
+/** Stores one message; yields its id. */
+export async function insertMessage(message: NewMessage): Promise<number> {
+  const values = [message.isUser, message.message, message.botID, message.isReaded];
+  const [row] =
+    message.id === undefined
+      ? await query('INSERT INTO chat (isUser, message, botID, isReaded) VALUES (?, ?, ?, ?) RETURNING id', values)
+      : await query('INSERT INTO chat (id, isUser, message, botID, isReaded) VALUES (?, ?, ?, ?, ?) RETURNING id', [
+          message.id,
+          ...values,
+        ]);
+  return Number(row?.id);
+}
+
+async function largestId(): Promise<number> {
+  const [row] = await query('SELECT MAX(id) AS largest FROM chat');
+  return Number(row?.largest ?? 0);
+}
+
+async function isTaken(id: number): Promise<boolean> {
+  const [row] = await query('SELECT COUNT(*) AS taken FROM chat WHERE id = ?', [id]);
+  return Number(row?.taken ?? 0) > 0;
+}
+
+/**
+ * Stores her reply under the backend's id when that id is above every key of the table; otherwise under a
+ * new key from the database. A local key may already hold the backend's id (the two count apart), and a
+ * smaller id would put the reply before the message it answers when the history is read again: either
+ * way the reply is kept, in the order it arrived. Yields the id it was stored under.
+ */
+export async function insertReply(reply: NewMessage & { readonly id: number }): Promise<number> {
+  const { id, ...withoutId } = reply;
+  if (id > (await largestId())) {
+    try {
+      return await insertMessage(reply);
+    } catch (error) {
+      // Another turn's row may have taken the key in between; any other failure is the caller's.
+      if (!(await isTaken(id))) throw error;
+    }
+  }
+  return insertMessage(withoutId);
+}
+
+// SQLite takes the plain columns of a grouped query with one MAX() from the row that holds the maximum:
+// each girlfriend's own message with the largest id. The user's messages never count as a last message.
+const LAST_MESSAGES = 'SELECT botID, message FROM chat WHERE isUser=0 GROUP BY botID HAVING MAX(id) ORDER BY botID';
+
+export async function lastOwnMessages(): Promise<LastMessage[]> {
+  return (await query(LAST_MESSAGES)).map((row) => ({
+    botID: Number(row.botID),
+    message: row.message === null || row.message === undefined ? '' : String(row.message),
+  }));
+}

@@ -1,0 +1,37 @@
+/**
+ * The schema versions of the local database, kept in SQLite's own user_version. Each migration runs once, in
+ * one transaction with the version it sets, so a file is either wholly migrated or left as it was.
+ */
+import type { SqlConnection, Statement } from './driver';
+
+/** A text column: every backtick back to the apostrophe it stood for. */
+const apostrophes = (column: string) => `${column} = replace(${column}, '\`', '''')`;
+
+const MIGRATIONS: readonly (readonly Statement[])[] = [
+  // 1: the app once stored every apostrophe of a text as a backtick (and read some of them back, some not).
+  // Texts are now stored as they are, so the old rows get their apostrophes back.
+  [
+    { sql: `UPDATE bot SET ${['name', 'style', 'avatar_url'].map(apostrophes).join(', ')}` },
+    { sql: `UPDATE chat SET ${apostrophes('message')}` },
+    {
+      sql: `UPDATE image SET ${['imageUrl', 'seed', 'similarity', 'style', 'prompt', 'source'].map(apostrophes).join(', ')}`,
+    },
+  ],
+];
+
+/** The version this build's code reads and writes. */
+export const SCHEMA_VERSION = MIGRATIONS.length;
+
+export async function schemaVersion(db: SqlConnection): Promise<number> {
+  const [row] = await db.run('PRAGMA user_version', []);
+  return Number(row?.user_version ?? 0);
+}
+
+/** Brings the open database up to SCHEMA_VERSION. */
+export async function migrate(db: SqlConnection): Promise<void> {
+  const from = await schemaVersion(db);
+  for (let version = from + 1; version <= SCHEMA_VERSION; version++) {
+    // PRAGMA takes no bound values; the version is a number of this file.
+    await db.runAll([...MIGRATIONS[version - 1], { sql: `PRAGMA user_version = ${version}` }]);
+  }
+}
