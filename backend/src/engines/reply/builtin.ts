@@ -503,6 +503,8 @@ function ownMatch(thing: string, items: string[]): string | undefined {
     .split(/[^a-z]+/)
     .filter((w) => w.length >= 3 && !/^(?:the|and|any|some|too|you|your|like|love|with|for|ever|things?)$/.test(w))
     .map((w) => w.replace(/(?:ing|s)$/, '').replace(/(?:e)$/, ''));
+  // "singer" is one who sings, "painter" one who paints.
+  words.push(...words.filter((w) => w.length > 5 && /(?:er|ist)$/.test(w)).map((w) => w.replace(/(?:er|ist)$/, '')));
   if (!words.length) return undefined;
   // Whole words, or the end of a compound ("pop" in "electropop"), never a piece of another word ("read" in "bread").
   const holds = (iw: string, w: string) => iw.startsWith(w) || (iw.endsWith(w) && iw.length - w.length >= 4);

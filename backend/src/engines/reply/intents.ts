@@ -88,7 +88,7 @@ const TABLE: { intent: Intent; kind: string; re: RegExp }[] = [
   {
     intent: 'recall',
     kind: 'story',
-    re: /\b(?:(?:do you )?remember (?:what|when|how|that|the)|what (?:did )?i (?:told|tell|said|say) (?:you )?about|what did (?:i|my [a-z]+) (?:do|say|tell)|what was i (?:worried|upset|sad|happy|excited|talking) about|what happened (?:with|to) my|did i tell you about|what did we (?:talk|chat) about)\b/,
+    re: /\b(?:(?:do you )?remember (?:what|when|where|who|why|how|that|the)|what (?:did )?i (?:told|tell|said|say) (?:you )?about|what did (?:i|my [a-z]+) (?:do|say|tell)|what was i (?:worried|upset|sad|happy|excited|talking) about|what happened (?:with|to) my|did i tell you about|what did we (?:talk|chat) about)\b/,
   },
   {
     intent: 'secret',
@@ -104,7 +104,7 @@ const TABLE: { intent: Intent; kind: string; re: RegExp }[] = [
   {
     intent: 'apology',
     kind: 'apology',
-    re: /^(?!.*sorry (?:to hear|for your|about your))(?:.*\b(?:i'?m sorry|i am sorry|so sorry|sorry|my bad|forgive me|i apologi[sz]e)\b)/,
+    re: /^(?!.*(?:sorry (?:to hear|for your|about your)|(?:say|said|says|saying) sorry|apologi[sz]ed? to me))(?:.*\b(?:i'?m sorry|i am sorry|so sorry|sorry|my bad|forgive me|i apologi[sz]e)\b)/,
   },
   {
     intent: 'sad',
@@ -207,7 +207,7 @@ const TABLE: { intent: Intent; kind: string; re: RegExp }[] = [
 const FACETS: [Facet, RegExp][] = [
   [
     'name',
-    /\b(?:what(?:'?s| is) (?:your|ur|yr) (?:name|real name)|(?:your|ur) name\b|what (?:should|do|can) i call you|who am i (?:talking|speaking|chatting) (?:to|with)|what are you called|tell me your name|is \w+ your (?:real )?name)\b/,
+    /\b(?:what(?:'?s| is) (?:your|ur|yr) (?:name|real name)|(?:your|ur) name\b|what (?:should|do|can) i call you|who am i (?:talking|speaking|chatting) (?:to|with)|what are you called|what do (?:people|they|your friends|others) call you|tell me your name|is \w+ your (?:real )?name)\b/,
   ],
   ['age', /\bhow old (?:are|r) (?:you|u)\b|\byour age\b|\bwhen(?:'s| is) your birthday\b/],
   [
@@ -216,7 +216,7 @@ const FACETS: [Facet, RegExp][] = [
   ],
   [
     'home',
-    /\bwhere (?:do|d'you) (?:you|u) live\b|\bwhere (?:are|r) (?:you|u) (?:based|located|living|staying)\b|\bwhere(?:'s| is) your (?:place|home|house|flat|apartment)\b|\bwhere do you stay\b|\bwhat city\b/,
+    /\bwhere (?:do|d'you) (?:you|u) live\b|\bwhere (?:are|r) (?:you|u) (?:based|located|living|staying)\b|\b(?:which|what) (?:city|town|country|part of the world) (?:are you in|do you live in|are you from these days)\b|\bwhere(?:'s| is) your (?:place|home|house|flat|apartment)\b|\bwhere do you stay\b|\bwhat city\b/,
   ],
   [
     'work',
@@ -224,11 +224,11 @@ const FACETS: [Facet, RegExp][] = [
   ],
   [
     'music',
-    /\b(?:music|songs?|bands?|singers?|artists?|albums?|playlist)\b.*\?|\bwhat (?:do|are) you listen(?:ing)? to\b|\bdo you (?:sing|play an instrument)\b/,
+    /\b(?:music|songs?|bands?|singers?|artists?|albums?|playlist)\b.*\?|\bwhat (?:do|are) you listen(?:ing)? to\b/,
   ],
   ['films', /\b(?:movies?|films?|cinema|tv shows?|series)\b.*\?|\bwhat do you (?:like to )?watch\b/],
   ['books', /\b(?:books?|novels?|authors?|reading|read)\b.*\?/],
-  ['food', /\b(?:food|eat|eating|dish|meal|cuisine|snack|dessert|cook(?:ing)?)\b.*\?/],
+  ['food', /\b(?:food|eat|eating|dish|meal|cuisine|snack|dessert|cook(?:ing)?|dinner|lunch|breakfast)\b.*\?/],
   ['places', /\b(?:favou?rite (?:place|spot)|where do you (?:like|love) to go|where do you go|places?)\b.*\?/],
   [
     'dream',
@@ -316,8 +316,10 @@ export function classify(message: string, learned: string[]): Classified {
   if (asking && /\b(?:you|your|u|ur|yourself)\b/.test(t)) {
     // "dogs or cats?", "would you rather have tea or coffee?": she picks one.
     const choice = /([a-z'-]+(?: [a-z'-]+)?) or ([a-z' -]+?)(?: more| better| most)?\s*\??$/.exec(t);
-    if (choice && /\b(?:prefer|rather|or)\b/.test(t))
-      return of('aboutHer', 'choice', 'choice', `${choice[1]}|${choice[2]}`);
+    if (choice && /\b(?:prefer|rather|or)\b/.test(t)) {
+      const first = choice[1].replace(/^(?:prefer|like|love|want|pick|choose|rather|have|more)\s+/, '');
+      return of('aboutHer', 'choice', 'choice', `${first}|${choice[2]}`);
+    }
     const like = LIKE_THING.exec(t);
     // "what do you love most?", "what do you like doing?": a question about her pastimes, not about a thing.
     if (like && !NOT_A_THING.test(like[1].trim())) {
@@ -325,6 +327,12 @@ export function classify(message: string, learned: string[]): Classified {
       const facet = THING_FACETS.find(([re]) => re.test(thing))?.[1];
       return of('aboutHer', facet ?? 'likeThing', facet ?? 'likeThing', thing);
     }
+    // "do you sing?", "are you a good singer?": yes or no from what she does, before any part of her sheet.
+    const doesShe =
+      /^(?:do you (?:ever )?|are you (?:an? )?(?:good )?)((?:sing|dance|cook|bake|paint|draw|write|surf|run|swim|climb|play [a-z ]+)|[a-z]+(?:er|ist))\b/.exec(
+        t,
+      );
+    if (doesShe) return of('aboutHer', 'yesNo', 'yesNo', doesShe[1]);
     const facet = FACETS.find(([, re]) => re.test(t))?.[0];
     if (facet) return of('aboutHer', facet, facet);
     const yesNo = /^(?:are|were|do|did|have|can|would|is) (?:you|u)(?: ever)? ([^?.!]{2,40})/.exec(t);

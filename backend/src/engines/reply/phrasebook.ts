@@ -442,8 +442,8 @@ export const LINES: Record<string, string[]> = {
     'I have an older brother who still teases me.',
   ],
   yesNoOnly: ["No, I'm an only child. A little spoiled, I admit."],
-  yesNoYes: ['Yes, I am. A little, anyway.', "I'd say yes. Does that surprise you?"],
-  yesNoNo: ["No, not really. I'm more the {hobby} type.", "Not really, no. But I'm full of surprises."],
+  yesNoYes: ['Yes, a little, anyway.', "I'd say yes. Does that surprise you?"],
+  yesNoNo: ['No, not really. {hobby} is more my thing.', "Not really, no. But I'm full of surprises."],
   nonsense: [
     'Umm... did your cat just walk across the keyboard?',
     "I didn't quite catch that, {pet}. Try me again?",

@@ -315,7 +315,7 @@ export function recallNotes(notes: StoryNote[], question: string): StoryNote[] {
   const who = WHO_RE.exec(t)?.[1];
   if (who) {
     const group = notes.filter((n) => n.who === who);
-    return group.length > 1 ? [group[0], group[group.length - 1]] : group;
+    if (group.length) return group.length > 1 ? [group[0], group[group.length - 1]] : group;
   }
   const asked = contentWords(question).filter((w) => !/^(?:remember|told|tell|said|say|what|wa|about|did)$/.test(w));
   const scored = notes
