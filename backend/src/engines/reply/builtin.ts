@@ -469,7 +469,18 @@ function likeAnswer(thing: string, sheet: Sheet): string[] {
     const choice = fav[2][hashSeed(`${sheet.seed}|${fav[0]}`) % fav[2].length];
     return [`My favourite? ${choice}.`, `Easy: ${choice}.`];
   }
-  const phrase = nounPhrase(t);
+  const phrase = nounPhrase(t.replace(/^(?:been to|visited|seen|tried|heard of)\s+/, ''));
+  // "have you been to Paris?", "have you seen Titanic?": her own answer, the same every time; names said as names.
+  const done = /^(been to|visited|seen|tried|heard of)\s/.exec(t)?.[1];
+  if (done) {
+    const name = phrase?.replace(/\b[a-z]/g, (c) => c.toUpperCase());
+    const yes = hashSeed(`${sheet.seed}|${t}`) % 100 < 55;
+    if (/been to|visited/.test(done))
+      return yes
+        ? [name ? `I have! ${name} was lovely. Have you?` : 'I have! I loved it. Have you?']
+        : [name ? `Not yet. Take me to ${name} someday?` : 'Not yet. Take me there someday?'];
+    return yes ? [`I have, yes! What did you think of it?`] : [`Not yet. Should I?`];
+  }
   const own = ownMatch(t, topicsOf(sheet));
   if (!own && ownMatch(t, [sheet.work])) return LINES.yesNoMine;
   // With a phrase to say, she says it; without one, only the lines that need none.
@@ -501,8 +512,9 @@ function choiceAnswer(pair: string, sheet: Sheet): string {
 function ownMatch(thing: string, items: string[]): string | undefined {
   const words = thing
     .split(/[^a-z]+/)
-    .filter((w) => w.length >= 3 && !/^(?:the|and|any|some|too|you|your|like|love|with|for|ever|things?)$/.test(w))
-    .map((w) => w.replace(/(?:ing|s)$/, '').replace(/(?:e)$/, ''));
+    .filter((w) => !/^(?:the|and|any|some|too|you|your|like|love|with|for|ever|things?)$/.test(w))
+    .map((w) => w.replace(/(?:ing|s)$/, '').replace(/(?:e)$/, ''))
+    .filter((w) => w.length >= 3);
   // "singer" is one who sings, "painter" one who paints.
   words.push(...words.filter((w) => w.length > 5 && /(?:er|ist)$/.test(w)).map((w) => w.replace(/(?:er|ist)$/, '')));
   if (!words.length) return undefined;

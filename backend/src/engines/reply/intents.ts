@@ -88,7 +88,7 @@ const TABLE: { intent: Intent; kind: string; re: RegExp }[] = [
   {
     intent: 'recall',
     kind: 'story',
-    re: /\b(?:(?:do you )?remember (?:what|when|where|who|why|how|that|the)|what (?:did )?i (?:told|tell|said|say) (?:you )?about|what did (?:i|my [a-z]+) (?:do|say|tell)|what was i (?:worried|upset|sad|happy|excited|talking) about|what happened (?:with|to) my|did i tell you about|what did we (?:talk|chat) about)\b/,
+    re: /\b(?:(?:do you )?remember (?:what|when|where|who|why|how|that|the)|what (?:did )?i (?:told|tell|said|say) (?:you )?about|what did (?:i|my [a-z]+) (?:do|say|tell)|what was i (?:worried|upset|sad|happy|excited|talking|nervous|scared|stressed|angry|thinking) about|what happened (?:with|to) my|did i tell you about|what did we (?:talk|chat) about)\b/,
   },
   {
     intent: 'secret',
@@ -209,10 +209,13 @@ const FACETS: [Facet, RegExp][] = [
     'name',
     /\b(?:what(?:'?s| is) (?:your|ur|yr) (?:name|real name)|(?:your|ur) name\b|what (?:should|do|can) i call you|who am i (?:talking|speaking|chatting) (?:to|with)|what are you called|what do (?:people|they|your friends|others) call you|tell me your name|is \w+ your (?:real )?name)\b/,
   ],
-  ['age', /\bhow old (?:are|r) (?:you|u)\b|\byour age\b|\bwhen(?:'s| is) your birthday\b/],
+  [
+    'age',
+    /\bhow old (?:are|r) (?:you|u)\b|\bare you (?:older|younger) than me\b|\byour age\b|\bwhen(?:'s| is) your birthday\b/,
+  ],
   [
     'hometown',
-    /\bwhere (?:are|r) (?:you|u) (?:from|originally from)\b|\bwhere did you grow up\b|\byour (?:hometown|childhood|family)\b/,
+    /\bwhere (?:are|r) (?:you|u) (?:from|originally from)\b|\bwhere do you come from\b|\bwhere did you grow up\b|\byour (?:hometown|childhood|family)\b/,
   ],
   [
     'home',
@@ -256,7 +259,7 @@ const NOT_A_THING = /^(?:(?:the )?most|best|doing\b.*|to do\b.*)$/;
 
 /** "do you like X?", "are you into X?", "what do you think of X?": X, when X is not covered by a facet. */
 const LIKE_THING =
-  /\b(?:do you (?:like|love|enjoy|ever)|are you (?:into|a fan of)|what do you think (?:of|about)|how do you feel about|have you (?:ever )?(?:tried|been to|seen|heard of))\s+([^?.!,]{2,40})/;
+  /\b(?:do you (?:like|love|enjoy|ever)|are you (?:into|a fan of)|what do you think (?:of|about)|how do you feel about|have you (?:ever )?(?=tried|been to|seen|heard of|visited))\s*([^?.!,]{2,40})/;
 
 /** Words of a thing that point to a part of her sheet ("do you like movies?" is about her films). */
 const THING_FACETS: [RegExp, Facet][] = [
@@ -329,10 +332,10 @@ export function classify(message: string, learned: string[]): Classified {
     }
     // "do you sing?", "are you a good singer?": yes or no from what she does, before any part of her sheet.
     const doesShe =
-      /^(?:do you (?:ever )?|are you (?:an? )?(?:good )?)((?:sing|dance|cook|bake|paint|draw|write|surf|run|swim|climb|play [a-z ]+)|[a-z]+(?:er|ist))\b/.exec(
+      /^(?:do you (?:ever )?(sing|dance|cook|bake|paint|draw|write|surf|run|swim|climb|play [a-z ]+)|are you an? (?:good )?([a-z]+(?:er|ist)))\b/.exec(
         t,
       );
-    if (doesShe) return of('aboutHer', 'yesNo', 'yesNo', doesShe[1]);
+    if (doesShe) return of('aboutHer', 'yesNo', 'yesNo', doesShe[1] ?? doesShe[2]);
     const facet = FACETS.find(([, re]) => re.test(t))?.[0];
     if (facet) return of('aboutHer', facet, facet);
     const yesNo = /^(?:are|were|do|did|have|can|would|is) (?:you|u)(?: ever)? ([^?.!]{2,40})/.exec(t);

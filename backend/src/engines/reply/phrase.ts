@@ -140,6 +140,16 @@ export function clauseGist(reflected: string): { gist: string; past: boolean } |
       past = /^(?:was|were)$/.test(low[i]);
       break;
     }
+    // "you are nervous about the speech": a feeling and what it is about.
+    if (
+      /^(?:is|are|was|were)$/.test(low[i]) &&
+      /^[a-z]+$/.test(low[i + 1] ?? '') &&
+      /^(?:about|of|for)$/.test(low[i + 2] ?? '')
+    ) {
+      v = i + 1;
+      past = /^(?:was|were)$/.test(low[i]);
+      break;
+    }
     // "your mom is in hospital": a state, said as it was told.
     if (
       /^(?:is|are)$/.test(low[i]) &&
