@@ -103,6 +103,10 @@ export class PostgresStore implements Store {
     // An idle connection that the server drops (a restart, a fail-over) is an 'error' event on the pool;
     // unheard, it would end the process. The pool opens a new connection for the next query.
     pool.on('error', onIdleError);
+    // The pool's own listener on a connection goes at its first error; a dropped connection can report a
+    // second one (the server's notice, then the closed socket) while the pool ends it, and that one must
+    // be heard too. Errors of a connection in use still reach its query.
+    pool.on('connect', (client) => client.on('error', () => undefined));
     const store = new PostgresStore(pool);
     await store.migrate();
     return store;
