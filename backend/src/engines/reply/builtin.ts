@@ -25,7 +25,17 @@ import { generalAnswer } from './knowledge.js';
 import { learn, keepNote, SAID_KEPT, type Memory } from './memory.js';
 import { clauseGist, nounPhrase } from './phrase.js';
 import { sheetFor, topicsOf, type Sheet } from './sheet.js';
-import { feelingOf, followStory, isPerson, noteOf, recallNotes, RELIEF, type Story, type StoryNote } from './story.js';
+import {
+  feelingOf,
+  followStory,
+  isPerson,
+  namedIn,
+  noteOf,
+  recallNotes,
+  RELIEF,
+  type Story,
+  type StoryNote,
+} from './story.js';
 
 // The seeded source is shared with the portrait renderer; older importers still find it here.
 export { rng } from '../random.js';
@@ -264,11 +274,13 @@ export function builtinReply(input: ReplyInput): ReplyOutput {
     What: capitalise(note?.what ?? ''),
     before: past ?? '',
     feeling: feelingOf(message) ?? story.feeling ?? 'that way',
-    // Her first reaction, not the one she just gave.
+    // Her first reaction, not the one she just gave, and one of this turn's tone.
     reaction:
-      story.reactions.find((r) => !recent.some((m) => m.includes(r.toLowerCase()))) ??
-      story.reaction ??
-      (turn.intent === 'goodNews' ? "That's amazing" : 'That sounds really hard'),
+      note?.tone === 'good' && story.tone !== 'good'
+        ? "That's wonderful"
+        : (story.reactions.find((r) => !recent.some((m) => m.includes(r.toLowerCase()))) ??
+          story.reaction ??
+          (turn.intent === 'goodNews' ? "That's amazing" : 'That sounds really hard')),
   };
   for (const key of Object.keys(TOPICS)) values[key] = topic(key);
   const fill = (s: string) => s.replace(/\{(\w+)\}/g, (m, k: string) => values[k] ?? m);
@@ -412,7 +424,11 @@ function mainLine(
       // The user's story: how it ends, what happened now, how they feel about it, or more of it.
       const feeling = feelingOf(message);
       const sameStory = Boolean(note && previous && note.who && note.who === previous.who);
-      const worried = (memory.story ?? []).slice(-4).some((n) => n.tone === 'bad' && n !== note);
+      // A worry the user told of lately, about whom this line names if it names anyone.
+      const about = note?.who ?? namedIn(t);
+      const worried = (memory.story ?? [])
+        .slice(-4)
+        .some((n) => n.tone === 'bad' && n !== note && (!about || n.who === about));
       const relieved = RELIEF.test(t) || (note?.tone === 'good' && sameStory);
       if (worried && (RELIEF.test(t) || (relieved && !(story.fresh && story.tone === 'bad')))) return said('relief');
       if (note && !sameStory && (story.fresh || note.tone !== 'neutral' || turn.intent === 'smallTalk')) {

@@ -278,6 +278,10 @@ export function whoOf(line: string, before: string | undefined): string | undefi
   return undefined;
 }
 
+/** Whom or what a line names ("my sister", "the dog"), story or not. */
+export const namedIn = (line: string): string | undefined =>
+  new RegExp(String.raw`\b(?:my|our|the) (${PEOPLE})\b`, 'i').exec(line)?.[1]?.toLowerCase();
+
 /** The note a user line leaves in her story, if it tells something that happened. */
 export function noteOf(
   line: string,
