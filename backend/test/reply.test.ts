@@ -482,6 +482,19 @@ describe('the story so far', () => {
     }
   });
 
+  test('a worry that ended well is no longer her reason for how the user feels, and no reaction says "oh no" twice', () => {
+    for (const persona of personas) {
+      const turns = converse(
+        persona,
+        ['My dog ran away yesterday and I am so worried', 'Good news, the dog came home!', 'I feel lonely sometimes'],
+        persona.id,
+      );
+      const said = turns.map((t) => spoken(t.text).join(' '));
+      assert.doesNotMatch(said[0], /oh no\b.*\boh no\b/i, `${persona.name}: ${said[0]}`);
+      assert.doesNotMatch(said[2], /ran away/i, `${persona.name}: ${said[2]}`);
+    }
+  });
+
   test('her story keeps only keepable facts, and a refused turn adds nothing to it', () => {
     const persona = byVoice('sweet');
     let memory = parseMemory('');

@@ -244,7 +244,9 @@ export function builtinReply(input: ReplyInput): ReplyOutput {
   if (!isPerson(who)) exhausted.add('whom');
   if (!like || !learned.includes('like') || !memory.likes.includes(like)) exhausted.add('like');
   // What happened before, for "after {before}": the last bad thing of the story, or its last turn.
-  const before = [...notes].reverse().find((n) => n.tone === 'bad' && n.past) ?? previous;
+  // A worry the user lately said ended well ("the dog came home") is over: she does not bring it up as a reason.
+  const worryEnded = [...earlier.slice(-4), message].some((line) => RELIEF.test(line.toLowerCase()));
+  const before = worryEnded ? undefined : ([...notes].reverse().find((n) => n.tone === 'bad' && n.past) ?? previous);
   const past = before && before !== note && before.past ? before.what : undefined;
   if (!past) exhausted.add('before');
   if (!note) exhausted.add('what');

@@ -40,17 +40,17 @@ const REACTIONS: { re: RegExp; tone: Story['tone']; say: string[] }[] = [
   {
     re: /\b(?:ran away|run away|went missing|is missing|storm|accident|crash(?:ed)?|got lost|stranded|flat tyre|flat tire)\b/,
     tone: 'bad',
-    say: ["Oh no, that's scary", 'That sounds so scary'],
+    say: ["That's so scary", 'That sounds so scary'],
   },
   {
     re: /\b(?:hospital|surgery|operation|emergency room|\ber\b|diagnos|cancer)\b/,
     tone: 'bad',
-    say: ["Oh no, that's so worrying", "That's frightening, I'm so sorry"],
+    say: ["That's so worrying", "That's frightening, I'm so sorry"],
   },
   {
     re: /\b(?:fired|laid off|let me go|lost my job)\b/,
     tone: 'bad',
-    say: ["That's awful, and so unfair", 'Oh no. That is a lot to take in'],
+    say: ["That's awful, and so unfair", 'That is a lot to take in'],
   },
   {
     re: /\b(?:broke up|dumped|cheated|left me|breakup)\b/,
@@ -65,7 +65,7 @@ const REACTIONS: { re: RegExp; tone: Story['tone']; say: string[] }[] = [
   {
     re: /\b(?:sick|ill|flu|fever|a cold|headache|migraine|hurt my|injured|broke my)\b/,
     tone: 'bad',
-    say: ['Oh no, you poor thing', 'That sounds miserable'],
+    say: ['You poor thing', 'That sounds miserable'],
   },
   {
     re: /\b(?:ignor|forgot|left out|stood me up|cancel+ed|ghosted|didn'?t invite)/,
