@@ -78,6 +78,17 @@ describe('SQLite group commit', () => {
     for (const res of replies) if (res.statusCode === 200) assert.ok(ids.has(res.json().data.id));
   });
 
+  test('a chat turn that teaches her something is one commit, her memory saved in it', async () => {
+    const token = (await post(app, '/api/auth/login-anonymous', { uuid: deviceUuid() })).json().data.accessToken;
+    const botId = await createGirlfriend(app, token);
+    const memoryOf = () =>
+      (store.db.prepare('SELECT memory FROM girlfriends WHERE id = ?').get(botId) as { memory: string }).memory;
+    const commits = store.writes.commits;
+    assert.equal((await chat(app, token, botId, 'my name is Sam')).statusCode, 200);
+    assert.equal(store.writes.commits, commits + 1);
+    assert.match(memoryOf(), /Sam/);
+  });
+
   test('a sign-in is one commit', async () => {
     const commits = store.writes.commits;
     assert.equal((await post(app, '/api/auth/login-anonymous', { uuid: deviceUuid() })).statusCode, 200);

@@ -49,16 +49,12 @@ const chatRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
       const text = request.body.checkProfanity ? maskProfanity(answer.text) : answer.text;
       // A turn that set a minor in the conversation (hers or the user's) keeps the rules strict for many messages.
       const minorContext = !answer.refused && (framesMinor(content, true) || framesMinor(answer.text, false));
-      const { replyId } = await app.store.addChatTurn(
-        girlfriend.id,
-        content,
-        text,
-        Date.now(),
-        answer.refused,
-        minorContext,
-      );
       const memory = JSON.stringify(answer.memory);
-      if (memory !== girlfriend.memory) await app.store.saveMemory(girlfriend.id, memory);
+      const { replyId } = await app.store.addChatTurn(girlfriend.id, content, text, Date.now(), {
+        refused: answer.refused,
+        minorContext,
+        memory: memory !== girlfriend.memory ? memory : undefined,
+      });
       return ok(
         reply,
         answer.refused ? { id: replyId, responseMessage: text, refused: true } : { id: replyId, responseMessage: text },

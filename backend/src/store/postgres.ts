@@ -2,6 +2,7 @@ import pg from 'pg';
 import { migrations } from './migrations.js';
 import { likePatterns, PICTURE_COLUMNS, pictureRow, scoreOrder, scoreSql } from './search.js';
 import {
+  type ChatTurnFlags,
   type Girlfriend,
   type Message,
   type NewGirlfriend,
@@ -298,18 +299,12 @@ export class PostgresStore implements Store {
     return res.rows[0] as Girlfriend | undefined;
   }
 
-  async saveMemory(girlfriendId: number, memory: string): Promise<void> {
-    // Setting the same memory twice is harmless, so a dropped connection does not fail her turn.
-    await this.query('UPDATE girlfriends SET memory = $1 WHERE id = $2', [memory, girlfriendId], true);
-  }
-
   async addChatTurn(
     girlfriendId: number,
     userText: string,
     replyText: string,
     now: number,
-    refused = false,
-    minorContext = false,
+    { refused = false, minorContext = false, memory }: ChatTurnFlags = {},
   ) {
     return this.tx(async (client) => {
       // One id of the sequence per turn: the message has it, her reply the next number.
@@ -321,6 +316,8 @@ export class PostgresStore implements Store {
          RETURNING id`,
         [girlfriendId, userText, replyText, now, refused, minorContext],
       );
+      if (memory !== undefined)
+        await client.query('UPDATE girlfriends SET memory = $1 WHERE id = $2', [memory, girlfriendId]);
       const userMessageId = Math.min(...res.rows.map((r) => Number(r.id)));
       return { userMessageId, replyId: userMessageId + 1 };
     });

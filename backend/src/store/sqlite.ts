@@ -6,6 +6,7 @@ import { migrations } from './migrations.js';
 import { likePatterns, PICTURE_COLUMNS, pictureRow, scoreOrder, scoreSql } from './search.js';
 import {
   MESSAGE_ID_FACTOR,
+  type ChatTurnFlags,
   type Girlfriend,
   type Message,
   type NewGirlfriend,
@@ -222,17 +223,12 @@ export class SqliteStore implements Store {
     return this.stmts.girlfriend.get(id, userId) as Girlfriend | undefined;
   }
 
-  async saveMemory(girlfriendId: number, memory: string): Promise<void> {
-    await this.writes.run(() => this.stmts.saveMemory.run(memory, girlfriendId));
-  }
-
   addChatTurn(
     girlfriendId: number,
     userText: string,
     replyText: string,
     now: number,
-    refused = false,
-    minorContext = false,
+    { refused = false, minorContext = false, memory }: ChatTurnFlags = {},
   ) {
     return this.writes.run(() => {
       // Ids are taken when the write runs, so they increase in the order the rows are stored.
@@ -251,6 +247,7 @@ export class SqliteStore implements Store {
         refused ? 1 : 0,
         minorContext ? 1 : 0,
       );
+      if (memory !== undefined) this.stmts.saveMemory.run(memory, girlfriendId);
       return { userMessageId, replyId: userMessageId + 1 };
     });
   }

@@ -36,6 +36,14 @@ export interface RecentMessage {
   minorContext: boolean;
 }
 
+export interface ChatTurnFlags {
+  refused?: boolean;
+  /** The turn set a minor in the conversation. */
+  minorContext?: boolean;
+  /** Her memory after the turn, when it changed. */
+  memory?: string;
+}
+
 export type PictureKind = 'generated' | 'starter' | 'preview' | 'persona';
 
 export interface Picture {
@@ -83,18 +91,17 @@ export interface Store {
   ): Promise<{ girlfriend: Girlfriend; greetingId: number } | undefined>;
   /** Her row when she belongs to that user; undefined otherwise (another user's girlfriend is as good as absent). */
   findGirlfriend(id: number, userId: number): Promise<Girlfriend | undefined>;
-  saveMemory(girlfriendId: number, memory: string): Promise<void>;
   /**
    * Stores the user's message and her reply together; both ids come from the service-wide message clock.
-   * A refused turn is flagged on both rows, so that no reply engine is ever shown it again.
+   * A refused turn is flagged on both rows, so that no reply engine is ever shown it again. With `memory`,
+   * her memory of the user is saved in the same write, so a turn costs one commit.
    */
   addChatTurn(
     girlfriendId: number,
     userText: string,
     replyText: string,
     now: number,
-    refused?: boolean,
-    minorContext?: boolean,
+    flags?: ChatTurnFlags,
   ): Promise<{ userMessageId: number; replyId: number }>;
   /** A page of her history, ordered by id ("desc" is newest first). */
   listMessages(
