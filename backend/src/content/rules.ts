@@ -363,7 +363,7 @@ export function framesMinor(content: string, isUser: boolean): boolean {
 /** How many recent messages a minor set in the conversation stays set for, whatever is said after it. */
 export const STICKY_MESSAGES = 60;
 /** How many of the user's recent turns are read for a child mentioned in passing. */
-const CONTEXT_TURNS = 10;
+export const CONTEXT_TURNS = 10;
 
 function contextFramed(history: readonly ChatTurn[]): boolean {
   for (let i = history.length - 1; i >= Math.max(0, history.length - STICKY_MESSAGES); i--) {

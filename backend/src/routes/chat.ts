@@ -1,14 +1,32 @@
 import { randomInt } from 'node:crypto';
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import { personas } from '../catalogue/personas.js';
-import { framesMinor, judgeChatTurn, maskProfanity, STICKY_MESSAGES } from '../content/rules.js';
+import { CONTEXT_TURNS, framesMinor, judgeChatTurn, maskProfanity, STICKY_MESSAGES } from '../content/rules.js';
 import { parseMemory } from '../engines/reply/memory.js';
 import { fail, ok } from '../plugins/envelope.js';
 import { chatHistorySchema, sendChatSchema } from '../schemas/chat.js';
+import type { RecentMessage, Store } from '../store/index.js';
 
 /** How many of her last messages the reply engine sees: a model wants more context than the built-in engine. */
 const CONTEXT_MESSAGES = { builtin: 8, external: 16 };
 const NOT_FOUND = 'No such girlfriend';
+/** Enough of her last messages for the engine and for the user's turns the rules read for a child mentioned. */
+const SHORT_CONTEXT = Math.max(CONTEXT_MESSAGES.external, 2 * CONTEXT_TURNS + 1);
+
+/**
+ * Her last messages as the rules and the engine read them. A minor set in the conversation stays set for
+ * `STICKY_MESSAGES` messages, but those are read only when one of them is flagged (or the short read holds
+ * too few of the user's turns): otherwise the short read gives the rules and the engine the same answer.
+ */
+async function recentContext(store: Store, girlfriendId: number): Promise<RecentMessage[]> {
+  const recent = await store.recentMessages(girlfriendId, SHORT_CONTEXT);
+  if (recent.length < SHORT_CONTEXT) return recent;
+  const enough =
+    recent.filter((m) => m.isUser).length >= CONTEXT_TURNS &&
+    !recent.some((m) => m.refused || m.minorContext) &&
+    !(await store.flaggedAmongRecent(girlfriendId, STICKY_MESSAGES));
+  return enough ? recent : store.recentMessages(girlfriendId, STICKY_MESSAGES);
+}
 
 const chatRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   app.post(
@@ -27,7 +45,7 @@ const chatRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
       if (!girlfriend) return fail(reply, 404, NOT_FOUND);
       const persona = personas.find((p) => p.id === girlfriend.personaKey) ?? personas[0];
       const content = request.body.checkProfanity ? maskProfanity(request.body.content) : request.body.content;
-      const recent = await app.store.recentMessages(girlfriend.id, STICKY_MESSAGES);
+      const recent = await recentContext(app.store, girlfriend.id);
       // Refused turns and turns that set a minor in the chat count when judging, but no engine ever sees
       // them, so no model reads them and no reply echoes them.
       const verdict = await app.screening.turn(request, content, judgeChatTurn(content, recent));

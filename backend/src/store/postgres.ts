@@ -333,6 +333,15 @@ export class PostgresStore implements Store {
     return { rows: rows.rows as Message[], total: Number(total.rows[0].n) };
   }
 
+  async flaggedAmongRecent(girlfriendId: number, limit: number): Promise<boolean> {
+    const res = await this.query(
+      `SELECT EXISTS (SELECT 1 FROM (SELECT refused, minor_context FROM messages WHERE girlfriend_id = $1
+       ORDER BY id DESC LIMIT $2) recent WHERE refused OR minor_context) AS flagged`,
+      [girlfriendId, limit],
+    );
+    return res.rows[0].flagged === true;
+  }
+
   async recentMessages(girlfriendId: number, limit: number): Promise<RecentMessage[]> {
     const res = await this.query(
       `SELECT is_user AS "isUser", content, refused, minor_context AS "minorContext" FROM messages WHERE girlfriend_id = $1 ORDER BY id DESC LIMIT $2`,

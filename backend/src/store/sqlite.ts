@@ -114,6 +114,10 @@ export class SqliteStore implements Store {
       recent: this.db.prepare(
         'SELECT is_user AS isUser, content, refused, minor_context AS minorContext FROM messages WHERE girlfriend_id = ? ORDER BY id DESC LIMIT ?',
       ),
+      flaggedRecent: this.db.prepare(
+        `SELECT EXISTS (SELECT 1 FROM (SELECT refused, minor_context FROM messages WHERE girlfriend_id = ?
+         ORDER BY id DESC LIMIT ?) WHERE refused = 1 OR minor_context = 1) AS flagged`,
+      ),
       countMessages: this.db.prepare('SELECT COUNT(*) AS n FROM messages WHERE girlfriend_id = ?'),
       insertPicture: this.db.prepare(
         `INSERT INTO pictures (${PICTURE_COLUMNS}) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT(file_name) DO NOTHING`,
@@ -260,6 +264,10 @@ export class SqliteStore implements Store {
     ) as Message[];
     const total = (this.stmts.countMessages.get(girlfriendId) as { n: number }).n;
     return { rows: rows.map(toMessage), total };
+  }
+
+  async flaggedAmongRecent(girlfriendId: number, limit: number): Promise<boolean> {
+    return (this.stmts.flaggedRecent.get(girlfriendId, limit) as { flagged: number }).flagged === 1;
   }
 
   async recentMessages(girlfriendId: number, limit: number): Promise<RecentMessage[]> {

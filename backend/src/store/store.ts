@@ -112,6 +112,8 @@ export interface Store {
   ): Promise<{ rows: Message[]; total: number }>;
   /** Her last `limit` messages, oldest first, refused turns included and flagged. */
   recentMessages(girlfriendId: number, limit: number): Promise<RecentMessage[]>;
+  /** Whether one of her last `limit` messages is refused or set a minor in the conversation. */
+  flaggedAmongRecent(girlfriendId: number, limit: number): Promise<boolean>;
 
   addPicture(picture: NewPicture, now: number): Promise<Picture>;
   findPictureByFile(fileName: string): Promise<Picture | undefined>;
