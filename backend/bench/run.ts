@@ -3,7 +3,10 @@
  * beside a baseline measured in the same run (a bare Fastify route doing one flushed SQLite commit per request);
  * then the service's resident memory idle (start-up pictures drawn) and after a long chat run; then chat turns
  * on PostgreSQL with one instance and with two (bench/instances.ts).
- * Prints figures; asserts nothing. The servers run as child processes so the load loop does not share their event loop.
+ * Prints figures; asserts nothing, except with `--check` (`npm run bench:check`): then it runs the baseline,
+ * sign-in and chat turns only and exits non-zero when either falls below its floor (ratios to the baseline of
+ * the same run, so the machine's speed cancels out).
+ * The servers run as child processes so the load loop does not share their event loop.
  */
 import fs from 'node:fs';
 import http from 'node:http';
@@ -25,6 +28,10 @@ const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 const UV_THREADPOOL_SIZE = process.env.UV_THREADPOOL_SIZE ?? '16';
 
 const CHAT_RUN = 2000;
+
+const CHECK = process.argv.includes('--check');
+/** The least a chat turn and a sign-in may reach, as a multiple of the baseline's requests per second. */
+const FLOORS = { chat: 1.5, signIn: 2 };
 
 const agent = new http.Agent({ keepAlive: true, maxSockets: CONNECTIONS });
 
@@ -192,67 +199,83 @@ try {
 
   const chat = await load('chat turn (built-in engine)', service.port, chatBody);
   print(chat, base);
-  const history = await load('chat history page', service.port, (i) => {
-    const u = users[i % users.length];
-    return {
-      method: 'GET',
-      url: `/api/chat?page=1&pageSize=10&order=-id&botId=${u.botId}`,
-      headers: { 'x-access-token': u.token },
-    };
-  });
-  print(history, base);
-  const generate = await load('generate-image, 1 portrait', service.port, (i) => {
-    const u = users[i % users.length];
-    return {
-      method: 'POST',
-      url: '/api/girlfriend/generate-image',
-      body: {
-        prompt: 'long wavy red hair, green eyes, white dress, beach',
-        style: styles[i % styles.length].key,
-        size: 1,
-      },
-      headers: { 'x-access-token': u.token },
-    };
-  });
-  print(generate, base);
-  await service.kill();
-  const mb = (label: string, value: number, note = '') =>
-    console.log(`${label.padEnd(44)} ${value.toFixed(0).padStart(5)} MB${note}`);
-  mb('RSS, bare baseline route', baselineRss);
-  mb('RSS, service idle (start-up pictures drawn)', idleRss);
-  mb(
-    `RSS, after ${CHAT_RUN} chat turns`,
-    afterRun,
-    `   (${(afterRun - beforeRun).toFixed(0)} MB more than before them)`,
-  );
+  if (CHECK) {
+    const below = [
+      { name: 'chat turn', ratio: chat.rps / base.rps, floor: FLOORS.chat, errors: chat.errors },
+      { name: 'sign-in', ratio: signIn.rps / base.rps, floor: FLOORS.signIn, errors: signIn.errors },
+    ].filter((r) => r.ratio < r.floor || r.errors > 0);
+    for (const r of below)
+      console.error(
+        `${r.name}: ${r.ratio.toFixed(2)}× the baseline, below the floor of ${r.floor}×` +
+          (r.errors ? ` (${r.errors} errors)` : ''),
+      );
+    if (!below.length) console.log(`chat turn and sign-in above their floors (${FLOORS.chat}×, ${FLOORS.signIn}×)`);
+    process.exitCode = below.length ? 1 : 0;
+  } else {
+    const history = await load('chat history page', service.port, (i) => {
+      const u = users[i % users.length];
+      return {
+        method: 'GET',
+        url: `/api/chat?page=1&pageSize=10&order=-id&botId=${u.botId}`,
+        headers: { 'x-access-token': u.token },
+      };
+    });
+    print(history, base);
+    const generate = await load('generate-image, 1 portrait', service.port, (i) => {
+      const u = users[i % users.length];
+      return {
+        method: 'POST',
+        url: '/api/girlfriend/generate-image',
+        body: {
+          prompt: 'long wavy red hair, green eyes, white dress, beach',
+          style: styles[i % styles.length].key,
+          size: 1,
+        },
+        headers: { 'x-access-token': u.token },
+      };
+    });
+    print(generate, base);
+    await service.kill();
+    const mb = (label: string, value: number, note = '') =>
+      console.log(`${label.padEnd(44)} ${value.toFixed(0).padStart(5)} MB${note}`);
+    mb('RSS, bare baseline route', baselineRss);
+    mb('RSS, service idle (start-up pictures drawn)', idleRss);
+    mb(
+      `RSS, after ${CHAT_RUN} chat turns`,
+      afterRun,
+      `   (${(afterRun - beforeRun).toFixed(0)} MB more than before them)`,
+    );
 
-  // One portrait, in this process: drawing alone (resvg, one thread) and the whole built-in path (draw + PNG encode).
-  const prompt = 'long wavy auburn hair, green eyes, soft smile, cream sweater, golden earrings, park background';
-  for (let i = 0; i < 5; i++) await renderPortraitPng(prompt, 'anime', i);
-  const perStyle: string[] = [];
-  let total = 0;
-  for (const s of styles) {
-    const t0 = performance.now();
-    for (let i = 0; i < 10; i++)
-      new Resvg(portraitSvg(prompt, s.key, i, rng(i)), { font: { loadSystemFonts: false } }).render();
-    const ms = (performance.now() - t0) / 10;
-    total += ms;
-    perStyle.push(`${s.key} ${ms.toFixed(1)}`);
+    // One portrait, in this process: drawing alone (resvg, one thread) and the whole built-in path (draw + PNG encode).
+    const prompt = 'long wavy auburn hair, green eyes, soft smile, cream sweater, golden earrings, park background';
+    for (let i = 0; i < 5; i++) await renderPortraitPng(prompt, 'anime', i);
+    const perStyle: string[] = [];
+    let total = 0;
+    for (const s of styles) {
+      const t0 = performance.now();
+      for (let i = 0; i < 10; i++)
+        new Resvg(portraitSvg(prompt, s.key, i, rng(i)), { font: { loadSystemFonts: false } }).render();
+      const ms = (performance.now() - t0) / 10;
+      total += ms;
+      perStyle.push(`${s.key} ${ms.toFixed(1)}`);
+    }
+    console.log(
+      `portrait, SVG + resvg draw only      ${(total / styles.length).toFixed(1)} ms on average (${perStyle.join(', ')})`,
+    );
+    let t0 = performance.now();
+    for (let i = 0; i < 20; i++) await renderPortraitPng(prompt, styles[i % styles.length].key, i);
+    console.log(`portrait, draw + PNG, one at a time  ${((performance.now() - t0) / 20).toFixed(1)} ms per portrait`);
+    t0 = performance.now();
+    await Promise.all(
+      Array.from({ length: 64 }, (_, i) => renderPortraitPng(prompt, styles[i % styles.length].key, i)),
+    );
+    console.log(
+      `portrait, draw + PNG, 64 in parallel ${((performance.now() - t0) / 64).toFixed(1)} ms per portrait (thread pool)`,
+    );
+
+    // Scale-out: one instance against two on one PostgreSQL database.
+    await benchInstances();
   }
-  console.log(
-    `portrait, SVG + resvg draw only      ${(total / styles.length).toFixed(1)} ms on average (${perStyle.join(', ')})`,
-  );
-  let t0 = performance.now();
-  for (let i = 0; i < 20; i++) await renderPortraitPng(prompt, styles[i % styles.length].key, i);
-  console.log(`portrait, draw + PNG, one at a time  ${((performance.now() - t0) / 20).toFixed(1)} ms per portrait`);
-  t0 = performance.now();
-  await Promise.all(Array.from({ length: 64 }, (_, i) => renderPortraitPng(prompt, styles[i % styles.length].key, i)));
-  console.log(
-    `portrait, draw + PNG, 64 in parallel ${((performance.now() - t0) / 64).toFixed(1)} ms per portrait (thread pool)`,
-  );
-
-  // Scale-out: one instance against two on one PostgreSQL database.
-  await benchInstances();
 } finally {
   await Promise.all(servers.map((s) => s.kill()));
   agent.destroy();
