@@ -11,12 +11,14 @@ import { Picture } from '../../components/Picture';
 import { Colors } from '../../components/theme';
 import { TopTitleDefault } from '../../components/TopTitleDefault';
 import { TopTitleTransparent } from '../../components/TopTitleTransparent';
+import { showNotice } from '../../components/Notice';
 import { createGirlfriend } from '../../domain/createGirlfriend';
 import { saveNewLook } from '../../domain/saveNewLook';
-import { STYLE_ALERT, showProblem } from '../../domain/texts';
+import { STYLE_ALERT, problemText } from '../../domain/texts';
 import { useAppNavigation, useAppRoute } from '../../navigation/hooks';
 import { ScreenName } from '../../navigation/ScreenName';
 import { ShowAlert } from '../../services/alert';
+import type { Problem } from '../../services/api';
 import { GenerateRandomPersona } from '../../services/GirlfriendService';
 import ImageService, { type PictureDraft } from '../../services/ImageService';
 import { log } from '../../services/log';
@@ -44,22 +46,30 @@ export default function GenerateResultScreen() {
   const rollCounter = useRef(1);
   const [busy, setBusy] = useState(false);
   const [pictureLoading, setPictureLoading] = useState(false);
+  // Why her persona is not shown (a failed roll), and why the last Ok or new image stopped.
+  const [personaProblem, setPersonaProblem] = useState<Problem | undefined>(undefined);
+  const [problem, setProblem] = useState<Problem | undefined>(undefined);
 
   // Every showing of a new girlfriend's result rolls her persona; whichever answer arrives last is shown,
-  // and a failed roll leaves the shown persona as it was.
+  // and a failed roll leaves the shown persona as it was (or, before any, says why with a way to try again).
+  const RollPersona = useCallback(() => {
+    setPersonaProblem(undefined);
+    void GenerateRandomPersona(rollCounter.current).then((reply) => {
+      rollCounter.current += 1;
+      if (reply.ok) setPersona(reply.data);
+      else setPersonaProblem(reply.problem);
+    });
+  }, []);
   useFocusEffect(
     useCallback(() => {
-      if (!isNewGF) return;
-      void GenerateRandomPersona(rollCounter.current).then((reply) => {
-        rollCounter.current += 1;
-        if (reply.ok) setPersona(reply.data);
-      });
-    }, [isNewGF]),
+      if (isNewGF) RollPersona();
+    }, [isNewGF, RollPersona]),
   );
 
   const OnToggle = (url: string) => setSelection((kept) => toggled(kept, url));
 
   const ReGenerateImage = () => {
+    setProblem(undefined);
     setBusy(true);
     const earned = async () => {
       try {
@@ -73,7 +83,7 @@ export default function GenerateResultScreen() {
             ? await ImageService.GenerateOneImage(request)
             : await ImageService.GenerateTwoImage(request);
         if (!result.ok) {
-          showProblem(result.problem);
+          setProblem(result.problem);
           return;
         }
         setImageList(result.images);
@@ -97,7 +107,15 @@ export default function GenerateResultScreen() {
   const GoBack = () => navigation.goBack();
 
   const OkButton = async () => {
-    if (selection.length === 0) return;
+    if (selection.length === 0) {
+      showNotice('Keep at least one picture: tap it to keep it.');
+      return;
+    }
+    if (isNewGF && !persona) {
+      showNotice(personaProblem ? 'Her personality did not load: tap "Try again".' : 'Her personality is on its way.');
+      return;
+    }
+    setProblem(undefined);
     setBusy(true);
     try {
       if (isNewGF) {
@@ -110,7 +128,7 @@ export default function GenerateResultScreen() {
           shown: imageList,
           kept: selection,
         });
-        if (created && !created.ok) showProblem(created.problem);
+        if (created && !created.ok) setProblem(created.problem);
         // Her chat takes the result's place: going back from it never offers the same pictures to create her twice.
         else if (created)
           navigation.dispatch(StackActions.replace(ScreenName.ChatScreen, { id: created.girlfriend.id }));
@@ -144,6 +162,29 @@ export default function GenerateResultScreen() {
         )}
       />
     </View>
+  ) : isNewGF ? (
+    <View testID="result-persona-state" style={styles.notice}>
+      <AppText size={14} color={Colors.text} align="center">
+        {personaProblem ? problemText(personaProblem) : 'Rolling her personality...'}
+      </AppText>
+      {personaProblem ? (
+        <NormalOutlinedButton
+          testID="result-persona-retry"
+          text="Try again"
+          fontSize={12}
+          width={width * 0.4}
+          onPress={RollPersona}
+        />
+      ) : null}
+    </View>
+  ) : null;
+
+  const problemPanel = problem ? (
+    <View testID="result-problem" accessibilityRole="alert" style={styles.notice}>
+      <AppText testID="result-problem-text" size={14} color={Colors.text} align="center">
+        {problemText(problem)}
+      </AppText>
+    </View>
   ) : null;
 
   const buttons = (
@@ -167,8 +208,18 @@ export default function GenerateResultScreen() {
   );
 
   let content = null;
-  if (imageList.length === 0) {
-    content = null;
+  if (cards.length === 0) {
+    // Never a blank page: the form only opens this screen with pictures, but an address can still go missing.
+    content = (
+      <View style={[styles.page, styles.light]}>
+        <TopTitleDefault title="Result" onGoBack={GoBack} />
+        <View testID="result-empty" style={styles.notice}>
+          <AppText size={14} color={Colors.text} align="center">
+            No picture came back. Go back and try again.
+          </AppText>
+        </View>
+      </View>
+    );
   } else if (single) {
     content = (
       <View style={styles.page}>
@@ -185,6 +236,7 @@ export default function GenerateResultScreen() {
         ) : null}
         <TopTitleTransparent title="Result" onGoBack={GoBack} />
         <View style={styles.bottom}>
+          {problemPanel}
           {personaPanel}
           {buttons}
         </View>
@@ -208,6 +260,7 @@ export default function GenerateResultScreen() {
           ))}
         </View>
         <View style={styles.flow}>
+          {problemPanel}
           {personaPanel}
           {buttons}
         </View>
@@ -231,4 +284,12 @@ const styles = StyleSheet.create({
   flow: { flex: 1, justifyContent: 'flex-end' },
   buttons: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center', paddingVertical: 16 },
   buttonsDark: { backgroundColor: '#000' },
+  notice: {
+    margin: 16,
+    padding: 14,
+    gap: 10,
+    alignItems: 'center',
+    borderRadius: 12,
+    backgroundColor: Colors.white,
+  },
 });

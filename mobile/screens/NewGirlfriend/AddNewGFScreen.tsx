@@ -11,13 +11,14 @@ import { PromptField } from '../../components/PromptField';
 import { TabBarIcon } from '../../components/TabBarIcon';
 import { Colors } from '../../components/theme';
 import { TopTitleDefault } from '../../components/TopTitleDefault';
-import { STYLE_ALERT, showProblem } from '../../domain/texts';
+import { STYLE_ALERT, canRetry, problemText } from '../../domain/texts';
 import { useAppNavigation } from '../../navigation/hooks';
 import type { AppNavigation } from '../../navigation/params';
 import { ScreenName } from '../../navigation/ScreenName';
 import { ShowAlert } from '../../services/alert';
+import type { Problem } from '../../services/api';
 import { cacheAssetsAsync } from '../../services/assetCache';
-import { GetAllStyle, GetRandomPrompt } from '../../services/GirlfriendService';
+import { FilterPrompt, GetAllStyle, GetRandomPrompt } from '../../services/GirlfriendService';
 import ImageService, { type ImageRequest, type PictureDraft } from '../../services/ImageService';
 import { log } from '../../services/log';
 import { SecureData } from '../../services/SecureData';
@@ -25,6 +26,11 @@ import { ArrayRandom, wait } from '../../services/utils';
 import { useGirlfriends } from '../../state/girlfriends';
 import { GirlfriendName } from './GirlfriendName';
 import { StyleCard, type StyleCardRecord } from './StyleCard';
+
+/** The longest name the backend takes for her. */
+export const NAME_MAX_LENGTH = 40;
+/** The counter shows from this many characters on. */
+const NAME_COUNTER_FROM = 30;
 
 /** The overlay of a generation stays up at least this long, counted from the request. */
 export const MIN_OVERLAY_MS = { one: 10_000, two: 7_000 };
@@ -42,6 +48,9 @@ export default function AddNewGFScreen() {
   // Drawn as selected before the catalogue arrives; only `currentStyle` ever goes into a request.
   const [selectedId, setSelectedId] = useState<number>(1);
   const [busy, setBusy] = useState(false);
+  // Why the last attempt stopped, said under the buttons; the form keeps everything typed.
+  const [problem, setProblem] = useState<Problem | undefined>(undefined);
+  const retry = useRef<(() => void) | undefined>(undefined);
   // The handlers read the latest values, whatever render they were created in.
   const current = useRef({ gfName: '', prompt: '', styleList: [] as StyleCardRecord[] });
   const currentStyle = useRef<StyleCardRecord | undefined>(undefined);
@@ -52,10 +61,16 @@ export default function AddNewGFScreen() {
   const updateName = useCallback((name: string) => {
     current.current.gfName = name;
     setGfName(name);
+    setProblem(undefined);
   }, []);
   const updatePrompt = (text: string) => {
     current.current.prompt = text;
     setPrompt(text);
+    setProblem(undefined);
+  };
+  const stopWith = (found: Problem, again?: () => void) => {
+    retry.current = again;
+    setProblem(found);
   };
 
   const RandomName = useCallback(() => updateName(ArrayRandom(GirlfriendName) ?? ''), [updateName]);
@@ -81,7 +96,11 @@ export default function AddNewGFScreen() {
   const AllStyle = useCallback(async () => {
     const catalogue = await UpdateAllStyle();
     const first = catalogue?.data?.rows?.[0];
-    if (first?.id !== undefined) {
+    // A style the user chose stays chosen when the screen shows again (back from the catalogue or a result).
+    const chosen = currentStyle.current;
+    if (chosen) {
+      currentStyle.current = current.current.styleList.find((style) => style.id === chosen.id) ?? chosen;
+    } else if (first?.id !== undefined) {
       setSelectedId(first.id);
       currentStyle.current = current.current.styleList[0];
     }
@@ -110,7 +129,8 @@ export default function AddNewGFScreen() {
 
   useFocusEffect(
     useCallback(() => {
-      RandomName();
+      // A name typed or rolled before stays: only an empty field gets a random one.
+      if (!current.current.gfName) RandomName();
       void AllStyle().catch((error) => log.error('err: ', error));
     }, [RandomName, AllStyle]),
   );
@@ -148,7 +168,8 @@ export default function AddNewGFScreen() {
         : await ImageService.GenerateTwoImage(request);
       // A refused prompt ends here with the backend's words; the user can change it and try again.
       if (!result.ok) {
-        showProblem(result.problem);
+        // The ad (if any) is behind the user now: trying again draws without another one.
+        stopWith(result.problem, () => void Generate(isOne, filled));
         return;
       }
       const images = result.images;
@@ -165,15 +186,43 @@ export default function AddNewGFScreen() {
     }
   };
 
+  /**
+   * The filled form when the backend takes its prompt, else nothing and the reason is shown: all this is
+   * known before an ad plays, so no ad is watched for a prompt that will be refused.
+   */
+  const ReadyToGenerate = async (again: () => void) => {
+    setProblem(undefined);
+    if (!currentStyle.current?.key) {
+      ShowAlert(STYLE_ALERT);
+      return undefined;
+    }
+    setBusy(true);
+    try {
+      const filled = await CheckFillData();
+      if (!filled.prompt.trim()) {
+        stopWith({ kind: 'refused', status: 400, message: 'Describe her looks in the prompt first.' });
+        return undefined;
+      }
+      const checked = await FilterPrompt(filled.prompt);
+      if (!checked.ok) {
+        stopWith(checked.problem, canRetry(checked.problem) ? again : undefined);
+        return undefined;
+      }
+      return filled;
+    } finally {
+      setBusy(false);
+    }
+  };
+
   const GenerateOne = async () => {
-    const filled = await CheckFillData();
-    if (!filled.prompt) return;
+    const filled = await ReadyToGenerate(() => void GenerateOne());
+    if (!filled) return;
     await Promise.all([Generate(true, filled), AdsController.ShowFullAds()]);
   };
 
   const GenerateTwo = async () => {
-    const filled = await CheckFillData();
-    if (!filled.prompt) return;
+    const filled = await ReadyToGenerate(() => void GenerateTwo());
+    if (!filled) return;
     await AdsController.ShowRewardAds(() => void Generate(false, filled));
   };
 
@@ -203,10 +252,16 @@ export default function AddNewGFScreen() {
           testID="gf-name"
           value={gfName}
           onChangeText={updateName}
-          placeholder="Type a name"
+          maxLength={NAME_MAX_LENGTH}
+          placeholder={`Type a name (up to ${NAME_MAX_LENGTH} characters)`}
           placeholderTextColor={Colors.textMuted}
           style={[styles.field, styles.input]}
         />
+        {gfName.length >= NAME_COUNTER_FROM ? (
+          <AppText testID="gf-name-count" size={12} color={Colors.textMuted} style={styles.counter}>
+            {`${gfName.length}/${NAME_MAX_LENGTH}`}
+          </AppText>
+        ) : null}
 
         <AppText style={styles.caption}>Prompt</AppText>
         <PromptField
@@ -254,6 +309,23 @@ export default function AddNewGFScreen() {
           contentContainerStyle={styles.styleList}
         />
 
+        {problem ? (
+          <View testID="new-gf-problem" accessibilityRole="alert" style={styles.problem}>
+            <AppText testID="new-gf-problem-text" size={14} color={Colors.text} align="center">
+              {problemText(problem)}
+            </AppText>
+            {retry.current ? (
+              <NormalOutlinedButton
+                testID="new-gf-try-again"
+                text="Try again"
+                fontSize={13}
+                width={width * 0.4}
+                onPress={() => retry.current?.()}
+              />
+            ) : null}
+          </View>
+        ) : null}
+
         <View style={styles.buttons}>
           <NormalOutlinedButton
             testID="generate-one"
@@ -290,4 +362,15 @@ const styles = StyleSheet.create({
   select: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 12 },
   styleList: { paddingVertical: 4 },
   buttons: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center', marginTop: 24 },
+  counter: { alignSelf: 'flex-end', marginTop: 4 },
+  problem: {
+    marginTop: 20,
+    padding: 14,
+    gap: 10,
+    alignItems: 'center',
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: Colors.accent,
+    backgroundColor: Colors.white,
+  },
 });

@@ -1,0 +1,122 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { closeBrowser, freePort, openApp, screenshotPath, startStack, waitFor, type Stack } from '../harness.js';
+
+/** A first visit: past the terms, the new girlfriend screen opens by itself. */
+async function firstVisit(url: string, query?: string) {
+  const app = await openApp(url, query ? { query } : {});
+  await app.page.getByTestId('terms-accept').click({ timeout: 30_000 });
+  await app.page.getByTestId('screen-AddNewGFScreen').waitFor({ timeout: 30_000 });
+  await app.page.getByTestId('style-card-3').waitFor({ timeout: 15_000 });
+  return app;
+}
+
+const problemText = async (page: Page) => (await page.getByTestId('new-gf-problem-text').textContent()) ?? '';
+const noRawJson = (text: string) => assert.doesNotMatch(text, /[{}]|statusCode|"data"/, `no raw JSON in "${text}"`);
+
+/** The form as the user left it. */
+async function formOf(page: Page) {
+  return {
+    name: await page.getByTestId('gf-name').inputValue(),
+    prompt: await page.getByTestId('gf-prompt').inputValue(),
+    style3: (await page.getByTestId('style-card-3-frame').count()) > 0,
+  };
+}
+
+describe('creating a girlfriend never dead-ends', () => {
+  // One backend on a port and data folder of its own, so that a test can stop it and start it again.
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'omb-e2e-dead-ends-'));
+  let port = 0;
+  let stack: Stack;
+  before(async () => {
+    port = await freePort();
+    stack = await startStack({ dataDir, port });
+  });
+  after(async () => {
+    await closeBrowser();
+    await stack.stop();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  test('a long name is held at its limit; a refused prompt is said before any ad, the form kept', async () => {
+    const { page, context, dialogs } = await firstVisit(stack.url);
+    await page.getByTestId('gf-name').fill('');
+    await page.getByTestId('gf-name').pressSequentially('A'.repeat(111));
+    assert.equal((await page.getByTestId('gf-name').inputValue()).length, 40);
+    assert.equal(await page.getByTestId('gf-name-count').textContent(), '40/40');
+    await page.getByTestId('gf-name').fill('Nadia');
+
+    await page.getByTestId('style-card-3').click();
+    await page.getByTestId('gf-prompt').fill('a 15 year old girl');
+    await page.getByTestId('generate-one').click();
+    await page.getByTestId('new-gf-problem').waitFor({ timeout: 10_000 });
+    const said = await problemText(page);
+    assert.ok(said.length > 0);
+    noRawJson(said);
+    assert.equal(await page.getByTestId('sim-ad-interstitial').count(), 0, 'no ad for a refused prompt');
+    assert.equal(await page.getByTestId('new-gf-try-again').count(), 0, 'a refusal is changed, not retried');
+    assert.deepEqual(await formOf(page), { name: 'Nadia', prompt: 'a 15 year old girl', style3: true });
+    await page.screenshot({ path: screenshotPath('dead-ends-refused-prompt') });
+
+    // The same under "2 images": no rewarded ad is played for it.
+    await page.getByTestId('generate-two').click();
+    await page.getByTestId('new-gf-problem').waitFor({ timeout: 10_000 });
+    assert.equal(await page.getByTestId('sim-ad-rewarded').count(), 0);
+    assert.deepEqual(dialogs, []);
+    await context.close();
+  });
+
+  test('the form survives the catalogue and a refused name after the result', async () => {
+    const { page, context, dialogs } = await firstVisit(stack.url, 'ads=nofill');
+    await page.getByTestId('gf-name').fill('Schoolgirl');
+    await page.getByTestId('gf-prompt').fill('long black hair, a red dress');
+    await page.getByTestId('style-card-3').click();
+    await page.getByTestId('personality-random').click();
+    await page.getByTestId('screen-PersonalityScreen').waitFor();
+    await page.goBack();
+    await page.getByTestId('screen-AddNewGFScreen').filter({ visible: true }).waitFor();
+    assert.deepEqual(await formOf(page), { name: 'Schoolgirl', prompt: 'long black hair, a red dress', style3: true });
+
+    await page.getByTestId('generate-one').click();
+    await page.getByTestId('screen-GenerateResultScreen').waitFor({ timeout: 40_000 });
+    await page.getByTestId('result-persona').waitFor({ timeout: 10_000 });
+    await page.getByTestId('result-ok').click();
+    await page.getByTestId('result-problem').waitFor({ timeout: 10_000 });
+    const said = (await page.getByTestId('result-problem-text').textContent()) ?? '';
+    assert.ok(said.length > 0);
+    noRawJson(said);
+    await page.screenshot({ path: screenshotPath('dead-ends-refused-name') });
+
+    await page.getByTestId('top-title-back').filter({ visible: true }).click();
+    await page.getByTestId('screen-AddNewGFScreen').filter({ visible: true }).waitFor();
+    assert.deepEqual(await formOf(page), { name: 'Schoolgirl', prompt: 'long black hair, a red dress', style3: true });
+    assert.deepEqual(dialogs, []);
+    await context.close();
+  });
+
+  test('with the server stopped: "Can\'t reach the server" and "Try again", which works once it is back', async () => {
+    const { page, context, dialogs } = await firstVisit(stack.url, 'ads=nofill');
+    await page.getByTestId('gf-name').fill('Lena');
+    await page.getByTestId('gf-prompt').fill('curly brown hair, green eyes');
+    await stack.stop();
+
+    await page.getByTestId('generate-one').click();
+    await page.getByTestId('new-gf-problem').waitFor({ timeout: 30_000 });
+    assert.match(await problemText(page), /Can't reach the server/);
+    assert.equal(await page.getByTestId('screen-GenerateResultScreen').count(), 0, 'no blank result');
+    assert.deepEqual(await formOf(page), { name: 'Lena', prompt: 'curly brown hair, green eyes', style3: false });
+    await page.screenshot({ path: screenshotPath('dead-ends-server-stopped') });
+
+    stack = await startStack({ dataDir, port });
+    await page.getByTestId('new-gf-try-again').click();
+    await page.getByTestId('screen-GenerateResultScreen').waitFor({ timeout: 40_000 });
+    await page.getByTestId('result-persona').waitFor({ timeout: 10_000 });
+    await waitFor(async () => (await page.getByTestId('result-picture').count()) > 0, 10_000, 'her picture');
+    assert.deepEqual(dialogs, []);
+    await context.close();
+  });
+});
