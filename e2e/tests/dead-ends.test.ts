@@ -91,9 +91,34 @@ describe('creating a girlfriend never dead-ends', () => {
     noRawJson(said);
     await page.screenshot({ path: screenshotPath('dead-ends-refused-name') });
 
-    await page.getByTestId('top-title-back').filter({ visible: true }).click();
+    await page.getByTestId('top-title-transparent-back').filter({ visible: true }).click();
     await page.getByTestId('screen-AddNewGFScreen').filter({ visible: true }).waitFor();
     assert.deepEqual(await formOf(page), { name: 'Schoolgirl', prompt: 'long black hair, a red dress', style3: true });
+    assert.deepEqual(dialogs, []);
+    await context.close();
+  });
+
+  test('with no video to show, every rewarded button says it is loading, then that none came; nothing is lost', async () => {
+    const { page, context, dialogs } = await firstVisit(stack.url, 'ads=nofill');
+    await page.getByTestId('gf-name').fill('Vera');
+    await page.getByTestId('gf-prompt').fill('wavy blonde hair');
+    for (const [button, label] of [
+      ['generate-two', '2 images'],
+      ['style-card-6-unlock', 'Unlock'],
+    ]) {
+      await page.getByTestId(button).click();
+      await waitFor(
+        async () => /Loading video/.test((await page.getByTestId(button).textContent()) ?? ''),
+        5_000,
+        `${label} to say it loads the video`,
+      );
+      if (button === 'generate-two') await page.screenshot({ path: screenshotPath('dead-ends-loading-video') });
+      await page.getByText('No video available right now. Try again in a moment.').waitFor({ timeout: 8_000 });
+      assert.match((await page.getByTestId(button).textContent()) ?? '', new RegExp(label));
+      await page.getByTestId('notice').waitFor({ state: 'detached', timeout: 8_000 });
+    }
+    assert.equal(await page.getByTestId('screen-GenerateResultScreen').count(), 0);
+    assert.deepEqual(await formOf(page), { name: 'Vera', prompt: 'wavy blonde hair', style3: false });
     assert.deepEqual(dialogs, []);
     await context.close();
   });

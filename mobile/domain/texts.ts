@@ -3,6 +3,7 @@ import { ShowAlert } from '../services/alert';
 import { problemMessage, type Problem } from '../services/api';
 
 export const STYLE_ALERT = 'You must select your GF Style!';
+export const PORTRAIT_SAVED_NOTICE = 'Portrait saved.';
 
 const PLAIN_WORDS: Record<Problem['kind'], string> = {
   offline: "Can't reach the server. Check your connection.",

@@ -1,7 +1,6 @@
 import { StackActions, useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
-import { AdsController } from '../../ads/AdsController';
 import { AppText } from '../../components/AppText';
 import BaseInfomationPersonality from '../../components/BaseInfomationPersonality';
 import { LoadingBeating } from '../../components/LoadingBeating';
@@ -12,6 +11,7 @@ import { Colors } from '../../components/theme';
 import { TopTitleDefault } from '../../components/TopTitleDefault';
 import { TopTitleTransparent } from '../../components/TopTitleTransparent';
 import { showNotice } from '../../components/Notice';
+import { LOADING_VIDEO_LABEL, useRewardedAd } from '../../components/useRewardedAd';
 import { createGirlfriend } from '../../domain/createGirlfriend';
 import { saveNewLook } from '../../domain/saveNewLook';
 import { STYLE_ALERT, problemText } from '../../domain/texts';
@@ -45,6 +45,7 @@ export default function GenerateResultScreen() {
   // Sent as countTime with the next roll; it goes up when an answer (or a failure) comes back.
   const rollCounter = useRef(1);
   const [busy, setBusy] = useState(false);
+  const rewarded = useRewardedAd();
   const [pictureLoading, setPictureLoading] = useState(false);
   // Why her persona is not shown (a failed roll), and why the last Ok or new image stopped.
   const [personaProblem, setPersonaProblem] = useState<Problem | undefined>(undefined);
@@ -95,13 +96,11 @@ export default function GenerateResultScreen() {
       }
     };
     // The overlay comes down however the ad ends: reward, none ready, failure, or closed before the reward.
-    AdsController.ShowRewardAds(
+    void rewarded.show(
+      'new-image',
       () => void earned(),
       () => setBusy(false),
-    ).catch((error) => {
-      log.error('err: ', error);
-      setBusy(false);
-    });
+    );
   };
 
   const GoBack = () => navigation.goBack();
@@ -198,7 +197,7 @@ export default function GenerateResultScreen() {
       />
       <NormalContainedButton
         testID="result-new-image"
-        text="New image"
+        text={rewarded.waiting ? LOADING_VIDEO_LABEL : 'New image'}
         isAds
         fontSize={12}
         width={width * 0.4}
@@ -271,7 +270,7 @@ export default function GenerateResultScreen() {
   return (
     <View testID="screen-GenerateResultScreen" style={styles.page}>
       {content}
-      {busy || pictureLoading ? <LoadingBeating /> : null}
+      {(busy && !rewarded.waiting) || pictureLoading ? <LoadingBeating /> : null}
     </View>
   );
 }

@@ -11,6 +11,7 @@ import { PromptField } from '../../components/PromptField';
 import { TabBarIcon } from '../../components/TabBarIcon';
 import { Colors } from '../../components/theme';
 import { TopTitleDefault } from '../../components/TopTitleDefault';
+import { LOADING_VIDEO_LABEL, useRewardedAd } from '../../components/useRewardedAd';
 import { STYLE_ALERT, canRetry, problemText } from '../../domain/texts';
 import { useAppNavigation } from '../../navigation/hooks';
 import type { AppNavigation } from '../../navigation/params';
@@ -48,6 +49,7 @@ export default function AddNewGFScreen() {
   // Drawn as selected before the catalogue arrives; only `currentStyle` ever goes into a request.
   const [selectedId, setSelectedId] = useState<number>(1);
   const [busy, setBusy] = useState(false);
+  const rewarded = useRewardedAd();
   // Why the last attempt stopped, said under the buttons; the form keeps everything typed.
   const [problem, setProblem] = useState<Problem | undefined>(undefined);
   const retry = useRef<(() => void) | undefined>(undefined);
@@ -118,7 +120,7 @@ export default function AddNewGFScreen() {
     if (!style) return;
     if (!style.isLocked) return ShowSelectModel(id, index);
     // Only a reward unlocks: an ad closed early, missing or failing leaves the card locked and unselected.
-    await AdsController.ShowRewardAds(() => {
+    await rewarded.show(`style-${id}`, () => {
       void (async () => {
         await SecureData.Model.UnlockModel(style.stringValue ?? '');
         ShowSelectModel(id, index);
@@ -223,7 +225,7 @@ export default function AddNewGFScreen() {
   const GenerateTwo = async () => {
     const filled = await ReadyToGenerate(() => void GenerateTwo());
     if (!filled) return;
-    await AdsController.ShowRewardAds(() => void Generate(false, filled));
+    await rewarded.show('two', () => void Generate(false, filled));
   };
 
   const ShowListPersonality = () => {
@@ -303,9 +305,10 @@ export default function AddNewGFScreen() {
               selectedId={selectedId}
               width={cardWidth}
               SelectModel={(id, at) => void SelectModel(id, at)}
+              waiting={rewarded.waiting === `style-${item.id}`}
             />
           )}
-          extraData={selectedId}
+          extraData={[selectedId, rewarded.waiting]}
           contentContainerStyle={styles.styleList}
         />
 
@@ -335,7 +338,7 @@ export default function AddNewGFScreen() {
           />
           <NormalContainedButton
             testID="generate-two"
-            text="2 images"
+            text={rewarded.waiting === 'two' ? LOADING_VIDEO_LABEL : '2 images'}
             isAds
             width={width * 0.4}
             onPress={() => void GenerateTwo()}
