@@ -233,7 +233,8 @@ describe('migration of a database written while apostrophes were stored as backt
     const restored = (rows: unknown[][]) =>
       rows.map((row) => row.map((value) => (typeof value === 'string' ? value.replace(/`/g, "'") : value)));
     expect(after.bot).toEqual(restored(before.bot));
-    expect(after.chat).toEqual(restored(before.chat));
+    // The chat also gains its column for failed turns, none of them failed.
+    expect(after.chat).toEqual(restored(before.chat).map((row) => [...row, 0]));
     expect(after.image).toEqual(restored(before.image));
 
     // A later run leaves a backtick typed since then alone.

@@ -17,6 +17,8 @@ const MIGRATIONS: readonly (readonly Statement[])[] = [
       sql: `UPDATE image SET ${['imageUrl', 'seed', 'similarity', 'style', 'prompt', 'source'].map(apostrophes).join(', ')}`,
     },
   ],
+  // 2: a message whose turn got no reply is marked, so that its "Send again" is offered whenever the chat opens.
+  [{ sql: 'ALTER TABLE chat ADD COLUMN failed INTEGER NOT NULL DEFAULT 0' }],
 ];
 
 /** The version this build's code reads and writes. */
