@@ -4,7 +4,16 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { closeBrowser, freePort, openApp, screenshotPath, startStack, waitFor, type Stack } from '../harness.js';
+import {
+  closeBrowser,
+  freePort,
+  openApp,
+  screenshotPath,
+  startStack,
+  useStack,
+  waitFor,
+  type Stack,
+} from '../harness.js';
 
 /** A first visit: past the terms, the new girlfriend screen opens by itself. */
 async function firstVisit(url: string, query?: string) {
@@ -142,6 +151,45 @@ describe('creating a girlfriend never dead-ends', () => {
     await page.getByTestId('result-persona').waitFor({ timeout: 10_000 });
     await waitFor(async () => (await page.getByTestId('result-picture').count()) > 0, 10_000, 'her picture');
     assert.deepEqual(dialogs, []);
+    await context.close();
+  });
+});
+
+describe('a sign-in that fails at start-up', () => {
+  const stack = useStack();
+  const LOGIN = '**/api/auth/login-anonymous';
+
+  test('says why with "Try again", which signs in once the server answers', async () => {
+    const { page, context, dialogs } = await openApp(stack.url, {
+      setup: (page) => page.route(LOGIN, (route) => route.abort('connectionrefused')),
+    });
+    await page.getByTestId('terms-accept').click({ timeout: 30_000 });
+    await page.getByTestId('signin-problem').waitFor({ timeout: 30_000 });
+    assert.match((await page.getByTestId('signin-problem-text').textContent()) ?? '', /Can't reach the server/);
+    await page.getByTestId('offline-notice').waitFor();
+    await page.screenshot({ path: screenshotPath('dead-ends-sign-in-failed') });
+
+    await page.unroute(LOGIN);
+    await page.getByTestId('signin-try-again').click();
+    await page.getByTestId('root-navigator').waitFor({ timeout: 30_000 });
+    await page.getByTestId('offline-notice').waitFor({ state: 'detached', timeout: 10_000 });
+    assert.deepEqual(dialogs, []);
+    await context.close();
+  });
+
+  test('tries again by itself when the browser is back online', async () => {
+    const { page, context } = await openApp(stack.url, {
+      setup: (page) => page.route(LOGIN, (route) => route.abort('internetdisconnected')),
+    });
+    await page.getByTestId('terms-accept').click({ timeout: 30_000 });
+    await page.getByTestId('signin-problem').waitFor({ timeout: 30_000 });
+    await context.setOffline(true);
+    await page.getByTestId('offline-notice').waitFor();
+    await page.unroute(LOGIN);
+    // No tap: the browser's "online" brings the sign-in.
+    await context.setOffline(false);
+    await page.getByTestId('root-navigator').waitFor({ timeout: 10_000 });
+    assert.equal(await page.getByTestId('offline-notice').count(), 0);
     await context.close();
   });
 });

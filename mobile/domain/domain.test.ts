@@ -274,6 +274,6 @@ describe('savePortraitToPhone', () => {
     const start = Date.now();
     expect(await m.save.savePortraitToPhone(41)).toBe('saved');
     expect(Date.now() - start).toBeGreaterThanOrEqual(m.save.SAVE_OVERLAY_MS - 5);
-    expect(m.saveImage.SaveImage).toHaveBeenCalledWith(picture(1).imageUrl);
+    expect(m.saveImage.SaveImage).toHaveBeenCalledWith(picture(1).imageUrl, "D'Arcy");
   });
 });

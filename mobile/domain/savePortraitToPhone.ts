@@ -43,9 +43,10 @@ export async function savePortraitToPhone(girlfriendId: number, rewardWait: Rewa
   if (reward === 'no-video') return 'no-video';
   if (!reward) return 'no-reward';
   const rewardedAt = Date.now();
-  const portrait = girlfriendStore.get(girlfriendId)?.avatar_url;
+  const her = girlfriendStore.get(girlfriendId);
+  const portrait = her?.avatar_url;
   try {
-    if (portrait) await SaveImage(portrait);
+    if (portrait) await SaveImage(portrait, her?.name);
   } catch (error) {
     log.error('err: ', error);
   }

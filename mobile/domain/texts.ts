@@ -4,6 +4,9 @@ import { problemMessage, type Problem } from '../services/api';
 
 export const STYLE_ALERT = 'You must select your GF Style!';
 export const PORTRAIT_SAVED_NOTICE = 'Portrait saved.';
+export const PORTRAIT_SET_NOTICE = 'This picture is her portrait now.';
+export const PICTURE_DELETED_NOTICE = 'Picture deleted.';
+export const NEW_LOOK_SAVED_NOTICE = 'Her new look is saved.';
 
 const PLAIN_WORDS: Record<Problem['kind'], string> = {
   offline: "Can't reach the server. Check your connection.",

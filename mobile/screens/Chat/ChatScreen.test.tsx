@@ -165,7 +165,7 @@ describe('chat screen: history', () => {
     fireEvent.changeText(composer(), 'hi ');
     fireEvent.changeText(composer(), `hi ${'word '.repeat(93)}`);
     expect(composer().props.value).toBe('hi ');
-    expect(screen.getByTestId('notice')).toHaveTextContent(/up to 400 characters/);
+    expect(screen.getAllByTestId('notice').at(-1)).toHaveTextContent(/up to 400 characters/);
     expect(screen.queryByTestId('chat-counter')).toBeNull();
     fireEvent.changeText(composer(), 'x'.repeat(400));
     expect(composer().props.value).toHaveLength(400);
@@ -349,7 +349,8 @@ describe('chat screen: interstitials', () => {
       await advance(chat.AD_AFTER_REPLY_MS);
       expect([i + 1, app.pacing.count(), requests.mock.calls.length]).toEqual([i + 1, count, asked]);
     }
-  });
+    // Nine turns in two conversations: longer than one turn's test.
+  }, 20_000);
 });
 
 describe('chat screen: navigation and portrait', () => {

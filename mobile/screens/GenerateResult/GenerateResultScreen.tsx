@@ -14,7 +14,7 @@ import { showNotice } from '../../components/Notice';
 import { LOADING_VIDEO_LABEL, useRewardedAd } from '../../components/useRewardedAd';
 import { createGirlfriend } from '../../domain/createGirlfriend';
 import { saveNewLook } from '../../domain/saveNewLook';
-import { STYLE_ALERT, problemText } from '../../domain/texts';
+import { NEW_LOOK_SAVED_NOTICE, STYLE_ALERT, problemText } from '../../domain/texts';
 import { useAppNavigation, useAppRoute } from '../../navigation/hooks';
 import { ScreenName } from '../../navigation/ScreenName';
 import { ShowAlert } from '../../services/alert';
@@ -133,6 +133,7 @@ export default function GenerateResultScreen() {
           navigation.dispatch(StackActions.replace(ScreenName.ChatScreen, { id: created.girlfriend.id }));
       } else {
         await saveNewLook({ girlfriendId, shown: imageList, kept: selection, prompt, styleKey });
+        showNotice(NEW_LOOK_SAVED_NOTICE);
         // Back to the profile that asked for the new look (or a new one when it is not on the stack).
         navigation.navigate(ScreenName.ProfileScreen, { id: girlfriendId }, { pop: true });
       }
