@@ -107,6 +107,41 @@ describe('creating a girlfriend never dead-ends', () => {
     await context.close();
   });
 
+  test('a personality chosen in the catalogue is hers: its name, stars and greeting', async () => {
+    const catalogue = (await (await fetch(`${stack.url}/api/persona`)).json()) as {
+      data: { id: number; name: string; star: number }[];
+    };
+    const chosen = catalogue.data[2];
+    const { page, context, dialogs } = await firstVisit(stack.url, 'ads=nofill');
+    await page.getByTestId('gf-name').fill('Iris');
+    await page.getByTestId('gf-prompt').fill('short dark hair, a warm smile');
+    await page.getByTestId('personality-random').click();
+    await page.getByTestId('persona-choose-random').waitFor({ timeout: 10_000 });
+    await page.getByTestId(`persona-choose-${chosen.id}`).waitFor({ timeout: 10_000 });
+    await page.screenshot({ path: screenshotPath('dead-ends-choose-persona') });
+    await page.getByTestId(`persona-choose-${chosen.id}`).click();
+    await page.getByTestId('screen-AddNewGFScreen').filter({ visible: true }).waitFor();
+    assert.equal(await page.getByTestId('personality-chosen').textContent(), chosen.name);
+    assert.equal(await page.getByTestId('gf-name').inputValue(), 'Iris');
+
+    await page.getByTestId('generate-one').click();
+    await page.getByTestId('result-persona').waitFor({ timeout: 40_000 });
+    assert.match((await page.getByTestId('result-persona').textContent()) ?? '', new RegExp(chosen.name));
+    await page.getByTestId('result-ok').click();
+    await page.getByTestId('screen-ChatScreen').waitFor({ timeout: 20_000 });
+    const stored = (await page.evaluate(() =>
+      (
+        window as unknown as { __ombTest: { GetAllListGirlFriend(): Promise<unknown[]> } }
+      ).__ombTest.GetAllListGirlFriend(),
+    )) as { name: string; personalityID: number; numberStar: number }[];
+    assert.deepEqual(
+      stored.map((her) => [her.name, her.personalityID, her.numberStar]),
+      [['Iris', chosen.id, chosen.star]],
+    );
+    assert.deepEqual(dialogs, []);
+    await context.close();
+  });
+
   test('with no video to show, every rewarded button says it is loading, then that none came; nothing is lost', async () => {
     const { page, context, dialogs } = await firstVisit(stack.url, 'ads=nofill');
     await page.getByTestId('gf-name').fill('Vera');

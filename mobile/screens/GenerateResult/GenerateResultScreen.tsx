@@ -19,7 +19,7 @@ import { useAppNavigation, useAppRoute } from '../../navigation/hooks';
 import { ScreenName } from '../../navigation/ScreenName';
 import { ShowAlert } from '../../services/alert';
 import type { Problem } from '../../services/api';
-import { GenerateRandomPersona } from '../../services/GirlfriendService';
+import { GenerateRandomPersona, GetAllPersonality } from '../../services/GirlfriendService';
 import ImageService, { type PictureDraft } from '../../services/ImageService';
 import { log } from '../../services/log';
 import type { PersonaRecord } from '../../services/records';
@@ -35,7 +35,7 @@ const addressesOf = (records: readonly PictureDraft[]) =>
 export default function GenerateResultScreen() {
   const navigation = useAppNavigation();
   const { params } = useAppRoute<typeof ScreenName.GenerateResultScreen>();
-  const { gfName, styleKey, prompt, girlfriendId } = params;
+  const { gfName, styleKey, prompt, girlfriendId, personaId } = params;
   const isNewGF = girlfriendId === undefined;
   const { width } = useWindowDimensions();
   const [imageList, setImageList] = useState<PictureDraft[]>(params.images ?? []);
@@ -55,12 +55,21 @@ export default function GenerateResultScreen() {
   // and a failed roll leaves the shown persona as it was (or, before any, says why with a way to try again).
   const RollPersona = useCallback(() => {
     setPersonaProblem(undefined);
+    // A persona the user chose comes from the catalogue as it is: her stars and greeting are that persona's.
+    if (personaId !== undefined) {
+      void GetAllPersonality().then((catalogue) => {
+        const found = catalogue?.data?.find((entry) => entry.id === personaId);
+        if (found) setPersona({ ...found, key: found.id });
+        else setPersonaProblem({ kind: 'offline' });
+      });
+      return;
+    }
     void GenerateRandomPersona(rollCounter.current).then((reply) => {
       rollCounter.current += 1;
       if (reply.ok) setPersona(reply.data);
       else setPersonaProblem(reply.problem);
     });
-  }, []);
+  }, [personaId]);
   useFocusEffect(
     useCallback(() => {
       if (isNewGF) RollPersona();

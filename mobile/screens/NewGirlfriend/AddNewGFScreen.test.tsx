@@ -114,7 +114,9 @@ describe('new girlfriend screen', () => {
     expect(generatorBodies()).toEqual([{ prompt: 'red hair, green eyes', style: 'anime', size: 1 }]);
     const name = screen.getByTestId('gf-name').props.value;
     expect(GirlfriendName).toContain(name);
-    await advance(10_000);
+    await untilAd(app, 'interstitial');
+    await advance(6_000);
+    act(() => app.sdk.closeAd());
     await until(() => route()?.name === 'GenerateResultScreen', 'the result screen');
     expect(route()?.params).toEqual({
       images: [{ seed: 100, imageId: 7, imageUrl: 'http://pictures.test/a1.png' }],
@@ -136,40 +138,46 @@ describe('new girlfriend screen', () => {
     expect(overlayUp()).toBe(false);
   });
 
+  it('one image: the overlay covers the interstitial, and the result opens once it is closed', async () => {
+    generationTakes(2_000);
+    await openScreen();
+    fireEvent.changeText(screen.getByTestId('gf-prompt'), 'long black hair');
+    fireEvent.press(screen.getByTestId('generate-one'));
+    await untilAd(app, 'interstitial');
+    await until(() => backend.requests(PATHS.generator).length === 1, 'the generation');
+    await advance(20_000);
+    // Her pictures are long ready; the ad is still open.
+    expect(overlayUp()).toBe(true);
+    expect(route()?.name).toBe('AddNewGFScreen');
+    act(() => app.sdk.closeAd());
+    await until(() => route()?.name === 'GenerateResultScreen', 'the result screen');
+    expect(overlayUp()).toBe(false);
+  });
+
   it.each([
-    ['one image, 2 s', 'generate-one', 2_000, 10_000],
-    ['two images, 2 s', 'generate-two', 2_000, 7_000],
-    ['one image, 12 s', 'generate-one', 12_000, 12_000],
-    ['two images, 12 s', 'generate-two', 12_000, 12_000],
-  ])(
-    '%s: the overlay stays until the minimum, counted from the request, and nothing is added to a slow one',
-    async (_, button, takes, shownFor) => {
-      backend.answers.set(`POST ${PATHS.generator}`, {
-        status: 200,
-        body: generated(button === 'generate-one' ? 1 : 2),
-      });
-      generationTakes(takes);
-      await openScreen();
-      fireEvent.changeText(screen.getByTestId('gf-prompt'), 'long black hair');
-      fireEvent.press(screen.getByTestId(button));
-      if (button === 'generate-two') {
-        // Watched to its reward, then closed.
-        await untilAd(app, 'rewarded');
-        await advance(6_000);
-        act(() => app.sdk.closeAd());
-      }
-      await until(() => backend.requests(PATHS.generator).length === 1, 'the generation');
-      expect(overlayUp()).toBe(true);
-      // The wait for the request itself moves the clock by a few ms.
-      await advance(shownFor - 20);
-      expect(overlayUp()).toBe(true);
-      expect(route()?.name).toBe('AddNewGFScreen');
-      await advance(20);
-      await until(() => route()?.name === 'GenerateResultScreen', 'the result screen');
-      expect(overlayUp()).toBe(false);
-      expect((route()?.params as { images: unknown[] }).images).toHaveLength(button === 'generate-one' ? 1 : 2);
-    },
-  );
+    ['one image, no interstitial to show', 'generate-one'],
+    ['two images, after the rewarded ad', 'generate-two'],
+  ])('%s: the result opens as soon as her pictures are ready', async (_, button) => {
+    backend.answers.set(`POST ${PATHS.generator}`, { status: 200, body: generated(button === 'generate-one' ? 1 : 2) });
+    generationTakes(2_000);
+    await openScreen();
+    // No interstitial ready: the controller reports the ad's end at once.
+    if (button === 'generate-one')
+      jest.spyOn(app.ads.AdsController, 'ShowFullAds').mockImplementation(async (afterAd) => afterAd?.());
+    fireEvent.changeText(screen.getByTestId('gf-prompt'), 'long black hair');
+    fireEvent.press(screen.getByTestId(button));
+    if (button === 'generate-two') {
+      await untilAd(app, 'rewarded');
+      await advance(6_000);
+      act(() => app.sdk.closeAd());
+    }
+    await until(() => backend.requests(PATHS.generator).length === 1, 'the generation');
+    expect(overlayUp()).toBe(true);
+    await advance(2_000);
+    await until(() => route()?.name === 'GenerateResultScreen', 'the result screen');
+    expect(overlayUp()).toBe(false);
+    expect((route()?.params as { images: unknown[] }).images).toHaveLength(button === 'generate-one' ? 1 : 2);
+  });
 
   it('"1 image" shows an interstitial beside the generation', async () => {
     await openScreen();

@@ -24,7 +24,9 @@ import ImageService, { type ImageRequest, type PictureDraft } from '../../servic
 import { log } from '../../services/log';
 import { SecureData } from '../../services/SecureData';
 import { ArrayRandom, wait } from '../../services/utils';
+import { chosenPersona } from '../../state/creationDraft';
 import { useGirlfriends } from '../../state/girlfriends';
+import { useStore } from '../../state/store';
 import { GirlfriendName } from './GirlfriendName';
 import { StyleCard, type StyleCardRecord } from './StyleCard';
 
@@ -33,8 +35,8 @@ export const NAME_MAX_LENGTH = 40;
 /** The counter shows from this many characters on. */
 const NAME_COUNTER_FROM = 30;
 
-/** The overlay of a generation stays up at least this long, counted from the request. */
-export const MIN_OVERLAY_MS = { one: 10_000, two: 7_000 };
+/** An interstitial that never reports its end holds the overlay no longer than this. */
+export const AD_COVER_MAX_MS = 60_000;
 
 const CARD_GAP = 10;
 
@@ -50,6 +52,7 @@ export default function AddNewGFScreen() {
   const [selectedId, setSelectedId] = useState<number>(1);
   const [busy, setBusy] = useState(false);
   const rewarded = useRewardedAd();
+  const persona = useStore(chosenPersona);
   // Why the last attempt stopped, said under the buttons; the form keeps everything typed.
   const [problem, setProblem] = useState<Problem | undefined>(undefined);
   const retry = useRef<(() => void) | undefined>(undefined);
@@ -147,15 +150,21 @@ export default function AddNewGFScreen() {
   const GoToResultScreen = (images: PictureDraft[], filled: { gfName: string; prompt: string }) => {
     const model = currentStyle.current;
     if (!model) return;
+    const chosen = chosenPersona.get();
     navigation.navigate(ScreenName.GenerateResultScreen, {
       images,
       gfName: filled.gfName,
       styleKey: model.key,
       prompt: filled.prompt,
+      ...(chosen ? { personaId: chosen.id } : {}),
     });
   };
 
-  const Generate = async (isOne: boolean, filled: { gfName: string; prompt: string }) => {
+  /**
+   * Draws her pictures under the overlay; the result opens once they are ready and, when an interstitial plays
+   * beside the drawing, once it has ended (`adEnded`): the overlay covers the ad, and nothing else holds it up.
+   */
+  const Generate = async (isOne: boolean, filled: { gfName: string; prompt: string }, adEnded?: Promise<void>) => {
     setBusy(true);
     try {
       const style = currentStyle.current;
@@ -164,7 +173,6 @@ export default function AddNewGFScreen() {
         return;
       }
       const request: ImageRequest = { prompt: filled.prompt, style: style.key };
-      const start = Date.now();
       const result = isOne
         ? await ImageService.GenerateOneImage(request)
         : await ImageService.GenerateTwoImage(request);
@@ -175,9 +183,7 @@ export default function AddNewGFScreen() {
         return;
       }
       const images = result.images;
-      // A fast answer still shows the overlay for its minimum; a slow one gets nothing added.
-      const remaining = (isOne ? MIN_OVERLAY_MS.one : MIN_OVERLAY_MS.two) - (Date.now() - start);
-      if (remaining > 0) await wait(remaining);
+      if (adEnded) await Promise.race([adEnded, wait(AD_COVER_MAX_MS)]);
       const addresses = images.map((image) => image.imageUrl).filter((url): url is string => !!url);
       if (addresses.length > 0) await cacheAssetsAsync({ images: addresses });
       GoToResultScreen(images, filled);
@@ -219,7 +225,13 @@ export default function AddNewGFScreen() {
   const GenerateOne = async () => {
     const filled = await ReadyToGenerate(() => void GenerateOne());
     if (!filled) return;
-    await Promise.all([Generate(true, filled), AdsController.ShowFullAds()]);
+    const adEnded = new Promise<void>((resolve) => {
+      AdsController.ShowFullAds(resolve).catch((error) => {
+        log.error('err: ', error);
+        resolve();
+      });
+    });
+    await Generate(true, filled, adEnded);
   };
 
   const GenerateTwo = async () => {
@@ -230,7 +242,7 @@ export default function AddNewGFScreen() {
 
   const ShowListPersonality = () => {
     // The catalogue opens on the root stack, also when this screen is shown inside the home tabs.
-    (navigation.getParent<AppNavigation>() ?? navigation).navigate(ScreenName.PersonalityScreen);
+    (navigation.getParent<AppNavigation>() ?? navigation).navigate(ScreenName.PersonalityScreen, { choosing: true });
   };
 
   const GoBack = () => {
@@ -281,7 +293,9 @@ export default function AddNewGFScreen() {
           onPress={ShowListPersonality}
           style={[styles.field, styles.select]}
         >
-          <AppText size={14}>Random</AppText>
+          <AppText testID="personality-chosen" size={14}>
+            {persona?.name ?? 'Random'}
+          </AppText>
           <TabBarIcon name="caret-down-sharp" size={16} color={Colors.text} />
         </TouchableOpacity>
 
