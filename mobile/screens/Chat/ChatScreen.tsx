@@ -278,10 +278,11 @@ const listProps = {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#1b1b1f', overflow: 'hidden' },
   messageArea: { backgroundColor: 'transparent' },
+  // Above the composer at its tallest, so it never covers the text.
   counter: {
     position: 'absolute',
     right: 16,
-    bottom: 64,
+    bottom: 126,
     paddingHorizontal: 8,
     paddingVertical: 2,
     borderRadius: 8,
