@@ -109,7 +109,7 @@ describe('creating a girlfriend never dead-ends', () => {
 
   test('a personality chosen in the catalogue is hers: its name, stars and greeting', async () => {
     const catalogue = (await (await fetch(`${stack.url}/api/persona`)).json()) as {
-      data: { id: number; name: string; star: number }[];
+      data: { id: number; name: string; star: number; description: string }[];
     };
     const chosen = catalogue.data[2];
     const { page, context, dialogs } = await firstVisit(stack.url, 'ads=nofill');
@@ -126,7 +126,7 @@ describe('creating a girlfriend never dead-ends', () => {
 
     await page.getByTestId('generate-one').click();
     await page.getByTestId('result-persona').waitFor({ timeout: 40_000 });
-    assert.match((await page.getByTestId('result-persona').textContent()) ?? '', new RegExp(chosen.name));
+    assert.ok(((await page.getByTestId('result-persona').textContent()) ?? '').includes(chosen.description));
     await page.getByTestId('result-ok').click();
     await page.getByTestId('screen-ChatScreen').waitFor({ timeout: 20_000 });
     const stored = (await page.evaluate(() =>

@@ -265,6 +265,24 @@ describe('migration of a database written while apostrophes were stored as backt
     selectDatabaseDriver(createSqlJsDriver({ documentDirectory: path.dirname(path.dirname(file)) }));
     expect((await girlfriendById(41))?.name).toBe("D'Arcy");
   });
+
+  test('a file whose version was set back after its chat got the failed-turn column migrates all the same', async () => {
+    const file = await openOldDatabase();
+    const SQL = await initSqlJs();
+    const db = new SQL.Database(fs.readFileSync(file));
+    db.run('ALTER TABLE chat ADD COLUMN failed INTEGER NOT NULL DEFAULT 0');
+    db.run('UPDATE chat SET failed = 1 WHERE id = (SELECT MAX(id) FROM chat WHERE isUser = 1)');
+    fs.writeFileSync(file, db.export());
+    db.close();
+
+    expect((await messagesOf(41)).map((m) => [m.isUser, m.failed])).toEqual([
+      [0, 0],
+      [1, 1],
+      [0, 0],
+    ]);
+    await closeDatabase();
+    expect((await rowsOf(file)).version).toBe(SCHEMA_VERSION);
+  });
 });
 
 describe('first use', () => {
