@@ -77,10 +77,20 @@ describe('chatting in the browser', () => {
         .nth(i + 1)
         .waitFor({ timeout: 10_000 });
     }
-    // The 400-character limit.
-    await page.getByTestId('chat-composer').fill('x'.repeat(450));
-    assert.equal((await page.getByTestId('chat-composer').inputValue()).length, 400);
-    await page.getByTestId('chat-composer').fill('');
+    // The 400-character limit: a longer paste is refused whole with a notice, not cut mid-word.
+    const composer = page.getByTestId('chat-composer');
+    await composer.fill('I wanted to say');
+    await composer.focus();
+    await page.keyboard.insertText(` ${'something long and heartfelt, '.repeat(15)}`);
+    assert.equal(await composer.inputValue(), 'I wanted to say');
+    await page.getByText(/A message can be up to 400 characters/).waitFor({ timeout: 5_000 });
+    await composer.fill('y'.repeat(390));
+    assert.equal(await page.getByTestId('chat-counter').textContent(), '390/400');
+    // It grows to a few lines as the text wraps, and no further.
+    const height = (await composer.boundingBox())?.height ?? 0;
+    assert.ok(height > 60 && height <= 112, `the composer grew to ${height}`);
+    await page.screenshot({ path: screenshotPath('chat-long-message') });
+    await composer.fill('');
 
     for (let i = 1; i <= 3; i++) {
       const faces = await runFaces(page, i);
@@ -132,6 +142,15 @@ describe('chatting in the browser', () => {
     assert.equal(await page.getByTestId('chat-failed-turn').textContent(), 'Her reply did not come.Send again');
     await chatDrawn(page);
     await page.screenshot({ path: screenshotPath('chat-failed-turn') });
+
+    // Left and opened again: still failed, still "Send again".
+    await page.getByTestId('chat-back').click();
+    const her0 = (await local(page, (data) => data.GetAllListGirlFriend()))[0];
+    await page.getByTestId(`line-${her0.id}`).click();
+    await page.getByTestId('chat-failed-turn').waitFor({ timeout: 10_000 });
+    await page.reload();
+    await openPastStartUp(page);
+    await page.getByTestId('chat-failed-turn').waitFor({ timeout: 30_000 });
 
     await page.unroute('**/api/chat');
     await page.getByRole('button', { name: 'Send again' }).click();

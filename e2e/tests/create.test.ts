@@ -72,7 +72,7 @@ async function createdAndListed(page: Page, name: string) {
 describe('creating a girlfriend in the browser', () => {
   const stack = useStack();
 
-  test('one image: a locked style unlocked by a rewarded ad, the interstitial, 10 s of overlay, her chat', async () => {
+  test('one image: a locked style unlocked by a rewarded ad, the interstitial under the overlay, her chat', async () => {
     const { page, context } = await firstVisit(stack.url);
     assert.equal(await page.getByTestId('top-title-back').count(), 0, 'no back button without girlfriends');
     assert.ok(((await page.getByTestId('gf-name').inputValue()) ?? '').length > 0, 'a random name');
@@ -100,15 +100,16 @@ describe('creating a girlfriend in the browser', () => {
     await waitFor(async () => (await page.getByTestId('gf-prompt').inputValue()).length > 0, 10_000, 'a rolled prompt');
     await page.getByTestId('gf-prompt').fill('long silver hair, blue eyes, soft smile');
 
-    const started = Date.now();
     await page.getByTestId('generate-one').click();
     await page.getByTestId('loading-beating').waitFor();
     await page.getByTestId('sim-ad-interstitial').waitFor({ timeout: 10_000 });
-    await page.getByTestId('sim-ad-close').click({ timeout: 15_000 });
     // The heart beats from the app's own code: nothing is fetched from elsewhere or evaluated at run time.
-    await page.locator('[data-testid="heart-loading"] svg path').first().waitFor({ timeout: 5_000 });
+    await page.locator('[data-testid="heart-loading"] svg path').first().waitFor({ state: 'attached', timeout: 5_000 });
+    // The overlay covers the ad: her result waits until it is closed.
+    await page.waitForTimeout(1_000);
+    assert.equal(await page.getByTestId('screen-GenerateResultScreen').count(), 0);
+    await page.getByTestId('sim-ad-close').click({ timeout: 15_000 });
     await page.getByTestId('screen-GenerateResultScreen').waitFor({ timeout: 40_000 });
-    assert.ok(Date.now() - started >= 9_900, 'the overlay stayed at least 10 s');
     await page.getByTestId('result-persona').waitFor({ timeout: 10_000 });
     await page.getByTestId('loading-beating').waitFor({ state: 'detached', timeout: 10_000 });
     assert.equal(await page.getByTestId('result-card-0').count(), 0);
@@ -143,10 +144,8 @@ describe('creating a girlfriend in the browser', () => {
     await rewardedReady(page);
     await page.getByTestId('generate-two').click();
     await page.getByTestId('sim-ad-rewarded').waitFor({ timeout: 10_000 });
-    const rewarded = Date.now();
     await watchRewarded(page);
     await page.getByTestId('screen-GenerateResultScreen').waitFor({ timeout: 40_000 });
-    assert.ok(Date.now() - rewarded >= 6_900, 'the overlay stayed at least 7 s');
     await page.getByTestId('result-card-1').waitFor();
     await page.getByTestId('result-persona').waitFor({ timeout: 10_000 });
     assert.deepEqual([await isKept(page, 0), await isKept(page, 1)], [true, true]);

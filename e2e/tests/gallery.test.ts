@@ -175,6 +175,7 @@ describe('her gallery in the browser', () => {
     await page.getByTestId('gallery-options').waitFor({ state: 'detached' });
     await page.getByTestId('gallery-edit-4').click();
     await page.getByTestId('gallery-set-avatar').click();
+    await page.getByText('This picture is her portrait now.').waitFor();
     await page.getByTestId('gallery-options').waitFor({ state: 'detached' });
     await page.getByTestId('gallery-title-back').click();
     await page.getByTestId('screen-ProfileScreen').waitFor();
@@ -192,6 +193,9 @@ describe('her gallery in the browser', () => {
     await settledOn(page, 4);
     await page.getByTestId('gallery-edit-4').click();
     await page.getByTestId('gallery-delete').click();
+    await page.getByTestId('gallery-delete-question').waitFor();
+    await page.screenshot({ path: screenshotPath('gallery-delete-asks') });
+    await page.getByTestId('gallery-delete-confirm').click();
     await page.getByTestId('gallery-options').waitFor({ state: 'detached' });
     await waitFor(
       async () => (await page.locator('[data-testid^="gallery-thumb-"][aria-label]').count()) === 5,

@@ -92,7 +92,9 @@ describe('her profile in the browser', () => {
     await page.getByTestId('sim-ad-rewarded').waitFor({ timeout: 15_000 });
     const file = await download;
     page.off('download', count);
-    assert.equal(file.suggestedFilename(), portrait.split('/').pop());
+    // Named after her, with the picture's own extension.
+    assert.equal(file.suggestedFilename(), `Selene.${portrait.split('.').pop()}`);
+    await page.getByText('Portrait saved.').waitFor({ timeout: 5_000 });
     const saved = fs.readFileSync((await file.path())!);
     const served = Buffer.from(await (await fetch(portrait)).arrayBuffer());
     assert.ok(saved.length > 0);

@@ -40,7 +40,7 @@ describe('start-up gate in the browser', () => {
     await context.close();
   });
 
-  test('a refused sign-in shows the alert and the splash stays at 95%', async () => {
+  test('a refused sign-in says so on the splash with "Try again", the bar at 95%', async () => {
     const { page, context, dialogs } = await openApp(stack.url, {
       setup: (p) =>
         p.route('**/api/auth/login-anonymous', (route) =>
@@ -52,9 +52,11 @@ describe('start-up gate in the browser', () => {
         ),
     });
     await page.getByTestId('terms-accept').click();
-    await waitFor(() => dialogs.includes('Login Fail! Check your internet'), 30_000, 'the sign-in alert');
+    await page.getByTestId('signin-problem').waitFor({ timeout: 30_000 });
+    assert.equal(await page.getByTestId('signin-problem-text').textContent(), 'Sign-in failed: refused');
+    assert.ok(await page.getByTestId('signin-try-again').isVisible());
     await page.getByTestId('progress-face').waitFor();
-    // The alert is the sequence's last step: once the bar shows 95%, nothing else is coming.
+    // The sign-in is the sequence's last step: once the bar shows 95%, nothing else is coming.
     await waitFor(
       async () => {
         const fill = await page.getByTestId('progress-fill').boundingBox();
@@ -66,7 +68,7 @@ describe('start-up gate in the browser', () => {
     );
     assert.ok(await page.getByTestId('splash').isVisible());
     assert.equal(await page.getByTestId('root-navigator').count(), 0);
-    assert.deepEqual(dialogs, ['Login Fail! Check your internet']);
+    assert.deepEqual(dialogs, [], 'no system alert');
     await page.screenshot({ path: screenshotPath('startup-login-refused') });
     await context.close();
   });

@@ -1,2 +1,2 @@
 /** What screens call to show ads; it lives with the service it drives. */
-export { AdsController, createAdsController } from './AdsService';
+export { AdsController, createAdsController, REWARD_WAIT_MS, type RewardWait } from './AdsService';

@@ -1,5 +1,5 @@
 import { createAdsController } from './AdsController';
-import { AdsService, PRELOAD_INTERVAL_MS } from './AdsService';
+import { AdsService, PRELOAD_INTERVAL_MS, REWARD_WAIT_MS } from './AdsService';
 import { testAdUnits, setUpAdTests } from '../test/ads';
 import { openFastStore, type FastStore } from './dataNormal';
 import { AdSimulator, SimulatorTiming, type FillMode } from './sdk/AdSimulator';
@@ -181,9 +181,10 @@ describe('AdsController rewarded ads', () => {
     controller: ReturnType<typeof start>['controller'],
     earned: () => void,
     notEarned: () => void,
+    waitMs = 0,
   ) {
     const asked = controller.ShowRewardAds(earned, notEarned);
-    await jest.advanceTimersByTimeAsync(SimulatorTiming.readyMs);
+    await jest.advanceTimersByTimeAsync(SimulatorTiming.readyMs + waitMs);
     await asked;
   }
 
@@ -193,10 +194,35 @@ describe('AdsController rewarded ads', () => {
   ])('with nothing ready (%s): the not-earned callback, no event', async (_case, started) => {
     const { sdk, controller, events } = await started();
     const { calls, earned, notEarned } = outcome();
-    await showReward(controller, earned, notEarned);
+    // It waits for a video that may still come, then gives up.
+    await showReward(controller, earned, notEarned, REWARD_WAIT_MS + 1_000);
     expect(calls).toEqual(['not earned']);
     expect(sdk.currentAd).toBeUndefined();
     expect(events().filter(([name]) => !String(name).startsWith('rev') && name !== 'ad_impression')).toEqual([]);
+  });
+
+  it('a tap before any video is ready waits, says so, and plays the one that arrives; none in 5 s: unavailable', async () => {
+    const { sdk, controller } = await running('nofill');
+    const heard: string[] = [];
+    const wait = {
+      waiting: (on: boolean) => heard.push(on ? 'waiting' : 'done'),
+      unavailable: () => heard.push('none'),
+    };
+    const noVideo = controller.ShowRewardAds(undefined, () => heard.push('not earned'), wait);
+    await jest.advanceTimersByTimeAsync(REWARD_WAIT_MS + 1_000);
+    await noVideo;
+    expect(heard).toEqual(['waiting', 'done', 'none', 'not earned']);
+
+    heard.length = 0;
+    const started = start();
+    const late = started.controller.ShowRewardAds(() => heard.push('earned'), undefined, wait);
+    // The SDK starts while the tap waits; its preloading loop brings the video.
+    started.service.initService();
+    await jest.advanceTimersByTimeAsync(REWARD_WAIT_MS);
+    await late;
+    expect(started.sdk.currentAd).toBeDefined();
+    expect(heard).toEqual(['waiting', 'done']);
+    expect(sdk.currentAd).toBeUndefined();
   });
 
   it('watched to the end: show_reward_ad with its count, then the earned callback', async () => {

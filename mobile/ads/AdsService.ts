@@ -19,6 +19,16 @@ const FIRST_TIME_KEY = 'FIRST_TIME_SERVICE';
 
 type Callback = (() => void) | undefined;
 
+/** A rewarded action whose video is still loading waits this long for one before it gives up. */
+export const REWARD_WAIT_MS = 5000;
+const REWARD_POLL_MS = 250;
+
+/** What a screen hears while a rewarded action waits: that it waits, and that no video came. */
+export interface RewardWait {
+  waiting?: (isWaiting: boolean) => void;
+  unavailable?: () => void;
+}
+
 function safeInvoke(callback: Callback): void {
   if (callback) callback();
 }
@@ -116,12 +126,31 @@ export class AdsService {
     });
   }
 
-  async showRewardAds(earned?: Callback, notEarned?: Callback): Promise<void> {
-    if (!(await this.adsModule.isRewardLoaded())) return safeInvoke(notEarned);
+  async showRewardAds(earned?: Callback, notEarned?: Callback, wait: RewardWait = {}): Promise<void> {
+    if (!(await this.rewardReady(wait))) {
+      wait.unavailable?.();
+      return safeInvoke(notEarned);
+    }
     this.adsModule.show(AdsEnum.REWARD, (result) => {
       if (result.isSuccess) this.pushEvent('show_reward_ad');
       safeInvoke(result.isSuccess && !result.isSkip ? earned : notEarned);
     });
+  }
+
+  /** Whether a rewarded ad is ready, or becomes ready within REWARD_WAIT_MS (the preloading loop brings it). */
+  private async rewardReady(wait: RewardWait): Promise<boolean> {
+    if (await this.adsModule.isRewardLoaded()) return true;
+    wait.waiting?.(true);
+    try {
+      const until = Date.now() + REWARD_WAIT_MS;
+      while (Date.now() < until) {
+        await new Promise((resolve) => setTimeout(resolve, REWARD_POLL_MS));
+        if (await this.adsModule.isRewardLoaded()) return true;
+      }
+      return false;
+    } finally {
+      wait.waiting?.(false);
+    }
   }
 
   /** Counts the event (the caller's record gains `count`) and sends it to every sink in order. */
@@ -196,8 +225,9 @@ export function createAdsController(service: AdsService, now: () => number = Dat
       void controller.ShowFullAds(afterAd);
       return true;
     },
-    async ShowRewardAds(earned?: Callback, notEarned?: Callback): Promise<void> {
-      await service.showRewardAds(earned, notEarned);
+    /** Waits up to REWARD_WAIT_MS for a video that is still loading; without one, notEarned (after unavailable). */
+    async ShowRewardAds(earned?: Callback, notEarned?: Callback, wait?: RewardWait): Promise<void> {
+      await service.showRewardAds(earned, notEarned, wait);
     },
     async ShowBannerAds(): Promise<void> {
       service.showBanner(true);

@@ -4,12 +4,15 @@ import { SecureData } from '../services/SecureData';
 import { SplashLoading } from './SplashLoading';
 import { useMontserratFaces } from './fontsLoading';
 import { gateOf } from './gate';
-import { runStartUp } from './startUp';
+import { runStartUp, signIn } from './startUp';
+import { network } from '../services/network';
 import { AndroidSoftwareNavHidden } from './systemBars';
 import { log } from '../services/log';
 
 const SPLASH_COUNT = ImageUrl.InitImage.length;
 export const SPLASH_ROTATION_MS = 3000;
+/** A failed sign-in is tried again by itself after 5 s, then 10, 20, 40 and every 60 s; at once when the network returns. */
+export const signInBackoffMs = (failures: number) => Math.min(60_000, 5_000 * 2 ** Math.max(0, failures - 1));
 
 // Deferred for speed: in a browser the navigator and its screens come in a bundle chunk of their own, so the first
 // screen waits only for the splash's code. The chunk is asked for once the splash is drawn.
@@ -33,6 +36,36 @@ export default function App() {
   const initImageIndex = useRef(0);
   const rotation = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
   const [firstScreen] = useState(deferred);
+  // Why the sign-in failed, with how many failures in a row; cleared while it is tried again.
+  const [signInProblem, setSignInProblem] = useState<{ reason: string; failures: number } | undefined>(undefined);
+  const failures = useRef(0);
+  const trying = useRef(false);
+  const signInFailed = useCallback((reason: string) => {
+    failures.current += 1;
+    setSignInProblem({ reason, failures: failures.current });
+  }, []);
+
+  const TrySignInAgain = useCallback(() => {
+    if (trying.current) return;
+    trying.current = true;
+    setSignInProblem(undefined);
+    signIn({ setProgress, setLogin: () => setIsLogin(true), signInFailed })
+      .catch((error) => log.error('err: ', error))
+      .finally(() => {
+        trying.current = false;
+      });
+  }, [signInFailed]);
+
+  // A failed sign-in tries again by itself: when the network returns, and after a growing pause.
+  useEffect(() => {
+    if (!signInProblem) return;
+    const timer = setTimeout(TrySignInAgain, signInBackoffMs(signInProblem.failures));
+    const unsubscribe = network.onReturn(TrySignInAgain);
+    return () => {
+      clearTimeout(timer);
+      unsubscribe();
+    };
+  }, [signInProblem, TrySignInAgain]);
 
   useEffect(() => {
     // System bars.
@@ -43,6 +76,7 @@ export default function App() {
       setAcceptTerm: (accepted) => setIsAcceptTerm((known) => known === true || accepted),
       setProgress,
       setLogin: () => setIsLogin(true),
+      signInFailed,
       firstScreenDrawn: () => firstScreen.promise,
       startSplashRotation: () => {
         if (rotation.current) return;
@@ -53,7 +87,7 @@ export default function App() {
       },
     }).catch((error) => log.error('err: ', error));
     return () => clearInterval(rotation.current);
-  }, [firstScreen]);
+  }, [firstScreen, signInFailed]);
 
   const AcceptTerm = useCallback(async () => {
     await SecureData.Term.Accept();
@@ -75,6 +109,8 @@ export default function App() {
       acceptTerm={AcceptTerm}
       isAcceptTerm={isAcceptTerm}
       progress={progress}
+      signInProblem={signInProblem?.reason}
+      onTryAgain={TrySignInAgain}
     />
   );
   // The screens behind the splash draw with faces the splash does not use: none of them shows before those are in.

@@ -5,6 +5,7 @@ import { ThemeProvider } from '@react-navigation/native';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { enableFreeze } from 'react-native-screens';
+import { OfflineNotice } from '../components/OfflineNotice';
 import { OverlayHost } from '../components/Overlay';
 import { defaultLightTheme } from '../components/theme';
 import App from './App';
@@ -22,6 +23,7 @@ export default function Main() {
           <AppColumn style={styles.root}>
             <App />
             <OverlayHost />
+            <OfflineNotice />
           </AppColumn>
         </ThemeProvider>
       </SafeAreaProvider>

@@ -15,13 +15,23 @@ export interface SplashLoadingProps {
   /** Undefined while the stored flag is being read: the page then shows its picture without a face. */
   isAcceptTerm: boolean | undefined;
   progress: number;
+  /** Why the sign-in failed: said under the progress bar with "Try again". */
+  signInProblem?: string;
+  onTryAgain?: () => void;
 }
 
 /** The picture shown last, shared by every showing of the page; the third splash picture before any arrived. */
 export const lastSplashPicture = createStore<PictureSource>(ImageUrl.InitImage[2]);
 
 /** The full-screen page of the start-up: the terms until they are accepted, then the progress of the start-up. */
-export function SplashLoading({ urlInitImage, acceptTerm, isAcceptTerm, progress }: SplashLoadingProps) {
+export function SplashLoading({
+  urlInitImage,
+  acceptTerm,
+  isAcceptTerm,
+  progress,
+  signInProblem,
+  onTryAgain,
+}: SplashLoadingProps) {
   const { width, height } = useWindowDimensions();
   const remembered = useStore(lastSplashPicture);
   const picture = urlInitImage ?? remembered;
@@ -48,14 +58,24 @@ export function SplashLoading({ urlInitImage, acceptTerm, isAcceptTerm, progress
         style={[styles.glow, { height: height * 0.5 }]}
       />
       <View style={[styles.block, { width: width - 50, height: height * 0.3 }]}>
-        {isAcceptTerm === true && <ProgressFace progress={progress} />}
+        {isAcceptTerm === true && (
+          <ProgressFace progress={progress} signInProblem={signInProblem} onTryAgain={onTryAgain} />
+        )}
         {isAcceptTerm === false && <TermsFace acceptTerm={acceptTerm} buttonWidth={width * 0.8} />}
       </View>
     </View>
   );
 }
 
-function ProgressFace({ progress }: { progress: number }) {
+function ProgressFace({
+  progress,
+  signInProblem,
+  onTryAgain,
+}: {
+  progress: number;
+  signInProblem?: string;
+  onTryAgain?: () => void;
+}) {
   const filled = Math.max(0, Math.min(1, progress));
   return (
     <View testID="progress-face" style={styles.face}>
@@ -72,9 +92,24 @@ function ProgressFace({ progress }: { progress: number }) {
       >
         <View testID="progress-fill" style={[styles.fill, { width: `${filled * 100}%` }]} />
       </View>
-      <AppText size={12} align="center">
-        Stepping into a realm of beauty...
-      </AppText>
+      {signInProblem ? (
+        <View testID="signin-problem" accessibilityRole="alert" style={styles.problem}>
+          <AppText testID="signin-problem-text" size={12} align="center">
+            {`Sign-in failed: ${signInProblem}`}
+          </AppText>
+          <NormalContainedButton
+            testID="signin-try-again"
+            text="Try again"
+            fontSize={13}
+            width={160}
+            onPress={onTryAgain}
+          />
+        </View>
+      ) : (
+        <AppText size={12} align="center">
+          Stepping into a realm of beauty...
+        </AppText>
+      )}
     </View>
   );
 }
@@ -108,6 +143,7 @@ const styles = StyleSheet.create({
   glow: { position: 'absolute', left: 0, right: 0, bottom: 0, width: '100%' },
   block: { marginBottom: 0 },
   face: { flex: 1, justifyContent: 'space-evenly', alignItems: 'center' },
+  problem: { alignItems: 'center', gap: 8 },
   paragraph: { lineHeight: 18 },
   track: { width: '100%', height: 8, borderRadius: 4, backgroundColor: 'rgba(255,68,82,0.18)', overflow: 'hidden' },
   fill: { height: '100%', backgroundColor: Colors.accent, borderRadius: 4 },

@@ -24,7 +24,7 @@ const { cacheAssetsAsync } = jest.requireMock('../services/assetCache') as { cac
 const { allGirlfriends } = jest.requireMock('../services/db/girlfriends') as { allGirlfriends: jest.Mock };
 
 import { girlfriendStore } from '../state/girlfriends';
-import { runStartUp } from './startUp';
+import { runStartUp, signIn } from './startUp';
 import * as startUpServices from './startUpServices';
 
 const girlfriend = {
@@ -48,6 +48,7 @@ function hooks() {
     startSplashRotation: () => calls.push('rotation'),
     setProgress: (p: number) => calls.push(`progress:${p}`),
     setLogin: () => calls.push('login'),
+    signInFailed: (reason: string) => calls.push(`failed:${reason}`),
   };
 }
 
@@ -111,15 +112,24 @@ describe('start-up sequence', () => {
   test.each([
     ['no connection', { ok: false, problem: { kind: 'offline' } }],
     ['a refusal', { ok: false, problem: { kind: 'refused', status: 400, message: 'refused' } }],
-  ])('sign-in with %s: the alert, the progress stays at 0.95, no token', async (_name, reply) => {
-    service.InitDataAndLogin.mockResolvedValue(reply);
-    const h = hooks();
-    await runStartUp(h);
-    expect(ShowAlert).toHaveBeenCalledWith('Login Fail! Check your internet');
-    expect(h.calls.at(-1)).toBe('progress:0.95');
-    expect(h.calls).not.toContain('login');
-    expect(fakeSecureStore.values.has('AccessToken')).toBe(false);
-  });
+  ])(
+    'sign-in with %s: its reason, the progress stays at 0.95, no token; tried again, it signs in',
+    async (_name, reply) => {
+      service.InitDataAndLogin.mockResolvedValue(reply);
+      const h = hooks();
+      await runStartUp(h);
+      expect(ShowAlert).not.toHaveBeenCalled();
+      const said = reply.problem.kind === 'offline' ? "Can't reach the server. Check your connection." : 'refused';
+      expect(h.calls.slice(-2)).toEqual(['progress:0.95', `failed:${said}`]);
+      expect(h.calls).not.toContain('login');
+      expect(fakeSecureStore.values.has('AccessToken')).toBe(false);
+
+      service.InitDataAndLogin.mockResolvedValue(login);
+      expect(await signIn(h)).toBe(true);
+      expect(h.calls.slice(-2)).toEqual(['progress:1', 'login']);
+      expect(fakeSecureStore.values.get('AccessToken')).toBe('tok-1');
+    },
+  );
 
   test('a girlfriend list that cannot be read still lets the device sign in', async () => {
     allGirlfriends.mockRejectedValue(new Error('no such table: bot'));
@@ -138,12 +148,11 @@ describe('start-up sequence', () => {
     expect(h.calls.at(-1)).toBe('login');
   });
 
-  test('the catalogues and database not arriving: no pictures, the sign-in fails with the alert', async () => {
+  test('the catalogues and database not arriving: no pictures, the sign-in fails with its reason', async () => {
     jest.spyOn(startUpServices, 'loadGirlfriendService').mockRejectedValue(new Error('Loading module failed'));
     const h = hooks();
     await runStartUp(h);
     expect(cacheAssetsAsync).toHaveBeenCalledTimes(1);
-    expect(ShowAlert).toHaveBeenCalledWith('Login Fail! Check your internet');
-    expect(h.calls.at(-1)).toBe('progress:0.95');
+    expect(h.calls.slice(-2)).toEqual(['progress:0.95', "failed:Can't reach the server. Check your connection."]);
   });
 });

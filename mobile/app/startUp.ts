@@ -1,6 +1,6 @@
 import { ImageUrl } from '../components/ImageUrl';
 import { ABConfig } from '../services/api';
-import { ShowAlert } from '../services/alert';
+import { problemText } from '../domain/texts';
 import { SecureData } from '../services/SecureData';
 import { hideLaunchSplash } from './systemBars';
 import { loadAdsService, loadGirlfriendService, loadReloadGirlfriends } from './startUpServices';
@@ -21,6 +21,8 @@ export interface StartUpHooks {
   startSplashRotation(): void;
   setProgress(progress: number): void;
   setLogin(): void;
+  /** The sign-in failed, for this reason; App offers to try again (signIn) and tries by itself. */
+  signInFailed?(reason: string): void;
   /** Resolves once the first screen is drawn: the launch splash goes and the catalogue pictures load only then. */
   firstScreenDrawn?(): Promise<void>;
 }
@@ -74,7 +76,7 @@ export async function runStartUp(hooks: StartUpHooks): Promise<void> {
   }
   await hideLaunchSplash();
 
-  await PreLoadImages();
+  await Promise.race([PreLoadImages(), wait(PICTURES_WAIT_MS)]);
   hooks.setProgress(0.5);
 
   try {
@@ -90,7 +92,14 @@ export async function runStartUp(hooks: StartUpHooks): Promise<void> {
   await AutoLogin(hooks);
 }
 
-async function AutoLogin(hooks: StartUpHooks): Promise<void> {
+/** Said on the splash when the sign-in's own code did not arrive (a dropped connection in a browser). */
+export const SIGN_IN_NOT_LOADED = "Can't reach the server. Check your connection.";
+
+/** The first pictures may take this long before the start-up goes on without them: the splash never waits for ever. */
+export const PICTURES_WAIT_MS = 8000;
+
+/** The anonymous sign-in; true once signed in. A failure is handed to signInFailed with its reason. */
+export async function signIn(hooks: Pick<StartUpHooks, 'setProgress' | 'setLogin' | 'signInFailed'>): Promise<boolean> {
   // Code that did not arrive is a sign-in that failed.
   const login = await loadGirlfriendService()
     .then((service) => service.InitDataAndLogin())
@@ -102,7 +111,14 @@ async function AutoLogin(hooks: StartUpHooks): Promise<void> {
     await SecureData.AccessToken.Set(login.data.accessToken);
     hooks.setProgress(1);
     hooks.setLogin();
-  } else {
-    ShowAlert('Login Fail! Check your internet');
+    return true;
   }
+  const reason = login ? problemText(login.problem) : SIGN_IN_NOT_LOADED;
+  log.warn('sign-in failed: ', reason);
+  hooks.signInFailed?.(reason);
+  return false;
+}
+
+async function AutoLogin(hooks: StartUpHooks): Promise<void> {
+  await signIn(hooks);
 }

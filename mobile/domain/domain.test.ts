@@ -157,11 +157,20 @@ describe('sendTurn', () => {
     async (_, answer, message) => {
       await storeDarcy();
       if (answer) backend.answers.set('POST /api/chat', answer);
-      expect(await m.turn.sendTurn({ girlfriendId: 41, text: 'hello' })).toEqual({ ok: false, stored: true, message });
+      const failed = await m.turn.sendTurn({ girlfriendId: 41, text: 'hello' });
+      expect(failed).toEqual({ ok: false, stored: true, message, messageId: expect.any(Number) });
+      // Stored as failed, so that the chat offers "Send again" when it is opened later.
+      expect((await m.messages.messagesOf(41)).map((row) => [row.message, row.failed])).toEqual([['hello', 1]]);
 
       backend.answers.set('POST /api/chat', ok({ id: 9_000_001, responseMessage: 'there you are' }));
-      expect((await m.turn.sendTurn({ girlfriendId: 41, text: 'hello', alreadyStored: true })).ok).toBe(true);
-      expect((await m.messages.messagesOf(41)).map((row) => row.message)).toEqual(['hello', 'there you are']);
+      const messageId = failed.ok ? undefined : failed.messageId;
+      expect((await m.turn.sendTurn({ girlfriendId: 41, text: 'hello', alreadyStored: true, messageId })).ok).toBe(
+        true,
+      );
+      expect((await m.messages.messagesOf(41)).map((row) => [row.message, row.failed])).toEqual([
+        ['hello', 0],
+        ['there you are', 0],
+      ]);
       expect(JSON.parse(backend.requests('/api/chat')[1].body).userChatCount).toBe(1);
       expect(m.pacing.count()).toBe(1);
     },
@@ -265,6 +274,6 @@ describe('savePortraitToPhone', () => {
     const start = Date.now();
     expect(await m.save.savePortraitToPhone(41)).toBe('saved');
     expect(Date.now() - start).toBeGreaterThanOrEqual(m.save.SAVE_OVERLAY_MS - 5);
-    expect(m.saveImage.SaveImage).toHaveBeenCalledWith(picture(1).imageUrl);
+    expect(m.saveImage.SaveImage).toHaveBeenCalledWith(picture(1).imageUrl, "D'Arcy");
   });
 });

@@ -1,7 +1,7 @@
 import { AdsController } from '../ads/AdsController';
 import { problemMessage } from '../services/api';
 import { girlfriendById } from '../services/db/girlfriends';
-import { insertMessage, insertReply } from '../services/db/messages';
+import { insertMessage, insertReply, markFailed } from '../services/db/messages';
 import { SendChat } from '../services/GirlfriendService';
 import { log } from '../services/log';
 import { wait } from '../services/utils';
@@ -17,6 +17,8 @@ export interface Turn {
   text: string;
   /** "Send again" of a turn whose message was stored already: it is not stored or counted twice. */
   alreadyStored?: boolean;
+  /** The stored message of that turn, marked as failed until her reply comes. */
+  messageId?: number;
 }
 
 /**
@@ -24,14 +26,17 @@ export interface Turn {
  * store it twice) and the server's words when it refused the turn.
  */
 export type TurnResult =
-  { ok: true; reply: { id: number; text: string } } | { ok: false; stored: boolean; message?: string };
+  | { ok: true; reply: { id: number; text: string } }
+  | { ok: false; stored: boolean; message?: string; messageId?: number };
 
 /**
  * The interstitial pacing of the chat, counted across conversations: the second message after a reset
  * brings one as soon as 30 s have passed since the last one anywhere in the app, the fifth regardless.
+ * Messages are counted as they are sent; the interstitial they earn is shown only once her reply (or the
+ * note that it did not come) is on screen, never between Send and her answer.
  */
-export async function ShowAds(): Promise<void> {
-  const count = chatPacing.countMessage();
+export async function showPacedAd(): Promise<void> {
+  const count = chatPacing.count();
   if (count < 2) return;
   if (await AdsController.ShowFullAdsWithDelay(INTERSTITIAL_GAP_MS)) {
     chatPacing.reset();
@@ -43,29 +48,56 @@ export async function ShowAds(): Promise<void> {
   }
 }
 
-/** One chat turn: the user's message stored and counted, sent, her reply stored, a short pause. */
-export async function sendTurn({ girlfriendId, text, alreadyStored = false }: Turn): Promise<TurnResult> {
+/** One message counted and its interstitial, if due, shown at once. */
+export async function ShowAds(): Promise<void> {
+  chatPacing.countMessage();
+  await showPacedAd();
+}
+
+async function markTurn(messageId: number | undefined, failed: boolean): Promise<void> {
+  if (messageId === undefined) return;
   try {
-    if (!alreadyStored) await insertMessage({ isUser: 1, message: text, botID: girlfriendId, isReaded: 0 });
+    await markFailed(messageId, failed);
+  } catch (error) {
+    log.error('err: ', error);
+  }
+}
+
+/** One chat turn: the user's message stored and counted, sent, her reply stored, a short pause. */
+export async function sendTurn({ girlfriendId, text, alreadyStored = false, messageId }: Turn): Promise<TurnResult> {
+  let stored = messageId;
+  try {
+    if (!alreadyStored) stored = await insertMessage({ isUser: 1, message: text, botID: girlfriendId, isReaded: 0 });
   } catch (error) {
     // Not stored, so neither sent nor counted.
     log.error('err: ', error);
     return { ok: false, stored: false };
   }
-  if (!alreadyStored) void ShowAds().catch((error) => log.error('err: ', error));
+  if (!alreadyStored) chatPacing.countMessage();
+  // Stored as failed until her reply is stored: a chat opened later still offers "Send again".
+  const failed = async (message?: string): Promise<TurnResult> => {
+    await markTurn(stored, true);
+    return {
+      ok: false,
+      stored: true,
+      ...(message ? { message } : {}),
+      ...(stored !== undefined ? { messageId: stored } : {}),
+    };
+  };
   try {
     const girlfriend = girlfriendStore.get(girlfriendId) ?? (await girlfriendById(girlfriendId));
     // Counting her history before the request reads the database: a failed read is a failed turn too.
     const reply = await SendChat(text, { id: girlfriendId, personalityID: girlfriend?.personalityID ?? null });
-    if (!reply.ok) return { ok: false, stored: true, message: problemMessage(reply.problem) };
+    if (!reply.ok) return await failed(problemMessage(reply.problem));
     const { id, responseMessage } = reply.data;
     // A reply without words: nothing to store or show.
-    if (!responseMessage) return { ok: false, stored: true };
+    if (!responseMessage) return await failed();
     const storedId = await insertReply({ id, isUser: 0, message: responseMessage, botID: girlfriendId, isReaded: 1 });
+    if (alreadyStored) await markTurn(stored, false);
     await wait(REPLY_PAUSE_MS);
     return { ok: true, reply: { id: storedId, text: responseMessage } };
   } catch (error) {
     log.error('err: ', error);
-    return { ok: false, stored: true };
+    return failed();
   }
 }

@@ -3,10 +3,14 @@ import { ShowAlert } from '../services/alert';
 import { problemMessage, type Problem } from '../services/api';
 
 export const STYLE_ALERT = 'You must select your GF Style!';
+export const PORTRAIT_SAVED_NOTICE = 'Portrait saved.';
+export const PORTRAIT_SET_NOTICE = 'This picture is her portrait now.';
+export const PICTURE_DELETED_NOTICE = 'Picture deleted.';
+export const NEW_LOOK_SAVED_NOTICE = 'Her new look is saved.';
 
 const PLAIN_WORDS: Record<Problem['kind'], string> = {
-  offline: 'No connection. Check your internet.',
-  timeout: 'The server did not answer in time. Try again.',
+  offline: "Can't reach the server. Check your connection.",
+  timeout: "Can't reach the server: it did not answer in time.",
   unauthorized: 'Your sign-in has expired. Restart the app to sign in again.',
   refused: 'That was refused.',
   'rate-limited': 'Too many requests. Try again in a moment.',
@@ -16,6 +20,11 @@ const PLAIN_WORDS: Record<Problem['kind'], string> = {
 /** The problem's own words when the server gave some (a refusal, a rate limit), else a plain sentence. */
 export function problemText(problem: Problem): string {
   return problemMessage(problem) || ('message' in problem && problem.message) || PLAIN_WORDS[problem.kind];
+}
+
+/** Whether trying the same again may work (the server was out of reach or failed), rather than changing it. */
+export function canRetry(problem: Problem): boolean {
+  return problem.kind === 'offline' || problem.kind === 'timeout' || problem.kind === 'server';
 }
 
 /** A flow the backend ended: one alert with its words. */

@@ -23,6 +23,13 @@ export interface GenerateResultParams {
   prompt: string;
   /** The girlfriend getting a new look; absent while a girlfriend is being created. */
   girlfriendId?: number;
+  /** The catalogue persona chosen for her; absent for a random one. */
+  personaId?: number;
+}
+
+/** The persona catalogue; opened from the new girlfriend form, it offers to choose one for her. */
+export interface PersonalityParams {
+  choosing?: boolean;
 }
 
 /** A screen of one girlfriend. */
@@ -34,7 +41,7 @@ export type RootParams = {
   [ScreenName.HomeScreen]: undefined;
   [ScreenName.BottomNavigationComponents]: NavigatorScreenParams<HomeTabParams> | undefined;
   [ScreenName.ListMessagesScreen]: undefined;
-  [ScreenName.PersonalityScreen]: undefined;
+  [ScreenName.PersonalityScreen]: PersonalityParams | undefined;
   [ScreenName.AddNewGFScreen]: undefined;
   [ScreenName.GenerateResultScreen]: GenerateResultParams;
   [ScreenName.ChatScreen]: GirlfriendParams;

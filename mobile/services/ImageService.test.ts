@@ -214,19 +214,14 @@ describe('generation and its fallbacks', () => {
     expect(texts().filter((text) => text === 'GetSeaArtImage: ')).toHaveLength(2);
   });
 
-  test('at most three further pages per picture: then a record without address, nothing recorded', async () => {
+  test('at most three further pages per picture: then no picture at all ends as a problem, nothing recorded', async () => {
     sources.answer(PATHS.artwork, artworkPage());
-    const records = await found(service.GenerateTwoImage({ prompt: 'x', style: 'anime' }));
-    expect(sources.bodies(PATHS.artwork).map((body) => [body.order_by, body.page])).toEqual([
-      ['hot', 1],
-      ['hot', 2],
-      ['hot', 3],
-      ['hot', 4],
-      ['recommend', 1],
-      ['recommend', 2],
-      ['recommend', 3],
-      ['recommend', 4],
-    ]);
+    const pages = ['hot', 'recommend'].flatMap((order) => [1, 2, 3, 4].map((page) => [order, page]));
+    const result = await service.GenerateTwoImage({ prompt: 'x', style: 'anime' });
+    expect(result.ok).toBe(false);
+    expect(sources.bodies(PATHS.artwork).map((body) => [body.order_by, body.page])).toEqual(pages);
+    // The search itself hands back records without address.
+    const records = await service.GetListSeaArtImage(2, 'x', 'anime');
     expect(records).toHaveLength(2);
     expect(records.every((record) => record.imageUrl === undefined && record.source === 'SEAART_SEARCH')).toBe(true);
     expect(await imageRows()).toEqual([]);

@@ -99,7 +99,11 @@ export async function GenerateFirstImage(request: ImageRequest): Promise<Generat
   if (!reply.ok && !canFallBack(reply.problem)) return reply;
   const images = reply.ok ? imagesOf(reply.data) : [];
   if (images.length > 0) return { ok: true, images: images.map(GetNewImageInfo) };
-  return GetListSearchImage(request.size ?? 1, request.prompt, request.style);
+  const found = await GetListSearchImage(request.size ?? 1, request.prompt, request.style);
+  // Every source came back empty-handed: a result without a picture is no result, and the user is told why.
+  if (found.ok && !found.images.some((image) => !!image.imageUrl))
+    return { ok: false, problem: reply.ok ? { kind: 'server', status: 0, message: '' } : reply.problem };
+  return found;
 }
 
 /** The image store's random pick; every picture it hands out is recorded without owner. */

@@ -2,6 +2,7 @@ import { Platform } from 'react-native';
 import { SecureData } from './SecureData';
 import { settings } from './settings';
 import { log } from './log';
+import { network } from './network';
 
 /** Build constants that travel in every request's headers. */
 export const ABConfig = settings.ab;
@@ -134,11 +135,14 @@ async function request<Data>(address: string, init: RequestInit, logPrefix: stri
     const headers = await GetHeader(address);
     const response = await fetch(address, { ...init, headers, signal: controller.signal });
     stage = 'read';
+    // Only our own servers tell whether the app is online: the artwork search may be out of reach on its own.
+    if (isOwnServer(address)) network.report(false);
     return await resultOf<Data>(response);
   } catch (error) {
     log.error(logPrefix, address, error);
     if (controller.signal.aborted) return failed({ kind: 'timeout' });
     // An answer that is not JSON (an HTML error page of a proxy) came from a server that failed.
+    if (stage === 'connect' && !controller.signal.aborted && isOwnServer(address)) network.report(true);
     return failed(stage === 'read' ? { kind: 'server', status: 0, message: '' } : { kind: 'offline' });
   } finally {
     clearTimeout(timer);

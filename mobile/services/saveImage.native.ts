@@ -15,14 +15,14 @@ export const RequestPermissionDownload = async function RequestPermissionDownloa
 } satisfies typeof Shared.RequestPermissionDownload;
 
 /** Downloads into the "Photo" folder of the document directory, then copies the file into the library. */
-export const SaveImage = async function SaveImage(address: string): Promise<void> {
+export const SaveImage = async function SaveImage(address: string, title?: string): Promise<void> {
   let file = address;
   try {
     const folder = `${FileSystem.documentDirectory}Photo`;
     if (!(await FileSystem.getInfoAsync(folder)).exists) {
       await FileSystem.makeDirectoryAsync(folder, { intermediates: true });
     }
-    const result = await FileSystem.downloadAsync(address, `${folder}/${imageFileName(address)}`);
+    const result = await FileSystem.downloadAsync(address, `${folder}/${imageFileName(address, title)}`);
     if (result.status < 200 || result.status >= 300) {
       await FileSystem.deleteAsync(result.uri, { idempotent: true });
       throw new Error(`download failed: HTTP ${result.status}`);

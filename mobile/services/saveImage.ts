@@ -6,5 +6,5 @@
 /** True when pictures may be saved (always in the browser, where the download needs no permission). */
 export declare function RequestPermissionDownload(): Promise<boolean>;
 
-/** Saves the picture at the address; failures are logged, never reported to the caller. */
-export declare function SaveImage(address: string): Promise<void>;
+/** Saves the picture at the address, named after `title` when given; failures are logged, never reported. */
+export declare function SaveImage(address: string, title?: string): Promise<void>;

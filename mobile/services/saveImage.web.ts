@@ -15,8 +15,8 @@ const REVOKE_AFTER_MS = 10_000;
  * ignores the download attribute of a link to another origin. When the fetch fails (the server refuses
  * other origins), the picture opens in a new tab, where the user can still save it.
  */
-export const SaveImage = async function SaveImage(address: string): Promise<void> {
-  const name = imageFileName(address);
+export const SaveImage = async function SaveImage(address: string, title?: string): Promise<void> {
+  const name = imageFileName(address, title);
   try {
     const response = await fetch(address);
     if (!response.ok) throw new Error(`download failed: HTTP ${response.status}`);

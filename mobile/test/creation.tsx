@@ -198,6 +198,7 @@ export const PATHS = {
   generator: '/api/girlfriend/generate-image',
   randomPick: '/api/image/random-pick',
   persona: '/api/persona/random-persona',
+  filter: '/api/girlfriend/filter-prompt',
   girlfriend: '/api/girlfriend',
   chat: '/api/chat',
 } as const;

@@ -154,14 +154,22 @@ describe('chat screen: history', () => {
     ]);
     expect(shownTexts()).toEqual(['hello there', '<b>Hey!</b> <i>smiles</i>']);
     expect(await app.messages.messagesOf(5)).toEqual([
-      { id: 1, isUser: 1, message: 'hello there', botID: 5, isReaded: 0 },
-      { id: 900, isUser: 0, message: '<b>Hey!</b> <i>smiles</i>', botID: 5, isReaded: 1 },
+      { id: 1, isUser: 1, message: 'hello there', botID: 5, isReaded: 0, failed: 0 },
+      { id: 900, isUser: 0, message: '<b>Hey!</b> <i>smiles</i>', botID: 5, isReaded: 1, failed: 0 },
     ]);
   });
 
-  it('limits a message to 400 characters', async () => {
+  it('refuses a text over 400 characters whole, with a notice, and counts down near the limit', async () => {
     await openChat(await storeGirlfriend(5, 'Luna'));
-    expect(screen.getByTestId('chat-composer').props.maxLength).toBe(400);
+    const composer = () => screen.getByTestId('chat-composer');
+    fireEvent.changeText(composer(), 'hi ');
+    fireEvent.changeText(composer(), `hi ${'word '.repeat(93)}`);
+    expect(composer().props.value).toBe('hi ');
+    expect(screen.getAllByTestId('notice').at(-1)).toHaveTextContent(/up to 400 characters/);
+    expect(screen.queryByTestId('chat-counter')).toBeNull();
+    fireEvent.changeText(composer(), 'x'.repeat(400));
+    expect(composer().props.value).toHaveLength(400);
+    expect(screen.getByTestId('chat-counter')).toHaveTextContent('400/400');
   });
 });
 
@@ -267,6 +275,27 @@ describe('chat screen: turns', () => {
     },
   );
 
+  it('a failed turn still offers "Send again" when the chat is opened again, and loses it once she replies', async () => {
+    const luna = await storeGirlfriend(5, 'Luna');
+    await openChat(luna);
+    send('still there?');
+    await until(() => screen.queryByTestId('chat-failed-turn') !== null, 'the notice');
+    fireEvent.press(screen.getByLabelText('Back'));
+    await openChat(luna, false);
+    await until(() => screen.queryByTestId('chat-failed-turn') !== null, 'the stored failure');
+    expect(shownTexts()).toEqual(['still there?', chat.NO_REPLY_TEXT]);
+
+    backend.answers.set(`POST ${CHAT}`, replyAnswer(960, 'here now'));
+    fireEvent.press(screen.getByTestId('chat-send-again'));
+    await until(() => shownTexts().includes('here now'), 'her reply', 50);
+    fireEvent.press(screen.getByLabelText('Back'));
+    await openChat(luna, false);
+    await until(() => shownTexts().length === 2, 'her history');
+    expect(shownTexts()).toEqual(['still there?', 'here now']);
+    expect(screen.queryByTestId('chat-failed-turn')).toBeNull();
+    expect(chatBodies()).toHaveLength(2);
+  });
+
   it('a message that cannot be stored is not sent; "Send again" stores it once and sends it', async () => {
     const luna = await storeGirlfriend(5, 'Luna');
     await openChat(luna);
@@ -313,10 +342,15 @@ describe('chat screen: interstitials', () => {
         open = girlfriend;
       }
       backend.answers.set(`POST ${CHAT}`, replyAnswer(replyId++, 'ok'));
+      const before = requests.mock.calls.length;
       await sendAndAwaitReply(`message ${i + 1}`);
+      // Nothing comes between Send and her reply; what the message earned follows once she is read.
+      expect(requests.mock.calls.length).toBe(before);
+      await advance(chat.AD_AFTER_REPLY_MS);
       expect([i + 1, app.pacing.count(), requests.mock.calls.length]).toEqual([i + 1, count, asked]);
     }
-  });
+    // Nine turns in two conversations: longer than one turn's test.
+  }, 20_000);
 });
 
 describe('chat screen: navigation and portrait', () => {

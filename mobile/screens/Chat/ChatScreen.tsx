@@ -1,9 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type NativeSyntheticEvent, type TextInputKeyPressEventData } from 'react-native';
 import { GiftedChat, type User } from 'react-native-gifted-chat';
+import { AppText } from '../../components/AppText';
+import { showNotice } from '../../components/Notice';
 import { Picture } from '../../components/Picture';
 import { Colors } from '../../components/theme';
-import { sendTurn } from '../../domain/sendTurn';
+import { sendTurn, showPacedAd } from '../../domain/sendTurn';
 import { useAppNavigation, useAppRoute } from '../../navigation/hooks';
 import { ScreenName } from '../../navigation/ScreenName';
 import { messagesOf, type Message } from '../../services/db/messages';
@@ -29,7 +31,12 @@ import { TopBarTransparent } from './TopBarTransparent';
 /** The history shows 15 messages at first and 15 more with each load of earlier ones. */
 export const PAGE_SIZE = 15;
 export const MAX_MESSAGE_LENGTH = 400;
+/** The composer shows how many characters are left from this many on. */
+export const COUNTER_FROM = 340;
 export const NO_REPLY_TEXT = 'Her reply did not come.';
+export const TOO_LONG_NOTICE = `A message can be up to ${MAX_MESSAGE_LENGTH} characters. Shorten it and send it in parts.`;
+/** An interstitial the turn earned waits this long after her reply is shown, so that she is read first. */
+export const AD_AFTER_REPLY_MS = 1500;
 
 /** Her chat identity, built from her record. */
 export function GetUser(girlfriend: Girlfriend | undefined): User {
@@ -40,16 +47,31 @@ export function GetUser(girlfriend: Girlfriend | undefined): User {
   };
 }
 
-/** Her stored rows as the chat view's messages, oldest first; a row without an id is not shown. */
+/**
+ * Her stored rows as the chat view's messages, oldest first; a row without an id is not shown. A message of
+ * the user whose turn failed is followed by the note with "Send again", as it was when it failed.
+ */
 export function ChatSQLToIMessage(rows: readonly Message[], her: User): ChatMessage[] {
   return rows
     .filter((row) => Number(row.id) !== 0)
-    .map((row) => ({
-      _id: String(row.id),
-      text: row.message || '',
-      createdAt: row.id,
-      user: row.isUser ? LOCAL_USER : her,
-    }));
+    .flatMap((row): ChatMessage[] => {
+      const message = {
+        _id: String(row.id),
+        text: row.message || '',
+        createdAt: row.id,
+        user: row.isUser ? LOCAL_USER : her,
+      };
+      if (!row.isUser || !row.failed) return [message];
+      const notice: ChatMessage = {
+        _id: `failed-${row.id}`,
+        text: NO_REPLY_TEXT,
+        createdAt: row.id,
+        user: her,
+        system: true,
+        failed: { text: row.message, stored: true, messageId: row.id },
+      };
+      return [message, notice];
+    });
 }
 
 // Live messages take the time in milliseconds as their key; two within one millisecond still get two keys.
@@ -100,10 +122,10 @@ export default function ChatScreen() {
     if (taken.length > 0) setMessages((shownNow) => [...shownNow, ...taken.reverse()]);
   }, []);
 
-  /** One turn; her reply or, when it did not come, a note with "Send again". */
-  async function RunTurn(sentText: string, alreadyStored: boolean) {
+  /** One turn; her reply or, when it did not come, a note with "Send again"; then any interstitial it earned. */
+  async function RunTurn(sentText: string, alreadyStored: boolean, messageId?: number) {
     setTyping(true);
-    const result = await sendTurn({ girlfriendId: id, text: sentText, alreadyStored });
+    const result = await sendTurn({ girlfriendId: id, text: sentText, alreadyStored, messageId });
     setTyping(false);
     const reply: ChatMessage = result.ok
       ? { _id: LiveId(), text: result.reply.text, createdAt: new Date(), user: her.current }
@@ -113,9 +135,14 @@ export default function ChatScreen() {
           createdAt: new Date(),
           user: her.current,
           system: true,
-          failed: { text: sentText, stored: result.stored },
+          failed: {
+            text: sentText,
+            stored: result.stored,
+            ...(result.messageId !== undefined ? { messageId: result.messageId } : {}),
+          },
         };
     setMessages((shownNow) => [reply, ...shownNow]);
+    setTimeout(() => void showPacedAd().catch((error) => log.error('err: ', error)), AD_AFTER_REPLY_MS);
   }
 
   function onSend(sent: ChatMessage[] = []) {
@@ -131,7 +158,7 @@ export default function ChatScreen() {
     const failed = notice.failed;
     if (!failed) return;
     setMessages((shownNow) => shownNow.filter((message) => message !== notice));
-    void RunTurn(failed.text, failed.stored);
+    void RunTurn(failed.text, failed.stored, failed.messageId);
   }
 
   /** In the browser Enter sends, as the send control does. */
@@ -142,10 +169,28 @@ export default function ChatScreen() {
     onSend([{ _id: LiveId(), text: typed, createdAt: new Date(), user: LOCAL_USER }]);
   }
 
+  /** A text over the limit (a long paste) is refused whole rather than cut mid-word; what was typed stays. */
+  function ChangeText(changed: string) {
+    if (changed.length > MAX_MESSAGE_LENGTH) {
+      showNotice(TOO_LONG_NOTICE);
+      return;
+    }
+    setText(changed);
+  }
+
   const textInputProps = {
-    maxLength: MAX_MESSAGE_LENGTH,
-    onChangeText: setText,
-    ...(Platform.OS === 'web' ? { onSubmitEditing: SendFromKeyboard, submitBehavior: 'submit' as const } : {}),
+    onChangeText: ChangeText,
+    // Shift+Enter starts a new line.
+    ...(Platform.OS === 'web'
+      ? {
+          onKeyPress: (event: NativeSyntheticEvent<TextInputKeyPressEventData & { shiftKey?: boolean }>) => {
+            const { nativeEvent } = event;
+            if (nativeEvent.key !== 'Enter' || nativeEvent.shiftKey) return;
+            event.preventDefault();
+            SendFromKeyboard();
+          },
+        }
+      : {}),
   };
 
   // Android lifts the composer above the keyboard by its height less what lies above this screen; HUAWEI
@@ -209,6 +254,13 @@ export default function ChatScreen() {
           onSend={onSend}
         />
       </FadingMask>
+      {text.length >= COUNTER_FROM ? (
+        <View style={styles.counter} pointerEvents="none">
+          <AppText testID="chat-counter" size={11} color={Colors.white}>
+            {`${text.length}/${MAX_MESSAGE_LENGTH}`}
+          </AppText>
+        </View>
+      ) : null}
       {girlfriend ? (
         <TopBarTransparent girlfriend={girlfriend} onGoBack={onGoBack} onClickAvatar={onClickAvatar} />
       ) : null}
@@ -226,6 +278,16 @@ const listProps = {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#1b1b1f', overflow: 'hidden' },
   messageArea: { backgroundColor: 'transparent' },
+  // Above the composer at its tallest, so it never covers the text.
+  counter: {
+    position: 'absolute',
+    right: 16,
+    bottom: 126,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    borderRadius: 8,
+    backgroundColor: 'rgba(0,0,0,0.55)',
+  },
   scrollToBottom: { position: 'absolute', left: '50%', marginLeft: -22, right: undefined, bottom: 20 },
   scrollToBottomDisc: {
     width: 44,

@@ -7,6 +7,8 @@ import { Colors } from '../../components/theme';
 export interface FailedTurn {
   text: string;
   stored: boolean;
+  /** The stored message of the turn, when it was stored. */
+  messageId?: number;
 }
 
 /** A note in the conversation where her reply would have been; `failed` marks it. */

@@ -4,7 +4,7 @@
  */
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useMemo } from 'react';
-import { StyleSheet, Text, View, type NativeSyntheticEvent, type TextStyle, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 import {
   Bubble,
   Composer,
@@ -139,10 +139,7 @@ export function renderDay() {
   return null;
 }
 
-// A single-line field keeps its height; the chat view's own web handler would resize it to its content.
-const keepHeight = (_event: NativeSyntheticEvent<unknown>) => undefined;
-
-/** A 50-high single-line field, light and rounded, with room at its right end for the send control. */
+/** A field of one line that grows to four as the text wraps, light and rounded, with room for the send control. */
 export function renderComposer(props: ComposerProps) {
   const given = props.textInputProps;
   return (
@@ -150,9 +147,8 @@ export function renderComposer(props: ComposerProps) {
       {...props}
       textInputProps={{
         testID: ChatTestIDs.composer,
-        onChange: keepHeight,
         ...given,
-        multiline: false,
+        multiline: true,
         placeholderTextColor: '#9A9A9A',
         style: [styles.input, given?.style],
       }}
@@ -233,15 +229,16 @@ const styles = StyleSheet.create({
   italic: { fontFamily: FontNames.Montserrat_500Medium_Italic },
   userText: { color: '#fff', fontSize: 13 },
   input: {
-    height: 50,
+    minHeight: 50,
+    maxHeight: 110,
     borderRadius: 25,
     backgroundColor: '#F4F4F6',
     color: '#000',
     fontFamily: FontNames.Montserrat_500Medium,
     fontSize: 14,
     lineHeight: 20,
-    paddingTop: 0,
-    paddingBottom: 0,
+    paddingTop: 15,
+    paddingBottom: 15,
     paddingLeft: 20,
     paddingRight: 56,
   },

@@ -194,15 +194,25 @@ describe('the gallery', () => {
     await openGallery(luna, 3);
 
     // Another picture, the last one: the current index moves back onto the new last picture; her portrait stays.
+    // "Delete" asks first; "Keep it" keeps the picture.
     await openOptions(2);
     fireEvent.press(screen.getByTestId('gallery-delete'));
+    expect(screen.getByTestId('gallery-delete-question')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('gallery-delete-cancel'));
+    expect(thumbAddresses()).toEqual([address('a'), address('b'), address('c')]);
+    await openOptions(2);
+    expect(screen.queryByTestId('gallery-delete-question')).toBeNull();
+    fireEvent.press(screen.getByTestId('gallery-delete'));
+    fireEvent.press(screen.getByTestId('gallery-delete-confirm'));
     await waitFor(() => expect(thumbAddresses()).toEqual([address('a'), address('b')]));
+    expect(screen.getAllByTestId('notice').at(-1)).toHaveTextContent('Picture deleted.');
     expect(selectedThumb()).toBe(1);
     expect(listed().avatar_url).toBe(address('a'));
 
     // Her portrait: the first remaining picture becomes it in the database, the shared record and the store.
     await openOptions(0);
     fireEvent.press(screen.getByTestId('gallery-delete'));
+    fireEvent.press(screen.getByTestId('gallery-delete-confirm'));
     await waitFor(() => expect(thumbAddresses()).toEqual([address('b')]));
     expect(selectedThumb()).toBe(0);
     expect(listed().avatar_url).toBe(address('b'));

@@ -13,12 +13,15 @@ import {
 import { Carousel, type CarouselRef, type CarouselRenderItemInfo } from 'react-native-reanimated-carousel';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ImageUrl } from '../../components/ImageUrl';
+import { AppText } from '../../components/AppText';
+import { showNotice } from '../../components/Notice';
 import { NormalContainedButton } from '../../components/NormalContainedButton';
 import { NormalOutlinedButton } from '../../components/NormalOutlinedButton';
 import { Picture } from '../../components/Picture';
 import { TopTitleDefault } from '../../components/TopTitleDefault';
 import { deletePicture } from '../../domain/deletePicture';
 import { setPortrait } from '../../domain/setPortrait';
+import { PICTURE_DELETED_NOTICE, PORTRAIT_SET_NOTICE } from '../../domain/texts';
 import { useAppNavigation, useAppRoute } from '../../navigation/hooks';
 import { ScreenName } from '../../navigation/ScreenName';
 import type { Picture as StoredPicture } from '../../services/db/pictures';
@@ -48,6 +51,8 @@ export default function GalleryScreen() {
   const [currentIndex, setCurrentIndex] = useState(0);
   const [zoomShown, setZoomShown] = useState(false);
   const [optionsShown, setOptionsShown] = useState(false);
+  // "Delete" asks first: the sheet then offers to delete or to keep the picture.
+  const [confirmDelete, setConfirmDelete] = useState(false);
   const portraitChanged = useRef(false);
   const carousel = useRef<CarouselRef>(null);
   const strip = useRef<ScrollView>(null);
@@ -89,7 +94,10 @@ export default function GalleryScreen() {
   const many = pictures.length >= 2;
   const onOpenEdit = useCallback(() => {
     // The only picture can be neither deleted nor chosen as the portrait.
-    if (many) setOptionsShown(true);
+    if (many) {
+      setConfirmDelete(false);
+      setOptionsShown(true);
+    }
   }, [many]);
   const ClosePopup = useCallback(() => setOptionsShown(false), []);
   // A drag of the carousel ends in a release over the page, which must not count as a tap: a mouse in a
@@ -116,7 +124,10 @@ export default function GalleryScreen() {
     setOptionsShown(false);
     if (!address) return;
     try {
-      if (await setPortrait(id, address)) portraitChanged.current = true;
+      if (await setPortrait(id, address)) {
+        portraitChanged.current = true;
+        showNotice(PORTRAIT_SET_NOTICE);
+      }
     } catch (error) {
       log.error('err: ', error);
     }
@@ -129,6 +140,7 @@ export default function GalleryScreen() {
     try {
       const rows = await deletePicture(id, address);
       ShowPictures(rows);
+      showNotice(PICTURE_DELETED_NOTICE);
       const index = Math.max(0, Math.min(currentIndex, rows.length - 1));
       carousel.current?.scrollTo({ index, animated: false });
       strip.current?.scrollTo({ x: THUMBNAIL_STEP * index, animated: true });
@@ -255,23 +267,46 @@ export default function GalleryScreen() {
       <BottomPopupOptions
         visible={optionsShown}
         ClosePopup={ClosePopup}
-        listButtons={[
-          <NormalContainedButton
-            key="avatar"
-            testID="gallery-set-avatar"
-            text="Set as Avatar"
-            width={width * 0.8}
-            onPress={() => void fntSetAdsAvatar()}
-          />,
-          <NormalOutlinedButton
-            key="delete"
-            testID="gallery-delete"
-            text="Delete"
-            width={width * 0.8}
-            borderRadius={48}
-            onPress={() => void fntDelete()}
-          />,
-        ]}
+        listButtons={
+          confirmDelete
+            ? [
+                <AppText key="ask" testID="gallery-delete-question" face="Montserrat_600SemiBold" size={15}>
+                  Delete this picture from her gallery?
+                </AppText>,
+                <NormalContainedButton
+                  key="confirm"
+                  testID="gallery-delete-confirm"
+                  text="Delete"
+                  width={width * 0.8}
+                  onPress={() => void fntDelete()}
+                />,
+                <NormalOutlinedButton
+                  key="keep"
+                  testID="gallery-delete-cancel"
+                  text="Keep it"
+                  width={width * 0.8}
+                  borderRadius={48}
+                  onPress={ClosePopup}
+                />,
+              ]
+            : [
+                <NormalContainedButton
+                  key="avatar"
+                  testID="gallery-set-avatar"
+                  text="Set as Avatar"
+                  width={width * 0.8}
+                  onPress={() => void fntSetAdsAvatar()}
+                />,
+                <NormalOutlinedButton
+                  key="delete"
+                  testID="gallery-delete"
+                  text="Delete"
+                  width={width * 0.8}
+                  borderRadius={48}
+                  onPress={() => setConfirmDelete(true)}
+                />,
+              ]
+        }
       />
     </View>
   );

@@ -156,18 +156,26 @@ describe('generation result screen', () => {
     ]);
   });
 
-  it('"Ok" before the persona arrives creates nothing', async () => {
+  it('a failed persona roll says why and offers "Try again"; "Ok" before her persona creates nothing', async () => {
     backend.answers.delete(`POST ${PATHS.persona}`);
     await open(newGirlfriendParams([picture('a1'), picture('a2')]));
     await until(() => backend.requests(PATHS.persona).length === 1, 'the persona roll');
+    await until(() => screen.queryByTestId('result-persona-retry') !== null, 'the way to try again');
     await pressOk();
     expect(backend.requests(PATHS.girlfriend)).toHaveLength(0);
     expect(await app.girlfriendsTable.allGirlfriends()).toEqual([]);
     expect(route()?.name).toBe('GenerateResultScreen');
     expect(overlayUp()).toBe(false);
+
+    backend.answers.set(`POST ${PATHS.persona}`, {
+      status: 200,
+      body: { statusCode: 200, data: { key: 2, star: 3, tag: 'a', description: 'd' } },
+    });
+    fireEvent.press(screen.getByTestId('result-persona-retry'));
+    await until(() => screen.queryByTestId('result-persona') !== null, 'her persona');
   });
 
-  it('a refusal of the backend shows "ERROR" with its words and keeps the pictures; "Ok" again then creates her', async () => {
+  it('a refusal of the backend is said with its words on the screen and keeps the pictures; "Ok" again then creates her', async () => {
     backend.answers.set(`POST ${PATHS.girlfriend}`, {
       status: 400,
       body: { statusCode: 400, message: 'name too long' },
@@ -176,7 +184,8 @@ describe('generation result screen', () => {
     await personaArrived();
     await pressOk();
     await advance(1);
-    expect(alert).toHaveBeenCalledWith('ERROR', 'name too long');
+    expect(screen.getByTestId('result-problem-text').props.children).toBe('name too long');
+    expect(alert).not.toHaveBeenCalled();
     expect(route()?.name).toBe('GenerateResultScreen');
     expect([kept(0), kept(1)]).toEqual([true, true]);
     expect(overlayUp()).toBe(false);
@@ -260,8 +269,9 @@ describe('generation result screen', () => {
     expect(uriOf('result-picture')).toBe(address('c1'));
   });
 
-  it('draws nothing for an empty list of pictures', async () => {
+  it('says so, never a blank page, for an empty list of pictures', async () => {
     await open(newGirlfriendParams([]));
+    expect(screen.getByTestId('result-empty')).toBeTruthy();
     expect(screen.queryByTestId('result-buttons')).toBeNull();
     expect(screen.queryByTestId('result-picture')).toBeNull();
   });

@@ -1,7 +1,6 @@
 import { StackActions, useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
-import { AdsController } from '../../ads/AdsController';
 import { AppText } from '../../components/AppText';
 import BaseInfomationPersonality from '../../components/BaseInfomationPersonality';
 import { LoadingBeating } from '../../components/LoadingBeating';
@@ -11,13 +10,16 @@ import { Picture } from '../../components/Picture';
 import { Colors } from '../../components/theme';
 import { TopTitleDefault } from '../../components/TopTitleDefault';
 import { TopTitleTransparent } from '../../components/TopTitleTransparent';
+import { showNotice } from '../../components/Notice';
+import { LOADING_VIDEO_LABEL, useRewardedAd } from '../../components/useRewardedAd';
 import { createGirlfriend } from '../../domain/createGirlfriend';
 import { saveNewLook } from '../../domain/saveNewLook';
-import { STYLE_ALERT, showProblem } from '../../domain/texts';
+import { NEW_LOOK_SAVED_NOTICE, STYLE_ALERT, problemText } from '../../domain/texts';
 import { useAppNavigation, useAppRoute } from '../../navigation/hooks';
 import { ScreenName } from '../../navigation/ScreenName';
 import { ShowAlert } from '../../services/alert';
-import { GenerateRandomPersona } from '../../services/GirlfriendService';
+import type { Problem } from '../../services/api';
+import { GenerateRandomPersona, GetAllPersonality } from '../../services/GirlfriendService';
 import ImageService, { type PictureDraft } from '../../services/ImageService';
 import { log } from '../../services/log';
 import type { PersonaRecord } from '../../services/records';
@@ -33,7 +35,7 @@ const addressesOf = (records: readonly PictureDraft[]) =>
 export default function GenerateResultScreen() {
   const navigation = useAppNavigation();
   const { params } = useAppRoute<typeof ScreenName.GenerateResultScreen>();
-  const { gfName, styleKey, prompt, girlfriendId } = params;
+  const { gfName, styleKey, prompt, girlfriendId, personaId } = params;
   const isNewGF = girlfriendId === undefined;
   const { width } = useWindowDimensions();
   const [imageList, setImageList] = useState<PictureDraft[]>(params.images ?? []);
@@ -43,23 +45,41 @@ export default function GenerateResultScreen() {
   // Sent as countTime with the next roll; it goes up when an answer (or a failure) comes back.
   const rollCounter = useRef(1);
   const [busy, setBusy] = useState(false);
+  const rewarded = useRewardedAd();
   const [pictureLoading, setPictureLoading] = useState(false);
+  // Why her persona is not shown (a failed roll), and why the last Ok or new image stopped.
+  const [personaProblem, setPersonaProblem] = useState<Problem | undefined>(undefined);
+  const [problem, setProblem] = useState<Problem | undefined>(undefined);
 
   // Every showing of a new girlfriend's result rolls her persona; whichever answer arrives last is shown,
-  // and a failed roll leaves the shown persona as it was.
+  // and a failed roll leaves the shown persona as it was (or, before any, says why with a way to try again).
+  const RollPersona = useCallback(() => {
+    setPersonaProblem(undefined);
+    // A persona the user chose comes from the catalogue as it is: her stars and greeting are that persona's.
+    if (personaId !== undefined) {
+      void GetAllPersonality().then((catalogue) => {
+        const found = catalogue?.data?.find((entry) => entry.id === personaId);
+        if (found) setPersona({ ...found, key: found.id });
+        else setPersonaProblem({ kind: 'offline' });
+      });
+      return;
+    }
+    void GenerateRandomPersona(rollCounter.current).then((reply) => {
+      rollCounter.current += 1;
+      if (reply.ok) setPersona(reply.data);
+      else setPersonaProblem(reply.problem);
+    });
+  }, [personaId]);
   useFocusEffect(
     useCallback(() => {
-      if (!isNewGF) return;
-      void GenerateRandomPersona(rollCounter.current).then((reply) => {
-        rollCounter.current += 1;
-        if (reply.ok) setPersona(reply.data);
-      });
-    }, [isNewGF]),
+      if (isNewGF) RollPersona();
+    }, [isNewGF, RollPersona]),
   );
 
   const OnToggle = (url: string) => setSelection((kept) => toggled(kept, url));
 
   const ReGenerateImage = () => {
+    setProblem(undefined);
     setBusy(true);
     const earned = async () => {
       try {
@@ -73,7 +93,7 @@ export default function GenerateResultScreen() {
             ? await ImageService.GenerateOneImage(request)
             : await ImageService.GenerateTwoImage(request);
         if (!result.ok) {
-          showProblem(result.problem);
+          setProblem(result.problem);
           return;
         }
         setImageList(result.images);
@@ -85,19 +105,25 @@ export default function GenerateResultScreen() {
       }
     };
     // The overlay comes down however the ad ends: reward, none ready, failure, or closed before the reward.
-    AdsController.ShowRewardAds(
+    void rewarded.show(
+      'new-image',
       () => void earned(),
       () => setBusy(false),
-    ).catch((error) => {
-      log.error('err: ', error);
-      setBusy(false);
-    });
+    );
   };
 
   const GoBack = () => navigation.goBack();
 
   const OkButton = async () => {
-    if (selection.length === 0) return;
+    if (selection.length === 0) {
+      showNotice('Keep at least one picture: tap it to keep it.');
+      return;
+    }
+    if (isNewGF && !persona) {
+      showNotice(personaProblem ? 'Her personality did not load: tap "Try again".' : 'Her personality is on its way.');
+      return;
+    }
+    setProblem(undefined);
     setBusy(true);
     try {
       if (isNewGF) {
@@ -110,12 +136,13 @@ export default function GenerateResultScreen() {
           shown: imageList,
           kept: selection,
         });
-        if (created && !created.ok) showProblem(created.problem);
+        if (created && !created.ok) setProblem(created.problem);
         // Her chat takes the result's place: going back from it never offers the same pictures to create her twice.
         else if (created)
           navigation.dispatch(StackActions.replace(ScreenName.ChatScreen, { id: created.girlfriend.id }));
       } else {
         await saveNewLook({ girlfriendId, shown: imageList, kept: selection, prompt, styleKey });
+        showNotice(NEW_LOOK_SAVED_NOTICE);
         // Back to the profile that asked for the new look (or a new one when it is not on the stack).
         navigation.navigate(ScreenName.ProfileScreen, { id: girlfriendId }, { pop: true });
       }
@@ -144,6 +171,29 @@ export default function GenerateResultScreen() {
         )}
       />
     </View>
+  ) : isNewGF ? (
+    <View testID="result-persona-state" style={styles.notice}>
+      <AppText size={14} color={Colors.text} align="center">
+        {personaProblem ? problemText(personaProblem) : 'Rolling her personality...'}
+      </AppText>
+      {personaProblem ? (
+        <NormalOutlinedButton
+          testID="result-persona-retry"
+          text="Try again"
+          fontSize={12}
+          width={width * 0.4}
+          onPress={RollPersona}
+        />
+      ) : null}
+    </View>
+  ) : null;
+
+  const problemPanel = problem ? (
+    <View testID="result-problem" accessibilityRole="alert" style={styles.notice}>
+      <AppText testID="result-problem-text" size={14} color={Colors.text} align="center">
+        {problemText(problem)}
+      </AppText>
+    </View>
   ) : null;
 
   const buttons = (
@@ -157,7 +207,7 @@ export default function GenerateResultScreen() {
       />
       <NormalContainedButton
         testID="result-new-image"
-        text="New image"
+        text={rewarded.waiting ? LOADING_VIDEO_LABEL : 'New image'}
         isAds
         fontSize={12}
         width={width * 0.4}
@@ -167,8 +217,18 @@ export default function GenerateResultScreen() {
   );
 
   let content = null;
-  if (imageList.length === 0) {
-    content = null;
+  if (cards.length === 0) {
+    // Never a blank page: the form only opens this screen with pictures, but an address can still go missing.
+    content = (
+      <View style={[styles.page, styles.light]}>
+        <TopTitleDefault title="Result" onGoBack={GoBack} />
+        <View testID="result-empty" style={styles.notice}>
+          <AppText size={14} color={Colors.text} align="center">
+            No picture came back. Go back and try again.
+          </AppText>
+        </View>
+      </View>
+    );
   } else if (single) {
     content = (
       <View style={styles.page}>
@@ -185,6 +245,7 @@ export default function GenerateResultScreen() {
         ) : null}
         <TopTitleTransparent title="Result" onGoBack={GoBack} />
         <View style={styles.bottom}>
+          {problemPanel}
           {personaPanel}
           {buttons}
         </View>
@@ -208,6 +269,7 @@ export default function GenerateResultScreen() {
           ))}
         </View>
         <View style={styles.flow}>
+          {problemPanel}
           {personaPanel}
           {buttons}
         </View>
@@ -218,7 +280,7 @@ export default function GenerateResultScreen() {
   return (
     <View testID="screen-GenerateResultScreen" style={styles.page}>
       {content}
-      {busy || pictureLoading ? <LoadingBeating /> : null}
+      {(busy && !rewarded.waiting) || pictureLoading ? <LoadingBeating /> : null}
     </View>
   );
 }
@@ -231,4 +293,12 @@ const styles = StyleSheet.create({
   flow: { flex: 1, justifyContent: 'flex-end' },
   buttons: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center', paddingVertical: 16 },
   buttonsDark: { backgroundColor: '#000' },
+  notice: {
+    margin: 16,
+    padding: 14,
+    gap: 10,
+    alignItems: 'center',
+    borderRadius: 12,
+    backgroundColor: Colors.white,
+  },
 });

@@ -46,6 +46,7 @@ beforeEach(async () => {
     body: { statusCode: 200, data: { stringValue: 'red hair, green eyes' } },
   });
   backend.answers.set(`POST ${PATHS.generator}`, { status: 200, body: generated(1) });
+  backend.answers.set(`POST ${PATHS.filter}`, { status: 200, body: { statusCode: 200, data: 'cleaned' } });
   backend.answers.set(`POST ${PATHS.persona}`, {
     status: 200,
     body: { statusCode: 200, data: { key: 2, star: 3, tag: 'a', description: 'd' } },
@@ -84,7 +85,7 @@ function generationTakes(ms: number) {
 }
 
 describe('new girlfriend screen', () => {
-  it('offers a random name and the first style on every showing', async () => {
+  it('offers a random name and the first style, and keeps what the user chose when it shows again', async () => {
     await openScreen();
     const first = screen.getByTestId('gf-name').props.value;
     expect(GirlfriendName).toContain(first);
@@ -101,9 +102,8 @@ describe('new girlfriend screen', () => {
     expect(route()?.name).toBe('PersonalityScreen');
     navigationRef.goBack();
     await settleIO();
-    expect(screen.getByTestId('gf-name').props.value).not.toBe('Typed name');
-    expect(GirlfriendName).toContain(screen.getByTestId('gf-name').props.value);
-    expect(isSelected(1)).toBe(true);
+    expect(screen.getByTestId('gf-name').props.value).toBe('Typed name');
+    expect(isSelected(3)).toBe(true);
   });
 
   it('with both fields empty, the random prompt and a random name reach the request and the result screen', async () => {
@@ -114,7 +114,9 @@ describe('new girlfriend screen', () => {
     expect(generatorBodies()).toEqual([{ prompt: 'red hair, green eyes', style: 'anime', size: 1 }]);
     const name = screen.getByTestId('gf-name').props.value;
     expect(GirlfriendName).toContain(name);
-    await advance(10_000);
+    await untilAd(app, 'interstitial');
+    await advance(6_000);
+    act(() => app.sdk.closeAd());
     await until(() => route()?.name === 'GenerateResultScreen', 'the result screen');
     expect(route()?.params).toEqual({
       images: [{ seed: 100, imageId: 7, imageUrl: 'http://pictures.test/a1.png' }],
@@ -136,39 +138,46 @@ describe('new girlfriend screen', () => {
     expect(overlayUp()).toBe(false);
   });
 
+  it('one image: the overlay covers the interstitial, and the result opens once it is closed', async () => {
+    generationTakes(2_000);
+    await openScreen();
+    fireEvent.changeText(screen.getByTestId('gf-prompt'), 'long black hair');
+    fireEvent.press(screen.getByTestId('generate-one'));
+    await untilAd(app, 'interstitial');
+    await until(() => backend.requests(PATHS.generator).length === 1, 'the generation');
+    await advance(20_000);
+    // Her pictures are long ready; the ad is still open.
+    expect(overlayUp()).toBe(true);
+    expect(route()?.name).toBe('AddNewGFScreen');
+    act(() => app.sdk.closeAd());
+    await until(() => route()?.name === 'GenerateResultScreen', 'the result screen');
+    expect(overlayUp()).toBe(false);
+  });
+
   it.each([
-    ['one image, 2 s', 'generate-one', 2_000, 10_000],
-    ['two images, 2 s', 'generate-two', 2_000, 7_000],
-    ['one image, 12 s', 'generate-one', 12_000, 12_000],
-    ['two images, 12 s', 'generate-two', 12_000, 12_000],
-  ])(
-    '%s: the overlay stays until the minimum, counted from the request, and nothing is added to a slow one',
-    async (_, button, takes, shownFor) => {
-      backend.answers.set(`POST ${PATHS.generator}`, {
-        status: 200,
-        body: generated(button === 'generate-one' ? 1 : 2),
-      });
-      generationTakes(takes);
-      await openScreen();
-      fireEvent.changeText(screen.getByTestId('gf-prompt'), 'long black hair');
-      fireEvent.press(screen.getByTestId(button));
-      if (button === 'generate-two') {
-        // Watched to its reward, then closed.
-        await untilAd(app, 'rewarded');
-        await advance(6_000);
-        act(() => app.sdk.closeAd());
-      }
-      await until(() => backend.requests(PATHS.generator).length === 1, 'the generation');
-      expect(overlayUp()).toBe(true);
-      await advance(shownFor - 1);
-      expect(overlayUp()).toBe(true);
-      expect(route()?.name).toBe('AddNewGFScreen');
-      await advance(1);
-      await until(() => route()?.name === 'GenerateResultScreen', 'the result screen');
-      expect(overlayUp()).toBe(false);
-      expect((route()?.params as { images: unknown[] }).images).toHaveLength(button === 'generate-one' ? 1 : 2);
-    },
-  );
+    ['one image, no interstitial to show', 'generate-one'],
+    ['two images, after the rewarded ad', 'generate-two'],
+  ])('%s: the result opens as soon as her pictures are ready', async (_, button) => {
+    backend.answers.set(`POST ${PATHS.generator}`, { status: 200, body: generated(button === 'generate-one' ? 1 : 2) });
+    generationTakes(2_000);
+    await openScreen();
+    // No interstitial ready: the controller reports the ad's end at once.
+    if (button === 'generate-one')
+      jest.spyOn(app.ads.AdsController, 'ShowFullAds').mockImplementation(async (afterAd) => afterAd?.());
+    fireEvent.changeText(screen.getByTestId('gf-prompt'), 'long black hair');
+    fireEvent.press(screen.getByTestId(button));
+    if (button === 'generate-two') {
+      await untilAd(app, 'rewarded');
+      await advance(6_000);
+      act(() => app.sdk.closeAd());
+    }
+    await until(() => backend.requests(PATHS.generator).length === 1, 'the generation');
+    expect(overlayUp()).toBe(true);
+    await advance(2_000);
+    await until(() => route()?.name === 'GenerateResultScreen', 'the result screen');
+    expect(overlayUp()).toBe(false);
+    expect((route()?.params as { images: unknown[] }).images).toHaveLength(button === 'generate-one' ? 1 : 2);
+  });
 
   it('"1 image" shows an interstitial beside the generation', async () => {
     await openScreen();
@@ -212,13 +221,13 @@ describe('new girlfriend screen', () => {
     expect(scrolls).toHaveBeenCalledWith(expect.objectContaining({ index: 1 }));
     act(() => app.sdk.closeAd());
 
-    // The next showing: unlocked, and the first style selected again.
+    // The next showing: unlocked, and still selected.
     fireEvent.press(screen.getByTestId('personality-random'));
     await settleIO();
     navigationRef.goBack();
     await settleIO();
     expect(isLocked(6)).toBe(false);
-    expect(isSelected(1)).toBe(true);
+    expect(isSelected(6)).toBe(true);
     expect(fakeSecureStore.values.get('LockedModelAlluring')).toBe('true');
   });
 
@@ -243,17 +252,15 @@ describe('new girlfriend screen', () => {
     expect(overlayUp()).toBe(false);
   });
 
-  it('without a catalogue both buttons end in the style alert, "2 images" only after its ad', async () => {
+  it('without a catalogue "2 images" ends in the style alert before any ad', async () => {
     backend.answers.delete(`GET ${PATHS.styles}`);
     render(<CreationStack app={app} initialRouteName={app.ScreenName.AddNewGFScreen} />);
     await settleIO(10);
     fireEvent.changeText(screen.getByTestId('gf-prompt'), 'blue eyes');
     fireEvent.press(screen.getByTestId('generate-two'));
-    await untilAd(app, 'rewarded');
-    expect(alert).not.toHaveBeenCalled();
-    await advance(6_000);
-    await until(() => alert.mock.calls.length === 1, 'the alert');
+    await settleIO(10);
     expect(alert).toHaveBeenCalledWith('You must select your GF Style!', undefined);
+    expect(app.sdk.currentAd).toBeUndefined();
     expect(backend.requests(PATHS.generator)).toHaveLength(0);
     expect(overlayUp()).toBe(false);
   });

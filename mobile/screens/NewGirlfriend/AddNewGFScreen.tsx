@@ -11,23 +11,32 @@ import { PromptField } from '../../components/PromptField';
 import { TabBarIcon } from '../../components/TabBarIcon';
 import { Colors } from '../../components/theme';
 import { TopTitleDefault } from '../../components/TopTitleDefault';
-import { STYLE_ALERT, showProblem } from '../../domain/texts';
+import { LOADING_VIDEO_LABEL, useRewardedAd } from '../../components/useRewardedAd';
+import { STYLE_ALERT, canRetry, problemText } from '../../domain/texts';
 import { useAppNavigation } from '../../navigation/hooks';
 import type { AppNavigation } from '../../navigation/params';
 import { ScreenName } from '../../navigation/ScreenName';
 import { ShowAlert } from '../../services/alert';
+import type { Problem } from '../../services/api';
 import { cacheAssetsAsync } from '../../services/assetCache';
-import { GetAllStyle, GetRandomPrompt } from '../../services/GirlfriendService';
+import { FilterPrompt, GetAllStyle, GetRandomPrompt } from '../../services/GirlfriendService';
 import ImageService, { type ImageRequest, type PictureDraft } from '../../services/ImageService';
 import { log } from '../../services/log';
 import { SecureData } from '../../services/SecureData';
 import { ArrayRandom, wait } from '../../services/utils';
+import { chosenPersona } from '../../state/creationDraft';
 import { useGirlfriends } from '../../state/girlfriends';
+import { useStore } from '../../state/store';
 import { GirlfriendName } from './GirlfriendName';
 import { StyleCard, type StyleCardRecord } from './StyleCard';
 
-/** The overlay of a generation stays up at least this long, counted from the request. */
-export const MIN_OVERLAY_MS = { one: 10_000, two: 7_000 };
+/** The longest name the backend takes for her. */
+export const NAME_MAX_LENGTH = 40;
+/** The counter shows from this many characters on. */
+const NAME_COUNTER_FROM = 30;
+
+/** An interstitial that never reports its end holds the overlay no longer than this. */
+export const AD_COVER_MAX_MS = 60_000;
 
 const CARD_GAP = 10;
 
@@ -42,6 +51,11 @@ export default function AddNewGFScreen() {
   // Drawn as selected before the catalogue arrives; only `currentStyle` ever goes into a request.
   const [selectedId, setSelectedId] = useState<number>(1);
   const [busy, setBusy] = useState(false);
+  const rewarded = useRewardedAd();
+  const persona = useStore(chosenPersona);
+  // Why the last attempt stopped, said under the buttons; the form keeps everything typed.
+  const [problem, setProblem] = useState<Problem | undefined>(undefined);
+  const retry = useRef<(() => void) | undefined>(undefined);
   // The handlers read the latest values, whatever render they were created in.
   const current = useRef({ gfName: '', prompt: '', styleList: [] as StyleCardRecord[] });
   const currentStyle = useRef<StyleCardRecord | undefined>(undefined);
@@ -52,10 +66,16 @@ export default function AddNewGFScreen() {
   const updateName = useCallback((name: string) => {
     current.current.gfName = name;
     setGfName(name);
+    setProblem(undefined);
   }, []);
   const updatePrompt = (text: string) => {
     current.current.prompt = text;
     setPrompt(text);
+    setProblem(undefined);
+  };
+  const stopWith = (found: Problem, again?: () => void) => {
+    retry.current = again;
+    setProblem(found);
   };
 
   const RandomName = useCallback(() => updateName(ArrayRandom(GirlfriendName) ?? ''), [updateName]);
@@ -81,7 +101,11 @@ export default function AddNewGFScreen() {
   const AllStyle = useCallback(async () => {
     const catalogue = await UpdateAllStyle();
     const first = catalogue?.data?.rows?.[0];
-    if (first?.id !== undefined) {
+    // A style the user chose stays chosen when the screen shows again (back from the catalogue or a result).
+    const chosen = currentStyle.current;
+    if (chosen) {
+      currentStyle.current = current.current.styleList.find((style) => style.id === chosen.id) ?? chosen;
+    } else if (first?.id !== undefined) {
       setSelectedId(first.id);
       currentStyle.current = current.current.styleList[0];
     }
@@ -99,7 +123,7 @@ export default function AddNewGFScreen() {
     if (!style) return;
     if (!style.isLocked) return ShowSelectModel(id, index);
     // Only a reward unlocks: an ad closed early, missing or failing leaves the card locked and unselected.
-    await AdsController.ShowRewardAds(() => {
+    await rewarded.show(`style-${id}`, () => {
       void (async () => {
         await SecureData.Model.UnlockModel(style.stringValue ?? '');
         ShowSelectModel(id, index);
@@ -110,7 +134,8 @@ export default function AddNewGFScreen() {
 
   useFocusEffect(
     useCallback(() => {
-      RandomName();
+      // A name typed or rolled before stays: only an empty field gets a random one.
+      if (!current.current.gfName) RandomName();
       void AllStyle().catch((error) => log.error('err: ', error));
     }, [RandomName, AllStyle]),
   );
@@ -125,15 +150,21 @@ export default function AddNewGFScreen() {
   const GoToResultScreen = (images: PictureDraft[], filled: { gfName: string; prompt: string }) => {
     const model = currentStyle.current;
     if (!model) return;
+    const chosen = chosenPersona.get();
     navigation.navigate(ScreenName.GenerateResultScreen, {
       images,
       gfName: filled.gfName,
       styleKey: model.key,
       prompt: filled.prompt,
+      ...(chosen ? { personaId: chosen.id } : {}),
     });
   };
 
-  const Generate = async (isOne: boolean, filled: { gfName: string; prompt: string }) => {
+  /**
+   * Draws her pictures under the overlay; the result opens once they are ready and, when an interstitial plays
+   * beside the drawing, once it has ended (`adEnded`): the overlay covers the ad, and nothing else holds it up.
+   */
+  const Generate = async (isOne: boolean, filled: { gfName: string; prompt: string }, adEnded?: Promise<void>) => {
     setBusy(true);
     try {
       const style = currentStyle.current;
@@ -142,19 +173,17 @@ export default function AddNewGFScreen() {
         return;
       }
       const request: ImageRequest = { prompt: filled.prompt, style: style.key };
-      const start = Date.now();
       const result = isOne
         ? await ImageService.GenerateOneImage(request)
         : await ImageService.GenerateTwoImage(request);
       // A refused prompt ends here with the backend's words; the user can change it and try again.
       if (!result.ok) {
-        showProblem(result.problem);
+        // The ad (if any) is behind the user now: trying again draws without another one.
+        stopWith(result.problem, () => void Generate(isOne, filled));
         return;
       }
       const images = result.images;
-      // A fast answer still shows the overlay for its minimum; a slow one gets nothing added.
-      const remaining = (isOne ? MIN_OVERLAY_MS.one : MIN_OVERLAY_MS.two) - (Date.now() - start);
-      if (remaining > 0) await wait(remaining);
+      if (adEnded) await Promise.race([adEnded, wait(AD_COVER_MAX_MS)]);
       const addresses = images.map((image) => image.imageUrl).filter((url): url is string => !!url);
       if (addresses.length > 0) await cacheAssetsAsync({ images: addresses });
       GoToResultScreen(images, filled);
@@ -165,21 +194,55 @@ export default function AddNewGFScreen() {
     }
   };
 
+  /**
+   * The filled form when the backend takes its prompt, else nothing and the reason is shown: all this is
+   * known before an ad plays, so no ad is watched for a prompt that will be refused.
+   */
+  const ReadyToGenerate = async (again: () => void) => {
+    setProblem(undefined);
+    if (!currentStyle.current?.key) {
+      ShowAlert(STYLE_ALERT);
+      return undefined;
+    }
+    setBusy(true);
+    try {
+      const filled = await CheckFillData();
+      if (!filled.prompt.trim()) {
+        stopWith({ kind: 'refused', status: 400, message: 'Describe her looks in the prompt first.' });
+        return undefined;
+      }
+      const checked = await FilterPrompt(filled.prompt);
+      if (!checked.ok) {
+        stopWith(checked.problem, canRetry(checked.problem) ? again : undefined);
+        return undefined;
+      }
+      return filled;
+    } finally {
+      setBusy(false);
+    }
+  };
+
   const GenerateOne = async () => {
-    const filled = await CheckFillData();
-    if (!filled.prompt) return;
-    await Promise.all([Generate(true, filled), AdsController.ShowFullAds()]);
+    const filled = await ReadyToGenerate(() => void GenerateOne());
+    if (!filled) return;
+    const adEnded = new Promise<void>((resolve) => {
+      AdsController.ShowFullAds(resolve).catch((error) => {
+        log.error('err: ', error);
+        resolve();
+      });
+    });
+    await Generate(true, filled, adEnded);
   };
 
   const GenerateTwo = async () => {
-    const filled = await CheckFillData();
-    if (!filled.prompt) return;
-    await AdsController.ShowRewardAds(() => void Generate(false, filled));
+    const filled = await ReadyToGenerate(() => void GenerateTwo());
+    if (!filled) return;
+    await rewarded.show('two', () => void Generate(false, filled));
   };
 
   const ShowListPersonality = () => {
     // The catalogue opens on the root stack, also when this screen is shown inside the home tabs.
-    (navigation.getParent<AppNavigation>() ?? navigation).navigate(ScreenName.PersonalityScreen);
+    (navigation.getParent<AppNavigation>() ?? navigation).navigate(ScreenName.PersonalityScreen, { choosing: true });
   };
 
   const GoBack = () => {
@@ -203,10 +266,16 @@ export default function AddNewGFScreen() {
           testID="gf-name"
           value={gfName}
           onChangeText={updateName}
-          placeholder="Type a name"
+          maxLength={NAME_MAX_LENGTH}
+          placeholder={`Type a name (up to ${NAME_MAX_LENGTH} characters)`}
           placeholderTextColor={Colors.textMuted}
           style={[styles.field, styles.input]}
         />
+        {gfName.length >= NAME_COUNTER_FROM ? (
+          <AppText testID="gf-name-count" size={12} color={Colors.textMuted} style={styles.counter}>
+            {`${gfName.length}/${NAME_MAX_LENGTH}`}
+          </AppText>
+        ) : null}
 
         <AppText style={styles.caption}>Prompt</AppText>
         <PromptField
@@ -224,7 +293,9 @@ export default function AddNewGFScreen() {
           onPress={ShowListPersonality}
           style={[styles.field, styles.select]}
         >
-          <AppText size={14}>Random</AppText>
+          <AppText testID="personality-chosen" size={14}>
+            {persona?.name ?? 'Random'}
+          </AppText>
           <TabBarIcon name="caret-down-sharp" size={16} color={Colors.text} />
         </TouchableOpacity>
 
@@ -248,11 +319,29 @@ export default function AddNewGFScreen() {
               selectedId={selectedId}
               width={cardWidth}
               SelectModel={(id, at) => void SelectModel(id, at)}
+              waiting={rewarded.waiting === `style-${item.id}`}
             />
           )}
-          extraData={selectedId}
+          extraData={[selectedId, rewarded.waiting]}
           contentContainerStyle={styles.styleList}
         />
+
+        {problem ? (
+          <View testID="new-gf-problem" accessibilityRole="alert" style={styles.problem}>
+            <AppText testID="new-gf-problem-text" size={14} color={Colors.text} align="center">
+              {problemText(problem)}
+            </AppText>
+            {retry.current ? (
+              <NormalOutlinedButton
+                testID="new-gf-try-again"
+                text="Try again"
+                fontSize={13}
+                width={width * 0.4}
+                onPress={() => retry.current?.()}
+              />
+            ) : null}
+          </View>
+        ) : null}
 
         <View style={styles.buttons}>
           <NormalOutlinedButton
@@ -263,7 +352,7 @@ export default function AddNewGFScreen() {
           />
           <NormalContainedButton
             testID="generate-two"
-            text="2 images"
+            text={rewarded.waiting === 'two' ? LOADING_VIDEO_LABEL : '2 images'}
             isAds
             width={width * 0.4}
             onPress={() => void GenerateTwo()}
@@ -290,4 +379,15 @@ const styles = StyleSheet.create({
   select: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 12 },
   styleList: { paddingVertical: 4 },
   buttons: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center', marginTop: 24 },
+  counter: { alignSelf: 'flex-end', marginTop: 4 },
+  problem: {
+    marginTop: 20,
+    padding: 14,
+    gap: 10,
+    alignItems: 'center',
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: Colors.accent,
+    backgroundColor: Colors.white,
+  },
 });

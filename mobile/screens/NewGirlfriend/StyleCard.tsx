@@ -2,6 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { AppText } from '../../components/AppText';
 import { BottomLeftToTopRight, BottomRightToTopLeft, BrandGradient, WarmTint } from '../../components/Gradients';
+import { LOADING_VIDEO_LABEL } from '../../components/useRewardedAd';
 import { NormalContainedButton } from '../../components/NormalContainedButton';
 import { Picture } from '../../components/Picture';
 import { Colors } from '../../components/theme';
@@ -24,12 +25,15 @@ export function StyleCard({
   selectedId,
   width,
   SelectModel,
+  waiting = false,
 }: {
   item: StyleCardRecord;
   index: number;
   selectedId: number;
   width: number;
   SelectModel: (id: number, index: number) => void;
+  /** Its unlock waits for a video that is still loading. */
+  waiting?: boolean;
 }) {
   const height = width * 1.6;
   const selected = item.id !== undefined && item.id === selectedId;
@@ -97,7 +101,7 @@ export function StyleCard({
             <View style={styles.unlock}>
               <NormalContainedButton
                 testID={`${testID}-unlock`}
-                text="Unlock"
+                text={waiting ? LOADING_VIDEO_LABEL : 'Unlock'}
                 isAds
                 fontSize={14}
                 width={width - 20}

@@ -1,14 +1,18 @@
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useNavigation, useRoute, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { AppText } from '../../components/AppText';
+import { NormalContainedButton } from '../../components/NormalContainedButton';
+import { NormalOutlinedButton } from '../../components/NormalOutlinedButton';
 import { hideOverlay, showOverlay } from '../../components/Overlay';
 import { RefreshControl } from '../../components/RefreshControl';
 import { Colors } from '../../components/theme';
 import { TopTitleDefault } from '../../components/TopTitleDefault';
 import { GetAllPersonality } from '../../services/GirlfriendService';
 import { log } from '../../services/log';
+import type { PersonalityParams } from '../../navigation/params';
 import type { PersonaRecord } from '../../services/records';
+import { chosenPersona } from '../../state/creationDraft';
 import CardPersona from './CardPersona';
 import PersonalityInfoPopup from './PersonalityInfoPopup';
 
@@ -25,6 +29,16 @@ export function PersonaRows<T>(list: readonly T[]): T[][] {
 /** The catalogue of every persona, as a grid of cards; a tap shows one in detail. */
 export default function PersonalityScreen() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const choosing = (useRoute().params as PersonalityParams | undefined)?.choosing === true;
+
+  /** The choice goes back to the form that asked for it. */
+  const Choose = useCallback(
+    (persona: PersonaRecord | undefined) => {
+      chosenPersona.set(persona);
+      navigation.goBack();
+    },
+    [navigation],
+  );
   const { width } = useWindowDimensions();
   // As a home tab there is nowhere to go back to; pushed on the stack, back returns to the opener.
   const [isShowBackBtn] = useState(() => navigation.getState()?.type !== 'tab');
@@ -35,6 +49,7 @@ export default function PersonalityScreen() {
 
   const cardWidth = width * 0.45;
   const cardHeight = width * 0.58;
+  const buttonWidth = width * 0.4;
 
   const LoadAllPersona = useCallback(async () => {
     try {
@@ -77,9 +92,22 @@ export default function PersonalityScreen() {
 
   const RenderPersonaLine = ({ item, index }: { item: PersonaRecord[]; index: number }) => (
     <View testID={`persona-row-${index}`} style={styles.row}>
-      {item.map((persona) => (
-        <CardPersona key={persona.id} persona={persona} width={cardWidth} height={cardHeight} onPress={OpenInfo} />
-      ))}
+      {item.map((persona) =>
+        choosing ? (
+          <View key={persona.id} style={styles.choice}>
+            <CardPersona persona={persona} width={cardWidth} height={cardHeight} onPress={OpenInfo} />
+            <NormalOutlinedButton
+              testID={`persona-choose-${persona.id}`}
+              text="Choose"
+              fontSize={12}
+              width={buttonWidth}
+              onPress={() => Choose(persona)}
+            />
+          </View>
+        ) : (
+          <CardPersona key={persona.id} persona={persona} width={cardWidth} height={cardHeight} onPress={OpenInfo} />
+        ),
+      )}
     </View>
   );
 
@@ -102,7 +130,7 @@ export default function PersonalityScreen() {
     <View testID="screen-PersonalityScreen" style={styles.page}>
       <TopTitleDefault
         testID="personality-title"
-        title="Personalities"
+        title={choosing ? 'Choose a personality' : 'Personalities'}
         isShowBackBtn={isShowBackBtn}
         onGoBack={() => navigation.goBack()}
       />
@@ -112,6 +140,19 @@ export default function PersonalityScreen() {
         keyExtractor={(row) => String(row[0].id)}
         renderItem={RenderPersonaLine}
         ListEmptyComponent={empty}
+        ListHeaderComponent={
+          choosing ? (
+            <View style={styles.random}>
+              <NormalContainedButton
+                testID="persona-choose-random"
+                text="Random"
+                fontSize={13}
+                width={buttonWidth}
+                onPress={() => Choose(undefined)}
+              />
+            </View>
+          ) : null
+        }
         refreshControl={
           <RefreshControl
             refreshing={refreshing}
@@ -131,4 +172,6 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 24, flexGrow: 1 },
   row: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 12 },
   message: { marginTop: 60, marginHorizontal: 32, lineHeight: 20 },
+  choice: { alignItems: 'center', gap: 6 },
+  random: { alignItems: 'center', marginTop: 12 },
 });

@@ -211,7 +211,8 @@ describe('saving her portrait', () => {
     await advance(rewardAtMost + overlayMs - Date.now());
     expect(overlayUp()).toBe(false);
     expect(mockPhone.downloads).toEqual([address('old')]);
-    expect(mockPhone.library).toEqual(['file:///phone/documents/Photo/old.png']);
+    // Named after her.
+    expect(mockPhone.library).toEqual(['file:///phone/documents/Photo/Mia.png']);
   });
 
   it.each([

@@ -6,12 +6,14 @@ import { AppText } from '../../components/AppText';
 import BaseInfomationPersonality from '../../components/BaseInfomationPersonality';
 import { ImageUrl, type PictureSource } from '../../components/ImageUrl';
 import { LoadingBeating } from '../../components/LoadingBeating';
+import { showNotice } from '../../components/Notice';
 import { hideOverlay, showOverlay } from '../../components/Overlay';
 import { Picture } from '../../components/Picture';
 import { Colors } from '../../components/theme';
 import { TopTitleTransparent } from '../../components/TopTitleTransparent';
+import { LOADING_VIDEO_LABEL, NO_VIDEO_NOTICE } from '../../components/useRewardedAd';
 import { savePortraitToPhone } from '../../domain/savePortraitToPhone';
-import { STYLE_ALERT, showProblem } from '../../domain/texts';
+import { PORTRAIT_SAVED_NOTICE, STYLE_ALERT, showProblem } from '../../domain/texts';
 import { useAppNavigation, useAppRoute } from '../../navigation/hooks';
 import type { GenerateResultParams } from '../../navigation/params';
 import { ScreenName } from '../../navigation/ScreenName';
@@ -65,6 +67,8 @@ export default function ProfileScreen() {
   const { id } = useAppRoute<typeof ScreenName.ProfileScreen>().params;
   const girlfriend = useGirlfriend(id);
   const [loading, setLoading] = useState(false);
+  // The save's video is still loading: its button says so instead of the overlay hiding everything.
+  const [waitingVideo, setWaitingVideo] = useState(false);
   const [persona, setPersona] = useState<PersonaRecord | undefined>(undefined);
   const [newLook, setNewLook] = useState(false);
 
@@ -87,9 +91,10 @@ export default function ProfileScreen() {
     if (!girlfriend) return;
     setLoading(true);
     try {
-      if ((await savePortraitToPhone(id)) === 'no-permission') {
-        ShowAlert(PERMISSION_ALERT.title, PERMISSION_ALERT.message);
-      }
+      const outcome = await savePortraitToPhone(id, { waiting: setWaitingVideo });
+      if (outcome === 'no-permission') ShowAlert(PERMISSION_ALERT.title, PERMISSION_ALERT.message);
+      else if (outcome === 'no-video') showNotice(NO_VIDEO_NOTICE);
+      else if (outcome === 'saved') showNotice(PORTRAIT_SAVED_NOTICE);
     } catch (error) {
       log.error('err: ', error);
     } finally {
@@ -144,12 +149,16 @@ export default function ProfileScreen() {
     };
     actions.current.GenerateTwo = async (prompt: string) => {
       // Without the reward nothing happens and the sheet stays open.
-      await AdsController.ShowRewardAds(() => {
-        void (async () => {
-          await Generate(false, prompt);
-          setNewLook(false);
-        })();
-      });
+      await AdsController.ShowRewardAds(
+        () => {
+          void (async () => {
+            await Generate(false, prompt);
+            setNewLook(false);
+          })();
+        },
+        undefined,
+        { unavailable: () => showNotice(NO_VIDEO_NOTICE) },
+      );
     };
   });
 
@@ -206,7 +215,7 @@ export default function ProfileScreen() {
       <View testID="profile-actions" style={styles.actions} pointerEvents="box-none">
         <ActionButton
           testID="profile-save"
-          label="Save portrait"
+          label={waitingVideo ? LOADING_VIDEO_LABEL : 'Save portrait'}
           source={ImageUrl.Profile.download.source}
           onPress={() => void DownloadImage()}
           withAdsBadge
@@ -225,7 +234,7 @@ export default function ProfileScreen() {
         />
         <ActionButton testID="profile-chat" label="Chat" source={ImageUrl.Profile.chat.source} onPress={GoToChat} />
       </View>
-      {loading ? <LoadingBeating /> : null}
+      {loading && !waitingVideo ? <LoadingBeating /> : null}
     </View>
   );
 }

@@ -233,7 +233,8 @@ describe('migration of a database written while apostrophes were stored as backt
     const restored = (rows: unknown[][]) =>
       rows.map((row) => row.map((value) => (typeof value === 'string' ? value.replace(/`/g, "'") : value)));
     expect(after.bot).toEqual(restored(before.bot));
-    expect(after.chat).toEqual(restored(before.chat));
+    // The chat also gains its column for failed turns, none of them failed.
+    expect(after.chat).toEqual(restored(before.chat).map((row) => [...row, 0]));
     expect(after.image).toEqual(restored(before.image));
 
     // A later run leaves a backtick typed since then alone.
@@ -263,6 +264,24 @@ describe('migration of a database written while apostrophes were stored as backt
 
     selectDatabaseDriver(createSqlJsDriver({ documentDirectory: path.dirname(path.dirname(file)) }));
     expect((await girlfriendById(41))?.name).toBe("D'Arcy");
+  });
+
+  test('a file whose version was set back after its chat got the failed-turn column migrates all the same', async () => {
+    const file = await openOldDatabase();
+    const SQL = await initSqlJs();
+    const db = new SQL.Database(fs.readFileSync(file));
+    db.run('ALTER TABLE chat ADD COLUMN failed INTEGER NOT NULL DEFAULT 0');
+    db.run('UPDATE chat SET failed = 1 WHERE id = (SELECT MAX(id) FROM chat WHERE isUser = 1)');
+    fs.writeFileSync(file, db.export());
+    db.close();
+
+    expect((await messagesOf(41)).map((m) => [m.isUser, m.failed])).toEqual([
+      [0, 0],
+      [1, 1],
+      [0, 0],
+    ]);
+    await closeDatabase();
+    expect((await rowsOf(file)).version).toBe(SCHEMA_VERSION);
   });
 });
 

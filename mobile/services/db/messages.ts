@@ -9,10 +9,12 @@ export interface Message {
   readonly botID: number;
   /** 1 for a reply that was shown as it arrived; 0 for the user's messages and her greeting. */
   readonly isReaded: 0 | 1;
+  /** 1 for a message of the user whose turn got no reply (yet). */
+  readonly failed: 0 | 1;
 }
 
 /** A message not stored yet; without an id the database gives the next one. */
-export type NewMessage = Omit<Message, 'id'> & { readonly id?: number };
+export type NewMessage = Omit<Message, 'id' | 'failed'> & { readonly id?: number };
 
 /** Her own latest message, as the conversation list shows it. */
 export interface LastMessage {
@@ -29,14 +31,20 @@ function toMessage(row: Row): Message {
     message: row.message === null || row.message === undefined ? '' : String(row.message),
     botID: Number(row.botID),
     isReaded: flag(row.isReaded),
+    failed: flag(row.failed),
   };
 }
 
 /** Her whole conversation, oldest first. */
 export async function messagesOf(botID: number): Promise<Message[]> {
   return (
-    await query('SELECT id, isUser, message, botID, isReaded FROM chat WHERE botID = ? ORDER BY id', [botID])
+    await query('SELECT id, isUser, message, botID, isReaded, failed FROM chat WHERE botID = ? ORDER BY id', [botID])
   ).map(toMessage);
+}
+
+/** Marks the user's message as one whose turn failed (1) or got its reply (0). */
+export async function markFailed(id: number, failed: boolean): Promise<void> {
+  await query('UPDATE chat SET failed = ? WHERE id = ?', [failed ? 1 : 0, id]);
 }
 
 /** How many of her messages the user wrote. */

@@ -7,7 +7,10 @@ import type { SqlConnection, Statement } from './driver';
 /** A text column: every backtick back to the apostrophe it stood for. */
 const apostrophes = (column: string) => `${column} = replace(${column}, '\`', '''')`;
 
-const MIGRATIONS: readonly (readonly Statement[])[] = [
+/** A migration: its statements, or a step that reads the file first to decide them. */
+type Migration = readonly Statement[] | ((db: SqlConnection) => Promise<readonly Statement[]>);
+
+const MIGRATIONS: readonly Migration[] = [
   // 1: the app once stored every apostrophe of a text as a backtick (and read some of them back, some not).
   // Texts are now stored as they are, so the old rows get their apostrophes back.
   [
@@ -17,6 +20,13 @@ const MIGRATIONS: readonly (readonly Statement[])[] = [
       sql: `UPDATE image SET ${['imageUrl', 'seed', 'similarity', 'style', 'prompt', 'source'].map(apostrophes).join(', ')}`,
     },
   ],
+  // 2: a message whose turn got no reply is marked, so that its "Send again" is offered whenever the chat opens.
+  // A file whose version was set back (restored from an older copy of its settings) may have the column already.
+  async (db) => {
+    const columns = await db.run('PRAGMA table_info(chat)', []);
+    if (columns.some((column) => column.name === 'failed')) return [];
+    return [{ sql: 'ALTER TABLE chat ADD COLUMN failed INTEGER NOT NULL DEFAULT 0' }];
+  },
 ];
 
 /** The version this build's code reads and writes. */
@@ -32,6 +42,8 @@ export async function migrate(db: SqlConnection): Promise<void> {
   const from = await schemaVersion(db);
   for (let version = from + 1; version <= SCHEMA_VERSION; version++) {
     // PRAGMA takes no bound values; the version is a number of this file.
-    await db.runAll([...MIGRATIONS[version - 1], { sql: `PRAGMA user_version = ${version}` }]);
+    const migration = MIGRATIONS[version - 1];
+    const statements = typeof migration === 'function' ? await migration(db) : migration;
+    await db.runAll([...statements, { sql: `PRAGMA user_version = ${version}` }]);
   }
 }

@@ -1,0 +1,5 @@
+import type { PersonaRecord } from '../services/records';
+import { createStore } from './store';
+
+/** The persona the user chose for the girlfriend being created; nothing for a random one. */
+export const chosenPersona = createStore<PersonaRecord | undefined>(undefined);
