@@ -232,9 +232,9 @@ describe('migration of a database written while apostrophes were stored as backt
     // The same rows with the same ids and numbers: only the backticks changed.
     const restored = (rows: unknown[][]) =>
       rows.map((row) => row.map((value) => (typeof value === 'string' ? value.replace(/`/g, "'") : value)));
-    expect(after.bot).toEqual(restored(before.bot));
-    // The chat also gains its column for failed turns, none of them failed.
-    expect(after.chat).toEqual(restored(before.chat).map((row) => [...row, 0]));
+    // Later versions add her card persona (none) and each message's failed mark (none failed) and time (none kept).
+    expect(after.bot).toEqual(restored(before.bot).map((row) => [...row, null]));
+    expect(after.chat).toEqual(restored(before.chat).map((row) => [...row, 0, null]));
     expect(after.image).toEqual(restored(before.image));
 
     // A later run leaves a backtick typed since then alone.

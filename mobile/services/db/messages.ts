@@ -1,5 +1,5 @@
 /** Table chat: one row per message of a conversation, read in ascending id. */
-import { query, type Row } from './database';
+import { query, type Row, type Statement } from './database';
 
 /** One stored message: the user's (isUser 1), or hers (a reply, or her greeting). */
 export interface Message {
@@ -11,10 +11,17 @@ export interface Message {
   readonly isReaded: 0 | 1;
   /** 1 for a message of the user whose turn got no reply (yet). */
   readonly failed: 0 | 1;
+  /** When it was written (milliseconds since the epoch); none for messages stored before times were kept. */
+  readonly createdAt: number | null;
 }
 
-/** A message not stored yet; without an id the database gives the next one. */
-export type NewMessage = Omit<Message, 'id' | 'failed'> & { readonly id?: number };
+/** A message not stored yet; without an id the database gives the next one, without a time it is now. */
+export type NewMessage = Omit<Message, 'id' | 'failed' | 'createdAt'> & {
+  readonly id?: number;
+  readonly createdAt?: number;
+};
+
+const MESSAGE_COLUMNS = 'id, isUser, message, botID, isReaded, failed, createdAt';
 
 /** Her own latest message, as the conversation list shows it. */
 export interface LastMessage {
@@ -32,14 +39,45 @@ function toMessage(row: Row): Message {
     botID: Number(row.botID),
     isReaded: flag(row.isReaded),
     failed: flag(row.failed),
+    createdAt: row.createdAt === null || row.createdAt === undefined ? null : Number(row.createdAt),
   };
 }
 
 /** Her whole conversation, oldest first. */
 export async function messagesOf(botID: number): Promise<Message[]> {
   return (
-    await query('SELECT id, isUser, message, botID, isReaded, failed FROM chat WHERE botID = ? ORDER BY id', [botID])
+    await query(`SELECT ${MESSAGE_COLUMNS} FROM chat WHERE botID = ? ORDER BY id`, [botID])
   ).map(toMessage);
+}
+
+/** Every message of every girlfriend, in ascending id (a backup). */
+export async function allMessages(): Promise<Message[]> {
+  return (await query(`SELECT ${MESSAGE_COLUMNS} FROM chat ORDER BY id`)).map(toMessage);
+}
+
+/** The statement that stores a message under its own id with all its fields, for a batch in one transaction. */
+export function insertMessageStatement(message: Omit<Message, 'createdAt'> & { createdAt: number | null }): Statement {
+  return {
+    sql: `INSERT INTO chat (${MESSAGE_COLUMNS}) VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    params: [
+      message.id,
+      message.isUser,
+      message.message,
+      message.botID,
+      message.isReaded,
+      message.failed,
+      message.createdAt,
+    ],
+  };
+}
+
+export async function deleteMessage(id: number): Promise<void> {
+  await query('DELETE FROM chat WHERE id = ?', [id]);
+}
+
+/** Her reply's text, replaced by another reply to the same message. */
+export async function replaceMessageText(id: number, message: string): Promise<void> {
+  await query('UPDATE chat SET message = ? WHERE id = ?', [message, id]);
 }
 
 /** Marks the user's message as one whose turn failed (1) or got its reply (0). */
@@ -55,18 +93,22 @@ export async function countUserMessages(botID: number): Promise<number> {
 
 /** Stores one message; yields its id. */
 export async function insertMessage(message: NewMessage): Promise<number> {
-  const values = [message.isUser, message.message, message.botID, message.isReaded];
+  const values = [message.isUser, message.message, message.botID, message.isReaded, message.createdAt ?? Date.now()];
   const [row] =
     message.id === undefined
-      ? await query('INSERT INTO chat (isUser, message, botID, isReaded) VALUES (?, ?, ?, ?) RETURNING id', values)
-      : await query('INSERT INTO chat (id, isUser, message, botID, isReaded) VALUES (?, ?, ?, ?, ?) RETURNING id', [
-          message.id,
-          ...values,
-        ]);
+      ? await query(
+          'INSERT INTO chat (isUser, message, botID, isReaded, createdAt) VALUES (?, ?, ?, ?, ?) RETURNING id',
+          values,
+        )
+      : await query(
+          'INSERT INTO chat (id, isUser, message, botID, isReaded, createdAt) VALUES (?, ?, ?, ?, ?, ?) RETURNING id',
+          [message.id, ...values],
+        );
   return Number(row?.id);
 }
 
-async function largestId(): Promise<number> {
+/** The largest message key of the table (0 when it is empty). */
+export async function largestId(): Promise<number> {
   const [row] = await query('SELECT MAX(id) AS largest FROM chat');
   return Number(row?.largest ?? 0);
 }

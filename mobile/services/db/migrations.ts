@@ -27,6 +27,16 @@ const MIGRATIONS: readonly Migration[] = [
     if (columns.some((column) => column.name === 'failed')) return [];
     return [{ sql: 'ALTER TABLE chat ADD COLUMN failed INTEGER NOT NULL DEFAULT 0' }];
   },
+  // 3: each message keeps when it was written (older rows have no time), and a girlfriend brought in from a
+  // character card keeps the card's persona text.
+  async (db) => {
+    const has = async (table: string, column: string) =>
+      (await db.run(`PRAGMA table_info(${table})`, [])).some((row) => row.name === column);
+    const statements: Statement[] = [];
+    if (!(await has('chat', 'createdAt'))) statements.push({ sql: 'ALTER TABLE chat ADD COLUMN createdAt INTEGER' });
+    if (!(await has('bot', 'persona'))) statements.push({ sql: 'ALTER TABLE bot ADD COLUMN persona TEXT' });
+    return statements;
+  },
 ];
 
 /** The version this build's code reads and writes. */

@@ -2,7 +2,7 @@
  * Table image: one row per picture address the app has fetched, whether or not a girlfriend owns it yet.
  * Every lookup goes by address, and an address has one row.
  */
-import { numberOrNull, query, textOrNull, type Row } from './database';
+import { numberOrNull, query, textOrNull, type Row, type Statement } from './database';
 
 /** A picture before it is stored: what the image sources tell about it. */
 export interface PictureDraft {
@@ -47,14 +47,11 @@ export async function pictureByAddress(imageUrl: string): Promise<Picture | unde
   return row ? toPicture(row) : undefined;
 }
 
-/** Stores the draft's fields (an empty one as no value); yields the new row's id. */
-export async function insertPicture(
-  draft: PictureDraft & { readonly imageUrl: string },
-  botID: number | null,
-): Promise<number> {
-  const [row] = await query(
-    'INSERT INTO image (botID, imageUrl, imageId, seed, similarity, style, prompt, source) VALUES (?, ?, ?, ?, ?, ?, ?, ?) RETURNING id',
-    [
+/** The statement that stores the draft's fields (an empty one as no value), for a batch in one transaction. */
+export function insertPictureStatement(draft: PictureDraft & { readonly imageUrl: string }, botID: number | null): Statement {
+  return {
+    sql: 'INSERT INTO image (botID, imageUrl, imageId, seed, similarity, style, prompt, source) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+    params: [
       botID,
       draft.imageUrl,
       numberOrNull(draft.imageId),
@@ -64,8 +61,22 @@ export async function insertPicture(
       textOrNull(draft.prompt),
       textOrNull(draft.source),
     ],
-  );
+  };
+}
+
+/** Stores the draft's fields (an empty one as no value); yields the new row's id. */
+export async function insertPicture(
+  draft: PictureDraft & { readonly imageUrl: string },
+  botID: number | null,
+): Promise<number> {
+  const { sql, params = [] } = insertPictureStatement(draft, botID);
+  const [row] = await query(`${sql} RETURNING id`, params);
   return Number(row?.id);
+}
+
+/** Every picture some girlfriend owns, in the order they were recorded (a backup). */
+export async function allOwnedPictures(): Promise<Picture[]> {
+  return (await query(`SELECT ${COLUMNS} FROM image WHERE botID IS NOT NULL ORDER BY id`)).map(toPicture);
 }
 
 export async function updateOwner(id: number, botID: number): Promise<void> {
