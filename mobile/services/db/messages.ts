@@ -45,9 +45,7 @@ function toMessage(row: Row): Message {
 
 /** Her whole conversation, oldest first. */
 export async function messagesOf(botID: number): Promise<Message[]> {
-  return (
-    await query(`SELECT ${MESSAGE_COLUMNS} FROM chat WHERE botID = ? ORDER BY id`, [botID])
-  ).map(toMessage);
+  return (await query(`SELECT ${MESSAGE_COLUMNS} FROM chat WHERE botID = ? ORDER BY id`, [botID])).map(toMessage);
 }
 
 /** Every message of every girlfriend, in ascending id (a backup). */

@@ -48,7 +48,10 @@ export async function pictureByAddress(imageUrl: string): Promise<Picture | unde
 }
 
 /** The statement that stores the draft's fields (an empty one as no value), for a batch in one transaction. */
-export function insertPictureStatement(draft: PictureDraft & { readonly imageUrl: string }, botID: number | null): Statement {
+export function insertPictureStatement(
+  draft: PictureDraft & { readonly imageUrl: string },
+  botID: number | null,
+): Statement {
   return {
     sql: 'INSERT INTO image (botID, imageUrl, imageId, seed, similarity, style, prompt, source) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
     params: [
