@@ -17,6 +17,7 @@ import chatRoutes from './routes/chat.js';
 import girlfriendRoutes from './routes/girlfriend.js';
 import healthRoutes from './routes/health.js';
 import imageRoutes from './routes/image.js';
+import keepRoutes from './routes/keep.js';
 import personaRoutes from './routes/persona.js';
 import systemRoutes from './routes/system.js';
 import termsRoutes from './routes/terms.js';
@@ -150,6 +151,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   await app.register(girlfriendRoutes);
   await app.register(chatRoutes);
   await app.register(imageRoutes);
+  await app.register(keepRoutes);
   await app.register(termsRoutes);
   app.get('/docs', { schema: { hide: true } }, async () => app.swagger());
   app.get('/docs/json', { schema: { hide: true } }, async () => app.swagger());

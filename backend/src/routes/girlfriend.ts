@@ -12,6 +12,15 @@ import { imageRecord } from './image.js';
 const NAME_MAX = 40;
 const NOT_PRINTABLE = /[\p{C}\u2028\u2029]/u;
 
+/** A name as it is stored (markup characters dropped, trimmed), or why it cannot be one. */
+export function checkName(raw: string): { name: string } | { error: string } {
+  if (NOT_PRINTABLE.test(raw)) return { error: 'Invalid body: "name" must be one line of printable characters' };
+  const name = raw.replace(/[<>]/g, '').trim();
+  if (!name) return { error: 'Invalid body: "name" is empty' };
+  if ([...name].length > NAME_MAX) return { error: `Invalid body: "name" must be at most ${NAME_MAX} characters` };
+  return { name };
+}
+
 const girlfriendRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   app.post(
     '/api/girlfriend',
@@ -20,12 +29,9 @@ const girlfriendRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
       const body = request.body;
       const persona = personas.find((p) => p.id === Number(body.personaKey));
       if (!persona) return fail(reply, 400, `Unknown persona "${body.personaKey}"`);
-      if (NOT_PRINTABLE.test(body.name))
-        return fail(reply, 400, 'Invalid body: "name" must be one line of printable characters');
-      const name = body.name.replace(/[<>]/g, '').trim();
-      if (!name) return fail(reply, 400, 'Invalid body: "name" is empty');
-      if ([...name].length > NAME_MAX)
-        return fail(reply, 400, `Invalid body: "name" must be at most ${NAME_MAX} characters`);
+      const checked = checkName(body.name);
+      if ('error' in checked) return fail(reply, 400, checked.error);
+      const { name } = checked;
       const prompt = body.prompt ?? '';
       // Judged apart and together: "Little" with "girl with pigtails" is a child, though neither is alone.
       const refusal = await app.screening.girlfriend(

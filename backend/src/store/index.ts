@@ -6,6 +6,7 @@ import type { Store } from './store.js';
 
 export type {
   Girlfriend,
+  LastTurn,
   Message,
   Picture,
   PictureBytes,

@@ -4,6 +4,7 @@ import { likePatterns, PICTURE_COLUMNS, pictureRow, scoreOrder, scoreSql } from 
 import {
   type ChatTurnFlags,
   type Girlfriend,
+  type LastTurn,
   type Message,
   type NewGirlfriend,
   type NewPicture,
@@ -519,6 +520,72 @@ export class PostgresStore implements Store {
       true,
     );
     return (await this.query('SELECT value FROM service_secrets WHERE name = $1', [name])).rows[0].value as string;
+  }
+
+  async lastTurn(girlfriendId: number): Promise<LastTurn | undefined> {
+    const [reply, message] = (
+      await this.query(
+        `SELECT id, is_user AS "isUser", content, refused, minor_context AS "minorContext" FROM messages
+         WHERE girlfriend_id = $1 ORDER BY id DESC LIMIT 2`,
+        [girlfriendId],
+      )
+    ).rows as { id: string; isUser: boolean; content: string; refused: boolean; minorContext: boolean }[];
+    if (!reply || !message || reply.isUser || !message.isUser) return undefined;
+    return {
+      message: {
+        id: Number(message.id),
+        content: message.content,
+        refused: message.refused,
+        minorContext: message.minorContext,
+      },
+      reply: { id: Number(reply.id), content: reply.content, refused: reply.refused },
+    };
+  }
+
+  async replaceReply(
+    girlfriendId: number,
+    turn: { messageId: number; replyId: number },
+    content: string,
+    flags: { refused: boolean; minorContext: boolean },
+  ): Promise<void> {
+    await this.query(
+      `UPDATE messages SET content = CASE WHEN id = $1 THEN $2 ELSE content END, refused = $3, minor_context = $4
+       WHERE girlfriend_id = $5 AND id IN ($1, $6)`,
+      [turn.replyId, content, flags.refused, flags.minorContext, girlfriendId, turn.messageId],
+      true,
+    );
+  }
+
+  async deleteMessagesFrom(girlfriendId: number, fromId: number): Promise<number> {
+    const res = await this.query('DELETE FROM messages WHERE girlfriend_id = $1 AND id >= $2', [girlfriendId, fromId]);
+    return res.rowCount ?? 0;
+  }
+
+  async renameGirlfriend(id: number, userId: number, name: string): Promise<boolean> {
+    const res = await this.query(
+      'UPDATE girlfriends SET name = $1 WHERE id = $2 AND user_id = $3',
+      [name, id, userId],
+      true,
+    );
+    return (res.rowCount ?? 0) > 0;
+  }
+
+  async deleteGirlfriend(id: number, userId: number, pictureNames: readonly string[]): Promise<boolean> {
+    return this.tx(async (client) => {
+      const her = await client.query('SELECT id FROM girlfriends WHERE id = $1 AND user_id = $2 FOR UPDATE', [
+        id,
+        userId,
+      ]);
+      if (her.rows.length === 0) return false;
+      await client.query('DELETE FROM messages WHERE girlfriend_id = $1', [id]);
+      await client.query('DELETE FROM girlfriends WHERE id = $1', [id]);
+      await client.query(
+        `UPDATE pictures SET uses = uses - 1
+         WHERE file_name = ANY($1) AND user_id = $2 AND kind = 'generated' AND uses > 0`,
+        [[...new Set(pictureNames)], userId],
+      );
+      return true;
+    });
   }
 
   async ping(): Promise<void> {

@@ -8,6 +8,7 @@ import {
   MESSAGE_ID_FACTOR,
   type ChatTurnFlags,
   type Girlfriend,
+  type LastTurn,
   type Message,
   type NewGirlfriend,
   type NewPicture,
@@ -406,6 +407,77 @@ export class SqliteStore implements Store {
     return this.writes.run(() => {
       this.stmts.insertSecret.run(name, fresh);
       return (this.stmts.secret.get(name) as { value: string }).value;
+    });
+  }
+
+  async lastTurn(girlfriendId: number): Promise<LastTurn | undefined> {
+    const [reply, message] = this.db
+      .prepare(
+        `SELECT id, is_user AS isUser, content, refused, minor_context AS minorContext FROM messages
+         WHERE girlfriend_id = ? ORDER BY id DESC LIMIT 2`,
+      )
+      .all(girlfriendId) as { id: number; isUser: number; content: string; refused: number; minorContext: number }[];
+    if (!reply || !message || reply.isUser || !message.isUser) return undefined;
+    return {
+      message: {
+        id: message.id,
+        content: message.content,
+        refused: message.refused === 1,
+        minorContext: message.minorContext === 1,
+      },
+      reply: { id: reply.id, content: reply.content, refused: reply.refused === 1 },
+    };
+  }
+
+  replaceReply(
+    girlfriendId: number,
+    turn: { messageId: number; replyId: number },
+    content: string,
+    flags: { refused: boolean; minorContext: boolean },
+  ) {
+    return this.writes.run(() => {
+      this.db
+        .prepare(
+          `UPDATE messages SET content = CASE WHEN id = ? THEN ? ELSE content END, refused = ?, minor_context = ?
+           WHERE girlfriend_id = ? AND id IN (?, ?)`,
+        )
+        .run(
+          turn.replyId,
+          content,
+          flags.refused ? 1 : 0,
+          flags.minorContext ? 1 : 0,
+          girlfriendId,
+          turn.messageId,
+          turn.replyId,
+        );
+    });
+  }
+
+  deleteMessagesFrom(girlfriendId: number, fromId: number): Promise<number> {
+    return this.writes.run(
+      () =>
+        this.db.prepare('DELETE FROM messages WHERE girlfriend_id = ? AND id >= ?').run(girlfriendId, fromId).changes,
+    );
+  }
+
+  renameGirlfriend(id: number, userId: number, name: string): Promise<boolean> {
+    return this.writes.run(
+      () =>
+        this.db.prepare('UPDATE girlfriends SET name = ? WHERE id = ? AND user_id = ?').run(name, id, userId).changes >
+        0,
+    );
+  }
+
+  deleteGirlfriend(id: number, userId: number, pictureNames: readonly string[]): Promise<boolean> {
+    return this.writes.run(() => {
+      if (!this.stmts.girlfriend.get(id, userId)) return false;
+      this.db.prepare('DELETE FROM messages WHERE girlfriend_id = ?').run(id);
+      this.db.prepare('DELETE FROM girlfriends WHERE id = ?').run(id);
+      const release = this.db.prepare(
+        `UPDATE pictures SET uses = uses - 1 WHERE file_name = ? AND user_id = ? AND kind = 'generated' AND uses > 0`,
+      );
+      for (const name of new Set(pictureNames)) release.run(name, userId);
+      return true;
     });
   }
 

@@ -44,6 +44,12 @@ export interface ChatTurnFlags {
   memory?: string;
 }
 
+/** Her last turn: the user's last message and her reply to it. */
+export interface LastTurn {
+  message: { id: number; content: string; refused: boolean; minorContext: boolean };
+  reply: { id: number; content: string; refused: boolean };
+}
+
 export type PictureKind = 'generated' | 'starter' | 'preview' | 'persona';
 
 export interface Picture {
@@ -161,6 +167,25 @@ export interface Store {
   pruneRefusals(before: number, now: number): Promise<void>;
   /** A secret of the service kept in the database: the one stored, or `fresh` stored now (every instance gets one). */
   serviceSecret(name: string, fresh: string): Promise<string>;
+
+  /** Her last turn, when her last message is her reply to one of the user's; undefined otherwise. */
+  lastTurn(girlfriendId: number): Promise<LastTurn | undefined>;
+  /** Her reply's words replaced by another reply to the same message; the turn's flags set on both of its rows. */
+  replaceReply(
+    girlfriendId: number,
+    turn: { messageId: number; replyId: number },
+    content: string,
+    flags: { refused: boolean; minorContext: boolean },
+  ): Promise<void>;
+  /** Deletes her messages from `fromId` on (her last turn); answers how many went. */
+  deleteMessagesFrom(girlfriendId: number, fromId: number): Promise<number>;
+  /** Renames her; false when she is not that user's. */
+  renameGirlfriend(id: number, userId: number, name: string): Promise<boolean>;
+  /**
+   * Deletes her and her whole history; false when she is not that user's. The user's own generations among
+   * `pictureNames` (her gallery) count one use less, so that the clean-up may take them once nobody keeps them.
+   */
+  deleteGirlfriend(id: number, userId: number, pictureNames: readonly string[]): Promise<boolean>;
 
   /** Rejects when the database cannot answer (the health check). */
   ping(): Promise<void>;

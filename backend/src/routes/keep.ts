@@ -1,0 +1,230 @@
+/**
+ * Looking after a girlfriend beyond the chat turn: another reply to the last message, deleting the last
+ * turn, renaming her, deleting her, and creating her from a character card.
+ */
+import { randomInt } from 'node:crypto';
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
+import { personas, type Persona } from '../catalogue/personas.js';
+import {
+  framesMinor,
+  girlfriendDescribesMinor,
+  judgeChatTurn,
+  maskProfanity,
+  promptDescribesMinor,
+  STICKY_MESSAGES,
+} from '../content/rules.js';
+import { cleanReplyMarkup } from '../engines/reply/markup.js';
+import { parseMemory } from '../engines/reply/memory.js';
+import { fail, ok } from '../plugins/envelope.js';
+import {
+  anotherReplySchema,
+  cardGirlfriendSchema,
+  deleteGirlfriendSchema,
+  deleteLastTurnSchema,
+  renameGirlfriendSchema,
+} from '../schemas/keep.js';
+import { checkName } from './girlfriend.js';
+
+const NOT_FOUND = 'No such girlfriend';
+/** How many of her last messages the engine sees, as in a chat turn. */
+const CONTEXT_MESSAGES = { builtin: 8, external: 16 };
+/** Tries at a reply with other words than the one it replaces, before the same words are given again. */
+const FRESH_TRIES = 4;
+/** A card's text is read as one, so that parts harmless apart are judged together. */
+const CARD_BODY_LIMIT = 256 * 1024;
+
+const words = (text: string) => new Set(text.toLowerCase().match(/[\p{L}\p{N}]{4,}/gu) ?? []);
+
+/** Our persona that shares the most words with the card's text (her tags count double); the first on a tie. */
+export function closestPersona(cardText: string): Persona {
+  const said = words(cardText);
+  let best = personas[0];
+  let bestScore = -1;
+  for (const persona of personas) {
+    const tags = words(persona.tag.replace(/,/g, ' '));
+    const rest = words(`${persona.name.replace('|', ' ')} ${persona.description}`);
+    let score = 0;
+    for (const word of tags) if (said.has(word)) score += 2;
+    for (const word of rest) if (said.has(word) && !tags.has(word)) score += 1;
+    if (score > bestScore) {
+      best = persona;
+      bestScore = score;
+    }
+  }
+  return best;
+}
+
+/** Card greetings speak of `{{char}}` and `{{user}}`: her name and "you". */
+const fillCardNames = (text: string, name: string) =>
+  text.replace(/\{\{\s*char\s*\}\}/gi, name).replace(/\{\{\s*user\s*\}\}/gi, 'you');
+
+const keepRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
+  const herOf = async (id: string, userId: number) => app.store.findGirlfriend(Number(id), userId);
+
+  app.post(
+    '/api/girlfriend/:id/another-reply',
+    {
+      schema: anotherReplySchema,
+      preHandler: [
+        app.addressRateLimit('chat', app.config.chatAddressRateLimit),
+        app.requireUser,
+        app.refuseBlockedDevice,
+        app.userRateLimit('chat', app.config.chatRateLimit),
+      ],
+    },
+    async (request, reply) => {
+      const girlfriend = await herOf(request.params.id, request.user!.id);
+      if (!girlfriend) return fail(reply, 404, NOT_FOUND);
+      const turn = await app.store.lastTurn(girlfriend.id);
+      if (!turn) return fail(reply, 409, 'Her last message is not a reply to one of yours');
+      const persona = personas.find((p) => p.id === girlfriend.personaKey) ?? personas[0];
+      const content = turn.message.content;
+      // The conversation before this turn, read as the turn was read.
+      const recent = (await app.store.recentMessages(girlfriend.id, STICKY_MESSAGES + 2)).slice(0, -2);
+      const history = recent
+        .filter((m) => !m.refused && !m.minorContext)
+        .slice(-(app.config.replyEngineUrl ? CONTEXT_MESSAGES.external : CONTEXT_MESSAGES.builtin))
+        .map(({ isUser, content }) => ({ isUser, content }));
+      const engineRequest = (seed: number) => ({
+        persona,
+        name: girlfriend.name,
+        history,
+        memory: parseMemory(girlfriend.memory),
+        message: content,
+        seed,
+        context: recent,
+      });
+      // A refused turn stays refused (and is not counted again); any other is judged anew, by the same rules.
+      const refused =
+        turn.message.refused || (await app.screening.turn(request, content, judgeChatTurn(content, recent))).refused;
+      // Other words than the reply it replaces, when a few tries give them.
+      let answer = app.replies.refusal(engineRequest(0));
+      for (let attempt = 0; attempt < FRESH_TRIES; attempt++) {
+        const seed = randomInt(2 ** 31);
+        answer = refused ? app.replies.refusal(engineRequest(seed)) : await app.replies.reply(engineRequest(seed));
+        if (!refused && (await app.screening.reply(request, answer))) answer = app.replies.refusal(engineRequest(seed));
+        if (answer.text !== turn.reply.content) break;
+      }
+      const text = request.body?.checkProfanity ? maskProfanity(answer.text) : answer.text;
+      const minorContext = !answer.refused && (framesMinor(content, true) || framesMinor(answer.text, false));
+      // Her memory learnt from this message with the first reply: it is not saved again.
+      await app.store.replaceReply(girlfriend.id, { messageId: turn.message.id, replyId: turn.reply.id }, text, {
+        refused: answer.refused,
+        minorContext: minorContext || turn.message.minorContext,
+      });
+      return ok(
+        reply,
+        answer.refused
+          ? { id: turn.reply.id, responseMessage: text, refused: true }
+          : { id: turn.reply.id, responseMessage: text },
+      );
+    },
+  );
+
+  app.delete(
+    '/api/girlfriend/:id/last-turn',
+    { schema: deleteLastTurnSchema, preHandler: app.requireUser },
+    async (request, reply) => {
+      const girlfriend = await herOf(request.params.id, request.user!.id);
+      if (!girlfriend) return fail(reply, 404, NOT_FOUND);
+      const turn = await app.store.lastTurn(girlfriend.id);
+      const deleted = turn ? await app.store.deleteMessagesFrom(girlfriend.id, turn.message.id) : 0;
+      return ok(reply, { deleted });
+    },
+  );
+
+  app.patch(
+    '/api/girlfriend/:id',
+    { schema: renameGirlfriendSchema, preHandler: [app.requireUser, app.refuseBlockedDevice] },
+    async (request, reply) => {
+      const girlfriend = await herOf(request.params.id, request.user!.id);
+      if (!girlfriend) return fail(reply, 404, NOT_FOUND);
+      const checked = checkName(request.body.name);
+      if ('error' in checked) return fail(reply, 400, checked.error);
+      const { name } = checked;
+      // Judged with her prompt, as when she was created.
+      const refusal = await app.screening.girlfriend(
+        request,
+        { name, prompt: girlfriend.prompt },
+        { prompt: promptDescribesMinor(girlfriend.prompt), name: girlfriendDescribesMinor(name, girlfriend.prompt) },
+      );
+      if (refusal) return fail(reply, refusal.statusCode, refusal.message);
+      await app.store.renameGirlfriend(girlfriend.id, request.user!.id, name);
+      return ok(reply, { id: girlfriend.id, name });
+    },
+  );
+
+  app.delete(
+    '/api/girlfriend/:id',
+    { schema: deleteGirlfriendSchema, preHandler: app.requireUser },
+    async (request, reply) => {
+      const girlfriend = await herOf(request.params.id, request.user!.id);
+      if (!girlfriend) return fail(reply, 404, NOT_FOUND);
+      const names = [girlfriend.avatarUrl, ...(request.body?.imageUrls ?? [])]
+        .map((url) => app.pictures.nameFromUrl(url))
+        .filter((name): name is string => !!name);
+      const deleted = await app.store.deleteGirlfriend(girlfriend.id, request.user!.id, names);
+      return ok(reply, { deleted });
+    },
+  );
+
+  app.post(
+    '/api/girlfriend/card',
+    {
+      schema: cardGirlfriendSchema,
+      bodyLimit: CARD_BODY_LIMIT,
+      preHandler: [app.requireUser, app.refuseBlockedDevice],
+    },
+    async (request, reply) => {
+      const body = request.body;
+      const checked = checkName(body.name);
+      if ('error' in checked) return fail(reply, 400, checked.error);
+      const { name } = checked;
+      const tags = body.tags ?? [];
+      const text = [
+        body.description,
+        body.personality,
+        body.scenario,
+        body.firstMes,
+        body.creatorNotes,
+        tags.join(', '),
+      ]
+        .filter((part) => !!part)
+        .join('\n');
+      // The card's name and text stand where a typed name and prompt would, and are judged the same way.
+      const refusal = await app.screening.girlfriend(
+        request,
+        { name, prompt: text },
+        { prompt: promptDescribesMinor(text), name: girlfriendDescribesMinor(name, text) },
+      );
+      if (refusal) return fail(reply, refusal.statusCode, refusal.message);
+      const persona = closestPersona(`${text}\n${name}`);
+      const firstMes = cleanReplyMarkup(fillCardNames(body.firstMes ?? '', name));
+      const greeting = firstMes || app.replies.greeting(persona, name, randomInt(2 ** 31));
+      const imageUrl = app.pictures.personaCardUrl(persona);
+      const created = await app.store.createGirlfriend(
+        {
+          userId: request.user!.id,
+          name,
+          personaKey: persona.id,
+          prompt: '',
+          avatarUrl: imageUrl,
+          imageId: -1,
+          seed: '-1',
+        },
+        greeting,
+        Date.now(),
+        app.config.girlfriendsPerDevice,
+      );
+      if (!created)
+        return fail(
+          reply,
+          403,
+          `This device already has ${app.config.girlfriendsPerDevice} girlfriends, the most it can have`,
+        );
+      return ok(reply, { id: created.girlfriend.id, name, personaKey: persona.id, star: persona.star, imageUrl });
+    },
+  );
+};
+
+export default keepRoutes;
