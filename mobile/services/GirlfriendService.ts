@@ -4,10 +4,11 @@
  * random persona and the chat. Every request yields a typed result (api.ts).
  */
 import { ArrayRandom } from './utils';
-import { API, GetAsync, PostAsync, type ApiResult } from './api';
+import { API, GetAsync, PostAsync, SendAsync, type ApiResult } from './api';
 import { countUserMessages } from './db/messages';
 import type { PictureDraft } from './db/pictures';
 import type {
+  CardGirlfriendRecord,
   ChatPageRecord,
   ChatReplyRecord,
   CreatedGirlfriendRecord,
@@ -139,6 +140,41 @@ export function GetChat(botID: number): Promise<ApiResult<ChatPageRecord>> {
   return GetAsync<ChatPageRecord>(
     `${API.Link.Chat}?page=1&pageSize=10&order=-id&botId=${encodeURIComponent(String(botID))}`,
   );
+}
+
+const herAddress = (address: string, botID: number) => address.replace('{id}', encodeURIComponent(String(botID)));
+
+/** Another reply of hers to the user's last message, in place of the one she gave (the same id). */
+export function AnotherReply(botID: number): Promise<ApiResult<ChatReplyRecord>> {
+  return PostAsync<ChatReplyRecord>(herAddress(API.Link.AnotherReply, botID), {});
+}
+
+/** Deletes her last turn on the backend (the user's last message and her reply). */
+export function DeleteLastTurn(botID: number): Promise<ApiResult<{ deleted: number }>> {
+  return SendAsync<{ deleted: number }>('DELETE', herAddress(API.Link.LastTurn, botID));
+}
+
+/** Renames her; the data is her name as the backend keeps it. */
+export function RenameGirlFriend(botID: number, name: string): Promise<ApiResult<{ id: number; name: string }>> {
+  return SendAsync<{ id: number; name: string }>('PATCH', herAddress(API.Link.GirlFriendById, botID), { name });
+}
+
+/** Deletes her with her history; her gallery's addresses let the backend stop keeping those pictures for her. */
+export function DeleteGirlFriend(botID: number, imageUrls: readonly string[]): Promise<ApiResult<{ deleted: boolean }>> {
+  return SendAsync<{ deleted: boolean }>('DELETE', herAddress(API.Link.GirlFriendById, botID), { imageUrls });
+}
+
+/** Creates her from a character card's name and text. */
+export function CreateGirlFriendFromCard(card: {
+  name: string;
+  description: string;
+  personality: string;
+  scenario: string;
+  firstMes: string;
+  tags: readonly string[];
+  creatorNotes: string;
+}): Promise<ApiResult<CardGirlfriendRecord>> {
+  return PostAsync<CardGirlfriendRecord>(API.Link.CardGirlFriend, card);
 }
 
 /** Test support: forget the catalogues held in memory, as a new process would. */

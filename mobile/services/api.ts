@@ -18,6 +18,10 @@ export const API = {
     NewGFImage: `${live}/api/girlfriend/generate-image`,
     ReGenerate: `${live}/api/girlfriend/{id}/generate-image`,
     SaveImage: `${live}/api/girlfriend/{id}/save-image`,
+    GirlFriendById: `${live}/api/girlfriend/{id}`,
+    AnotherReply: `${live}/api/girlfriend/{id}/another-reply`,
+    LastTurn: `${live}/api/girlfriend/{id}/last-turn`,
+    CardGirlFriend: `${live}/api/girlfriend/card`,
     SearchImage: `${image}/api/image/random-pick`,
     FilterPrompt: `${live}/api/girlfriend/filter-prompt`,
     AllPrompts: `${live}/api/system/girlfriend-prompts`,
@@ -152,6 +156,11 @@ async function request<Data>(address: string, init: RequestInit, logPrefix: stri
 /** A JSON POST; a failure is logged with "PostAsync Error: " when no reply could be read. */
 export function PostAsync<Data>(address: string, body: object): Promise<ApiResult<Data>> {
   return request<Data>(address, { method: 'POST', body: JSON.stringify(body) }, 'PostAsync Error: ');
+}
+
+/** A JSON request of another method (PATCH, DELETE); it always carries a body, as the JSON content type asks. */
+export function SendAsync<Data>(method: 'PATCH' | 'DELETE', address: string, body: object = {}): Promise<ApiResult<Data>> {
+  return request<Data>(address, { method, body: JSON.stringify(body) }, `${method} Error: `);
 }
 
 export function GetAsync<Data>(address: string): Promise<ApiResult<Data>> {

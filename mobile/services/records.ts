@@ -58,9 +58,21 @@ export interface ChatPageRecord extends RowsRecord<BackendChatRecord> {
 export interface ChatReplyRecord {
   id: number;
   responseMessage: string;
+  /** True when her reply refuses the turn. */
+  refused?: boolean;
 }
 
 /** A girlfriend the backend has just created. */
 export interface CreatedGirlfriendRecord {
   id: number;
+}
+
+/** A girlfriend the backend has just made from a character card: her persona is the closest of ours. */
+export interface CardGirlfriendRecord {
+  id: number;
+  name: string;
+  personaKey: number;
+  star: number;
+  /** Her persona's picture, her portrait when the card brings none. */
+  imageUrl: string;
 }
