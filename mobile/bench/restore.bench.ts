@@ -75,10 +75,10 @@ async function main() {
   if (!decoded.ok) throw new Error(decoded.message);
 
   const firstStart = performance.now();
-  const first = await mergeIntoDatabase(decoded.backup);
+  const { added: first } = await mergeIntoDatabase(decoded.backup);
   const firstMs = performance.now() - firstStart;
   const againStart = performance.now();
-  const again = await mergeIntoDatabase(decoded.backup);
+  const { added: again } = await mergeIntoDatabase(decoded.backup);
   const againMs = performance.now() - againStart;
 
   const mb = (content.length / 1e6).toFixed(1);

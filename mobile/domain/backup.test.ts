@@ -123,6 +123,7 @@ describe('backup and restore', () => {
     expect(await m.secure.Term.Get()).toBe('true');
 
     // The restored device backs up again with the bytes its data: addresses hold, and nothing is fetched.
+    backend.seen.length = 0;
     const again = await m.backup.makeBackup();
     expect(backend.seen).toEqual([]);
     await freshDevice();
@@ -215,6 +216,43 @@ describe('backup and restore', () => {
     expect(!result.ok && result.message).toContain(words);
     expect(await snapshot()).toEqual({ girlfriends: [], messages: [], pictures: [] });
     expect(await m.secure.Model.IsLockedModel('Alluring')).toBe(true);
+  });
+
+  test('restored where the backend does not know her: made again there, and she moves to the id it gives', async () => {
+    await storeTwo();
+    servePictures(1, 2, 3);
+    const made = await m.backup.makeBackup();
+    await freshDevice();
+    // Neither is this device's on the backend.
+    backend.answers.set('GET /api/chat', { status: 404, body: { statusCode: 404, message: 'No such girlfriend' } });
+    backend.answers.set('POST /api/girlfriend', { status: 200, body: { statusCode: 200, data: { id: 100_500 } } });
+    await m.backup.restoreBackup(made.content);
+    expect(backend.requests('/api/chat').map((r) => r.query)).toEqual([
+      expect.stringContaining('botId=41'),
+      expect.stringContaining('botId=42'),
+    ]);
+    // Each is made again, under her name, persona and portrait.
+    expect(backend.requests('/api/girlfriend').map((r) => JSON.parse(r.body))).toEqual([
+      expect.objectContaining({
+        name: "D'Arcy",
+        personaKey: 3,
+        avatarUrl: address(1),
+        prompt: "a girl's smile",
+        seed: '7',
+      }),
+      expect.objectContaining({ name: 'Mia', personaKey: 7, avatarUrl: address(3) }),
+    ]);
+    const after = await snapshot();
+    // D'Arcy moved to the id she got; Mia got that id too (from this fake), which is taken here, so she stays.
+    expect(after.girlfriends.map((g) => [g.id, g.name])).toEqual([
+      [42, 'Mia'],
+      [100_500, "D'Arcy"],
+    ]);
+    expect(new Set(after.messages.filter((row) => row.botID === 100_500).map((row) => row.message))).toEqual(
+      new Set(["Hi, I'm D'Arcy 💕", 'hello\nthere', '<b>hey</b>']),
+    );
+    expect((await m.pictures.picturesOf(100_500)).length).toBe(2);
+    expect(m.store.all().map((g) => g.id)).toEqual([42, 100_500]);
   });
 
   test('a picture whose server is out of reach keeps its address and is counted as missing', async () => {

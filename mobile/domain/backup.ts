@@ -3,13 +3,16 @@
  * one transaction, so that a restore either adds all it brings or changes nothing.
  */
 import { bytesToBase64, readDataAddress } from '../services/bytes';
-import { allGirlfriends } from '../services/db/girlfriends';
+import { transaction } from '../services/db/database';
+import { allGirlfriends, girlfriendById, renumberGirlfriendStatements } from '../services/db/girlfriends';
+import { CreateNewGirlFriend, GetAllPersonality, GetChat } from '../services/GirlfriendService';
+import { log } from '../services/log';
 import { allMessages } from '../services/db/messages';
 import { allOwnedPictures, type Picture } from '../services/db/pictures';
 import { pictureBytes } from '../services/pictureBytes';
 import { LOCKED_STYLE_NAMES, SecureData } from '../services/SecureData';
 import { decodeBackup, encodeBackup, type BackupFile, type BackupPicture } from './backupFormat';
-import { mergeIntoDatabase, type RestoreCounts } from './backupMerge';
+import { mergeIntoDatabase, type AddedGirlfriend, type RestoreCounts } from './backupMerge';
 import { reloadGirlfriends } from './girlfriends';
 
 export interface BackupResult {
@@ -76,6 +79,34 @@ export async function makeBackup(now = new Date()): Promise<BackupResult> {
 }
 
 export type { RestoreCounts } from './backupMerge';
+
+/**
+ * A restored girlfriend the backend does not know for this device (she was made on another one) is made
+ * again on it, under her name, persona and portrait, and moves here to the id it gives her; otherwise her
+ * chat would answer "No such girlfriend". Her chat here stays as it was. One that cannot be made now (no
+ * connection, a limit) stays under her old id.
+ */
+async function adoptOnBackend({ id, from }: AddedGirlfriend): Promise<void> {
+  try {
+    const known = await GetChat(id);
+    if (known.ok || known.problem.kind !== 'refused' || known.problem.status !== 404) return;
+    const persona = (await GetAllPersonality())?.data?.find((p) => Number(p.id) === from.personalityID);
+    const portrait = from.pictures.find((picture) => picture.imageUrl === from.avatar_url);
+    const address = from.avatar_url && /^https?:/.test(from.avatar_url) ? from.avatar_url : persona?.imageUrl;
+    if (!address || from.personalityID === null) return;
+    const created = await CreateNewGirlFriend(
+      from.name,
+      { imageUrl: address, prompt: portrait?.prompt ?? '', seed: portrait?.seed ?? undefined },
+      from.personalityID,
+    );
+    if (!created.ok) return log.error('restore: she could not be made on the backend: ', created.problem);
+    const newId = Number(created.data.id);
+    if (newId === id || (await girlfriendById(newId))) return;
+    await transaction(renumberGirlfriendStatements(id, newId));
+  } catch (error) {
+    log.error('restore: ', error);
+  }
+}
 export type RestoreResult = { ok: true; added: RestoreCounts } | { ok: false; message: string };
 
 /**
@@ -86,7 +117,8 @@ export async function restoreBackup(content: string): Promise<RestoreResult> {
   const decoded = decodeBackup(content);
   if (!decoded.ok) return decoded;
   const { backup } = decoded;
-  const added = await mergeIntoDatabase(backup);
+  const { added, girlfriends } = await mergeIntoDatabase(backup);
+  for (const girlfriend of girlfriends) await adoptOnBackend(girlfriend);
   for (const name of backup.unlockedStyles)
     if (LOCKED_STYLE_NAMES.includes(name)) await SecureData.Model.UnlockModel(name);
   if (backup.settings.termsAccepted) await SecureData.Term.Accept();

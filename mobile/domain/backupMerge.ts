@@ -65,7 +65,17 @@ function isSameGirlfriend(incoming: BackupGirlfriend, here: Girlfriend, local: L
 const largest = (ids: readonly number[]): number => ids.reduce((max, id) => (id > max ? id : max), 0);
 
 /** The statements that merge the backup into what is here, and what they add. */
-function mergePlan(backup: Backup, local: Local): { statements: Statement[]; added: RestoreCounts } {
+/** A girlfriend the restore added: her id here and her row in the file. */
+export interface AddedGirlfriend {
+  id: number;
+  from: BackupGirlfriend;
+}
+
+function mergePlan(
+  backup: Backup,
+  local: Local,
+): { statements: Statement[]; added: RestoreCounts; girlfriends: AddedGirlfriend[] } {
+  const girlfriends: AddedGirlfriend[] = [];
   const added: RestoreCounts = { girlfriends: 0, messages: 0, pictures: 0, renumbered: 0 };
   const statements: Statement[] = [];
   let nextGirlfriendId = largest([...local.girlfriends.keys(), ...backup.girlfriends.map((g) => g.id)]);
@@ -103,6 +113,7 @@ function mergePlan(backup: Backup, local: Local): { statements: Statement[]; add
       };
       statements.push(insertGirlfriendStatement(girlfriend));
       added.girlfriends++;
+      girlfriends.push({ id: botID, from: incoming });
     }
 
     // Her messages that are not here yet: one here under the same id with the same words is the same one,
@@ -133,12 +144,14 @@ function mergePlan(backup: Backup, local: Local): { statements: Statement[]; add
       added.pictures++;
     }
   }
-  return { statements, added };
+  return { statements, added, girlfriends };
 }
 
 /** Adds what the backup holds and this database lacks, in one transaction; yields what was added. */
-export async function mergeIntoDatabase(backup: Backup): Promise<RestoreCounts> {
-  const { statements, added } = mergePlan(backup, await readLocal());
+export async function mergeIntoDatabase(
+  backup: Backup,
+): Promise<{ added: RestoreCounts; girlfriends: AddedGirlfriend[] }> {
+  const { statements, added, girlfriends } = mergePlan(backup, await readLocal());
   if (statements.length) await transaction(statements);
-  return added;
+  return { added, girlfriends };
 }

@@ -160,7 +160,10 @@ export function RenameGirlFriend(botID: number, name: string): Promise<ApiResult
 }
 
 /** Deletes her with her history; her gallery's addresses let the backend stop keeping those pictures for her. */
-export function DeleteGirlFriend(botID: number, imageUrls: readonly string[]): Promise<ApiResult<{ deleted: boolean }>> {
+export function DeleteGirlFriend(
+  botID: number,
+  imageUrls: readonly string[],
+): Promise<ApiResult<{ deleted: boolean }>> {
   return SendAsync<{ deleted: boolean }>('DELETE', herAddress(API.Link.GirlFriendById, botID), { imageUrls });
 }
 

@@ -159,7 +159,11 @@ export function PostAsync<Data>(address: string, body: object): Promise<ApiResul
 }
 
 /** A JSON request of another method (PATCH, DELETE); it always carries a body, as the JSON content type asks. */
-export function SendAsync<Data>(method: 'PATCH' | 'DELETE', address: string, body: object = {}): Promise<ApiResult<Data>> {
+export function SendAsync<Data>(
+  method: 'PATCH' | 'DELETE',
+  address: string,
+  body: object = {},
+): Promise<ApiResult<Data>> {
   return request<Data>(address, { method, body: JSON.stringify(body) }, `${method} Error: `);
 }
 

@@ -16,4 +16,7 @@ export declare function ShareFile(name: string, type: string, content: Uint8Arra
  * Lets the user pick one file of these types (MIME types; a file name ending in one of `extensions` also
  * counts in the browser); nothing when the user cancels or it cannot be read.
  */
-export declare function PickFile(types: readonly string[], extensions: readonly string[]): Promise<PickedFile | undefined>;
+export declare function PickFile(
+  types: readonly string[],
+  extensions: readonly string[],
+): Promise<PickedFile | undefined>;

@@ -107,3 +107,12 @@ export function deleteGirlfriendStatements(id: number): Statement[] {
 export async function updateAvatar(id: number, avatarUrl: string): Promise<void> {
   await query('UPDATE bot SET avatar_url = ? WHERE id = ?', [textOrNull(avatarUrl), id]);
 }
+
+/** The statements that move her, her chat and her gallery to another id, for one transaction. */
+export function renumberGirlfriendStatements(from: number, to: number): Statement[] {
+  return [
+    { sql: 'UPDATE bot SET id = ? WHERE id = ?', params: [to, from] },
+    { sql: 'UPDATE chat SET botID = ? WHERE botID = ?', params: [to, from] },
+    { sql: 'UPDATE image SET botID = ? WHERE botID = ?', params: [to, from] },
+  ];
+}
