@@ -1,9 +1,7 @@
 /**
  * Backing up and restoring over a real SQLite database, with the pictures served by a real HTTP server.
  */
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
+import { freshDatabase } from '../test/freshDatabase';
 import { loadAgainstBackend, startFakeBackend, type FakeBackend } from '../test/fakeBackend';
 import { fakeSecureStore } from '../test/fakeSecureStore';
 
@@ -32,11 +30,7 @@ afterAll(() => backend.close());
 
 /** A device of its own: an empty database, an empty secure store, an empty list. */
 async function freshDevice() {
-  await m.database.closeDatabase();
-  const { createSqlJsDriver } = require('../services/db/driver.sqljs');
-  m.database.selectDatabaseDriver(
-    createSqlJsDriver({ documentDirectory: fs.mkdtempSync(path.join(os.tmpdir(), 'omb-backup-')) }),
-  );
+  await freshDatabase(m.database);
   fakeSecureStore.reset();
   m.store.replaceAll([]);
 }

@@ -4,11 +4,10 @@ import { girlfriendById, insertGirlfriend } from '../services/db/girlfriends';
 import { messagesOf } from '../services/db/messages';
 import { insertPicture } from '../services/db/pictures';
 import { CreateGirlFriendFromCard, GetAllPersonality, GetAllStyle } from '../services/GirlfriendService';
-import { log } from '../services/log';
 import { pictureBytes } from '../services/pictureBytes';
 import { girlfriendStore, type Girlfriend } from '../state/girlfriends';
 import { isPng, readCard, writeCardPng, type CardFields } from './characterCard';
-import { storeGreeting } from './createGirlfriend';
+import { welcome } from './createGirlfriend';
 import { problemText } from './texts';
 
 export const NO_PORTRAIT_CARD = 'Her portrait could not be loaded, so no card can be made. Try again in a moment.';
@@ -88,13 +87,5 @@ export async function importCard(file: Uint8Array): Promise<ImportResult> {
     persona,
   });
   await insertPicture({ imageUrl: avatar, imageId: -1 }, id);
-  try {
-    await storeGreeting(id);
-  } catch (error) {
-    log.error('err: ', error);
-  }
-  const girlfriend = await girlfriendById(id);
-  if (!girlfriend) throw new Error(`girlfriend ${id} was not read back`);
-  girlfriendStore.put(girlfriend);
-  return { ok: true, girlfriend };
+  return { ok: true, girlfriend: await welcome(id) };
 }

@@ -53,6 +53,11 @@ export async function createGirlfriend(input: NewGirlfriend): Promise<CreateResu
     avatar_url: portrait.imageUrl,
   });
   await SaveAllImageToGFGallery(pictures, id);
+  return { ok: true, girlfriend: await welcome(id) };
+}
+
+/** A girlfriend just stored: her greeting from the backend, then she joins the list. */
+export async function welcome(id: number): Promise<Girlfriend> {
   try {
     await storeGreeting(id);
   } catch (error) {
@@ -62,5 +67,5 @@ export async function createGirlfriend(input: NewGirlfriend): Promise<CreateResu
   const girlfriend = await girlfriendById(id);
   if (!girlfriend) throw new Error(`girlfriend ${id} was not read back`);
   girlfriendStore.put(girlfriend);
-  return { ok: true, girlfriend };
+  return girlfriend;
 }

@@ -3,8 +3,8 @@
  * backend on loopback and a real SQLite database.
  */
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
+import { freshDatabase } from '../test/freshDatabase';
 import { loadAgainstBackend, startFakeBackend, type FakeBackend } from '../test/fakeBackend';
 
 let backend: FakeBackend;
@@ -34,11 +34,7 @@ beforeEach(async () => {
   backend.reset();
   m.store.replaceAll([]);
   m.service.resetCataloguesForTests();
-  await m.database.closeDatabase();
-  const { createSqlJsDriver } = require('../services/db/driver.sqljs');
-  m.database.selectDatabaseDriver(
-    createSqlJsDriver({ documentDirectory: fs.mkdtempSync(path.join(os.tmpdir(), 'omb-keep-')) }),
-  );
+  await freshDatabase(m.database);
 });
 
 const ok = (data: unknown) => ({ status: 200, body: { statusCode: 200, data } });

@@ -5,18 +5,23 @@ import { log } from './log';
 // The object address must outlive the click for the browser to read the file.
 const REVOKE_AFTER_MS = 10_000;
 
+/** The browser's download of the bytes under the file name. */
+export function downloadBlob(blob: Blob, name: string): void {
+  const objectUrl = URL.createObjectURL(blob);
+  const link = document.createElement('a');
+  link.href = objectUrl;
+  link.download = name;
+  link.rel = 'noopener';
+  document.body.appendChild(link);
+  link.click();
+  document.body.removeChild(link);
+  setTimeout(() => URL.revokeObjectURL(objectUrl), REVOKE_AFTER_MS);
+}
+
 export const ShareFile = async function ShareFile(name: string, type: string, content: Uint8Array | string) {
   try {
     const bytes = typeof content === 'string' ? utf8Encode(content) : content;
-    const objectUrl = URL.createObjectURL(new Blob([bytes as BlobPart], { type }));
-    const link = document.createElement('a');
-    link.href = objectUrl;
-    link.download = name;
-    link.rel = 'noopener';
-    document.body.appendChild(link);
-    link.click();
-    document.body.removeChild(link);
-    setTimeout(() => URL.revokeObjectURL(objectUrl), REVOKE_AFTER_MS);
+    downloadBlob(new Blob([bytes as BlobPart], { type }), name);
     return true;
   } catch (error) {
     log.error('ShareFile ERROR: ', error);

@@ -1,3 +1,4 @@
+import { downloadBlob } from './files.web';
 import { imageFileName } from './imageFile';
 import { log } from './log';
 import type * as Shared from './saveImage';
@@ -6,9 +7,6 @@ import type * as Shared from './saveImage';
 export const RequestPermissionDownload = async function RequestPermissionDownload(): Promise<boolean> {
   return true;
 } satisfies typeof Shared.RequestPermissionDownload;
-
-// The object address must outlive the click for the browser to read the file.
-const REVOKE_AFTER_MS = 10_000;
 
 /**
  * A real download of the file under its own name: the bytes are fetched first, because the browser
@@ -20,15 +18,7 @@ export const SaveImage = async function SaveImage(address: string, title?: strin
   try {
     const response = await fetch(address);
     if (!response.ok) throw new Error(`download failed: HTTP ${response.status}`);
-    const objectUrl = URL.createObjectURL(await response.blob());
-    const link = document.createElement('a');
-    link.href = objectUrl;
-    link.download = name;
-    link.rel = 'noopener';
-    document.body.appendChild(link);
-    link.click();
-    document.body.removeChild(link);
-    setTimeout(() => URL.revokeObjectURL(objectUrl), REVOKE_AFTER_MS);
+    downloadBlob(await response.blob(), name);
     log.info('Finished downloading to ', name);
     log.info('Image successfully saved');
   } catch (error) {

@@ -1,3 +1,4 @@
+import { sendChatSchema } from './chat.js';
 import { envelope, errorEnvelope } from './common.js';
 
 /** A girlfriend's id in the address. */
@@ -15,17 +16,8 @@ export const anotherReplySchema = {
   summary: 'Another reply of hers to the last message: it replaces her last reply; her memory does not learn again',
   params: girlfriendParams,
   body: { type: 'object', properties: { checkProfanity: { type: 'boolean' } } },
-  response: {
-    200: envelope({
-      type: 'object',
-      properties: {
-        id: { type: 'integer' },
-        responseMessage: { type: 'string' },
-        refused: { type: 'boolean', description: 'present and true when her reply refuses the turn' },
-      },
-    }),
-    '4xx': errorEnvelope,
-  },
+  // Her reply as a chat turn gives it.
+  response: sendChatSchema.response,
 } as const;
 
 export const deleteLastTurnSchema = {
