@@ -26,3 +26,17 @@ console.warn = (...args: unknown[]) => {
   if (typeof args[0] === 'string' && args[0].startsWith('InteractionManager has been deprecated')) return;
   consoleWarn(...args);
 };
+
+// The clipboard is a native module: under jest the text is kept here, for a test to read.
+jest.mock('expo-clipboard', () => {
+  const clipboard = { text: '' };
+  return {
+    __esModule: true,
+    clipboard,
+    setStringAsync: async (text: string) => {
+      clipboard.text = text;
+      return true;
+    },
+    getStringAsync: async () => clipboard.text,
+  };
+});
