@@ -21,6 +21,7 @@ const app = () => ({
   pictures: require('../services/db/pictures') as typeof import('../services/db/pictures'),
   bytes: require('../services/bytes') as typeof import('../services/bytes'),
   service: require('../services/GirlfriendService') as typeof import('../services/GirlfriendService'),
+  versions: (require('../state/replyVersions') as typeof import('../state/replyVersions')).replyVersions,
 });
 let m: ReturnType<typeof app>;
 
@@ -33,6 +34,7 @@ afterAll(() => backend.close());
 beforeEach(async () => {
   backend.reset();
   m.store.replaceAll([]);
+  m.versions.forget();
   m.service.resetCataloguesForTests();
   await freshDatabase(m.database);
 });
@@ -69,17 +71,41 @@ describe('another reply and deleting messages', () => {
   test('another reply replaces her stored reply; a problem leaves it and says why', async () => {
     const [, , reply] = await storeDarcy();
     backend.answers.set('POST /api/girlfriend/41/another-reply', ok({ id: 9_000_000, responseMessage: 'other words' }));
-    expect(await m.messages.anotherReply(41, reply)).toEqual({ ok: true, text: 'other words', refused: false });
+    expect(await m.messages.anotherReply(41, reply, 'first words')).toEqual({
+      ok: true,
+      text: 'other words',
+      refused: false,
+    });
     expect(await texts()).toEqual(['Hi, I bake', 'hello', 'other words']);
-    // Paging back keeps the earlier words.
-    await m.messages.keepReply(reply, 'first words');
+    expect(m.versions.get(reply)).toEqual({ messageId: reply, texts: ['first words', 'other words'], index: 1 });
+    // Paging back shows and keeps the earlier words; past either end nothing changes.
+    expect(await m.messages.pageReply(reply, 1)).toBeUndefined();
+    expect(await m.messages.pageReply(reply, -1)).toBe('first words');
+    expect(await m.messages.pageReply(reply, -1)).toBeUndefined();
     expect(await texts()).toEqual(['Hi, I bake', 'hello', 'first words']);
+    // A third reply comes after both.
+    backend.answers.set('POST /api/girlfriend/41/another-reply', ok({ id: 9_000_000, responseMessage: 'third' }));
+    await m.messages.anotherReply(41, reply, 'first words');
+    expect(m.versions.get(reply)).toEqual({
+      messageId: reply,
+      texts: ['first words', 'other words', 'third'],
+      index: 2,
+    });
+    await m.messages.pageReply(reply, -1);
+    expect(await texts()).toEqual(['Hi, I bake', 'hello', 'other words']);
 
     backend.answers.set('POST /api/girlfriend/41/another-reply', refused(409, 'Her last message is not a reply'));
-    expect(await m.messages.anotherReply(41, reply)).toEqual({ ok: false, message: 'Her last message is not a reply' });
+    expect(await m.messages.anotherReply(41, reply, 'other words')).toEqual({
+      ok: false,
+      message: 'Her last message is not a reply',
+    });
     backend.answers.delete('POST /api/girlfriend/41/another-reply');
-    expect(await m.messages.anotherReply(41, reply)).toEqual({ ok: false, message: expect.stringContaining('reach') });
-    expect(await texts()).toEqual(['Hi, I bake', 'hello', 'first words']);
+    expect(await m.messages.anotherReply(41, reply, 'other words')).toEqual({
+      ok: false,
+      message: expect.stringContaining('reach'),
+    });
+    expect(await texts()).toEqual(['Hi, I bake', 'hello', 'other words']);
+    expect(m.versions.get(reply)?.texts).toHaveLength(3);
   });
 
   test.each([

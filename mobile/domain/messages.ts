@@ -2,27 +2,38 @@
 import { deleteMessage as deleteStoredMessage, messagesOf, replaceMessageText } from '../services/db/messages';
 import { AnotherReply, DeleteLastTurn } from '../services/GirlfriendService';
 import { log } from '../services/log';
+import { replyVersions } from '../state/replyVersions';
 import { problemText } from './texts';
 
 export type AnotherReplyResult = { ok: true; text: string; refused: boolean } | { ok: false; message: string };
 
 /**
- * Another reply of hers in place of her last one (`messageId` is its row here): the backend writes it under
- * the same rules and replaces the old one; here it replaces the stored text. The caller keeps the earlier
- * words to page back to.
+ * Another reply of hers in place of her last one (`messageId` is its row here, `earlier` the words it shows):
+ * the backend writes it under the same rules and replaces the old one; here it replaces the stored text, and
+ * the earlier words are kept to page back to.
  */
-export async function anotherReply(girlfriendId: number, messageId: number): Promise<AnotherReplyResult> {
+export async function anotherReply(
+  girlfriendId: number,
+  messageId: number,
+  earlier: string,
+): Promise<AnotherReplyResult> {
   const reply = await AnotherReply(girlfriendId);
   if (!reply.ok) return { ok: false, message: problemText(reply.problem) };
-  if (!reply.data.responseMessage)
-    return { ok: false, message: problemText({ kind: 'server', status: 0, message: '' }) };
-  await replaceMessageText(messageId, reply.data.responseMessage);
-  return { ok: true, text: reply.data.responseMessage, refused: reply.data.refused === true };
+  const text = reply.data.responseMessage;
+  if (!text) return { ok: false, message: problemText({ kind: 'server', status: 0, message: '' }) };
+  await replaceMessageText(messageId, text);
+  replyVersions.add(messageId, earlier, text);
+  return { ok: true, text, refused: reply.data.refused === true };
 }
 
-/** The user paged back to one of her replies: it is the one her chat keeps. */
-export async function keepReply(messageId: number, text: string): Promise<void> {
-  await replaceMessageText(messageId, text);
+/**
+ * The user pages to an earlier (-1) or later (+1) reply of the same turn: the one shown is the one her chat
+ * keeps here. Nothing at either end.
+ */
+export async function pageReply(messageId: number, step: -1 | 1): Promise<string | undefined> {
+  const text = replyVersions.page(messageId, step);
+  if (text !== undefined) await replaceMessageText(messageId, text);
+  return text;
 }
 
 /**
@@ -39,4 +50,5 @@ export async function deleteMessage(girlfriendId: number, messageId: number): Pr
     if (!deleted.ok) log.error('DeleteLastTurn: ', deleted.problem);
   }
   await deleteStoredMessage(messageId);
+  replyVersions.forget(messageId);
 }
