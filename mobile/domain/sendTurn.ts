@@ -7,6 +7,7 @@ import { log } from '../services/log';
 import { wait } from '../services/utils';
 import { chatPacing } from '../state/chatPacing';
 import { girlfriendStore } from '../state/girlfriends';
+import { replyVersions } from '../state/replyVersions';
 
 /** The pause between her stored reply and its showing, so it does not land the instant the user sends. */
 export const REPLY_PAUSE_MS = 200;
@@ -74,6 +75,8 @@ export async function sendTurn({ girlfriendId, text, alreadyStored = false, mess
     return { ok: false, stored: false };
   }
   if (!alreadyStored) chatPacing.countMessage();
+  // Her earlier replies can be paged back to only until the next message: that choice is made now.
+  replyVersions.forget();
   // Stored as failed until her reply is stored: a chat opened later still offers "Send again".
   const failed = async (message?: string): Promise<TurnResult> => {
     await markTurn(stored, true);
