@@ -9,11 +9,14 @@ import { CreateNewGirlFriend, GetAllPersonality, GetChat } from '../services/Gir
 import { log } from '../services/log';
 import { allMessages } from '../services/db/messages';
 import { allOwnedPictures, type Picture } from '../services/db/pictures';
+import { PickFile, ShareFile } from '../services/files';
 import { pictureBytes } from '../services/pictureBytes';
+import { utf8Decode } from '../services/bytes';
 import { LOCKED_STYLE_NAMES, SecureData } from '../services/SecureData';
-import { decodeBackup, encodeBackup, type BackupFile, type BackupPicture } from './backupFormat';
+import { decodeBackup, encodeBackup, NOT_A_BACKUP, type BackupFile, type BackupPicture } from './backupFormat';
 import { mergeIntoDatabase, type AddedGirlfriend, type RestoreCounts } from './backupMerge';
 import { reloadGirlfriends } from './girlfriends';
+import { BACKUP_NOT_SAVED, BACKUP_SAVED_NOTICE, restoredNotice, UNREADABLE_FILE } from './texts';
 
 export interface BackupResult {
   fileName: string;
@@ -124,4 +127,39 @@ export async function restoreBackup(content: string): Promise<RestoreResult> {
   if (backup.settings.termsAccepted) await SecureData.Term.Accept();
   await reloadGirlfriends();
   return { ok: true, added };
+}
+
+/** The file the user is told about: what happened, in words, and whether it went well. */
+export interface FileOutcome {
+  ok: boolean;
+  message: string;
+}
+
+/** "Back up": the backup handed to the user (a download, or the share sheet). */
+export async function backUpToFile(): Promise<FileOutcome> {
+  try {
+    const { fileName, content } = await makeBackup();
+    const shared = await ShareFile(fileName, 'application/json', content);
+    return shared ? { ok: true, message: BACKUP_SAVED_NOTICE } : { ok: false, message: BACKUP_NOT_SAVED };
+  } catch (error) {
+    log.error('backUpToFile: ', error);
+    return { ok: false, message: BACKUP_NOT_SAVED };
+  }
+}
+
+/** "Restore": a backup file the user picks, merged in; nothing when the user cancels. */
+export async function restoreFromFile(): Promise<FileOutcome | undefined> {
+  const file = await PickFile(['application/json'], ['.json']);
+  if (!file) return undefined;
+  const content = utf8Decode(file.bytes);
+  if (content === undefined) return { ok: false, message: NOT_A_BACKUP };
+  try {
+    const restored = await restoreBackup(content);
+    return restored.ok
+      ? { ok: true, message: restoredNotice(restored.added) }
+      : { ok: false, message: restored.message };
+  } catch (error) {
+    log.error('restoreFromFile: ', error);
+    return { ok: false, message: `${UNREADABLE_FILE} Nothing was restored.` };
+  }
 }

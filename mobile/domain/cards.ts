@@ -4,11 +4,12 @@ import { girlfriendById, insertGirlfriend } from '../services/db/girlfriends';
 import { messagesOf } from '../services/db/messages';
 import { insertPicture } from '../services/db/pictures';
 import { CreateGirlFriendFromCard, GetAllPersonality, GetAllStyle } from '../services/GirlfriendService';
+import { PickFile, ShareFile } from '../services/files';
 import { pictureBytes } from '../services/pictureBytes';
 import { girlfriendStore, type Girlfriend } from '../state/girlfriends';
 import { isPng, readCard, writeCardPng, type CardFields } from './characterCard';
 import { welcome } from './createGirlfriend';
-import { problemText } from './texts';
+import { CARD_NOT_SAVED, CARD_SAVED_NOTICE, problemText } from './texts';
 
 export const NO_PORTRAIT_CARD = 'Her portrait could not be loaded, so no card can be made. Try again in a moment.';
 export const NOT_PNG_PORTRAIT = 'Her portrait is not a PNG picture, so it cannot carry a card.';
@@ -88,4 +89,18 @@ export async function importCard(file: Uint8Array): Promise<ImportResult> {
   });
   await insertPicture({ imageUrl: avatar, imageId: -1 }, id);
   return { ok: true, girlfriend: await welcome(id) };
+}
+
+/** "Export card": her card handed to the user (a download, or the share sheet). */
+export async function exportCardToFile(girlfriendId: number): Promise<{ ok: boolean; message: string }> {
+  const card = await exportCard(girlfriendId);
+  if (!card.ok) return card;
+  const shared = await ShareFile(card.fileName, 'image/png', card.bytes);
+  return shared ? { ok: true, message: CARD_SAVED_NOTICE } : { ok: false, message: CARD_NOT_SAVED };
+}
+
+/** "Import card": a card file the user picks; nothing when the user cancels. */
+export async function importCardFromFile(): Promise<ImportResult | undefined> {
+  const file = await PickFile(['image/png', 'application/json'], ['.png', '.json']);
+  return file ? importCard(file.bytes) : undefined;
 }

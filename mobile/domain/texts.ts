@@ -31,3 +31,24 @@ export function canRetry(problem: Problem): boolean {
 export function showProblem(problem: Problem): void {
   ShowAlert('ERROR', problemText(problem));
 }
+
+export const BACKUP_SAVED_NOTICE = 'Backup saved.';
+export const BACKUP_NOT_SAVED = 'The backup could not be saved. Try again.';
+export const CARD_SAVED_NOTICE = 'Card saved.';
+export const CARD_NOT_SAVED = 'The card could not be saved. Try again.';
+export const COPIED_NOTICE = 'Copied.';
+export const NOT_COPIED = 'The message could not be copied.';
+export const MESSAGE_DELETED_NOTICE = 'Message deleted.';
+export const UNREADABLE_FILE = 'This file could not be read.';
+
+const counted = (count: number, one: string, many: string) => `${count} ${count === 1 ? one : many}`;
+
+/** What a restore added, in words. */
+export function restoredNotice(added: { girlfriends: number; messages: number; pictures: number }): string {
+  if (!added.girlfriends && !added.messages && !added.pictures)
+    return 'Nothing to restore: everything in this backup is here already.';
+  return `Restored ${counted(added.girlfriends, 'girlfriend', 'girlfriends')}, ${counted(added.messages, 'message', 'messages')} and ${counted(added.pictures, 'picture', 'pictures')}.`;
+}
+
+export const deletedNotice = (name: string) => `${name} is deleted.`;
+export const renamedNotice = (name: string) => `She is ${name} now.`;
