@@ -133,6 +133,7 @@ describe('sendTurn', () => {
     expect(await m.turn.sendTurn({ girlfriendId: 41, text: "How's it going, D'Arcy?" })).toEqual({
       ok: true,
       reply: { id: 9_000_000, text: "<b>You're sweet</b>" },
+      messageId: expect.any(Number),
     });
     expect(JSON.parse(backend.requests('/api/chat')[0].body)).toMatchObject({
       content: "How's it going, D'Arcy?",

@@ -27,7 +27,7 @@ export interface Turn {
  * store it twice) and the server's words when it refused the turn.
  */
 export type TurnResult =
-  | { ok: true; reply: { id: number; text: string } }
+  | { ok: true; reply: { id: number; text: string }; messageId?: number }
   | { ok: false; stored: boolean; message?: string; messageId?: number };
 
 /**
@@ -98,7 +98,11 @@ export async function sendTurn({ girlfriendId, text, alreadyStored = false, mess
     const storedId = await insertReply({ id, isUser: 0, message: responseMessage, botID: girlfriendId, isReaded: 1 });
     if (alreadyStored) await markTurn(stored, false);
     await wait(REPLY_PAUSE_MS);
-    return { ok: true, reply: { id: storedId, text: responseMessage } };
+    return {
+      ok: true,
+      reply: { id: storedId, text: responseMessage },
+      ...(stored !== undefined ? { messageId: stored } : {}),
+    };
   } catch (error) {
     log.error('err: ', error);
     return failed();
