@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useModalDialog } from '../../components/Dialog';
 import Svg, { Circle, Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
 /** How the simulator's test ads look: plain, clearly labelled "Test ad", in the manner of real test creatives. */
@@ -59,8 +60,13 @@ export interface FullscreenAdViewProps {
 export function FullscreenAdView({ kind, secondsLeft, rewardGranted, onClose }: FullscreenAdViewProps) {
   const done = secondsLeft <= 0;
   const rewarded = kind === 'rewarded';
+  // Escape closes it whenever a close control shows: an interstitial only once its countdown has ended.
+  const dialog = useModalDialog('Advertisement', {
+    onDismiss: done || rewarded ? onClose : undefined,
+    focusKey: done,
+  });
   return (
-    <View testID={`sim-ad-${kind}`} style={styles.fullscreen} accessibilityViewIsModal>
+    <View ref={dialog.ref} {...dialog.props} testID={`sim-ad-${kind}`} style={styles.fullscreen}>
       <View style={styles.topBar}>
         {rewarded && !done ? (
           <Pressable testID="sim-ad-skip" onPress={onClose} style={styles.skip} accessibilityRole="button">

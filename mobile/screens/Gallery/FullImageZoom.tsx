@@ -3,7 +3,7 @@ import { Animated, StyleSheet, TouchableOpacity, View, useWindowDimensions } fro
 import ImageZoom, { type IOnMove } from 'react-native-image-pan-zoom';
 import { Picture } from '../../components/Picture';
 import { TabBarIcon } from '../../components/TabBarIcon';
-import { useDismissKeys } from '../../components/useDismissKeys';
+import { useModalDialog } from '../../components/Dialog';
 import { useOverlayLayer, useShowHide } from './overlayLayer';
 import { useWheelZoom } from './useWheelZoom';
 
@@ -46,13 +46,14 @@ function ZoomView({
     zoom.current?.centerOn({ ...place.current, duration: 60 });
   }, []);
   useWheelZoom(frame, onWheel);
-  useDismissKeys(visible ? onCloseModal : noop);
+  const dialog = useModalDialog('Picture', { active: visible, onDismiss: onCloseModal });
 
   const pictureHeight = height + 50;
   return (
     <Animated.View
+      ref={dialog.ref}
+      {...dialog.props}
       testID="gallery-zoom"
-      accessibilityViewIsModal
       pointerEvents={visible ? 'auto' : 'none'}
       style={[StyleSheet.absoluteFill, { backgroundColor: `rgba(0,0,0,${transparent})`, opacity: progress }]}
     >
@@ -88,8 +89,6 @@ function ZoomView({
     </Animated.View>
   );
 }
-
-const noop = () => undefined;
 
 /**
  * One picture over the whole window, in the app's top overlay layer: pinch (or the wheel in a browser) to

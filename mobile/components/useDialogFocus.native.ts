@@ -1,0 +1,19 @@
+import { useEffect, useRef } from 'react';
+import { BackHandler } from 'react-native';
+import type * as Shared from './useDialogFocus';
+
+/** The last dialog opened hears the back action first; it never reaches the screen under it. */
+export const useDialogFocus = function useDialogFocus(_ref, active, keys = {}) {
+  const onDismiss = useRef(keys.onDismiss);
+  useEffect(() => {
+    onDismiss.current = keys.onDismiss;
+  });
+  useEffect(() => {
+    if (!active) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      onDismiss.current?.();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [active]);
+} satisfies typeof Shared.useDialogFocus;
