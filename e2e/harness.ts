@@ -289,6 +289,8 @@ const axeSource = fs.readFileSync(createRequire(import.meta.url).resolve('axe-co
  * must be made with `bypassCSP: true`.
  */
 export async function axeFindings(page: Page, where: string): Promise<Finding[]> {
+  // Popups fade and slide in: a colour read halfway through would be a colour nobody sees.
+  await page.waitForTimeout(400);
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
   const violations = (await page.evaluate(() =>
     (window as unknown as { axe: { run(options: object): Promise<{ violations: unknown[] }> } }).axe
@@ -309,7 +311,10 @@ export function summariseFindings(findings: Finding[]) {
   const counts: Record<string, number> = { critical: 0, serious: 0, moderate: 0, minor: 0 };
   for (const finding of findings) counts[finding.impact] = (counts[finding.impact] ?? 0) + finding.targets.length;
   const text = findings
-    .map((f) => `${f.where}: [${f.impact}] ${f.rule} (${f.help}) x${f.targets.length}: ${f.targets.slice(0, 4).join(', ')}`)
+    .map(
+      (f) =>
+        `${f.where}: [${f.impact}] ${f.rule} (${f.help}) x${f.targets.length}: ${f.targets.slice(0, 4).join(', ')}`,
+    )
     .join('\n');
   return { counts, text };
 }

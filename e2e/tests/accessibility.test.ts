@@ -135,4 +135,121 @@ describe('accessibility in the browser', () => {
       assert.equal(counts.critical + counts.serious, 0, text);
     });
   }
+
+  test('by keyboard alone at a desk: creation, her chat, the gallery and its zoom', async () => {
+    const { page, context } = await openAt(stack.url, sizes[1].viewport);
+    await page.getByTestId('terms-accept').waitFor({ timeout: 30_000 });
+    await tabTo(page, 'terms-accept');
+    await page.keyboard.press('Enter');
+
+    // Creation: the form's fields and buttons in the order they are drawn.
+    await page.getByTestId('style-card-6').waitFor({ timeout: 30_000 });
+    await tabTo(page, 'gf-name');
+    await page.keyboard.press('ControlOrMeta+a');
+    await page.keyboard.type('Kira');
+    await tabTo(page, 'gf-prompt');
+    await page.keyboard.type('short black hair, brown eyes');
+    await tabTo(page, 'generate-one');
+    await page.keyboard.press('Enter');
+
+    // The interstitial is a dialog: the keyboard cannot leave it, and its close control takes the focus when shown.
+    const ad = page.getByTestId('sim-ad-interstitial');
+    await ad.or(page.getByTestId('result-persona')).first().waitFor({ timeout: 40_000 });
+    if (await ad.isVisible()) {
+      await page.getByTestId('sim-ad-close').waitFor({ timeout: 15_000 });
+      await waitFor(async () => (await focused(page)) === 'sim-ad-close', 2_000, 'the close control focused');
+      for (let i = 0; i < 3; i++) await page.keyboard.press('Tab');
+      assert.equal(await focusedWithin(page, 'sim-ad-interstitial'), true, 'Tab stays inside the ad');
+      await page.keyboard.press('Enter');
+    }
+    await page.getByTestId('result-persona').waitFor({ timeout: 40_000 });
+    await page.getByTestId('loading-beating').waitFor({ state: 'detached', timeout: 10_000 });
+    await tabTo(page, 'result-ok');
+    await page.keyboard.press('Enter');
+
+    // Her chat: the message box is focused when it opens and stays focused after Enter sends.
+    await page.getByTestId('screen-ChatScreen').waitFor({ timeout: 20_000 });
+    await waitFor(async () => (await focused(page)) === 'chat-composer', 5_000, 'the message box focused');
+    await page.keyboard.type('Hello Kira');
+    await page.keyboard.press('Enter');
+    await page.getByTestId('chat-user-text').filter({ hasText: 'Hello Kira' }).waitFor();
+    assert.equal(await focused(page), 'chat-composer', 'the message box keeps the focus');
+
+    // The gallery: Space opens the zoom, a dialog that holds the focus; Escape closes it, focus back on the page.
+    await tabTo(page, 'chat-avatar');
+    await page.keyboard.press('Enter');
+    await page.getByTestId('screen-ProfileScreen').waitFor();
+    await tabTo(page, 'profile-gallery');
+    await page.keyboard.press('Enter');
+    await page.getByTestId('gallery-thumb-0').waitFor();
+    await tabTo(page, 'gallery-page-0');
+    await page.keyboard.press(' ');
+    await page.getByTestId('gallery-zoom').waitFor();
+    for (let i = 0; i < 3; i++) {
+      await page.keyboard.press('Tab');
+      assert.equal(await focusedWithin(page, 'gallery-zoom'), true, 'Tab stays inside the zoom');
+    }
+    await page.keyboard.press('Escape');
+    await page.getByTestId('gallery-zoom').waitFor({ state: 'detached' });
+    assert.equal(await focused(page), 'gallery-page-0', 'focus returns to the picture');
+    await page.keyboard.press('Enter');
+    await page.getByTestId('gallery-zoom').waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByTestId('gallery-zoom').waitFor({ state: 'detached' });
+    await context.close();
+  });
+
+  test('at a desk the style list scrolls with the wheel and a drag, and shows that it goes on', async () => {
+    const { page, context } = await openAt(stack.url, sizes[1].viewport);
+    await page.getByTestId('terms-accept').click({ timeout: 30_000 });
+    const list = page.getByTestId('style-list');
+    await page.getByTestId('style-card-8').waitFor({ timeout: 30_000 });
+    const scrolled = () => list.evaluate((node) => node.scrollLeft);
+    await page.getByTestId('style-list-more-end').waitFor();
+    assert.equal(await page.getByTestId('style-list-more-start').count(), 0, 'nothing before the first style');
+
+    const box = (await list.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, 200);
+    await waitFor(async () => (await scrolled()) > 100, 2_000, 'the wheel to scroll the styles');
+    await page.getByTestId('style-list-more-start').waitFor();
+
+    const before = await scrolled();
+    const selected = await page
+      .locator('[data-testid^="style-card-"][aria-checked="true"]')
+      .getAttribute('data-testid');
+    await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + box.width * (0.8 - step * 0.05), box.y + 40);
+    await page.mouse.up();
+    assert.ok((await scrolled()) > before + 100, 'a drag pulls the list');
+    assert.equal(
+      await page.locator('[data-testid^="style-card-"][aria-checked="true"]').getAttribute('data-testid'),
+      selected,
+      'a drag is not a tap on a card',
+    );
+    // The last styles are reachable.
+    await page.mouse.wheel(0, 5_000);
+    await waitFor(
+      async () => (await page.getByTestId('style-list-more-end').count()) === 0,
+      2_000,
+      'the end of the list',
+    );
+    await context.close();
+  });
 });
+
+/** The test id of the element that has the focus. */
+const focused = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
+
+const focusedWithin = (page: Page, testID: string) =>
+  page.evaluate((id) => !!document.activeElement?.closest(`[data-testid="${id}"]`), testID);
+
+/** Presses Tab until the control has the focus, as a keyboard user does; fails when it is never reached. */
+async function tabTo(page: Page, testID: string, most = 40) {
+  for (let presses = 0; presses < most; presses++) {
+    if ((await focused(page)) === testID) return;
+    await page.keyboard.press('Tab');
+  }
+  assert.fail(`${testID} is not reached by ${most} presses of Tab (focus on ${await focused(page)})`);
+}

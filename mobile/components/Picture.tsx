@@ -13,13 +13,12 @@ export type PictureProps = Omit<ImageProps, 'alt' | 'accessibilityLabel'> & {
  * drag would cancel the gesture.
  */
 export function Picture({ contentFit = 'contain', draggable = false, alt, ...rest }: PictureProps) {
-  const named = alt !== undefined && alt !== '';
   return (
     <Image
       contentFit={contentFit}
       draggable={draggable}
-      accessibilityLabel={named ? alt : ''}
-      aria-hidden={named ? undefined : true}
+      // An empty text alternative marks decoration: the browser's picture is then skipped by screen readers.
+      accessibilityLabel={alt ?? ''}
       {...rest}
     />
   );

@@ -137,7 +137,7 @@ const styles = StyleSheet.create({
     top: 0,
     left: 0,
     backgroundColor: '#f4b400',
-    color: '#ffffff',
+    color: '#1b1b1b',
     fontSize: 9,
     fontWeight: '700',
     paddingHorizontal: 3,
@@ -196,5 +196,5 @@ const styles = StyleSheet.create({
   status: { marginTop: 10, fontSize: 13, color: '#1a73e8' },
   cta: { marginTop: 16, backgroundColor: '#1a73e8', borderRadius: 20, paddingHorizontal: 28, paddingVertical: 10 },
   ctaText: { color: '#ffffff', fontWeight: '700' },
-  footer: { position: 'absolute', bottom: 16, alignSelf: 'center', color: '#8a8a95', fontSize: 11 },
+  footer: { position: 'absolute', bottom: 16, alignSelf: 'center', color: '#a9a9b3', fontSize: 11 },
 });

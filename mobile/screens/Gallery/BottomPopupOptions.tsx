@@ -71,9 +71,7 @@ function Sheet({
 export default function BottomPopupOptions({ ClosePopup, listButtons, visible = true }: BottomPopupOptionsProps) {
   const { mounted, progress } = useShowHide(visible, SLIDE_MS);
   useOverlayLayer(
-    mounted ? (
-      <Sheet ClosePopup={ClosePopup} listButtons={listButtons} visible={visible} progress={progress} />
-    ) : null,
+    mounted ? <Sheet ClosePopup={ClosePopup} listButtons={listButtons} visible={visible} progress={progress} /> : null,
   );
   return null;
 }

@@ -12,6 +12,8 @@ export interface FullImageZoomProps {
   /** Opacity of the black background. */
   transparent?: number;
   url: string;
+  /** What the picture shows, for screen readers. */
+  alt?: string;
   onCloseModal: () => void;
 }
 
@@ -23,11 +25,13 @@ const WHEEL_PER_DOUBLING = 300;
 
 function ZoomView({
   url,
+  alt,
   onCloseModal,
   visible,
   transparent,
   progress,
-}: Required<FullImageZoomProps> & {
+}: Required<Omit<FullImageZoomProps, 'alt'>> & {
+  alt?: string;
   progress: Animated.Value;
 }) {
   const { width, height } = useWindowDimensions();
@@ -70,6 +74,7 @@ function ZoomView({
         >
           <Picture
             testID="gallery-zoom-picture"
+            alt={alt}
             source={{ uri: url }}
             contentFit="cover"
             style={{ width, height: pictureHeight }}
@@ -94,11 +99,18 @@ function ZoomView({
  * One picture over the whole window, in the app's top overlay layer: pinch (or the wheel in a browser) to
  * zoom, drag to move. It fades in and out.
  */
-export default function FullImageZoom({ visible, transparent = 0.85, url, onCloseModal }: FullImageZoomProps) {
+export default function FullImageZoom({ visible, transparent = 0.85, url, alt, onCloseModal }: FullImageZoomProps) {
   const { mounted, progress } = useShowHide(visible, FADE_MS);
   useOverlayLayer(
     mounted ? (
-      <ZoomView url={url} onCloseModal={onCloseModal} visible={visible} transparent={transparent} progress={progress} />
+      <ZoomView
+        url={url}
+        alt={alt}
+        onCloseModal={onCloseModal}
+        visible={visible}
+        transparent={transparent}
+        progress={progress}
+      />
     ) : null,
   );
   return null;

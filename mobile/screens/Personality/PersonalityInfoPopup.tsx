@@ -29,7 +29,12 @@ export default function PersonalityInfoPopup({ persona, width, height, ClosePopu
   const dialog = useModalDialog(PersonaTitle(persona.name), { onDismiss: ClosePopup });
 
   return (
-    <Animated.View ref={dialog.ref} {...dialog.props} testID="persona-popup" style={[StyleSheet.absoluteFill, { opacity }]}>
+    <Animated.View
+      ref={dialog.ref}
+      {...dialog.props}
+      testID="persona-popup"
+      style={[StyleSheet.absoluteFill, { opacity }]}
+    >
       <Pressable
         testID="persona-popup-backdrop"
         accessibilityRole="button"

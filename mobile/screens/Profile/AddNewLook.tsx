@@ -90,7 +90,8 @@ export default function AddNewLook({ ClosePopup, GenerateOne, GenerateTwo }: Add
           ref={dialog.ref}
           {...dialog.props}
           testID="new-look-sheet"
-          style={[styles.sheet, { transform: [{ translateY: offset }] }]}>
+          style={[styles.sheet, { transform: [{ translateY: offset }] }]}
+        >
           <TouchableOpacity
             testID="new-look-close"
             accessibilityRole="button"

@@ -190,6 +190,7 @@ export default function ProfileScreen() {
       {portrait ? (
         <Picture
           testID="profile-portrait"
+          alt={girlfriend?.name}
           source={{ uri: portrait }}
           contentFit="cover"
           style={StyleSheet.absoluteFill}
