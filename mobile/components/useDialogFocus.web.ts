@@ -77,10 +77,11 @@ export const useDialogFocus = function useDialogFocus(ref, active, keys = {}) {
     };
   }, [ref, active]);
 
-  // A control that held the focus went away (a countdown became a close control): focus the dialog again.
+  // A control that held the focus went away, or the dialog had none yet (a countdown became a close control):
+  // focus its first control.
   useEffect(() => {
     const dialog = ref.current as unknown as HTMLElement | null;
     if (!active || !dialog || !isTop(dialog)) return;
-    if (!dialog.contains(document.activeElement)) focusInto(dialog);
+    if (document.activeElement === dialog || !dialog.contains(document.activeElement)) focusInto(dialog);
   }, [ref, active, keys.focusKey]);
 } satisfies typeof Shared.useDialogFocus;

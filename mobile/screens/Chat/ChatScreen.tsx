@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import {
   Platform,
   StyleSheet,
@@ -105,12 +105,6 @@ export default function ChatScreen() {
   const [topOffset, setTopOffset] = useState(0);
   const reserve = useRef<ChatMessage[]>([]);
   const composer = useRef<TextInput>(null);
-  // At a desk the message box holds the keyboard: focused when her chat opens and again after each message.
-  useEffect(() => {
-    if (!typingAtDesk) return;
-    const frame = requestAnimationFrame(() => composer.current?.focus());
-    return () => cancelAnimationFrame(frame);
-  }, []);
   const frame = useRef<View>(null);
   // Her identity for replies that arrive later: the record as it is then (her portrait may have changed).
   const her = useRef<User>(GetUser(girlfriend));
@@ -198,7 +192,8 @@ export default function ChatScreen() {
   }
 
   const textInputProps = {
-    ref: composer,
+    // At a desk the message box holds the keyboard: focused when her chat opens and again after each message.
+    autoFocus: typingAtDesk,
     onChangeText: ChangeText,
     // Shift+Enter starts a new line.
     ...(Platform.OS === 'web'
@@ -248,6 +243,7 @@ export default function ChatScreen() {
           messages={messages}
           text={text}
           textInputProps={textInputProps}
+          textInputRef={composer as RefObject<TextInput>}
           user={LOCAL_USER}
           isTyping={typing}
           loadEarlierMessagesProps={{

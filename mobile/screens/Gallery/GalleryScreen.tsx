@@ -116,7 +116,9 @@ export default function GalleryScreen() {
   }, []);
   const OpenZoom = useCallback((event?: GestureResponderEvent) => {
     const start = pressedAt.current;
-    const moved = event ? Math.hypot(event.nativeEvent.pageX - start.x, event.nativeEvent.pageY - start.y) : 0;
+    // Enter and Space press it with no pointer, so without a position: nothing moved.
+    const distance = event ? Math.hypot(event.nativeEvent.pageX - start.x, event.nativeEvent.pageY - start.y) : 0;
+    const moved = Number.isFinite(distance) ? distance : 0;
     if (moved <= TAP_SLOP && draggedAt.current <= start.time) setZoomShown(true);
   }, []);
   const CloseZoom = useCallback(() => setZoomShown(false), []);
