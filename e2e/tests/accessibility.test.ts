@@ -130,7 +130,7 @@ describe('accessibility in the browser', () => {
         findings.push(...(await axeFindings(page, where)));
       });
       const { counts, text } = summariseFindings(findings);
-      console.log(`axe at ${size.name} size: ${JSON.stringify(counts)}`);
+      console.log(`axe at ${size.name} size: ${JSON.stringify(counts)}\n${text}`);
       await context.close();
       assert.equal(counts.critical + counts.serious, 0, text);
     });

@@ -123,7 +123,15 @@ function TermsFace({ acceptTerm, buttonWidth }: { acceptTerm: () => void; button
       style={styles.face}
       onPress={() => OpenInBrowser(settings.termsUrl)}
     >
-      <AppText testID="terms-title" face="Montserrat_700Bold" size={16} color={Colors.accentText} align="center">
+      <AppText
+        testID="terms-title"
+        role="heading"
+        aria-level={1}
+        face="Montserrat_700Bold"
+        size={16}
+        color={Colors.accentText}
+        align="center"
+      >
         Terms and Conditions
       </AppText>
       <AppText testID="terms-text" size={12} align="center" style={styles.paragraph}>

@@ -35,6 +35,23 @@ export function useScrollEdges() {
   return { ...edges, listProps };
 }
 
+/** A fade with an arrow at one end of a horizontal list. */
+function Fade({ side, color, testID }: { side: 'start' | 'end'; color: string; testID: string }) {
+  const clear = `${color}00`;
+  return (
+    <LinearGradient
+      testID={`${testID}-${side}`}
+      pointerEvents="none"
+      colors={side === 'start' ? [color, clear] : [clear, color]}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 0 }}
+      style={[styles.fade, styles[side]]}
+    >
+      <TabBarIcon name={side === 'start' ? 'chevron-back' : 'chevron-forward'} size={22} color={Colors.text} />
+    </LinearGradient>
+  );
+}
+
 /** Fades with an arrow at the ends of a horizontal list that hold more; drawn over the list, never in the way. */
 export function EdgeFades({
   moreBefore,
@@ -48,33 +65,10 @@ export function EdgeFades({
   color?: string;
   testID?: string;
 }) {
-  const clear = `${color}00`;
   return (
     <>
-      {moreBefore ? (
-        <LinearGradient
-          testID={`${testID}-start`}
-          pointerEvents="none"
-          colors={[color, clear]}
-          start={{ x: 0, y: 0 }}
-          end={{ x: 1, y: 0 }}
-          style={[styles.fade, styles.start]}
-        >
-          <TabBarIcon name="chevron-back" size={22} color={Colors.text} />
-        </LinearGradient>
-      ) : null}
-      {moreAfter ? (
-        <LinearGradient
-          testID={`${testID}-end`}
-          pointerEvents="none"
-          colors={[clear, color]}
-          start={{ x: 0, y: 0 }}
-          end={{ x: 1, y: 0 }}
-          style={[styles.fade, styles.end]}
-        >
-          <TabBarIcon name="chevron-forward" size={22} color={Colors.text} />
-        </LinearGradient>
-      ) : null}
+      {moreBefore ? <Fade side="start" color={color} testID={testID} /> : null}
+      {moreAfter ? <Fade side="end" color={color} testID={testID} /> : null}
     </>
   );
 }

@@ -2,7 +2,10 @@ import type { RefObject } from 'react';
 import type { View } from 'react-native';
 
 export interface DialogKeys {
-  /** Closes the dialog: Escape in a browser, the system back action on a phone. Without it they do nothing. */
+  /**
+   * Closes the dialog: Escape in a browser, the system back action on a phone. Without it Escape does nothing and
+   * the back action goes on as if the dialog were not there.
+   */
   onDismiss?: () => void;
   /** When this changes and the focus was lost (a control went away), focus moves into the dialog again. */
   focusKey?: unknown;

@@ -67,7 +67,9 @@ export const useDialogFocus = function useDialogFocus(ref, active, keys = {}) {
     return () => {
       document.removeEventListener('keydown', onKey, true);
       document.removeEventListener('focusin', onFocusIn);
-      const wasTop = isTop(dialog);
+      // Focus moved on by the app meanwhile (a screen that focuses its text field) stays where it went.
+      const held = dialog.contains(document.activeElement) || document.activeElement === document.body;
+      const wasTop = isTop(dialog) && held;
       open.splice(open.indexOf(dialog), 1);
       // Back where it was, unless that control has gone or another dialog now holds the focus.
       const under = open[open.length - 1];
