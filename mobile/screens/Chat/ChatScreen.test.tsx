@@ -154,8 +154,16 @@ describe('chat screen: history', () => {
     ]);
     expect(shownTexts()).toEqual(['hello there', '<b>Hey!</b> <i>smiles</i>']);
     expect(await app.messages.messagesOf(5)).toEqual([
-      { id: 1, isUser: 1, message: 'hello there', botID: 5, isReaded: 0, failed: 0 },
-      { id: 900, isUser: 0, message: '<b>Hey!</b> <i>smiles</i>', botID: 5, isReaded: 1, failed: 0 },
+      { id: 1, isUser: 1, message: 'hello there', botID: 5, isReaded: 0, failed: 0, createdAt: expect.any(Number) },
+      {
+        id: 900,
+        isUser: 0,
+        message: '<b>Hey!</b> <i>smiles</i>',
+        botID: 5,
+        isReaded: 1,
+        failed: 0,
+        createdAt: expect.any(Number),
+      },
     ]);
   });
 

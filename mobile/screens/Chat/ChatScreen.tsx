@@ -3,6 +3,7 @@ import {
   Platform,
   StyleSheet,
   View,
+  useWindowDimensions,
   type NativeSyntheticEvent,
   type TextInput,
   type TextInputKeyPressEventData,
@@ -12,7 +13,13 @@ import { AppText } from '../../components/AppText';
 import { showNotice } from '../../components/Notice';
 import { Picture } from '../../components/Picture';
 import { Colors } from '../../components/theme';
+import ActionSheet from '../../components/ActionSheet';
+import { NormalContainedButton } from '../../components/NormalContainedButton';
+import { NormalOutlinedButton } from '../../components/NormalOutlinedButton';
+import { anotherReply, deleteMessage, pageReply } from '../../domain/messages';
 import { sendTurn, showPacedAd } from '../../domain/sendTurn';
+import { COPIED_NOTICE, MESSAGE_DELETED_NOTICE, NOT_COPIED } from '../../domain/texts';
+import { CopyText } from '../../services/clipboard';
 import { useAppNavigation, useAppRoute } from '../../navigation/hooks';
 import { ScreenName } from '../../navigation/ScreenName';
 import { messagesOf, type Message } from '../../services/db/messages';
@@ -20,10 +27,13 @@ import { log } from '../../services/log';
 import { useGirlfriend, type Girlfriend } from '../../state/girlfriends';
 import { FadingMask } from './FadingMask';
 import { makeRenderSystemMessage, type ChatMessage } from './FailedTurnNotice';
+import { RUN_SEPARATOR, splitReply } from './messageText';
 import { NeedsKeyboardSpacer } from './keyboardSpacer';
 import {
+  ChatActionsContext,
   renderBubble,
   renderComposer,
+  type ChatActions,
   renderDay,
   renderInputToolbar,
   renderMessage,
@@ -62,17 +72,19 @@ export function ChatSQLToIMessage(rows: readonly Message[], her: User): ChatMess
   return rows
     .filter((row) => Number(row.id) !== 0)
     .flatMap((row): ChatMessage[] => {
-      const message = {
+      // A row stored before times were kept has none to show (0: no time, no day).
+      const message: ChatMessage = {
         _id: String(row.id),
+        rowId: row.id,
         text: row.message || '',
-        createdAt: row.id,
+        createdAt: row.createdAt ?? 0,
         user: row.isUser ? LOCAL_USER : her,
       };
       if (!row.isUser || !row.failed) return [message];
       const notice: ChatMessage = {
         _id: `failed-${row.id}`,
         text: NO_REPLY_TEXT,
-        createdAt: row.id,
+        createdAt: row.createdAt ?? 0,
         user: her,
         system: true,
         failed: { text: row.message, stored: true, messageId: row.id },
@@ -97,6 +109,7 @@ export default function ChatScreen() {
   const navigation = useAppNavigation();
   const { id } = useAppRoute<typeof ScreenName.ChatScreen>().params;
   const girlfriend = useGirlfriend(id);
+  const { width } = useWindowDimensions();
 
   const [messages, setMessages] = useState<ChatMessage[]>([]);
   const [loadEarlier, setLoadEarlier] = useState(false);
@@ -134,13 +147,27 @@ export default function ChatScreen() {
     if (taken.length > 0) setMessages((shownNow) => [...shownNow, ...taken.reverse()]);
   }, []);
 
-  /** One turn; her reply or, when it did not come, a note with "Send again"; then any interstitial it earned. */
-  async function RunTurn(sentText: string, alreadyStored: boolean, messageId?: number) {
+  /**
+   * One turn; her reply or, when it did not come, a note with "Send again"; then any interstitial it earned.
+   * The user's message shown as `shownId` takes its stored row once the turn tells it.
+   */
+  async function RunTurn(sentText: string, alreadyStored: boolean, messageId?: number, shownId?: string | number) {
     setTyping(true);
     const result = await sendTurn({ girlfriendId: id, text: sentText, alreadyStored, messageId });
     setTyping(false);
+    const rowId = result.messageId;
+    if (shownId !== undefined && rowId !== undefined)
+      setMessages((shownNow) =>
+        shownNow.map((message) => (message._id === shownId ? { ...message, _id: String(rowId), rowId } : message)),
+      );
     const reply: ChatMessage = result.ok
-      ? { _id: LiveId(), text: result.reply.text, createdAt: new Date(), user: her.current }
+      ? {
+          _id: String(result.reply.id),
+          rowId: result.reply.id,
+          text: result.reply.text,
+          createdAt: new Date(),
+          user: her.current,
+        }
       : {
           _id: LiveId(),
           text: result.message ?? NO_REPLY_TEXT,
@@ -163,7 +190,7 @@ export default function ChatScreen() {
     if (typingAtDesk) requestAnimationFrame(() => composer.current?.focus());
     const message = { ...first, _id: LiveId() };
     setMessages((shownNow) => [message, ...sent.slice(1), ...shownNow]);
-    if (isLocalUser(message.user)) void RunTurn(message.text, false);
+    if (isLocalUser(message.user)) void RunTurn(message.text, false, undefined, message._id);
   }
 
   /** "Send again": the same text as a new turn; the user's row is stored once. */
@@ -173,6 +200,69 @@ export default function ChatScreen() {
     setMessages((shownNow) => shownNow.filter((message) => message !== notice));
     void RunTurn(failed.text, failed.stored, failed.messageId);
   }
+
+  // Her last reply, when it answers the user's last message (shown newest first), offers another one.
+  const [newest, before] = messages;
+  const lastReplyId =
+    newest &&
+    before &&
+    newest.rowId !== undefined &&
+    !newest.system &&
+    !isLocalUser(newest.user) &&
+    isLocalUser(before.user)
+      ? String(newest._id)
+      : undefined;
+  const [replying, setReplying] = useState(false);
+  const [menuFor, setMenuFor] = useState<ChatMessage | undefined>(undefined);
+  const showText = (rowId: number, shown: string) =>
+    setMessages((shownNow) =>
+      shownNow.map((message) => (message.rowId === rowId ? { ...message, text: shown } : message)),
+    );
+
+  const chatActions: ChatActions = {
+    openMenu: setMenuFor,
+    lastReplyId,
+    replying,
+    anotherReply: (message) => {
+      if (message.rowId === undefined || replying) return;
+      const rowId = message.rowId;
+      setReplying(true);
+      anotherReply(id, rowId, message.text)
+        .then((result) => (result.ok ? showText(rowId, result.text) : showNotice(result.message)))
+        .catch((error) => log.error('err: ', error))
+        .finally(() => setReplying(false));
+    },
+    pageReply: (message, step) => {
+      if (message.rowId === undefined) return;
+      const rowId = message.rowId;
+      pageReply(rowId, step)
+        .then((shown) => shown !== undefined && showText(rowId, shown))
+        .catch((error) => log.error('err: ', error));
+    },
+  };
+
+  const CloseMenu = useCallback(() => setMenuFor(undefined), []);
+  /** "Copy": her reply as plain words, the user's message as typed. */
+  const CopyMessage = async (message: ChatMessage) => {
+    CloseMenu();
+    const words = isLocalUser(message.user)
+      ? message.text
+      : splitReply(message.text)
+          .map((run) => run.text)
+          .join(RUN_SEPARATOR);
+    showNotice((await CopyText(words)) ? COPIED_NOTICE : NOT_COPIED);
+  };
+  const DeleteMessage = async (message: ChatMessage) => {
+    CloseMenu();
+    if (message.rowId === undefined) return;
+    try {
+      await deleteMessage(id, message.rowId);
+      setMessages((shownNow) => shownNow.filter((shown) => shown.rowId !== message.rowId));
+      showNotice(MESSAGE_DELETED_NOTICE);
+    } catch (error) {
+      log.error('err: ', error);
+    }
+  };
 
   /** In the browser Enter sends, as the send control does. */
   function SendFromKeyboard() {
@@ -238,39 +328,64 @@ export default function ChatScreen() {
           style={StyleSheet.absoluteFill}
         />
       ) : null}
-      <FadingMask>
-        <GiftedChat<ChatMessage>
-          messages={messages}
-          text={text}
-          textInputProps={textInputProps}
-          textInputRef={composer as RefObject<TextInput>}
-          user={LOCAL_USER}
-          isTyping={typing}
-          loadEarlierMessagesProps={{
-            isAvailable: loadEarlier,
-            isInfiniteScrollEnabled: true,
-            isLoading: false,
-            onPress: LoadEarlierMessages,
-          }}
-          isScrollToBottomEnabled
-          scrollToBottomComponent={scrollToBottomComponent}
-          scrollToBottomStyle={styles.scrollToBottom}
-          scrollToBottomContentStyle={styles.scrollToBottomDisc}
-          messagesContainerStyle={styles.messageArea}
-          listProps={listProps}
-          isDayAnimationEnabled={false}
-          renderDay={renderDay}
-          renderBubble={renderBubble}
-          renderMessageText={renderMessageText}
-          renderMessage={renderMessage}
-          renderComposer={renderComposer}
-          renderInputToolbar={renderInputToolbar}
-          renderSend={renderSend}
-          renderSystemMessage={makeRenderSystemMessage(SendAgain)}
-          keyboardAvoidingViewProps={keyboardAvoidingViewProps}
-          onSend={onSend}
-        />
-      </FadingMask>
+      <ChatActionsContext.Provider value={chatActions}>
+        <FadingMask>
+          <GiftedChat<ChatMessage>
+            messages={messages}
+            text={text}
+            textInputProps={textInputProps}
+            textInputRef={composer as RefObject<TextInput>}
+            user={LOCAL_USER}
+            isTyping={typing}
+            loadEarlierMessagesProps={{
+              isAvailable: loadEarlier,
+              isInfiniteScrollEnabled: true,
+              isLoading: false,
+              onPress: LoadEarlierMessages,
+            }}
+            isScrollToBottomEnabled
+            scrollToBottomComponent={scrollToBottomComponent}
+            scrollToBottomStyle={styles.scrollToBottom}
+            scrollToBottomContentStyle={styles.scrollToBottomDisc}
+            messagesContainerStyle={styles.messageArea}
+            listProps={listProps}
+            isDayAnimationEnabled={false}
+            renderDay={renderDay}
+            renderBubble={renderBubble}
+            renderMessageText={renderMessageText}
+            renderMessage={renderMessage}
+            renderComposer={renderComposer}
+            renderInputToolbar={renderInputToolbar}
+            renderSend={renderSend}
+            renderSystemMessage={makeRenderSystemMessage(SendAgain)}
+            keyboardAvoidingViewProps={keyboardAvoidingViewProps}
+            onSend={onSend}
+          />
+        </FadingMask>
+      </ChatActionsContext.Provider>
+      <ActionSheet
+        label="Message options"
+        testID="message-menu"
+        visible={menuFor !== undefined}
+        ClosePopup={CloseMenu}
+        listButtons={[
+          <NormalContainedButton
+            key="copy"
+            testID="message-copy"
+            text="Copy"
+            width={Math.min(width * 0.8, 360)}
+            onPress={() => menuFor && void CopyMessage(menuFor)}
+          />,
+          <NormalOutlinedButton
+            key="delete"
+            testID="message-delete"
+            text="Delete"
+            width={Math.min(width * 0.8, 360)}
+            borderRadius={48}
+            onPress={() => menuFor && void DeleteMessage(menuFor)}
+          />,
+        ]}
+      />
       {text.length >= COUNTER_FROM ? (
         <View style={styles.counter} pointerEvents="none">
           <AppText testID="chat-counter" size={11} color={Colors.white}>

@@ -14,6 +14,8 @@ export interface FailedTurn {
 /** A note in the conversation where her reply would have been; `failed` marks it. */
 export interface ChatMessage extends IMessage {
   failed?: FailedTurn;
+  /** Its row in the local database, once stored: it can then be copied, deleted or replied to again. */
+  rowId?: number;
 }
 
 /** Tells the user in the conversation that her reply did not come, with one tap to send the message again. */

@@ -184,14 +184,15 @@ describe('inside the chat view', () => {
     });
   }
 
-  it('shows the composer and an enabled send control with an empty composer; no names or times', async () => {
-    render(<Chat messages={history(4)} />);
+  it('shows the composer and an enabled send control with an empty composer; no names; each time but an unknown one', async () => {
+    const [unknown, ...timed] = history(4);
+    render(<Chat messages={[{ ...unknown, createdAt: 0 }, ...timed]} />);
     await layOut();
     expect(screen.getByTestId(ChatTestIDs.composer)).toBeTruthy();
     expect(sendIsShown()).toBe(true);
     expect(screen.getByText('message 4')).toBeTruthy();
     expect(screen.queryByText('Mia')).toBeNull();
-    expect(screen.queryByText(/\d{1,2}:\d{2}/)).toBeNull();
+    expect(screen.getAllByTestId(ChatTestIDs.time)).toHaveLength(3);
   });
 
   it('does not redraw the rows already shown when a message is sent or a key typed', async () => {

@@ -3,7 +3,7 @@
  * element, overrides a few and draws the chat view's standard element, or draws its own content.
  */
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useMemo } from 'react';
+import { createContext, memo, useContext, useMemo } from 'react';
 import { StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 import {
   Bubble,
@@ -19,6 +19,7 @@ import {
   type MessageProps,
   type MessageTextProps,
   type SendProps,
+  type TimeProps,
   type User,
 } from 'react-native-gifted-chat';
 import { FontNames } from '../../components/FontNames';
@@ -26,7 +27,11 @@ import { BottomRightToTopLeft, BrandTextGradient } from '../../components/Gradie
 import { ImageUrl } from '../../components/ImageUrl';
 import { Picture } from '../../components/Picture';
 import { TabBarIcon } from '../../components/TabBarIcon';
+import { useReplyVersions } from '../../state/replyVersions';
+import type { ChatMessage } from './FailedTurnNotice';
+import { dayLabel, timeLabel } from './messageTimes';
 import { RUN_SEPARATOR, splitReply } from './messageText';
+import { ReplyControls } from './ReplyControls';
 
 /** The local user, the same in every conversation; its name and avatar are never shown. Every other identity is hers. */
 export const LOCAL_USER: User = { _id: '-1', name: 'Developer', avatar: '' };
@@ -39,11 +44,51 @@ export const ChatTestIDs = {
   scrollToBottom: 'chat-scroll-to-bottom',
   replyText: 'chat-reply-text',
   userText: 'chat-user-text',
+  time: 'chat-time',
+  day: 'chat-day',
 } as const;
 
 const isUserMessage = (message: IMessage | undefined) => isLocalUser(message?.user);
 
-const noTime = () => null;
+/** What the chat screen does for a message: its menu, and "Another reply" under her last reply. */
+export interface ChatActions {
+  /** Opens the menu of a stored message ("Copy", "Delete"). */
+  openMenu: (message: ChatMessage) => void;
+  /** Her last reply when it answers the user's last message: it offers "Another reply". */
+  lastReplyId: string | undefined;
+  /** Another reply is being written. */
+  replying: boolean;
+  anotherReply: (message: ChatMessage) => void;
+  pageReply: (message: ChatMessage, step: -1 | 1) => void;
+}
+
+export const ChatActionsContext = createContext<ChatActions | undefined>(undefined);
+
+/** When a message was written, under its text; nothing for one stored before times were kept. */
+function renderTime(props: TimeProps<IMessage>) {
+  const at = props.currentMessage?.createdAt;
+  const time = at ? new Date(at).getTime() : 0;
+  if (!time) return null;
+  const mine = isUserMessage(props.currentMessage);
+  return (
+    <Text testID={ChatTestIDs.time} style={[styles.time, mine ? styles.timeMine : styles.timeHers]}>
+      {timeLabel(time)}
+    </Text>
+  );
+}
+
+/** Her last reply's "Another reply" and its pages, read from the chat screen. */
+function LastReplyControls({ message, actions }: { message: ChatMessage; actions: ChatActions }) {
+  const versions = useReplyVersions(message.rowId);
+  return (
+    <ReplyControls
+      versions={versions}
+      busy={actions.replying}
+      onAnotherReply={() => actions.anotherReply(message)}
+      onPage={(step) => actions.pageReply(message, step)}
+    />
+  );
+}
 
 /** Her reply as one paragraph of bold and italic runs, a blank line between them. */
 const ReplyText = memo(function ReplyText({ text }: { text: string | undefined }) {
@@ -83,18 +128,48 @@ export function renderMessageText(props: MessageTextProps<IMessage>) {
   return <ReplyText text={props.currentMessage?.text} />;
 }
 
-/** Her bubbles are white with a square bottom-left corner; the user's are gradient with a square bottom-right. */
-export function renderBubble(props: BubbleProps<IMessage>) {
-  return (
+/**
+ * Her bubbles are white with a square bottom-left corner; the user's are gradient with a square bottom-right.
+ * A stored message opens its menu on a long press, a right click in the browser, or the screen reader's action.
+ */
+function ChatBubble(props: BubbleProps<IMessage>) {
+  const actions = useContext(ChatActionsContext);
+  const message = props.currentMessage as ChatMessage;
+  const menu = actions && message?.rowId !== undefined ? () => actions.openMenu(message) : undefined;
+  const touchableProps = menu
+    ? ({
+        accessibilityActions: [{ name: 'longpress', label: 'Copy or delete' }],
+        onAccessibilityAction: menu,
+        // The browser's right click (react-native-web hands it to the pressable).
+        onContextMenu: (event: { preventDefault: () => void }) => {
+          event.preventDefault();
+          menu();
+        },
+      } as BubbleProps<IMessage>['touchableProps'])
+    : undefined;
+  const bubble = (
     <Bubble
       {...props}
       wrapperStyle={bubbleWrapperStyle}
       containerStyle={bubbleContainerStyle}
       bottomContainerStyle={bubbleBottomStyle}
-      renderTime={noTime}
+      renderTime={renderTime}
       renderMessageText={renderMessageText}
+      onLongPressMessage={menu}
+      touchableProps={touchableProps}
     />
   );
+  if (!actions || actions.lastReplyId === undefined || actions.lastReplyId !== String(message?._id)) return bubble;
+  return (
+    <View style={styles.lastReply}>
+      {bubble}
+      <LastReplyControls message={message} actions={actions} />
+    </View>
+  );
+}
+
+export function renderBubble(props: BubbleProps<IMessage>) {
+  return <ChatBubble {...props} />;
 }
 
 // A long reply wraps inside the row instead of running off the screen (the browser does not shrink it by itself).
@@ -134,9 +209,17 @@ export function renderMessage(props: MessageProps<IMessage>) {
   return <MessageRow {...props} />;
 }
 
-/** No day separators: the chat view draws them outside the message row, so it takes this as its day renderer. */
-export function renderDay() {
-  return null;
+/** Above the first message of each day: "Today", "Yesterday" or the date. */
+export function renderDay({ createdAt }: { createdAt: Date | number }) {
+  const at = new Date(createdAt).getTime();
+  if (!at) return null;
+  return (
+    <View style={styles.day}>
+      <Text testID={ChatTestIDs.day} role="heading" aria-level={2} style={styles.dayText}>
+        {dayLabel(at)}
+      </Text>
+    </View>
+  );
 }
 
 /** A field of one line that grows to four as the text wraps, light and rounded, with room for the send control. */
@@ -257,6 +340,21 @@ const styles = StyleSheet.create({
     paddingVertical: 5,
   },
   toolbarPrimary: { alignItems: 'center' },
+  time: { fontSize: 10, marginHorizontal: 12, marginBottom: 5, fontFamily: FontNames.Montserrat_500Medium },
+  timeHers: { color: '#6b6674' },
+  timeMine: { color: '#fff', textAlign: 'right' },
+  lastReply: { flexShrink: 1 },
+  day: { alignItems: 'center', marginVertical: 8 },
+  dayText: {
+    fontSize: 11,
+    color: '#fff',
+    backgroundColor: 'rgba(0,0,0,.6)',
+    borderRadius: 10,
+    overflow: 'hidden',
+    paddingHorizontal: 10,
+    paddingVertical: 3,
+    fontFamily: FontNames.Montserrat_600SemiBold,
+  },
   scrollToBottom: { width: 80, height: 80, alignItems: 'center', justifyContent: 'center' },
 });
 

@@ -4,7 +4,7 @@ import ImageZoom, { type IOnMove } from 'react-native-image-pan-zoom';
 import { Picture } from '../../components/Picture';
 import { TabBarIcon } from '../../components/TabBarIcon';
 import { useModalDialog } from '../../components/Dialog';
-import { useOverlayLayer, useShowHide } from './overlayLayer';
+import { useOverlayLayer, useShowHide } from '../../components/overlayLayer';
 import { useWheelZoom } from './useWheelZoom';
 
 export interface FullImageZoomProps {

@@ -29,7 +29,7 @@ import { ScreenName } from '../../navigation/ScreenName';
 import type { Picture as StoredPicture } from '../../services/db/pictures';
 import { GetGallery } from '../../services/ImageService';
 import { log } from '../../services/log';
-import BottomPopupOptions from './BottomPopupOptions';
+import ActionSheet from '../../components/ActionSheet';
 import FullImageZoom from './FullImageZoom';
 import ImageSelect from './ImageSelect';
 import { useArrowKeys } from './useArrowKeys';
@@ -282,7 +282,9 @@ export default function GalleryScreen() {
           onCloseModal={CloseZoom}
         />
       ) : null}
-      <BottomPopupOptions
+      <ActionSheet
+        label="Picture options"
+        testID="gallery-options"
         visible={optionsShown}
         ClosePopup={ClosePopup}
         listButtons={

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated } from 'react-native';
-import { hideOverlay, showOverlay, updateOverlay } from '../../components/Overlay';
+import { hideOverlay, showOverlay, updateOverlay } from './Overlay';
 
 /** Draws the node in the app's top overlay layer while it is not null; redraws it there when it changes. */
 export function useOverlayLayer(node: ReactNode | null): void {

@@ -1,10 +1,14 @@
 import type { ReactElement } from 'react';
 import { Animated, Pressable, StyleSheet, TouchableOpacity, View, useWindowDimensions } from 'react-native';
-import { TabBarIcon } from '../../components/TabBarIcon';
-import { useModalDialog } from '../../components/Dialog';
+import { useModalDialog } from './Dialog';
 import { useOverlayLayer, useShowHide } from './overlayLayer';
+import { TabBarIcon } from './TabBarIcon';
 
-export interface BottomPopupOptionsProps {
+export interface ActionSheetProps {
+  /** Its name for assistive technology ("Picture options", "Menu"). */
+  label: string;
+  /** Of the sheet; its backdrop and close control are `${testID}-backdrop` and `${testID}-close`. */
+  testID: string;
   /** Called by every way of closing: the backdrop, the close control, the system back action, Escape. */
   ClosePopup: () => void;
   /** The buttons to offer, top to bottom. */
@@ -20,24 +24,26 @@ function Sheet({
   listButtons,
   visible,
   progress,
-}: Required<BottomPopupOptionsProps> & {
+  label,
+  testID,
+}: Required<ActionSheetProps> & {
   progress: Animated.Value;
 }) {
   const { height } = useWindowDimensions();
   const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [height, 0] });
   const backdrop = progress.interpolate({ inputRange: [0, 1], outputRange: [0, 0.7] });
-  const dialog = useModalDialog('Picture options', { active: visible, onDismiss: ClosePopup });
+  const dialog = useModalDialog(label, { active: visible, onDismiss: ClosePopup });
   return (
     <View
       ref={dialog.ref}
       {...dialog.props}
-      testID="gallery-options"
+      testID={testID}
       style={StyleSheet.absoluteFill}
       pointerEvents={visible ? 'auto' : 'none'}
     >
       <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: backdrop }]}>
         <Pressable
-          testID="gallery-options-backdrop"
+          testID={`${testID}-backdrop`}
           accessibilityRole="button"
           accessibilityLabel="Close"
           focusable={false}
@@ -48,7 +54,7 @@ function Sheet({
       </Animated.View>
       <Animated.View style={[styles.sheet, { transform: [{ translateY }] }]}>
         <TouchableOpacity
-          testID="gallery-options-close"
+          testID={`${testID}-close`}
           accessibilityRole="button"
           accessibilityLabel="Close"
           onPress={ClosePopup}
@@ -67,11 +73,20 @@ function Sheet({
   );
 }
 
-/** A sheet of actions at the bottom, over a dark backdrop, in the app's top overlay layer. */
-export default function BottomPopupOptions({ ClosePopup, listButtons, visible = true }: BottomPopupOptionsProps) {
+/** A sheet of actions at the bottom, over a dark backdrop, in the app's top overlay layer: a modal dialog. */
+export default function ActionSheet({ ClosePopup, listButtons, visible = true, label, testID }: ActionSheetProps) {
   const { mounted, progress } = useShowHide(visible, SLIDE_MS);
   useOverlayLayer(
-    mounted ? <Sheet ClosePopup={ClosePopup} listButtons={listButtons} visible={visible} progress={progress} /> : null,
+    mounted ? (
+      <Sheet
+        ClosePopup={ClosePopup}
+        listButtons={listButtons}
+        visible={visible}
+        progress={progress}
+        label={label}
+        testID={testID}
+      />
+    ) : null,
   );
   return null;
 }
