@@ -9,6 +9,13 @@ import { Picture } from '../../components/Picture';
 import { RefreshControl } from '../../components/RefreshControl';
 import { Colors } from '../../components/theme';
 import { TopTitleDefault } from '../../components/TopTitleDefault';
+import ActionSheet from '../../components/ActionSheet';
+import { LoadingBeating } from '../../components/LoadingBeating';
+import { NormalContainedButton } from '../../components/NormalContainedButton';
+import { NormalOutlinedButton } from '../../components/NormalOutlinedButton';
+import { showNotice } from '../../components/Notice';
+import { TabBarIcon } from '../../components/TabBarIcon';
+import { backUpToFile, restoreFromFile, type FileOutcome } from '../../domain/backup';
 import { reloadGirlfriends } from '../../domain/girlfriends';
 import { useAppNavigation } from '../../navigation/hooks';
 import { ScreenName } from '../../navigation/ScreenName';
@@ -49,6 +56,24 @@ export default function ListMessagesScreen() {
     }, [LoadAllDataChat]),
   );
 
+  const [menu, setMenu] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const CloseMenu = useCallback(() => setMenu(false), []);
+  /** A menu action on the user's files; what came of it is told, and the list is read again after a restore. */
+  const RunFileAction = async (action: () => Promise<FileOutcome | undefined>) => {
+    CloseMenu();
+    setBusy(true);
+    try {
+      const outcome = await action();
+      if (outcome) showNotice(outcome.message);
+      if (outcome?.ok) await LoadAllDataChat();
+    } catch (error) {
+      log.error('err: ', error);
+    } finally {
+      setBusy(false);
+    }
+  };
+
   const AddNewGF = () => navigation.navigate(ScreenName.AddNewGFScreen);
   const ClickBanner = () => navigation.navigate(ScreenName.PersonalityScreen);
 
@@ -62,7 +87,20 @@ export default function ListMessagesScreen() {
 
   return (
     <View testID="conversation-list" style={styles.page}>
-      <TopTitleDefault title="Companions" isShowBackBtn={false} />
+      <View>
+        <TopTitleDefault title="Companions" isShowBackBtn={false} />
+        <TouchableOpacity
+          testID="list-menu"
+          accessibilityRole="button"
+          accessibilityLabel="Menu"
+          aria-haspopup="dialog"
+          onPress={() => setMenu(true)}
+          hitSlop={15}
+          style={styles.menu}
+        >
+          <TabBarIcon name="ellipsis-vertical" size={22} color={Colors.text} />
+        </TouchableOpacity>
+      </View>
       <View style={styles.strip}>
         <TouchableOpacity
           testID="add-new-gf"
@@ -119,6 +157,30 @@ export default function ListMessagesScreen() {
         }
         contentContainerStyle={styles.listContent}
       />
+      <ActionSheet
+        label="Menu"
+        testID="list-menu-sheet"
+        visible={menu}
+        ClosePopup={CloseMenu}
+        listButtons={[
+          <NormalContainedButton
+            key="backup"
+            testID="menu-backup"
+            text="Back up"
+            width={Math.min(width * 0.8, 360)}
+            onPress={() => void RunFileAction(backUpToFile)}
+          />,
+          <NormalOutlinedButton
+            key="restore"
+            testID="menu-restore"
+            text="Restore"
+            width={Math.min(width * 0.8, 360)}
+            borderRadius={48}
+            onPress={() => void RunFileAction(restoreFromFile)}
+          />,
+        ]}
+      />
+      {busy ? <LoadingBeating /> : null}
     </View>
   );
 }
@@ -135,6 +197,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 15,
   },
   tile: { width: 80, height: 100 },
+  menu: { position: 'absolute', right: 16, top: 0, bottom: 0, justifyContent: 'center' },
   bannerFrame: { height: 100, borderRadius: 14, padding: BANNER_FRAME },
   banner: { flex: 1, borderRadius: 14 - BANNER_FRAME, overflow: 'hidden' },
   section: { marginTop: 18, marginBottom: 8, marginHorizontal: 16 },

@@ -1,10 +1,11 @@
-import { useFocusEffect } from '@react-navigation/native';
+import { StackActions, useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, TextInput, TouchableOpacity, View, useWindowDimensions } from 'react-native';
 import { AdsController } from '../../ads/AdsController';
 import { AppText } from '../../components/AppText';
 import { FontNames } from '../../components/FontNames';
 import { LoadingBeating } from '../../components/LoadingBeating';
+import { showNotice } from '../../components/Notice';
 import { NormalContainedButton } from '../../components/NormalContainedButton';
 import { NormalOutlinedButton } from '../../components/NormalOutlinedButton';
 import { PromptField } from '../../components/PromptField';
@@ -12,6 +13,8 @@ import { TabBarIcon } from '../../components/TabBarIcon';
 import { Colors } from '../../components/theme';
 import { TopTitleDefault } from '../../components/TopTitleDefault';
 import { LOADING_VIDEO_LABEL, useRewardedAd } from '../../components/useRewardedAd';
+import { restoreFromFile } from '../../domain/backup';
+import { importCardFromFile } from '../../domain/cards';
 import { STYLE_ALERT, canRetry, problemText } from '../../domain/texts';
 import { useAppNavigation } from '../../navigation/hooks';
 import type { AppNavigation } from '../../navigation/params';
@@ -249,6 +252,42 @@ export default function AddNewGFScreen() {
     (navigation.getParent<AppNavigation>() ?? navigation).navigate(ScreenName.PersonalityScreen, { choosing: true });
   };
 
+  // A card or a backup brought in: what went wrong stays on the screen until the next try.
+  const [fileProblem, setFileProblem] = useState<string | undefined>(undefined);
+  const ImportCard = async () => {
+    setFileProblem(undefined);
+    setBusy(true);
+    try {
+      const imported = await importCardFromFile();
+      if (!imported) return;
+      if (imported.ok) navigation.dispatch(StackActions.replace(ScreenName.ChatScreen, { id: imported.girlfriend.id }));
+      else setFileProblem(imported.message);
+    } catch (error) {
+      log.error('err: ', error);
+    } finally {
+      setBusy(false);
+    }
+  };
+  const Restore = async () => {
+    setFileProblem(undefined);
+    setBusy(true);
+    try {
+      const restored = await restoreFromFile();
+      if (!restored) return;
+      if (!restored.ok) return setFileProblem(restored.message);
+      showNotice(restored.message);
+      navigation.navigate(
+        ScreenName.BottomNavigationComponents,
+        { screen: ScreenName.ListMessagesScreen },
+        { pop: true },
+      );
+    } catch (error) {
+      log.error('err: ', error);
+    } finally {
+      setBusy(false);
+    }
+  };
+
   const GoBack = () => {
     if (navigation.canGoBack()) navigation.goBack();
     else navigation.navigate(ScreenName.BottomNavigationComponents, { screen: ScreenName.ListMessagesScreen });
@@ -265,6 +304,34 @@ export default function AddNewGFScreen() {
         // The generate buttons stay in view as the form grows.
         onContentSizeChange={() => formRef.current?.scrollToEnd({ animated: true })}
       >
+        <View style={styles.bring}>
+          <NormalOutlinedButton
+            testID="new-gf-import-card"
+            text="Import card"
+            fontSize={13}
+            iconName="upload"
+            width={girlfriends.length === 0 ? width * 0.42 : width * 0.6}
+            onPress={() => void ImportCard()}
+          />
+          {girlfriends.length === 0 ? (
+            <NormalOutlinedButton
+              testID="new-gf-restore"
+              text="Restore"
+              fontSize={13}
+              iconName="history"
+              width={width * 0.42}
+              onPress={() => void Restore()}
+            />
+          ) : null}
+        </View>
+        {fileProblem ? (
+          <View testID="new-gf-file-problem" accessibilityRole="alert" style={styles.problem}>
+            <AppText testID="new-gf-file-problem-text" size={14} color={Colors.text} align="center">
+              {fileProblem}
+            </AppText>
+          </View>
+        ) : null}
+
         <AppText style={styles.caption}>Name</AppText>
         <TextInput
           testID="gf-name"
@@ -390,6 +457,7 @@ const styles = StyleSheet.create({
   styleList: { paddingVertical: 4 },
   buttons: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center', marginTop: 24 },
   counter: { alignSelf: 'flex-end', marginTop: 4 },
+  bring: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center', marginTop: 12 },
   problem: {
     marginTop: 20,
     padding: 14,

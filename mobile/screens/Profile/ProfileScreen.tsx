@@ -1,6 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, TextInput, TouchableOpacity, View, useWindowDimensions } from 'react-native';
 import { AdsController } from '../../ads/AdsController';
 import { AppText } from '../../components/AppText';
 import BaseInfomationPersonality from '../../components/BaseInfomationPersonality';
@@ -12,8 +12,15 @@ import { Picture } from '../../components/Picture';
 import { Colors } from '../../components/theme';
 import { TopTitleTransparent } from '../../components/TopTitleTransparent';
 import { LOADING_VIDEO_LABEL, NO_VIDEO_NOTICE } from '../../components/useRewardedAd';
+import ActionSheet from '../../components/ActionSheet';
+import { FontNames } from '../../components/FontNames';
+import { NormalContainedButton } from '../../components/NormalContainedButton';
+import { NormalOutlinedButton } from '../../components/NormalOutlinedButton';
+import { TabBarIcon } from '../../components/TabBarIcon';
+import { exportCardToFile } from '../../domain/cards';
+import { deleteGirlfriend, renameGirlfriend } from '../../domain/keepGirlfriend';
 import { savePortraitToPhone } from '../../domain/savePortraitToPhone';
-import { PORTRAIT_SAVED_NOTICE, STYLE_ALERT, showProblem } from '../../domain/texts';
+import { PORTRAIT_SAVED_NOTICE, STYLE_ALERT, deletedNotice, renamedNotice, showProblem } from '../../domain/texts';
 import { useAppNavigation, useAppRoute } from '../../navigation/hooks';
 import type { GenerateResultParams } from '../../navigation/params';
 import { ScreenName } from '../../navigation/ScreenName';
@@ -22,7 +29,7 @@ import { GetAllPersonality } from '../../services/GirlfriendService';
 import ImageService, { type ImageRequest, type PictureDraft } from '../../services/ImageService';
 import { log } from '../../services/log';
 import type { PersonaRecord } from '../../services/records';
-import { useGirlfriend } from '../../state/girlfriends';
+import { girlfriendStore, useGirlfriend, type Girlfriend } from '../../state/girlfriends';
 import AddNewLook from './AddNewLook';
 
 export const PERMISSION_ALERT = { title: 'Error', message: 'You need allow permission to save image' };
@@ -59,6 +66,41 @@ function ActionButton({
       ) : null}
     </TouchableOpacity>
   );
+}
+
+/** An action drawn as a glyph on a dark disc, named for assistive technology. */
+function IconAction({
+  testID,
+  label,
+  icon,
+  onPress,
+}: {
+  testID: string;
+  label: string;
+  icon: string;
+  onPress: () => void;
+}) {
+  return (
+    <TouchableOpacity
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={[styles.action, styles.iconAction]}
+    >
+      <TabBarIcon name={icon} size={22} color={Colors.white} />
+    </TouchableOpacity>
+  );
+}
+
+/** Her persona as the panel shows it: the text of the card she came from, else her persona of the catalogue. */
+export function PersonaShown(girlfriend: Girlfriend | undefined, persona: PersonaRecord | undefined) {
+  if (!girlfriend?.persona) return persona;
+  return {
+    star: persona?.star ?? girlfriend.numberStar ?? 1,
+    tag: girlfriend.persona.tags.join(','),
+    description: girlfriend.persona.description || persona?.description || '',
+  };
 }
 
 /** One girlfriend over her portrait: her name and personality, and what can be done for her. */
@@ -178,6 +220,70 @@ export default function ProfileScreen() {
     return () => hideOverlay(layer);
   }, [newLook, girlfriend, ClosePopup]);
 
+  const { width } = useWindowDimensions();
+  const sheetWidth = Math.min(width * 0.8, 360);
+  const ExportCard = async () => {
+    setLoading(true);
+    try {
+      showNotice((await exportCardToFile(id)).message);
+    } catch (error) {
+      log.error('err: ', error);
+    } finally {
+      setLoading(false);
+    }
+  };
+
+  // "Rename": a dialog with her name to change; the backend's refusal stays in it until the next try.
+  const [renaming, setRenaming] = useState(false);
+  const [newName, setNewName] = useState('');
+  const [renameProblem, setRenameProblem] = useState<string | undefined>(undefined);
+  const OpenRename = () => {
+    setNewName(girlfriend?.name ?? '');
+    setRenameProblem(undefined);
+    setRenaming(true);
+  };
+  const CloseRename = useCallback(() => setRenaming(false), []);
+  const SaveName = async () => {
+    if (!newName.trim()) return setRenameProblem('Type her name.');
+    setLoading(true);
+    try {
+      const renamed = await renameGirlfriend(id, newName);
+      if (!renamed.ok) return setRenameProblem(renamed.message);
+      setRenaming(false);
+      showNotice(renamedNotice(renamed.girlfriend.name));
+    } catch (error) {
+      log.error('err: ', error);
+    } finally {
+      setLoading(false);
+    }
+  };
+
+  // "Delete girlfriend" asks first.
+  const [deleting, setDeleting] = useState(false);
+  const CloseDelete = useCallback(() => setDeleting(false), []);
+  const DeleteHer = async () => {
+    const name = girlfriend?.name ?? '';
+    setDeleting(false);
+    setLoading(true);
+    try {
+      const deleted = await deleteGirlfriend(id);
+      if (!deleted.ok) return showNotice(deleted.message);
+      showNotice(deletedNotice(name));
+      // Home to the list; without anyone left, to a new girlfriend, as a first start goes.
+      if (girlfriendStore.all().length === 0) navigation.dispatch(StackActions.replace(ScreenName.AddNewGFScreen));
+      else
+        navigation.navigate(
+          ScreenName.BottomNavigationComponents,
+          { screen: ScreenName.ListMessagesScreen },
+          { pop: true },
+        );
+    } catch (error) {
+      log.error('err: ', error);
+    } finally {
+      setLoading(false);
+    }
+  };
+
   const OpenGallery = () => navigation.navigate(ScreenName.GalleryScreen, { id });
   // Back to her chat when it lies lower in the stack (the profile was opened from it), else a new one.
   const GoToChat = () => navigation.navigate(ScreenName.ChatScreen, { id }, { pop: true });
@@ -198,10 +304,10 @@ export default function ProfileScreen() {
       ) : null}
       <TopTitleTransparent title="" onGoBack={GoBack} />
       <View style={styles.bottom} pointerEvents="box-none">
-        {persona ? (
+        {persona || girlfriend?.persona ? (
           <View testID="profile-persona">
             <BaseInfomationPersonality
-              persona={persona}
+              persona={PersonaShown(girlfriend, persona)!}
               isTransparent
               isRelative
               renderTopTitle={() => (
@@ -242,7 +348,104 @@ export default function ProfileScreen() {
           onPress={NewLook}
         />
         <ActionButton testID="profile-chat" label="Chat" source={ImageUrl.Profile.chat.source} onPress={GoToChat} />
+        <IconAction
+          testID="profile-export-card"
+          label="Export card"
+          icon="id-card-outline"
+          onPress={() => void ExportCard()}
+        />
+        <IconAction testID="profile-rename" label="Rename" icon="create-outline" onPress={OpenRename} />
+        <IconAction
+          testID="profile-delete"
+          label="Delete girlfriend"
+          icon="trash-outline"
+          onPress={() => setDeleting(true)}
+        />
       </View>
+      <ActionSheet
+        label="Rename"
+        testID="rename-dialog"
+        visible={renaming}
+        ClosePopup={CloseRename}
+        listButtons={[
+          <AppText key="title" face="Montserrat_600SemiBold" size={15}>
+            Her name
+          </AppText>,
+          <TextInput
+            key="name"
+            testID="rename-input"
+            aria-label="Her name"
+            value={newName}
+            onChangeText={setNewName}
+            onSubmitEditing={() => void SaveName()}
+            maxLength={40}
+            style={[styles.nameField, { width: sheetWidth }]}
+          />,
+          ...(renameProblem
+            ? [
+                <AppText
+                  key="problem"
+                  testID="rename-problem"
+                  role="alert"
+                  size={13}
+                  color={Colors.accentText}
+                  align="center"
+                  style={{ width: sheetWidth }}
+                >
+                  {renameProblem}
+                </AppText>,
+              ]
+            : []),
+          <NormalContainedButton
+            key="save"
+            testID="rename-save"
+            text="Save"
+            width={sheetWidth}
+            onPress={() => void SaveName()}
+          />,
+          <NormalOutlinedButton
+            key="cancel"
+            testID="rename-cancel"
+            text="Cancel"
+            width={sheetWidth}
+            borderRadius={48}
+            onPress={CloseRename}
+          />,
+        ]}
+      />
+      <ActionSheet
+        label="Delete girlfriend"
+        testID="delete-confirm"
+        visible={deleting}
+        ClosePopup={CloseDelete}
+        listButtons={[
+          <AppText
+            key="ask"
+            testID="delete-question"
+            face="Montserrat_600SemiBold"
+            size={15}
+            align="center"
+            style={{ width: sheetWidth }}
+          >
+            {`Delete ${girlfriend?.name ?? 'her'}? Her chat and pictures are deleted with her, on this device and on the server.`}
+          </AppText>,
+          <NormalContainedButton
+            key="yes"
+            testID="delete-confirm-yes"
+            text="Delete"
+            width={sheetWidth}
+            onPress={() => void DeleteHer()}
+          />,
+          <NormalOutlinedButton
+            key="no"
+            testID="delete-confirm-no"
+            text="Keep her"
+            width={sheetWidth}
+            borderRadius={48}
+            onPress={CloseDelete}
+          />,
+        ]}
+      />
       {loading && !waitingVideo ? <LoadingBeating /> : null}
     </View>
   );
@@ -262,6 +465,18 @@ const styles = StyleSheet.create({
     gap: 20,
   },
   action: { width: 48, height: 48 },
+  iconAction: { borderRadius: 24, backgroundColor: Colors.scrim, alignItems: 'center', justifyContent: 'center' },
+  nameField: {
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: Colors.divider,
+    backgroundColor: Colors.white,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    fontFamily: FontNames.Montserrat_500Medium,
+    fontSize: 15,
+    color: Colors.text,
+  },
   badge: {
     position: 'absolute',
     top: -5,
