@@ -399,3 +399,74 @@ describe('chat screen: navigation and portrait', () => {
     expect(NeedsKeyboardSpacer(os, maker)).toBe(expected);
   });
 });
+
+describe('chat screen: another reply and the message menu', () => {
+  const ANOTHER = '/api/girlfriend/5/another-reply';
+  const clipboard = () => (require('expo-clipboard') as { clipboard: { text: string } }).clipboard;
+  const stored = async () => (await app.messages.messagesOf(5)).map((row) => row.message);
+
+  it('her last reply offers "Another reply": it replaces her words, pages back to the first, and goes with the next message', async () => {
+    const luna = await storeGirlfriend(5, 'Luna');
+    await openChat(luna);
+    backend.answers.set(`POST ${CHAT}`, replyAnswer(9_000_001, '<b>First</b> words'));
+    await sendAndAwaitReply('hello');
+    backend.answers.set(`POST ${ANOTHER}`, replyAnswer(9_000_001, '<b>Second</b> words'));
+    fireEvent.press(screen.getByLabelText('Another reply'));
+    await until(() => shownTexts().at(-1) === '<b>Second</b> words', 'another reply');
+    expect(backend.requests(ANOTHER)).toHaveLength(1);
+    expect(screen.getByTestId('chat-reply-page')).toHaveTextContent('2 / 2');
+    expect(await stored()).toEqual(['hello', '<b>Second</b> words']);
+
+    fireEvent.press(screen.getByLabelText('Earlier reply'));
+    await until(() => shownTexts().at(-1) === '<b>First</b> words', 'the first reply');
+    expect(screen.getByTestId('chat-reply-page')).toHaveTextContent('1 / 2');
+    expect(await stored()).toEqual(['hello', '<b>First</b> words']);
+
+    // The next message makes the choice: no paging, and "Another reply" comes under her new reply only.
+    backend.answers.set(`POST ${CHAT}`, replyAnswer(9_000_003, 'Third'));
+    await sendAndAwaitReply('and now?');
+    expect(screen.queryByTestId('chat-reply-page')).toBeNull();
+    expect(screen.getAllByLabelText('Another reply')).toHaveLength(1);
+  });
+
+  it('a problem with another reply says so and keeps her words; her greeting alone offers none', async () => {
+    const luna = await storeGirlfriend(5, 'Luna');
+    await app.messages.insertMessage({ isUser: 0, message: 'Hi, I am Luna', botID: 5, isReaded: 0 });
+    await openChat(luna);
+    expect(screen.queryByLabelText('Another reply')).toBeNull();
+    backend.answers.set(`POST ${CHAT}`, replyAnswer(9_000_001, 'First'));
+    await sendAndAwaitReply('hello');
+    backend.answers.set(`POST ${ANOTHER}`, {
+      status: 429,
+      body: { statusCode: 429, message: 'Slow down', retryAfter: 5 },
+    });
+    fireEvent.press(screen.getByLabelText('Another reply'));
+    await until(() => screen.queryByText('Slow down') !== null, 'the notice');
+    expect(shownTexts().at(-1)).toBe('First');
+  });
+
+  it('a long press opens "Copy" and "Delete": her words copied plain, a message of the last turn deleted here and there', async () => {
+    const luna = await storeGirlfriend(5, 'Luna');
+    await openChat(luna);
+    backend.answers.set(`POST ${CHAT}`, replyAnswer(9_000_001, '<b>Hey!</b> <i>smiles</i>'));
+    await sendAndAwaitReply('hello');
+    fireEvent(screen.getByTestId('chat-reply-text'), 'longPress');
+    await settleIO(1);
+    expect(screen.getByTestId('message-menu')).toBeTruthy();
+    fireEvent.press(screen.getByText('Copy'));
+    await until(() => clipboard().text !== '', 'the copy');
+    expect(clipboard().text).toBe('Hey!\n\nsmiles');
+
+    backend.answers.set('DELETE /api/girlfriend/5/last-turn', {
+      status: 200,
+      body: { statusCode: 200, data: { deleted: 2 } },
+    });
+    fireEvent(screen.getByTestId('chat-user-text'), 'longPress');
+    await settleIO(1);
+    fireEvent.press(screen.getByText('Delete'));
+    await until(() => shownTexts().length === 1, 'the message gone');
+    expect(shownTexts()).toEqual(['<b>Hey!</b> <i>smiles</i>']);
+    expect(await stored()).toEqual(['<b>Hey!</b> <i>smiles</i>']);
+    expect(backend.requests('/api/girlfriend/5/last-turn')).toHaveLength(1);
+  });
+});
