@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { personas } from '../src/catalogue/personas.js';
-import { PROMPT_REFUSAL } from '../src/content/rules.js';
+import { CARD_REFUSAL } from '../src/routes/keep.js';
 import { NAME_REFUSAL } from '../src/plugins/screening.js';
 import { startPostgres, type TestPostgres } from './pg.js';
 import { chat, chatHistory, createGirlfriend, post, signIn, startTestApp, type Json, type TestApp } from './helpers.js';
@@ -180,8 +180,8 @@ for (const kind of ['sqlite', 'postgres'] as const) {
     test('a card describing a minor, a bad name or a huge text is refused with the reason', async () => {
       const { token } = await signIn(t.app);
       const cases: [object, number, string | RegExp][] = [
-        [{ name: 'Mia', description: 'She is a 14 year old student at the high school.' }, 400, PROMPT_REFUSAL],
-        [{ name: 'Mia', firstMes: 'Hi! I am fifteen and in ninth grade.' }, 400, PROMPT_REFUSAL],
+        [{ name: 'Mia', description: 'She is a 14 year old student at the high school.' }, 400, CARD_REFUSAL],
+        [{ name: 'Mia', firstMes: 'Hi! I am fifteen and in ninth grade.' }, 400, CARD_REFUSAL],
         [{ name: 'Teen Mia', description: 'A singer.' }, 400, NAME_REFUSAL],
         [{ name: 'Lily', tags: ['loli'] }, 400, /cannot be/],
         [{ name: 'x'.repeat(41) }, 400, /at most 40 characters/],

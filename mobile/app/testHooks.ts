@@ -9,6 +9,7 @@ import { insertMessage, messagesOf, type NewMessage } from '../services/db/messa
 import type { PictureDraft } from '../services/db/pictures';
 import { GetAllPersonality, GetAllStyle } from '../services/GirlfriendService';
 import { GetGallery, SaveAllImageToGFGallery } from '../services/ImageService';
+import { SecureData } from '../services/SecureData';
 import { exposeTestHooks } from '../services/testHooks';
 import { girlfriendStore } from '../state/girlfriends';
 
@@ -38,6 +39,8 @@ exposeTestHooks({
   /** The girlfriends the screens draw from. */
   girlfriends: () => girlfriendStore.all(),
   reloadGirlfriends,
+  /** The device's access token, for the suite to ask the backend what it keeps. */
+  accessToken: () => SecureData.AccessToken.Get(),
   /** Statements of the test's own, in one transaction (an older app's rows, say). */
   runSql: (statements: Statement[]) => transaction(statements),
 });

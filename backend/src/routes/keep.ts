@@ -10,6 +10,7 @@ import {
   girlfriendDescribesMinor,
   judgeChatTurn,
   maskProfanity,
+  PROMPT_REFUSAL,
   promptDescribesMinor,
   STICKY_MESSAGES,
 } from '../content/rules.js';
@@ -30,8 +31,10 @@ const NOT_FOUND = 'No such girlfriend';
 const CONTEXT_MESSAGES = { builtin: 8, external: 16 };
 /** Tries at a reply with other words than the one it replaces, before the same words are given again. */
 const FRESH_TRIES = 4;
-/** A card's text is read as one, so that parts harmless apart are judged together. */
+/** Room for a card's fields at their longest. */
 const CARD_BODY_LIMIT = 256 * 1024;
+export const CARD_REFUSAL =
+  'This card cannot be used: every companion is an adult, and cards that describe anyone under 18 are refused.';
 
 const words = (text: string) => new Set(text.toLowerCase().match(/[\p{L}\p{N}]{4,}/gu) ?? []);
 
@@ -197,7 +200,9 @@ const keepRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
         { name, prompt: text },
         { prompt: promptDescribesMinor(text), name: girlfriendDescribesMinor(name, text) },
       );
-      if (refusal) return fail(reply, refusal.statusCode, refusal.message);
+      // Its text is no picture prompt: the refusal says what was refused.
+      if (refusal)
+        return fail(reply, refusal.statusCode, refusal.message === PROMPT_REFUSAL ? CARD_REFUSAL : refusal.message);
       const persona = closestPersona(`${text}\n${name}`);
       const firstMes = cleanReplyMarkup(fillCardNames(body.firstMes ?? '', name));
       const greeting = firstMes || app.replies.greeting(persona, name, randomInt(2 ** 31));

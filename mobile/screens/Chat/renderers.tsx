@@ -342,7 +342,16 @@ const styles = StyleSheet.create({
   toolbarPrimary: { alignItems: 'center' },
   time: { fontSize: 10, marginHorizontal: 12, marginBottom: 5, fontFamily: FontNames.Montserrat_500Medium },
   timeHers: { color: '#6b6674' },
-  timeMine: { color: '#fff', textAlign: 'right' },
+  // Under the user's bubble, over her portrait: on a scrim, so it reads on any picture.
+  timeMine: {
+    color: '#fff',
+    alignSelf: 'flex-end',
+    marginTop: 2,
+    paddingHorizontal: 6,
+    borderRadius: 6,
+    overflow: 'hidden',
+    backgroundColor: 'rgba(0,0,0,.55)',
+  },
   lastReply: { flexShrink: 1 },
   day: { alignItems: 'center', marginVertical: 8 },
   dayText: {
