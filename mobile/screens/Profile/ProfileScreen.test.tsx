@@ -389,3 +389,63 @@ describe('leaving the profile', () => {
     expect(stack()).toEqual(['BottomNavigationComponents']);
   });
 });
+
+describe('renaming and deleting her', () => {
+  it('"Rename" opens her name; a refusal stays in the dialog; a name the backend takes is hers everywhere', async () => {
+    await openProfile(await storedGirlfriend());
+    expect(
+      ['profile-export-card', 'profile-rename', 'profile-delete'].map(
+        (id) => screen.getByTestId(id).props.accessibilityLabel,
+      ),
+    ).toEqual(['Export card', 'Rename', 'Delete girlfriend']);
+    fireEvent.press(screen.getByTestId('profile-rename'));
+    await advance(300);
+    expect(screen.getByTestId('rename-input').props.value).toBe('Mia');
+
+    backend.answers.set('PATCH /api/girlfriend/8', {
+      status: 400,
+      body: { statusCode: 400, message: 'This name cannot be used' },
+    });
+    fireEvent.changeText(screen.getByTestId('rename-input'), 'Teen');
+    fireEvent.press(screen.getByTestId('rename-save'));
+    await until(() => screen.queryByTestId('rename-problem') !== null, 'the refusal');
+    expect(screen.getByTestId('rename-problem')).toHaveTextContent('This name cannot be used');
+    expect(app.girlfriends.get(8)?.name).toBe('Mia');
+
+    backend.answers.set('PATCH /api/girlfriend/8', {
+      status: 200,
+      body: { statusCode: 200, data: { id: 8, name: 'Mia Rose' } },
+    });
+    fireEvent.changeText(screen.getByTestId('rename-input'), 'Mia Rose');
+    fireEvent.press(screen.getByTestId('rename-save'));
+    await until(() => app.girlfriends.get(8)?.name === 'Mia Rose', 'her new name');
+    await advance(300);
+    expect(screen.getByTestId('profile-name')).toHaveTextContent('Mia Rose');
+    expect((await app.girlfriendsTable.girlfriendById(8))?.name).toBe('Mia Rose');
+    expect(screen.queryByTestId('rename-input')).toBeNull();
+  });
+
+  it('"Delete girlfriend" asks first: "Keep her" keeps her; "Delete" deletes her and goes home', async () => {
+    await storedGirlfriend({ id: 9, name: 'Zoe' });
+    await openProfile(await storedGirlfriend());
+    fireEvent.press(screen.getByTestId('profile-delete'));
+    await advance(300);
+    expect(screen.getByTestId('delete-question')).toHaveTextContent(/^Delete Mia\?/);
+    fireEvent.press(screen.getByTestId('delete-confirm-no'));
+    await advance(300);
+    expect(screen.queryByTestId('delete-question')).toBeNull();
+    expect(backend.requests('/api/girlfriend/8')).toHaveLength(0);
+
+    backend.answers.set('DELETE /api/girlfriend/8', {
+      status: 200,
+      body: { statusCode: 200, data: { deleted: true } },
+    });
+    fireEvent.press(screen.getByTestId('profile-delete'));
+    await advance(300);
+    fireEvent.press(screen.getByTestId('delete-confirm-yes'));
+    await until(() => route()?.name !== app.ScreenName.ProfileScreen, 'home');
+    expect(route()?.name).toBe(app.ScreenName.BottomNavigationComponents);
+    expect(await app.girlfriendsTable.girlfriendById(8)).toBeUndefined();
+    expect(app.girlfriends.all().map((g) => g.id)).toEqual([9]);
+  });
+});
