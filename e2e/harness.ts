@@ -260,7 +260,13 @@ export interface LocalData {
     message: string;
     botID: number;
     isReaded: number;
+    /** When it was written, in milliseconds; now when not given. */
+    createdAt?: number;
   }): Promise<void>;
+  /** Pictures into her gallery, as the app stores them. */
+  SaveAllImageToGFGallery(pictures: { imageUrl: string }[], id: number): Promise<void>;
+  /** Her gallery, in the order it was stored. */
+  GetGallery(id: number): Promise<{ imageUrl: string }[]>;
   GetAllListGirlFriend(): Promise<{ id: number; name: string }[]>;
   GetAllChat(id: number): Promise<{ id: number; message: string }[]>;
   GetAllStyle(): Promise<unknown>;
@@ -269,6 +275,8 @@ export interface LocalData {
   girlfriends(): { id: number; name: string }[];
   /** Every girlfriend read from the database into the store, as the home does. */
   reloadGirlfriends(): Promise<void>;
+  /** The device's access token. */
+  accessToken(): Promise<string>;
   /** Statements in one transaction, as an older build of the app would have written its rows. */
   runSql(statements: { sql: string; params?: (string | number | null)[] }[]): Promise<void>;
 }
