@@ -462,10 +462,10 @@ const styles = StyleSheet.create({
     width: 100,
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 20,
+    gap: 14,
   },
   action: { width: 48, height: 48 },
-  iconAction: { borderRadius: 24, backgroundColor: Colors.scrim, alignItems: 'center', justifyContent: 'center' },
+  iconAction: { borderRadius: 24, backgroundColor: Colors.accent, alignItems: 'center', justifyContent: 'center' },
   nameField: {
     borderRadius: 12,
     borderWidth: 1,
