@@ -20,7 +20,7 @@ import { anotherReply, deleteMessage, pageReply } from '../../domain/messages';
 import { sendTurn, showPacedAd } from '../../domain/sendTurn';
 import { COPIED_NOTICE, MESSAGE_DELETED_NOTICE, NOT_COPIED } from '../../domain/texts';
 import { CopyText } from '../../services/clipboard';
-import { useAppNavigation, useAppRoute } from '../../navigation/hooks';
+import { goToList, useAppNavigation, useAppRoute } from '../../navigation/hooks';
 import { ScreenName } from '../../navigation/ScreenName';
 import { messagesOf, type Message } from '../../services/db/messages';
 import { log } from '../../services/log';
@@ -308,12 +308,7 @@ export default function ChatScreen() {
   const measureTop = () => frame.current?.measureInWindow((_x, y) => setTopOffset(y));
 
   // Both return to a screen lower in the stack when there is one, closing the screens above it.
-  const onGoBack = () =>
-    navigation.navigate(
-      ScreenName.BottomNavigationComponents,
-      { screen: ScreenName.ListMessagesScreen },
-      { pop: true },
-    );
+  const onGoBack = () => goToList(navigation);
   const onClickAvatar = () => navigation.navigate(ScreenName.ProfileScreen, { id }, { pop: true });
 
   return (

@@ -16,7 +16,7 @@ import { LOADING_VIDEO_LABEL, useRewardedAd } from '../../components/useRewarded
 import { restoreFromFile } from '../../domain/backup';
 import { importCardFromFile } from '../../domain/cards';
 import { STYLE_ALERT, canRetry, problemText } from '../../domain/texts';
-import { useAppNavigation } from '../../navigation/hooks';
+import { goToList, useAppNavigation } from '../../navigation/hooks';
 import type { AppNavigation } from '../../navigation/params';
 import { ScreenName } from '../../navigation/ScreenName';
 import { ShowAlert } from '../../services/alert';
@@ -276,11 +276,7 @@ export default function AddNewGFScreen() {
       if (!restored) return;
       if (!restored.ok) return setFileProblem(restored.message);
       showNotice(restored.message);
-      navigation.navigate(
-        ScreenName.BottomNavigationComponents,
-        { screen: ScreenName.ListMessagesScreen },
-        { pop: true },
-      );
+      goToList(navigation);
     } catch (error) {
       log.error('err: ', error);
     } finally {

@@ -21,7 +21,7 @@ import { exportCardToFile } from '../../domain/cards';
 import { deleteGirlfriend, renameGirlfriend } from '../../domain/keepGirlfriend';
 import { savePortraitToPhone } from '../../domain/savePortraitToPhone';
 import { PORTRAIT_SAVED_NOTICE, STYLE_ALERT, deletedNotice, renamedNotice, showProblem } from '../../domain/texts';
-import { useAppNavigation, useAppRoute } from '../../navigation/hooks';
+import { goToList, useAppNavigation, useAppRoute } from '../../navigation/hooks';
 import type { GenerateResultParams } from '../../navigation/params';
 import { ScreenName } from '../../navigation/ScreenName';
 import { ShowAlert } from '../../services/alert';
@@ -271,12 +271,7 @@ export default function ProfileScreen() {
       showNotice(deletedNotice(name));
       // Home to the list; without anyone left, to a new girlfriend, as a first start goes.
       if (girlfriendStore.all().length === 0) navigation.dispatch(StackActions.replace(ScreenName.AddNewGFScreen));
-      else
-        navigation.navigate(
-          ScreenName.BottomNavigationComponents,
-          { screen: ScreenName.ListMessagesScreen },
-          { pop: true },
-        );
+      else goToList(navigation);
     } catch (error) {
       log.error('err: ', error);
     } finally {
