@@ -21,6 +21,7 @@ import { rng } from '../src/engines/reply/builtin.js';
 import { spawnServer, waitFor, type ChildServer } from '../test/processes.js';
 import { request as sendRequest } from './http.js';
 import { benchInstances } from './instances.js';
+import { printProfiles } from './profile.js';
 
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 50);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
@@ -30,6 +31,8 @@ const UV_THREADPOOL_SIZE = process.env.UV_THREADPOOL_SIZE ?? '16';
 const CHAT_RUN = 2000;
 
 const CHECK = process.argv.includes('--check');
+/** `--profile`: the service runs under the CPU profiler, and its time during the chat turns is printed by area. */
+const PROFILE = process.argv.includes('--profile');
 /** The least a chat turn and a sign-in may reach, as a multiple of the baseline's requests per second. */
 const FLOORS = { chat: 1.5, signIn: 2 };
 
@@ -109,16 +112,22 @@ try {
   const baselineRss = rssMb(baseline.child.pid!);
   await baseline.kill();
 
-  const service = await spawnServer('src/main.ts', {
-    UV_THREADPOOL_SIZE,
-    DATA_DIR: path.join(dataDir, 'svc'),
-    LOG_LEVEL: 'warn',
-    CHAT_RATE_LIMIT: '100000',
-    IMAGE_RATE_LIMIT: '100000',
-    // The load run draws more portraits per user than a device may keep in a day.
-    PICTURES_PER_DEVICE_PER_DAY: '1000000',
-    PICTURE_STORAGE_MB: '0',
-  });
+  // BENCH_PROFILE_DIR keeps the profiles (for Chromium's DevTools); otherwise they go with the run's data.
+  const profileDir = process.env.BENCH_PROFILE_DIR ?? path.join(dataDir, 'profile');
+  const service = await spawnServer(
+    'src/main.ts',
+    {
+      UV_THREADPOOL_SIZE,
+      DATA_DIR: path.join(dataDir, 'svc'),
+      LOG_LEVEL: 'warn',
+      CHAT_RATE_LIMIT: '100000',
+      IMAGE_RATE_LIMIT: '100000',
+      // The load run draws more portraits per user than a device may keep in a day.
+      PICTURES_PER_DEVICE_PER_DAY: '1000000',
+      PICTURE_STORAGE_MB: '0',
+    },
+    { nodeArgs: PROFILE ? ['--cpu-prof', `--cpu-prof-dir=${profileDir}`] : [] },
+  );
   servers.push(service);
   // Idle: once the start-up pictures are on disk and their rows written.
   const picturesDir = path.join(dataDir, 'svc', 'pictures');
@@ -197,9 +206,16 @@ try {
   }));
   print(signIn, base);
 
+  const started = Number(process.hrtime.bigint() / 1000n);
   const chat = await load('chat turn (built-in engine)', service.port, chatBody);
+  const window: [number, number] = [started, Number(process.hrtime.bigint() / 1000n)];
   print(chat, base);
-  if (CHECK) {
+  if (PROFILE) {
+    // The profile is written when the service exits of itself; SIGTERM is its graceful close.
+    await service.kill('SIGTERM');
+    console.log(`CPU profile of the service during the chat turns (${(chat.rps * SECONDS).toFixed(0)} turns):`);
+    printProfiles(profileDir, chat.rps * SECONDS, window);
+  } else if (CHECK) {
     const below = [
       { name: 'chat turn', ratio: chat.rps / base.rps, floor: FLOORS.chat, errors: chat.errors },
       { name: 'sign-in', ratio: signIn.rps / base.rps, floor: FLOORS.signIn, errors: signIn.errors },
