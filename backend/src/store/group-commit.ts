@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3';
 
 interface PendingWrite {
   write: () => unknown;
+  committed?: (value: unknown) => void;
   resolve: (value: unknown) => void;
   reject: (error: unknown) => void;
 }
@@ -31,10 +32,18 @@ export class GroupCommit {
     };
   }
 
-  /** Runs `write` (synchronous SQL) in the next group; settles once that group is committed. */
-  run<T>(write: () => T): Promise<T> {
+  /**
+   * Runs `write` (synchronous SQL) in the next group; settles once that group is committed. `committed` runs
+   * right after the commit, before any other code: what mirrors the rows in memory changes with them.
+   */
+  run<T>(write: () => T, committed?: (value: T) => void): Promise<T> {
     return new Promise<T>((resolve, reject) => {
-      this.queue.push({ write, resolve: resolve as (value: unknown) => void, reject });
+      this.queue.push({
+        write,
+        committed: committed as ((value: unknown) => void) | undefined,
+        resolve: resolve as (value: unknown) => void,
+        reject,
+      });
       if (!this.scheduled) {
         this.scheduled = true;
         // After the I/O callbacks of this turn: every request that turn brought in has queued its write.
@@ -99,7 +108,10 @@ export class GroupCommit {
       for (const f of failed) f.w.reject(f.error);
       return [];
     }
-    for (const d of done) d.w.resolve(d.value);
+    for (const d of done) {
+      d.w.committed?.(d.value);
+      d.w.resolve(d.value);
+    }
     for (const f of failed) f.w.reject(f.error);
     return [];
   }
