@@ -83,7 +83,8 @@ const chatRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
           : verdict.refused
             ? app.replies.refusal(engineRequest())
             : await app.replies.reply(engineRequest(), draft.reply);
-      if (!verdict.refused && (await app.screening.reply(request, answer))) answer = app.replies.refusal(engineRequest());
+      if (!verdict.refused && (await app.screening.reply(request, answer)))
+        answer = app.replies.refusal(engineRequest());
       const text = request.body.checkProfanity ? maskProfanity(answer.text) : answer.text;
       // A turn that set a minor in the conversation (hers or the user's) keeps the rules strict for many messages.
       const minorContext =
