@@ -160,8 +160,12 @@ describe('SQLite store', () => {
     assert.deepEqual(await second.findOrCreateUser('u-1'), user);
     const applied = second.db.prepare('SELECT COUNT(*) AS n FROM schema_migrations').get() as { n: number };
     assert.equal(applied.n, migrations.length);
-    // Every commit reaches the disk before the reply goes out (2 = FULL; NORMAL may lose the last ones on a power cut).
-    assert.equal(second.db.pragma('synchronous', { simple: true }), 2);
+    // Every commit reaches the disk before the reply goes out: the store syncs the log itself (so SQLite's
+    // own sync at commit, FULL, is off), and a checkpoint still syncs (NORMAL, 1; OFF would not).
+    assert.equal(second.db.pragma('synchronous', { simple: true }), 1);
+    const syncs = second.writes.syncs;
+    await second.findOrCreateUser('u-2');
+    assert.equal(second.writes.syncs, syncs + 1);
     await second.close();
     fs.rmSync(dir, { recursive: true, force: true });
   });

@@ -27,10 +27,11 @@ export function openSqliteDatabase(file: string): Database.Database {
   fs.closeSync(fs.openSync(file, 'a', 0o600));
   fs.chmodSync(file, 0o600);
   const db = new Database(file);
-  // WAL keeps readers off the writer's back. FULL syncs the log at every commit: a message answered 200
-  // survives a power cut or an OS crash too, not only the death of this process.
+  // WAL keeps readers off the writer's back. The store syncs the log itself after every commit, off the
+  // event loop (GroupCommit), before it answers: a message answered 200 survives a power cut or an OS crash
+  // too, not only the death of this process. NORMAL leaves that sync to us; checkpoints still sync.
   db.pragma('journal_mode = WAL');
-  db.pragma('synchronous = FULL');
+  db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   migrate(db);
@@ -83,11 +84,16 @@ export class SqliteStore implements Store {
   private readonly girlfriends = new LRUCache<number, Girlfriend>({ max: 2000 });
   private readonly recent = new LRUCache<number, RecentCache>({ max: 1000 });
   private readonly tokens = new LRUCache<string, { user: User; expiresAt: number }>({ max: 20000 });
+  /** When a device's block ends (0: not blocked), by its hash: every turn asks. */
+  private readonly blocks = new LRUCache<string, number>({ max: 20000 });
   private readonly nextMessageIds: (now: number, count: number) => number;
 
   constructor(file: string) {
     this.db = openSqliteDatabase(file);
-    this.writes = new GroupCommit(this.db);
+    // The log is opened once; an fdatasync of it makes every commit written so far durable.
+    const log = fs.openSync(`${file}-wal`, 'r');
+    this.closeLog = () => fs.closeSync(log);
+    this.writes = new GroupCommit(this.db, (done) => fs.fdatasync(log, done));
     const gfColumns = `id, user_id AS userId, name, persona_key AS personaKey, prompt, avatar_url AS avatarUrl,
       image_id AS imageId, seed, memory, created_at AS createdAt`;
     const msgColumns = 'id, girlfriend_id AS girlfriendId, is_user AS isUser, content, created_at AS createdAt';
@@ -196,6 +202,7 @@ export class SqliteStore implements Store {
   }
 
   private readonly saveClock: () => void;
+  private readonly closeLog: () => void;
   private readonly picColumns: string;
 
   findOrCreateUser(deviceUuid: string): Promise<User> {
@@ -464,11 +471,19 @@ export class SqliteStore implements Store {
   }
 
   async blockDevice(deviceHash: string, until: number): Promise<void> {
-    await this.writes.run(() => this.stmts.blockDevice.run(deviceHash, until));
+    await this.writes.run(
+      () => this.stmts.blockDevice.run(deviceHash, until),
+      () => this.blocks.delete(deviceHash),
+    );
   }
 
   async deviceBlockedUntil(deviceHash: string, now: number): Promise<number | undefined> {
-    return (this.stmts.blockedUntil.get(deviceHash, now) as { until: number } | undefined)?.until;
+    let until = this.blocks.get(deviceHash);
+    if (until === undefined) {
+      until = (this.stmts.blockedUntil.get(deviceHash, 0) as { until: number } | undefined)?.until ?? 0;
+      this.blocks.set(deviceHash, until);
+    }
+    return until > now ? until : undefined;
   }
 
   async pruneRefusals(before: number, now: number): Promise<void> {
@@ -492,7 +507,9 @@ export class SqliteStore implements Store {
   async close(): Promise<void> {
     this.writes.flush();
     this.saveClock();
+    await this.writes.settled();
     this.db.close();
+    this.closeLog();
   }
 }
 
