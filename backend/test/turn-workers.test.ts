@@ -68,6 +68,19 @@ describe('turn workers', () => {
     });
   });
 
+  test('threads start when turns come; a turn that fails in a worker fails alone', async () => {
+    const idle = createTurnPool(2);
+    try {
+      assert.equal(idle.threads, 0);
+      const [request] = evening();
+      await assert.rejects(idle.draft({ ...request, recent: null as unknown as RecentMessage[] }));
+      assert.deepEqual(await idle.draft(request), draftTurn(request));
+      assert.ok(idle.threads >= 1 && idle.threads <= 2);
+    } finally {
+      await idle.close();
+    }
+  });
+
   test('the engine judges a turn as the chat route does: one verdict, and markup hides nothing', async () => {
     const turns: [string, ChatTurn[]][] = Object.values(CASES).flatMap((c) => [
       ...[...c.turn.minor, ...c.turn.adult].map((say): [string, ChatTurn[]] => [say, []]),
