@@ -29,7 +29,7 @@ const AREAS: [string, (url: string, fn: string) => boolean][] = [
   ['commit (group commit)', (url) => url.includes('/store/group-commit.ts')],
   ['store (SQLite reads, PostgreSQL)', (url) => url.includes('/src/store/') || url.includes('/node_modules/pg')],
   ['auth', (url) => url.includes('/plugins/auth.ts')],
-  ['worker pool', (url) => url.includes('/node_modules/piscina/') || url.includes('/engines/pool')],
+  ['turn workers (pool, messages)', (url) => url.includes('/engines/turn/pool.ts') || url.includes('/turn/worker.mjs')],
   ['chat route, screening, limits', (url) => url.includes('/src/routes/') || url.includes('/src/plugins/')],
   ['logging (pino)', (url) => url.includes('/node_modules/pino') || url.includes('/node_modules/sonic-boom')],
   [
@@ -79,7 +79,7 @@ export function summariseProfile(file: string, window?: [number, number]): AreaS
     const own = AREAS.find(([, test]) => test(url, functionName))?.[0];
     const up = parent.get(id);
     const area: [string, string] | undefined = own
-      ? [own, `${path.basename(url)}:${functionName || '(anonymous)'}`]
+      ? [own, `${path.basename(url).replace(/\?.*$/, '')}:${functionName || '(anonymous)'}`]
       : up === undefined
         ? undefined
         : resolve(up);

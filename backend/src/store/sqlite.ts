@@ -212,10 +212,13 @@ export class SqliteStore implements Store {
   async signInDevice(deviceUuid: string, tokenHash: string, expiresAt: number, keepTokens?: number): Promise<User> {
     const { user } = await this.writes.run(
       () => {
-        const user = this.userOf(deviceUuid);
+        const created = this.stmts.insertUser.run(deviceUuid, Date.now()).changes > 0;
+        const user = this.stmts.userByUuid.get(deviceUuid) as User;
+        this.stmts.insertToken.run(tokenHash, user.id, expiresAt);
+        // A device's first sign-in has no other token to purge or revoke.
+        if (created) return { user, gone: [] };
         // Expired tokens of the same user go at the next sign-in, so the table does not grow for ever.
         const gone = this.stmts.purgeTokens.all(user.id, Date.now()) as { hash: string }[];
-        this.stmts.insertToken.run(tokenHash, user.id, expiresAt);
         if (keepTokens !== undefined)
           gone.push(...(this.stmts.revokeOldTokens.all(user.id, user.id, keepTokens) as { hash: string }[]));
         return { user, gone };
