@@ -12,6 +12,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import { performance as perfHooks } from 'node:perf_hooks';
 import { Resvg } from '@resvg/resvg-js';
 import { personas } from '../src/catalogue/personas.js';
 import { styles } from '../src/catalogue/styles.js';
@@ -36,6 +37,8 @@ const PROFILE = process.argv.includes('--profile');
 /** The least a chat turn and a sign-in may reach, as a multiple of the baseline's requests per second. */
 const FLOORS = { chat: 1.5, signIn: 2 };
 
+const loopBusy = perfHooks.eventLoopUtilization;
+
 const agent = new http.Agent({ keepAlive: true, maxSockets: CONNECTIONS });
 
 function request(port: number, method: string, url: string, body?: unknown, headers: Record<string, string> = {}) {
@@ -48,6 +51,8 @@ interface Result {
   p50: number;
   p99: number;
   errors: number;
+  /** How busy this process (the load loops) was: near 100% means the figure is the client's, not the server's. */
+  clientBusy: number;
 }
 
 /** CONNECTIONS loops, each sending its next request when the last one answered, for SECONDS. */
@@ -59,6 +64,7 @@ async function load(
   const latencies: number[] = [];
   let errors = 0;
   let n = 0;
+  const busy = loopBusy();
   const end = performance.now() + SECONDS * 1000;
   await Promise.all(
     Array.from({ length: CONNECTIONS }, async () => {
@@ -77,13 +83,15 @@ async function load(
   );
   latencies.sort((a, b) => a - b);
   const q = (p: number) => latencies[Math.min(latencies.length - 1, Math.floor(latencies.length * p))];
-  return { name, rps: latencies.length / SECONDS, p50: q(0.5), p99: q(0.99), errors };
+  const clientBusy = loopBusy(busy).utilization;
+  return { name, rps: latencies.length / SECONDS, p50: q(0.5), p99: q(0.99), errors, clientBusy };
 }
 
 const print = (r: Result, base?: Result) =>
   console.log(
     `${r.name.padEnd(34)} ${r.rps.toFixed(0).padStart(7)} req/s   p50 ${r.p50.toFixed(1).padStart(6)} ms   p99 ${r.p99.toFixed(1).padStart(6)} ms` +
       (base ? `   ${((r.rps / base.rps) * 100).toFixed(0)}% of baseline` : '') +
+      `   client ${(r.clientBusy * 100).toFixed(0)}% busy` +
       (r.errors ? `   ${r.errors} errors` : ''),
   );
 

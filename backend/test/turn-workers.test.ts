@@ -38,7 +38,7 @@ function evening(): DraftRequest[] {
     requests.push(request);
     const { reply } = draftTurn(request);
     recent = [...recent, said(true, say), said(false, reply.text)];
-    memory = JSON.stringify(reply.memory);
+    memory = reply.memory;
   });
   return requests;
 }
@@ -64,7 +64,7 @@ describe('turn workers', () => {
         context: request.recent,
       });
       assert.equal(here.reply.text, before.text, request.message);
-      assert.deepEqual(here.reply.memory, before.memory, request.message);
+      assert.equal(here.reply.memory, JSON.stringify(before.memory), request.message);
     });
   });
 

@@ -51,7 +51,7 @@ export interface Screening {
    * Her answer to a turn the rules let through: whether the service refuses a model's reply (the rules read
    * it already; no answer of the service lets it through). A reply the rules refused is logged as such.
    */
-  reply(request: FastifyRequest, answer: EngineReply): Promise<boolean>;
+  reply(request: FastifyRequest, answer: Pick<EngineReply, 'text' | 'engine' | 'refused'>): Promise<boolean>;
 }
 
 declare module 'fastify' {

@@ -71,35 +71,37 @@ const chatRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
         seed: randomInt(2 ** 31),
         context: recent,
       });
-      const drafted: EngineReply = {
-        text: draft.reply.text,
-        memory: draft.reply.memory,
-        engine: 'builtin',
-        refused: draft.verdict.refused,
-      };
-      let answer =
-        drafted.refused || (!verdict.refused && !app.replies.external)
-          ? drafted
-          : verdict.refused
-            ? app.replies.refusal(engineRequest())
-            : await app.replies.reply(engineRequest(), draft.reply);
-      if (!verdict.refused && (await app.screening.reply(request, answer)))
-        answer = app.replies.refusal(engineRequest());
-      const text = request.body.checkProfanity ? maskProfanity(answer.text) : answer.text;
+      // Off the built-in path (a model answers, or the moderation service refused the turn) the main thread
+      // answers; on it, the worker's draft is the answer.
+      let answer: EngineReply | undefined;
+      if (!draft.verdict.refused && (verdict.refused || app.replies.external)) {
+        answer = verdict.refused
+          ? app.replies.refusal(engineRequest())
+          : await app.replies.reply(engineRequest(), { ...draft.reply, memory: JSON.parse(draft.reply.memory) });
+        if (!verdict.refused && (await app.screening.reply(request, answer)))
+          answer = app.replies.refusal(engineRequest());
+      } else
+        await app.screening.reply(request, {
+          text: draft.reply.text,
+          engine: 'builtin',
+          refused: draft.verdict.refused,
+        });
+      const refused = answer ? answer.refused : draft.verdict.refused;
+      const said = answer ? answer.text : draft.reply.text;
+      const text = request.body.checkProfanity ? maskProfanity(said) : said;
       // A turn that set a minor in the conversation (hers or the user's) keeps the rules strict for many messages.
-      const minorContext =
-        answer === drafted
-          ? draft.minorContext
-          : !answer.refused && (framesMinor(content, true) || framesMinor(answer.text, false));
-      const memory = JSON.stringify(answer.memory);
+      const minorContext = answer
+        ? !answer.refused && (framesMinor(content, true) || framesMinor(answer.text, false))
+        : draft.minorContext;
+      const memory = answer ? JSON.stringify(answer.memory) : draft.reply.memory;
       const { replyId } = await app.store.addChatTurn(girlfriend.id, content, text, Date.now(), {
-        refused: answer.refused,
+        refused,
         minorContext,
         memory: memory !== girlfriend.memory ? memory : undefined,
       });
       return ok(
         reply,
-        answer.refused ? { id: replyId, responseMessage: text, refused: true } : { id: replyId, responseMessage: text },
+        refused ? { id: replyId, responseMessage: text, refused: true } : { id: replyId, responseMessage: text },
       );
     },
   );

@@ -31,8 +31,11 @@ export interface DraftRequest {
 export interface Draft {
   /** The rules' verdict on the message with its conversation: judged once, here. */
   verdict: ContentVerdict;
-  /** The built-in engine's reply (her refusal when the verdict refuses), its markup balanced. */
-  reply: ReplyOutput;
+  /**
+   * The built-in engine's reply (her refusal when the verdict refuses), its markup balanced, with her memory
+   * after it as the JSON the store keeps (a string crosses to the main thread at the cost of a copy).
+   */
+  reply: Omit<ReplyOutput, 'memory'> & { memory: string };
   /** The message or her reply sets a minor in the conversation. */
   minorContext: boolean;
 }
@@ -101,7 +104,7 @@ export function draftTurn(request: DraftRequest): Draft {
   const drafted = verdict.refused ? builtinRefusal(input, conversation) : builtinReply(input, conversation);
   conversation.trim();
   // Held to the same markup rule as a model's text, so no engine ever hands the app broken runs.
-  const reply = isBalancedMarkup(drafted.text) ? drafted : { ...drafted, text: cleanReplyMarkup(drafted.text) };
-  const minorContext = !verdict.refused && (framesMinor(request.message, true) || framesMinor(reply.text, false));
-  return { verdict, reply, minorContext };
+  const text = isBalancedMarkup(drafted.text) ? drafted.text : cleanReplyMarkup(drafted.text);
+  const minorContext = !verdict.refused && (framesMinor(request.message, true) || framesMinor(text, false));
+  return { verdict, reply: { text, intent: drafted.intent, memory: JSON.stringify(drafted.memory) }, minorContext };
 }
