@@ -23,6 +23,7 @@ import { spawnServer, waitFor, type ChildServer } from '../test/processes.js';
 import { request as sendRequest } from './http.js';
 import { benchInstances } from './instances.js';
 import { printProfiles } from './profile.js';
+import { TURN_WORKER_IDLE_MS } from '../src/engines/turn/pool.js';
 
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 50);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
@@ -259,6 +260,9 @@ try {
       };
     });
     print(generate, base);
+    // Idle again: the turn workers stop once they have had no turn for a while.
+    await new Promise((resolve) => setTimeout(resolve, TURN_WORKER_IDLE_MS + 3000));
+    const idleAgainRss = rssMb(service.child.pid!);
     await service.kill();
     const mb = (label: string, value: number, note = '') =>
       console.log(`${label.padEnd(44)} ${value.toFixed(0).padStart(5)} MB${note}`);
@@ -267,8 +271,9 @@ try {
     mb(
       `RSS, after ${CHAT_RUN} chat turns`,
       afterRun,
-      `   (${(afterRun - beforeRun).toFixed(0)} MB more than before them)`,
+      `   (${(afterRun - beforeRun).toFixed(0)} MB more than before them; the turn workers run)`,
     );
+    mb('RSS, idle again after the runs (workers stopped)', idleAgainRss);
 
     // One portrait, in this process: drawing alone (resvg, one thread) and the whole built-in path (draw + PNG encode).
     const prompt = 'long wavy auburn hair, green eyes, soft smile, cream sweater, golden earrings, park background';

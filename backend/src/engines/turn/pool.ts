@@ -18,7 +18,7 @@ export interface TurnPool {
 }
 
 /** How long a worker waits for another turn before it stops. */
-const IDLE_MS = 30_000;
+export const TURN_WORKER_IDLE_MS = 30_000;
 const ENTRY = new URL('./worker.mjs', import.meta.url);
 
 interface Task {
@@ -58,7 +58,7 @@ export function createTurnPool(maxThreads: number): TurnPool {
         thread.idle = setTimeout(() => {
           remove(thread, new Error('the turn worker stopped'));
           void thread.worker.terminate();
-        }, IDLE_MS);
+        }, TURN_WORKER_IDLE_MS);
         thread.idle.unref();
       }
     });
