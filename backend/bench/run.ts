@@ -246,6 +246,9 @@ try {
       };
     });
     print(history, base);
+    // Idle again, before any portrait is drawn: the turn workers stop once they have had no turn for a while.
+    await new Promise((resolve) => setTimeout(resolve, TURN_WORKER_IDLE_MS + 3000));
+    const idleAgainRss = rssMb(service.child.pid!);
     const generate = await load('generate-image, 1 portrait', service.port, (i) => {
       const u = users[i % users.length];
       return {
@@ -260,9 +263,6 @@ try {
       };
     });
     print(generate, base);
-    // Idle again: the turn workers stop once they have had no turn for a while.
-    await new Promise((resolve) => setTimeout(resolve, TURN_WORKER_IDLE_MS + 3000));
-    const idleAgainRss = rssMb(service.child.pid!);
     await service.kill();
     const mb = (label: string, value: number, note = '') =>
       console.log(`${label.padEnd(44)} ${value.toFixed(0).padStart(5)} MB${note}`);
@@ -273,7 +273,7 @@ try {
       afterRun,
       `   (${(afterRun - beforeRun).toFixed(0)} MB more than before them; the turn workers run)`,
     );
-    mb('RSS, idle again after the runs (workers stopped)', idleAgainRss);
+    mb('RSS, idle again after the chat runs', idleAgainRss);
 
     // One portrait, in this process: drawing alone (resvg, one thread) and the whole built-in path (draw + PNG encode).
     const prompt = 'long wavy auburn hair, green eyes, soft smile, cream sweater, golden earrings, park background';
