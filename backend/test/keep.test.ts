@@ -59,6 +59,8 @@ for (const kind of ['sqlite', 'postgres'] as const) {
         ],
       );
       assert.equal(rows[2].content, last.responseMessage);
+      // What the next turn reads of her last messages has the new words too.
+      assert.equal((await t.app.store.recentMessages(id, 2))[1].content, last.responseMessage);
       assert.equal(await memoryOf(id, userId), memory);
     });
 
