@@ -36,6 +36,7 @@ export default function App() {
   const initImageIndex = useRef(0);
   const rotation = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
   const [firstScreen] = useState(deferred);
+  const [termsAccepted] = useState(deferred);
   // Why the sign-in failed, with how many failures in a row; cleared while it is tried again.
   const [signInProblem, setSignInProblem] = useState<{ reason: string; failures: number } | undefined>(undefined);
   const failures = useRef(0);
@@ -78,6 +79,7 @@ export default function App() {
       setLogin: () => setIsLogin(true),
       signInFailed,
       firstScreenDrawn: () => firstScreen.promise,
+      termsAccepted: () => termsAccepted.promise,
       startSplashRotation: () => {
         if (rotation.current) return;
         rotation.current = setInterval(() => {
@@ -87,7 +89,11 @@ export default function App() {
       },
     }).catch((error) => log.error('err: ', error));
     return () => clearInterval(rotation.current);
-  }, [firstScreen, signInFailed]);
+  }, [firstScreen, termsAccepted, signInFailed]);
+
+  useEffect(() => {
+    if (isAcceptTerm === true) termsAccepted.resolve();
+  }, [isAcceptTerm, termsAccepted]);
 
   const AcceptTerm = useCallback(async () => {
     await SecureData.Term.Accept();

@@ -139,6 +139,33 @@ describe('start-up sequence', () => {
     expect(h.calls.at(-1)).toBe('login');
   });
 
+  test.each([
+    ['allows', true],
+    ['refuses', false],
+  ])(
+    'the ads wait for the terms, then the tracking prompt; the user %s and the ad SDK is told so',
+    async (_n, allows) => {
+      const system = jest.requireMock('expo-tracking-transparency');
+      system.requestTrackingPermissionsAsync.mockResolvedValueOnce(system.answer(allows, false));
+      let accept = () => {};
+      const h = { ...hooks(), termsAccepted: () => new Promise<void>((resolve) => (accept = resolve)) };
+      const run = runStartUp(h);
+      // The rest of the start-up does not wait for the terms: it signs in while they are on screen.
+      while (!h.calls.includes('login')) await new Promise((resolve) => setImmediate(resolve));
+      expect(system.requestTrackingPermissionsAsync).not.toHaveBeenCalled();
+      expect(ads.initService).not.toHaveBeenCalled();
+
+      accept();
+      await run;
+      expect(system.requestTrackingPermissionsAsync).toHaveBeenCalledTimes(1);
+      expect(ads.initService).toHaveBeenCalledWith(allows);
+      expect(system.requestTrackingPermissionsAsync.mock.invocationCallOrder[0]).toBeLessThan(
+        ads.initService.mock.invocationCallOrder[0],
+      );
+      expect(ads.pushEvent).toHaveBeenCalledWith('AB_20231125', 20, { version: 'AB_20231125_v20' });
+    },
+  );
+
   // In a browser these services come in chunks of their own, which a dropped connection can keep away.
   test('the ad service not arriving: no A/B event, and the device still signs in', async () => {
     jest.spyOn(startUpServices, 'loadAdsService').mockRejectedValue(new Error('Loading module failed'));

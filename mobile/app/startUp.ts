@@ -7,6 +7,7 @@ import { loadAdsService, loadGirlfriendService, loadReloadGirlfriends } from './
 import { cacheAssetsAsync } from '../services/assetCache';
 import { wait } from '../services/utils';
 import { log } from '../services/log';
+import { AskTrackingConsent } from '../services/tracking';
 
 /** The A/B number of an ab_code: its third "_" field without the "v" ("AB_20231125_v20" gives 20). */
 export function abNumber(abCode: string): number {
@@ -25,6 +26,8 @@ export interface StartUpHooks {
   signInFailed?(reason: string): void;
   /** Resolves once the first screen is drawn: the launch splash goes and the catalogue pictures load only then. */
   firstScreenDrawn?(): Promise<void>;
+  /** Resolves once the terms are accepted (at once when they were on an earlier start): the ads wait for it. */
+  termsAccepted?(): Promise<void>;
 }
 
 // Only picture addresses, with every level checked: a stored copy of a failed reply may hold anything,
@@ -62,18 +65,8 @@ export async function runStartUp(hooks: StartUpHooks): Promise<void> {
   // The launch splash goes only once the splash is drawn behind it, its faces loaded (on a phone, every face);
   // and the catalogue pictures must not compete with the first screen for a slow connection.
   await hooks.firstScreenDrawn?.();
-  // The ads start once the first screen is drawn (behind the launch splash on a phone): their code must not hold it up.
-  try {
-    const { SetUserProperty, initService, isNewUser, pushEvent } = await loadAdsService();
-    initService();
-    if (isNewUser()) {
-      pushEvent(ABConfig.key_name, abValue, { version: ABConfig.ab_code });
-      SetUserProperty('AB_Version', ABConfig.ab_code);
-    }
-  } catch (error) {
-    // The ads are extras: a service whose code did not arrive must not keep the user on the splash.
-    log.error('err: ', error);
-  }
+  // Beside the rest of the start-up, which does not wait for it: the ads' code must not hold up the first screen.
+  const ads = StartAds(hooks, abValue);
   await hideLaunchSplash();
 
   await Promise.race([PreLoadImages(), wait(PICTURES_WAIT_MS)]);
@@ -90,6 +83,27 @@ export async function runStartUp(hooks: StartUpHooks): Promise<void> {
   hooks.setProgress(0.95);
 
   await AutoLogin(hooks);
+  await ads;
+}
+
+/**
+ * The ad service starts once the terms are accepted and the user has answered the tracking prompt (shown once,
+ * right after the terms), and the ad SDK is told that answer. Then, on a first start, the A/B event.
+ */
+async function StartAds(hooks: StartUpHooks, abValue: number): Promise<void> {
+  try {
+    await hooks.termsAccepted?.();
+    const consent = await AskTrackingConsent();
+    const { SetUserProperty, initService, isNewUser, pushEvent } = await loadAdsService();
+    initService(consent);
+    if (isNewUser()) {
+      pushEvent(ABConfig.key_name, abValue, { version: ABConfig.ab_code });
+      SetUserProperty('AB_Version', ABConfig.ab_code);
+    }
+  } catch (error) {
+    // The ads are extras: a service whose code did not arrive must not keep the user on the splash.
+    log.error('err: ', error);
+  }
 }
 
 /** Said on the splash when the sign-in's own code did not arrive (a dropped connection in a browser). */
