@@ -120,7 +120,7 @@ export default function App() {
     />
   );
   // The screens behind the splash draw with faces the splash does not use: none of them shows before those are in.
-  if (gate === 'splash' || !faces.all) return splash;
+  if (gate === 'splash' || !faces.screens) return splash;
   // The splash stays until the navigator's code is in.
   return (
     <Suspense fallback={splash}>

@@ -8,5 +8,5 @@ export const useMontserratFaces = function useMontserratFaces(): FacesLoaded {
   const [loaded, error] = useFonts(MontserratFaces);
   // A face that fails to load must not keep the app blank for ever: it falls back to the system font.
   const done = loaded || !!error;
-  return { firstScreen: done, all: done };
+  return { firstScreen: done, screens: done };
 } satisfies typeof Shared.useMontserratFaces;

@@ -1,9 +1,11 @@
 import { ImageUrl } from '../components/ImageUrl';
 import { ABConfig } from '../services/api';
 import { problemText } from '../domain/texts';
+import type { ApiResult } from '../services/api';
+import type { LoginRecord } from '../services/records';
 import { SecureData } from '../services/SecureData';
 import { hideLaunchSplash } from './systemBars';
-import { loadAdsService, loadGirlfriendService, loadReloadGirlfriends } from './startUpServices';
+import { loadAdsService, loadGirlfriendService, loadReadGirlfriends } from './startUpServices';
 import { cacheAssetsAsync } from '../services/assetCache';
 import { wait } from '../services/utils';
 import { log } from '../services/log';
@@ -30,60 +32,106 @@ export interface StartUpHooks {
   termsAccepted?(): Promise<void>;
 }
 
+/** Style previews the new girlfriend screen shows before a swipe: the splash waits for these pictures only. */
+export const FIRST_SCREEN_STYLES = 3;
+
+/** The first screen's pictures may take this long before the start-up goes on without them. */
+export const PICTURES_WAIT_MS = 8000;
+
+/** Said on the splash when the sign-in's own code did not arrive (a dropped connection in a browser). */
+export const SIGN_IN_NOT_LOADED = "Can't reach the server. Check your connection.";
+
 // Only picture addresses, with every level checked: a stored copy of a failed reply may hold anything,
 // and start-up must reach the sign-in.
-const addresses = (values: unknown[]) => values.filter((v): v is string => typeof v === 'string' && v !== '');
+const addresses = (values: unknown) =>
+  Array.isArray(values) ? values.filter((v): v is string => typeof v === 'string' && v !== '') : [];
 
-async function CacheStyles(): Promise<void> {
-  const { GetAllStyle } = await loadGirlfriendService();
-  const rows = (await GetAllStyle())?.data?.rows;
-  if (!Array.isArray(rows)) return;
-  await cacheAssetsAsync({ images: addresses(rows.map((row) => row?.description)) });
+/** The catalogues' lists, each with its picture addresses; nothing for a list that could not be had. */
+async function Catalogues() {
+  const service = await loadGirlfriendService();
+  const [styles, personas] = await Promise.all([service.GetAllStyle(), service.GetAllPersonality()]);
+  const rows = styles?.data?.rows;
+  return {
+    styles: addresses(Array.isArray(rows) ? rows.map((row) => row?.description) : []),
+    personas: addresses(Array.isArray(personas?.data) ? personas.data.map((persona) => persona?.imageUrl) : []),
+  };
 }
 
-async function CachePersonality(): Promise<void> {
-  const { GetAllPersonality } = await loadGirlfriendService();
-  const personas = (await GetAllPersonality())?.data;
-  if (!Array.isArray(personas)) return;
-  await cacheAssetsAsync({ images: addresses(personas.map((persona) => persona?.imageUrl)) });
+/**
+ * The progress bar: each part of the start-up moves it when it is done, so it moves all along and never back.
+ * The sign-in is the last 5%: the bar stands at 95% when only the sign-in is still to come.
+ */
+function createProgress(setProgress: (progress: number) => void, total: number) {
+  let done = 0;
+  const moved = (parts: number) => {
+    if (parts <= 0) return;
+    done = Math.min(total, done + parts);
+    setProgress(0.95 * (done / total));
+  };
+  return {
+    /** A part waited for: the bar moves when it settles, whatever its result. */
+    part<T>(work: Promise<T>): Promise<T> {
+      return work.finally(() => moved(1));
+    },
+    /** Parts that turned out not to be needed. */
+    skip: moved,
+  };
 }
 
-export async function PreLoadImages(): Promise<void> {
-  // Pictures that cannot be had (their code included) must not stop the start-up before the sign-in.
-  await Promise.all([CacheStyles(), CachePersonality()]).catch((error) => log.error('err: ', error));
-}
-
-/** The main start-up sequence, step by step, each step awaited. */
+/**
+ * The main start-up. The sign-in and the local data start first, side by side, with the catalogues' lists;
+ * a user without girlfriends opens on the new girlfriend screen, so the splash waits for its first style
+ * pictures too. Every other catalogue picture is fetched in the background once the app is open.
+ */
 export async function runStartUp(hooks: StartUpHooks): Promise<void> {
   const abValue = abNumber(ABConfig.ab_code);
 
   // Terms flag, splash pictures, rotation.
   hooks.setAcceptTerm(!!(await SecureData.Term.Get()));
-  await cacheAssetsAsync({ images: [...ImageUrl.InitImage, ImageUrl.Popup.glow_hand.source] });
+  // The first picture and the glow before the splash shows; the next pictures have until the first turn (3 s).
+  const [firstSplash, ...nextSplashes] = ImageUrl.InitImage;
+  await cacheAssetsAsync({ images: [firstSplash, ImageUrl.Popup.glow_hand.source] });
   hooks.startSplashRotation();
+  void cacheAssetsAsync({ images: nextSplashes });
   await wait(200);
-  // The launch splash goes only once the splash is drawn behind it, its faces loaded (on a phone, every face);
-  // and the catalogue pictures must not compete with the first screen for a slow connection.
+  // The launch splash goes only once the splash is drawn behind it, its faces loaded (on a phone, every face).
   await hooks.firstScreenDrawn?.();
   // Beside the rest of the start-up, which does not wait for it: the ads' code must not hold up the first screen.
   const ads = StartAds(hooks, abValue);
   await hideLaunchSplash();
 
-  await Promise.race([PreLoadImages(), wait(PICTURES_WAIT_MS)]);
-  hooks.setProgress(0.5);
+  // The local data, the catalogues' lists and the first screen's pictures, one by one.
+  const progress = createProgress(hooks.setProgress, 2 + FIRST_SCREEN_STYLES);
+  const login = RequestSignIn();
+  const girlfriends = progress.part(ReadGirlfriends());
+  const catalogues = progress.part(
+    Catalogues().catch((error) => {
+      log.error('err: ', error);
+      return { styles: [], personas: [] };
+    }),
+  );
+  const firstPictures = (await girlfriends) > 0 ? [] : (await catalogues).styles.slice(0, FIRST_SCREEN_STYLES);
+  progress.skip(FIRST_SCREEN_STYLES - firstPictures.length);
+  const pictures = Promise.all(firstPictures.map((address) => progress.part(cacheAssetsAsync({ images: [address] }))));
+  await Promise.race([pictures, wait(PICTURES_WAIT_MS)]);
 
+  await FinishSignIn(hooks, await login);
+  // The rest of the pictures, for the screens that show them later (the other styles, the persona cards).
+  const { styles, personas } = await catalogues;
+  const rest = [...styles, ...personas].filter((address) => !firstPictures.includes(address));
+  await Promise.all([rest.length > 0 ? cacheAssetsAsync({ images: rest }) : undefined, ads]);
+}
+
+/** The girlfriends on this device; none when the database cannot be read, which must not keep the user out. */
+async function ReadGirlfriends(): Promise<number> {
   try {
-    await (
-      await loadReloadGirlfriends()
+    return await (
+      await loadReadGirlfriends()
     )();
   } catch (error) {
-    // A database that cannot be read must not keep the user on the splash: sign in all the same.
     log.error('err: ', error);
+    return 0;
   }
-  hooks.setProgress(0.95);
-
-  await AutoLogin(hooks);
-  await ads;
 }
 
 /**
@@ -106,21 +154,21 @@ async function StartAds(hooks: StartUpHooks, abValue: number): Promise<void> {
   }
 }
 
-/** Said on the splash when the sign-in's own code did not arrive (a dropped connection in a browser). */
-export const SIGN_IN_NOT_LOADED = "Can't reach the server. Check your connection.";
-
-/** The first pictures may take this long before the start-up goes on without them: the splash never waits for ever. */
-export const PICTURES_WAIT_MS = 8000;
-
-/** The anonymous sign-in; true once signed in. A failure is handed to signInFailed with its reason. */
-export async function signIn(hooks: Pick<StartUpHooks, 'setProgress' | 'setLogin' | 'signInFailed'>): Promise<boolean> {
+/** The anonymous sign-in and the prompt catalogue; nothing when their code did not arrive. */
+async function RequestSignIn(): Promise<ApiResult<LoginRecord> | undefined> {
   // Code that did not arrive is a sign-in that failed.
-  const login = await loadGirlfriendService()
+  return loadGirlfriendService()
     .then((service) => service.InitDataAndLogin())
     .catch((error) => {
       log.error('err: ', error);
       return undefined;
     });
+}
+
+async function FinishSignIn(
+  hooks: Pick<StartUpHooks, 'setProgress' | 'setLogin' | 'signInFailed'>,
+  login: ApiResult<LoginRecord> | undefined,
+): Promise<boolean> {
   if (login?.ok) {
     await SecureData.AccessToken.Set(login.data.accessToken);
     hooks.setProgress(1);
@@ -133,6 +181,7 @@ export async function signIn(hooks: Pick<StartUpHooks, 'setProgress' | 'setLogin
   return false;
 }
 
-async function AutoLogin(hooks: StartUpHooks): Promise<void> {
-  await signIn(hooks);
+/** The anonymous sign-in (tried again from the splash); true once signed in. A failure goes to signInFailed. */
+export async function signIn(hooks: Pick<StartUpHooks, 'setProgress' | 'setLogin' | 'signInFailed'>): Promise<boolean> {
+  return FinishSignIn(hooks, await RequestSignIn());
 }

@@ -1,4 +1,4 @@
 /** The services the start-up uses after the first screen is drawn. */
 export declare const loadAdsService: () => Promise<typeof import('../ads/AdsService')>;
 export declare const loadGirlfriendService: () => Promise<typeof import('../services/GirlfriendService')>;
-export declare const loadReloadGirlfriends: () => Promise<() => Promise<void>>;
+export declare const loadReadGirlfriends: () => Promise<typeof import('./localData').ReadGirlfriends>;

@@ -7,7 +7,5 @@ export const loadGirlfriendService = (() =>
   import('./afterFirstScreen').then(
     (module) => module.GirlfriendService,
   )) satisfies typeof Shared.loadGirlfriendService;
-export const loadReloadGirlfriends = (() =>
-  import('./afterFirstScreen').then(
-    (module) => module.reloadGirlfriends,
-  )) satisfies typeof Shared.loadReloadGirlfriends;
+export const loadReadGirlfriends = (() =>
+  import('./afterFirstScreen').then((module) => module.ReadGirlfriends)) satisfies typeof Shared.loadReadGirlfriends;
