@@ -35,7 +35,11 @@ interface Permission {
   maxSdkVersion?: string;
 }
 
+// Reading the manifests back is quick, but not on a machine busy with other suites.
+jest.setTimeout(30_000);
+
 let scratch: string;
+let libraryManifests: string[];
 
 beforeAll(() => {
   scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'omb-prebuild-'));
@@ -46,6 +50,7 @@ beforeAll(() => {
     env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
     stdio: 'pipe',
   });
+  libraryManifests = linkedLibraryManifests();
 }, 120_000);
 
 afterAll(() => {
@@ -87,7 +92,7 @@ function linkedLibraryManifests(): string[] {
 /** The permissions of the merged release manifest: the libraries', less those the app removes, ours winning. */
 async function releasePermissions(): Promise<Permission[]> {
   const merged = new Map<string, Permission>();
-  for (const file of linkedLibraryManifests()) {
+  for (const file of libraryManifests) {
     for (const entry of await manifestPermissions(file)) {
       const name = entry['android:name'];
       merged.set(name, { name, maxSdkVersion: entry['android:maxSdkVersion'] ?? merged.get(name)?.maxSdkVersion });

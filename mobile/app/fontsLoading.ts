@@ -6,5 +6,5 @@ export interface FacesLoaded {
   screens: boolean;
 }
 
-/** Loads the Montserrat faces when App is first shown. */
-export declare function useMontserratFaces(): FacesLoaded;
+/** Loads the Montserrat faces when App is first shown; those no screen needs at first once `appOpen`. */
+export declare function useMontserratFaces(appOpen: boolean): FacesLoaded;

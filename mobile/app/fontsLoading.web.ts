@@ -57,9 +57,9 @@ const laterFaces = (Object.keys(WebFaces) as Face[]).filter(
 
 /**
  * In a browser every byte before the first screen counts: the splash waits for its own two faces only, the
- * screens behind it for the three more they use, and the other thirteen (about 100 KB each) load after those.
+ * screens behind it for the three more they use, and the other thirteen (about 100 KB each) once the app is open.
  */
-export const useMontserratFaces = function useMontserratFaces(): FacesLoaded {
+export const useMontserratFaces = function useMontserratFaces(appOpen: boolean): FacesLoaded {
   const [firstScreen, setFirstScreen] = useState(false);
   const [screens, setScreens] = useState(false);
   useEffect(() => {
@@ -70,7 +70,8 @@ export const useMontserratFaces = function useMontserratFaces(): FacesLoaded {
     if (firstScreen) void loadFaces(ScreenFaces).then(() => setScreens(true));
   }, [firstScreen]);
   useEffect(() => {
-    if (screens) void loadFaces(laterFaces);
-  }, [screens]);
+    // Not before the app is open: 1.3 MB of faces would take the connection from the app's own code.
+    if (appOpen) void loadFaces(laterFaces);
+  }, [appOpen]);
   return { firstScreen, screens };
 } satisfies typeof Shared.useMontserratFaces;

@@ -113,8 +113,8 @@ describe('start-up sequence', () => {
     expect(order.slice(FIRST_SCREEN_STYLES + 1).sort()).toEqual(
       [...STYLES.slice(FIRST_SCREEN_STYLES), 'http://x/persona.png'].sort(),
     );
-    // Each part moves the bar: the local data, the catalogues, each picture; the sign-in is the last step.
-    expect(progress.length).toBe(2 + FIRST_SCREEN_STYLES + 1);
+    // Each part moves the bar: the local data, the catalogues, the icon font, each picture; the sign-in last.
+    expect(progress.length).toBe(3 + FIRST_SCREEN_STYLES + 1);
     expect(progress).toEqual([...progress].sort((a, b) => a - b));
     expect(progress.slice(-2)).toEqual([0.95, 1]);
   });

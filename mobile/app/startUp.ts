@@ -5,7 +5,7 @@ import type { ApiResult } from '../services/api';
 import type { LoginRecord } from '../services/records';
 import { SecureData } from '../services/SecureData';
 import { hideLaunchSplash } from './systemBars';
-import { loadAdsService, loadGirlfriendService, loadReadGirlfriends } from './startUpServices';
+import { loadAdsService, loadGirlfriendService, loadReadGirlfriends, loadScreenIcons } from './startUpServices';
 import { cacheAssetsAsync } from '../services/assetCache';
 import { wait } from '../services/utils';
 import { log } from '../services/log';
@@ -30,6 +30,8 @@ export interface StartUpHooks {
   firstScreenDrawn?(): Promise<void>;
   /** Resolves once the terms are accepted (at once when they were on an earlier start): the ads wait for it. */
   termsAccepted?(): Promise<void>;
+  /** Resolves once the app's first screen is open: the pictures of later screens wait for it. */
+  appOpened?(): Promise<void>;
 }
 
 /** Style previews the new girlfriend screen shows before a swipe: the splash waits for these pictures only. */
@@ -63,9 +65,11 @@ async function Catalogues() {
  */
 function createProgress(setProgress: (progress: number) => void, total: number) {
   let done = 0;
+  let closed = false;
   const moved = (parts: number) => {
-    if (parts <= 0) return;
-    done = Math.min(total, done + parts);
+    const next = Math.min(total, done + parts);
+    if (next === done || closed) return;
+    done = next;
     setProgress(0.95 * (done / total));
   };
   return {
@@ -75,6 +79,11 @@ function createProgress(setProgress: (progress: number) => void, total: number) 
     },
     /** Parts that turned out not to be needed. */
     skip: moved,
+    /** The sign-in's turn: the bar shows that only it is left, and the parts still under way no longer move it. */
+    close: () => {
+      moved(total);
+      closed = true;
+    },
   };
 }
 
@@ -101,24 +110,42 @@ export async function runStartUp(hooks: StartUpHooks): Promise<void> {
   await hideLaunchSplash();
 
   // The local data, the catalogues' lists and the first screen's pictures, one by one.
-  const progress = createProgress(hooks.setProgress, 2 + FIRST_SCREEN_STYLES);
+  const progress = createProgress(hooks.setProgress, 3 + FIRST_SCREEN_STYLES);
   const login = RequestSignIn();
   const girlfriends = progress.part(ReadGirlfriends());
+  const icons = progress.part(LoadScreenIcons());
   const catalogues = progress.part(
     Catalogues().catch((error) => {
       log.error('err: ', error);
       return { styles: [], personas: [] };
     }),
   );
-  const firstPictures = (await girlfriends) > 0 ? [] : (await catalogues).styles.slice(0, FIRST_SCREEN_STYLES);
-  progress.skip(FIRST_SCREEN_STYLES - firstPictures.length);
-  const pictures = Promise.all(firstPictures.map((address) => progress.part(cacheAssetsAsync({ images: [address] }))));
-  await Promise.race([pictures, wait(PICTURES_WAIT_MS)]);
+  // The first style pictures are asked for as soon as their list is in, while the database still opens; they
+  // are waited for only by a user without girlfriends (a later start has them in the browser's cache anyway).
+  const firstPictures = catalogues.then(({ styles }) => styles.slice(0, FIRST_SCREEN_STYLES));
+  const loading = firstPictures.then((addresses) =>
+    addresses.map((address) => cacheAssetsAsync({ images: [address] })),
+  );
+  if ((await girlfriends) > 0) {
+    progress.skip(FIRST_SCREEN_STYLES);
+    await Promise.race([icons, wait(PICTURES_WAIT_MS)]);
+  } else {
+    const drawn = loading.then((loads) => {
+      progress.skip(FIRST_SCREEN_STYLES - loads.length);
+      return Promise.all([...loads.map((load) => progress.part(load)), icons]);
+    });
+    await Promise.race([drawn, wait(PICTURES_WAIT_MS)]);
+  }
+  // What is still loading after the wait goes on without moving the bar again.
+  progress.close();
 
   await FinishSignIn(hooks, await login);
-  // The rest of the pictures, for the screens that show them later (the other styles, the persona cards).
+  // The rest of the pictures, for the screens that show them later (the other styles, the persona cards), once
+  // the first screen is open: before, they would take the connection from what it still needs.
+  await hooks.appOpened?.();
   const { styles, personas } = await catalogues;
-  const rest = [...styles, ...personas].filter((address) => !firstPictures.includes(address));
+  const first = await firstPictures;
+  const rest = [...styles, ...personas].filter((address) => !first.includes(address));
   await Promise.all([rest.length > 0 ? cacheAssetsAsync({ images: rest }) : undefined, ads]);
 }
 
@@ -131,6 +158,17 @@ async function ReadGirlfriends(): Promise<number> {
   } catch (error) {
     log.error('err: ', error);
     return 0;
+  }
+}
+
+/** The icon font the first screens draw with; a font that fails falls back, and must not keep the user out. */
+async function LoadScreenIcons(): Promise<void> {
+  try {
+    await (
+      await loadScreenIcons()
+    )();
+  } catch (error) {
+    log.error('err: ', error);
   }
 }
 

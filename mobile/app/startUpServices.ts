@@ -2,3 +2,5 @@
 export declare const loadAdsService: () => Promise<typeof import('../ads/AdsService')>;
 export declare const loadGirlfriendService: () => Promise<typeof import('../services/GirlfriendService')>;
 export declare const loadReadGirlfriends: () => Promise<typeof import('./localData').ReadGirlfriends>;
+/** The icon font of the first screens (the home tabs and the new girlfriend screen draw Ionicons). */
+export declare const loadScreenIcons: () => Promise<() => Promise<void>>;

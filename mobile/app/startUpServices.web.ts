@@ -9,3 +9,5 @@ export const loadGirlfriendService = (() =>
   )) satisfies typeof Shared.loadGirlfriendService;
 export const loadReadGirlfriends = (() =>
   import('./afterFirstScreen').then((module) => module.ReadGirlfriends)) satisfies typeof Shared.loadReadGirlfriends;
+export const loadScreenIcons = (() =>
+  import('./afterFirstScreen').then((module) => module.Ionicons.loadFont)) satisfies typeof Shared.loadScreenIcons;
