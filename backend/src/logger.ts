@@ -52,9 +52,10 @@ export class RequestLog extends LogController {
   requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
     if (this.isLogDisabled(request)) return;
     const ms = Math.round(reply.elapsedTime);
+    // Fastify's serializers keep the method, address, host and client of the request, and the reply's status.
     const entry = {
-      req: { method: request.method, url: request.url, remoteAddress: request.ip },
-      res: { statusCode: reply.statusCode },
+      req: request,
+      res: reply,
       responseTime: ms,
       ...(error ? { err: error } : {}),
     };

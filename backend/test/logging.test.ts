@@ -66,6 +66,8 @@ describe('request log', () => {
         ],
       );
       assert.equal(requests[0].msg, `GET /healthz 200 ${requests[0].responseTime} ms`);
+      // The client's address stays in the JSON line, for the operators behind a proxy.
+      assert.equal(requests[0].req.remoteAddress, '127.0.0.1');
     }
   });
 
