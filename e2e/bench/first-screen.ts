@@ -90,16 +90,22 @@ interface Load {
   bytes: number;
 }
 
+/** A page of a fresh profile with the profile's throttling; the marker of the terms face installed. */
+async function throttledPage(browser: Browser, profile: Profile) {
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  if (profile.network) await cdp.send('Network.emulateNetworkConditions', { offline: false, ...profile.network });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpu });
+  await page.addInitScript(MARK_TERMS_DRAWN);
+  return { context, page };
+}
+
 /** One cold load in a fresh profile: when the terms face was drawn, and what was fetched before it. */
 async function coldLoad(browser: Browser, url: string, profile: Profile): Promise<Load> {
-  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
+  const { context, page } = await throttledPage(browser, profile);
   try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    if (profile.network) await cdp.send('Network.emulateNetworkConditions', { offline: false, ...profile.network });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpu });
-    await page.addInitScript(MARK_TERMS_DRAWN);
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction(() => ((window as { __termsDrawnAt?: number }).__termsDrawnAt ?? -1) > 0, null, {
       timeout: 120_000,
@@ -119,18 +125,6 @@ async function coldLoad(browser: Browser, url: string, profile: Profile): Promis
   } finally {
     await context.close();
   }
-}
-
-/** A page of a fresh profile with the profile's throttling; the marker of the terms face installed. */
-async function throttledPage(browser: Browser, profile: Profile) {
-  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  if (profile.network) await cdp.send('Network.emulateNetworkConditions', { offline: false, ...profile.network });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpu });
-  await page.addInitScript(MARK_TERMS_DRAWN);
-  return { context, page };
 }
 
 /** The new girlfriend screen as a user first sees it: in front, and the style pictures in view loaded. */
