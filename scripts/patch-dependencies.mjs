@@ -23,6 +23,23 @@ const mends = [
     fault: /page\s*===\s*nextPage\s*\|\|\s*velocityDirection\s*!==\s*offset/g,
     mend: 'page === nextPage || (velocityDirection !== 0 && velocityDirection !== offset)',
   },
+  // Saving a picture on Android 11 and 12 goes through the media store, which needs no permission, yet the
+  // photo library module demanded the storage write permission up to Android 12. The app declares that
+  // permission only up to Android 10 (app.config.ts), so the module asks for it, and checks it, only there.
+  {
+    name: 'expo-media-library',
+    version: '57.0.6',
+    files: ['android/src/main/java/expo/modules/medialibrary/MediaLibraryModule.kt'],
+    fault: /val shouldAddWriteExternalStorage =\n(\s*)Build\.VERSION\.SDK_INT < Build\.VERSION_CODES\.TIRAMISU &&/g,
+    mend: 'val shouldAddWriteExternalStorage =\n      Build.VERSION.SDK_INT < Build.VERSION_CODES.R &&',
+  },
+  {
+    name: 'expo-media-library',
+    version: '57.0.6',
+    files: ['android/src/main/java/expo/modules/medialibrary/MediaLibraryModule.kt'],
+    fault: /private fun hasWritePermissions\(\) = if \(Build\.VERSION\.SDK_INT >= Build\.VERSION_CODES\.TIRAMISU\)/g,
+    mend: 'private fun hasWritePermissions() = if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.R)',
+  },
 ];
 
 for (const { name, version, files, fault, mend } of mends) {

@@ -5,8 +5,12 @@ import { buildWeb, isWebBuildFresh, mobileDir, repoRoot } from './web-build.mjs'
 
 const webDir = process.env.WEB_DIR || path.join(mobileDir, 'dist');
 if (!isWebBuildFresh(webDir)) {
-  console.log('Building the web app (about a minute on a first run)...');
-  buildWeb(webDir, { OMB_BUILD_QUIET: '0' });
+  // Quiet: the export lists every asset it writes, which tells a person starting the app nothing; a failed
+  // build prints the tool's whole output.
+  console.log('Building the web app (1 to 2 minutes the first time; skipped while it is up to date)...');
+  const started = Date.now();
+  buildWeb(webDir);
+  console.log(`Web app built in ${Math.round((Date.now() - started) / 1000)} s.`);
 }
 
 const backend = spawn(process.execPath, ['--import', 'tsx', path.join('src', 'main.ts')], {

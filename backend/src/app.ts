@@ -24,6 +24,7 @@ import systemRoutes from './routes/system.js';
 import termsRoutes from './routes/terms.js';
 import webRoutes from './routes/web.js';
 import { openStore, type Store } from './store/index.js';
+import { loggerOptions, RequestLog } from './logger.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -41,24 +42,17 @@ declare module 'fastify' {
 export interface BuildOptions {
   /** A store opened by the caller (tests share one); otherwise the one the settings name. */
   store?: Store;
-  /** Logger options or a destination stream; defaults to JSON lines on stdout at the configured level. */
+  /** Logger options or a destination stream; defaults to the configured level and format on stdout. */
   logger?: FastifyServerOptions['logger'];
 }
 
-/** Headers and fields that carry secrets: never written to a log line. */
-export const REDACTED_PATHS = [
-  'req.headers["x-access-token"]',
-  'req.headers.authorization',
-  'headers["x-access-token"]',
-  'accessToken',
-  '*.accessToken',
-  'data.accessToken',
-];
+export { REDACTED_PATHS } from './logger.js';
 
 /** Builds the whole service: external plugins first, then ours (validation, envelope, store, auth), then the routes. */
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: options.logger ?? { level: config.logLevel, redact: { paths: REDACTED_PATHS, censor: '[redacted]' } },
+    logger: options.logger ?? loggerOptions(config),
+    logController: new RequestLog(),
     bodyLimit: config.bodyLimit,
     // Off unless set: otherwise any client names the address that the logs and the limits see.
     trustProxy:

@@ -16,6 +16,8 @@ export interface Config {
   /** Largest request body accepted, in bytes. */
   bodyLimit: number;
   logLevel: string;
+  /** JSON lines, one readable line per entry, or 'auto': readable in a terminal, JSON otherwise. */
+  logFormat: 'json' | 'pretty' | 'auto';
   /** Origins allowed to call the API from a browser page of another origin (the hot-reloading dev server). */
   corsOrigins: string[];
   /** postgres://… runs the service on PostgreSQL; empty means the SQLite file under dataDir. */
@@ -121,6 +123,12 @@ export function loadConfig(env: Env = process.env): Config {
   if (!['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'].includes(logLevel)) {
     throw new ConfigError(`LOG_LEVEL must be one of fatal, error, warn, info, debug, trace, silent, got "${logLevel}"`);
   }
+  const logFormat = (env.LOG_FORMAT?.trim().toLowerCase() || 'auto') as Config['logFormat'];
+  if (!['json', 'pretty', 'auto'].includes(logFormat)) {
+    throw new ConfigError(
+      `LOG_FORMAT must be json or pretty (or unset: readable in a terminal), got "${env.LOG_FORMAT}"`,
+    );
+  }
   const corsOrigins = (env.CORS_ORIGINS ?? 'http://localhost:8081,http://127.0.0.1:8081')
     .split(',')
     .map((o) => o.trim())
@@ -185,6 +193,7 @@ export function loadConfig(env: Env = process.env): Config {
     tokenTtlSeconds,
     bodyLimit,
     logLevel,
+    logFormat,
     corsOrigins,
     databaseUrl,
     replyEngineUrl,

@@ -2,7 +2,9 @@
  * How fast the first screen shows, beside a bare Expo page: our production web build and a one-screen Expo
  * app built from the same installed packages, each served by the real backend, loaded cold five times on a
  * fast machine and on a phone profile (CPU 4x slower, 40 ms latency, 10 Mbit/s). Prints the medians of the
- * time until the terms face is drawn, and the requests and bytes fetched before it.
+ * time until the terms face is drawn, and the requests and bytes fetched before it; then, on both profiles,
+ * the wait from a tap on ACCEPT (as soon as the terms show) to the new girlfriend screen drawn with its first
+ * style pictures, and a later start (terms accepted, one girlfriend stored) to her in the conversation list.
  *
  *   npm run bench -w e2e            (OMB_BENCH_RUNS=N for another number of loads)
  */
@@ -11,11 +13,13 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser } from 'playwright-core';
 import { buildWeb, repoRoot } from '../../scripts/web-build.mjs';
-import { closeBrowser, launchBrowser, startStack, type Stack } from '../harness.js';
+import { closeBrowser, ensureTestWebBuild, launchBrowser, startStack, type Stack } from '../harness.js';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const RUNS = Number(process.env.OMB_BENCH_RUNS ?? 5);
 const VIEWPORT = { width: 412, height: 892 };
+/** Style cards the new girlfriend screen shows before a swipe (each 30% of the width). */
+const FIRST_STYLES = 3;
 
 interface Profile {
   name: string;
@@ -86,16 +90,22 @@ interface Load {
   bytes: number;
 }
 
+/** A page of a fresh profile with the profile's throttling; the marker of the terms face installed. */
+async function throttledPage(browser: Browser, profile: Profile) {
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  if (profile.network) await cdp.send('Network.emulateNetworkConditions', { offline: false, ...profile.network });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpu });
+  await page.addInitScript(MARK_TERMS_DRAWN);
+  return { context, page };
+}
+
 /** One cold load in a fresh profile: when the terms face was drawn, and what was fetched before it. */
 async function coldLoad(browser: Browser, url: string, profile: Profile): Promise<Load> {
-  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
+  const { context, page } = await throttledPage(browser, profile);
   try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    if (profile.network) await cdp.send('Network.emulateNetworkConditions', { offline: false, ...profile.network });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpu });
-    await page.addInitScript(MARK_TERMS_DRAWN);
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction(() => ((window as { __termsDrawnAt?: number }).__termsDrawnAt ?? -1) > 0, null, {
       timeout: 120_000,
@@ -112,6 +122,68 @@ async function coldLoad(browser: Browser, url: string, profile: Profile): Promis
         .reduce((sum, entry) => sum + entry.transferSize, nav.transferSize);
       return { visibleMs: at, requests: resources.length + 1, bytes };
     });
+  } finally {
+    await context.close();
+  }
+}
+
+/** The new girlfriend screen as a user first sees it: in front, and the style pictures in view loaded. */
+function newGirlfriendDrawn(count: number): boolean {
+  const screen = document.querySelector('[data-testid="screen-AddNewGFScreen"]');
+  if (!screen || screen.getBoundingClientRect().width === 0) return false;
+  const pictures = Array.from(document.querySelectorAll('[data-testid="style-list"] img')).slice(0, count);
+  return (
+    pictures.length === count &&
+    pictures.every((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0)
+  );
+}
+
+/** Cold load, ACCEPT the moment the terms show: how long until the new girlfriend screen is drawn. */
+async function acceptToFirstScreen(browser: Browser, url: string, profile: Profile): Promise<number> {
+  const { context, page } = await throttledPage(browser, profile);
+  try {
+    await page.goto(url, { waitUntil: 'commit' });
+    const accept = page.getByTestId('terms-accept');
+    await accept.waitFor({ timeout: 120_000 });
+    await page.evaluate(() => {
+      document.addEventListener(
+        'click',
+        () => ((window as { __acceptAt?: number }).__acceptAt ??= performance.now()),
+        true,
+      );
+    });
+    await accept.click();
+    await page.waitForFunction(newGirlfriendDrawn, FIRST_STYLES, { timeout: 120_000, polling: 'raf' });
+    return await page.evaluate(() => performance.now() - (window as unknown as { __acceptAt: number }).__acceptAt);
+  } finally {
+    await context.close();
+  }
+}
+
+/** A later start: terms accepted and one girlfriend stored on the first visit; the next visit to her in the list. */
+async function laterStartToList(browser: Browser, url: string, profile: Profile): Promise<number> {
+  const { context, page } = await throttledPage(browser, PROFILES[0]);
+  try {
+    await page.goto(url);
+    await page.getByTestId('terms-accept').click({ timeout: 120_000 });
+    await page.getByTestId('screen-AddNewGFScreen').waitFor({ timeout: 120_000 });
+    await page.evaluate(
+      (avatar) =>
+        (
+          window as unknown as { __ombTest: { SaveNewGFToDB(...args: unknown[]): Promise<unknown> } }
+        ).__ombTest.SaveNewGFToDB(1, 'Mia', 'anime', 1, avatar, 3),
+      `${url}/favicon.ico`,
+    );
+    const cdp = await context.newCDPSession(page);
+    if (profile.network) await cdp.send('Network.emulateNetworkConditions', { offline: false, ...profile.network });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpu });
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="conversation-list"] [data-testid="line-1"]') !== null,
+      null,
+      { timeout: 120_000, polling: 'raf' },
+    );
+    return await page.evaluate(() => performance.now());
   } finally {
     await context.close();
   }
@@ -134,6 +206,9 @@ async function main() {
     const oursDir = path.join(work, 'ours-dist');
     buildWeb(oursDir);
     const bareDir = buildBareApp(work);
+    // The later start needs a girlfriend stored by the page: the test build (ours with its test hooks).
+    const testedDir = await ensureTestWebBuild();
+    console.log('Built; measuring...');
     const ours = await startStack({ webDir: oursDir });
     stacks.push(ours);
     const bare = await startStack({ webDir: bareDir });
@@ -179,6 +254,21 @@ async function main() {
     const widths = header.map((_, i) => Math.max(...[header, ...rows].map((row) => row[i].length)));
     console.log(`\nFirst screen, median of ${RUNS} cold loads (${VIEWPORT.width} x ${VIEWPORT.height} page):`);
     for (const row of [header, ...rows]) console.log(row.map((cell, i) => cell.padEnd(widths[i])).join('  '));
+
+    const tested = await startStack({ webDir: testedDir });
+    stacks.push(tested);
+    console.log(`\nAfter the terms, median of ${RUNS} runs:`);
+    for (const profile of PROFILES) {
+      const accepts: number[] = [];
+      const laterStarts: number[] = [];
+      for (let i = 0; i < RUNS; i++) accepts.push(await acceptToFirstScreen(browser, ours.url, profile));
+      for (let i = 0; i < RUNS; i++) laterStarts.push(await laterStartToList(browser, tested.url, profile));
+      console.log(
+        `${profile.name}: ACCEPT -> new girlfriend screen drawn ${ms(median(accepts))} ` +
+          `(${accepts.map(ms).join(', ')}); later start -> her in the conversation list ${ms(median(laterStarts))} ` +
+          `(${laterStarts.map(ms).join(', ')})`,
+      );
+    }
   } finally {
     await closeBrowser();
     for (const stack of stacks) await stack.stop();

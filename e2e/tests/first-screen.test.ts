@@ -6,6 +6,14 @@ const WEIGHTS = ['100Thin', '200ExtraLight', '300Light', '400Regular', '500Mediu
 const ALL_FACES = [...WEIGHTS, '800ExtraBold', '900Black']
   .flatMap((weight) => [`Montserrat_${weight}`, `Montserrat_${weight}_Italic`])
   .sort();
+/** The faces the screens behind the splash draw with; the other thirteen load once the app is open. */
+const SCREEN_FACES = [
+  'Montserrat_400Regular',
+  'Montserrat_500Medium',
+  'Montserrat_500Medium_Italic',
+  'Montserrat_600SemiBold',
+  'Montserrat_700Bold',
+];
 
 interface Moment {
   /** Families the page's text asks for. */
@@ -44,7 +52,7 @@ const RECORD_MOMENTS = `
 describe('fonts of the first screen in the browser', () => {
   const stack = useStack();
 
-  test('the terms face draws only with faces already loaded; the others arrive after it, before the app opens', async () => {
+  test("the terms face draws only with faces already loaded; the screens' faces arrive before the app opens, the rest after", async () => {
     const fontRequests: { url: string; status: number }[] = [];
     const { page, context } = await openApp(stack.url, {
       setup: async (p) => {
@@ -70,10 +78,29 @@ describe('fonts of the first screen in the browser', () => {
         [...document.fonts].filter((face) => face.status === 'loaded').map((face) => face.family.replace(/"/g, '')),
       );
     const montserratLoaded = async () => (await loadedFaces()).filter((face) => face.startsWith('Montserrat_')).sort();
+    // Behind the terms, only the faces the screens use: the rest would take the connection from the app's code.
+    await waitFor(
+      async () => (await montserratLoaded()).length === SCREEN_FACES.length,
+      20_000,
+      "the screens' faces loaded after the first screen",
+    );
+    assert.deepEqual(await montserratLoaded(), SCREEN_FACES);
+
+    // The screens behind the splash draw only with faces already in, so none of their text falls back.
+    await page.getByTestId('terms-accept').click();
+    await page.getByTestId('root-navigator').waitFor({ timeout: 30_000 });
+    const opened = await moment('root-navigator');
+    // Its text faces (the icons draw with their own font).
+    const textFaces = opened.drawnWith.filter((face) => face.startsWith('Montserrat_'));
+    assert.ok(textFaces.length > 0);
+    for (const face of textFaces) assert.ok(opened.loaded.includes(face), `${face} loaded before the app`);
+    for (const face of SCREEN_FACES) assert.ok(opened.loaded.includes(face), `${face} loaded before the app`);
+
+    // Once the app is open, every other face arrives.
     await waitFor(
       async () => (await montserratLoaded()).length === ALL_FACES.length,
       20_000,
-      'every face loaded after the first screen',
+      'every face loaded once the app is open',
     );
     assert.deepEqual(await montserratLoaded(), ALL_FACES);
     // Each face came as its WOFF2 copy from this server, every one of them a real file.
@@ -83,14 +110,6 @@ describe('fonts of the first screen in the browser', () => {
       assert.equal(status, 200, url);
       assert.match(url, /\.woff2$/, url);
     }
-
-    // The screens behind the splash draw with every face in, so none of their text falls back.
-    await page.getByTestId('terms-accept').click();
-    await page.getByTestId('root-navigator').waitFor({ timeout: 30_000 });
-    const opened = await moment('root-navigator');
-    assert.ok(opened.drawnWith.length > 0);
-    for (const face of opened.drawnWith) assert.ok(opened.loaded.includes(face), `${face} loaded before the app`);
-    assert.deepEqual(opened.loaded, ALL_FACES);
     await context.close();
   });
 });

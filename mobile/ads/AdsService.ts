@@ -74,12 +74,13 @@ export class AdsService {
     this.config = parts.config;
   }
 
-  initService(): void {
+  /** Starts the ad SDK with the user's answer to the tracking prompt: no consent unless it is given. */
+  initService(hasUserConsent = false): void {
     this.isFirstTime = !this.dataNormal.contains(FIRST_TIME_KEY);
     this.dataNormal.set(FIRST_TIME_KEY, false);
     this.adsModule.init(
       this.config,
-      true,
+      hasUserConsent,
       (isInit) => {
         if (!isInit) return;
         log.info('init ad done');
@@ -178,8 +179,8 @@ export const adsService = new AdsService({
 export const adsModule = adsService.adsModule;
 export const dataNormal = adsService.dataNormal;
 
-export function initService(): void {
-  adsService.initService();
+export function initService(hasUserConsent = false): void {
+  adsService.initService(hasUserConsent);
 }
 
 export function isNewUser(): boolean {

@@ -67,6 +67,18 @@ describe('initialisation', () => {
     expect(initDone).toHaveBeenCalledWith(true);
   });
 
+  it.each([true, false])('the SDK is told the user consent %s before it starts', async (consent) => {
+    const sdk = new AdSimulator('fill');
+    const order: string[] = [];
+    jest.spyOn(sdk, 'setHasUserConsent').mockImplementation((given) => void order.push(`consent:${given}`));
+    jest.spyOn(sdk, 'initialize').mockImplementation(async () => void order.push('initialize'));
+    const adapter = new ApplovinModule(sdk, 'android', { trackAdRevenue: () => {} });
+    adapter.init({ android: units }, consent, jest.fn(), jest.fn());
+    await jest.advanceTimersByTimeAsync(SimulatorTiming.initMs);
+    expect(order).toEqual([`consent:${consent}`, 'initialize']);
+    expect(adapter.isInit).toBe(true);
+  });
+
   it('an SDK key of only spaces counts as empty: nothing initialises', async () => {
     const { sdk, adapter, initDone } = setUp('fill', { appID: '   ' });
     const initialize = jest.spyOn(sdk, 'initialize');

@@ -53,9 +53,10 @@ export class ApplovinModule {
     this.pushEventAction = pushEvent;
     this.isAcceptConsent = isAcceptConsent;
     if (this.config.appID === '') return;
+    // Told before the SDK starts, so that it reads no advertising id the user did not allow.
+    this.sdk.setHasUserConsent(isAcceptConsent);
     void this.sdk.initialize(this.config.appID).then(() => {
       this.isInit = true;
-      this.sdk.setHasUserConsent(true);
       this.initBanner();
       this.initFullAds();
       this.initRewardAds();

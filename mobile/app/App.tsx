@@ -1,4 +1,5 @@
 import { Suspense, lazy, useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { ImageUrl } from '../components/ImageUrl';
 import { SecureData } from '../services/SecureData';
 import { SplashLoading } from './SplashLoading';
@@ -11,6 +12,8 @@ import { log } from '../services/log';
 
 const SPLASH_COUNT = ImageUrl.InitImage.length;
 export const SPLASH_ROTATION_MS = 3000;
+/** After the navigator is laid out, how long its first screen has to itself before later screens' files load. */
+export const FIRST_SCREEN_SETTLE_MS = 1000;
 /** A failed sign-in is tried again by itself after 5 s, then 10, 20, 40 and every 60 s; at once when the network returns. */
 export const signInBackoffMs = (failures: number) => Math.min(60_000, 5_000 * 2 ** Math.max(0, failures - 1));
 
@@ -26,7 +29,9 @@ function deferred() {
 }
 
 export default function App() {
-  const faces = useMontserratFaces();
+  // Set once the navigator's code is in and it is shown: what no first screen needs loads only then.
+  const [appOpen, setAppOpen] = useState(false);
+  const faces = useMontserratFaces(appOpen);
   const [isLoadData, setIsLoadData] = useState(false);
   // Unknown until the stored flag is read: neither face is drawn before, so a later start never flashes the terms.
   const [isAcceptTerm, setIsAcceptTerm] = useState<boolean | undefined>(undefined);
@@ -36,6 +41,8 @@ export default function App() {
   const initImageIndex = useRef(0);
   const rotation = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
   const [firstScreen] = useState(deferred);
+  const [termsAccepted] = useState(deferred);
+  const [opened] = useState(deferred);
   // Why the sign-in failed, with how many failures in a row; cleared while it is tried again.
   const [signInProblem, setSignInProblem] = useState<{ reason: string; failures: number } | undefined>(undefined);
   const failures = useRef(0);
@@ -78,6 +85,8 @@ export default function App() {
       setLogin: () => setIsLogin(true),
       signInFailed,
       firstScreenDrawn: () => firstScreen.promise,
+      termsAccepted: () => termsAccepted.promise,
+      appOpened: () => opened.promise,
       startSplashRotation: () => {
         if (rotation.current) return;
         rotation.current = setInterval(() => {
@@ -87,7 +96,11 @@ export default function App() {
       },
     }).catch((error) => log.error('err: ', error));
     return () => clearInterval(rotation.current);
-  }, [firstScreen, signInFailed]);
+  }, [firstScreen, termsAccepted, opened, signInFailed]);
+
+  useEffect(() => {
+    if (isAcceptTerm === true) termsAccepted.resolve();
+  }, [isAcceptTerm, termsAccepted]);
 
   const AcceptTerm = useCallback(async () => {
     await SecureData.Term.Accept();
@@ -102,6 +115,16 @@ export default function App() {
     // A failed load is tried again when the navigator is shown.
     loadRootNavigator().catch((error) => log.error('err: ', error));
   }, [gate, firstScreen]);
+  // Once the navigator is laid out, its first screen (pushed at once by the home tabs) has a moment to draw.
+  const settling = useRef(false);
+  const navigatorLaidOut = useCallback(() => {
+    if (settling.current) return;
+    settling.current = true;
+    setTimeout(() => {
+      setAppOpen(true);
+      opened.resolve();
+    }, FIRST_SCREEN_SETTLE_MS);
+  }, [opened]);
   if (gate === 'nothing') return null;
   const splash = (
     <SplashLoading
@@ -114,11 +137,15 @@ export default function App() {
     />
   );
   // The screens behind the splash draw with faces the splash does not use: none of them shows before those are in.
-  if (gate === 'splash' || !faces.all) return splash;
+  if (gate === 'splash' || !faces.screens) return splash;
   // The splash stays until the navigator's code is in.
   return (
     <Suspense fallback={splash}>
-      <RootNavigator />
+      <View style={styles.fill} onLayout={navigatorLaidOut}>
+        <RootNavigator />
+      </View>
     </Suspense>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,9 +1,9 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking, StyleSheet } from 'react-native';
 import { ImageUrl } from '../components/ImageUrl';
 import { Picture } from '../components/Picture';
 import { settings } from '../services/settings';
-import { lastSplashPicture, SplashLoading as Splash } from './SplashLoading';
+import { lastSplashPicture, PROGRESS_GLIDE_MS, SplashLoading as Splash } from './SplashLoading';
 
 const shownPicture = () => JSON.stringify(screen.getByTestId('splash-image').props.source);
 const asShown = (picture: number) => {
@@ -73,6 +73,26 @@ describe('SplashLoading', () => {
     fireEvent.press(screen.getByTestId('terms-accept'));
     expect(acceptTerm).toHaveBeenCalledTimes(1);
     expect(openURL).not.toHaveBeenCalled();
+  });
+
+  it('the bar glides to each new value instead of jumping', () => {
+    jest.useFakeTimers();
+    try {
+      const props = { acceptTerm: jest.fn(), isAcceptTerm: true };
+      const fill = () => StyleSheet.flatten(screen.getByTestId('progress-fill').props.style).width;
+      const { rerender } = render(<Splash {...props} progress={0.2} />);
+      expect(fill()).toBe('20%');
+      rerender(<Splash {...props} progress={0.8} />);
+      act(() => jest.advanceTimersByTime(PROGRESS_GLIDE_MS / 3));
+      const between = parseFloat(fill());
+      expect(between).toBeGreaterThan(20);
+      expect(between).toBeLessThan(80);
+      act(() => jest.advanceTimersByTime(PROGRESS_GLIDE_MS));
+      expect(fill()).toBe('80%');
+      expect(screen.getByTestId('progress-bar').props['aria-valuenow']).toBe(80);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('changes pictures with a 1.5 s eased flip from the left', () => {

@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { AppText } from '../components/AppText';
 import { ImageUrl, type PictureSource } from '../components/ImageUrl';
 import { NormalContainedButton } from '../components/NormalContainedButton';
@@ -19,6 +19,9 @@ export interface SplashLoadingProps {
   signInProblem?: string;
   onTryAgain?: () => void;
 }
+
+/** How long the bar's fill takes to reach a new value. */
+export const PROGRESS_GLIDE_MS = 600;
 
 /** The picture shown last, shared by every showing of the page; the third splash picture before any arrived. */
 export const lastSplashPicture = createStore<PictureSource>(ImageUrl.InitImage[2]);
@@ -77,6 +80,19 @@ function ProgressFace({
   onTryAgain?: () => void;
 }) {
   const filled = Math.max(0, Math.min(1, progress));
+  // The fill glides to each new value, so the bar moves on steadily between the parts of the start-up.
+  const shown = useRef(new Animated.Value(filled)).current;
+  useEffect(() => {
+    const glide = Animated.timing(shown, {
+      toValue: filled,
+      duration: PROGRESS_GLIDE_MS,
+      easing: Easing.out(Easing.quad),
+      useNativeDriver: false,
+    });
+    glide.start();
+    return () => glide.stop();
+  }, [filled, shown]);
+  const width = shown.interpolate({ inputRange: [0, 1], outputRange: ['0%', '100%'] });
   return (
     <View testID="progress-face" style={styles.face}>
       <AppText face="Montserrat_700Bold" size={16} color={Colors.accentText} align="center">
@@ -90,7 +106,7 @@ function ProgressFace({
         aria-valuemax={100}
         style={styles.track}
       >
-        <View testID="progress-fill" style={[styles.fill, { width: `${filled * 100}%` }]} />
+        <Animated.View testID="progress-fill" style={[styles.fill, { width }]} />
       </View>
       {signInProblem ? (
         <View testID="signin-problem" accessibilityRole="alert" style={styles.problem}>

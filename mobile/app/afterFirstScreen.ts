@@ -4,6 +4,7 @@
 export { RootNavigator } from './RootNavigator';
 export * as AdsService from '../ads/AdsService';
 export * as GirlfriendService from '../services/GirlfriendService';
-export { reloadGirlfriends } from '../domain/girlfriends';
+export { ReadGirlfriends } from './localData';
+export { default as Ionicons } from '@expo/vector-icons/Ionicons';
 // The browser suite's hooks into the local data; an empty module in every other build.
 import './testHooks';

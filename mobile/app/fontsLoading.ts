@@ -2,9 +2,9 @@
 export interface FacesLoaded {
   /** The faces of the first screen are in: the splash may be drawn. */
   firstScreen: boolean;
-  /** Every face is in: the screens behind the splash may be drawn. */
-  all: boolean;
+  /** The faces the screens draw with are in: the screens behind the splash may be drawn. */
+  screens: boolean;
 }
 
-/** Loads the Montserrat faces when App is first shown. */
-export declare function useMontserratFaces(): FacesLoaded;
+/** Loads the Montserrat faces when App is first shown; those no screen needs at first once `appOpen`. */
+export declare function useMontserratFaces(appOpen: boolean): FacesLoaded;

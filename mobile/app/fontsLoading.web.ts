@@ -48,21 +48,30 @@ async function loadFaces(faces: Face[]): Promise<void> {
   for (const result of results) if (result.status === 'rejected') log.error('err: ', result.reason);
 }
 
-const laterFaces = (Object.keys(WebFaces) as Face[]).filter((face) => !FirstScreenFaces.includes(face));
+/** The faces the screens draw their text with: the navigator waits for these, so none of it falls back. */
+const ScreenFaces: Face[] = ['Montserrat_400Regular', 'Montserrat_500Medium', 'Montserrat_500Medium_Italic'];
+
+const laterFaces = (Object.keys(WebFaces) as Face[]).filter(
+  (face) => !FirstScreenFaces.includes(face) && !ScreenFaces.includes(face),
+);
 
 /**
- * In a browser every byte before the first screen counts: the splash waits for its own two faces only, and
- * the others load once it has been drawn, before any screen that uses them.
+ * In a browser every byte before the first screen counts: the splash waits for its own two faces only, the
+ * screens behind it for the three more they use, and the other thirteen (about 100 KB each) once the app is open.
  */
-export const useMontserratFaces = function useMontserratFaces(): FacesLoaded {
+export const useMontserratFaces = function useMontserratFaces(appOpen: boolean): FacesLoaded {
   const [firstScreen, setFirstScreen] = useState(false);
-  const [all, setAll] = useState(false);
+  const [screens, setScreens] = useState(false);
   useEffect(() => {
     void loadFaces(FirstScreenFaces).then(() => setFirstScreen(true));
   }, []);
   useEffect(() => {
     // Effects run after the browser has painted: the first screen is on it when the rest is asked for.
-    if (firstScreen) void loadFaces(laterFaces).then(() => setAll(true));
+    if (firstScreen) void loadFaces(ScreenFaces).then(() => setScreens(true));
   }, [firstScreen]);
-  return { firstScreen, all };
+  useEffect(() => {
+    // Not before the app is open: 1.3 MB of faces would take the connection from the app's own code.
+    if (appOpen) void loadFaces(laterFaces);
+  }, [appOpen]);
+  return { firstScreen, screens };
 } satisfies typeof Shared.useMontserratFaces;

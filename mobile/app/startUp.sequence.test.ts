@@ -14,7 +14,12 @@ jest.mock('../ads/AdsService', () => ({
 }));
 jest.mock('../services/alert', () => ({ ShowAlert: jest.fn() }));
 jest.mock('../services/assetCache', () => ({ cacheAssetsAsync: jest.fn(async () => undefined) }));
-jest.mock('../services/utils', () => ({ wait: jest.fn(async () => undefined) }));
+// The splash's short pauses pass at once; the wait for the first screen's pictures lasts 50 ms of real time.
+jest.mock('../services/utils', () => ({
+  wait: jest.fn(async (ms: number) => {
+    if (ms >= 1000) await new Promise((resolve) => setTimeout(resolve, 50));
+  }),
+}));
 jest.mock('./systemBars', () => ({ hideLaunchSplash: jest.fn(async () => undefined) }));
 
 const service = jest.requireMock('../services/GirlfriendService') as Record<string, jest.Mock>;
@@ -24,7 +29,7 @@ const { cacheAssetsAsync } = jest.requireMock('../services/assetCache') as { cac
 const { allGirlfriends } = jest.requireMock('../services/db/girlfriends') as { allGirlfriends: jest.Mock };
 
 import { girlfriendStore } from '../state/girlfriends';
-import { runStartUp, signIn } from './startUp';
+import { FIRST_SCREEN_STYLES, PICTURES_WAIT_MS, runStartUp, signIn } from './startUp';
 import * as startUpServices from './startUpServices';
 
 const girlfriend = {
@@ -65,19 +70,68 @@ describe('start-up sequence', () => {
   });
   afterEach(() => jest.restoreAllMocks());
 
-  test('a first start: the steps in order, the catalogue pictures prefetched, the A/B event once, the token kept', async () => {
+  const prefetched = () =>
+    cacheAssetsAsync.mock.calls.flatMap(([arg]) => arg.images.filter((i: unknown) => typeof i === 'string'));
+  const STYLES = [1, 2, 3, 4, 5].map((n) => `http://x/style${n}.png`);
+
+  test('a first start: the sign-in and the local data first, the A/B event once, the token kept', async () => {
     const h = hooks();
     await runStartUp(h);
-    expect(h.calls).toEqual(['terms:false', 'rotation', 'progress:0.5', 'progress:0.95', 'progress:1', 'login']);
+    expect(h.calls.slice(0, 2)).toEqual(['terms:false', 'rotation']);
+    expect(h.calls.slice(-2)).toEqual(['progress:1', 'login']);
     expect(ads.initService).toHaveBeenCalledTimes(1);
     expect(ads.pushEvent).toHaveBeenCalledWith('AB_20231125', 20, { version: 'AB_20231125_v20' });
     expect(ads.SetUserProperty).toHaveBeenCalledWith('AB_Version', 'AB_20231125_v20');
-    const prefetched = cacheAssetsAsync.mock.calls.flatMap(([arg]) =>
-      arg.images.filter((i: unknown) => typeof i === 'string'),
+    // She is on this device: the list opens first, so no catalogue picture is waited for, and all come after.
+    expect(prefetched().sort()).toEqual(['http://x/persona.png', 'http://x/style.png']);
+    const signedIn = h.calls.indexOf('login');
+    expect(cacheAssetsAsync.mock.invocationCallOrder.at(-1)).toBeGreaterThan(
+      service.InitDataAndLogin.mock.invocationCallOrder[0],
     );
-    expect(prefetched.sort()).toEqual(['http://x/persona.png', 'http://x/style.png']);
+    expect(signedIn).toBeGreaterThan(0);
     expect(girlfriendStore.all()).toEqual([girlfriend]);
     expect(fakeSecureStore.values.get('AccessToken')).toBe('tok-1');
+  });
+
+  test('without girlfriends the splash waits for the first style pictures only; the bar only moves forward', async () => {
+    allGirlfriends.mockResolvedValue([]);
+    service.GetAllStyle.mockResolvedValue({
+      statusCode: 200,
+      data: { rows: STYLES.map((description) => ({ description })) },
+    });
+    const order: string[] = [];
+    cacheAssetsAsync.mockImplementation(
+      async ({ images }) => void order.push(...images.filter((i: unknown) => typeof i === 'string')),
+    );
+    const h = { ...hooks(), setLogin: () => order.push('login') };
+    const progress: number[] = [];
+    h.setProgress = (p: number) => progress.push(p);
+    await runStartUp(h);
+    const first = STYLES.slice(0, FIRST_SCREEN_STYLES);
+    expect(order.slice(0, FIRST_SCREEN_STYLES).sort()).toEqual(first);
+    expect(order[FIRST_SCREEN_STYLES]).toBe('login');
+    expect(order.slice(FIRST_SCREEN_STYLES + 1).sort()).toEqual(
+      [...STYLES.slice(FIRST_SCREEN_STYLES), 'http://x/persona.png'].sort(),
+    );
+    // Each part moves the bar: the local data, the catalogues, the icon font, each picture; the sign-in last.
+    expect(progress.length).toBe(3 + FIRST_SCREEN_STYLES + 1);
+    expect(progress).toEqual([...progress].sort((a, b) => a - b));
+    expect(progress.slice(-2)).toEqual([0.95, 1]);
+  });
+
+  test('a first style picture that never comes holds the splash for a while only', async () => {
+    allGirlfriends.mockResolvedValue([]);
+    service.GetAllStyle.mockResolvedValue({
+      statusCode: 200,
+      data: { rows: STYLES.map((description) => ({ description })) },
+    });
+    cacheAssetsAsync.mockImplementation(({ images }) =>
+      images.includes(STYLES[0]) ? new Promise(() => undefined) : Promise.resolve(),
+    );
+    const h = hooks();
+    await runStartUp(h);
+    expect(h.calls.at(-1)).toBe('login');
+    expect(jest.requireMock('../services/utils').wait).toHaveBeenCalledWith(PICTURES_WAIT_MS);
   });
 
   test('a later start with the terms accepted sends no A/B event; catalogues without lists are skipped', async () => {
@@ -104,9 +158,8 @@ describe('start-up sequence', () => {
     const h = hooks();
     await runStartUp(h);
     expect(h.calls.at(-1)).toBe('login');
-    // The first call holds the packaged splash pictures; the catalogue calls only addresses.
-    const catalogueImages = cacheAssetsAsync.mock.calls.slice(1).flatMap(([arg]) => arg.images);
-    expect(catalogueImages.sort()).toEqual(['http://x/persona.png', 'http://x/style.png']);
+    // The packaged splash pictures are numbers; the catalogues give only addresses.
+    expect(prefetched().sort()).toEqual(['http://x/persona.png', 'http://x/style.png']);
   });
 
   test.each([
@@ -139,6 +192,33 @@ describe('start-up sequence', () => {
     expect(h.calls.at(-1)).toBe('login');
   });
 
+  test.each([
+    ['allows', true],
+    ['refuses', false],
+  ])(
+    'the ads wait for the terms, then the tracking prompt; the user %s and the ad SDK is told so',
+    async (_n, allows) => {
+      const system = jest.requireMock('expo-tracking-transparency');
+      system.requestTrackingPermissionsAsync.mockResolvedValueOnce(system.answer(allows, false));
+      let accept = () => {};
+      const h = { ...hooks(), termsAccepted: () => new Promise<void>((resolve) => (accept = resolve)) };
+      const run = runStartUp(h);
+      // The rest of the start-up does not wait for the terms: it signs in while they are on screen.
+      while (!h.calls.includes('login')) await new Promise((resolve) => setImmediate(resolve));
+      expect(system.requestTrackingPermissionsAsync).not.toHaveBeenCalled();
+      expect(ads.initService).not.toHaveBeenCalled();
+
+      accept();
+      await run;
+      expect(system.requestTrackingPermissionsAsync).toHaveBeenCalledTimes(1);
+      expect(ads.initService).toHaveBeenCalledWith(allows);
+      expect(system.requestTrackingPermissionsAsync.mock.invocationCallOrder[0]).toBeLessThan(
+        ads.initService.mock.invocationCallOrder[0],
+      );
+      expect(ads.pushEvent).toHaveBeenCalledWith('AB_20231125', 20, { version: 'AB_20231125_v20' });
+    },
+  );
+
   // In a browser these services come in chunks of their own, which a dropped connection can keep away.
   test('the ad service not arriving: no A/B event, and the device still signs in', async () => {
     jest.spyOn(startUpServices, 'loadAdsService').mockRejectedValue(new Error('Loading module failed'));
@@ -152,7 +232,7 @@ describe('start-up sequence', () => {
     jest.spyOn(startUpServices, 'loadGirlfriendService').mockRejectedValue(new Error('Loading module failed'));
     const h = hooks();
     await runStartUp(h);
-    expect(cacheAssetsAsync).toHaveBeenCalledTimes(1);
+    expect(prefetched()).toEqual([]);
     expect(h.calls.slice(-2)).toEqual(['progress:0.95', "failed:Can't reach the server. Check your connection."]);
   });
 });

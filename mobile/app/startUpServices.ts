@@ -1,4 +1,6 @@
 /** The services the start-up uses after the first screen is drawn. */
 export declare const loadAdsService: () => Promise<typeof import('../ads/AdsService')>;
 export declare const loadGirlfriendService: () => Promise<typeof import('../services/GirlfriendService')>;
-export declare const loadReloadGirlfriends: () => Promise<() => Promise<void>>;
+export declare const loadReadGirlfriends: () => Promise<typeof import('./localData').ReadGirlfriends>;
+/** The icon font of the first screens (the home tabs and the new girlfriend screen draw Ionicons). */
+export declare const loadScreenIcons: () => Promise<() => Promise<void>>;

@@ -7,7 +7,7 @@ export const loadGirlfriendService = (() =>
   import('./afterFirstScreen').then(
     (module) => module.GirlfriendService,
   )) satisfies typeof Shared.loadGirlfriendService;
-export const loadReloadGirlfriends = (() =>
-  import('./afterFirstScreen').then(
-    (module) => module.reloadGirlfriends,
-  )) satisfies typeof Shared.loadReloadGirlfriends;
+export const loadReadGirlfriends = (() =>
+  import('./afterFirstScreen').then((module) => module.ReadGirlfriends)) satisfies typeof Shared.loadReadGirlfriends;
+export const loadScreenIcons = (() =>
+  import('./afterFirstScreen').then((module) => module.Ionicons.loadFont)) satisfies typeof Shared.loadScreenIcons;

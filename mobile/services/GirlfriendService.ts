@@ -21,6 +21,7 @@ import type {
 } from './records';
 import { SecureData } from './SecureData';
 import { storedValues } from './storageData';
+import { AdvertisingIdForSignIn } from './tracking';
 
 // The catalogues, each as its reply, held for the life of the process once fetched. Styles and personas also
 // keep a stored copy for starts without a connection; prompts do not.
@@ -31,10 +32,11 @@ let personaCatalogue: Reply<PersonaRecord[]> | undefined;
 const asReply = <Data>(data: Data): Reply<Data> => ({ statusCode: 200, data });
 
 export async function Login(): Promise<ApiResult<LoginRecord>> {
-  const uuid = await SecureData.uuid();
+  const [uuid, idfa] = await Promise.all([SecureData.uuid(), AdvertisingIdForSignIn()]);
   return PostAsync<LoginRecord>(API.Link.Login, {
     uuid,
-    idfa: 'idfa',
+    // The zero id unless the user allowed tracking.
+    idfa,
     pseudoId: 'pseudoId',
     platform: 'ios',
     deviceToken: 'Device token for push notification',

@@ -1,5 +1,6 @@
 import Constants from 'expo-constants';
 import { defaultServerOrigin } from './origin';
+import appVersion from '../version.json';
 
 /** The build settings of app.config.ts, read in this one place. */
 export interface AdUnitSettings {
@@ -46,7 +47,7 @@ export function resolveSettings(extra: Extra, origin: string): Settings {
     ab: {
       key_name: text(extra.ab?.key_name, 'AB_20231125'),
       ab_code: text(extra.ab?.ab_code, 'AB_20231125_v20'),
-      version_code: text(extra.ab?.version_code, '1.1.4'),
+      version_code: text(extra.ab?.version_code, appVersion.version),
       isDebug: text(extra.ab?.isDebug, 'false'),
     },
     applovin: { android: adUnits(extra.applovin?.android), ios: adUnits(extra.applovin?.ios) },

@@ -44,3 +44,19 @@ jest.mock('react-native-adjust', () => {
     AdjustAdRevenue,
   };
 });
+
+// The tracking prompt is a native module; this stand-in starts unanswered and is told the user's answer by a test.
+jest.mock('expo-tracking-transparency', () => {
+  const answer = (granted: boolean, canAskAgain = true) => ({
+    granted,
+    canAskAgain,
+    expires: 'never',
+    status: granted ? 'granted' : canAskAgain ? 'undetermined' : 'denied',
+  });
+  return {
+    getTrackingPermissionsAsync: jest.fn(async () => answer(false)),
+    requestTrackingPermissionsAsync: jest.fn(async () => answer(false, false)),
+    getAdvertisingId: jest.fn(() => null),
+    answer,
+  };
+});

@@ -136,7 +136,12 @@ export class AdSimulator implements AdSdk {
     return new Promise((resolve) => setTimeout(resolve, SimulatorTiming.initMs));
   }
 
-  setHasUserConsent(_consent: boolean): void {}
+  /** The user's consent as the adapter told it, so that a developer sees it was told before the start. */
+  hasUserConsent?: boolean;
+
+  setHasUserConsent(consent: boolean): void {
+    this.hasUserConsent = consent;
+  }
 
   // Banner created by the adapter: drawn at its position in the overlay layer while shown.
 
