@@ -23,6 +23,30 @@ const mends = [
     fault: /page\s*===\s*nextPage\s*\|\|\s*velocityDirection\s*!==\s*offset/g,
     mend: 'page === nextPage || (velocityDirection !== 0 && velocityDirection !== offset)',
   },
+  // The browser's database writes its file through sync access handles, which throw when the site's storage
+  // quota is used up. Thrown through the WebAssembly SQLite, that left the engine mid-write and surfaced as
+  // "cannot rollback - no transaction is active"; answered as SQLite's own "database or disk is full" (or an
+  // I/O error), SQLite rolls the transaction back and the app can tell the user the device is out of space.
+  ...[
+    {
+      fault:
+        /const nBytes = file\.accessHandle\.write\(pData\.subarray\(\), \{ at: HEADER_OFFSET_DATA \+ iOffset \}\);/g,
+      mend: "let nBytes;\n    try {\n      nBytes = file.accessHandle.write(pData.subarray(), { at: HEADER_OFFSET_DATA + iOffset });\n    } catch (e) {\n      return e?.name === 'QuotaExceededError' ? VFS.SQLITE_FULL : VFS.SQLITE_IOERR_WRITE;\n    }",
+    },
+    {
+      fault: /file\.accessHandle\.truncate\(HEADER_OFFSET_DATA \+ iSize\);(?=\s*return VFS\.SQLITE_OK;)/g,
+      mend: "try {\n      file.accessHandle.truncate(HEADER_OFFSET_DATA + iSize);\n    } catch (e) {\n      return e?.name === 'QuotaExceededError' ? VFS.SQLITE_FULL : VFS.SQLITE_IOERR_TRUNCATE;\n    }",
+    },
+    {
+      fault: /file\.accessHandle\.flush\(\);(?=\s*return VFS\.SQLITE_OK;)/g,
+      mend: "try {\n      file.accessHandle.flush();\n    } catch (e) {\n      return e?.name === 'QuotaExceededError' ? VFS.SQLITE_FULL : VFS.SQLITE_IOERR_FSYNC;\n    }",
+    },
+  ].map((mend) => ({
+    name: 'expo-sqlite',
+    version: '57.0.7',
+    files: ['web/wa-sqlite/AccessHandlePoolVFS.js'],
+    ...mend,
+  })),
 ];
 
 for (const { name, version, files, fault, mend } of mends) {
