@@ -4,6 +4,8 @@
  * each start while the browser has not granted it. What the platform answers goes to the store the storage
  * status shows.
  */
+import { openDatabase } from '../services/db/database';
+import { databaseHealth, type DatabaseHealth } from '../services/db/health';
 import { currentPersistence, requestPersistence, type Persistence } from '../services/storagePersistence';
 import { dataKeptStore } from '../state/dataKept';
 
@@ -38,4 +40,13 @@ export async function keepDataAtStart(hasGirlfriends: boolean): Promise<void> {
 export function resetKeepData(): void {
   startDone = false;
   dataKeptStore.set('unknown');
+}
+
+/**
+ * Whether this device keeps a database: opens it when that has not been tried yet (or failed), and yields
+ * what was found. A browser without a private file system, or whose engine failed, is 'unavailable'.
+ */
+export async function checkDatabase(): Promise<DatabaseHealth> {
+  if (databaseHealth.get().state !== 'ready') await openDatabase().catch(() => undefined);
+  return databaseHealth.get();
 }

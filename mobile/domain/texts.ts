@@ -31,3 +31,10 @@ export function canRetry(problem: Problem): boolean {
 export function showProblem(problem: Problem): void {
   ShowAlert('ERROR', problemText(problem));
 }
+
+/** Said where a write found the device out of space (a full disk, or the browser's quota for the site). */
+export const OUT_OF_SPACE_NOTICE =
+  "Your device is out of space: nothing was lost, but new messages can't be saved until space is freed";
+/** Said before she creates anything in a browser that cannot keep a database. */
+export const NO_DATABASE_WARNING =
+  "This browser can't keep your companions. Open the app in a regular window, or install it.";

@@ -7,44 +7,21 @@ import os from 'node:os';
 import path from 'node:path';
 import type { SQLiteDatabase } from 'expo-sqlite';
 import { closeDatabase, openDatabase, query, selectDatabaseDriver, transaction } from './database';
-import type { DatabaseDriver } from './driver';
 import { createSqlJsDriver } from './driver.sqljs';
 import { expoConnection } from './expoConnection';
 import { DatabaseUnavailableError, isOutOfSpace, StorageFullError } from './failures';
 import { databaseHealth } from './health';
 import { insertMessage, messagesOf } from './messages';
+import { diskThatFills, LONG_TEXT, type FillingDisk } from '../../test/diskThatFills';
 import { recordLog } from '../../test/log';
 
 recordLog();
 
-/** The sql.js driver on a disk that fills up when told: no page may be added beyond the file's size then. */
-/** Counts the connections it opened. */
-function diskThatFills(): { driver: DatabaseDriver; fill(full: boolean): void; opens: () => number } {
-  const inner = createSqlJsDriver({ documentDirectory: fs.mkdtempSync(path.join(os.tmpdir(), 'omb-full-')) });
-  let full = false;
-  const connections = new Set<unknown>();
-  return {
-    driver: {
-      async open() {
-        const db = await inner.open();
-        connections.add(db);
-        const [{ page_count }] = (await db.run('PRAGMA page_count', [])) as { page_count: number }[];
-        await db.run(`PRAGMA max_page_count = ${full ? page_count : 1_000_000}`, []);
-        return db;
-      },
-      close: () => inner.close(),
-    },
-    fill: (next) => (full = next),
-    opens: () => connections.size,
-  };
-}
-
-// Larger than a page: it needs pages the full disk does not have.
-const LONG = 'a long message '.repeat(2000);
+const LONG = LONG_TEXT;
 const message = (text: string) => ({ isUser: 1 as const, message: text, botID: 41, isReaded: 0 as const });
 const texts = async () => (await messagesOf(41)).map((row) => row.message.slice(0, 12));
 
-let disk: ReturnType<typeof diskThatFills>;
+let disk: FillingDisk;
 beforeEach(async () => {
   await closeDatabase();
   disk = diskThatFills();
