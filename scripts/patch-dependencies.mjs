@@ -23,11 +23,17 @@ const mends = [
     fault: /page\s*===\s*nextPage\s*\|\|\s*velocityDirection\s*!==\s*offset/g,
     mend: 'page === nextPage || (velocityDirection !== 0 && velocityDirection !== offset)',
   },
-  // The browser's database writes its file through sync access handles, which throw when the site's storage
-  // quota is used up. Thrown through the WebAssembly SQLite, that left the engine mid-write and surfaced as
-  // "cannot rollback - no transaction is active"; answered as SQLite's own "database or disk is full" (or an
-  // I/O error), SQLite rolls the transaction back and the app can tell the user the device is out of space.
+  // The browser's database writes its file through sync access handles. When the site's storage quota is used
+  // up, Chromium's write returns a wrong count of bytes and the others throw QuotaExceededError; the engine
+  // answered the first as a plain I/O error, and the second, thrown through the WebAssembly SQLite, left it
+  // mid-write and surfaced as "cannot rollback - no transaction is active". Both now answer SQLite's own
+  // "database or disk is full" (a short write is one, as on a phone's disk): SQLite rolls the transaction
+  // back and the app can tell the user that the device is out of space.
   ...[
+    {
+      fault: /return nBytes === pData\.byteLength \? VFS\.SQLITE_OK : VFS\.SQLITE_IOERR;/g,
+      mend: 'return nBytes === pData.byteLength ? VFS.SQLITE_OK : VFS.SQLITE_FULL;',
+    },
     {
       fault:
         /const nBytes = file\.accessHandle\.write\(pData\.subarray\(\), \{ at: HEADER_OFFSET_DATA \+ iOffset \}\);/g,

@@ -21,19 +21,37 @@ async function inTransaction(db: SQLiteDatabase, work: () => Promise<void>): Pro
   }
 }
 
+/**
+ * One statement's rows. expo-sqlite's own getAllAsync and runAsync finalize a failed statement in a finally,
+ * and finalizing reports the failure again in words of its own ("Error finalizing statement") that take the
+ * place of the first: the first is the one that says what happened (a full disk, a taken key).
+ */
+async function allRows(db: SQLiteDatabase, sql: string, params: SqlValue[]): Promise<Row[]> {
+  const statement = await db.prepareAsync(sql);
+  let rows: Row[];
+  try {
+    rows = await (await statement.executeAsync<Row>(params)).getAllAsync();
+  } catch (error) {
+    await statement.finalizeAsync().catch(() => undefined);
+    throw error;
+  }
+  await statement.finalizeAsync();
+  return rows;
+}
+
 /** Statements over an expo-sqlite database (native and web alike), each batch in one transaction. */
 export function expoConnection(db: SQLiteDatabase): SqlConnection {
   return {
     async run(statement: string, params: SqlValue[]): Promise<Row[]> {
       let rows: Row[] = [];
       await inTransaction(db, async () => {
-        rows = await db.getAllAsync<Row>(statement, params);
+        rows = await allRows(db, statement, params);
       });
       return rows;
     },
     async runAll(statements) {
       await inTransaction(db, async () => {
-        for (const { sql, params = [] } of statements) await db.runAsync(sql, params);
+        for (const { sql, params = [] } of statements) await allRows(db, sql, params);
       });
     },
     close: () => db.closeAsync(),

@@ -104,14 +104,18 @@ describe('expo-sqlite transactions', () => {
         if (sql === 'COMMIT' && fail.commit) throw fail.commit;
         if (sql === 'ROLLBACK' && fail.rollback) throw fail.rollback;
       },
-      async runAsync(sql: string) {
-        ran.push(sql);
-        if (fail.statement) throw fail.statement;
-      },
-      async getAllAsync(sql: string) {
-        ran.push(sql);
-        if (fail.statement) throw fail.statement;
-        return [];
+      async prepareAsync(sql: string) {
+        return {
+          async executeAsync() {
+            ran.push(sql);
+            if (fail.statement) throw fail.statement;
+            return { getAllAsync: async () => [] };
+          },
+          async finalizeAsync() {
+            // As SQLite does: a statement that failed reports it again when finalized.
+            if (fail.statement) throw new Error('Error finalizing statement');
+          },
+        };
       },
       closeAsync: async () => undefined,
     };
@@ -121,7 +125,10 @@ describe('expo-sqlite transactions', () => {
   const noTransaction = new Error('Error code 1: cannot rollback - no transaction is active');
 
   test.each([
-    ['a statement fails and SQLite ended the transaction itself', { statement: full, rollback: noTransaction }],
+    [
+      'a statement fails, its finalizing too, and SQLite ended the transaction itself',
+      { statement: full, rollback: noTransaction },
+    ],
     ['the commit fails and the rollback ends it', { commit: full }],
   ])('%s: the failure that happened is the one thrown, after a rollback', async (_, fail) => {
     const { db, ran } = fakeDatabase(fail);
