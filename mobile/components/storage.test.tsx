@@ -5,13 +5,17 @@ import path from 'node:path';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { resetKeepData } from '../domain/keepData';
-import { DATA_KEPT_TEXT, DATA_MAY_BE_CLEARED_TEXT, NO_DATABASE_WARNING } from '../domain/texts';
+import { DATA_KEPT_TEXT, DATA_MAY_BE_CLEARED_TEXT, NO_DATABASE_WARNING, OUT_OF_SPACE_NOTICE } from '../domain/texts';
 import { closeDatabase, DatabaseUnavailableError, selectDatabaseDriver } from '../services/db/database';
 import { createSqlJsDriver } from '../services/db/driver.sqljs';
 import { databaseHealth } from '../services/db/health';
 import * as persistence from '../services/storagePersistence';
 import { recordLog } from '../test/log';
+import { insertMessage } from '../services/db/messages';
+import { diskThatFills, LONG_TEXT } from '../test/diskThatFills';
 import { NoDatabaseWarning } from './NoDatabaseWarning';
+import { OutOfSpaceNotice } from './OutOfSpaceNotice';
+import { OverlayHost } from './Overlay';
 import { StorageStatus } from './StorageStatus';
 
 recordLog();
@@ -75,5 +79,28 @@ describe('StorageStatus', () => {
     render(<StorageStatus />);
     await flush();
     expect(screen.getByTestId('storage-status-unavailable')).toBeTruthy();
+  });
+});
+
+describe('OutOfSpaceNotice', () => {
+  test('a write that finds the device out of space brings the notice, once for a burst of them', async () => {
+    const disk = diskThatFills();
+    selectDatabaseDriver(disk.driver);
+    await insertMessage({ isUser: 1, message: 'before', botID: 1, isReaded: 0 });
+    render(
+      <>
+        <OverlayHost />
+        <OutOfSpaceNotice />
+      </>,
+    );
+    jest.useFakeTimers();
+    disk.fill(true);
+    for (let i = 0; i < 2; i++) {
+      await act(() => insertMessage({ isUser: 1, message: LONG_TEXT, botID: 1, isReaded: 0 }).catch(() => undefined));
+    }
+    expect(screen.getAllByTestId('notice')).toHaveLength(1);
+    expect(screen.getByTestId('notice')).toHaveTextContent(OUT_OF_SPACE_NOTICE);
+    act(() => jest.runOnlyPendingTimers());
+    jest.useRealTimers();
   });
 });

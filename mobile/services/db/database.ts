@@ -68,6 +68,7 @@ function onDatabase<T>(work: (db: SqlConnection) => Promise<T>): Promise<T> {
       return await work(await connection());
     } catch (error) {
       if (!isOutOfSpace(error)) throw error;
+      databaseHealth.wroteOutOfSpace();
       await driver()
         .close()
         .catch((closing) => log.error('err: ', closing));

@@ -1,7 +1,8 @@
 /**
  * Whether this device keeps a database: unknown until the first open, then ready, or unavailable with its
  * reason (a browser without a private file system, or whose database engine failed). Screens read it through
- * useSyncExternalStore; a later open that works makes it ready again.
+ * useSyncExternalStore; a later open that works makes it ready again. It also tells whoever listens that a
+ * write found the device out of space.
  */
 import type { UnavailableReason } from './failures';
 
@@ -15,6 +16,7 @@ const READY: DatabaseHealth = { state: 'ready' };
 
 let health: DatabaseHealth = UNKNOWN;
 const listeners = new Set<() => void>();
+const outOfSpaceListeners = new Set<() => void>();
 
 function set(next: DatabaseHealth): void {
   if (
@@ -34,6 +36,14 @@ export const databaseHealth = {
   },
   opened: () => set(READY),
   unavailable: (reason: UnavailableReason) => set({ state: 'unavailable', reason }),
+  /** A write found the device out of space: the screens tell the user where it happened. */
+  wroteOutOfSpace(): void {
+    for (const listener of [...outOfSpaceListeners]) listener();
+  },
+  onOutOfSpace(listener: () => void): () => void {
+    outOfSpaceListeners.add(listener);
+    return () => outOfSpaceListeners.delete(listener);
+  },
   /** Tests: back to a run that has not opened the database yet. */
   reset: () => set(UNKNOWN),
 };
