@@ -23,7 +23,12 @@ function WarningCard() {
         <AppText face="Montserrat_600SemiBold" size={16} color={Colors.text} align="center">
           {NO_DATABASE_WARNING}
         </AppText>
-        <NormalContainedButton testID="no-database-try-anyway" text={TRY_ANYWAY_LABEL} onPress={tryAnyway} />
+        <NormalContainedButton
+          testID="no-database-try-anyway"
+          text={TRY_ANYWAY_LABEL}
+          width={220}
+          onPress={tryAnyway}
+        />
       </View>
     </View>
   );
