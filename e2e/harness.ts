@@ -4,6 +4,7 @@
  */
 import type { ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
+import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -270,4 +271,50 @@ export interface LocalData {
   reloadGirlfriends(): Promise<void>;
   /** Statements in one transaction, as an older build of the app would have written its rows. */
   runSql(statements: { sql: string; params?: (string | number | null)[] }[]): Promise<void>;
+}
+
+/** One rule that axe-core found broken on one screen, with the elements that break it. */
+export interface Finding {
+  where: string;
+  rule: string;
+  impact: string;
+  help: string;
+  targets: string[];
+}
+
+const axeSource = fs.readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+/**
+ * Runs axe-core over what the page shows now. The page's CSP refuses an injected script: the page's context
+ * must be made with `bypassCSP: true`.
+ */
+export async function axeFindings(page: Page, where: string): Promise<Finding[]> {
+  // Popups fade and slide in: a colour read halfway through would be a colour nobody sees.
+  await page.waitForTimeout(400);
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
+  const violations = (await page.evaluate(() =>
+    (window as unknown as { axe: { run(options: object): Promise<{ violations: unknown[] }> } }).axe
+      .run({ resultTypes: ['violations'] })
+      .then((result) => result.violations),
+  )) as { id: string; impact: string; help: string; nodes: { target: string[] }[] }[];
+  return violations.map((violation) => ({
+    where,
+    rule: violation.id,
+    impact: violation.impact,
+    help: violation.help,
+    targets: violation.nodes.map((node) => node.target.join(' ')),
+  }));
+}
+
+/** Elements found by impact, and a readable list of the findings for a failing test. */
+export function summariseFindings(findings: Finding[]) {
+  const counts: Record<string, number> = { critical: 0, serious: 0, moderate: 0, minor: 0 };
+  for (const finding of findings) counts[finding.impact] = (counts[finding.impact] ?? 0) + finding.targets.length;
+  const text = findings
+    .map(
+      (f) =>
+        `${f.where}: [${f.impact}] ${f.rule} (${f.help}) x${f.targets.length}: ${f.targets.slice(0, 4).join(', ')}`,
+    )
+    .join('\n');
+  return { counts, text };
 }

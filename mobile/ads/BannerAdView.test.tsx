@@ -19,8 +19,10 @@ describe('BannerAdView', () => {
   it('shows the test banner and turns each paid impression into one set of banner revenue events', async () => {
     render(<BannerAdView />);
     expect(screen.queryByTestId('sim-banner-inline')).toBeNull();
+    expect(screen.queryByTestId('banner-ad')).toBeNull(); // empty: hidden from screen readers
     await act(() => jest.advanceTimersByTimeAsync(SimulatorTiming.loadMs));
     expect(screen.getByTestId('sim-banner-inline')).toBeTruthy();
+    expect(screen.getByLabelText('Advertisement')).toBeTruthy();
     expect(logged.lines).toContainEqual(['Banner ad loaded from Ad Simulator']);
 
     const entries = adsService.analyticsLog.entries.filter((entry) => entry.sink !== 'firebase');
@@ -35,7 +37,9 @@ describe('BannerAdView', () => {
     try {
       render(<BannerAdView />);
       await act(() => jest.advanceTimersByTimeAsync(SimulatorTiming.loadMs));
-      expect(screen.getByTestId('banner-ad')).toBeTruthy();
+      // Drawn, but an empty strip is not read out.
+      expect(screen.getByTestId('banner-ad', { includeHiddenElements: true })).toBeTruthy();
+      expect(screen.queryByTestId('banner-ad')).toBeNull();
       expect(screen.queryByTestId('sim-banner-inline')).toBeNull();
       expect(logged.lines).toContainEqual(['Banner ad failed to load with error code 204 and message: No fill']);
       expect(adsService.analyticsLog.entries).toEqual([]);

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { adsModule } from './AdsService';
 import { bannerViewUnitId } from './ApplovinConfig';
@@ -15,15 +16,27 @@ const { InlineBanner } = adSdk;
  * has its own; it never asks the adapter for anything and only hands it its paid impressions.
  */
 export default function BannerAdView() {
+  // An empty strip (before the first fill, or none came) is not read out.
+  const [filled, setFilled] = useState(false);
   return (
-    <View testID="banner-ad" style={styles.container}>
+    <View
+      testID="banner-ad"
+      role={filled ? 'complementary' : undefined}
+      aria-label={filled ? 'Advertisement' : undefined}
+      aria-hidden={!filled}
+      style={styles.container}
+    >
       <InlineBanner
         adUnitId={unitId}
         style={[styles.banner, { bottom: BOTTOM_OFFSET[adPlatform ?? 'android'] }]}
-        onAdLoaded={(info) => log.debug('Banner ad loaded from ' + info.networkName)}
-        onAdLoadFailed={(error) =>
-          log.warn('Banner ad failed to load with error code ' + error.code + ' and message: ' + error.message)
-        }
+        onAdLoaded={(info) => {
+          setFilled(true);
+          log.debug('Banner ad loaded from ' + info.networkName);
+        }}
+        onAdLoadFailed={(error) => {
+          setFilled(false);
+          log.warn('Banner ad failed to load with error code ' + error.code + ' and message: ' + error.message);
+        }}
         onAdClicked={() => log.debug('Banner ad clicked')}
         onAdExpanded={() => log.debug('Banner ad expanded')}
         onAdCollapsed={() => log.debug('Banner ad collapsed')}

@@ -61,7 +61,8 @@ describe('home tabs', () => {
       expect(focusedPath()).toEqual(['BottomNavigationComponents', 'ListMessagesScreen']);
       expect(screen.getByTestId('tab-personality')).toBeTruthy();
       expect(screen.getByTestId('tab-add-gf')).toBeTruthy();
-      expect(screen.getAllByTestId('banner-ad').length).toBeGreaterThan(0);
+      // Drawn at once; read out once an ad fills it.
+      expect(screen.getAllByTestId('banner-ad', { includeHiddenElements: true }).length).toBeGreaterThan(0);
       await settle();
     });
 

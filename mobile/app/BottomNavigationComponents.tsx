@@ -32,7 +32,9 @@ function PlusButton({ onOpen }: { onOpen: () => void }) {
     <View style={styles.plusSlot}>
       <Pressable
         testID="tab-add-gf"
-        accessibilityRole="button"
+        // A member of the tab bar, which holds only tabs; it opens the new girlfriend screen and is never selected.
+        role="tab"
+        aria-selected={false}
         accessibilityLabel="New girlfriend"
         onPress={onOpen}
         style={({ pressed }) => [styles.plusArea, pressed && styles.pressed]}
@@ -100,7 +102,11 @@ export default function BottomNavigationComponents({ navigation }: { navigation:
       <Tab.Screen
         name={ScreenName.PersonalityScreen}
         component={PersonalityScreen}
-        options={{ tabBarIcon: PersonalityIcon, tabBarButtonTestID: 'tab-personality' }}
+        options={{
+          tabBarIcon: PersonalityIcon,
+          tabBarButtonTestID: 'tab-personality',
+          tabBarAccessibilityLabel: 'Personalities',
+        }}
       />
       <Tab.Screen
         name={ScreenName.AddNewGFScreen}
@@ -115,7 +121,7 @@ export default function BottomNavigationComponents({ navigation }: { navigation:
       <Tab.Screen
         name={ScreenName.ListMessagesScreen}
         component={ListMessagesScreen}
-        options={{ tabBarIcon: MessengerIcon, tabBarButtonTestID: 'tab-messages' }}
+        options={{ tabBarIcon: MessengerIcon, tabBarButtonTestID: 'tab-messages', tabBarAccessibilityLabel: 'Chats' }}
       />
     </Tab.Navigator>
   );

@@ -79,7 +79,7 @@ function ProgressFace({
   const filled = Math.max(0, Math.min(1, progress));
   return (
     <View testID="progress-face" style={styles.face}>
-      <AppText face="Montserrat_700Bold" size={16} color={Colors.accent} align="center">
+      <AppText face="Montserrat_700Bold" size={16} color={Colors.accentText} align="center">
         Opal Moon Bliss
       </AppText>
       <View
@@ -123,12 +123,20 @@ function TermsFace({ acceptTerm, buttonWidth }: { acceptTerm: () => void; button
       style={styles.face}
       onPress={() => OpenInBrowser(settings.termsUrl)}
     >
-      <AppText testID="terms-title" face="Montserrat_700Bold" size={16} color={Colors.accent} align="center">
+      <AppText
+        testID="terms-title"
+        role="heading"
+        aria-level={1}
+        face="Montserrat_700Bold"
+        size={16}
+        color={Colors.accentText}
+        align="center"
+      >
         Terms and Conditions
       </AppText>
       <AppText testID="terms-text" size={12} align="center" style={styles.paragraph}>
         Tap the links above and read them carefully. By clicking the{' '}
-        <AppText size={12} color={Colors.accent}>
+        <AppText size={12} color={Colors.accentText}>
           ACCEPT
         </AppText>{' '}
         button below, you acknowledge that you have and read and agree to all of our terms and conditions.

@@ -43,12 +43,13 @@ export default function BaseInfomationPersonality({
       ]}
     >
       {isTransparent ? (
-        // Clear at the top, black from the middle down, so the white text stays readable over a picture.
+        // Clear at the top, dark by the title's line and black from the middle down: white text reads at 4.5:1
+        // over the lightest picture.
         <LinearGradient
           testID="persona-panel-fade"
           pointerEvents="none"
-          colors={['rgba(0,0,0,0)', 'rgba(0,0,0,1)', 'rgba(0,0,0,1)']}
-          locations={[0, 0.5, 1]}
+          colors={['rgba(0,0,0,0)', 'rgba(0,0,0,0.7)', 'rgba(0,0,0,1)']}
+          locations={[0, 0.16, 0.5]}
           style={StyleSheet.absoluteFill}
         />
       ) : null}

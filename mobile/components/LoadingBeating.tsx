@@ -7,7 +7,7 @@ import { Colors } from './theme';
 /** The full-screen scrim with the beating heart; it takes every touch while it is up. */
 export function BeatingHeart() {
   return (
-    <View testID="loading-beating" style={styles.scrim}>
+    <View role="progressbar" aria-label="Loading" aria-busy testID="loading-beating" style={styles.scrim}>
       <HeartAnimation />
     </View>
   );

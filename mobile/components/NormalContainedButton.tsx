@@ -26,6 +26,8 @@ export interface ButtonProps {
   children?: ReactNode;
   testID?: string;
   disabled?: boolean;
+  /** Drawn as part of a larger control (a locked card): a picture of a button, not a control of its own. */
+  drawnOnly?: boolean;
 }
 
 /** A button that was given nothing to do says so in the log. */
@@ -57,18 +59,15 @@ export function NormalContainedButton({
   children,
   testID,
   disabled,
+  drawnOnly = false,
 }: ButtonProps) {
   // The drawn shape is a little wider than asked; the row of contents wider still.
   const shapeWidth = width === undefined ? undefined : width + 2 * borderWidth;
   const rowWidth = width === undefined ? undefined : width + 4 * borderWidth;
+  const Box = drawnOnly ? View : TouchableOpacity;
+  const control = drawnOnly ? {} : { accessibilityRole: 'button' as const, disabled, onPress };
   return (
-    <TouchableOpacity
-      testID={testID}
-      accessibilityRole="button"
-      disabled={disabled}
-      onPress={onPress}
-      style={[styles.box, styleContainer]}
-    >
+    <Box testID={testID} {...control} style={[styles.box, styleContainer]}>
       <View style={[styles.shadow, { width: shapeWidth, borderRadius }]}>
         <LinearGradient
           colors={[...ButtonGradient.colors]}
@@ -100,7 +99,7 @@ export function NormalContainedButton({
           </View>
         </LinearGradient>
       </View>
-    </TouchableOpacity>
+    </Box>
   );
 }
 

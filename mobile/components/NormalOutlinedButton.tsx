@@ -11,7 +11,7 @@ export function NormalOutlinedButton({
   text,
   width,
   onPress = logTap,
-  textColor = Colors.outline,
+  textColor = Colors.outlineText,
   fontSize = 16,
   textStyle,
   styleContainer,

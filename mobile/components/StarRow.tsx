@@ -17,7 +17,7 @@ export function StarRow({
   const count = clampStar(star);
   const theme = themeOfStar(star);
   return (
-    <View testID={testID} accessibilityLabel={`${count} ${theme.name} stars`} style={[styles.row, style]}>
+    <View testID={testID} role="img" aria-label={starsLabel(count)} style={[styles.row, style]}>
       {Array.from({ length: count }, (_, index) => (
         <Picture
           key={index}
@@ -29,5 +29,8 @@ export function StarRow({
     </View>
   );
 }
+
+/** How a rating is read out: "1 star", "3 stars". */
+export const starsLabel = (count: number) => (count === 1 ? '1 star' : `${count} stars`);
 
 const styles = StyleSheet.create({ row: { flexDirection: 'row', justifyContent: 'center' } });

@@ -26,6 +26,7 @@ type Glyphs = ComponentType<{
   color?: string;
   style?: StyleProp<TextStyle>;
   testID?: string;
+  'aria-hidden'?: boolean;
 }>;
 
 const families: [string, Glyphs][] = [
@@ -41,8 +42,8 @@ export function glyphFamily(type: string | undefined): Glyphs {
   return families.find(([code]) => code === type)?.[1] ?? (Ionicons as unknown as Glyphs);
 }
 
-/** One glyph of an icon font. */
+/** One glyph of an icon font. A glyph is a private character: never read out, the control around it is named. */
 export function TabBarIcon({ name, type, size = 26, color, style, testID }: TabBarIconProps) {
   const Family = glyphFamily(type);
-  return <Family name={name} size={size} color={color} style={style} testID={testID} />;
+  return <Family name={name} size={size} color={color} style={style} testID={testID} aria-hidden />;
 }

@@ -56,6 +56,8 @@ export function TopTitle({
       <TitleIcon icon={icon} />
       <AppText
         testID={`${testID}-text`}
+        role={title ? 'heading' : undefined}
+        aria-level={title ? 1 : undefined}
         face="Montserrat_700Bold"
         size={15}
         color={look.tint}

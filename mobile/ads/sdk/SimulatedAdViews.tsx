@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useModalDialog } from '../../components/Dialog';
 import Svg, { Circle, Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
 /** How the simulator's test ads look: plain, clearly labelled "Test ad", in the manner of real test creatives. */
@@ -59,8 +60,13 @@ export interface FullscreenAdViewProps {
 export function FullscreenAdView({ kind, secondsLeft, rewardGranted, onClose }: FullscreenAdViewProps) {
   const done = secondsLeft <= 0;
   const rewarded = kind === 'rewarded';
+  // Escape closes it whenever a close control shows: an interstitial only once its countdown has ended.
+  const dialog = useModalDialog('Advertisement', {
+    onDismiss: done || rewarded ? onClose : undefined,
+    focusKey: done,
+  });
   return (
-    <View testID={`sim-ad-${kind}`} style={styles.fullscreen} accessibilityViewIsModal>
+    <View ref={dialog.ref} {...dialog.props} testID={`sim-ad-${kind}`} style={styles.fullscreen}>
       <View style={styles.topBar}>
         {rewarded && !done ? (
           <Pressable testID="sim-ad-skip" onPress={onClose} style={styles.skip} accessibilityRole="button">
@@ -131,7 +137,7 @@ const styles = StyleSheet.create({
     top: 0,
     left: 0,
     backgroundColor: '#f4b400',
-    color: '#ffffff',
+    color: '#1b1b1b',
     fontSize: 9,
     fontWeight: '700',
     paddingHorizontal: 3,
@@ -190,5 +196,5 @@ const styles = StyleSheet.create({
   status: { marginTop: 10, fontSize: 13, color: '#1a73e8' },
   cta: { marginTop: 16, backgroundColor: '#1a73e8', borderRadius: 20, paddingHorizontal: 28, paddingVertical: 10 },
   ctaText: { color: '#ffffff', fontWeight: '700' },
-  footer: { position: 'absolute', bottom: 16, alignSelf: 'center', color: '#8a8a95', fontSize: 11 },
+  footer: { position: 'absolute', bottom: 16, alignSelf: 'center', color: '#a9a9b3', fontSize: 11 },
 });

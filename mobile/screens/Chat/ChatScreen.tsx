@@ -1,5 +1,12 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { Platform, StyleSheet, View, type NativeSyntheticEvent, type TextInputKeyPressEventData } from 'react-native';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import {
+  Platform,
+  StyleSheet,
+  View,
+  type NativeSyntheticEvent,
+  type TextInput,
+  type TextInputKeyPressEventData,
+} from 'react-native';
 import { GiftedChat, type User } from 'react-native-gifted-chat';
 import { AppText } from '../../components/AppText';
 import { showNotice } from '../../components/Notice';
@@ -82,6 +89,10 @@ function LiveId(): number {
 }
 
 /** The conversation with one girlfriend over her portrait. */
+/** A browser with a mouse: a desk, where focusing the message box brings up no keyboard over the chat. */
+const typingAtDesk =
+  Platform.OS === 'web' && typeof window !== 'undefined' && !!window.matchMedia?.('(pointer: fine)').matches;
+
 export default function ChatScreen() {
   const navigation = useAppNavigation();
   const { id } = useAppRoute<typeof ScreenName.ChatScreen>().params;
@@ -93,6 +104,7 @@ export default function ChatScreen() {
   const [text, setText] = useState('');
   const [topOffset, setTopOffset] = useState(0);
   const reserve = useRef<ChatMessage[]>([]);
+  const composer = useRef<TextInput>(null);
   const frame = useRef<View>(null);
   // Her identity for replies that arrive later: the record as it is then (her portrait may have changed).
   const her = useRef<User>(GetUser(girlfriend));
@@ -148,6 +160,7 @@ export default function ChatScreen() {
   function onSend(sent: ChatMessage[] = []) {
     const first = sent[0];
     if (!first) return;
+    if (typingAtDesk) requestAnimationFrame(() => composer.current?.focus());
     const message = { ...first, _id: LiveId() };
     setMessages((shownNow) => [message, ...sent.slice(1), ...shownNow]);
     if (isLocalUser(message.user)) void RunTurn(message.text, false);
@@ -179,6 +192,8 @@ export default function ChatScreen() {
   }
 
   const textInputProps = {
+    // At a desk the message box holds the keyboard: focused when her chat opens and again after each message.
+    autoFocus: typingAtDesk,
     onChangeText: ChangeText,
     // Shift+Enter starts a new line.
     ...(Platform.OS === 'web'
@@ -216,6 +231,7 @@ export default function ChatScreen() {
       {girlfriend?.avatar_url ? (
         <Picture
           testID="chat-background"
+          alt={girlfriend.name}
           source={{ uri: girlfriend.avatar_url }}
           contentFit="cover"
           contentPosition="top"
@@ -227,6 +243,7 @@ export default function ChatScreen() {
           messages={messages}
           text={text}
           textInputProps={textInputProps}
+          textInputRef={composer as RefObject<TextInput>}
           user={LOCAL_USER}
           isTyping={typing}
           loadEarlierMessagesProps={{

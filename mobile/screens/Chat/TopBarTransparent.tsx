@@ -30,6 +30,8 @@ export function TopBarTransparent({ girlfriend, onGoBack, onClickAvatar, isShowB
       ) : null}
       <AppText
         testID="chat-name"
+        role="heading"
+        aria-level={1}
         face="Montserrat_700Bold"
         size={17}
         color={Colors.white}

@@ -22,7 +22,7 @@ import {
   type User,
 } from 'react-native-gifted-chat';
 import { FontNames } from '../../components/FontNames';
-import { BottomRightToTopLeft, BrandGradient } from '../../components/Gradients';
+import { BottomRightToTopLeft, BrandTextGradient } from '../../components/Gradients';
 import { ImageUrl } from '../../components/ImageUrl';
 import { Picture } from '../../components/Picture';
 import { TabBarIcon } from '../../components/TabBarIcon';
@@ -64,8 +64,8 @@ const ReplyText = memo(function ReplyText({ text }: { text: string | undefined }
 function UserText(props: MessageTextProps<IMessage>) {
   return (
     <LinearGradient
-      colors={BrandGradient.colors}
-      locations={BrandGradient.locations}
+      colors={BrandTextGradient.colors}
+      locations={BrandTextGradient.locations}
       start={BottomRightToTopLeft.start}
       end={BottomRightToTopLeft.end}
       style={styles.userCorners}

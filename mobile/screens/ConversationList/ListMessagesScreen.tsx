@@ -93,7 +93,7 @@ export default function ListMessagesScreen() {
           </LinearGradient>
         </TouchableOpacity>
       </View>
-      <AppText testID="chats-label" size={16} color={Colors.accent} style={styles.section}>
+      <AppText testID="chats-label" size={16} color={Colors.accentText} style={styles.section}>
         Chats
       </AppText>
       <FlatList

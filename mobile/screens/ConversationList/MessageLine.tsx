@@ -17,12 +17,7 @@ export function MessageLine({ user, onPress, onPressAvatar }: MessageLineProps) 
   return (
     <View>
       <View style={styles.divider} />
-      <TouchableOpacity
-        testID={`line-${user.id}`}
-        accessibilityRole="button"
-        style={styles.line}
-        onPress={() => onPress(user)}
-      >
+      <View style={styles.line}>
         {user.avatar_url ? (
           <TouchableOpacity
             testID={`line-avatar-${user.id}`}
@@ -40,7 +35,12 @@ export function MessageLine({ user, onPress, onPressAvatar }: MessageLineProps) 
             <StarRow testID={`line-stars-${user.id}`} star={user.star} size={13} style={styles.stars} />
           </TouchableOpacity>
         ) : null}
-        <View style={styles.text}>
+        <TouchableOpacity
+          testID={`line-${user.id}`}
+          accessibilityRole="button"
+          style={styles.text}
+          onPress={() => onPress(user)}
+        >
           <View style={styles.nameRow}>
             <TabBarIcon name="circle" type="mat" size={10} color={Colors.online} />
             <AppText
@@ -63,8 +63,8 @@ export function MessageLine({ user, onPress, onPressAvatar }: MessageLineProps) 
           >
             {user.last_chat}
           </AppText>
-        </View>
-      </TouchableOpacity>
+        </TouchableOpacity>
+      </View>
     </View>
   );
 }
@@ -76,7 +76,7 @@ const styles = StyleSheet.create({
   portrait: { width: 64, height: 64, borderRadius: 32, borderWidth: 1, borderColor: Colors.accent },
   // The stars sit across the lower edge of the portrait.
   stars: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-  text: { width: '75%', justifyContent: 'center' },
+  text: { flex: 1, alignSelf: 'stretch', justifyContent: 'center' },
   nameRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
   name: { marginLeft: 6, flexShrink: 1 },
 });

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { Animated, Pressable, StyleSheet, TouchableOpacity, View, useWindowDimensions } from 'react-native';
 import { TabBarIcon } from '../../components/TabBarIcon';
-import { useDismissKeys } from '../../components/useDismissKeys';
+import { useModalDialog } from '../../components/Dialog';
 import { useOverlayLayer, useShowHide } from './overlayLayer';
 
 export interface BottomPopupOptionsProps {
@@ -26,10 +26,12 @@ function Sheet({
   const { height } = useWindowDimensions();
   const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [height, 0] });
   const backdrop = progress.interpolate({ inputRange: [0, 1], outputRange: [0, 0.7] });
+  const dialog = useModalDialog('Picture options', { active: visible, onDismiss: ClosePopup });
   return (
     <View
+      ref={dialog.ref}
+      {...dialog.props}
       testID="gallery-options"
-      accessibilityViewIsModal
       style={StyleSheet.absoluteFill}
       pointerEvents={visible ? 'auto' : 'none'}
     >
@@ -38,6 +40,8 @@ function Sheet({
           testID="gallery-options-backdrop"
           accessibilityRole="button"
           accessibilityLabel="Close"
+          focusable={false}
+          aria-hidden
           onPress={ClosePopup}
           style={StyleSheet.absoluteFill}
         />
@@ -63,21 +67,11 @@ function Sheet({
   );
 }
 
-function DismissKeys({ onDismiss }: { onDismiss: () => void }) {
-  useDismissKeys(onDismiss);
-  return null;
-}
-
 /** A sheet of actions at the bottom, over a dark backdrop, in the app's top overlay layer. */
 export default function BottomPopupOptions({ ClosePopup, listButtons, visible = true }: BottomPopupOptionsProps) {
   const { mounted, progress } = useShowHide(visible, SLIDE_MS);
   useOverlayLayer(
-    mounted ? (
-      <>
-        <Sheet ClosePopup={ClosePopup} listButtons={listButtons} visible={visible} progress={progress} />
-        {visible ? <DismissKeys onDismiss={ClosePopup} /> : null}
-      </>
-    ) : null,
+    mounted ? <Sheet ClosePopup={ClosePopup} listButtons={listButtons} visible={visible} progress={progress} /> : null,
   );
   return null;
 }

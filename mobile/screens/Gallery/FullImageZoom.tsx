@@ -3,7 +3,7 @@ import { Animated, StyleSheet, TouchableOpacity, View, useWindowDimensions } fro
 import ImageZoom, { type IOnMove } from 'react-native-image-pan-zoom';
 import { Picture } from '../../components/Picture';
 import { TabBarIcon } from '../../components/TabBarIcon';
-import { useDismissKeys } from '../../components/useDismissKeys';
+import { useModalDialog } from '../../components/Dialog';
 import { useOverlayLayer, useShowHide } from './overlayLayer';
 import { useWheelZoom } from './useWheelZoom';
 
@@ -12,6 +12,8 @@ export interface FullImageZoomProps {
   /** Opacity of the black background. */
   transparent?: number;
   url: string;
+  /** What the picture shows, for screen readers. */
+  alt?: string;
   onCloseModal: () => void;
 }
 
@@ -23,11 +25,13 @@ const WHEEL_PER_DOUBLING = 300;
 
 function ZoomView({
   url,
+  alt,
   onCloseModal,
   visible,
   transparent,
   progress,
-}: Required<FullImageZoomProps> & {
+}: Required<Omit<FullImageZoomProps, 'alt'>> & {
+  alt?: string;
   progress: Animated.Value;
 }) {
   const { width, height } = useWindowDimensions();
@@ -46,13 +50,14 @@ function ZoomView({
     zoom.current?.centerOn({ ...place.current, duration: 60 });
   }, []);
   useWheelZoom(frame, onWheel);
-  useDismissKeys(visible ? onCloseModal : noop);
+  const dialog = useModalDialog('Picture', { active: visible, onDismiss: onCloseModal });
 
   const pictureHeight = height + 50;
   return (
     <Animated.View
+      ref={dialog.ref}
+      {...dialog.props}
       testID="gallery-zoom"
-      accessibilityViewIsModal
       pointerEvents={visible ? 'auto' : 'none'}
       style={[StyleSheet.absoluteFill, { backgroundColor: `rgba(0,0,0,${transparent})`, opacity: progress }]}
     >
@@ -69,6 +74,7 @@ function ZoomView({
         >
           <Picture
             testID="gallery-zoom-picture"
+            alt={alt}
             source={{ uri: url }}
             contentFit="cover"
             style={{ width, height: pictureHeight }}
@@ -89,17 +95,22 @@ function ZoomView({
   );
 }
 
-const noop = () => undefined;
-
 /**
  * One picture over the whole window, in the app's top overlay layer: pinch (or the wheel in a browser) to
  * zoom, drag to move. It fades in and out.
  */
-export default function FullImageZoom({ visible, transparent = 0.85, url, onCloseModal }: FullImageZoomProps) {
+export default function FullImageZoom({ visible, transparent = 0.85, url, alt, onCloseModal }: FullImageZoomProps) {
   const { mounted, progress } = useShowHide(visible, FADE_MS);
   useOverlayLayer(
     mounted ? (
-      <ZoomView url={url} onCloseModal={onCloseModal} visible={visible} transparent={transparent} progress={progress} />
+      <ZoomView
+        url={url}
+        alt={alt}
+        onCloseModal={onCloseModal}
+        visible={visible}
+        transparent={transparent}
+        progress={progress}
+      />
     ) : null,
   );
   return null;

@@ -137,7 +137,8 @@ describe('the gallery', () => {
     // A long press on a page opens it too; the backdrop closes it.
     fireEvent(screen.getByTestId('gallery-page-1'), 'longPress');
     await screen.findByTestId('gallery-set-avatar');
-    fireEvent.press(screen.getByTestId('gallery-options-backdrop'));
+    // The backdrop is for the pointer; screen readers use the close control.
+    fireEvent.press(screen.getByTestId('gallery-options-backdrop', { includeHiddenElements: true }));
     await animationsDone();
     expect(optionsShown()).toBe(false);
 

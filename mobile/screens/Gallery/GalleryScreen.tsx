@@ -18,6 +18,8 @@ import { showNotice } from '../../components/Notice';
 import { NormalContainedButton } from '../../components/NormalContainedButton';
 import { NormalOutlinedButton } from '../../components/NormalOutlinedButton';
 import { Picture } from '../../components/Picture';
+import { EdgeFades, useScrollEdges } from '../../components/ScrollEdges';
+import { useDeskScroll } from '../../components/useDeskScroll';
 import { TopTitleDefault } from '../../components/TopTitleDefault';
 import { deletePicture } from '../../domain/deletePicture';
 import { setPortrait } from '../../domain/setPortrait';
@@ -56,6 +58,8 @@ export default function GalleryScreen() {
   const portraitChanged = useRef(false);
   const carousel = useRef<CarouselRef>(null);
   const strip = useRef<ScrollView>(null);
+  const stripEdges = useScrollEdges();
+  useDeskScroll(strip);
   // The screen's own height, below the header; until it is measured, the window less the safe area and a banner.
   const [screenHeight, setScreenHeight] = useState(height - insets.top - insets.bottom - HEADER_ESTIMATE);
   const onLayout = (event: LayoutChangeEvent) => setScreenHeight(event.nativeEvent.layout.height);
@@ -112,7 +116,9 @@ export default function GalleryScreen() {
   }, []);
   const OpenZoom = useCallback((event?: GestureResponderEvent) => {
     const start = pressedAt.current;
-    const moved = event ? Math.hypot(event.nativeEvent.pageX - start.x, event.nativeEvent.pageY - start.y) : 0;
+    // Enter and Space press it with no pointer, so without a position: nothing moved.
+    const distance = event ? Math.hypot(event.nativeEvent.pageX - start.x, event.nativeEvent.pageY - start.y) : 0;
+    const moved = Number.isFinite(distance) ? distance : 0;
     if (moved <= TAP_SLOP && draggedAt.current <= start.time) setZoomShown(true);
   }, []);
   const CloseZoom = useCallback(() => setZoomShown(false), []);
@@ -169,8 +175,10 @@ export default function GalleryScreen() {
     <View style={styles.page}>
       <Pressable
         testID={`gallery-page-${index}`}
-        accessibilityRole="imagebutton"
-        accessibilityLabel="Zoom picture"
+        accessibilityRole="button"
+        accessibilityLabel={`Zoom picture ${index + 1} of ${pictures.length}`}
+        // The carousel hides the pages beside the one in view: their controls leave the Tab order.
+        focusable={index === currentIndex}
         onPressIn={onPressIn}
         onPress={OpenZoom}
         onLongPress={onOpenEdit}
@@ -189,6 +197,7 @@ export default function GalleryScreen() {
           testID={`gallery-edit-${index}`}
           accessibilityRole="button"
           accessibilityLabel="Picture options"
+          focusable={index === currentIndex}
           onPress={onOpenEdit}
           hitSlop={25}
           style={styles.edit}
@@ -221,6 +230,7 @@ export default function GalleryScreen() {
       <View style={styles.stripPlace}>
         <ScrollView
           ref={strip}
+          {...stripEdges.listProps}
           testID="gallery-strip"
           horizontal
           showsHorizontalScrollIndicator={false}
@@ -231,8 +241,9 @@ export default function GalleryScreen() {
               key={picture.id}
               testID={`gallery-thumb-${index}`}
               accessibilityRole="button"
-              accessibilityLabel={`Picture ${index + 1}`}
+              accessibilityLabel={`Picture ${index + 1} of ${pictures.length}`}
               accessibilityState={{ selected: index === currentIndex }}
+              aria-current={index === currentIndex}
               onPress={() => ScrollToImage(index)}
               onLongPress={() => {
                 ScrollToImage(index);
@@ -260,9 +271,16 @@ export default function GalleryScreen() {
           ))}
           <View testID="gallery-strip-end" style={styles.stripEnd} />
         </ScrollView>
+        <EdgeFades testID="gallery-strip-more" moreBefore={stripEdges.moreBefore} moreAfter={stripEdges.moreAfter} />
       </View>
       {current?.imageUrl ? (
-        <FullImageZoom visible={zoomShown} transparent={0.8} url={current.imageUrl} onCloseModal={CloseZoom} />
+        <FullImageZoom
+          visible={zoomShown}
+          transparent={0.8}
+          url={current.imageUrl}
+          alt={`Picture ${currentIndex + 1} of ${pictures.length}`}
+          onCloseModal={CloseZoom}
+        />
       ) : null}
       <BottomPopupOptions
         visible={optionsShown}

@@ -20,6 +20,7 @@ export function CardImageSmall({
   height,
   OnToggle,
   selection,
+  label,
   testID,
 }: {
   url: string;
@@ -27,6 +28,8 @@ export function CardImageSmall({
   height: number;
   OnToggle: (url: string) => void;
   selection: string[] | undefined;
+  /** What a screen reader calls it: "Picture 1 of 2". */
+  label: string;
   testID?: string;
 }) {
   if (!selection) return null;
@@ -43,8 +46,9 @@ export function CardImageSmall({
   return (
     <TouchableOpacity
       testID={testID}
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked: selected }}
+      role="checkbox"
+      aria-checked={selected}
+      aria-label={label}
       activeOpacity={0.85}
       onPress={() => OnToggle(url)}
       style={{ width, height }}

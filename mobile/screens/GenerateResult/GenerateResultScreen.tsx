@@ -235,6 +235,7 @@ export default function GenerateResultScreen() {
         {singleUrl ? (
           <Picture
             testID="result-picture"
+            alt={gfName}
             source={{ uri: singleUrl }}
             contentFit="cover"
             style={StyleSheet.absoluteFill}
@@ -261,6 +262,7 @@ export default function GenerateResultScreen() {
               key={record.imageUrl}
               testID={`result-card-${index}`}
               url={record.imageUrl as string}
+              label={`Picture ${index + 1} of ${cards.length}`}
               width={width * 0.4}
               height={width * 0.7}
               OnToggle={OnToggle}

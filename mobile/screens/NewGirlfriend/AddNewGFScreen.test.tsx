@@ -63,7 +63,7 @@ afterEach(async () => {
 const route = () => navigationRef.getCurrentRoute();
 const overlayUp = () => screen.queryByTestId('loading-beating') !== null;
 const generatorBodies = () => backend.requests(PATHS.generator).map((request) => JSON.parse(request.body));
-const isSelected = (id: number) => screen.getByTestId(`style-card-${id}`).props.accessibilityState?.selected === true;
+const isSelected = (id: number) => screen.getByTestId(`style-card-${id}`).props['aria-checked'] === true;
 const isLocked = (id: number) => screen.queryByTestId(`style-card-${id}-unlock`) !== null;
 
 /** The screen opened and its catalogue drawn. */

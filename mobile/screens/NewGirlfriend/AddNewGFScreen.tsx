@@ -29,6 +29,8 @@ import { useGirlfriends } from '../../state/girlfriends';
 import { useStore } from '../../state/store';
 import { GirlfriendName } from './GirlfriendName';
 import { StyleCard, type StyleCardRecord } from './StyleCard';
+import { EdgeFades, useScrollEdges } from '../../components/ScrollEdges';
+import { useDeskScroll } from '../../components/useDeskScroll';
 
 /** The longest name the backend takes for her. */
 export const NAME_MAX_LENGTH = 40;
@@ -61,6 +63,8 @@ export default function AddNewGFScreen() {
   const currentStyle = useRef<StyleCardRecord | undefined>(undefined);
   const formRef = useRef<ScrollView>(null);
   const listRef = useRef<FlatList<StyleCardRecord>>(null);
+  const styleEdges = useScrollEdges();
+  useDeskScroll(listRef);
   const cardWidth = width * 0.3;
 
   const updateName = useCallback((name: string) => {
@@ -300,31 +304,37 @@ export default function AddNewGFScreen() {
         </TouchableOpacity>
 
         <AppText style={styles.caption}>Choose Style</AppText>
-        <FlatList
-          ref={listRef}
-          testID="style-list"
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          data={styleList}
-          keyExtractor={(item, index) => String(item.id ?? `index-${index}`)}
-          getItemLayout={(_, index) => ({
-            length: cardWidth + CARD_GAP,
-            offset: (cardWidth + CARD_GAP) * index,
-            index,
-          })}
-          renderItem={({ item, index }) => (
-            <StyleCard
-              item={item}
-              index={index}
-              selectedId={selectedId}
-              width={cardWidth}
-              SelectModel={(id, at) => void SelectModel(id, at)}
-              waiting={rewarded.waiting === `style-${item.id}`}
-            />
-          )}
-          extraData={[selectedId, rewarded.waiting]}
-          contentContainerStyle={styles.styleList}
-        />
+        <View>
+          <FlatList
+            ref={listRef}
+            {...styleEdges.listProps}
+            testID="style-list"
+            role="radiogroup"
+            aria-label="Style"
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            data={styleList}
+            keyExtractor={(item, index) => String(item.id ?? `index-${index}`)}
+            getItemLayout={(_, index) => ({
+              length: cardWidth + CARD_GAP,
+              offset: (cardWidth + CARD_GAP) * index,
+              index,
+            })}
+            renderItem={({ item, index }) => (
+              <StyleCard
+                item={item}
+                index={index}
+                selectedId={selectedId}
+                width={cardWidth}
+                SelectModel={(id, at) => void SelectModel(id, at)}
+                waiting={rewarded.waiting === `style-${item.id}`}
+              />
+            )}
+            extraData={[selectedId, rewarded.waiting]}
+            contentContainerStyle={styles.styleList}
+          />
+          <EdgeFades testID="style-list-more" moreBefore={styleEdges.moreBefore} moreAfter={styleEdges.moreAfter} />
+        </View>
 
         {problem ? (
           <View testID="new-gf-problem" accessibilityRole="alert" style={styles.problem}>

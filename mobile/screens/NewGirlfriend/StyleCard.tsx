@@ -60,7 +60,7 @@ export function StyleCard({
 
   if (selected) {
     return (
-      <View testID={testID} accessibilityState={{ selected: true }} style={styles.slot}>
+      <View testID={testID} role="radio" aria-checked aria-label={item.stringValue} style={styles.slot}>
         <LinearGradient
           testID={`${testID}-frame`}
           colors={[...BrandGradient.colors]}
@@ -87,9 +87,9 @@ export function StyleCard({
   return (
     <TouchableOpacity
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={item.isLocked ? `Unlock ${item.stringValue ?? ''}`.trim() : item.stringValue}
-      accessibilityState={{ selected: false }}
+      role="radio"
+      aria-checked={false}
+      aria-label={item.isLocked ? `Unlock ${item.stringValue ?? ''}`.trim() : item.stringValue}
       activeOpacity={0.8}
       onPress={onPress}
       style={styles.slot}
@@ -103,6 +103,7 @@ export function StyleCard({
                 testID={`${testID}-unlock`}
                 text={waiting ? LOADING_VIDEO_LABEL : 'Unlock'}
                 isAds
+                drawnOnly
                 fontSize={14}
                 width={width - 20}
                 onPress={onPress}

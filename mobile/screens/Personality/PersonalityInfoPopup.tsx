@@ -7,7 +7,7 @@ import type { PersonaRecord } from '../../services/records';
 import BaseInfomationPersonality from '../../components/BaseInfomationPersonality';
 import CardPersona from './CardPersona';
 import { PersonaTitle } from '../../components/personaTitle';
-import { useDismissKeys } from '../../components/useDismissKeys';
+import { useModalDialog } from '../../components/Dialog';
 
 export interface PersonalityInfoPopupProps {
   persona: PersonaRecord;
@@ -26,14 +26,21 @@ export default function PersonalityInfoPopup({ persona, width, height, ClosePopu
   useEffect(() => {
     Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver: false }).start();
   }, [opacity]);
-  useDismissKeys(ClosePopup);
+  const dialog = useModalDialog(PersonaTitle(persona.name), { onDismiss: ClosePopup });
 
   return (
-    <Animated.View testID="persona-popup" accessibilityViewIsModal style={[StyleSheet.absoluteFill, { opacity }]}>
+    <Animated.View
+      ref={dialog.ref}
+      {...dialog.props}
+      testID="persona-popup"
+      style={[StyleSheet.absoluteFill, { opacity }]}
+    >
       <Pressable
         testID="persona-popup-backdrop"
         accessibilityRole="button"
         accessibilityLabel="Close"
+        focusable={false}
+        aria-hidden
         onPress={ClosePopup}
         style={[StyleSheet.absoluteFill, styles.backdrop]}
       />

@@ -179,7 +179,10 @@ describe('personality catalogue', () => {
     await show('tab');
     const card = await screen.findByTestId('persona-card-1');
     const ways: [string, () => void][] = [
-      ['backdrop', () => fireEvent.press(screen.getByLabelText('Close'))],
+      [
+        'backdrop',
+        () => fireEvent.press(screen.getByTestId('persona-popup-backdrop', { includeHiddenElements: true })),
+      ],
       ['back button', () => fireEvent.press(within(popup()!).getByLabelText('Back'))],
       [
         'system back',

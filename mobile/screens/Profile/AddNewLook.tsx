@@ -16,7 +16,7 @@ import { TabBarIcon } from '../../components/TabBarIcon';
 import { GetRandomPrompt } from '../../services/GirlfriendService';
 import { log } from '../../services/log';
 import type { Girlfriend } from '../../state/girlfriends';
-import { useDismissKeys } from '../../components/useDismissKeys';
+import { useModalDialog } from '../../components/Dialog';
 
 export interface AddNewLookProps {
   /** The girlfriend getting the new look; the sheet itself does not read her. */
@@ -57,7 +57,7 @@ export default function AddNewLook({ ClosePopup, GenerateOne, GenerateTwo }: Add
       ClosePopup(),
     );
   }, [offset, ClosePopup]);
-  useDismissKeys(Close);
+  const dialog = useModalDialog('New look', { onDismiss: Close });
 
   const RandomPrompt = async () => {
     try {
@@ -80,11 +80,18 @@ export default function AddNewLook({ ClosePopup, GenerateOne, GenerateTwo }: Add
         testID="new-look-backdrop"
         accessibilityRole="button"
         accessibilityLabel="Close"
+        focusable={false}
+        aria-hidden
         onPress={Close}
         style={[StyleSheet.absoluteFill, styles.backdrop]}
       />
       <View pointerEvents="box-none" style={styles.place}>
-        <Animated.View testID="new-look-sheet" style={[styles.sheet, { transform: [{ translateY: offset }] }]}>
+        <Animated.View
+          ref={dialog.ref}
+          {...dialog.props}
+          testID="new-look-sheet"
+          style={[styles.sheet, { transform: [{ translateY: offset }] }]}
+        >
           <TouchableOpacity
             testID="new-look-close"
             accessibilityRole="button"

@@ -343,9 +343,11 @@ describe('the new-look sheet', () => {
     async (control) => {
       await openProfile(await storedGirlfriend());
       await openSheet();
-      expect(screen.getByTestId(control).props.accessibilityLabel).toBe('Close');
+      // The backdrop is for the pointer, hidden from screen readers, which use the close control.
+      const target = screen.getByTestId(control, { includeHiddenElements: true });
+      expect(target.props.accessibilityLabel).toBe('Close');
       fireEvent.changeText(screen.getByTestId('new-look-prompt'), 'red dress');
-      fireEvent.press(screen.getByTestId(control));
+      fireEvent.press(target);
       await advance(300);
       expect(sheetOpen()).toBe(false);
       expect(backend.requests(PATHS.generator)).toHaveLength(0);

@@ -190,6 +190,7 @@ export default function ProfileScreen() {
       {portrait ? (
         <Picture
           testID="profile-portrait"
+          alt={girlfriend?.name}
           source={{ uri: portrait }}
           contentFit="cover"
           style={StyleSheet.absoluteFill}
@@ -204,7 +205,15 @@ export default function ProfileScreen() {
               isTransparent
               isRelative
               renderTopTitle={() => (
-                <AppText testID="profile-name" face="Montserrat_700Bold" size={20} color={Colors.white} align="center">
+                <AppText
+                  testID="profile-name"
+                  role="heading"
+                  aria-level={1}
+                  face="Montserrat_700Bold"
+                  size={20}
+                  color={Colors.white}
+                  align="center"
+                >
                   {girlfriend?.name}
                 </AppText>
               )}
