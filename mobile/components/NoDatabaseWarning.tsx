@@ -7,19 +7,20 @@ import { databaseHealth } from '../services/db/health';
 import { log } from '../services/log';
 import { createStore, useStore } from '../state/store';
 import { AppText } from './AppText';
+import { useModalDialog } from './Dialog';
 import { NormalContainedButton } from './NormalContainedButton';
 import { Colors } from './theme';
-import { useDismissKeys } from './useDismissKeys';
 
 /** Whether she chose to try the app anyway, for this run: the warning then shrinks to a strip. */
 const triedAnyway = createStore(false);
 
 function WarningCard() {
   const tryAnyway = () => triedAnyway.set(true);
-  useDismissKeys(tryAnyway);
+  // Escape (or the back action) is trying the app anyway too: the warning stays as a strip.
+  const dialog = useModalDialog("This browser can't keep your companions", { onDismiss: tryAnyway });
   return (
     <View style={styles.scrim}>
-      <View testID="no-database-warning" accessibilityRole="alert" style={styles.card}>
+      <View testID="no-database-warning" ref={dialog.ref} {...dialog.props} style={styles.card}>
         <AppText face="Montserrat_600SemiBold" size={16} color={Colors.text} align="center">
           {NO_DATABASE_WARNING}
         </AppText>
@@ -79,5 +80,6 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.white,
   },
   place: { position: 'absolute', left: 16, right: 16, alignItems: 'center' },
-  strip: { paddingHorizontal: 14, paddingVertical: 6, borderRadius: 14, backgroundColor: Colors.accent },
+  // The accent dark enough for white text at 4.5:1.
+  strip: { paddingHorizontal: 14, paddingVertical: 6, borderRadius: 14, backgroundColor: Colors.accentText },
 });

@@ -39,7 +39,7 @@ export function StorageStatus() {
         testID={`storage-status-${state}`}
         face="Montserrat_700Bold"
         size={13}
-        color={warn ? Colors.accent : Colors.text}
+        color={warn ? Colors.accentText : Colors.text}
       >
         {warn ? 'Your data may not last' : 'Your data is kept'}
       </AppText>
