@@ -81,6 +81,9 @@ describe('her data lasts in the browser', () => {
       await page.getByTestId('screen-AddNewGFScreen').waitFor({ timeout: 10_000 });
       await page.getByTestId('gf-name').fill('Aurora');
       assert.equal(await page.getByTestId('no-database-strip').getByText(NO_DATABASE).isVisible(), true);
+      await page.screenshot({
+        path: screenshotPath(`data-lasts-tried-anyway-${noDatabase.findIndex(([w]) => w === what)}`),
+      });
       await context.close();
     });
   }
