@@ -35,8 +35,15 @@ function WarningCard() {
   );
 }
 
-function WarningStrip() {
+/**
+ * The warning once she chose to try the app anyway: a strip at the top that takes no tap. It is drawn above every
+ * layer (the top banner's included), beside the offline notice.
+ */
+export function NoDatabaseStrip() {
+  const health = useSyncExternalStore(databaseHealth.subscribe, databaseHealth.get, databaseHealth.get);
+  const tried = useStore(triedAnyway);
   const insets = useSafeAreaInsets();
+  if (health.state !== 'unavailable' || !tried) return null;
   return (
     <View style={[styles.place, { top: insets.top + 4 }]} pointerEvents="none">
       <View testID="no-database-strip" accessibilityRole="alert" style={styles.strip}>
@@ -51,7 +58,7 @@ function WarningStrip() {
 /**
  * Where this browser cannot keep a database (no private file system; the engine did not load or open), says
  * so plainly before she creates anything, over whatever screen is shown, with a way to try the app anyway;
- * the warning then stays as a strip at the top. Nothing where the database works.
+ * the warning then stays as NoDatabaseStrip. Nothing where the database works.
  */
 export function NoDatabaseWarning() {
   const health = useSyncExternalStore(databaseHealth.subscribe, databaseHealth.get, databaseHealth.get);
@@ -59,8 +66,7 @@ export function NoDatabaseWarning() {
   useEffect(() => {
     checkDatabase().catch((error) => log.error('err: ', error));
   }, []);
-  if (health.state !== 'unavailable') return null;
-  return tried ? <WarningStrip /> : <WarningCard />;
+  return health.state === 'unavailable' && !tried ? <WarningCard /> : null;
 }
 
 const styles = StyleSheet.create({

@@ -13,7 +13,7 @@ import * as persistence from '../services/storagePersistence';
 import { recordLog } from '../test/log';
 import { insertMessage } from '../services/db/messages';
 import { diskThatFills, LONG_TEXT } from '../test/diskThatFills';
-import { NoDatabaseWarning } from './NoDatabaseWarning';
+import { NoDatabaseStrip, NoDatabaseWarning } from './NoDatabaseWarning';
 import { OutOfSpaceNotice } from './OutOfSpaceNotice';
 import { OverlayHost } from './Overlay';
 import { StorageStatus } from './StorageStatus';
@@ -42,7 +42,14 @@ afterEach(() => jest.restoreAllMocks());
 describe('NoDatabaseWarning', () => {
   test('where the browser keeps no database: the plain warning over the screen; "Try it anyway" leaves it as a strip', async () => {
     browserWithoutDatabase();
-    render(inSafeArea(<NoDatabaseWarning />));
+    render(
+      inSafeArea(
+        <>
+          <NoDatabaseWarning />
+          <NoDatabaseStrip />
+        </>,
+      ),
+    );
     await waitFor(() => expect(databaseHealth.get().state).toBe('unavailable'));
     expect(screen.getByTestId('no-database-warning')).toHaveTextContent(
       new RegExp(NO_DATABASE_WARNING.replace('.', '\\.')),
@@ -54,7 +61,14 @@ describe('NoDatabaseWarning', () => {
 
   test('where the database opens: nothing', async () => {
     selectDatabaseDriver(createSqlJsDriver({ documentDirectory: fs.mkdtempSync(path.join(os.tmpdir(), 'omb-kit-')) }));
-    render(inSafeArea(<NoDatabaseWarning />));
+    render(
+      inSafeArea(
+        <>
+          <NoDatabaseWarning />
+          <NoDatabaseStrip />
+        </>,
+      ),
+    );
     await waitFor(() => expect(databaseHealth.get()).toEqual({ state: 'ready' }));
     expect(screen.queryByTestId('no-database-warning')).toBeNull();
     expect(screen.queryByTestId('no-database-strip')).toBeNull();
