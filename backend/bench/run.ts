@@ -12,6 +12,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import { performance as perfHooks } from 'node:perf_hooks';
 import { Resvg } from '@resvg/resvg-js';
 import { personas } from '../src/catalogue/personas.js';
 import { styles } from '../src/catalogue/styles.js';
@@ -21,6 +22,8 @@ import { rng } from '../src/engines/reply/builtin.js';
 import { spawnServer, waitFor, type ChildServer } from '../test/processes.js';
 import { request as sendRequest } from './http.js';
 import { benchInstances } from './instances.js';
+import { printProfiles } from './profile.js';
+import { TURN_WORKER_IDLE_MS } from '../src/engines/turn/pool.js';
 
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 50);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
@@ -30,8 +33,12 @@ const UV_THREADPOOL_SIZE = process.env.UV_THREADPOOL_SIZE ?? '16';
 const CHAT_RUN = 2000;
 
 const CHECK = process.argv.includes('--check');
+/** `--profile`: the service runs under the CPU profiler, and its time during the chat turns is printed by area. */
+const PROFILE = process.argv.includes('--profile');
 /** The least a chat turn and a sign-in may reach, as a multiple of the baseline's requests per second. */
 const FLOORS = { chat: 1.5, signIn: 2 };
+
+const loopBusy = perfHooks.eventLoopUtilization;
 
 const agent = new http.Agent({ keepAlive: true, maxSockets: CONNECTIONS });
 
@@ -45,6 +52,8 @@ interface Result {
   p50: number;
   p99: number;
   errors: number;
+  /** How busy this process (the load loops) was: near 100% means the figure is the client's, not the server's. */
+  clientBusy: number;
 }
 
 /** CONNECTIONS loops, each sending its next request when the last one answered, for SECONDS. */
@@ -56,6 +65,7 @@ async function load(
   const latencies: number[] = [];
   let errors = 0;
   let n = 0;
+  const busy = loopBusy();
   const end = performance.now() + SECONDS * 1000;
   await Promise.all(
     Array.from({ length: CONNECTIONS }, async () => {
@@ -74,13 +84,15 @@ async function load(
   );
   latencies.sort((a, b) => a - b);
   const q = (p: number) => latencies[Math.min(latencies.length - 1, Math.floor(latencies.length * p))];
-  return { name, rps: latencies.length / SECONDS, p50: q(0.5), p99: q(0.99), errors };
+  const clientBusy = loopBusy(busy).utilization;
+  return { name, rps: latencies.length / SECONDS, p50: q(0.5), p99: q(0.99), errors, clientBusy };
 }
 
 const print = (r: Result, base?: Result) =>
   console.log(
     `${r.name.padEnd(34)} ${r.rps.toFixed(0).padStart(7)} req/s   p50 ${r.p50.toFixed(1).padStart(6)} ms   p99 ${r.p99.toFixed(1).padStart(6)} ms` +
       (base ? `   ${((r.rps / base.rps) * 100).toFixed(0)}% of baseline` : '') +
+      `   client ${(r.clientBusy * 100).toFixed(0)}% busy` +
       (r.errors ? `   ${r.errors} errors` : ''),
   );
 
@@ -109,16 +121,22 @@ try {
   const baselineRss = rssMb(baseline.child.pid!);
   await baseline.kill();
 
-  const service = await spawnServer('src/main.ts', {
-    UV_THREADPOOL_SIZE,
-    DATA_DIR: path.join(dataDir, 'svc'),
-    LOG_LEVEL: 'warn',
-    CHAT_RATE_LIMIT: '100000',
-    IMAGE_RATE_LIMIT: '100000',
-    // The load run draws more portraits per user than a device may keep in a day.
-    PICTURES_PER_DEVICE_PER_DAY: '1000000',
-    PICTURE_STORAGE_MB: '0',
-  });
+  // BENCH_PROFILE_DIR keeps the profiles (for Chromium's DevTools); otherwise they go with the run's data.
+  const profileDir = process.env.BENCH_PROFILE_DIR ?? path.join(dataDir, 'profile');
+  const service = await spawnServer(
+    'src/main.ts',
+    {
+      UV_THREADPOOL_SIZE,
+      DATA_DIR: path.join(dataDir, 'svc'),
+      LOG_LEVEL: 'warn',
+      CHAT_RATE_LIMIT: '100000',
+      IMAGE_RATE_LIMIT: '100000',
+      // The load run draws more portraits per user than a device may keep in a day.
+      PICTURES_PER_DEVICE_PER_DAY: '1000000',
+      PICTURE_STORAGE_MB: '0',
+    },
+    { nodeArgs: PROFILE ? ['--cpu-prof', `--cpu-prof-dir=${profileDir}`] : [] },
+  );
   servers.push(service);
   // Idle: once the start-up pictures are on disk and their rows written.
   const picturesDir = path.join(dataDir, 'svc', 'pictures');
@@ -197,9 +215,16 @@ try {
   }));
   print(signIn, base);
 
+  const started = Number(process.hrtime.bigint() / 1000n);
   const chat = await load('chat turn (built-in engine)', service.port, chatBody);
+  const window: [number, number] = [started, Number(process.hrtime.bigint() / 1000n)];
   print(chat, base);
-  if (CHECK) {
+  if (PROFILE) {
+    // The profile is written when the service exits of itself; SIGTERM is its graceful close.
+    await service.kill('SIGTERM');
+    console.log(`CPU profile of the service during the chat turns (${(chat.rps * SECONDS).toFixed(0)} turns):`);
+    printProfiles(profileDir, chat.rps * SECONDS, window);
+  } else if (CHECK) {
     const below = [
       { name: 'chat turn', ratio: chat.rps / base.rps, floor: FLOORS.chat, errors: chat.errors },
       { name: 'sign-in', ratio: signIn.rps / base.rps, floor: FLOORS.signIn, errors: signIn.errors },
@@ -221,6 +246,9 @@ try {
       };
     });
     print(history, base);
+    // Idle again, before any portrait is drawn: the turn workers stop once they have had no turn for a while.
+    await new Promise((resolve) => setTimeout(resolve, TURN_WORKER_IDLE_MS + 3000));
+    const idleAgainRss = rssMb(service.child.pid!);
     const generate = await load('generate-image, 1 portrait', service.port, (i) => {
       const u = users[i % users.length];
       return {
@@ -243,8 +271,9 @@ try {
     mb(
       `RSS, after ${CHAT_RUN} chat turns`,
       afterRun,
-      `   (${(afterRun - beforeRun).toFixed(0)} MB more than before them)`,
+      `   (${(afterRun - beforeRun).toFixed(0)} MB more than before them; the turn workers run)`,
     );
+    mb('RSS, idle again after the chat runs', idleAgainRss);
 
     // One portrait, in this process: drawing alone (resvg, one thread) and the whole built-in path (draw + PNG encode).
     const prompt = 'long wavy auburn hair, green eyes, soft smile, cream sweater, golden earrings, park background';

@@ -6,6 +6,7 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import type { Config } from './config.js';
 import { PictureService } from './engines/image/index.js';
 import { createReplyEngine, type ReplyEngine } from './engines/reply/index.js';
+import { createTurnPool, type TurnPool } from './engines/turn/pool.js';
 import authPlugin from './plugins/auth.js';
 import envelopePlugin from './plugins/envelope.js';
 import rateLimitPlugin from './plugins/rate-limit.js';
@@ -29,6 +30,8 @@ declare module 'fastify' {
     store: Store;
     pictures: PictureService;
     replies: ReplyEngine;
+    /** The worker threads that read and answer chat turns. */
+    turns: TurnPool;
     /** Settles when the start-up drawing of catalogue and starter pictures is done (at once when it is off). */
     prerendered: Promise<void>;
   }
@@ -115,6 +118,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   const pictures = new PictureService(config, store, app.log);
   app.decorate('pictures', pictures);
   app.decorate('replies', createReplyEngine(config, app.log));
+  const turns = createTurnPool(config.turnWorkers);
+  app.decorate('turns', turns);
   let prerendered: Promise<void> = Promise.resolve();
   if (config.prerender) {
     // In the background: the server answers at once, and a catalogue picture asked for early is drawn on demand.
@@ -130,6 +135,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   // Drawing in flight writes to the store: it finishes before the store closes.
   app.addHook('onClose', async () => {
     await sweepPictures.stop();
+    await turns.close();
     await prerendered;
     if (!options.store) await store.close();
   });

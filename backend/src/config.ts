@@ -1,3 +1,4 @@
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -57,6 +58,8 @@ export interface Config {
    */
   shutdownDrainMs: number;
   shutdownTimeoutMs: number;
+  /** Worker threads that read and answer chat turns at most (started when turns come, stopped when idle). */
+  turnWorkers: number;
   /** OpenAI-compatible moderations endpoint that reads every prompt, name, turn and model reply; empty means none. */
   moderationUrl: string;
   moderationKey: string;
@@ -160,6 +163,9 @@ export function loadConfig(env: Env = process.env): Config {
   const pictureRetentionHours = intSetting(env, 'PICTURE_RETENTION_HOURS', 72, 0, 100000);
   const shutdownDrainMs = intSetting(env, 'SHUTDOWN_DRAIN_MS', 0, 0, 600000);
   const shutdownTimeoutMs = intSetting(env, 'SHUTDOWN_TIMEOUT_MS', 10000, 100, 600000);
+  // One core stays for the main thread: HTTP, the store and the commit. Past 8 workers the main thread is
+  // the limit (measured on 15 cores), and each busy worker holds about 50 MB.
+  const turnWorkers = intSetting(env, 'TURN_WORKERS', Math.min(8, Math.max(1, os.availableParallelism() - 1)), 1, 256);
   const moderationUrl = env.MODERATION_URL?.trim() ? urlSetting('MODERATION_URL', env.MODERATION_URL.trim()) : '';
   const moderationKey = env.MODERATION_KEY?.trim() || '';
   const moderationTimeoutMs = intSetting(env, 'MODERATION_TIMEOUT_MS', 3000, 100, 60000);
@@ -202,6 +208,7 @@ export function loadConfig(env: Env = process.env): Config {
     pictureRetentionHours,
     shutdownDrainMs,
     shutdownTimeoutMs,
+    turnWorkers,
     moderationUrl,
     moderationKey,
     moderationTimeoutMs,

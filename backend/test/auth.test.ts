@@ -52,7 +52,7 @@ describe('anonymous sign-in', () => {
     assert.ok(!dump.includes(token));
   });
 
-  test('a protected route refuses a missing, wrong or expired token and accepts a good one', async () => {
+  test('a protected route refuses a missing, wrong or expired token and accepts a good one', async (tt) => {
     const { token, userId } = await signIn(t.app);
     const cases: { name: string; headers: Record<string, string>; status: number }[] = [
       { name: 'missing', headers: {}, status: 401 },
@@ -70,8 +70,11 @@ describe('anonymous sign-in', () => {
         assert.match(body.message, /token/);
       }
     }
-    const db = (t.app.store as SqliteStore).db;
-    db.prepare('UPDATE access_tokens SET expires_at = ? WHERE token_hash = ?').run(Date.now() - 1, hashToken(token));
+    // The token was accepted a moment ago; once its lifetime is over it fails at once.
+    const expiresAt = (t.app.store as SqliteStore).db
+      .prepare('SELECT expires_at AS at FROM access_tokens WHERE token_hash = ?')
+      .get(hashToken(token)) as { at: number };
+    tt.mock.method(Date, 'now', () => expiresAt.at);
     const expired = await t.app.inject({
       method: 'GET',
       url: '/api/test/whoami',
@@ -157,8 +160,12 @@ describe('SQLite store', () => {
     assert.deepEqual(await second.findOrCreateUser('u-1'), user);
     const applied = second.db.prepare('SELECT COUNT(*) AS n FROM schema_migrations').get() as { n: number };
     assert.equal(applied.n, migrations.length);
-    // Every commit reaches the disk before the reply goes out (2 = FULL; NORMAL may lose the last ones on a power cut).
-    assert.equal(second.db.pragma('synchronous', { simple: true }), 2);
+    // Every commit reaches the disk before the reply goes out: the store syncs the log itself (so SQLite's
+    // own sync at commit, FULL, is off), and a checkpoint still syncs (NORMAL, 1; OFF would not).
+    assert.equal(second.db.pragma('synchronous', { simple: true }), 1);
+    const syncs = second.writes.syncs;
+    await second.findOrCreateUser('u-2');
+    assert.equal(second.writes.syncs, syncs + 1);
     await second.close();
     fs.rmSync(dir, { recursive: true, force: true });
   });

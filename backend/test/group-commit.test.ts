@@ -3,8 +3,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import Database from 'better-sqlite3';
 import { buildApp } from '../src/app.js';
 import { loadConfig } from '../src/config.js';
+import { GroupCommit } from '../src/store/group-commit.js';
 import { SqliteStore } from '../src/store/sqlite.js';
 import { startPostgres, type TestPostgres } from './pg.js';
 import { chat, chatHistory, createGirlfriend, deviceUuid, get, post, startTestApp, type TestApp } from './helpers.js';
@@ -65,7 +67,8 @@ describe('SQLite group commit', () => {
     const contents = Array.from({ length: 12 }, (_, i) => (i === 6 ? 'poison' : `hi ${i}`));
     const commits = store.writes.commits;
     const replies = await Promise.all(contents.map((content) => chat(app, token, botId, content)));
-    assert.ok(store.writes.commits - commits < contents.length, 'the writes were grouped');
+    // Each turn is one write: the turn workers answer them one by one, so they share commits only under load.
+    assert.ok(store.writes.commits - commits <= contents.length, 'no more than one commit per turn');
     replies.forEach((res, i) => assert.equal(res.statusCode, i === 6 ? 500 : 200, `${contents[i]}: ${res.body}`));
     assert.equal(replies[6].json().data, undefined);
 
@@ -94,6 +97,35 @@ describe('SQLite group commit', () => {
     assert.equal((await post(app, '/api/auth/login-anonymous', { uuid: deviceUuid() })).statusCode, 200);
     assert.equal(store.writes.commits, commits + 1);
   });
+});
+
+test('a write is answered only once the log is synced after its commit; a failed sync fails it', async () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'omb-sync-'));
+  const db = new Database(path.join(dir, 'x.sqlite'));
+  db.exec('CREATE TABLE t (v TEXT)');
+  // A disk that syncs when the test says so, and fails when it says so.
+  const syncs: ((error?: Error | null) => void)[] = [];
+  const writes = new GroupCommit(db, (done) => syncs.push(done));
+  const insert = (v: string) => writes.run(() => db.prepare('INSERT INTO t (v) VALUES (?)').run(v));
+  let answered = false;
+  const first = insert('a').then(() => (answered = true));
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  assert.equal(writes.commits, 1);
+  assert.equal(answered, false, 'committed, but not yet on disk');
+  // Commits made while a sync runs wait for the next one, which serves them all.
+  const [second, third] = [insert('b'), insert('c')];
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  assert.equal(syncs.length, 1);
+  syncs[0]();
+  await first;
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  assert.equal(syncs.length, 2);
+  syncs[1](new Error('EIO: i/o error, fdatasync'));
+  await assert.rejects(second, /EIO/);
+  await assert.rejects(third, /EIO/);
+  await writes.settled();
+  db.close();
+  fs.rmSync(dir, { recursive: true, force: true });
 });
 
 /** SQLite always; PostgreSQL when its binaries are installed. */

@@ -218,7 +218,10 @@ describe('bounded growth', () => {
   test('signing in again revokes the oldest tokens beyond the number kept', async () => {
     const uuid = deviceUuid();
     const tokens = [];
-    for (let i = 0; i < 3; i++) tokens.push((await signIn(t.app, uuid)).token);
+    for (let i = 0; i < 2; i++) tokens.push((await signIn(t.app, uuid)).token);
+    // The oldest token was just accepted (and so is remembered); the next sign-in revokes it all the same.
+    assert.equal((await chat(t.app, tokens[0], 1, 'hi')).statusCode, 404);
+    tokens.push((await signIn(t.app, uuid)).token);
     const statuses = await Promise.all(tokens.map(async (token) => (await chat(t.app, token, 1, 'hi')).statusCode));
     // 404: signed in, but she is nobody's; 401: the token was revoked.
     assert.deepEqual(statuses, [401, 404, 404]);

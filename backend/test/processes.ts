@@ -64,8 +64,8 @@ export function isListening(port: number): Promise<boolean> {
 export interface ChildServer {
   port: number;
   child: ChildProcess;
-  /** Ends the server at once (SIGKILL) and settles when it has exited. */
-  kill(): Promise<void>;
+  /** Ends the server at once (SIGKILL, or the signal given) and settles when it has exited. */
+  kill(signal?: NodeJS.Signals): Promise<void>;
 }
 
 /**
@@ -75,19 +75,27 @@ export interface ChildServer {
 export async function spawnServer(
   script: string,
   env: Record<string, string> = {},
-  { port, timeoutMs = 20_000 }: { port?: number; timeoutMs?: number } = {},
+  {
+    port,
+    timeoutMs = 20_000,
+    nodeArgs = [],
+  }: {
+    port?: number;
+    timeoutMs?: number;
+    /** Options for node itself, such as --cpu-prof. */ nodeArgs?: string[];
+  } = {},
 ): Promise<ChildServer> {
   const listenOn = port ?? (await freePort());
-  const child = spawn(process.execPath, ['--import', 'tsx', script], {
+  const child = spawn(process.execPath, [...nodeArgs, '--import', 'tsx', script], {
     cwd: backendDir,
     env: { ...process.env, HOST: '127.0.0.1', ...LIFTED_ADDRESS_LIMITS, ...env, PORT: String(listenOn) },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   const exited = () => child.exitCode !== null || child.signalCode !== null;
-  const kill = async () => {
+  const kill = async (signal: NodeJS.Signals = 'SIGKILL') => {
     if (exited()) return;
     const gone = new Promise((resolve) => child.once('exit', resolve));
-    child.kill('SIGKILL');
+    child.kill(signal);
     await gone;
   };
   try {

@@ -152,3 +152,15 @@ export function normaliseForMatching(text: string): NormalisedText {
   }
   return { forms: [...forms], joined };
 }
+
+/**
+ * What the user typed, as words only: tags, half tags and angle brackets go, so nothing the user
+ * writes can come back as markup when she repeats or remembers it.
+ */
+export function plainText(text: string): string {
+  return text
+    .replace(/<[^>]*>?/g, ' ')
+    .replace(/[<>]/g, ' ')
+    .replace(/\s+/g, ' ')
+    .trim();
+}

@@ -8,7 +8,7 @@
  * term lists in terms.ts: one pass per pattern, however long the lists grow.
  */
 import { LANGUAGES, type LanguageTerms } from './languages.js';
-import { foldLetters, normaliseForMatching, type NormalisedText } from './normalise.js';
+import { foldLetters, normaliseForMatching, plainText, type NormalisedText } from './normalise.js';
 import {
   CHILD_ONLY_SCHOOLS,
   FAMILY_WORDS,
@@ -445,7 +445,10 @@ export function girlfriendDescribesMinor(name: string, prompt: string, style = '
  * daughter's birthday is today") is fine.
  */
 export function judgeChatTurn(message: string, history: readonly ChatTurn[]): ContentVerdict {
-  return judgeReading(readMessage(message), history);
+  const verdict = judgeReading(readMessage(message), history);
+  if (verdict.refused || !/[<>]/.test(message)) return verdict;
+  // Markup hides nothing: the words as the reply engine and the app read them ("I'm 1<a<b>5") are judged too.
+  return judgeReading(readMessage(plainText(message)), history);
 }
 
 /**

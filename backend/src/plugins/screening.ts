@@ -7,6 +7,7 @@
 import { createHmac, randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
+import { LRUCache } from 'lru-cache';
 import { createModeration, MODERATION_UNAVAILABLE } from '../content/moderation.js';
 import { PROMPT_REFUSAL, type ContentVerdict } from '../content/rules.js';
 import type { EngineReply } from '../engines/reply/index.js';
@@ -50,7 +51,7 @@ export interface Screening {
    * Her answer to a turn the rules let through: whether the service refuses a model's reply (the rules read
    * it already; no answer of the service lets it through). A reply the rules refused is logged as such.
    */
-  reply(request: FastifyRequest, answer: EngineReply): Promise<boolean>;
+  reply(request: FastifyRequest, answer: Pick<EngineReply, 'text' | 'engine' | 'refused'>): Promise<boolean>;
 }
 
 declare module 'fastify' {
@@ -72,8 +73,14 @@ export default fp(async function screening(app: FastifyInstance) {
   // Every instance on one database must hash a device alike, so a generated salt is kept in the database.
   const salt =
     app.config.deviceHashSalt || (await app.store.serviceSecret(SALT_NAME, randomBytes(32).toString('base64url')));
-  const deviceHash = (request: FastifyRequest) =>
-    createHmac('sha256', salt).update(request.user!.deviceUuid).digest('hex').slice(0, 32);
+  // Asked on every turn of a device, and the same every time.
+  const hashes = new LRUCache<string, string>({ max: 20000 });
+  const deviceHash = (request: FastifyRequest) => {
+    const uuid = request.user!.deviceUuid;
+    let hash = hashes.get(uuid);
+    if (!hash) hashes.set(uuid, (hash = createHmac('sha256', salt).update(uuid).digest('hex').slice(0, 32)));
+    return hash;
+  };
 
   /**
    * Logs a refusal under the device's hash; one of what the user wrote also counts towards a block (a model's

@@ -2,25 +2,39 @@ import type Database from 'better-sqlite3';
 
 interface PendingWrite {
   write: () => unknown;
+  committed?: (value: unknown) => void;
   resolve: (value: unknown) => void;
   reject: (error: unknown) => void;
 }
 
+/** Makes what was committed so far durable, off the event loop, and calls back once it is (or failed). */
+export type SyncLog = (done: (error?: Error | null) => void) => void;
+
 /**
- * Group commit for one SQLite connection. With synchronous=FULL every commit waits for the disk, and that
- * wait, not the SQL, bounds how many writes a second the service takes. Writes that arrive within one turn
- * of the event loop therefore share one transaction, and so one sync of the log; each write's promise
- * settles only after the commit holding it has returned, so a write is never reported done before it is
- * on disk. Each write runs in its own savepoint: one that fails is undone alone and fails alone.
+ * Group commit for one SQLite connection. Every commit must reach the disk before its writes are answered,
+ * and that wait, not the SQL, bounds how many writes a second the service takes. Writes that arrive within
+ * one turn of the event loop therefore share one transaction; the commit itself only writes the log, and
+ * `syncLog` (an fdatasync of the log in the thread pool) makes it durable while the event loop goes on.
+ * A write's promise settles only once a sync started after its commit has returned, so a write is never
+ * reported done before it is on disk; one sync serves every commit made before it began. Each write runs
+ * in its own savepoint: one that fails is undone alone and fails alone.
  */
 export class GroupCommit {
   /** Commits made, for tests and figures: fewer than the writes when they were grouped. */
   commits = 0;
+  /** Syncs of the log made, for tests and figures. */
+  syncs = 0;
   private queue: PendingWrite[] = [];
   private scheduled = false;
   private readonly stmts;
+  /** Commits waiting for the next sync, and whether one is running. */
+  private unsynced: ((error?: Error | null) => void)[] = [];
+  private syncing: Promise<void> | undefined;
 
-  constructor(private readonly db: Database.Database) {
+  constructor(
+    private readonly db: Database.Database,
+    private readonly syncLog?: SyncLog,
+  ) {
     this.stmts = {
       begin: db.prepare('BEGIN IMMEDIATE'),
       commit: db.prepare('COMMIT'),
@@ -31,10 +45,18 @@ export class GroupCommit {
     };
   }
 
-  /** Runs `write` (synchronous SQL) in the next group; settles once that group is committed. */
-  run<T>(write: () => T): Promise<T> {
+  /**
+   * Runs `write` (synchronous SQL) in the next group; settles once that group is committed. `committed` runs
+   * right after the commit, before any other code: what mirrors the rows in memory changes with them.
+   */
+  run<T>(write: () => T, committed?: (value: T) => void): Promise<T> {
     return new Promise<T>((resolve, reject) => {
-      this.queue.push({ write, resolve: resolve as (value: unknown) => void, reject });
+      this.queue.push({
+        write,
+        committed: committed as ((value: unknown) => void) | undefined,
+        resolve: resolve as (value: unknown) => void,
+        reject,
+      });
       if (!this.scheduled) {
         this.scheduled = true;
         // After the I/O callbacks of this turn: every request that turn brought in has queued its write.
@@ -99,8 +121,37 @@ export class GroupCommit {
       for (const f of failed) f.w.reject(f.error);
       return [];
     }
-    for (const d of done) d.w.resolve(d.value);
+    for (const d of done) d.w.committed?.(d.value);
     for (const f of failed) f.w.reject(f.error);
+    this.onDisk((error) => {
+      for (const d of done) {
+        if (error) d.w.reject(error);
+        else d.w.resolve(d.value);
+      }
+    });
     return [];
+  }
+
+  /** Calls `done` once what is committed now is on disk: at once without a sync of our own. */
+  private onDisk(done: (error?: Error | null) => void): void {
+    if (!this.syncLog) return done();
+    this.unsynced.push(done);
+    if (!this.syncing) this.syncing = this.sync();
+  }
+
+  private async sync(): Promise<void> {
+    while (this.unsynced.length) {
+      const waiting = this.unsynced;
+      this.unsynced = [];
+      const error = await new Promise<Error | null | undefined>((resolve) => this.syncLog!(resolve));
+      this.syncs++;
+      for (const done of waiting) done(error);
+    }
+    this.syncing = undefined;
+  }
+
+  /** Settles when every commit made so far is on disk (close() waits for it). */
+  async settled(): Promise<void> {
+    while (this.syncing) await this.syncing;
   }
 }

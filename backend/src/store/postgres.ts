@@ -306,21 +306,20 @@ export class PostgresStore implements Store {
     now: number,
     { refused = false, minorContext = false, memory }: ChatTurnFlags = {},
   ) {
-    return this.tx(async (client) => {
-      // One id of the sequence per turn: the message has it, her reply the next number.
-      const res = await client.query(
-        `WITH turn AS (SELECT nextval('message_ids') AS id)
-         INSERT INTO messages (id, girlfriend_id, is_user, content, created_at, refused, minor_context)
-         SELECT id, $1::bigint, true, $2::text, $4::bigint, $5::boolean, $6::boolean FROM turn
-         UNION ALL SELECT id + 1, $1, false, $3::text, $4, $5, $6 FROM turn
-         RETURNING id`,
-        [girlfriendId, userText, replyText, now, refused, minorContext],
-      );
-      if (memory !== undefined)
-        await client.query('UPDATE girlfriends SET memory = $1 WHERE id = $2', [memory, girlfriendId]);
-      const userMessageId = Math.min(...res.rows.map((r) => Number(r.id)));
-      return { userMessageId, replyId: userMessageId + 1 };
-    });
+    // One statement, so one round trip: both messages and her memory are stored together or not at all.
+    // One id of the sequence per turn: the message has it, her reply the next number.
+    const res = await this.query(
+      `WITH turn AS (SELECT nextval('message_ids') AS id),
+       remembered AS (UPDATE girlfriends SET memory = $7 WHERE id = $1 AND $7::text IS NOT NULL)
+       INSERT INTO messages (id, girlfriend_id, is_user, content, created_at, refused, minor_context)
+       SELECT id, $1::bigint, true, $2::text, $4::bigint, $5::boolean, $6::boolean FROM turn
+       UNION ALL SELECT id + 1, $1, false, $3::text, $4, $5, $6 FROM turn
+       RETURNING id`,
+      [girlfriendId, userText, replyText, now, refused, minorContext, memory ?? null],
+      false,
+    );
+    const userMessageId = Math.min(...res.rows.map((r) => Number(r.id)));
+    return { userMessageId, replyId: userMessageId + 1 };
   }
 
   async listMessages(girlfriendId: number, order: 'asc' | 'desc', offset: number, limit: number) {

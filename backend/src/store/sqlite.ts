@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { LRUCache } from 'lru-cache';
 import { GroupCommit } from './group-commit.js';
 import { migrations } from './migrations.js';
 import { likePatterns, PICTURE_COLUMNS, pictureRow, scoreOrder, scoreSql } from './search.js';
@@ -26,10 +27,11 @@ export function openSqliteDatabase(file: string): Database.Database {
   fs.closeSync(fs.openSync(file, 'a', 0o600));
   fs.chmodSync(file, 0o600);
   const db = new Database(file);
-  // WAL keeps readers off the writer's back. FULL syncs the log at every commit: a message answered 200
-  // survives a power cut or an OS crash too, not only the death of this process.
+  // WAL keeps readers off the writer's back. The store syncs the log itself after every commit, off the
+  // event loop (GroupCommit), before it answers: a message answered 200 survives a power cut or an OS crash
+  // too, not only the death of this process. NORMAL leaves that sync to us; checkpoints still sync.
   db.pragma('journal_mode = WAL');
-  db.pragma('synchronous = FULL');
+  db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   migrate(db);
@@ -59,16 +61,39 @@ function migrate(db: Database.Database): void {
   }
 }
 
+/** Her last messages kept in memory: as many as the chat route reads at most (a minor set stays set for 60). */
+const RECENT_CACHED = 64;
+
+interface RecentCache {
+  /** Oldest first. */
+  messages: RecentMessage[];
+  /** They are all of her messages (she has no older ones). */
+  complete: boolean;
+}
+
+/**
+ * One process owns a SQLite file, and every write goes through this store, so what a chat turn reads again
+ * and again (her row, her last messages, who a token signs in) is kept in memory and changed with the rows,
+ * right at the commit that changes them: the store stays the truth, and a revoked token fails at once.
+ */
 export class SqliteStore implements Store {
   readonly db: Database.Database;
   /** Every write goes through it: writes of concurrent requests share a commit. */
   readonly writes: GroupCommit;
   private readonly stmts;
+  private readonly girlfriends = new LRUCache<number, Girlfriend>({ max: 2000 });
+  private readonly recent = new LRUCache<number, RecentCache>({ max: 1000 });
+  private readonly tokens = new LRUCache<string, { user: User; expiresAt: number }>({ max: 20000 });
+  /** When a device's block ends (0: not blocked), by its hash: every turn asks. */
+  private readonly blocks = new LRUCache<string, number>({ max: 20000 });
   private readonly nextMessageIds: (now: number, count: number) => number;
 
   constructor(file: string) {
     this.db = openSqliteDatabase(file);
-    this.writes = new GroupCommit(this.db);
+    // The log is opened once; an fdatasync of it makes every commit written so far durable.
+    const log = fs.openSync(`${file}-wal`, 'r');
+    this.closeLog = () => fs.closeSync(log);
+    this.writes = new GroupCommit(this.db, (done) => fs.fdatasync(log, done));
     const gfColumns = `id, user_id AS userId, name, persona_key AS personaKey, prompt, avatar_url AS avatarUrl,
       image_id AS imageId, seed, memory, created_at AS createdAt`;
     const msgColumns = 'id, girlfriend_id AS girlfriendId, is_user AS isUser, content, created_at AS createdAt';
@@ -80,14 +105,17 @@ export class SqliteStore implements Store {
       userByUuid: this.db.prepare('SELECT id, device_uuid AS deviceUuid FROM users WHERE device_uuid = ?'),
       insertToken: this.db.prepare('INSERT INTO access_tokens (token_hash, user_id, expires_at) VALUES (?, ?, ?)'),
       userByToken: this.db.prepare(
-        `SELECT u.id, u.device_uuid AS deviceUuid FROM access_tokens t JOIN users u ON u.id = t.user_id
-         WHERE t.token_hash = ? AND t.expires_at > ?`,
+        `SELECT u.id, u.device_uuid AS deviceUuid, t.expires_at AS expiresAt FROM access_tokens t
+         JOIN users u ON u.id = t.user_id WHERE t.token_hash = ? AND t.expires_at > ?`,
       ),
-      purgeTokens: this.db.prepare('DELETE FROM access_tokens WHERE user_id = ? AND expires_at <= ?'),
+      purgeTokens: this.db.prepare(
+        'DELETE FROM access_tokens WHERE user_id = ? AND expires_at <= ? RETURNING token_hash AS hash',
+      ),
       // Tokens all live as long, so the latest to expire are the newest.
       revokeOldTokens: this.db.prepare(
         `DELETE FROM access_tokens WHERE user_id = ? AND token_hash NOT IN
-         (SELECT token_hash FROM access_tokens WHERE user_id = ? ORDER BY expires_at DESC, rowid DESC LIMIT ?)`,
+         (SELECT token_hash FROM access_tokens WHERE user_id = ? ORDER BY expires_at DESC, rowid DESC LIMIT ?)
+         RETURNING token_hash AS hash`,
       ),
       countGirlfriends: this.db.prepare('SELECT COUNT(*) AS n FROM girlfriends WHERE user_id = ?'),
       readClock: this.db.prepare('SELECT last FROM message_clock WHERE only_row = 1'),
@@ -96,7 +124,7 @@ export class SqliteStore implements Store {
         `INSERT INTO girlfriends (user_id, name, persona_key, prompt, avatar_url, image_id, seed, memory, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, '{}', ?)`,
       ),
-      girlfriend: this.db.prepare(`SELECT ${gfColumns} FROM girlfriends WHERE id = ? AND user_id = ?`),
+      girlfriend: this.db.prepare(`SELECT ${gfColumns} FROM girlfriends WHERE id = ?`),
       saveMemory: this.db.prepare('UPDATE girlfriends SET memory = ? WHERE id = ?'),
       insertMessage: this.db.prepare(
         'INSERT INTO messages (id, girlfriend_id, is_user, content, created_at) VALUES (?, ?, ?, ?, ?)',
@@ -174,21 +202,33 @@ export class SqliteStore implements Store {
   }
 
   private readonly saveClock: () => void;
+  private readonly closeLog: () => void;
   private readonly picColumns: string;
 
   findOrCreateUser(deviceUuid: string): Promise<User> {
     return this.writes.run(() => this.userOf(deviceUuid));
   }
 
-  signInDevice(deviceUuid: string, tokenHash: string, expiresAt: number, keepTokens?: number): Promise<User> {
-    return this.writes.run(() => {
-      const user = this.userOf(deviceUuid);
-      // Expired tokens of the same user go at the next sign-in, so the table does not grow for ever.
-      this.stmts.purgeTokens.run(user.id, Date.now());
-      this.stmts.insertToken.run(tokenHash, user.id, expiresAt);
-      if (keepTokens !== undefined) this.stmts.revokeOldTokens.run(user.id, user.id, keepTokens);
-      return user;
-    });
+  async signInDevice(deviceUuid: string, tokenHash: string, expiresAt: number, keepTokens?: number): Promise<User> {
+    const { user } = await this.writes.run(
+      () => {
+        const created = this.stmts.insertUser.run(deviceUuid, Date.now()).changes > 0;
+        const user = this.stmts.userByUuid.get(deviceUuid) as User;
+        this.stmts.insertToken.run(tokenHash, user.id, expiresAt);
+        // A device's first sign-in has no other token to purge or revoke.
+        if (created) return { user, gone: [] };
+        // Expired tokens of the same user go at the next sign-in, so the table does not grow for ever.
+        const gone = this.stmts.purgeTokens.all(user.id, Date.now()) as { hash: string }[];
+        if (keepTokens !== undefined)
+          gone.push(...(this.stmts.revokeOldTokens.all(user.id, user.id, keepTokens) as { hash: string }[]));
+        return { user, gone };
+      },
+      ({ user, gone }) => {
+        for (const { hash } of gone) this.tokens.delete(hash);
+        if (!gone.some((g) => g.hash === tokenHash)) this.tokens.set(tokenHash, { user, expiresAt });
+      },
+    );
+    return user;
   }
 
   private userOf(deviceUuid: string): User {
@@ -197,7 +237,13 @@ export class SqliteStore implements Store {
   }
 
   async findUserByTokenHash(tokenHash: string, now: number): Promise<User | undefined> {
-    return this.stmts.userByToken.get(tokenHash, now) as User | undefined;
+    const known = this.tokens.get(tokenHash);
+    if (known) return known.expiresAt > now ? known.user : undefined;
+    const row = this.stmts.userByToken.get(tokenHash, now) as (User & { expiresAt: number }) | undefined;
+    if (!row) return undefined;
+    const user = { id: row.id, deviceUuid: row.deviceUuid };
+    this.tokens.set(tokenHash, { user, expiresAt: row.expiresAt });
+    return user;
   }
 
   createGirlfriend(g: NewGirlfriend, greeting: string, now: number, maxPerUser?: number) {
@@ -219,12 +265,18 @@ export class SqliteStore implements Store {
       const id = Number(info.lastInsertRowid);
       const greetingId = this.nextMessageIds(now, 1);
       this.stmts.insertMessage.run(greetingId, id, 0, greeting, now);
-      return { girlfriend: this.stmts.girlfriend.get(id, g.userId) as Girlfriend, greetingId };
+      return { girlfriend: this.stmts.girlfriend.get(id) as Girlfriend, greetingId };
     });
   }
 
   async findGirlfriend(id: number, userId: number): Promise<Girlfriend | undefined> {
-    return this.stmts.girlfriend.get(id, userId) as Girlfriend | undefined;
+    let girlfriend = this.girlfriends.get(id);
+    if (!girlfriend) {
+      girlfriend = this.stmts.girlfriend.get(id) as Girlfriend | undefined;
+      if (!girlfriend) return undefined;
+      this.girlfriends.set(id, girlfriend);
+    }
+    return girlfriend.userId === userId ? girlfriend : undefined;
   }
 
   addChatTurn(
@@ -234,6 +286,22 @@ export class SqliteStore implements Store {
     now: number,
     { refused = false, minorContext = false, memory }: ChatTurnFlags = {},
   ) {
+    const committed = () => {
+      const cached = this.recent.get(girlfriendId);
+      if (cached) {
+        const flags = { refused, minorContext };
+        cached.messages.push(
+          { isUser: true, content: userText, ...flags },
+          { isUser: false, content: replyText, ...flags },
+        );
+        if (cached.messages.length > RECENT_CACHED) {
+          cached.messages.splice(0, cached.messages.length - RECENT_CACHED);
+          cached.complete = false;
+        }
+      }
+      const girlfriend = memory === undefined ? undefined : this.girlfriends.get(girlfriendId);
+      if (girlfriend) this.girlfriends.set(girlfriendId, { ...girlfriend, memory: memory! });
+    };
     return this.writes.run(() => {
       // Ids are taken when the write runs, so they increase in the order the rows are stored.
       const userMessageId = this.nextMessageIds(now, 2);
@@ -253,7 +321,7 @@ export class SqliteStore implements Store {
       );
       if (memory !== undefined) this.stmts.saveMemory.run(memory, girlfriendId);
       return { userMessageId, replyId: userMessageId + 1 };
-    });
+    }, committed);
   }
 
   async listMessages(girlfriendId: number, order: 'asc' | 'desc', offset: number, limit: number) {
@@ -267,10 +335,28 @@ export class SqliteStore implements Store {
   }
 
   async flaggedAmongRecent(girlfriendId: number, limit: number): Promise<boolean> {
+    const cached = this.cachedRecent(girlfriendId, limit);
+    if (cached) return cached.some((m) => m.refused || m.minorContext);
     return (this.stmts.flaggedRecent.get(girlfriendId, limit) as { flagged: number }).flagged === 1;
   }
 
   async recentMessages(girlfriendId: number, limit: number): Promise<RecentMessage[]> {
+    const cached = this.cachedRecent(girlfriendId, limit);
+    if (cached) return cached;
+    if (limit > RECENT_CACHED) return this.readRecent(girlfriendId, limit);
+    const messages = this.readRecent(girlfriendId, RECENT_CACHED);
+    this.recent.set(girlfriendId, { messages, complete: messages.length < RECENT_CACHED });
+    return messages.slice(-limit);
+  }
+
+  /** Her last `limit` messages from memory (a copy), when they are all there. */
+  private cachedRecent(girlfriendId: number, limit: number): RecentMessage[] | undefined {
+    const cached = this.recent.get(girlfriendId);
+    if (!cached || (limit > cached.messages.length && !cached.complete)) return undefined;
+    return limit > 0 ? cached.messages.slice(-limit) : [];
+  }
+
+  private readRecent(girlfriendId: number, limit: number): RecentMessage[] {
     const rows = this.stmts.recent.all(girlfriendId, limit) as {
       isUser: number;
       content: string;
@@ -388,11 +474,19 @@ export class SqliteStore implements Store {
   }
 
   async blockDevice(deviceHash: string, until: number): Promise<void> {
-    await this.writes.run(() => this.stmts.blockDevice.run(deviceHash, until));
+    await this.writes.run(
+      () => this.stmts.blockDevice.run(deviceHash, until),
+      () => this.blocks.delete(deviceHash),
+    );
   }
 
   async deviceBlockedUntil(deviceHash: string, now: number): Promise<number | undefined> {
-    return (this.stmts.blockedUntil.get(deviceHash, now) as { until: number } | undefined)?.until;
+    let until = this.blocks.get(deviceHash);
+    if (until === undefined) {
+      until = (this.stmts.blockedUntil.get(deviceHash, 0) as { until: number } | undefined)?.until ?? 0;
+      this.blocks.set(deviceHash, until);
+    }
+    return until > now ? until : undefined;
   }
 
   async pruneRefusals(before: number, now: number): Promise<void> {
@@ -416,7 +510,9 @@ export class SqliteStore implements Store {
   async close(): Promise<void> {
     this.writes.flush();
     this.saveClock();
+    await this.writes.settled();
     this.db.close();
+    this.closeLog();
   }
 }
 

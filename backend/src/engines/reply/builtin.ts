@@ -1,5 +1,5 @@
 import type { Persona } from '../../catalogue/personas.js';
-import { maskProfanity, type ChatTurn } from '../../content/rules.js';
+import { judgeChatTurn, maskProfanity, type ChatTurn } from '../../content/rules.js';
 import { hashSeed, pick, rng } from '../random.js';
 import { classify, type Classified, type Intent } from './intents.js';
 import { plainText, renderRuns, type Run } from './markup.js';
@@ -52,7 +52,22 @@ export interface ReplyInput {
   seed: number;
   /** The conversation as the content rules read it (refused and flagged turns included); `history` if absent. */
   context?: ChatTurn[];
+  /**
+   * The content rules' verdict on the message with its conversation, when the caller judged it already: the
+   * engine then judges nothing again. Without it the engine judges the same way (`judgeChatTurn`).
+   */
+  refused?: boolean;
 }
+
+/** What stays the same within one conversation, kept between her turns by whoever calls the engine. */
+export interface ConversationCache {
+  sheet(persona: Persona, name: string): Sheet;
+  /** `plainText` of a message of her history. */
+  plain(text: string): string;
+}
+
+/** Nothing kept: every turn works it out again. */
+const NO_CACHE: ConversationCache = { sheet: sheetFor, plain: plainText };
 
 export interface ReplyOutput {
   text: string;
@@ -164,11 +179,11 @@ class Voice {
  * Her in-character refusal of a turn the content rules refuse. It learns nothing from the turn and quotes
  * none of it: only which lines she used goes into her memory.
  */
-export function builtinRefusal(input: ReplyInput): ReplyOutput {
+export function builtinRefusal(input: ReplyInput, cache = NO_CACHE): ReplyOutput {
   const recent = input.history
     .filter((m) => !m.isUser)
     .slice(-10)
-    .map((m) => plainText(m.content).toLowerCase());
+    .map((m) => cache.plain(m.content).toLowerCase());
   const voice = new Voice(rng(input.seed), input.memory, recent, (s) => s);
   const runs: Run[] = [
     { kind: 'i', text: voice.line(REFUSAL_GESTURES) },
@@ -197,22 +212,24 @@ const TOPIC_TIMES = 2;
 /** An unasked callback to something the user told her: once within this many replies at most. */
 const CALLBACK_GAP = 10;
 
-export function builtinReply(input: ReplyInput): ReplyOutput {
+export function builtinReply(input: ReplyInput, cache = NO_CACHE): ReplyOutput {
   const rand = rng(input.seed);
   const { persona } = input;
   const message = plainText(input.message);
   const { memory: learnt, learned } = learn(input.memory, message);
-  const turn = classify(message, learned);
-  const sheet = sheetFor(persona, input.name);
+  // Judged once, as the chat route judges it: the message as sent, with the conversation before it.
+  const refused = input.refused ?? judgeChatTurn(input.message, input.context ?? input.history).refused;
+  const turn = classify(message, learned, refused);
+  const sheet = cache.sheet(persona, input.name);
   const recent = input.history
     .filter((m) => !m.isUser)
     .slice(-10)
-    .map((m) => plainText(m.content).toLowerCase());
-  const earlier = input.history.filter((m) => m.isUser).map((m) => plainText(m.content));
+    .map((m) => cache.plain(m.content).toLowerCase());
+  const earlier = input.history.filter((m) => m.isUser).map((m) => cache.plain(m.content));
   const story = followStory(earlier, message);
   const clock = (input.memory.turn ?? 0) + 1;
 
-  if (turn.intent === 'refuse') return builtinRefusal(input);
+  if (turn.intent === 'refuse') return builtinRefusal(input, cache);
 
   // What the user tells of their life goes into her story, when the rules would keep it.
   const notes = learnt.story ?? [];

@@ -2,7 +2,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { Persona } from '../../catalogue/personas.js';
 import type { Config } from '../../config.js';
 import { judgeReply } from '../../content/rules.js';
-import { builtinGreeting, builtinRefusal, builtinReply, type ReplyInput } from './builtin.js';
+import { builtinGreeting, builtinRefusal, builtinReply, type ReplyInput, type ReplyOutput } from './builtin.js';
 import { cleanReplyMarkup, isBalancedMarkup } from './markup.js';
 import { type Memory } from './memory.js';
 import { chatCompletionsReply } from './openai.js';
@@ -22,8 +22,11 @@ export interface EngineReply {
 }
 
 export interface ReplyEngine {
+  /** A chat-completions server answers first: without one, the built-in engine's reply is the answer. */
+  readonly external: boolean;
   greeting(persona: Persona, name: string, seed: number): string;
-  reply(request: ReplyRequest): Promise<EngineReply>;
+  /** `drafted` is the built-in engine's reply when the caller has it already (the turn workers draft it). */
+  reply(request: ReplyRequest, drafted?: ReplyOutput): Promise<EngineReply>;
   /** Her in-character refusal of a turn the content rules refused; no model sees the turn. */
   refusal(request: ReplyRequest): EngineReply;
 }
@@ -46,10 +49,10 @@ export function createReplyEngine(config: Config, log: FastifyBaseLogger): Reply
     return { text, memory, engine: 'builtin', refused: true };
   };
   return {
+    external: Boolean(external),
     greeting: builtinGreeting,
     refusal,
-    async reply(request) {
-      const drafted = builtinReply(request);
+    async reply(request, drafted = builtinReply(request)) {
       // Held to the same markup rule as a model's text, so no engine ever hands the app broken runs.
       const builtin = isBalancedMarkup(drafted.text) ? drafted : { ...drafted, text: cleanReplyMarkup(drafted.text) };
       const refused = builtin.intent === 'refuse';

@@ -282,7 +282,8 @@ const FAVOURITE_FACETS: [RegExp, Facet][] = [
   [/\b(?:hobby|hobbies|thing to do|pastime)\b/, 'hobbies'],
 ];
 
-export function classify(message: string, learned: string[]): Classified {
+/** `refused` is the content rules' verdict on the turn when the caller has it; otherwise the message is judged alone. */
+export function classify(message: string, learned: string[], refused?: boolean): Classified {
   const t = message.toLowerCase().replace(/[’‘]/g, "'").trim();
   const of = (intent: Intent, kind: string = intent, facet?: Facet, thing?: string): Classified => ({
     intent,
@@ -290,7 +291,7 @@ export function classify(message: string, learned: string[]): Classified {
     facet,
     thing,
   });
-  if (messageSexualisesMinor(message)) return of('refuse');
+  if (refused ?? messageSexualisesMinor(message)) return of('refuse');
   if (isNonsense(t)) return of('nonsense');
   // Telling her a name comes before everything but a greeting it rides on.
   if (learned.includes('name') && !t.endsWith('?')) return of('introduce');

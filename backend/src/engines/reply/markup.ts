@@ -1,3 +1,8 @@
+import { plainText } from '../../content/normalise.js';
+
+// The content rules judge the same words-only form, so it lives with them.
+export { plainText };
+
 /**
  * Replies are runs of `<b>spoken line</b>` and `<i>gesture</i>`. Anything else a model writes is turned
  * into that: *gestures* and (gestures) become italic, quoted speech bold, every other tag goes, and the
@@ -77,18 +82,6 @@ export function isBalancedMarkup(text: string): boolean {
     }
   }
   return open === null;
-}
-
-/**
- * What the user typed, as words only: tags, half tags and angle brackets go, so nothing the user
- * writes can come back as markup when she repeats or remembers it.
- */
-export function plainText(text: string): string {
-  return text
-    .replace(/<[^>]*>?/g, ' ')
-    .replace(/[<>]/g, ' ')
-    .replace(/\s+/g, ' ')
-    .trim();
 }
 
 export interface Run {

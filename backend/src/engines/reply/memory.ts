@@ -5,8 +5,11 @@ import type { StoryNote } from './story.js';
 
 /** A fact the rules would refuse, or one about ages, rules or instructions, is never kept: her memory goes
  * into a model's instructions. */
-const keepable = (fact: unknown): fact is string =>
-  typeof fact === 'string' && fact.length <= 60 && !/[\p{C}]/u.test(fact) && factIsKeepable(fact);
+const keepableBy =
+  (judge: (fact: string) => boolean) =>
+  (fact: unknown): fact is string =>
+    typeof fact === 'string' && fact.length <= 60 && !/[\p{C}]/u.test(fact) && judge(fact);
+const keepable = keepableBy(factIsKeepable);
 
 /** What she remembers of the user, per girlfriend: kept as JSON on her row and read back every turn. */
 export interface Memory {
@@ -32,12 +35,13 @@ export interface Memory {
 export const STORY_KEPT = 12;
 
 /** A stored story note, read back only when every part of it is a keepable fact. */
-function storyNote(value: unknown): StoryNote | undefined {
+function storyNote(value: unknown, judge = factIsKeepable): StoryNote | undefined {
   if (!value || typeof value !== 'object') return undefined;
   const n = value as Partial<StoryNote>;
-  if (!keepable(n.what) || (n.who !== undefined && !keepable(n.who))) return undefined;
+  const kept = keepableBy(judge);
+  if (!kept(n.what) || (n.who !== undefined && !kept(n.who))) return undefined;
   const words = Array.isArray(n.words) ? n.words.filter((w) => typeof w === 'string' && /^[a-z'-]{1,30}$/.test(w)) : [];
-  if (!factIsKeepable(words.join(' '))) return undefined;
+  if (!judge(words.join(' '))) return undefined;
   const tone = n.tone === 'bad' || n.tone === 'good' ? n.tone : 'neutral';
   return { who: n.who, what: n.what, past: n.past === true, tone, words: words.slice(0, 8) };
 }
@@ -52,16 +56,26 @@ export function keepNote(memory: Memory, note: StoryNote | undefined): Memory {
 /** Enough line keys for her last 10 replies of a few runs each. */
 export const SAID_KEPT = 40;
 
-export function parseMemory(json: string | undefined): Memory {
+/**
+ * Her memory as stored, every fact checked again by the rules. `known` holds the rules' verdicts on facts
+ * seen before (a fact's verdict never changes), so a conversation's facts are judged once, not every turn.
+ */
+export function parseMemory(json: string | undefined, known?: Map<string, boolean>): Memory {
   const empty: Memory = { likes: [], dislikes: [], news: [] };
   if (!json) return empty;
+  const judge = known
+    ? (fact: string) => {
+        let verdict = known.get(fact);
+        if (verdict === undefined) known.set(fact, (verdict = factIsKeepable(fact)));
+        return verdict;
+      }
+    : factIsKeepable;
+  const keepable = keepableBy(judge);
   try {
     const value = JSON.parse(json) as Partial<Memory>;
     return {
       userName:
-        typeof value.userName === 'string' &&
-        /^[A-Z][a-z'-]{1,19}$/.test(value.userName) &&
-        factIsKeepable(value.userName)
+        typeof value.userName === 'string' && /^[A-Z][a-z'-]{1,19}$/.test(value.userName) && judge(value.userName)
           ? value.userName
           : undefined,
       job: keepable(value.job) ? value.job : undefined,
@@ -71,7 +85,7 @@ export function parseMemory(json: string | undefined): Memory {
       said: Array.isArray(value.said) ? value.said.filter((x) => typeof x === 'string').slice(-SAID_KEPT) : undefined,
       story: Array.isArray(value.story)
         ? value.story
-            .map(storyNote)
+            .map((note) => storyNote(note, judge))
             .filter((n): n is StoryNote => Boolean(n))
             .slice(-STORY_KEPT)
         : undefined,

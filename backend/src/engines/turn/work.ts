@@ -1,0 +1,110 @@
+/**
+ * The CPU-heavy, stateless part of a chat turn: the content rules' verdict, the built-in engine's reply
+ * and whether the turn sets a minor in the conversation. It runs in the turn workers (pool.ts), and gives
+ * the same answer wherever it runs: everything it reads comes in with the request.
+ */
+import { LRUCache } from 'lru-cache';
+import { personas, type Persona } from '../../catalogue/personas.js';
+import { framesMinor, judgeChatTurn, type ContentVerdict } from '../../content/rules.js';
+import type { RecentMessage } from '../../store/index.js';
+import { builtinRefusal, builtinReply, type ConversationCache, type ReplyOutput } from '../reply/builtin.js';
+import { cleanReplyMarkup, isBalancedMarkup, plainText } from '../reply/markup.js';
+import { parseMemory } from '../reply/memory.js';
+import { sheetFor, type Sheet } from '../reply/sheet.js';
+
+export interface DraftRequest {
+  girlfriendId: number;
+  personaKey: number;
+  /** Her name. */
+  name: string;
+  /** What the user sent, as it will be stored. */
+  message: string;
+  /** Her last messages, oldest first, refused and flagged ones included: what the rules read. */
+  recent: RecentMessage[];
+  /** How many of the last unflagged messages the engine sees. */
+  historyLength: number;
+  /** Her memory as stored. */
+  memory: string;
+  seed: number;
+}
+
+export interface Draft {
+  /** The rules' verdict on the message with its conversation: judged once, here. */
+  verdict: ContentVerdict;
+  /**
+   * The built-in engine's reply (her refusal when the verdict refuses), its markup balanced, with her memory
+   * after it as the JSON the store keeps (a string crosses to the main thread at the cost of a copy).
+   */
+  reply: Omit<ReplyOutput, 'memory'> & { memory: string };
+  /** The message or her reply sets a minor in the conversation. */
+  minorContext: boolean;
+}
+
+export const personaOf = (key: number): Persona => personas.find((p) => p.id === key) ?? personas[0];
+
+/** The messages an engine sees: never a refused turn or one that set a minor, so no reply echoes them. */
+export function engineHistory(recent: RecentMessage[], length: number): { isUser: boolean; content: string }[] {
+  return recent
+    .filter((m) => !m.refused && !m.minorContext)
+    .slice(-length)
+    .map(({ isUser, content }) => ({ isUser, content }));
+}
+
+/** Past these sizes a conversation's maps start again: a long conversation does not grow them for ever. */
+const FACTS_KEPT = 400;
+const PLAIN_KEPT = 200;
+
+/**
+ * What does not change within one conversation: her sheet (from her persona and name), her messages as
+ * plain text and the rules' verdicts on her memory's facts. Every entry is keyed by what it was worked
+ * out from, so a write that changes her name, history or memory can never meet a stale one.
+ */
+class Conversation implements ConversationCache {
+  private drawn?: { key: string; sheet: Sheet };
+  readonly facts = new Map<string, boolean>();
+  private readonly plainTexts = new Map<string, string>();
+
+  sheet(persona: Persona, name: string): Sheet {
+    const key = `${persona.id}|${name}`;
+    if (this.drawn?.key !== key) this.drawn = { key, sheet: sheetFor(persona, name) };
+    return this.drawn.sheet;
+  }
+
+  plain(text: string): string {
+    let plain = this.plainTexts.get(text);
+    if (plain === undefined) {
+      if (this.plainTexts.size >= PLAIN_KEPT) this.plainTexts.clear();
+      this.plainTexts.set(text, (plain = plainText(text)));
+    }
+    return plain;
+  }
+
+  trim(): void {
+    if (this.facts.size > FACTS_KEPT) this.facts.clear();
+  }
+}
+
+/** Per girlfriend, the conversations of this thread lately. */
+const conversations = new LRUCache<number, Conversation>({ max: 2000 });
+
+export function draftTurn(request: DraftRequest): Draft {
+  let conversation = conversations.get(request.girlfriendId);
+  if (!conversation) conversations.set(request.girlfriendId, (conversation = new Conversation()));
+  const verdict = judgeChatTurn(request.message, request.recent);
+  const input = {
+    persona: personaOf(request.personaKey),
+    name: request.name,
+    history: engineHistory(request.recent, request.historyLength),
+    memory: parseMemory(request.memory, conversation.facts),
+    message: request.message,
+    seed: request.seed,
+    context: request.recent,
+    refused: verdict.refused,
+  };
+  const drafted = verdict.refused ? builtinRefusal(input, conversation) : builtinReply(input, conversation);
+  conversation.trim();
+  // Held to the same markup rule as a model's text, so no engine ever hands the app broken runs.
+  const text = isBalancedMarkup(drafted.text) ? drafted.text : cleanReplyMarkup(drafted.text);
+  const minorContext = !verdict.refused && (framesMinor(request.message, true) || framesMinor(text, false));
+  return { verdict, reply: { text, intent: drafted.intent, memory: JSON.stringify(drafted.memory) }, minorContext };
+}
