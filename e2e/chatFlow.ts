@@ -5,8 +5,12 @@ import { openApp, waitFor, type AppPage, type LocalData } from './harness.js';
 declare const window: { __ombTest: LocalData; __omb: { ads: { isRewardLoaded(): Promise<boolean> } } };
 
 /** A new user creates her through the creation screens with one image; her chat opens. */
-export async function createThroughTheApp(url: string, name: string): Promise<AppPage> {
-  const app = await openApp(url);
+export async function createThroughTheApp(
+  url: string,
+  name: string,
+  options: Parameters<typeof openApp>[1] = {},
+): Promise<AppPage> {
+  const app = await openApp(url, options);
   const { page } = app;
   await page.getByTestId('terms-accept').click({ timeout: 30_000 });
   await page.getByTestId('screen-AddNewGFScreen').waitFor({ timeout: 30_000 });

@@ -40,6 +40,36 @@ const mends = [
     fault: /private fun hasWritePermissions\(\) = if \(Build\.VERSION\.SDK_INT >= Build\.VERSION_CODES\.TIRAMISU\)/g,
     mend: 'private fun hasWritePermissions() = if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.R)',
   },
+  // The browser's database writes its file through sync access handles. When the site's storage quota is used
+  // up, Chromium's write returns a wrong count of bytes and the others throw QuotaExceededError; the engine
+  // answered the first as a plain I/O error, and the second, thrown through the WebAssembly SQLite, left it
+  // mid-write and surfaced as "cannot rollback - no transaction is active". Both now answer SQLite's own
+  // "database or disk is full" (a short write is one, as on a phone's disk): SQLite rolls the transaction
+  // back and the app can tell the user that the device is out of space.
+  ...[
+    {
+      fault: /return nBytes === pData\.byteLength \? VFS\.SQLITE_OK : VFS\.SQLITE_IOERR;/g,
+      mend: 'return nBytes === pData.byteLength ? VFS.SQLITE_OK : VFS.SQLITE_FULL;',
+    },
+    {
+      fault:
+        /const nBytes = file\.accessHandle\.write\(pData\.subarray\(\), \{ at: HEADER_OFFSET_DATA \+ iOffset \}\);/g,
+      mend: "let nBytes;\n    try {\n      nBytes = file.accessHandle.write(pData.subarray(), { at: HEADER_OFFSET_DATA + iOffset });\n    } catch (e) {\n      return e?.name === 'QuotaExceededError' ? VFS.SQLITE_FULL : VFS.SQLITE_IOERR_WRITE;\n    }",
+    },
+    {
+      fault: /file\.accessHandle\.truncate\(HEADER_OFFSET_DATA \+ iSize\);(?=\s*return VFS\.SQLITE_OK;)/g,
+      mend: "try {\n      file.accessHandle.truncate(HEADER_OFFSET_DATA + iSize);\n    } catch (e) {\n      return e?.name === 'QuotaExceededError' ? VFS.SQLITE_FULL : VFS.SQLITE_IOERR_TRUNCATE;\n    }",
+    },
+    {
+      fault: /file\.accessHandle\.flush\(\);(?=\s*return VFS\.SQLITE_OK;)/g,
+      mend: "try {\n      file.accessHandle.flush();\n    } catch (e) {\n      return e?.name === 'QuotaExceededError' ? VFS.SQLITE_FULL : VFS.SQLITE_IOERR_FSYNC;\n    }",
+    },
+  ].map((mend) => ({
+    name: 'expo-sqlite',
+    version: '57.0.7',
+    files: ['web/wa-sqlite/AccessHandlePoolVFS.js'],
+    ...mend,
+  })),
 ];
 
 for (const { name, version, files, fault, mend } of mends) {

@@ -5,6 +5,7 @@ import { ThemeProvider } from '@react-navigation/native';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { enableFreeze } from 'react-native-screens';
+import { NoDatabaseStrip } from '../components/NoDatabaseWarning';
 import { OfflineNotice } from '../components/OfflineNotice';
 import { OverlayHost } from '../components/Overlay';
 import { defaultLightTheme } from '../components/theme';
@@ -24,6 +25,7 @@ export default function Main() {
             <App />
             <OverlayHost />
             <OfflineNotice />
+            <NoDatabaseStrip />
           </AppColumn>
         </ThemeProvider>
       </SafeAreaProvider>

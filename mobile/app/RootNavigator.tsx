@@ -1,3 +1,5 @@
+import { NoDatabaseWarning } from '../components/NoDatabaseWarning';
+import { OutOfSpaceNotice } from '../components/OutOfSpaceNotice';
 import { NavigationContainer } from '@react-navigation/native';
 import { CardStyleInterpolators, createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
@@ -77,6 +79,8 @@ export function RootNavigator() {
           <Stack.Screen name={ScreenName.ChatScreen} component={Chat} options={{ header: () => <BannerAdView /> }} />
         </Stack.Navigator>
       </NavigationContainer>
+      <NoDatabaseWarning />
+      <OutOfSpaceNotice />
     </View>
   );
 }

@@ -1,12 +1,10 @@
-import {
-  Ionicons,
-  MaterialCommunityIcons,
-  Entypo,
-  Feather,
-  Octicons,
-  FontAwesome5,
-  SimpleLineIcons,
-} from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import Entypo from '@expo/vector-icons/Entypo';
+import Feather from '@expo/vector-icons/Feather';
+import Octicons from '@expo/vector-icons/Octicons';
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { clampStar, ListType, themeOfStar } from './ListType';

@@ -1,14 +1,14 @@
 /** Her character card out of the app, and a card brought in as a new girlfriend. */
 import { dataAddress } from '../services/bytes';
-import { girlfriendById, insertGirlfriend } from '../services/db/girlfriends';
+import { girlfriendById } from '../services/db/girlfriends';
+import { storeNewGirlfriend } from '../services/db/newGirlfriend';
 import { messagesOf } from '../services/db/messages';
-import { insertPicture } from '../services/db/pictures';
 import { CreateGirlFriendFromCard, GetAllPersonality, GetAllStyle } from '../services/GirlfriendService';
 import { PickFile, ShareFile } from '../services/files';
 import { pictureBytes } from '../services/pictureBytes';
 import { girlfriendStore, type Girlfriend } from '../state/girlfriends';
 import { isPng, readCard, writeCardPng, type CardFields } from './characterCard';
-import { welcome } from './createGirlfriend';
+import { greetingOf } from './createGirlfriend';
 import { CARD_NOT_SAVED, CARD_SAVED_NOTICE, problemText } from './texts';
 
 export const NO_PORTRAIT_CARD = 'Her portrait could not be loaded, so no card can be made. Try again in a moment.';
@@ -78,17 +78,16 @@ export async function importCard(file: Uint8Array): Promise<ImportResult> {
   const { name: _, firstMes: __, ...persona } = fields;
   // New looks are drawn in a style: a card names none, so she gets the catalogue's first.
   const style = (await GetAllStyle())?.data?.rows?.[0]?.key ?? null;
-  await insertGirlfriend({
-    id,
-    name,
-    style,
-    numberStar: star,
-    personalityID: personaKey,
-    avatar_url: avatar,
-    persona,
+  const greeting = await greetingOf(id);
+  await storeNewGirlfriend({
+    girlfriend: { id, name, style, numberStar: star, personalityID: personaKey, avatar_url: avatar, persona },
+    pictures: [{ imageUrl: avatar, imageId: -1 }],
+    ...(greeting ? { greeting } : {}),
   });
-  await insertPicture({ imageUrl: avatar, imageId: -1 }, id);
-  return { ok: true, girlfriend: await welcome(id) };
+  const girlfriend = await girlfriendById(id);
+  if (!girlfriend) throw new Error(`girlfriend ${id} was not read back`);
+  girlfriendStore.put(girlfriend);
+  return { ok: true, girlfriend };
 }
 
 /** "Export card": her card handed to the user (a download, or the share sheet). */

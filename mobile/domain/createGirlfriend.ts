@@ -1,12 +1,13 @@
 import type { Problem } from '../services/api';
-import { girlfriendById, insertGirlfriend } from '../services/db/girlfriends';
-import { insertMessage } from '../services/db/messages';
+import { girlfriendById } from '../services/db/girlfriends';
+import { storeNewGirlfriend } from '../services/db/newGirlfriend';
 import type { PictureDraft } from '../services/db/pictures';
 import { CreateNewGirlFriend, GetChat } from '../services/GirlfriendService';
-import { SaveAllImageToGFGallery } from '../services/ImageService';
+import { KeepAllOnBackend } from '../services/ImageService';
 import { log } from '../services/log';
 import type { PersonaRecord } from '../services/records';
 import { girlfriendStore, type Girlfriend } from '../state/girlfriends';
+import { askToKeepData } from './keepData';
 import { keptPictures } from './portrait';
 
 export interface NewGirlfriend {
@@ -22,18 +23,18 @@ export interface NewGirlfriend {
 
 export type CreateResult = { ok: true; girlfriend: Girlfriend } | { ok: false; problem: Problem };
 
-/** Stores her greeting, the newest message of her history on the backend; nothing when there is none. */
-export async function storeGreeting(botID: number): Promise<void> {
+/** The newest message of her history on the backend, her greeting; nothing when there is none. */
+export async function greetingOf(botID: number): Promise<string | undefined> {
   const history = await GetChat(botID);
-  const newest = history.ok ? history.data.rows?.[0] : undefined;
-  if (!newest) return;
-  await insertMessage({ isUser: 0, message: newest.content, botID, isReaded: 0 });
+  return (history.ok ? history.data.rows?.[0]?.content : undefined) || undefined;
 }
 
 /**
- * Creates her on the backend, then on this device: her row, the kept pictures as her gallery (the first one
- * her portrait), her greeting; then she joins the list. Nothing when there is no picture or style to create
- * her from; the problem when the backend does not create her (nothing is stored then).
+ * Creates her on the backend, then on this device in one write: her row, the kept pictures as her gallery
+ * (the first one her portrait), her greeting; then she joins the list, and with her first girlfriend the
+ * app asks the browser to keep her data for good. Nothing when there is no picture or style to create her
+ * from; the problem when the backend does not create her (nothing is stored then). A device out of space
+ * fails with StorageFullError and keeps none of her rows.
  */
 export async function createGirlfriend(input: NewGirlfriend): Promise<CreateResult | undefined> {
   const { name, styleKey, prompt, persona, shown, kept } = input;
@@ -42,30 +43,25 @@ export async function createGirlfriend(input: NewGirlfriend): Promise<CreateResu
   const personaKey = persona.key ?? '';
   const created = await CreateNewGirlFriend(name, { ...portrait, imageUrl: portrait.imageUrl }, personaKey);
   if (!created.ok) return created;
-
   const id = Number(created.data.id);
-  await insertGirlfriend({
-    id,
-    name,
-    style: styleKey,
-    numberStar: Number(persona.star) || null,
-    personalityID: Number(personaKey) || null,
-    avatar_url: portrait.imageUrl,
+  const greeting = await greetingOf(id);
+  const first = girlfriendStore.all().length === 0;
+  await storeNewGirlfriend({
+    girlfriend: {
+      id,
+      name,
+      style: styleKey,
+      numberStar: Number(persona.star) || null,
+      personalityID: Number(personaKey) || null,
+      avatar_url: portrait.imageUrl,
+    },
+    pictures,
+    ...(greeting ? { greeting } : {}),
   });
-  await SaveAllImageToGFGallery(pictures, id);
-  return { ok: true, girlfriend: await welcome(id) };
-}
-
-/** A girlfriend just stored: her greeting from the backend, then she joins the list. */
-export async function welcome(id: number): Promise<Girlfriend> {
-  try {
-    await storeGreeting(id);
-  } catch (error) {
-    // She is stored; her chat opens without a greeting rather than not at all.
-    log.error('err: ', error);
-  }
+  KeepAllOnBackend(pictures, id);
   const girlfriend = await girlfriendById(id);
   if (!girlfriend) throw new Error(`girlfriend ${id} was not read back`);
   girlfriendStore.put(girlfriend);
-  return girlfriend;
+  if (first) askToKeepData().catch((error) => log.error('err: ', error));
+  return { ok: true, girlfriend };
 }

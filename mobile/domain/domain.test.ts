@@ -4,6 +4,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { diskThatFills, LONG_TEXT, type FillingDisk } from '../test/diskThatFills';
 import { loadAgainstBackend, startFakeBackend, type FakeBackend } from '../test/fakeBackend';
 
 let backend: FakeBackend;
@@ -23,6 +24,9 @@ const app = () => ({
   pictures: require('../services/db/pictures') as typeof import('../services/db/pictures'),
   ads: (require('../ads/AdsController') as typeof import('../ads/AdsController')).AdsController,
   saveImage: require('../services/saveImage') as typeof import('../services/saveImage'),
+  keep: require('./keepData') as typeof import('./keepData'),
+  persistence: require('../services/storagePersistence') as typeof import('../services/storagePersistence'),
+  dataKept: (require('../state/dataKept') as typeof import('../state/dataKept')).dataKeptStore,
 });
 let m: ReturnType<typeof app>;
 
@@ -36,6 +40,7 @@ beforeEach(async () => {
   backend.reset();
   m.store.replaceAll([]);
   m.pacing.reset();
+  m.keep.resetKeepData();
   await m.database.closeDatabase();
   const { createSqlJsDriver } = require('../services/db/driver.sqljs');
   m.database.selectDatabaseDriver(
@@ -276,5 +281,107 @@ describe('savePortraitToPhone', () => {
     expect(await m.save.savePortraitToPhone(41)).toBe('saved');
     expect(Date.now() - start).toBeGreaterThanOrEqual(m.save.SAVE_OVERLAY_MS - 5);
     expect(m.saveImage.SaveImage).toHaveBeenCalledWith(picture(1).imageUrl, "D'Arcy");
+  });
+});
+
+describe('a device out of space', () => {
+  let disk: FillingDisk;
+  beforeEach(async () => {
+    await m.database.closeDatabase();
+    disk = diskThatFills();
+    m.database.selectDatabaseDriver(disk.driver);
+  });
+
+  const input = {
+    name: "D'Arcy",
+    styleKey: 'anime',
+    prompt: 'red dress',
+    persona: { key: 3, star: 4 },
+    shown: [picture(1), picture(2)],
+    kept: [picture(1).imageUrl, picture(2).imageUrl],
+  };
+
+  test('createGirlfriend: fails as out of space and keeps none of her rows; once freed she is created whole', async () => {
+    backend.answers.set('POST /api/girlfriend', ok({ id: 41 }));
+    backend.answers.set('GET /api/chat', ok({ rows: [{ content: LONG_TEXT }] }));
+    await m.database.openDatabase();
+    disk.fill(true);
+    await expect(m.create.createGirlfriend(input)).rejects.toBeInstanceOf(m.database.StorageFullError);
+    disk.fill(false);
+    expect(await m.girlfriends.allGirlfriends()).toEqual([]);
+    expect(await m.pictures.picturesOf(41)).toEqual([]);
+    expect(await m.messages.messagesOf(41)).toEqual([]);
+    expect(m.store.all()).toEqual([]);
+
+    expect((await m.create.createGirlfriend(input))?.ok).toBe(true);
+    expect((await m.pictures.picturesOf(41)).map((row) => row.imageUrl)).toEqual([
+      picture(1).imageUrl,
+      picture(2).imageUrl,
+    ]);
+    expect(await m.messages.messagesOf(41)).toHaveLength(1);
+  });
+
+  test.each([
+    ['her message', LONG_TEXT, 'short reply', { stored: false }],
+    ['her reply', 'hello', LONG_TEXT, { stored: true, messageId: expect.any(Number) }],
+  ])(
+    'sendTurn: %s finds no room: the turn fails as out of space, earlier messages stay, and once freed it goes through',
+    async (_, text, reply, outcome) => {
+      await storeDarcy();
+      await m.messages.insertMessage({ isUser: 0, message: 'earlier', botID: 41, isReaded: 0 });
+      backend.answers.set('POST /api/chat', ok({ id: 9_000_000, responseMessage: reply }));
+      disk.fill(true);
+      expect(await m.turn.sendTurn({ girlfriendId: 41, text })).toEqual({ ok: false, outOfSpace: true, ...outcome });
+      expect(backend.requests('/api/chat')).toHaveLength(outcome.stored ? 1 : 0);
+      disk.fill(false);
+      expect((await m.messages.messagesOf(41)).map((row) => row.message)).toEqual(
+        outcome.stored ? ['earlier', text] : ['earlier'],
+      );
+      expect((await m.turn.sendTurn({ girlfriendId: 41, text: 'again' })).ok).toBe(true);
+    },
+  );
+});
+
+describe('her data kept for good', () => {
+  let asked: jest.SpyInstance;
+  const platformSays = (kept: 'persistent' | 'best-effort', grants = kept) => {
+    jest.spyOn(m.persistence, 'currentPersistence').mockResolvedValue(kept);
+    asked = jest.spyOn(m.persistence, 'requestPersistence').mockResolvedValue(grants);
+  };
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+  test('asked once her first girlfriend is created, not with the next; the answer goes to the status', async () => {
+    platformSays('best-effort', 'persistent');
+    backend.answers.set('POST /api/girlfriend', ok({ id: 41 }));
+    const input = {
+      name: 'Ann',
+      styleKey: 'anime',
+      prompt: 'p',
+      persona: { key: 3, star: 4 },
+      shown: [picture(1)],
+      kept: [picture(1).imageUrl],
+    };
+    await m.create.createGirlfriend(input);
+    await settle();
+    expect(asked).toHaveBeenCalledTimes(1);
+    expect(m.dataKept.get()).toBe('persistent');
+    backend.answers.set('POST /api/girlfriend', ok({ id: 42 }));
+    await m.create.createGirlfriend({ ...input, shown: [picture(2)], kept: [picture(2).imageUrl] });
+    await settle();
+    expect(asked).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['with girlfriends and not kept yet: asked, once per run', 'best-effort', true, 1],
+    ['with girlfriends and kept already: not asked', 'persistent', true, 0],
+    ['without girlfriends: nothing to keep, not asked', 'best-effort', false, 0],
+  ] as const)('at start-up, %s', async (_, kept, hasGirlfriends, times) => {
+    platformSays(kept);
+    if (hasGirlfriends) await m.girlfriends.insertGirlfriend(darcy);
+    await m.reload.reloadGirlfriends();
+    await m.reload.reloadGirlfriends();
+    await settle();
+    expect(asked).toHaveBeenCalledTimes(times);
+    expect(m.dataKept.get()).toBe(kept);
   });
 });

@@ -1,5 +1,6 @@
 import { AdsController } from '../ads/AdsController';
 import { problemMessage } from '../services/api';
+import { isOutOfSpace } from '../services/db/database';
 import { girlfriendById } from '../services/db/girlfriends';
 import { insertMessage, insertReply, markFailed } from '../services/db/messages';
 import { SendChat } from '../services/GirlfriendService';
@@ -24,11 +25,12 @@ export interface Turn {
 
 /**
  * Her reply, stored; or a turn that failed: whether the user's message is stored (so "Send again" does not
- * store it twice) and the server's words when it refused the turn.
+ * store it twice), the server's words when it refused the turn, and whether a write found the device out of
+ * space (nothing of that write was kept; the next turn tries again).
  */
 export type TurnResult =
   | { ok: true; reply: { id: number; text: string }; messageId?: number }
-  | { ok: false; stored: boolean; message?: string; messageId?: number };
+  | { ok: false; stored: boolean; message?: string; messageId?: number; outOfSpace?: true };
 
 /**
  * The interstitial pacing of the chat, counted across conversations: the second message after a reset
@@ -72,19 +74,20 @@ export async function sendTurn({ girlfriendId, text, alreadyStored = false, mess
   } catch (error) {
     // Not stored, so neither sent nor counted.
     log.error('err: ', error);
-    return { ok: false, stored: false };
+    return { ok: false, stored: false, ...(isOutOfSpace(error) ? { outOfSpace: true as const } : {}) };
   }
   if (!alreadyStored) chatPacing.countMessage();
   // Her earlier replies can be paged back to only until the next message: that choice is made now.
   replyVersions.forget();
   // Stored as failed until her reply is stored: a chat opened later still offers "Send again".
-  const failed = async (message?: string): Promise<TurnResult> => {
+  const failed = async (message?: string, outOfSpace = false): Promise<TurnResult> => {
     await markTurn(stored, true);
     return {
       ok: false,
       stored: true,
       ...(message ? { message } : {}),
       ...(stored !== undefined ? { messageId: stored } : {}),
+      ...(outOfSpace ? { outOfSpace: true as const } : {}),
     };
   };
   try {
@@ -105,6 +108,7 @@ export async function sendTurn({ girlfriendId, text, alreadyStored = false, mess
     };
   } catch (error) {
     log.error('err: ', error);
-    return failed();
+    // Her reply came but found no room: the turn is offered again, as one whose reply did not come.
+    return failed(undefined, isOutOfSpace(error));
   }
 }

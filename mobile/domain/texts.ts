@@ -32,6 +32,18 @@ export function showProblem(problem: Problem): void {
   ShowAlert('ERROR', problemText(problem));
 }
 
+/** Said where a write found the device out of space (a full disk, or the browser's quota for the site). */
+export const OUT_OF_SPACE_NOTICE =
+  "Your device is out of space: nothing was lost, but new messages can't be saved until space is freed";
+/** Said before she creates anything in a browser that cannot keep a database. */
+export const NO_DATABASE_WARNING =
+  "This browser can't keep your companions. Open the app in a regular window, or install it.";
+/** The storage status: her data kept for good, or at the browser's mercy, with what to do about it. */
+export const DATA_KEPT_TEXT = 'Your companions and chats are kept on this device for good.';
+export const DATA_MAY_BE_CLEARED_TEXT =
+  'This browser may clear your companions and chats when it runs short of space. Install the app, or back up your companions, to keep them.';
+export const TRY_ANYWAY_LABEL = 'Try it anyway';
+
 export const BACKUP_SAVED_NOTICE = 'Backup saved.';
 export const BACKUP_NOT_SAVED = 'The backup could not be saved. Try again.';
 export const CARD_SAVED_NOTICE = 'Card saved.';

@@ -213,8 +213,14 @@ export async function SaveImageToGFGallery(record: PictureDraft, botID: number):
 /** Assigns every picture at once (each its own address, so no two touch one row). */
 export async function SaveAllImageToGFGallery(records: readonly PictureDraft[], botID: number): Promise<void> {
   await Promise.all(records.map((record) => SaveImageToGFGallery(record, botID)));
-  // The backend keeps the pictures a girlfriend took and cleans up the rest after a while: tell it which.
-  // Nobody waits for it; a lost report only matters for the backend's own generations, and it logs.
+  KeepAllOnBackend(records, botID);
+}
+
+/**
+ * The backend keeps the pictures a girlfriend took and cleans up the rest after a while: tell it which.
+ * Nobody waits for it; a lost report only matters for the backend's own generations, and it logs.
+ */
+export function KeepAllOnBackend(records: readonly PictureDraft[], botID: number): void {
   for (const { imageUrl } of records) if (imageUrl) void KeepOnBackend(botID, imageUrl);
 }
 

@@ -248,6 +248,15 @@ describe('chat screen: turns', () => {
       },
     ],
     [
+      'a reply that finds the device out of space',
+      () => {
+        backend.answers.set(`POST ${CHAT}`, replyAnswer(900, 'no room?'));
+        const full = new app.database.StorageFullError(new Error('Error code 13: database or disk is full'));
+        jest.spyOn(app.messages, 'insertReply').mockRejectedValueOnce(full);
+      },
+      'Not saved: your device is out of space.',
+    ],
+    [
       'her history unreadable before the request',
       () => {
         backend.answers.set(`POST ${CHAT}`, replyAnswer(900, 'never asked'));

@@ -51,6 +51,8 @@ export const MAX_MESSAGE_LENGTH = 400;
 /** The composer shows how many characters are left from this many on. */
 export const COUNTER_FROM = 340;
 export const NO_REPLY_TEXT = 'Her reply did not come.';
+/** The turn's note when a write found the device out of space (the notice over the screen says the rest). */
+export const NOT_SAVED_TEXT = 'Not saved: your device is out of space.';
 export const TOO_LONG_NOTICE = `A message can be up to ${MAX_MESSAGE_LENGTH} characters. Shorten it and send it in parts.`;
 /** An interstitial the turn earned waits this long after her reply is shown, so that she is read first. */
 export const AD_AFTER_REPLY_MS = 1500;
@@ -170,7 +172,7 @@ export default function ChatScreen() {
         }
       : {
           _id: LiveId(),
-          text: result.message ?? NO_REPLY_TEXT,
+          text: result.message ?? (result.outOfSpace ? NOT_SAVED_TEXT : NO_REPLY_TEXT),
           createdAt: new Date(),
           user: her.current,
           system: true,

@@ -5,10 +5,13 @@
  */
 import * as platform from './driver';
 import type { DatabaseDriver, Row, SqlConnection, SqlValue, Statement } from './driver';
+import { DatabaseUnavailableError, isOutOfSpace, StorageFullError } from './failures';
+import { databaseHealth } from './health';
 import { log } from '../log';
 import { migrate } from './migrations';
 
 export type { Row, SqlConnection, SqlValue, Statement } from './driver';
+export { DatabaseUnavailableError, StorageFullError, isOutOfSpace } from './failures';
 
 let chosenDriver: DatabaseDriver | undefined;
 
@@ -34,13 +37,44 @@ function serialised<T>(work: () => Promise<T>): Promise<T> {
 /** Connections already brought up to date in this run; a reinstalled file is a new connection. */
 const migrated = new WeakSet<SqlConnection>();
 
+async function opened(): Promise<SqlConnection> {
+  try {
+    const open = await driver().open();
+    databaseHealth.opened();
+    return open;
+  } catch (error) {
+    if (error instanceof DatabaseUnavailableError) databaseHealth.unavailable(error.reason);
+    throw error;
+  }
+}
+
 async function connection(): Promise<SqlConnection> {
-  const open = await driver().open();
+  const open = await opened();
   if (!migrated.has(open)) {
     await migrate(open);
     migrated.add(open);
   }
   return open;
+}
+
+/**
+ * Runs the work on the open database, in turn. A write that found no room fails as StorageFullError, its
+ * transaction rolled back; the connection is then closed, so that a transaction the engine could not end
+ * cannot refuse the writes that follow: the next statement opens the file afresh and tries again.
+ */
+function onDatabase<T>(work: (db: SqlConnection) => Promise<T>): Promise<T> {
+  return serialised(async () => {
+    try {
+      return await work(await connection());
+    } catch (error) {
+      if (!isOutOfSpace(error)) throw error;
+      databaseHealth.wroteOutOfSpace();
+      await driver()
+        .close()
+        .catch((closing) => log.error('err: ', closing));
+      throw error instanceof StorageFullError ? error : new StorageFullError(error);
+    }
+  });
 }
 
 /** Logs and rethrows, the one way every statement fails. */
@@ -55,12 +89,12 @@ async function logged<T>(work: () => Promise<T>): Promise<T> {
 
 /** Runs one fixed statement of the program with its values; yields its rows. */
 export function query(sql: string, params: SqlValue[] = []): Promise<Row[]> {
-  return logged(() => serialised(async () => (await connection()).run(sql, params)));
+  return logged(() => onDatabase((db) => db.run(sql, params)));
 }
 
 /** Runs the statements in one transaction: all of them or none. */
 export function transaction(statements: readonly Statement[]): Promise<void> {
-  return logged(() => serialised(async () => (await connection()).runAll(statements)));
+  return logged(() => onDatabase((db) => db.runAll(statements)));
 }
 
 /** Opens the database (installing the seed and migrating it when needed). */

@@ -2,12 +2,15 @@
  * expo-sqlite's async API in the browser: its WebAssembly SQLite keeps omb_db.db in the origin's private
  * file system. Only one page may hold that file, so the page takes a Web Lock for the database and holds
  * it for its whole life; a second tab shows a message and waits, and never opens the database meanwhile.
+ * A browser without that file system, or whose engine does not load or open, fails every open with
+ * DatabaseUnavailableError, so that the app can say it keeps nothing here.
  */
 import Constants from 'expo-constants';
 import { importDatabaseFromAssetAsync, openDatabaseAsync } from 'expo-sqlite';
 import { DATABASE_NAME, SEED_MISSING } from './databaseFile';
 import type { SqlConnection } from './driver';
 import { expoConnection } from './expoConnection';
+import { DatabaseUnavailableError } from './failures';
 import { log } from '../log';
 import type * as Shared from './driver';
 
@@ -58,6 +61,28 @@ function holdDatabaseLock(): Promise<void> {
   });
 }
 
+/**
+ * Whether the page has the private file system the engine keeps its file in. Some private windows have the
+ * function but refuse it; an insecure address or an old browser lacks it.
+ */
+async function hasPrivateFileSystem(): Promise<boolean> {
+  const storage = typeof navigator !== 'undefined' ? navigator.storage : undefined;
+  if (typeof storage?.getDirectory !== 'function') return false;
+  try {
+    await storage.getDirectory();
+    return true;
+  } catch (error) {
+    log.warn('no private file system: ', error);
+    return false;
+  }
+}
+
+// The seed's own request failing (no connection) is not the browser's fault: the next open fetches it again.
+// The engine's code failing to load aborts it, whatever the request's error said.
+const SEED_NOT_FETCHED = /Failed to fetch|NetworkError|Load failed|Unable to get the localUri/i;
+const ENGINE_FAILED = /Aborted\(|WebAssembly|\bwasm\b|Failed to initialize|Invalid VFS state/i;
+const seedNotFetched = (error: unknown) => !ENGINE_FAILED.test(String(error)) && SEED_NOT_FETCHED.test(String(error));
+
 const lockHeld = holdDatabaseLock();
 let open: SqlConnection | undefined;
 
@@ -65,16 +90,21 @@ export const databaseDriver = {
   async open() {
     await lockHeld;
     if (open) return open;
+    if (!(await hasPrivateFileSystem())) throw new DatabaseUnavailableError('no-private-file-system');
     try {
-      // Copies the packaged seed into place only when the file does not exist yet.
-
+      // Copies the packaged seed into place only when the file does not exist yet; it starts the engine first.
       await importDatabaseFromAssetAsync(DATABASE_NAME, { assetId: require('../../assets/db/omb_db.db') });
     } catch (error) {
       log.error('asset copyDatabase - finished with error: ', error);
+      if (!seedNotFetched(error)) throw new DatabaseUnavailableError('engine-failed', error);
       // Opening now would create an empty file that no later start would replace with the seed.
       throw new Error(SEED_MISSING);
     }
-    open = expoConnection(await openDatabaseAsync(DATABASE_NAME));
+    try {
+      open = expoConnection(await openDatabaseAsync(DATABASE_NAME));
+    } catch (error) {
+      throw new DatabaseUnavailableError('engine-failed', error);
+    }
     return open;
   },
   async close() {
