@@ -3,7 +3,7 @@
  * one transaction, so that a restore either adds all it brings or changes nothing.
  */
 import { bytesToBase64, readDataAddress } from '../services/bytes';
-import { transaction } from '../services/db/database';
+import { isOutOfSpace, transaction } from '../services/db/database';
 import { allGirlfriends, girlfriendById, renumberGirlfriendStatements } from '../services/db/girlfriends';
 import { CreateNewGirlFriend, GetAllPersonality, GetChat } from '../services/GirlfriendService';
 import { log } from '../services/log';
@@ -16,7 +16,7 @@ import { LOCKED_STYLE_NAMES, SecureData } from '../services/SecureData';
 import { decodeBackup, encodeBackup, NOT_A_BACKUP, type BackupFile, type BackupPicture } from './backupFormat';
 import { mergeIntoDatabase, type AddedGirlfriend, type RestoreCounts } from './backupMerge';
 import { reloadGirlfriends } from './girlfriends';
-import { BACKUP_NOT_SAVED, BACKUP_SAVED_NOTICE, restoredNotice, UNREADABLE_FILE } from './texts';
+import { BACKUP_NOT_SAVED, BACKUP_SAVED_NOTICE, OUT_OF_SPACE_NOTICE, restoredNotice, UNREADABLE_FILE } from './texts';
 
 export interface BackupResult {
   fileName: string;
@@ -160,6 +160,8 @@ export async function restoreFromFile(): Promise<FileOutcome | undefined> {
       : { ok: false, message: restored.message };
   } catch (error) {
     log.error('restoreFromFile: ', error);
+    // The merge is one write: a device out of space keeps none of it.
+    if (isOutOfSpace(error)) return { ok: false, message: `${OUT_OF_SPACE_NOTICE}. Nothing was restored.` };
     return { ok: false, message: `${UNREADABLE_FILE} Nothing was restored.` };
   }
 }
