@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { createThroughTheApp } from '../chatFlow.js';
-import { local, openApp, openPastStartUp, screenshotPath, useStack, waitFor } from '../harness.js';
+import { local, openApp, openHome, openPastStartUp, screenshotPath, useStack, waitFor } from '../harness.js';
 
 const NO_DATABASE = "This browser can't keep your companions. Open the app in a regular window, or install it.";
 const OUT_OF_SPACE =
@@ -62,6 +62,15 @@ describe('her data lasts in the browser', () => {
     await waitFor(async () => (await persistCalls(page)) === expected, 10_000, 'the start-up request');
     await new Promise((resolve) => setTimeout(resolve, 500));
     assert.equal(await persistCalls(page), expected, 'asked once at most');
+
+    // The list's menu says whether her data is kept for good, beside the backup.
+    await openHome(page);
+    await openPastStartUp(page);
+    await page.getByTestId('list-menu').click();
+    const status = page.getByTestId(granted ? 'storage-status-kept' : 'storage-status-may-be-cleared');
+    await status.waitFor({ timeout: 10_000 });
+    await new Promise((r) => setTimeout(r, 1500));
+    await page.screenshot({ path: screenshotPath('data-lasts-menu-status') });
     await context.close();
   });
 

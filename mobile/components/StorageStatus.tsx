@@ -53,6 +53,7 @@ export function StorageStatus() {
 const styles = StyleSheet.create({
   box: {
     gap: 4,
+    marginHorizontal: 16,
     paddingHorizontal: 14,
     paddingVertical: 10,
     borderRadius: 12,

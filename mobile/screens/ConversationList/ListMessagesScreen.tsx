@@ -10,6 +10,7 @@ import { RefreshControl } from '../../components/RefreshControl';
 import { Colors } from '../../components/theme';
 import { TopTitleDefault } from '../../components/TopTitleDefault';
 import ActionSheet from '../../components/ActionSheet';
+import { StorageStatus } from '../../components/StorageStatus';
 import { LoadingBeating } from '../../components/LoadingBeating';
 import { NormalContainedButton } from '../../components/NormalContainedButton';
 import { NormalOutlinedButton } from '../../components/NormalOutlinedButton';
@@ -163,6 +164,8 @@ export default function ListMessagesScreen() {
         visible={menu}
         ClosePopup={CloseMenu}
         listButtons={[
+          // Whether the browser keeps her data for good: said beside the backup that saves her if it may not.
+          <StorageStatus key="status" />,
           <NormalContainedButton
             key="backup"
             testID="menu-backup"
