@@ -9,6 +9,7 @@ import { NoDatabaseStrip } from '../components/NoDatabaseWarning';
 import { OfflineNotice } from '../components/OfflineNotice';
 import { OverlayHost } from '../components/Overlay';
 import { defaultLightTheme } from '../components/theme';
+import { useAppRun } from '../state/appRun';
 import App from './App';
 import { holdLaunchSplash } from './systemBars';
 
@@ -17,12 +18,14 @@ holdLaunchSplash();
 enableFreeze(true);
 
 export default function Main() {
+  // A reset starts the app again: its root is drawn afresh, from the start-up on.
+  const run = useAppRun();
   return (
     <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         <ThemeProvider value={defaultLightTheme}>
           <AppColumn style={styles.root}>
-            <App />
+            <App key={run} />
             <OverlayHost />
             <OfflineNotice />
             <NoDatabaseStrip />

@@ -25,6 +25,7 @@ function browserWithoutDatabase() {
   selectDatabaseDriver({
     open: () => Promise.reject(new DatabaseUnavailableError('no-private-file-system')),
     close: async () => undefined,
+    remove: async () => undefined,
   });
 }
 

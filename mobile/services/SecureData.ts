@@ -99,16 +99,20 @@ async function uuid(): Promise<string> {
   return identity;
 }
 
-function deleteAllKey(): Promise<void> {
+/** Deletes every key written through save, except those kept. */
+function deleteKeys(keep: readonly string[]): Promise<void> {
   const run = registryQueue.then(async () => {
     try {
       await readRegistry();
+      const kept = registry.filter((key) => keep.includes(key));
       for (const key of registry) {
+        if (kept.includes(key)) continue;
         await del(key);
         log.debug('del', key);
       }
-      await del(DataSaveKey.AllKey);
-      registry = [];
+      if (kept.length > 0) await secureStore.setItem(DataSaveKey.AllKey, JSON.stringify(kept));
+      else await del(DataSaveKey.AllKey);
+      registry = kept;
     } catch (error) {
       log.error('----ERROR-DELALL---', error);
     }
@@ -116,6 +120,14 @@ function deleteAllKey(): Promise<void> {
   registryQueue = run;
   return run;
 }
+
+const deleteAllKey = () => deleteKeys([]);
+
+/**
+ * Forgets what the user chose on this device (the terms, unlocked styles, the sign-in) and keeps only the device
+ * identity, which the server counts its daily pictures and its blocks by.
+ */
+const deleteAllButIdentity = () => deleteKeys([DataSaveKey.uuid]);
 
 export const SecureData = {
   AccessToken: {
@@ -139,6 +151,7 @@ export const SecureData = {
   },
   uuid,
   deleteAllKey,
+  deleteAllButIdentity,
 };
 
 /** Test support: forget the in-memory registry, as a new process would. */

@@ -29,6 +29,7 @@ export function diskThatFills(): FillingDisk {
         return db;
       },
       close: () => inner.close(),
+      remove: () => inner.remove(),
     },
     fill: (next) => (full = next),
     opens: () => connections.size,

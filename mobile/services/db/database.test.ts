@@ -143,6 +143,7 @@ describe('repositories', () => {
     await closeDatabase();
     selectDatabaseDriver({
       close: () => inner.close(),
+      remove: () => inner.remove(),
       async open() {
         const connection = await inner.open();
         return {

@@ -107,6 +107,14 @@ export function closeDatabase(): Promise<void> {
   return serialised(() => driver().close());
 }
 
+/**
+ * Deletes the database file, after the statements already asked for: every girlfriend, message and picture of
+ * this device goes. The next statement installs the packaged seed again, as on a first run.
+ */
+export function deleteDatabase(): Promise<void> {
+  return logged(() => serialised(() => driver().remove()));
+}
+
 /** How a text that may be empty is stored: an empty text is no value. */
 export const textOrNull = (value: string | null | undefined): string | null =>
   value === undefined || value === null || value === '' ? null : value;

@@ -135,5 +135,9 @@ export function createSqlJsDriver({
       open = undefined;
       await closing?.close();
     },
+    async remove() {
+      await this.close();
+      fs.rmSync(file, { force: true });
+    },
   };
 }

@@ -31,6 +31,8 @@ export interface DatabaseDriver {
   open(): Promise<SqlConnection>;
   /** Closes the open database, if any; the next open() opens it again. */
   close(): Promise<void>;
+  /** Closes the database and deletes its file: the next open() installs the packaged seed, as on a first run. */
+  remove(): Promise<void>;
 }
 
 /** The platform's driver: expo-sqlite on native and web. */

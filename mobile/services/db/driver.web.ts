@@ -6,7 +6,7 @@
  * DatabaseUnavailableError, so that the app can say it keeps nothing here.
  */
 import Constants from 'expo-constants';
-import { importDatabaseFromAssetAsync, openDatabaseAsync } from 'expo-sqlite';
+import { deleteDatabaseAsync, importDatabaseFromAssetAsync, openDatabaseAsync } from 'expo-sqlite';
 import { DATABASE_NAME, SEED_MISSING } from './databaseFile';
 import type { SqlConnection } from './driver';
 import { expoConnection } from './expoConnection';
@@ -111,5 +111,10 @@ export const databaseDriver = {
     const closing = open;
     open = undefined;
     await closing?.close();
+  },
+  async remove() {
+    await lockHeld;
+    await this.close();
+    if (await hasPrivateFileSystem()) await deleteDatabaseAsync(DATABASE_NAME);
   },
 } satisfies typeof Shared.databaseDriver;

@@ -147,6 +147,7 @@ describe('whether the device keeps a database', () => {
     selectDatabaseDriver({
       open: () => (refuse ? Promise.reject(new DatabaseUnavailableError('no-private-file-system')) : working.open()),
       close: () => working.close(),
+      remove: () => working.remove(),
     });
     await expect(openDatabase()).rejects.toBeInstanceOf(DatabaseUnavailableError);
     expect(databaseHealth.get()).toEqual({ state: 'unavailable', reason: 'no-private-file-system' });
