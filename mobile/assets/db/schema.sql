@@ -1,5 +1,6 @@
 -- The tables of the local database, as the packaged seed ships them.
--- Regenerate the seed after any change: node assets/db/build-seed.mjs (from mobile/).
+-- Regenerate the seed after any change: node assets/db/build-seed.mjs (from mobile/). The seed is at the schema
+-- version of the app (its last migration), so a first open has nothing to migrate.
 
 -- One row per girlfriend; id is the backend's id of her. numberStar and personalityID are numeric so
 -- that the stored text forms read back as the numbers the catalogues hold (a persona's id equals its key).
@@ -9,7 +10,9 @@ CREATE TABLE bot (
   style TEXT,
   numberStar INTEGER,
   personalityID INTEGER,
-  avatar_url TEXT
+  avatar_url TEXT,
+  -- The persona text of a girlfriend made from a character card; NULL for one of the catalogue's.
+  persona TEXT
 );
 
 -- One row per message. isUser and isReaded are numeric so that a stored "0" equals 0;
@@ -19,7 +22,11 @@ CREATE TABLE chat (
   isUser INTEGER,
   message TEXT,
   botID INTEGER,
-  isReaded INTEGER
+  isReaded INTEGER,
+  -- 1 for a message of the user's whose turn got no reply, so that "Send again" is offered.
+  failed INTEGER NOT NULL DEFAULT 0,
+  -- When it was written, in milliseconds; NULL for messages written before times were kept.
+  createdAt INTEGER
 );
 
 -- A girlfriend's history in id order.
@@ -42,3 +49,6 @@ CREATE TABLE image (
 
 CREATE INDEX image_imageUrl ON image (imageUrl);
 CREATE INDEX image_botID ON image (botID);
+
+-- The number of the app's migrations (services/db/migrations.ts): raise it with each new migration.
+PRAGMA user_version = 3;

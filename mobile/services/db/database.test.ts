@@ -369,4 +369,23 @@ describe('seed file', () => {
     for (const table of ['bot', 'chat', 'image'])
       expect(seed.exec(`SELECT COUNT(*) FROM ${table}`)[0].values).toEqual([[0]]);
   });
+
+  test("is at this build's schema version, with the columns an older file gets from the migrations", async () => {
+    const SQL = await initSqlJs();
+    const seed = new SQL.Database(fs.readFileSync(SEED_FILE));
+    const documentDirectory = newDocumentDirectory();
+    fs.mkdirSync(path.join(documentDirectory, 'SQLite'));
+    const old = path.join(documentDirectory, 'SQLite', 'omb_db.db');
+    fs.copyFileSync(path.resolve(__dirname, '../../test/fixtures/omb_db.before-apostrophes.db'), old);
+    selectDatabaseDriver(createSqlJsDriver({ documentDirectory }));
+    await allGirlfriends();
+    await closeDatabase();
+    const migrated = new SQL.Database(fs.readFileSync(old));
+    const shape = (db: typeof seed) => ({
+      version: db.exec('PRAGMA user_version')[0].values,
+      columns: ['bot', 'chat', 'image'].map((table) => db.exec(`PRAGMA table_info(${table})`)[0].values),
+    });
+    expect(shape(seed)).toEqual(shape(migrated));
+    expect(shape(seed).version).toEqual([[SCHEMA_VERSION]]);
+  });
 });
