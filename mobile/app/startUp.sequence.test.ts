@@ -119,6 +119,25 @@ describe('start-up sequence', () => {
     expect(progress.slice(-2)).toEqual([0.95, 1]);
   });
 
+  test.each([
+    ['a first run asks for nothing before the terms are drawn', undefined, 0],
+    ['a later start signs in and reads her data before the splash is drawn', 'true', 1],
+  ])('%s; the ads wait for the splash either way', async (_what, accepted, before) => {
+    if (accepted) fakeSecureStore.values.set('AcceptTerm', accepted);
+    let drawn = () => {};
+    const firstScreenDrawn = new Promise<void>((resolve) => (drawn = resolve));
+    const h = { ...hooks(), firstScreenDrawn: () => firstScreenDrawn };
+    const run = runStartUp(h);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(service.InitDataAndLogin).toHaveBeenCalledTimes(before);
+    expect(allGirlfriends).toHaveBeenCalledTimes(before);
+    expect(ads.initService).not.toHaveBeenCalled();
+    drawn();
+    await run;
+    expect(h.calls.at(-1)).toBe('login');
+    expect(ads.initService).toHaveBeenCalledTimes(1);
+  });
+
   test('a first style picture that never comes holds the splash for a while only', async () => {
     allGirlfriends.mockResolvedValue([]);
     service.GetAllStyle.mockResolvedValue({

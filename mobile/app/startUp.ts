@@ -96,18 +96,14 @@ export async function runStartUp(hooks: StartUpHooks): Promise<void> {
   const abValue = abNumber(ABConfig.ab_code);
 
   // Terms flag, splash pictures, rotation.
-  hooks.setAcceptTerm(!!(await SecureData.Term.Get()));
-  // The first picture and the glow before the splash shows; the next pictures have until the first turn (3 s).
-  const [firstSplash, ...nextSplashes] = ImageUrl.InitImage;
-  await cacheAssetsAsync({ images: [firstSplash, ImageUrl.Popup.glow_hand.source] });
-  hooks.startSplashRotation();
-  void cacheAssetsAsync({ images: nextSplashes });
-  await wait(200);
-  // The launch splash goes only once the splash is drawn behind it, its faces loaded (on a phone, every face).
-  await hooks.firstScreenDrawn?.();
+  const termsWereAccepted = !!(await SecureData.Term.Get());
+  hooks.setAcceptTerm(termsWereAccepted);
+  const splash = ShowSplash(hooks);
+  // A first run draws the terms before anything else takes the connection; a later start has no terms to draw,
+  // so its data starts at once, beside the splash.
+  if (!termsWereAccepted) await hooks.firstScreenDrawn?.();
   // Beside the rest of the start-up, which does not wait for it: the ads' code must not hold up the first screen.
-  const ads = StartAds(hooks, abValue);
-  await hideLaunchSplash();
+  const ads = splash.then(() => StartAds(hooks, abValue));
 
   // The local data, the catalogues' lists and the first screen's pictures, one by one.
   const progress = createProgress(hooks.setProgress, 3 + FIRST_SCREEN_STYLES);
@@ -146,7 +142,20 @@ export async function runStartUp(hooks: StartUpHooks): Promise<void> {
   const { styles, personas } = await catalogues;
   const first = await firstPictures;
   const rest = [...styles, ...personas].filter((address) => !first.includes(address));
-  await Promise.all([rest.length > 0 ? cacheAssetsAsync({ images: rest }) : undefined, ads]);
+  await Promise.all([rest.length > 0 ? cacheAssetsAsync({ images: rest }) : undefined, ads, splash]);
+}
+
+/** The splash's first pictures, its rotation; the launch splash goes once the splash is drawn behind it. */
+async function ShowSplash(hooks: StartUpHooks): Promise<void> {
+  // The first picture and the glow before the splash shows; the next pictures have until the first turn (3 s).
+  const [firstSplash, ...nextSplashes] = ImageUrl.InitImage;
+  await cacheAssetsAsync({ images: [firstSplash, ImageUrl.Popup.glow_hand.source] });
+  hooks.startSplashRotation();
+  void cacheAssetsAsync({ images: nextSplashes });
+  await wait(200);
+  // The launch splash goes only once the splash is drawn behind it, its faces loaded (on a phone, every face).
+  await hooks.firstScreenDrawn?.();
+  await hideLaunchSplash();
 }
 
 /** The girlfriends on this device; none when the database cannot be read, which must not keep the user out. */

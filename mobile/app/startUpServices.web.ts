@@ -1,3 +1,4 @@
+import * as Font from 'expo-font';
 import * as GirlfriendService from '../services/GirlfriendService';
 import { ReadGirlfriends } from './localData';
 import type * as Shared from './startUpServices';
@@ -6,8 +7,11 @@ import type * as Shared from './startUpServices';
 // the splash is drawn, while the chunk of what follows it downloads, instead of after it.
 export const loadGirlfriendService = (async () => GirlfriendService) satisfies typeof Shared.loadGirlfriendService;
 export const loadReadGirlfriends = (async () => ReadGirlfriends) satisfies typeof Shared.loadReadGirlfriends;
-// Deferred for speed: the ad service and the icon font come in that chunk, instead of holding up the first screen.
+// The icon font's file, without the icon set's glyph map (which stays in that chunk): it downloads beside the
+// chunk instead of after it. Loaded under the family name the icon set draws with.
+const ioniconsFont: number = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf');
+export const loadScreenIcons = (async () => () =>
+  Font.loadAsync({ ionicons: ioniconsFont })) satisfies typeof Shared.loadScreenIcons;
+// Deferred for speed: the ad service comes in that chunk, instead of holding up the first screen.
 export const loadAdsService = (() =>
   import('./afterFirstScreen').then((module) => module.AdsService)) satisfies typeof Shared.loadAdsService;
-export const loadScreenIcons = (() =>
-  import('./afterFirstScreen').then((module) => module.Ionicons.loadFont)) satisfies typeof Shared.loadScreenIcons;

@@ -208,8 +208,9 @@ export default function ListMessagesScreen() {
                   color={Colors.textMuted}
                   style={{ width: buttonWidth }}
                 >
-                  Every girlfriend, her chats and pictures, your unlocked styles and settings are deleted from this
-                  device, and the app starts again from the terms. This cannot be undone: back up first to keep them.
+                  Every girlfriend with her chat and pictures, your unlocked styles and your settings are deleted from
+                  this device, and the app starts again from the terms. This cannot be undone: back up first to keep
+                  them.
                 </AppText>,
                 <NormalOutlinedButton
                   key="backup"
