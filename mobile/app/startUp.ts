@@ -5,7 +5,13 @@ import type { ApiResult } from '../services/api';
 import type { LoginRecord } from '../services/records';
 import { SecureData } from '../services/SecureData';
 import { hideLaunchSplash } from './systemBars';
-import { loadAdsService, loadGirlfriendService, loadReadGirlfriends, loadScreenIcons } from './startUpServices';
+import {
+  loadAdsService,
+  loadGirlfriendService,
+  loadReadGirlfriends,
+  loadScreenIcons,
+  screensCodeFetched,
+} from './startUpServices';
 import { cacheAssetsAsync } from '../services/assetCache';
 import { wait } from '../services/utils';
 import { log } from '../services/log';
@@ -108,17 +114,22 @@ export async function runStartUp(hooks: StartUpHooks): Promise<void> {
   // The local data, the catalogues' lists and the first screen's pictures, one by one.
   const progress = createProgress(hooks.setProgress, 3 + FIRST_SCREEN_STYLES);
   const login = RequestSignIn();
-  const girlfriends = progress.part(ReadGirlfriends());
-  const icons = progress.part(LoadScreenIcons());
   const catalogues = progress.part(
     Catalogues().catch((error) => {
       log.error('err: ', error);
       return { styles: [], personas: [] };
     }),
   );
+  const girlfriends = progress.part(ReadGirlfriends());
+  // The icon font and the pictures follow the screens' code on a first run, which then runs while they download;
+  // a later start finds them all in the browser's cache.
+  const screensFirst = termsWereAccepted ? Promise.resolve() : screensCodeFetched();
+  const icons = progress.part(screensFirst.then(LoadScreenIcons));
   // The first style pictures are asked for as soon as their list is in, while the database still opens; they
   // are waited for only by a user without girlfriends (a later start has them in the browser's cache anyway).
-  const firstPictures = catalogues.then(({ styles }) => styles.slice(0, FIRST_SCREEN_STYLES));
+  const firstPictures = Promise.all([catalogues, screensFirst]).then(([{ styles }]) =>
+    styles.slice(0, FIRST_SCREEN_STYLES),
+  );
   const loading = firstPictures.then((addresses) =>
     addresses.map((address) => cacheAssetsAsync({ images: [address] })),
   );

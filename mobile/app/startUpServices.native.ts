@@ -9,3 +9,4 @@ export const loadAdsService = (async () => AdsService) satisfies typeof Shared.l
 export const loadGirlfriendService = (async () => GirlfriendService) satisfies typeof Shared.loadGirlfriendService;
 export const loadReadGirlfriends = (async () => ReadGirlfriends) satisfies typeof Shared.loadReadGirlfriends;
 export const loadScreenIcons = (async () => Ionicons.loadFont) satisfies typeof Shared.loadScreenIcons;
+export const screensCodeFetched = (async () => {}) satisfies typeof Shared.screensCodeFetched;

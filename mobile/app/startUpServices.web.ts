@@ -15,3 +15,20 @@ export const loadScreenIcons = (async () => () =>
 // Deferred for speed: the ad service comes in that chunk, instead of holding up the first screen.
 export const loadAdsService = (() =>
   import('./afterFirstScreen').then((module) => module.AdsService)) satisfies typeof Shared.loadAdsService;
+
+// The chunk is named after its module. Its download is seen in the page's resource timing, before the chunk has
+// run; its loading (which App starts with the splash) settles it too, should the timing say nothing.
+const isScreensChunk = (entry: PerformanceEntry) => /\/afterFirstScreen-[^/]*\.js(\?|$)/.test(entry.name);
+export const screensCodeFetched = (() =>
+  new Promise<void>((resolve) => {
+    if (typeof PerformanceObserver === 'undefined') return resolve();
+    const observer = new PerformanceObserver((list) => {
+      if (list.getEntries().some(isScreensChunk)) done();
+    });
+    const done = () => {
+      observer.disconnect();
+      resolve();
+    };
+    observer.observe({ type: 'resource', buffered: true });
+    import('./afterFirstScreen').then(done, done);
+  })) satisfies typeof Shared.screensCodeFetched;
