@@ -138,6 +138,28 @@ describe('start-up sequence', () => {
     expect(ads.initService).toHaveBeenCalledTimes(1);
   });
 
+  test('a first run asks for the icon font and the first pictures once the screens\' code is in', async () => {
+    allGirlfriends.mockResolvedValue([]);
+    let fetched = () => {};
+    const screensCode = new Promise<void>((resolve) => (fetched = resolve));
+    jest.spyOn(startUpServices, 'screensCodeFetched').mockReturnValue(screensCode);
+    const icons = jest.fn(async () => undefined);
+    jest.spyOn(startUpServices, 'loadScreenIcons').mockResolvedValue(icons);
+    const h = hooks();
+    const run = runStartUp(h);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(service.InitDataAndLogin).toHaveBeenCalledTimes(1);
+    expect(service.GetAllStyle).toHaveBeenCalledTimes(1);
+    expect(allGirlfriends).toHaveBeenCalledTimes(1);
+    expect(icons).not.toHaveBeenCalled();
+    expect(prefetched()).toEqual([]);
+    fetched();
+    await run;
+    expect(icons).toHaveBeenCalledTimes(1);
+    expect(prefetched()).toContain('http://x/style.png');
+    expect(h.calls.at(-1)).toBe('login');
+  });
+
   test('a first style picture that never comes holds the splash for a while only', async () => {
     allGirlfriends.mockResolvedValue([]);
     service.GetAllStyle.mockResolvedValue({

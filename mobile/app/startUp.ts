@@ -107,7 +107,7 @@ export async function runStartUp(hooks: StartUpHooks): Promise<void> {
   const splash = ShowSplash(hooks);
   // A first run draws the terms before anything else takes the connection; a later start has no terms to draw,
   // so its data starts at once, beside the splash.
-  if (!termsWereAccepted) await hooks.firstScreenDrawn?.();
+  if (!termsWereAccepted) await hooks.firstScreenDrawn?.().then(nextFrame);
   // Beside the rest of the start-up, which does not wait for it: the ads' code must not hold up the first screen.
   const ads = splash.then(() => StartAds(hooks, abValue));
 
@@ -125,8 +125,9 @@ export async function runStartUp(hooks: StartUpHooks): Promise<void> {
   // a later start finds them all in the browser's cache.
   const screensFirst = termsWereAccepted ? Promise.resolve() : screensCodeFetched();
   const icons = progress.part(screensFirst.then(LoadScreenIcons));
-  // The first style pictures are asked for as soon as their list is in, while the database still opens; they
-  // are waited for only by a user without girlfriends (a later start has them in the browser's cache anyway).
+  // The first style pictures are asked for as soon as their list (and on a first run the screens' code) is in,
+  // while the database still opens; they are waited for only by a user without girlfriends (a later start has
+  // them in the browser's cache anyway).
   const firstPictures = Promise.all([catalogues, screensFirst]).then(([{ styles }]) =>
     styles.slice(0, FIRST_SCREEN_STYLES),
   );
@@ -155,6 +156,9 @@ export async function runStartUp(hooks: StartUpHooks): Promise<void> {
   const rest = [...styles, ...personas].filter((address) => !first.includes(address));
   await Promise.all([rest.length > 0 ? cacheAssetsAsync({ images: rest }) : undefined, ads, splash]);
 }
+
+/** Resolves once the frame being drawn is on screen. */
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
 
 /** The splash's first pictures, its rotation; the launch splash goes once the splash is drawn behind it. */
 async function ShowSplash(hooks: StartUpHooks): Promise<void> {

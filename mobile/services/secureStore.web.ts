@@ -42,6 +42,8 @@ async function loadKey(): Promise<CryptoKey | null> {
 }
 
 const getKey = () => (keyPromise ??= loadKey().catch(() => null));
+// The start-up's first read (the terms) then waits for one decryption only, not for the key's database too.
+void getKey();
 
 const toBase64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
 const fromBase64 = (text: string) => Uint8Array.from(atob(text), (c) => c.charCodeAt(0));

@@ -25,10 +25,24 @@ function withRecords(records: Iterable<Girlfriend>): Girlfriends {
   return { loaded: true, byId, list: [...byId.values()].sort((a, b) => a.id - b.id) };
 }
 
+// Rows read again hold the same values in the same order of fields, persona included.
+const sameValues = (a: Girlfriend, b: Girlfriend) => a === b || JSON.stringify(a) === JSON.stringify(b);
+
 export const girlfriendStore = {
-  /** Every girlfriend, as read from the database. */
+  /**
+   * Every girlfriend, as read from the database. A record read again unchanged keeps its object, and a list read
+   * again unchanged changes nothing: the screens that show them are not drawn again for nothing.
+   */
   replaceAll(records: readonly Girlfriend[]): void {
-    store.set(withRecords(records));
+    const current = store.get();
+    const kept = records.map((record) => {
+      const known = current.byId.get(record.id);
+      return known && sameValues(known, record) ? known : record;
+    });
+    const next = withRecords(kept);
+    const unchanged =
+      current.loaded && next.list.length === current.list.length && next.list.every((g, i) => g === current.list[i]);
+    if (!unchanged) store.set(next);
   },
   /** A new or changed girlfriend, already stored. */
   put(record: Girlfriend): void {
