@@ -138,7 +138,7 @@ describe('start-up sequence', () => {
     expect(ads.initService).toHaveBeenCalledTimes(1);
   });
 
-  test('a first run asks for the icon font and the first pictures once the screens\' code is in', async () => {
+  test("a first run asks for the icon font and the first pictures once the screens' code is in", async () => {
     allGirlfriends.mockResolvedValue([]);
     let fetched = () => {};
     const screensCode = new Promise<void>((resolve) => (fetched = resolve));
