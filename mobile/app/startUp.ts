@@ -162,12 +162,11 @@ const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() 
 
 /** The splash's first pictures, its rotation; the launch splash goes once the splash is drawn behind it. */
 async function ShowSplash(hooks: StartUpHooks): Promise<void> {
-  // The first picture and the glow before the splash shows; the next pictures have until the first turn (3 s),
-  // and leave the connection to the screens' code until it is in.
+  // The first picture and the glow before the splash shows; the next pictures have until the first turn (3 s).
   const [firstSplash, ...nextSplashes] = ImageUrl.InitImage;
   await cacheAssetsAsync({ images: [firstSplash, ImageUrl.Popup.glow_hand.source] });
   hooks.startSplashRotation();
-  void screensCodeFetched().then(() => cacheAssetsAsync({ images: nextSplashes }));
+  void cacheAssetsAsync({ images: nextSplashes });
   await wait(200);
   // The launch splash goes only once the splash is drawn behind it, its faces loaded (on a phone, every face).
   await hooks.firstScreenDrawn?.();
