@@ -5,6 +5,7 @@ import { insertGirlfriend } from '../../services/db/girlfriends';
 import { insertMessage } from '../../services/db/messages';
 import { HomeStack, focusedPath, freshDatabase, navigationRef } from '../../test/homeStack';
 import { recordLog } from '../../test/log';
+import { startUpLastMessages } from '../../state/lastMessages';
 import { withoutTags } from './conversationLines';
 
 // A moment of real time inside act(): the screen's reads and the list's layout land in it.
@@ -43,6 +44,22 @@ describe('conversation list', () => {
     expect(screen.getByTestId('line-name-12')).toHaveTextContent('Lena');
     expect(screen.getByText('Companions')).toBeTruthy();
     expect(screen.getByText('Chats')).toBeTruthy();
+  });
+
+  it('on its first showing draws the last messages the start-up read, before its own read comes back', async () => {
+    await girlfriend(1, 'Ava', 3);
+    await her(1, 'Hello there');
+    const { lastOwnMessages } = require('../../services/db/messages') as typeof import('../../services/db/messages');
+    startUpLastMessages.set(await lastOwnMessages());
+    const read = jest
+      .spyOn(require('../../services/db/messages'), 'lastOwnMessages')
+      .mockReturnValue(new Promise(() => undefined));
+    await showList();
+    expect(read).toHaveBeenCalled();
+    expect(screen.getByTestId('line-last-1').props.children).toBe('Hello there');
+    expect(spinning()).toBe(false);
+    read.mockRestore();
+    startUpLastMessages.clear();
   });
 
   it('shows her own last message without tags, never a later one of the user, and nothing when she has none', async () => {

@@ -24,6 +24,7 @@ import { ScreenName } from '../../navigation/ScreenName';
 import { lastOwnMessages, type LastMessage } from '../../services/db/messages';
 import { startAgain } from '../../state/appRun';
 import { useGirlfriends } from '../../state/girlfriends';
+import { startUpLastMessages } from '../../state/lastMessages';
 import { BuildLines, type ConversationLine } from './conversationLines';
 import { MessageLine } from './MessageLine';
 import { log } from '../../services/log';
@@ -33,9 +34,10 @@ export default function ListMessagesScreen() {
   const navigation = useAppNavigation();
   const { width } = useWindowDimensions();
   const girlfriends = useGirlfriends();
-  // Her last messages, once read: no line shows before its message is known.
-  const [lastChats, setLastChats] = useState<readonly LastMessage[] | undefined>(undefined);
-  const [refreshing, setRefreshing] = useState(true);
+  // Her last messages, once read (on the first showing, as the start-up read them): no line shows before its
+  // message is known.
+  const [lastChats, setLastChats] = useState<readonly LastMessage[] | undefined>(startUpLastMessages.get);
+  const [refreshing, setRefreshing] = useState(lastChats === undefined);
   const lines = useMemo(() => (lastChats ? BuildLines(girlfriends, lastChats) : []), [girlfriends, lastChats]);
 
   // Girlfriends and messages may have been written anywhere since the last showing: both are read again.
@@ -43,6 +45,7 @@ export default function ListMessagesScreen() {
     try {
       const latest = await lastOwnMessages();
       await reloadGirlfriends();
+      startUpLastMessages.clear();
       setLastChats(latest);
     } catch (error) {
       // The list keeps what the last load showed.
