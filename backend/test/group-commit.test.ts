@@ -128,6 +128,34 @@ test('a write is answered only once the log is synced after its commit; a failed
   fs.rmSync(dir, { recursive: true, force: true });
 });
 
+test('commits never checkpoint; the checkpoints off the event loop keep the log short and lose nothing', async () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'omb-checkpoint-'));
+  const file = path.join(dir, 'omb.sqlite');
+  // Small figures, so a few hundred commits of a long row each (four pages of the log) make the log "long".
+  const store = new SqliteStore(file, { checkpoints: { every: 4, restartAtFrames: 1e9 } });
+  assert.equal(store.db.pragma('wal_autocheckpoint', { simple: true }), 0);
+  const { id: userId } = await store.signInDevice(deviceUuid(), 'hash-c', Date.now() + 60_000);
+  const { girlfriend } = (await store.createGirlfriend(
+    { userId, name: 'Ivy', personaKey: 2, prompt: '', avatarUrl: 'https://x.test/a.png', imageId: -1, seed: '-1' },
+    'hello',
+    Date.now(),
+  ))!;
+  const long = 'x'.repeat(12_000);
+  const turns = 400;
+  try {
+    for (let i = 0; i < turns; i++) await store.addChatTurn(girlfriend.id, `${i} ${long}`, `reply ${i}`, Date.now());
+    // Without a log started again, 400 commits of four pages and more would leave it past 6 MB.
+    const logBytes = fs.statSync(`${file}-wal`).size;
+    assert.ok(logBytes < 3_000_000, `the log is ${logBytes} bytes`);
+  } finally {
+    await store.close();
+  }
+  const again = new SqliteStore(file);
+  assert.equal((await again.listMessages(girlfriend.id, 'asc', 0, 1000)).total, 1 + 2 * turns);
+  await again.close();
+  fs.rmSync(dir, { recursive: true, force: true });
+});
+
 /** SQLite always; PostgreSQL when its binaries are installed. */
 const postgres = await startPostgres();
 after(async () => {
