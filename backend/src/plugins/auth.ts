@@ -16,9 +16,18 @@ declare module 'fastify' {
 
 export const ACCESS_TOKEN_HEADER = 'x-access-token';
 
+/** Random bytes for tokens, drawn from the system 4 KiB at a time (one call per 128 tokens); each byte serves once. */
+let random = Buffer.alloc(0);
+let taken = 0;
+
 /** Tokens are 256 random bits; only their SHA-256 is stored, so a copy of the database signs nobody in. */
 export function newAccessToken(): string {
-  return randomBytes(32).toString('base64url');
+  if (taken + 32 > random.length) {
+    random = randomBytes(4096);
+    taken = 0;
+  }
+  taken += 32;
+  return random.toString('base64url', taken - 32, taken);
 }
 
 export function hashToken(token: string): string {

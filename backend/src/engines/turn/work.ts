@@ -28,6 +28,23 @@ export interface DraftRequest {
   seed: number;
 }
 
+/** Her last messages as posted to a turn worker: all of them, or what changed since those it holds. */
+export type HistoryUpdate =
+  | { recent: RecentMessage[] }
+  /** The held messages from index `from` on, then `append`. */
+  | { from: number; append: RecentMessage[] };
+
+/**
+ * A draft request as it crosses to a turn worker: her history as an update of what the worker holds, and her
+ * memory left out when it is the one the worker holds.
+ */
+export interface PostedDraft extends Omit<DraftRequest, 'recent' | 'memory'> {
+  history: HistoryUpdate;
+  memory?: string;
+  /** The worker forgets every conversation it holds first. */
+  forget?: boolean;
+}
+
 export interface Draft {
   /** The rules' verdict on the message with its conversation: judged once, here. */
   verdict: ContentVerdict;
@@ -86,6 +103,21 @@ class Conversation implements ConversationCache {
 
 /** Per girlfriend, the conversations of this thread lately. */
 const conversations = new LRUCache<number, Conversation>({ max: 2000 });
+
+/** Per girlfriend, her last messages and memory as last posted to this thread (pool.ts keeps the same). */
+const held = new Map<number, { recent: RecentMessage[]; memory: string }>();
+
+/** The whole request from what was posted and what this thread holds; what it holds becomes this request's. */
+export function receiveDraft(posted: PostedDraft): DraftRequest {
+  if (posted.forget) held.clear();
+  const { history, memory, forget: _, ...rest } = posted;
+  const before = held.get(posted.girlfriendId);
+  const recent =
+    'recent' in history ? history.recent : [...before!.recent.slice(history.from), ...history.append];
+  const request = { ...rest, recent, memory: memory ?? before!.memory };
+  held.set(posted.girlfriendId, { recent, memory: request.memory });
+  return request;
+}
 
 export function draftTurn(request: DraftRequest): Draft {
   let conversation = conversations.get(request.girlfriendId);
