@@ -1,15 +1,10 @@
-import { randomInt } from 'node:crypto';
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
-import { CONTEXT_TURNS, framesMinor, maskProfanity, STICKY_MESSAGES } from '../content/rules.js';
-import type { EngineReply } from '../engines/reply/index.js';
-import { parseMemory } from '../engines/reply/memory.js';
-import { engineHistory, personaOf } from '../engines/turn/work.js';
+import { CONTEXT_TURNS, maskProfanity, STICKY_MESSAGES } from '../content/rules.js';
+import { answerTurn, CONTEXT_MESSAGES } from '../engines/turn/answer.js';
 import { fail, ok } from '../plugins/envelope.js';
 import { chatHistorySchema, sendChatSchema } from '../schemas/chat.js';
 import type { RecentMessage, Store } from '../store/index.js';
 
-/** How many of her last messages the reply engine sees: a model wants more context than the built-in engine. */
-const CONTEXT_MESSAGES = { builtin: 8, external: 16 };
 const NOT_FOUND = 'No such girlfriend';
 /** Enough of her last messages for the engine and for the user's turns the rules read for a child mentioned. */
 const SHORT_CONTEXT = Math.max(CONTEXT_MESSAGES.external, 2 * CONTEXT_TURNS + 1);
@@ -46,54 +41,9 @@ const chatRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
       if (!girlfriend) return fail(reply, 404, NOT_FOUND);
       const content = request.body.checkProfanity ? maskProfanity(request.body.content) : request.body.content;
       const recent = await recentContext(app.store, girlfriend.id);
-      const historyLength = app.config.replyEngineUrl ? CONTEXT_MESSAGES.external : CONTEXT_MESSAGES.builtin;
-      // The rules' verdict and the built-in reply come from a turn worker. Refused turns and turns that set
-      // a minor in the chat count when judging, but no engine ever sees them, so no model reads them and no
-      // reply echoes them.
-      const draft = await app.turns.draft({
-        girlfriendId: girlfriend.id,
-        personaKey: girlfriend.personaKey,
-        name: girlfriend.name,
-        message: content,
-        recent,
-        historyLength,
-        memory: girlfriend.memory,
-        seed: randomInt(2 ** 31),
-      });
-      const verdict = await app.screening.turn(request, content, draft.verdict);
-      // What a model or her refusal needs: only off the built-in path.
-      const engineRequest = () => ({
-        persona: personaOf(girlfriend.personaKey),
-        name: girlfriend.name,
-        history: engineHistory(recent, historyLength),
-        memory: parseMemory(girlfriend.memory),
-        message: content,
-        seed: randomInt(2 ** 31),
-        context: recent,
-      });
-      // Off the built-in path (a model answers, or the moderation service refused the turn) the main thread
-      // answers; on it, the worker's draft is the answer.
-      let answer: EngineReply | undefined;
-      if (!draft.verdict.refused && (verdict.refused || app.replies.external)) {
-        answer = verdict.refused
-          ? app.replies.refusal(engineRequest())
-          : await app.replies.reply(engineRequest(), { ...draft.reply, memory: JSON.parse(draft.reply.memory) });
-        if (!verdict.refused && (await app.screening.reply(request, answer)))
-          answer = app.replies.refusal(engineRequest());
-      } else
-        await app.screening.reply(request, {
-          text: draft.reply.text,
-          engine: 'builtin',
-          refused: draft.verdict.refused,
-        });
-      const refused = answer ? answer.refused : draft.verdict.refused;
-      const said = answer ? answer.text : draft.reply.text;
-      const text = request.body.checkProfanity ? maskProfanity(said) : said;
-      // A turn that set a minor in the conversation (hers or the user's) keeps the rules strict for many messages.
-      const minorContext = answer
-        ? !answer.refused && (framesMinor(content, true) || framesMinor(answer.text, false))
-        : draft.minorContext;
-      const memory = answer ? JSON.stringify(answer.memory) : draft.reply.memory;
+      const answer = await answerTurn(app, request, { girlfriend, content, recent });
+      const { refused, minorContext, memory } = answer;
+      const text = request.body.checkProfanity ? maskProfanity(answer.text) : answer.text;
       const { replyId } = await app.store.addChatTurn(girlfriend.id, content, text, Date.now(), {
         refused,
         minorContext,

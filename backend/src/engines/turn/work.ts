@@ -26,6 +26,13 @@ export interface DraftRequest {
   /** Her memory as stored. */
   memory: string;
   seed: number;
+  /** The turn was refused before (another reply to it): her refusal answers, whatever the rules say now. */
+  refusedBefore?: boolean;
+  /**
+   * Another reply to a turn: while the reply has these words, it is drafted again with the next of `seeds`,
+   * so that it says something else when a few tries can.
+   */
+  otherThan?: { text: string; seeds: number[] };
 }
 
 /** Her last messages as posted to a turn worker: all of them, or what changed since those it holds. */
@@ -112,8 +119,7 @@ export function receiveDraft(posted: PostedDraft): DraftRequest {
   if (posted.forget) held.clear();
   const { history, memory, forget: _, ...rest } = posted;
   const before = held.get(posted.girlfriendId);
-  const recent =
-    'recent' in history ? history.recent : [...before!.recent.slice(history.from), ...history.append];
+  const recent = 'recent' in history ? history.recent : [...before!.recent.slice(history.from), ...history.append];
   const request = { ...rest, recent, memory: memory ?? before!.memory };
   held.set(posted.girlfriendId, { recent, memory: request.memory });
   return request;
@@ -123,6 +129,7 @@ export function draftTurn(request: DraftRequest): Draft {
   let conversation = conversations.get(request.girlfriendId);
   if (!conversation) conversations.set(request.girlfriendId, (conversation = new Conversation()));
   const verdict = judgeChatTurn(request.message, request.recent);
+  const refused = verdict.refused || request.refusedBefore === true;
   const input = {
     persona: personaOf(request.personaKey),
     name: request.name,
@@ -131,12 +138,19 @@ export function draftTurn(request: DraftRequest): Draft {
     message: request.message,
     seed: request.seed,
     context: request.recent,
-    refused: verdict.refused,
+    refused,
   };
-  const drafted = verdict.refused ? builtinRefusal(input, conversation) : builtinReply(input, conversation);
+  const seeds = [request.seed, ...(request.otherThan?.seeds ?? [])];
+  let drafted: ReplyOutput;
+  let text: string;
+  for (let attempt = 0; ; attempt++) {
+    const tried = { ...input, seed: seeds[attempt] };
+    drafted = refused ? builtinRefusal(tried, conversation) : builtinReply(tried, conversation);
+    // Held to the same markup rule as a model's text, so no engine ever hands the app broken runs.
+    text = isBalancedMarkup(drafted.text) ? drafted.text : cleanReplyMarkup(drafted.text);
+    if (text !== request.otherThan?.text || attempt + 1 >= seeds.length) break;
+  }
   conversation.trim();
-  // Held to the same markup rule as a model's text, so no engine ever hands the app broken runs.
-  const text = isBalancedMarkup(drafted.text) ? drafted.text : cleanReplyMarkup(drafted.text);
-  const minorContext = !verdict.refused && (framesMinor(request.message, true) || framesMinor(text, false));
+  const minorContext = !refused && (framesMinor(request.message, true) || framesMinor(text, false));
   return { verdict, reply: { text, intent: drafted.intent, memory: JSON.stringify(drafted.memory) }, minorContext };
 }
