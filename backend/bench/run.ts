@@ -30,8 +30,9 @@ const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 50);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 2);
 /** Rounds of baseline, sign-in and chat turns, taken in turn. */
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
-// As `npm start` sets it, unless the caller chose another.
+// As `npm start` sets them, unless the caller chose others.
 const UV_THREADPOOL_SIZE = process.env.UV_THREADPOOL_SIZE ?? '16';
+const MALLOC_ARENA_MAX = process.env.MALLOC_ARENA_MAX ?? '2';
 
 const CHAT_RUN = 2000;
 
@@ -137,6 +138,7 @@ try {
     'src/main.ts',
     {
       UV_THREADPOOL_SIZE,
+      MALLOC_ARENA_MAX,
       DATA_DIR: path.join(dataDir, 'svc'),
       LOG_LEVEL: 'warn',
       CHAT_RATE_LIMIT: '100000',

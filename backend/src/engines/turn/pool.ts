@@ -7,6 +7,8 @@
  * per task (it builds an interface object of every worker to pick one) against 24 µs for the message alone,
  * and the main thread's time is what bounds the service's turns per second.
  */
+import v8 from 'node:v8';
+import vm from 'node:vm';
 import { Worker } from 'node:worker_threads';
 import type { RecentMessage } from '../../store/index.js';
 import type { Draft, DraftRequest, HistoryUpdate, PostedDraft } from './work.js';
@@ -19,7 +21,20 @@ export interface TurnPool {
 }
 
 /** How long a worker waits for another turn before it stops. */
-export const TURN_WORKER_IDLE_MS = 30_000;
+export const TURN_WORKER_IDLE_MS = 15_000;
+
+/**
+ * A full garbage collection, for when the last thread has stopped: V8 keeps the heap a burst of turns grew
+ * until it next needs to collect, which an idle service never does, so the memory would stay taken.
+ */
+const collectGarbage = (() => {
+  try {
+    v8.setFlagsFromString('--expose-gc');
+    return vm.runInNewContext('gc') as () => void;
+  } catch {
+    return () => {};
+  }
+})();
 const ENTRY = new URL('./worker.mjs', import.meta.url);
 
 interface Task {
@@ -83,7 +98,9 @@ export function createTurnPool(maxThreads: number): TurnPool {
       if (thread.tasks.size === 0) {
         thread.idle = setTimeout(() => {
           remove(thread, new Error('the turn worker stopped'));
-          void thread.worker.terminate();
+          void thread.worker.terminate().then(() => {
+            if (threads.length === 0) collectGarbage();
+          });
         }, TURN_WORKER_IDLE_MS);
         thread.idle.unref();
       }
