@@ -132,7 +132,7 @@ test('commits never checkpoint; the checkpoints off the event loop keep the log 
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'omb-checkpoint-'));
   const file = path.join(dir, 'omb.sqlite');
   // Small figures, so a few hundred commits of a long row each (four pages of the log) make the log "long".
-  const store = new SqliteStore(file, { checkpoints: { every: 4, restartAtFrames: 1e9 } });
+  const store = new SqliteStore(file, { checkpoints: { every: 4, restartAtFrames: 200 } });
   assert.equal(store.db.pragma('wal_autocheckpoint', { simple: true }), 0);
   const { id: userId } = await store.signInDevice(deviceUuid(), 'hash-c', Date.now() + 60_000);
   const { girlfriend } = (await store.createGirlfriend(
@@ -141,12 +141,24 @@ test('commits never checkpoint; the checkpoints off the event loop keep the log 
     Date.now(),
   ))!;
   const long = 'x'.repeat(12_000);
-  const turns = 400;
+  const turns = 1600;
+  // A busy machine may start the thread after a fast disk took every commit.
+  await store.checkpoints.ready;
   try {
-    for (let i = 0; i < turns; i++) await store.addChatTurn(girlfriend.id, `${i} ${long}`, `reply ${i}`, Date.now());
-    // Without a log started again, 400 commits of four pages and more would leave it past 6 MB.
-    const logBytes = fs.statSync(`${file}-wal`).size;
-    assert.ok(logBytes < 3_000_000, `the log is ${logBytes} bytes`);
+    // Writers that keep a commit in every turn of the event loop, as under load: the log is never all copied
+    // between two of them.
+    let sent = 0;
+    await Promise.all(
+      Array.from({ length: 8 }, async () => {
+        while (sent < turns) await store.addChatTurn(girlfriend.id, `${sent++} ${long}`, 'reply', Date.now());
+      }),
+    );
+    // The log's header counts the times it started again: without that, it would grow with every commit.
+    const header = Buffer.alloc(16);
+    const log = fs.openSync(`${file}-wal`, 'r');
+    fs.readSync(log, header, 0, 16, 0);
+    fs.closeSync(log);
+    assert.ok(header.readUInt32BE(12) >= 1, `the log started again ${header.readUInt32BE(12)} times`);
   } finally {
     await store.close();
   }

@@ -36,6 +36,8 @@ export class Checkpointer {
   private restartDue = false;
   private failed = false;
   private pending?: (outcome: Outcome) => void;
+  /** Settles once the thread runs (checkpoints asked for before wait for it). */
+  readonly ready: Promise<void>;
 
   constructor(
     private readonly db: Database.Database,
@@ -46,6 +48,10 @@ export class Checkpointer {
     db.pragma('wal_autocheckpoint = 0');
     this.worker = new Worker(new URL('./checkpointer.mjs', import.meta.url), { workerData: { file } });
     this.worker.unref();
+    this.ready = new Promise((resolve) => {
+      this.worker.once('online', resolve);
+      this.worker.once('exit', resolve);
+    });
     this.worker.on('message', (outcome: Outcome) => this.pending?.(outcome));
     // Should the thread fail, SQLite checkpoints in the commits again, as it does by default.
     this.worker.on('error', () => this.fallBack());
@@ -61,7 +67,7 @@ export class Checkpointer {
         this.pending = resolve;
         this.worker.postMessage('checkpoint');
       });
-      return this.running.then(({ frames = 0, error }) => {
+      return this.running.then(({ frames = 0, error, copied }) => {
         this.running = undefined;
         this.pending = undefined;
         if (error) this.fallBack();

@@ -82,6 +82,8 @@ export class SqliteStore implements Store {
   readonly db: Database.Database;
   /** Every write goes through it: writes of concurrent requests share a commit. */
   readonly writes: GroupCommit;
+  /** Checkpoints off the event loop. */
+  readonly checkpoints: Checkpointer;
   private readonly stmts;
   private readonly girlfriends = new LRUCache<number, Girlfriend>({ max: 2000 });
   private readonly recent = new LRUCache<number, RecentCache>({ max: 1000 });
@@ -97,6 +99,7 @@ export class SqliteStore implements Store {
     this.closeLog = () => fs.closeSync(log);
     this.writes = new GroupCommit(this.db, (done) => fs.fdatasync(log, done));
     const checkpointer = new Checkpointer(this.db, file, this.writes, options.checkpoints);
+    this.checkpoints = checkpointer;
     this.writes.afterCommit = () => checkpointer.committed();
     this.stopCheckpoints = () => checkpointer.close();
     const gfColumns = `id, user_id AS userId, name, persona_key AS personaKey, prompt, avatar_url AS avatarUrl,
