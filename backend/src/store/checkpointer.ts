@@ -67,7 +67,7 @@ export class Checkpointer {
         this.pending = resolve;
         this.worker.postMessage('checkpoint');
       });
-      return this.running.then(({ frames = 0, error, copied }) => {
+      return this.running.then(({ frames = 0, error }) => {
         this.running = undefined;
         this.pending = undefined;
         if (error) this.fallBack();
