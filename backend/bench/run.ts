@@ -33,8 +33,6 @@ const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 // As `npm start` sets them, unless the caller chose others.
 const UV_THREADPOOL_SIZE = process.env.UV_THREADPOOL_SIZE ?? '16';
 const MALLOC_ARENA_MAX = process.env.MALLOC_ARENA_MAX ?? '2';
-const MALLOC_MMAP_THRESHOLD_ = process.env.MALLOC_MMAP_THRESHOLD_ ?? '32768';
-const MALLOC_TRIM_THRESHOLD_ = process.env.MALLOC_TRIM_THRESHOLD_ ?? '32768';
 
 const CHAT_RUN = 2000;
 
@@ -141,8 +139,6 @@ try {
     {
       UV_THREADPOOL_SIZE,
       MALLOC_ARENA_MAX,
-      MALLOC_MMAP_THRESHOLD_,
-      MALLOC_TRIM_THRESHOLD_,
       DATA_DIR: path.join(dataDir, 'svc'),
       LOG_LEVEL: 'warn',
       CHAT_RATE_LIMIT: '100000',
