@@ -1,18 +1,26 @@
 /**
  * Scale-out on this machine: chat turns per second with one service instance and with two on one PostgreSQL
  * database (a throw-away server, as the tests start), the same load spread over them, and the ratio.
- * Prints figures; asserts nothing. Runs on its own (`tsx bench/instances.ts`) and at the end of bench/run.ts.
+ * The one-instance and two-instance runs take turns, ROUNDS times, and each side's median counts: a machine
+ * shared with other work slows the runs of a moment, not one side. Beside each run it prints the CPU the
+ * instances (their main threads apart), the database server and the load loop used, so a reader sees what
+ * bounded it. Prints figures; asserts nothing. Runs on its own (`tsx bench/instances.ts`) and at the end of
+ * bench/run.ts.
  */
+import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { performance as perfHooks } from 'node:perf_hooks';
+import pg from 'pg';
 import { startPostgres, type TestPostgres } from '../test/pg.js';
 import { spawnServer, type ChildServer } from '../test/processes.js';
 import { request } from './http.js';
 
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 50);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const UV_THREADPOOL_SIZE = process.env.UV_THREADPOOL_SIZE ?? '16';
 const LINES = ['hi!', 'how are you?', 'my name is Sam', 'I had a long day', 'you are cute', 'I love pizza', 'bye!'];
 
@@ -24,81 +32,149 @@ function send(agent: http.Agent, port: number, url: string, body: unknown, clien
   });
 }
 
+/** CPU time a process (or one of its threads) has used so far, in seconds; 0 where /proc is not there. */
+function cpuSeconds(pid: number, thread = false): number {
+  try {
+    const stat = fs.readFileSync(thread ? `/proc/${pid}/task/${pid}/stat` : `/proc/${pid}/stat`, 'utf8');
+    const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+    // utime and stime, in clock ticks (100 a second on Linux).
+    return (Number(fields[11]) + Number(fields[12])) / 100;
+  } catch {
+    return 0;
+  }
+}
+
+/** The database server's processes: the postmaster and its children (one per connection, and its helpers). */
+function serverProcesses(postmaster: number): number[] {
+  const pids = [postmaster];
+  for (const entry of fs.existsSync('/proc') ? fs.readdirSync('/proc') : []) {
+    if (!/^\d+$/.test(entry)) continue;
+    try {
+      const stat = fs.readFileSync(`/proc/${entry}/stat`, 'utf8');
+      if (Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]) === postmaster) pids.push(Number(entry));
+    } catch {
+      // gone meanwhile
+    }
+  }
+  return pids;
+}
+
+/** What the CPU did during a run, in cores (1 = one core busy the whole time). */
+interface Cpu {
+  /** Each instance: the whole process, and its main thread (HTTP, the store, the commit). */
+  instances: { all: number; main: number }[];
+  database: number;
+  /** The load loops' event loop: near 100% means the figure is the client's, not the service's. */
+  client: number;
+}
+
+function cpuMeter(pids: number[], postmaster: number): () => Cpu {
+  const database = () => serverProcesses(postmaster).reduce((sum, pid) => sum + cpuSeconds(pid), 0);
+  const t0 = performance.now();
+  const before = { instances: pids.map((pid) => [cpuSeconds(pid), cpuSeconds(pid, true)]), database: database() };
+  const busy = perfHooks.eventLoopUtilization();
+  return () => {
+    const seconds = (performance.now() - t0) / 1000;
+    return {
+      instances: pids.map((pid, i) => ({
+        all: (cpuSeconds(pid) - before.instances[i][0]) / seconds,
+        main: (cpuSeconds(pid, true) - before.instances[i][1]) / seconds,
+      })),
+      database: (database() - before.database) / seconds,
+      client: perfHooks.eventLoopUtilization(busy).utilization,
+    };
+  };
+}
+
 interface Run {
   turns: number;
   perSecond: number;
   p99: number;
   errors: number;
+  cpu: Cpu;
 }
 
-/** CONNECTIONS loops chatting for SECONDS, loop i against instance i mod n: what a proxy in front would do. */
-async function chatLoad(ports: number[]): Promise<Run> {
-  const agent = new http.Agent({ keepAlive: true, maxSockets: CONNECTIONS });
-  try {
-    // One user and girlfriend per loop, signed in on its own instance.
-    const users = await Promise.all(
-      Array.from({ length: CONNECTIONS }, async (_, i) => {
-        const port = ports[i % ports.length];
-        const token = JSON.parse(
-          (await send(agent, port, '/api/auth/login-anonymous', { uuid: crypto.randomUUID() }, i)).body,
-        ).data.accessToken as string;
-        const gf = JSON.parse(
-          (
-            await send(
-              agent,
-              port,
-              '/api/girlfriend',
-              { avatarUrl: 'https://x.test/a.png', name: 'Mia', personaKey: 7 },
-              i,
-              token,
-            )
-          ).body,
-        );
-        return { client: i, port, token, botId: gf.data.id as number };
-      }),
-    );
-    const turn = (u: (typeof users)[number], n: number) =>
-      send(
-        agent,
-        u.port,
-        '/api/chat',
-        { content: LINES[n % LINES.length], botId: u.botId, personaKey: 7, userChatCount: n },
-        u.client,
-        u.token,
-      );
-    // Warm up: connections open, statements planned, code optimised.
-    await Promise.all(
-      users.map(async (u) => {
-        for (let n = 0; n < 20; n++) await turn(u, n);
-      }),
-    );
-    const latencies: number[] = [];
-    let errors = 0;
-    const end = performance.now() + SECONDS * 1000;
-    await Promise.all(
-      users.map(async (u) => {
-        for (let n = 0; performance.now() < end; n++) {
-          const t0 = performance.now();
-          try {
-            if ((await turn(u, n)).status !== 200) errors++;
-          } catch {
-            errors++;
-          }
-          latencies.push(performance.now() - t0);
-        }
-      }),
-    );
-    latencies.sort((x, y) => x - y);
-    return {
-      turns: latencies.length,
-      perSecond: latencies.length / SECONDS,
-      p99: latencies[Math.floor(latencies.length * 0.99)],
-      errors,
-    };
-  } finally {
-    agent.destroy();
-  }
+interface Side {
+  servers: ChildServer[];
+  users: { client: number; port: number; token: string; botId: number }[];
 }
+
+/** One user and girlfriend per load loop, signed in on the instance that loop talks to (loop i: instance i mod n). */
+async function prepare(agent: http.Agent, servers: ChildServer[]): Promise<Side> {
+  const ports = servers.map((s) => s.port);
+  const users = await Promise.all(
+    Array.from({ length: CONNECTIONS }, async (_, i) => {
+      const port = ports[i % ports.length];
+      const token = JSON.parse(
+        (await send(agent, port, '/api/auth/login-anonymous', { uuid: crypto.randomUUID() }, i)).body,
+      ).data.accessToken as string;
+      const gf = JSON.parse(
+        (
+          await send(
+            agent,
+            port,
+            '/api/girlfriend',
+            { avatarUrl: 'https://x.test/a.png', name: 'Mia', personaKey: 7 },
+            i,
+            token,
+          )
+        ).body,
+      );
+      return { client: i, port, token, botId: gf.data.id as number };
+    }),
+  );
+  return { servers, users };
+}
+
+/** CONNECTIONS loops chatting for SECONDS, each with its user on its instance: what a proxy in front would do. */
+async function chatLoad(agent: http.Agent, { servers, users }: Side, postmaster: number): Promise<Run> {
+  const turn = (u: (typeof users)[number], n: number) =>
+    send(
+      agent,
+      u.port,
+      '/api/chat',
+      { content: LINES[n % LINES.length], botId: u.botId, personaKey: 7, userChatCount: n },
+      u.client,
+      u.token,
+    );
+  // Warm up: connections open, statements planned, code optimised.
+  await Promise.all(
+    users.map(async (u) => {
+      for (let n = 0; n < 20; n++) await turn(u, n);
+    }),
+  );
+  const latencies: number[] = [];
+  let errors = 0;
+  const meter = cpuMeter(
+    servers.map((s) => s.child.pid!),
+    postmaster,
+  );
+  const end = performance.now() + SECONDS * 1000;
+  await Promise.all(
+    users.map(async (u) => {
+      for (let n = 0; performance.now() < end; n++) {
+        const t0 = performance.now();
+        try {
+          if ((await turn(u, n)).status !== 200) errors++;
+        } catch {
+          errors++;
+        }
+        latencies.push(performance.now() - t0);
+      }
+    }),
+  );
+  const cpu = meter();
+  latencies.sort((x, y) => x - y);
+  return {
+    turns: latencies.length,
+    perSecond: latencies.length / SECONDS,
+    p99: latencies[Math.floor(latencies.length * 0.99)],
+    errors,
+    cpu,
+  };
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 export async function benchInstances(): Promise<void> {
   const postgres = await startPostgres();
@@ -120,27 +196,60 @@ export async function benchInstances(): Promise<void> {
     servers.push(s);
     return s;
   };
+  const agent = new http.Agent({ keepAlive: true, maxSockets: CONNECTIONS });
   try {
     console.log(
-      `PostgreSQL, one instance vs two on one database: ${CONNECTIONS} connections, ${SECONDS} s, ${os.cpus().length} cores`,
+      `PostgreSQL, one instance vs two on one database: ${CONNECTIONS} connections, ${SECONDS} s a run, ` +
+        `${ROUNDS} rounds taking turns, ${os.cpus().length} cores`,
     );
-    const one = await start(await (postgres as TestPostgres).newDatabase());
-    const single = await chatLoad([one.port]);
-    await one.kill();
-    const db = await (postgres as TestPostgres).newDatabase();
-    const pair = [await start(db), await start(db)];
-    const double = await chatLoad(pair.map((s) => s.port));
+    // Every instance stays up for the whole bench (an idle one costs nothing); each side has a database of its own.
+    const postmaster = await serverPid((postgres as TestPostgres).newDatabase());
+    const single = await prepare(agent, [await start(await (postgres as TestPostgres).newDatabase())]);
+    const pairDb = await (postgres as TestPostgres).newDatabase();
+    const pair = await prepare(agent, [await start(pairDb), await start(pairDb)]);
+    const runs: { one: Run[]; two: Run[] } = { one: [], two: [] };
+    const pct = (cores: number) => `${(cores * 100).toFixed(0)}%`;
     const line = (label: string, r: Run) =>
       console.log(
-        `${label.padEnd(34)} ${r.perSecond.toFixed(0).padStart(7)} turns/s   p99 ${r.p99.toFixed(1).padStart(6)} ms` +
+        `${label.padEnd(24)} ${r.perSecond.toFixed(0).padStart(6)} turns/s   p99 ${r.p99.toFixed(1).padStart(6)} ms   ` +
+          `CPU: ${r.cpu.instances.map((c) => `instance ${pct(c.all)} (main thread ${pct(c.main)})`).join(', ')}, ` +
+          `database ${pct(r.cpu.database)}, load loop ${pct(r.cpu.client)}` +
           (r.errors ? `   ${r.errors} errors` : ''),
       );
-    line('chat turn, PostgreSQL, 1 instance', single);
-    line('chat turn, PostgreSQL, 2 instances', double);
-    console.log(`two instances / one                ${(double.perSecond / single.perSecond).toFixed(2)}x`);
+    for (let round = 1; round <= ROUNDS; round++) {
+      const one = await chatLoad(agent, single, postmaster);
+      line(`round ${round}, 1 instance`, one);
+      const two = await chatLoad(agent, pair, postmaster);
+      line(`round ${round}, 2 instances`, two);
+      runs.one.push(one);
+      runs.two.push(two);
+    }
+    const one = median(runs.one.map((r) => r.perSecond));
+    const two = median(runs.two.map((r) => r.perSecond));
+    console.log(`chat turn, PostgreSQL, 1 instance  ${one.toFixed(0).padStart(7)} turns/s (median)`);
+    console.log(
+      `chat turn, PostgreSQL, 2 instances ${two.toFixed(0).padStart(7)} turns/s (median), ${(two / 2).toFixed(0)} each`,
+    );
+    console.log(`two instances / one                ${(two / one).toFixed(2)}x`);
   } finally {
+    agent.destroy();
     await Promise.all(servers.map((s) => s.kill()));
     await postgres.stop();
+  }
+}
+
+/** The database server's main process, found as the parent of a connection's server process. */
+async function serverPid(databaseUrl: Promise<string>): Promise<number> {
+  const client = new pg.Client({ connectionString: await databaseUrl });
+  await client.connect();
+  try {
+    const backend = Number((await client.query('SELECT pg_backend_pid() AS pid')).rows[0].pid);
+    const stat = fs.readFileSync(`/proc/${backend}/stat`, 'utf8');
+    return Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+  } catch {
+    return 0;
+  } finally {
+    await client.end();
   }
 }
 
