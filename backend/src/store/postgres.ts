@@ -178,9 +178,10 @@ export class PostgresStore implements Store {
     values?: unknown[],
     repeatable = /^\s*SELECT\b/i.test(text),
   ): Promise<pg.QueryResult> {
+    const statement = { name: statementName(text), text, values };
     for (let attempt = 0; ; attempt++) {
       try {
-        return await this.pool.query(text, values);
+        return await this.pool.query(statement);
       } catch (error) {
         if (!isConnectionLost(error) || !repeatable || attempt >= POOL_SIZE) throw error;
       }
@@ -597,6 +598,17 @@ export class PostgresStore implements Store {
 }
 
 class BeginFailed extends Error {}
+
+const statementNames = new Map<string, string>();
+/**
+ * Every statement runs prepared, under a name of its text: each connection parses and plans it once rather
+ * than at every run. Our statements' texts are fixed or vary only with the number of search words.
+ */
+function statementName(text: string): string {
+  let name = statementNames.get(text);
+  if (!name) statementNames.set(text, (name = `s${statementNames.size + 1}`));
+  return name;
+}
 
 /** The errors of a connection the server or the network closed, as opposed to a failing statement. */
 function isConnectionLost(error: unknown): boolean {
