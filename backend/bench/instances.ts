@@ -17,10 +17,13 @@ import pg from 'pg';
 import { startPostgres, type TestPostgres } from '../test/pg.js';
 import { spawnServer, type ChildServer } from '../test/processes.js';
 import { request } from './http.js';
+import { printProfiles } from './profile.js';
 
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 50);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
+/** `--profile`: the one instance runs under the CPU profiler; its time during the last round is printed by area. */
+const PROFILE = process.argv.includes('--profile');
 const UV_THREADPOOL_SIZE = process.env.UV_THREADPOOL_SIZE ?? '16';
 const LINES = ['hi!', 'how are you?', 'my name is Sam', 'I had a long day', 'you are cute', 'I love pizza', 'bye!'];
 
@@ -183,16 +186,21 @@ export async function benchInstances(): Promise<void> {
     return;
   }
   const servers: ChildServer[] = [];
-  const start = async (databaseUrl: string) => {
-    const s = await spawnServer('src/main.ts', {
-      UV_THREADPOOL_SIZE,
-      DATABASE_URL: databaseUrl,
-      DATA_DIR: path.join(os.tmpdir(), `omb-bench-instances-${process.pid}`),
-      PRERENDER: 'false',
-      LOG_LEVEL: 'warn',
-      CHAT_RATE_LIMIT: '100000',
-      TRUST_PROXY: 'loopback',
-    });
+  const profileDir = path.join(os.tmpdir(), `omb-bench-instances-profile-${process.pid}`);
+  const start = async (databaseUrl: string, profile = false) => {
+    const s = await spawnServer(
+      'src/main.ts',
+      {
+        UV_THREADPOOL_SIZE,
+        DATABASE_URL: databaseUrl,
+        DATA_DIR: path.join(os.tmpdir(), `omb-bench-instances-${process.pid}`),
+        PRERENDER: 'false',
+        LOG_LEVEL: 'warn',
+        CHAT_RATE_LIMIT: '100000',
+        TRUST_PROXY: 'loopback',
+      },
+      { nodeArgs: profile ? ['--cpu-prof', `--cpu-prof-dir=${profileDir}`] : [] },
+    );
     servers.push(s);
     return s;
   };
@@ -204,7 +212,7 @@ export async function benchInstances(): Promise<void> {
     );
     // Every instance stays up for the whole bench (an idle one costs nothing); each side has a database of its own.
     const postmaster = await serverPid((postgres as TestPostgres).newDatabase());
-    const single = await prepare(agent, [await start(await (postgres as TestPostgres).newDatabase())]);
+    const single = await prepare(agent, [await start(await (postgres as TestPostgres).newDatabase(), PROFILE)]);
     const pairDb = await (postgres as TestPostgres).newDatabase();
     const pair = await prepare(agent, [await start(pairDb), await start(pairDb)]);
     const runs: { one: Run[]; two: Run[] } = { one: [], two: [] };
@@ -216,8 +224,12 @@ export async function benchInstances(): Promise<void> {
           `database ${pct(r.cpu.database)}, load loop ${pct(r.cpu.client)}` +
           (r.errors ? `   ${r.errors} errors` : ''),
       );
+    let window: [number, number] = [0, 0];
+    const clock = () => Number(process.hrtime.bigint() / 1000n);
     for (let round = 1; round <= ROUNDS; round++) {
+      const started = clock();
       const one = await chatLoad(agent, single, postmaster);
+      window = [started, clock()];
       line(`round ${round}, 1 instance`, one);
       const two = await chatLoad(agent, pair, postmaster);
       line(`round ${round}, 2 instances`, two);
@@ -231,10 +243,17 @@ export async function benchInstances(): Promise<void> {
       `chat turn, PostgreSQL, 2 instances ${two.toFixed(0).padStart(7)} turns/s (median), ${(two / 2).toFixed(0)} each`,
     );
     console.log(`two instances / one                ${(two / one).toFixed(2)}x`);
+    if (PROFILE) {
+      // The profile is written when the instance exits of itself; SIGTERM is its graceful close.
+      await single.servers[0].kill('SIGTERM');
+      console.log('CPU profile of the one instance during its last run (warm-up turns included):');
+      printProfiles(profileDir, runs.one.at(-1)!.turns + 20 * CONNECTIONS, window);
+    }
   } finally {
     agent.destroy();
     await Promise.all(servers.map((s) => s.kill()));
     await postgres.stop();
+    fs.rmSync(profileDir, { recursive: true, force: true });
   }
 }
 

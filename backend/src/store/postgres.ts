@@ -224,43 +224,44 @@ export class PostgresStore implements Store {
   }
 
   async findOrCreateUser(deviceUuid: string): Promise<User> {
-    return this.userOf(this.pool, deviceUuid);
-  }
-
-  /**
-   * Under READ COMMITTED a second sign-in of a new device waits at the insert for the first one's commit,
-   * then finds the row the first one made: one user either way.
-   */
-  private async userOf(db: pg.Pool | pg.PoolClient, deviceUuid: string): Promise<User> {
-    await db.query('INSERT INTO users (device_uuid, created_at) VALUES ($1, $2) ON CONFLICT (device_uuid) DO NOTHING', [
-      deviceUuid,
-      Date.now(),
-    ]);
-    const res = await db.query('SELECT id, device_uuid AS "deviceUuid" FROM users WHERE device_uuid = $1', [
-      deviceUuid,
-    ]);
+    // An update of the row it finds, rather than nothing, so that RETURNING gives it (see signInDevice).
+    const res = await this.query(
+      `INSERT INTO users (device_uuid, created_at) VALUES ($1, $2)
+       ON CONFLICT (device_uuid) DO UPDATE SET device_uuid = excluded.device_uuid
+       RETURNING id, device_uuid AS "deviceUuid"`,
+      [deviceUuid, Date.now()],
+      true,
+    );
     return res.rows[0] as User;
   }
 
+  /**
+   * One statement, so one round trip. Its insert or update of the user's row waits for a concurrent first
+   * sign-in of the same device and then takes its row, which a plain read of this statement's snapshot
+   * would not see: one user either way. The new token is not among the rows the statement sees, so the
+   * newest `keepTokens` - 1 others stay; and run again after a lost connection it changes nothing more.
+   */
   async signInDevice(deviceUuid: string, tokenHash: string, expiresAt: number, keepTokens?: number): Promise<User> {
-    return this.tx(async (client) => {
-      const user = await this.userOf(client, deviceUuid);
-      // Expired tokens of the same user go at the next sign-in, so the table does not grow for ever.
-      await client.query('DELETE FROM access_tokens WHERE user_id = $1 AND expires_at <= $2', [user.id, Date.now()]);
-      await client.query('INSERT INTO access_tokens (token_hash, user_id, expires_at) VALUES ($1, $2, $3)', [
-        tokenHash,
-        user.id,
-        expiresAt,
-      ]);
-      if (keepTokens !== undefined)
-        // Tokens all live as long, so the latest to expire are the newest.
-        await client.query(
-          `DELETE FROM access_tokens WHERE user_id = $1 AND token_hash NOT IN
-           (SELECT token_hash FROM access_tokens WHERE user_id = $1 ORDER BY expires_at DESC, token_hash LIMIT $2)`,
-          [user.id, keepTokens],
-        );
-      return user;
-    });
+    const res = await this.query(
+      `WITH me AS (
+         INSERT INTO users (device_uuid, created_at) VALUES ($1, $2)
+         ON CONFLICT (device_uuid) DO UPDATE SET device_uuid = excluded.device_uuid
+         RETURNING id, device_uuid),
+       added AS (
+         INSERT INTO access_tokens (token_hash, user_id, expires_at) SELECT $3, id, $4 FROM me
+         ON CONFLICT (token_hash) DO NOTHING),
+       -- Expired tokens go at the next sign-in, so the table does not grow for ever; so do the oldest past the
+       -- user's allowance (tokens all live as long, so the latest to expire are the newest).
+       gone AS (
+         DELETE FROM access_tokens t USING me
+         WHERE t.user_id = me.id AND t.token_hash <> $3 AND (t.expires_at <= $2 OR ($5::int IS NOT NULL AND
+           t.token_hash NOT IN (SELECT token_hash FROM access_tokens WHERE user_id = me.id AND token_hash <> $3
+             AND expires_at > $2 ORDER BY expires_at DESC, token_hash LIMIT $5::int - 1))))
+       SELECT id, device_uuid AS "deviceUuid" FROM me`,
+      [deviceUuid, Date.now(), tokenHash, expiresAt, keepTokens ?? null],
+      true,
+    );
+    return res.rows[0] as User;
   }
 
   async findUserByTokenHash(tokenHash: string, now: number): Promise<User | undefined> {
@@ -299,6 +300,26 @@ export class PostgresStore implements Store {
   async findGirlfriend(id: number, userId: number): Promise<Girlfriend | undefined> {
     const res = await this.query(`SELECT ${GF_COLUMNS} FROM girlfriends WHERE id = $1 AND user_id = $2`, [id, userId]);
     return res.rows[0] as Girlfriend | undefined;
+  }
+
+  async girlfriendWithRecent(id: number, userId: number, limit: number, flagWithin: number) {
+    // One read for what a turn needs of her: her row, her last messages, and whether any of a longer stretch
+    // is flagged.
+    const res = await this.query(
+      `SELECT ${GF_COLUMNS},
+         (SELECT COALESCE(json_agg(json_build_object('isUser', is_user, 'content', content, 'refused', refused,
+            'minorContext', minor_context) ORDER BY id), '[]')
+          FROM (SELECT id, is_user, content, refused, minor_context FROM messages WHERE girlfriend_id = g.id
+            ORDER BY id DESC LIMIT $3) last) AS recent,
+         EXISTS (SELECT 1 FROM (SELECT refused, minor_context FROM messages WHERE girlfriend_id = g.id
+            ORDER BY id DESC LIMIT $4) stretch WHERE refused OR minor_context) AS flagged
+       FROM girlfriends g WHERE id = $1 AND user_id = $2`,
+      [id, userId, limit, flagWithin],
+    );
+    const row = res.rows[0] as (Girlfriend & { recent: RecentMessage[]; flagged: boolean }) | undefined;
+    if (!row) return undefined;
+    const { recent, flagged, ...girlfriend } = row;
+    return { girlfriend, recent, flagged };
   }
 
   async addChatTurn(

@@ -120,6 +120,17 @@ export interface Store {
   recentMessages(girlfriendId: number, limit: number): Promise<RecentMessage[]>;
   /** Whether one of her last `limit` messages is refused or set a minor in the conversation. */
   flaggedAmongRecent(girlfriendId: number, limit: number): Promise<boolean>;
+  /**
+   * In one read: her row (when she is that user's), her last `limit` messages as recentMessages gives them,
+   * and whether one of her last `flagWithin` is flagged. Offered by a store whose every read is a round trip
+   * (PostgreSQL); the routes read the three apart from one that leaves it out.
+   */
+  girlfriendWithRecent?(
+    id: number,
+    userId: number,
+    limit: number,
+    flagWithin: number,
+  ): Promise<{ girlfriend: Girlfriend; recent: RecentMessage[]; flagged: boolean } | undefined>;
 
   addPicture(picture: NewPicture, now: number): Promise<Picture>;
   findPictureByFile(fileName: string): Promise<Picture | undefined>;
