@@ -19,6 +19,11 @@ import { spawnServer, type ChildServer } from '../test/processes.js';
 import { request } from './http.js';
 import { printProfiles } from './profile.js';
 
+/**
+ * Load loops per instance: two instances behind a proxy serve twice the users. Were the loops shared, each
+ * of two instances would see half the requests in flight that one sees, and the figure would be of the
+ * latency rather than of what the instances can do.
+ */
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 50);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
@@ -62,6 +67,18 @@ function serverProcesses(postmaster: number): number[] {
   return pids;
 }
 
+/** Busy and total CPU time of the whole machine so far, in clock ticks (every process, ours or not). */
+function machineTicks(): { busy: number; total: number } {
+  try {
+    const [, ...fields] = fs.readFileSync('/proc/stat', 'utf8').split('\n')[0].trim().split(/\s+/).map(Number);
+    const total = fields.slice(0, 8).reduce((a, b) => a + b, 0);
+    // idle and iowait
+    return { busy: total - fields[3] - fields[4], total };
+  } catch {
+    return { busy: 0, total: 1 };
+  }
+}
+
 /** What the CPU did during a run, in cores (1 = one core busy the whole time). */
 interface Cpu {
   /** Each instance: the whole process, and its main thread (HTTP, the store, the commit). */
@@ -69,6 +86,8 @@ interface Cpu {
   database: number;
   /** The load loops' event loop: near 100% means the figure is the client's, not the service's. */
   client: number;
+  /** The whole machine's cores busy, other work included: near all of them means the machine bounded the run. */
+  machine: number;
 }
 
 function cpuMeter(pids: number[], postmaster: number): () => Cpu {
@@ -76,7 +95,9 @@ function cpuMeter(pids: number[], postmaster: number): () => Cpu {
   const t0 = performance.now();
   const before = { instances: pids.map((pid) => [cpuSeconds(pid), cpuSeconds(pid, true)]), database: database() };
   const busy = perfHooks.eventLoopUtilization();
+  const machine = machineTicks();
   return () => {
+    const now = machineTicks();
     const seconds = (performance.now() - t0) / 1000;
     return {
       instances: pids.map((pid, i) => ({
@@ -85,6 +106,7 @@ function cpuMeter(pids: number[], postmaster: number): () => Cpu {
       })),
       database: (database() - before.database) / seconds,
       client: perfHooks.eventLoopUtilization(busy).utilization,
+      machine: ((now.busy - machine.busy) / (now.total - machine.total)) * os.cpus().length,
     };
   };
 }
@@ -106,7 +128,7 @@ interface Side {
 async function prepare(agent: http.Agent, servers: ChildServer[]): Promise<Side> {
   const ports = servers.map((s) => s.port);
   const users = await Promise.all(
-    Array.from({ length: CONNECTIONS }, async (_, i) => {
+    Array.from({ length: CONNECTIONS * servers.length }, async (_, i) => {
       const port = ports[i % ports.length];
       const token = JSON.parse(
         (await send(agent, port, '/api/auth/login-anonymous', { uuid: crypto.randomUUID() }, i)).body,
@@ -129,7 +151,7 @@ async function prepare(agent: http.Agent, servers: ChildServer[]): Promise<Side>
   return { servers, users };
 }
 
-/** CONNECTIONS loops chatting for SECONDS, each with its user on its instance: what a proxy in front would do. */
+/** CONNECTIONS loops per instance chatting for SECONDS, each with its user on its instance, as a proxy would spread them. */
 async function chatLoad(agent: http.Agent, { servers, users }: Side, postmaster: number): Promise<Run> {
   const turn = (u: (typeof users)[number], n: number) =>
     send(
@@ -204,10 +226,10 @@ export async function benchInstances(): Promise<void> {
     servers.push(s);
     return s;
   };
-  const agent = new http.Agent({ keepAlive: true, maxSockets: CONNECTIONS });
+  const agent = new http.Agent({ keepAlive: true, maxSockets: 2 * CONNECTIONS });
   try {
     console.log(
-      `PostgreSQL, one instance vs two on one database: ${CONNECTIONS} connections, ${SECONDS} s a run, ` +
+      `PostgreSQL, one instance vs two on one database: ${CONNECTIONS} connections per instance, ${SECONDS} s a run, ` +
         `${ROUNDS} rounds taking turns, ${os.cpus().length} cores`,
     );
     // Every instance stays up for the whole bench (an idle one costs nothing); each side has a database of its own.
@@ -221,7 +243,8 @@ export async function benchInstances(): Promise<void> {
       console.log(
         `${label.padEnd(24)} ${r.perSecond.toFixed(0).padStart(6)} turns/s   p99 ${r.p99.toFixed(1).padStart(6)} ms   ` +
           `CPU: ${r.cpu.instances.map((c) => `instance ${pct(c.all)} (main thread ${pct(c.main)})`).join(', ')}, ` +
-          `database ${pct(r.cpu.database)}, load loop ${pct(r.cpu.client)}` +
+          `database ${pct(r.cpu.database)}, load loop ${pct(r.cpu.client)}, ` +
+          `machine ${r.cpu.machine.toFixed(1)} of ${os.cpus().length} cores` +
           (r.errors ? `   ${r.errors} errors` : ''),
       );
     let window: [number, number] = [0, 0];
