@@ -29,6 +29,11 @@ const types = {
 const GF_COLUMNS = `id, user_id AS "userId", name, persona_key AS "personaKey", prompt, avatar_url AS "avatarUrl",
   image_id AS "imageId", seed, memory, created_at AS "createdAt"`;
 const MSG_COLUMNS = `id, girlfriend_id AS "girlfriendId", is_user AS "isUser", content, created_at AS "createdAt"`;
+/*
+ * Her messages are read "ORDER BY girlfriend_id, id" although girlfriend_id is fixed: that is the order of
+ * the index on (girlfriend_id, id), so the planner takes it. Ordered by id alone, a prepared statement's plan
+ * may walk the whole table's id index backwards and skip every other girlfriend's messages on the way.
+ */
 const PIC_COLUMNS = `id, file_name AS "fileName", kind, style, prompt, seed, uses, created_at AS "createdAt"`;
 const POOL_SIZE = 10;
 /** Any fixed number: the advisory lock that keeps two starting instances from migrating at once. */
@@ -310,9 +315,9 @@ export class PostgresStore implements Store {
          (SELECT COALESCE(json_agg(json_build_object('isUser', is_user, 'content', content, 'refused', refused,
             'minorContext', minor_context) ORDER BY id), '[]')
           FROM (SELECT id, is_user, content, refused, minor_context FROM messages WHERE girlfriend_id = g.id
-            ORDER BY id DESC LIMIT $3) last) AS recent,
+            ORDER BY girlfriend_id DESC, id DESC LIMIT $3) last) AS recent,
          EXISTS (SELECT 1 FROM (SELECT refused, minor_context FROM messages WHERE girlfriend_id = g.id
-            ORDER BY id DESC LIMIT $4) stretch WHERE refused OR minor_context) AS flagged
+            ORDER BY girlfriend_id DESC, id DESC LIMIT $4) stretch WHERE refused OR minor_context) AS flagged
        FROM girlfriends g WHERE id = $1 AND user_id = $2`,
       [id, userId, limit, flagWithin],
     );
@@ -348,7 +353,8 @@ export class PostgresStore implements Store {
   async listMessages(girlfriendId: number, order: 'asc' | 'desc', offset: number, limit: number) {
     const dir = order === 'asc' ? 'ASC' : 'DESC';
     const rows = await this.query(
-      `SELECT ${MSG_COLUMNS} FROM messages WHERE girlfriend_id = $1 ORDER BY id ${dir} LIMIT $2 OFFSET $3`,
+      `SELECT ${MSG_COLUMNS} FROM messages WHERE girlfriend_id = $1
+       ORDER BY girlfriend_id ${dir}, id ${dir} LIMIT $2 OFFSET $3`,
       [girlfriendId, limit, offset],
     );
     const total = await this.query('SELECT COUNT(*) AS n FROM messages WHERE girlfriend_id = $1', [girlfriendId]);
@@ -358,7 +364,7 @@ export class PostgresStore implements Store {
   async flaggedAmongRecent(girlfriendId: number, limit: number): Promise<boolean> {
     const res = await this.query(
       `SELECT EXISTS (SELECT 1 FROM (SELECT refused, minor_context FROM messages WHERE girlfriend_id = $1
-       ORDER BY id DESC LIMIT $2) recent WHERE refused OR minor_context) AS flagged`,
+       ORDER BY girlfriend_id DESC, id DESC LIMIT $2) recent WHERE refused OR minor_context) AS flagged`,
       [girlfriendId, limit],
     );
     return res.rows[0].flagged === true;
@@ -366,7 +372,8 @@ export class PostgresStore implements Store {
 
   async recentMessages(girlfriendId: number, limit: number): Promise<RecentMessage[]> {
     const res = await this.query(
-      `SELECT is_user AS "isUser", content, refused, minor_context AS "minorContext" FROM messages WHERE girlfriend_id = $1 ORDER BY id DESC LIMIT $2`,
+      `SELECT is_user AS "isUser", content, refused, minor_context AS "minorContext" FROM messages
+       WHERE girlfriend_id = $1 ORDER BY girlfriend_id DESC, id DESC LIMIT $2`,
       [girlfriendId, limit],
     );
     return (res.rows as RecentMessage[]).reverse();
@@ -547,7 +554,7 @@ export class PostgresStore implements Store {
     const [reply, message] = (
       await this.query(
         `SELECT id, is_user AS "isUser", content, refused, minor_context AS "minorContext" FROM messages
-         WHERE girlfriend_id = $1 ORDER BY id DESC LIMIT 2`,
+         WHERE girlfriend_id = $1 ORDER BY girlfriend_id DESC, id DESC LIMIT 2`,
         [girlfriendId],
       )
     ).rows as { id: string; isUser: boolean; content: string; refused: boolean; minorContext: boolean }[];
