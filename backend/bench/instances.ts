@@ -26,7 +26,7 @@ import { printProfiles } from './profile.js';
  */
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 50);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 /** `--profile`: the one instance runs under the CPU profiler; its time during the last round is printed by area. */
 const PROFILE = process.argv.includes('--profile');
 const UV_THREADPOOL_SIZE = process.env.UV_THREADPOOL_SIZE ?? '16';
@@ -256,6 +256,7 @@ export async function benchInstances(): Promise<void> {
       line(`round ${round}, 1 instance`, one);
       const two = await chatLoad(agent, pair, postmaster);
       line(`round ${round}, 2 instances`, two);
+      console.log(`round ${round}, two / one           ${(two.perSecond / one.perSecond).toFixed(2)}x`);
       runs.one.push(one);
       runs.two.push(two);
     }
