@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import type { SharedState } from '../store/index.js';
+import { accessTokenOf, hashToken } from './auth.js';
 import { fail } from './envelope.js';
 
 type Limiter = (request: FastifyRequest, reply: FastifyReply) => Promise<unknown>;
@@ -19,8 +20,16 @@ declare module 'fastify' {
 
 const WINDOW_MS = 60_000;
 
-/** Counts one request of a key; answers the count in its window and when the window ends. */
-type Counter = (key: string, now: number) => Promise<{ count: number; resetAt: number }>;
+/**
+ * Counts one request of a key; answers the count in its window and when the window ends. `findUser`: the
+ * request's token may be looked up on the way (request.tokenLookup), for requireUser after it.
+ */
+type Counter = (
+  key: string,
+  now: number,
+  request: FastifyRequest,
+  findUser: boolean,
+) => Promise<{ count: number; resetAt: number }>;
 
 /** In this process, a one-minute window per key from its first request: constant work however busy the key is. */
 function memoryCounter(app: FastifyInstance): Counter {
@@ -57,9 +66,16 @@ function sharedCounter(app: FastifyInstance, shared: SharedState): Counter {
     clearInterval(sweep);
     await pruning;
   });
-  return async (key, now) => {
+  return async (key, now, request, findUser) => {
     const windowStart = now - (now % WINDOW_MS);
-    return { count: await shared.countRequest(key, windowStart), resetAt: windowStart + WINDOW_MS };
+    const resetAt = windowStart + WINDOW_MS;
+    const token = findUser ? accessTokenOf(request) : undefined;
+    if (!token) return { count: await shared.countRequest(key, windowStart), resetAt };
+    // A signed-in request's address check comes before its token check: one round trip for both.
+    const tokenHash = hashToken(token);
+    const { count, user } = await shared.countRequestAndFindUser(key, windowStart, tokenHash, now);
+    request.tokenLookup = { tokenHash, user };
+    return { count, resetAt };
   };
 }
 
@@ -71,10 +87,10 @@ export default fp(async function rateLimit(app: FastifyInstance) {
   const count = app.store.shared ? sharedCounter(app, app.store.shared) : memoryCounter(app);
 
   const limiter =
-    (keyOf: (request: FastifyRequest) => string, bucket: string, perMinute: number): Limiter =>
+    (keyOf: (request: FastifyRequest) => string, bucket: string, perMinute: number, findUser = false): Limiter =>
     async (request, reply) => {
       const now = Date.now();
-      const { count: made, resetAt } = await count(`${bucket}:${keyOf(request)}`, now);
+      const { count: made, resetAt } = await count(`${bucket}:${keyOf(request)}`, now, request, findUser);
       if (made > perMinute) {
         const retryAfter = Math.max(1, Math.ceil((resetAt - now) / 1000));
         reply.header('retry-after', String(retryAfter));
@@ -85,6 +101,6 @@ export default fp(async function rateLimit(app: FastifyInstance) {
     limiter((request) => `user:${request.user?.id ?? request.ip}`, bucket, perMinute),
   );
   app.decorate('addressRateLimit', (bucket: string, perMinute: number) =>
-    limiter((request) => `ip:${request.ip}`, bucket, perMinute),
+    limiter((request) => `ip:${request.ip}`, bucket, perMinute, true),
   );
 });

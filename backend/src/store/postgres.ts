@@ -84,6 +84,24 @@ export class PostgresStore implements Store {
             )
           ).rows[0].count,
         ),
+      // Run again after a lost connection as countRequest is: its read changes nothing.
+      countRequestAndFindUser: async (key, windowStart, tokenHash, now) => {
+        const row = (
+          await this.query(
+            `WITH counted AS (
+               INSERT INTO request_counts (key, window_start, count) VALUES ($1, $2, 1)
+               ON CONFLICT (key, window_start) DO UPDATE SET count = request_counts.count + 1 RETURNING count)
+             SELECT counted.count, u.id, u.device_uuid AS "deviceUuid" FROM counted
+             LEFT JOIN access_tokens t ON t.token_hash = $3 AND t.expires_at > $4 LEFT JOIN users u ON u.id = t.user_id`,
+            [key, windowStart, tokenHash, now],
+            true,
+          )
+        ).rows[0] as { count: number; id: number | null; deviceUuid: string | null };
+        return {
+          count: Number(row.count),
+          user: row.id === null ? undefined : { id: row.id, deviceUuid: row.deviceUuid! },
+        };
+      },
       pruneRequestCounts: async (before) => {
         await this.query('DELETE FROM request_counts WHERE window_start < $1', [before], true);
       },

@@ -227,6 +227,16 @@ export interface SharedState {
    * count so far, in one statement.
    */
   countRequest(key: string, windowStart: number): Promise<number>;
+  /**
+   * countRequest, and in the same statement the user of an unexpired token (as findUserByTokenHash): the
+   * first check of a signed-in request and its sign-in check cost one round trip.
+   */
+  countRequestAndFindUser(
+    key: string,
+    windowStart: number,
+    tokenHash: string,
+    now: number,
+  ): Promise<{ count: number; user: User | undefined }>;
   /** Forgets the windows that started before `before`. */
   pruneRequestCounts(before: number): Promise<void>;
   /**
