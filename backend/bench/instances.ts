@@ -199,6 +199,9 @@ async function chatLoad(agent: http.Agent, { servers, users }: Side, postmaster:
   };
 }
 
+/** Cores busy with this bench's processes. */
+const ours = (cpu: Cpu) => cpu.instances.reduce((sum, c) => sum + c.all, 0) + cpu.database + cpu.client;
+
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 export async function benchInstances(): Promise<void> {
@@ -220,6 +223,7 @@ export async function benchInstances(): Promise<void> {
         LOG_LEVEL: 'warn',
         CHAT_RATE_LIMIT: '100000',
         TRUST_PROXY: 'loopback',
+        ...(process.env.TURN_WORKERS ? { TURN_WORKERS: process.env.TURN_WORKERS } : {}),
       },
       { nodeArgs: profile ? ['--cpu-prof', `--cpu-prof-dir=${profileDir}`] : [] },
     );
@@ -244,7 +248,8 @@ export async function benchInstances(): Promise<void> {
         `${label.padEnd(24)} ${r.perSecond.toFixed(0).padStart(6)} turns/s   p99 ${r.p99.toFixed(1).padStart(6)} ms   ` +
           `CPU: ${r.cpu.instances.map((c) => `instance ${pct(c.all)} (main thread ${pct(c.main)})`).join(', ')}, ` +
           `database ${pct(r.cpu.database)}, load loop ${pct(r.cpu.client)}, ` +
-          `machine ${r.cpu.machine.toFixed(1)} of ${os.cpus().length} cores` +
+          `machine ${r.cpu.machine.toFixed(1)} of ${os.cpus().length} cores ` +
+          `(${Math.max(0, r.cpu.machine - ours(r.cpu)).toFixed(1)} of them other work)` +
           (r.errors ? `   ${r.errors} errors` : ''),
       );
     let window: [number, number] = [0, 0];
