@@ -84,22 +84,30 @@ export class PostgresStore implements Store {
             )
           ).rows[0].count,
         ),
-      // Run again after a lost connection as countRequest is: its read changes nothing.
-      countRequestAndFindUser: async (key, windowStart, tokenHash, now) => {
+      // Run again after a lost connection as countRequest is.
+      countRequestAndFindUser: async (key, windowStart, tokenHash, now, alsoUser) => {
         const row = (
           await this.query(
             `WITH counted AS (
                INSERT INTO request_counts (key, window_start, count) VALUES ($1, $2, 1)
+               ON CONFLICT (key, window_start) DO UPDATE SET count = request_counts.count + 1 RETURNING count),
+             me AS (
+               SELECT u.id, u.device_uuid FROM access_tokens t JOIN users u ON u.id = t.user_id
+               WHERE t.token_hash = $3 AND t.expires_at > $4),
+             theirs AS (
+               INSERT INTO request_counts (key, window_start, count)
+               SELECT $5::text || me.id::text, $2, 1 FROM me, counted WHERE $5::text IS NOT NULL AND counted.count <= $6
                ON CONFLICT (key, window_start) DO UPDATE SET count = request_counts.count + 1 RETURNING count)
-             SELECT counted.count, u.id, u.device_uuid AS "deviceUuid" FROM counted
-             LEFT JOIN access_tokens t ON t.token_hash = $3 AND t.expires_at > $4 LEFT JOIN users u ON u.id = t.user_id`,
-            [key, windowStart, tokenHash, now],
+             SELECT counted.count, me.id, me.device_uuid AS "deviceUuid", (SELECT count FROM theirs) AS "userCount"
+             FROM counted LEFT JOIN me ON true`,
+            [key, windowStart, tokenHash, now, alsoUser?.keyPrefix ?? null, alsoUser?.ifCountAtMost ?? 0],
             true,
           )
-        ).rows[0] as { count: number; id: number | null; deviceUuid: string | null };
+        ).rows[0] as { count: number; id: number | null; deviceUuid: string | null; userCount: number | null };
         return {
           count: Number(row.count),
           user: row.id === null ? undefined : { id: row.id, deviceUuid: row.deviceUuid! },
+          userCount: row.userCount === null ? undefined : Number(row.userCount),
         };
       },
       pruneRequestCounts: async (before) => {

@@ -229,14 +229,17 @@ export interface SharedState {
   countRequest(key: string, windowStart: number): Promise<number>;
   /**
    * countRequest, and in the same statement the user of an unexpired token (as findUserByTokenHash): the
-   * first check of a signed-in request and its sign-in check cost one round trip.
+   * first check of a signed-in request and its sign-in check cost one round trip. With `alsoUser`, and when
+   * the token is good and the count at most `ifCountAtMost`, one request is also counted against the key
+   * `keyPrefix` + the user's id, and its count answered as `userCount`.
    */
   countRequestAndFindUser(
     key: string,
     windowStart: number,
     tokenHash: string,
     now: number,
-  ): Promise<{ count: number; user: User | undefined }>;
+    alsoUser?: { keyPrefix: string; ifCountAtMost: number },
+  ): Promise<{ count: number; user: User | undefined; userCount: number | undefined }>;
   /** Forgets the windows that started before `before`. */
   pruneRequestCounts(before: number): Promise<void>;
   /**
