@@ -12,11 +12,11 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { performance as perfHooks } from 'node:perf_hooks';
 import pg from 'pg';
 import { startPostgres, type TestPostgres } from '../test/pg.js';
 import { spawnServer, type ChildServer } from '../test/processes.js';
-import { request } from './http.js';
+import { Worker } from 'node:worker_threads';
+import { send, type LoadUser, type LoopsResult } from './chat-loops.js';
 import { printProfiles } from './profile.js';
 
 /**
@@ -30,16 +30,6 @@ const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 /** `--profile`: the one instance runs under the CPU profiler; its time during the last round is printed by area. */
 const PROFILE = process.argv.includes('--profile');
 const UV_THREADPOOL_SIZE = process.env.UV_THREADPOOL_SIZE ?? '16';
-const LINES = ['hi!', 'how are you?', 'my name is Sam', 'I had a long day', 'you are cute', 'I love pizza', 'bye!'];
-
-/** Each loop is a client of its own address, as the proxy in front reports it (X-Forwarded-For, TRUST_PROXY). */
-function send(agent: http.Agent, port: number, url: string, body: unknown, client: number, token?: string) {
-  return request(agent, port, 'POST', url, body, {
-    'x-forwarded-for': `10.0.${client >> 8}.${client & 255}`,
-    ...(token ? { 'x-access-token': token } : {}),
-  });
-}
-
 /** CPU time a process (or one of its threads) has used so far, in seconds; 0 where /proc is not there. */
 function cpuSeconds(pid: number, thread = false): number {
   try {
@@ -84,8 +74,10 @@ interface Cpu {
   /** Each instance: the whole process, and its main thread (HTTP, the store, the commit). */
   instances: { all: number; main: number }[];
   database: number;
-  /** The load loops' event loop: near 100% means the figure is the client's, not the service's. */
+  /** The busiest load thread's event loop: near 100% means the figure is the client's, not the service's. */
   client: number;
+  /** This process, the load threads included. */
+  load: number;
   /** The whole machine's cores busy, other work included: near all of them means the machine bounded the run. */
   machine: number;
 }
@@ -94,8 +86,8 @@ function cpuMeter(pids: number[], postmaster: number): () => Cpu {
   const database = () => serverProcesses(postmaster).reduce((sum, pid) => sum + cpuSeconds(pid), 0);
   const t0 = performance.now();
   const before = { instances: pids.map((pid) => [cpuSeconds(pid), cpuSeconds(pid, true)]), database: database() };
-  const busy = perfHooks.eventLoopUtilization();
   const machine = machineTicks();
+  const load = process.cpuUsage();
   return () => {
     const now = machineTicks();
     const seconds = (performance.now() - t0) / 1000;
@@ -105,7 +97,8 @@ function cpuMeter(pids: number[], postmaster: number): () => Cpu {
         main: (cpuSeconds(pid, true) - before.instances[i][1]) / seconds,
       })),
       database: (database() - before.database) / seconds,
-      client: perfHooks.eventLoopUtilization(busy).utilization,
+      client: 0,
+      load: (({ user, system }) => user + system)(process.cpuUsage(load)) / 1e6 / seconds,
       machine: ((now.busy - machine.busy) / (now.total - machine.total)) * os.cpus().length,
     };
   };
@@ -121,7 +114,7 @@ interface Run {
 
 interface Side {
   servers: ChildServer[];
-  users: { client: number; port: number; token: string; botId: number }[];
+  users: LoadUser[];
 }
 
 /** One user and girlfriend per load loop, signed in on the instance that loop talks to (loop i: instance i mod n). */
@@ -151,56 +144,48 @@ async function prepare(agent: http.Agent, servers: ChildServer[]): Promise<Side>
   return { servers, users };
 }
 
-/** CONNECTIONS loops per instance chatting for SECONDS, each with its user on its instance, as a proxy would spread them. */
-async function chatLoad(agent: http.Agent, { servers, users }: Side, postmaster: number): Promise<Run> {
-  const turn = (u: (typeof users)[number], n: number) =>
-    send(
-      agent,
-      u.port,
-      '/api/chat',
-      { content: LINES[n % LINES.length], botId: u.botId, personaKey: 7, userChatCount: n },
-      u.client,
-      u.token,
+/**
+ * CONNECTIONS loops per instance chatting for SECONDS, each with its user on its instance, as a proxy would
+ * spread them. Each instance's loops run in a worker thread of their own, so that the load of two instances
+ * is not bounded by the one event loop that sends it.
+ */
+async function chatLoad({ servers, users }: Side, postmaster: number): Promise<Run> {
+  const workers = servers.map(
+    (s) =>
+      new Worker(new URL('./chat-loops-worker.mjs', import.meta.url), {
+        workerData: { users: users.filter((u) => u.port === s.port), seconds: SECONDS, warmUp: 20 },
+      }),
+  );
+  try {
+    const message = (w: Worker) =>
+      new Promise<{ warm?: true; result?: LoopsResult }>((resolve, reject) => {
+        w.once('message', resolve);
+        w.once('error', reject);
+      });
+    await Promise.all(workers.map(message));
+    const meter = cpuMeter(
+      servers.map((s) => s.child.pid!),
+      postmaster,
     );
-  // Warm up: connections open, statements planned, code optimised.
-  await Promise.all(
-    users.map(async (u) => {
-      for (let n = 0; n < 20; n++) await turn(u, n);
-    }),
-  );
-  const latencies: number[] = [];
-  let errors = 0;
-  const meter = cpuMeter(
-    servers.map((s) => s.child.pid!),
-    postmaster,
-  );
-  const end = performance.now() + SECONDS * 1000;
-  await Promise.all(
-    users.map(async (u) => {
-      for (let n = 0; performance.now() < end; n++) {
-        const t0 = performance.now();
-        try {
-          if ((await turn(u, n)).status !== 200) errors++;
-        } catch {
-          errors++;
-        }
-        latencies.push(performance.now() - t0);
-      }
-    }),
-  );
-  const cpu = meter();
-  latencies.sort((x, y) => x - y);
-  return {
-    turns: latencies.length,
-    perSecond: latencies.length / SECONDS,
-    p99: latencies[Math.floor(latencies.length * 0.99)],
-    errors,
-    cpu,
-  };
+    const done = workers.map(message);
+    for (const w of workers) w.postMessage('go');
+    const results = (await Promise.all(done)).map((m) => m.result!);
+    const cpu = { ...meter(), client: Math.max(...results.map((r) => r.busy)) };
+    const latencies = results.flatMap((r) => r.latencies).sort((x, y) => x - y);
+    return {
+      turns: latencies.length,
+      perSecond: latencies.length / SECONDS,
+      p99: latencies[Math.floor(latencies.length * 0.99)],
+      errors: results.reduce((sum, r) => sum + r.errors, 0),
+      cpu,
+    };
+  } finally {
+    await Promise.all(workers.map((w) => w.terminate()));
+  }
 }
 
 /** Cores busy with this bench's processes. */
-const ours = (cpu: Cpu) => cpu.instances.reduce((sum, c) => sum + c.all, 0) + cpu.database + cpu.client;
+const ours = (cpu: Cpu) => cpu.instances.reduce((sum, c) => sum + c.all, 0) + cpu.database + cpu.load;
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
@@ -247,7 +232,7 @@ export async function benchInstances(): Promise<void> {
       console.log(
         `${label.padEnd(24)} ${r.perSecond.toFixed(0).padStart(6)} turns/s   p99 ${r.p99.toFixed(1).padStart(6)} ms   ` +
           `CPU: ${r.cpu.instances.map((c) => `instance ${pct(c.all)} (main thread ${pct(c.main)})`).join(', ')}, ` +
-          `database ${pct(r.cpu.database)}, load loop ${pct(r.cpu.client)}, ` +
+          `database ${pct(r.cpu.database)}, load ${pct(r.cpu.load)} (busiest loop ${pct(r.cpu.client)}), ` +
           `machine ${r.cpu.machine.toFixed(1)} of ${os.cpus().length} cores ` +
           `(${Math.max(0, r.cpu.machine - ours(r.cpu)).toFixed(1)} of them other work)` +
           (r.errors ? `   ${r.errors} errors` : ''),
@@ -256,10 +241,10 @@ export async function benchInstances(): Promise<void> {
     const clock = () => Number(process.hrtime.bigint() / 1000n);
     for (let round = 1; round <= ROUNDS; round++) {
       const started = clock();
-      const one = await chatLoad(agent, single, postmaster);
+      const one = await chatLoad(single, postmaster);
       window = [started, clock()];
       line(`round ${round}, 1 instance`, one);
-      const two = await chatLoad(agent, pair, postmaster);
+      const two = await chatLoad(pair, postmaster);
       line(`round ${round}, 2 instances`, two);
       console.log(`round ${round}, two / one           ${(two.perSecond / one.perSecond).toFixed(2)}x`);
       runs.one.push(one);
