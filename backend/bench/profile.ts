@@ -112,7 +112,15 @@ export function summariseProfile(file: string, windows?: [number, number][]): Ar
 }
 
 /** Prints the main thread's profile by area, and the worker threads' together, from a --cpu-prof-dir. */
-export function printProfiles(dir: string, requests: number, windows?: [number, number][], per = 'request'): void {
+/** `window`: one span of the clock, or several. */
+export function printProfiles(
+  dir: string,
+  requests: number,
+  window?: [number, number] | [number, number][],
+  per = 'request',
+): void {
+  const windows =
+    window && (typeof window[0] === 'number' ? [window as [number, number]] : (window as [number, number][]));
   const files = fs.readdirSync(dir).filter((f) => f.endsWith('.cpuprofile'));
   // Node names them CPU.<date>.<time>.<pid>.<thread id>.<seq>.cpuprofile; thread 0 is the main thread.
   const thread = (f: string) => Number(f.split('.')[4]);

@@ -11,6 +11,11 @@ declare module 'fastify' {
   }
   interface FastifyRequest {
     user?: User;
+    /**
+     * The user of the request's token, when a check before requireUser looked it up in the same round trip
+     * as its own work (the shared rate limit on PostgreSQL).
+     */
+    tokenLookup?: { tokenHash: string; user: User | undefined };
   }
 }
 
@@ -34,13 +39,25 @@ export function hashToken(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 
+/** The request's access token, if it carries one of a plausible length. */
+export function accessTokenOf(request: FastifyRequest): string | undefined {
+  const header = request.headers[ACCESS_TOKEN_HEADER];
+  const token = Array.isArray(header) ? header[0] : header;
+  return token && token.length <= 200 ? token : undefined;
+}
+
 export default fp(async function auth(app: FastifyInstance) {
   app.decorateRequest('user', undefined);
+  app.decorateRequest('tokenLookup', undefined);
   app.decorate('requireUser', async (request: FastifyRequest, reply: FastifyReply) => {
-    const header = request.headers[ACCESS_TOKEN_HEADER];
-    const token = Array.isArray(header) ? header[0] : header;
-    if (!token || token.length > 200) return reply.send(fail(reply, 401, 'Sign in first: the access token is missing'));
-    const user = await app.store.findUserByTokenHash(hashToken(token), Date.now());
+    const token = accessTokenOf(request);
+    if (!token) return reply.send(fail(reply, 401, 'Sign in first: the access token is missing'));
+    const tokenHash = hashToken(token);
+    // Looked up in this request, so a revoked token is refused as at once as by a read of its own.
+    const user =
+      request.tokenLookup?.tokenHash === tokenHash
+        ? request.tokenLookup.user
+        : await app.store.findUserByTokenHash(tokenHash, Date.now());
     if (!user) return reply.send(fail(reply, 401, 'The access token is invalid or has expired; sign in again'));
     request.user = user;
   });
