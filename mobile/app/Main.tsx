@@ -1,33 +1,32 @@
 // First: in a browser it sets the width every screen reads from the window.
 import { AppColumn } from './AppColumn';
 import { GestureRoot } from './GestureRoot';
-import { ThemeProvider } from '@react-navigation/native';
+import { Suspense } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { enableFreeze } from 'react-native-screens';
-import { NoDatabaseStrip } from '../components/NoDatabaseWarning';
 import { OfflineNotice } from '../components/OfflineNotice';
 import { OverlayHost } from '../components/Overlay';
-import { defaultLightTheme } from '../components/theme';
-import App from './App';
+import App, { NoDatabaseStrip } from './App';
 import { holdLaunchSplash } from './systemBars';
+
+// What this module brings is all a browser loads before the first screen: the navigator, the database and
+// what only they need come with the chunk of afterFirstScreen.ts.
 
 // The launch splash stays until the start-up hides it.
 holdLaunchSplash();
-enableFreeze(true);
 
 export default function Main() {
   return (
     <GestureRoot style={styles.root}>
       <SafeAreaProvider>
-        <ThemeProvider value={defaultLightTheme}>
-          <AppColumn style={styles.root}>
-            <App />
-            <OverlayHost />
-            <OfflineNotice />
+        <AppColumn style={styles.root}>
+          <App />
+          <OverlayHost />
+          <OfflineNotice />
+          <Suspense fallback={null}>
             <NoDatabaseStrip />
-          </AppColumn>
-        </ThemeProvider>
+          </Suspense>
+        </AppColumn>
       </SafeAreaProvider>
     </GestureRoot>
   );
