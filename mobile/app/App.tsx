@@ -4,6 +4,7 @@ import { ImageUrl } from '../components/ImageUrl';
 import { SecureData } from '../services/SecureData';
 import { SplashLoading } from './SplashLoading';
 import { useMontserratFaces } from './fontsLoading';
+import { afterPaint } from './afterPaint';
 import { gateOf } from './gate';
 import { runStartUp, signIn } from './startUp';
 import { network } from '../services/network';
@@ -120,11 +121,12 @@ export default function App() {
 
   const gate = gateOf({ fontsLoaded: faces.firstScreen, isLoadData, isAcceptTerm: isAcceptTerm === true, isLogin });
   useEffect(() => {
-    // Effects run once the frame is painted: the splash is on screen.
     if (gate === 'nothing') return;
-    firstScreen.resolve();
-    // A failed load is tried again when the navigator is shown.
-    loadRootNavigator().catch((error) => log.error('err: ', error));
+    // Once the splash is on screen. A failed load is tried again when the navigator is shown.
+    void afterPaint().then(() => {
+      firstScreen.resolve();
+      loadRootNavigator().catch((error) => log.error('err: ', error));
+    });
   }, [gate, firstScreen]);
   // Once the navigator is laid out, its first screen (pushed at once by the home tabs) has a moment to draw.
   const settling = useRef(false);

@@ -2,8 +2,8 @@
 import { AppColumn } from './AppColumn';
 import { GestureRoot } from './GestureRoot';
 import { Suspense } from 'react';
-import { StyleSheet } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions, StyleSheet } from 'react-native';
+import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { OfflineNotice } from '../components/OfflineNotice';
 import { OverlayHost } from '../components/Overlay';
 import App, { NoDatabaseStrip } from './App';
@@ -15,10 +15,18 @@ import { holdLaunchSplash } from './systemBars';
 // The launch splash stays until the start-up hides it.
 holdLaunchSplash();
 
+// Known before the first frame, so that the app is drawn without waiting for a measurement: the phone's own
+// margins, or in a browser none until the provider has measured the page's (it does at once).
+const { width, height } = Dimensions.get('window');
+const initialMetrics: Metrics = initialWindowMetrics ?? {
+  insets: { top: 0, right: 0, bottom: 0, left: 0 },
+  frame: { x: 0, y: 0, width, height },
+};
+
 export default function Main() {
   return (
     <GestureRoot style={styles.root}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialMetrics}>
         <AppColumn style={styles.root}>
           <App />
           <OverlayHost />

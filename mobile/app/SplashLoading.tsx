@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { AppText } from '../components/AppText';
 import { ImageUrl, type PictureSource } from '../components/ImageUrl';
@@ -8,7 +8,7 @@ import { ProgressFill } from '../components/ProgressFill';
 import { Colors } from '../components/theme';
 import { OpenInBrowser } from '../services/openUrl';
 import { settings } from '../services/settings';
-import { createStore, useStore } from '../state/store';
+import { createStore } from '../state/store';
 
 export interface SplashLoadingProps {
   urlInitImage?: PictureSource | null;
@@ -37,8 +37,8 @@ export function SplashLoading({
   onTryAgain,
 }: SplashLoadingProps) {
   const { width, height } = useWindowDimensions();
-  const remembered = useStore(lastSplashPicture);
-  const picture = urlInitImage ?? remembered;
+  // The remembered picture is read only when none is given: remembering the given one then redraws nothing.
+  const picture = useSyncExternalStore(lastSplashPicture.subscribe, () => urlInitImage ?? lastSplashPicture.get());
   useEffect(() => {
     if (urlInitImage !== undefined && urlInitImage !== null) lastSplashPicture.set(urlInitImage);
   }, [urlInitImage]);

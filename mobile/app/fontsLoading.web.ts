@@ -4,6 +4,7 @@ import { FontNames } from '../components/FontNames';
 import { log } from '../services/log';
 import type { FacesLoaded } from './fontsLoading';
 import type * as Shared from './fontsLoading';
+import { afterPaint } from './afterPaint';
 import { unicodeRange } from './fontsLatinRange.json';
 
 type Face = keyof typeof FontNames;
@@ -94,8 +95,8 @@ export const useMontserratFaces = function useMontserratFaces(appOpen: boolean):
     void loadFaces(FirstScreenFaces).then(() => setFirstScreen(true));
   }, []);
   useEffect(() => {
-    // Effects run after the browser has painted: the first screen is on it when the rest is asked for.
-    if (firstScreen) void loadFaces(ScreenFaces).then(() => setScreens(true));
+    // The first screen is on the page when the rest is asked for.
+    if (firstScreen) void afterPaint().then(() => loadFaces(ScreenFaces).then(() => setScreens(true)));
   }, [firstScreen]);
   useEffect(() => {
     // Not before the app is open: 350 KB of faces would take the connection from the app's own code.
