@@ -220,20 +220,18 @@ async function main() {
 
     const rows: string[][] = [];
     for (const profile of PROFILES) {
-      const figures: Record<string, Load> = {};
-      for (const [name, stack] of [
-        ['ours', ours],
-        ['bare', bare],
-      ] as const) {
-        const loads: Load[] = [];
-        for (let i = 0; i < RUNS; i++) loads.push(await coldLoad(browser, stack.url, profile));
-        figures[name] = {
-          visibleMs: median(loads.map((l) => l.visibleMs)),
-          requests: median(loads.map((l) => l.requests)),
-          bytes: median(loads.map((l) => l.bytes)),
-        };
+      // One of ours, then one of the bare page, in turn: on a shared machine both meet the same passing load.
+      const loads = { ours: [] as Load[], bare: [] as Load[] };
+      for (let i = 0; i < RUNS; i++) {
+        loads.ours.push(await coldLoad(browser, ours.url, profile));
+        loads.bare.push(await coldLoad(browser, bare.url, profile));
       }
-      const { ours: o, bare: b } = figures;
+      const medianLoad = (of: Load[]): Load => ({
+        visibleMs: median(of.map((l) => l.visibleMs)),
+        requests: median(of.map((l) => l.requests)),
+        bytes: median(of.map((l) => l.bytes)),
+      });
+      const [o, b] = [medianLoad(loads.ours), medianLoad(loads.bare)];
       rows.push(
         [
           `terms face drawn, ${profile.name}`,
