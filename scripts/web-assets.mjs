@@ -48,6 +48,12 @@ export function charactersOf(unicodeRange) {
 }
 
 /**
+ * The OpenType features a browser applies to Latin text by itself. The cuts keep only these: the app turns on no
+ * other (no stylistic sets, fractions or small capitals), and they are two fifths of a face's bytes.
+ */
+const DEFAULT_FEATURES = ['ccmp', 'locl', 'mark', 'mkmk', 'kern', 'liga', 'clig', 'calt', 'rlig'];
+
+/**
  * Every Montserrat face as WOFF2, whole (fonts/Montserrat_600SemiBold.woff2) and cut down to the Latin letters
  * (fonts/latin/Montserrat_600SemiBold.woff2): the page loads the small one first and the whole one only for a
  * text in another script.
@@ -65,7 +71,8 @@ async function makeFonts() {
     const whole = path.join(webAssetsDir, 'fonts', `Montserrat_${face}.woff2`);
     if (await writeCopy(ttf, whole, async (bytes) => Buffer.from(await compress(bytes)))) made++;
     const subset = path.join(webAssetsDir, 'fonts', 'latin', `Montserrat_${face}.woff2`);
-    if (await writeCopy(ttf, subset, (bytes) => subsetFont(bytes, latin, { targetFormat: 'woff2' }))) made++;
+    const cut = (bytes) => subsetFont(bytes, latin, { targetFormat: 'woff2', keepFeatures: DEFAULT_FEATURES });
+    if (await writeCopy(ttf, subset, cut)) made++;
   }
   return made;
 }
