@@ -32,6 +32,25 @@ export interface ButtonProps {
 /** A button that was given nothing to do says so in the log. */
 export const logTap = () => log.debug('image btn');
 
+/** A button's label on one line, shrunk to fit its width. */
+export function ButtonLabel({
+  text,
+  size,
+  color,
+  style,
+}: {
+  text?: string;
+  size: number;
+  color: string;
+  style: StyleProp<TextStyle>;
+}) {
+  return (
+    <AppText numberOfLines={1} adjustsFontSizeToFit size={size} color={color} align="center" style={style}>
+      {text}
+    </AppText>
+  );
+}
+
 /** Size of the ads badge: it scales with the label. */
 export const adsBadgeSize = (fontSize: number) => ({ width: 1.9 * fontSize, height: 1.4 * fontSize });
 
@@ -87,16 +106,7 @@ export function GradientButton({
               />
             ) : null}
             {children}
-            <AppText
-              numberOfLines={1}
-              adjustsFontSizeToFit
-              size={fontSize}
-              color={textColor}
-              align="center"
-              style={[styles.label, textStyle]}
-            >
-              {text}
-            </AppText>
+            <ButtonLabel text={text} size={fontSize} color={textColor} style={[styles.label, textStyle]} />
           </View>
         </LinearGradient>
       </View>
