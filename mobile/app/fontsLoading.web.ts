@@ -86,7 +86,7 @@ const laterFaces = (Object.keys(WebFaces) as Face[]).filter(
 
 /**
  * In a browser every byte before the first screen counts: the splash waits for its own two faces only, the
- * screens behind it for the three more they use, and the other thirteen (about 27 KB each in Latin) once the app is open.
+ * screens behind it for the three more they use, and the other thirteen (about 16 KB each in Latin) once the app is open.
  */
 export const useMontserratFaces = function useMontserratFaces(appOpen: boolean): FacesLoaded {
   const [firstScreen, setFirstScreen] = useState(false);
@@ -99,7 +99,7 @@ export const useMontserratFaces = function useMontserratFaces(appOpen: boolean):
     if (firstScreen) void afterPaint().then(() => loadFaces(ScreenFaces).then(() => setScreens(true)));
   }, [firstScreen]);
   useEffect(() => {
-    // Not before the app is open: 350 KB of faces would take the connection from the app's own code.
+    // Not before the app is open: 200 KB of faces would take the connection from the app's own code.
     if (appOpen) void loadFaces(laterFaces);
   }, [appOpen]);
   return { firstScreen, screens };
