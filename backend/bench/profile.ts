@@ -61,8 +61,8 @@ export interface AreaSummary {
   functions: Map<string, Map<string, number>>;
 }
 
-/** `window` (microseconds of the monotonic clock, as `process.hrtime` reads it) keeps only the samples taken in it. */
-export function summariseProfile(file: string, window?: [number, number]): AreaSummary {
+/** `windows` (microseconds of the monotonic clock, as `process.hrtime` reads it) keep only the samples taken in them. */
+export function summariseProfile(file: string, windows?: [number, number][]): AreaSummary {
   const profile = JSON.parse(fs.readFileSync(file, 'utf8')) as CpuProfile;
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
   const parent = new Map<number, number>();
@@ -93,7 +93,7 @@ export function summariseProfile(file: string, window?: [number, number]): AreaS
   for (let i = 0; i < profile.samples.length; i++) {
     at += profile.timeDeltas[i];
     const ms = (profile.timeDeltas[i + 1] ?? 0) / 1000;
-    if (window && (at < window[0] || at > window[1])) continue;
+    if (windows && !windows.some(([from, to]) => at >= from && at <= to)) continue;
     const [area, fn] = resolve(profile.samples[i]) ?? [OTHER, ''];
     if (area === '(idle)') continue;
     busyMs += ms;
@@ -102,14 +102,25 @@ export function summariseProfile(file: string, window?: [number, number]): AreaS
     const own = functions.get(area)!;
     own.set(fn, (own.get(fn) ?? 0) + ms);
   }
-  const wall = window
-    ? Math.min(window[1], profile.endTime) - Math.max(window[0], profile.startTime)
+  const wall = windows
+    ? windows.reduce(
+        (total, [from, to]) => total + Math.max(0, Math.min(to, profile.endTime) - Math.max(from, profile.startTime)),
+        0,
+      )
     : profile.endTime - profile.startTime;
   return { busyMs, wallMs: wall / 1000, areas, functions };
 }
 
 /** Prints the main thread's profile by area, and the worker threads' together, from a --cpu-prof-dir. */
-export function printProfiles(dir: string, turns: number, window?: [number, number]): void {
+/** `window`: one span of the clock, or several. */
+export function printProfiles(
+  dir: string,
+  requests: number,
+  window?: [number, number] | [number, number][],
+  per = 'request',
+): void {
+  const windows =
+    window && (typeof window[0] === 'number' ? [window as [number, number]] : (window as [number, number][]));
   const files = fs.readdirSync(dir).filter((f) => f.endsWith('.cpuprofile'));
   // Node names them CPU.<date>.<time>.<pid>.<thread id>.<seq>.cpuprofile; thread 0 is the main thread.
   const thread = (f: string) => Number(f.split('.')[4]);
@@ -130,7 +141,7 @@ export function printProfiles(dir: string, turns: number, window?: [number, numb
     const pct = (ms: number) => `${((ms / busy) * 100).toFixed(1)}%`;
     console.log(
       `${label}: ${busy.toFixed(0)} ms busy of ${wall.toFixed(0)} ms` +
-        (turns ? `, ${((busy * 1000) / turns).toFixed(0)} µs per turn` : ''),
+        (requests ? `, ${((busy * 1000) / requests).toFixed(0)} µs per ${per}` : ''),
     );
     for (const [area, ms] of [...areas].sort((a, b) => b[1] - a[1])) {
       // The three functions of the area that spent most of it: where to look first.
@@ -146,11 +157,11 @@ export function printProfiles(dir: string, turns: number, window?: [number, numb
   if (main.length)
     show(
       'main thread',
-      main.map((f) => summariseProfile(path.join(dir, f), window)),
+      main.map((f) => summariseProfile(path.join(dir, f), windows)),
     );
   if (workers.length)
     show(
       `worker threads (${workers.length})`,
-      workers.map((f) => summariseProfile(path.join(dir, f), window)),
+      workers.map((f) => summariseProfile(path.join(dir, f), windows)),
     );
 }

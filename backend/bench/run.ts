@@ -1,6 +1,7 @@
 /**
  * Benchmarks on loopback: sign-in, a chat turn with the built-in engine, a history page and one portrait, each
- * beside a baseline measured in the same run (a bare Fastify route doing one flushed SQLite commit per request);
+ * beside a baseline measured in the same run (a bare Fastify route doing one flushed SQLite commit per request;
+ * sign-ins and chat turns in rounds taken in turn with the baseline's, set against the baseline around them);
  * then the service's resident memory idle (start-up pictures drawn) and after a long chat run; then chat turns
  * on PostgreSQL with one instance and with two (bench/instances.ts).
  * Prints figures; asserts nothing, except with `--check` (`npm run bench:check`): then it runs the baseline,
@@ -26,9 +27,12 @@ import { printProfiles } from './profile.js';
 import { TURN_WORKER_IDLE_MS } from '../src/engines/turn/pool.js';
 
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 50);
-const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
-// As `npm start` sets it, unless the caller chose another.
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 2);
+/** Rounds of baseline, sign-in and chat turns, taken in turn. */
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
+// As `npm start` sets them, unless the caller chose others.
 const UV_THREADPOOL_SIZE = process.env.UV_THREADPOOL_SIZE ?? '16';
+const MALLOC_ARENA_MAX = process.env.MALLOC_ARENA_MAX ?? '2';
 
 const CHAT_RUN = 2000;
 
@@ -39,6 +43,12 @@ const PROFILE = process.argv.includes('--profile');
 const FLOORS = { chat: 1.5, signIn: 2 };
 
 const loopBusy = perfHooks.eventLoopUtilization;
+const sum = (xs: number[]) => xs.reduce((a, b) => a + b, 0);
+const median = (xs: number[]) => {
+  const sorted = [...xs].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
 
 const agent = new http.Agent({ keepAlive: true, maxSockets: CONNECTIONS });
 
@@ -88,10 +98,11 @@ async function load(
   return { name, rps: latencies.length / SECONDS, p50: q(0.5), p99: q(0.99), errors, clientBusy };
 }
 
-const print = (r: Result, base?: Result) =>
+/** `base`: the baseline's requests per second to set the figure against. */
+const print = (r: Result, base?: number) =>
   console.log(
     `${r.name.padEnd(34)} ${r.rps.toFixed(0).padStart(7)} req/s   p50 ${r.p50.toFixed(1).padStart(6)} ms   p99 ${r.p99.toFixed(1).padStart(6)} ms` +
-      (base ? `   ${((r.rps / base.rps) * 100).toFixed(0)}% of baseline` : '') +
+      (base ? `   ${(r.rps / base).toFixed(2)}× baseline` : '') +
       `   client ${(r.clientBusy * 100).toFixed(0)}% busy` +
       (r.errors ? `   ${r.errors} errors` : ''),
   );
@@ -108,18 +119,18 @@ const STARTUP_PICTURES = styles.length * 4 + personas.length;
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'omb-bench-'));
 const servers: ChildServer[] = [];
 try {
-  console.log(`${CONNECTIONS} connections, ${SECONDS} s per run, loopback, ${os.cpus().length} cores`);
+  console.log(
+    `${CONNECTIONS} connections, ${ROUNDS} rounds of ${SECONDS} s per load, loopback, ${os.cpus().length} cores`,
+  );
   const baseline = await spawnServer('bench/baseline-server.ts', { UV_THREADPOOL_SIZE, DATA_DIR: dataDir });
   servers.push(baseline);
   for (let i = 0; i < 200; i++) await request(baseline.port, 'POST', '/write', { content: 'warm up' });
-  const base = await load('baseline (bare route, 1 SQLite row)', baseline.port, (i) => ({
-    method: 'POST',
-    url: '/write',
-    body: { content: `row ${i}` },
-  }));
-  print(base);
-  const baselineRss = rssMb(baseline.child.pid!);
-  await baseline.kill();
+  const baselineLoad = () =>
+    load('baseline (bare route, 1 SQLite row)', baseline.port, (i) => ({
+      method: 'POST',
+      url: '/write',
+      body: { content: `row ${i}` },
+    }));
 
   // BENCH_PROFILE_DIR keeps the profiles (for Chromium's DevTools); otherwise they go with the run's data.
   const profileDir = process.env.BENCH_PROFILE_DIR ?? path.join(dataDir, 'profile');
@@ -127,6 +138,7 @@ try {
     'src/main.ts',
     {
       UV_THREADPOOL_SIZE,
+      MALLOC_ARENA_MAX,
       DATA_DIR: path.join(dataDir, 'svc'),
       LOG_LEVEL: 'warn',
       CHAT_RATE_LIMIT: '100000',
@@ -208,26 +220,64 @@ try {
   );
   const afterRun = rssMb(service.child.pid!);
 
-  const signIn = await load('sign-in', service.port, () => ({
-    method: 'POST',
-    url: '/api/auth/login-anonymous',
-    body: { uuid: crypto.randomUUID() },
-  }));
-  print(signIn, base);
-
-  const started = Number(process.hrtime.bigint() / 1000n);
-  const chat = await load('chat turn (built-in engine)', service.port, chatBody);
-  const window: [number, number] = [started, Number(process.hrtime.bigint() / 1000n)];
-  print(chat, base);
+  // The baseline is disk-bound (a flushed commit per request) and the disk of a shared machine speeds up and
+  // slows down by the minute, so one baseline run set against later runs of the service measures the disk.
+  // The loads take turns instead, each run of the service between two of the baseline, and every figure is
+  // the median over the rounds of its ratio to the mean of the two baselines around it.
+  const now = () => Number(process.hrtime.bigint() / 1000n);
+  const windows = { signIn: [] as [number, number][], chat: [] as [number, number][] };
+  const timed = async (into: [number, number][], run: () => Promise<Result>) => {
+    const started = now();
+    const result = await run();
+    into.push([started, now()]);
+    return result;
+  };
+  const bases: Result[] = [await baselineLoad()];
+  const signIns: Result[] = [];
+  const chats: Result[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    signIns.push(
+      await timed(windows.signIn, () =>
+        load('sign-in', service.port, () => ({
+          method: 'POST',
+          url: '/api/auth/login-anonymous',
+          body: { uuid: crypto.randomUUID() },
+        })),
+      ),
+    );
+    chats.push(await timed(windows.chat, () => load('chat turn (built-in engine)', service.port, chatBody)));
+    bases.push(await baselineLoad());
+    const around = (bases[round].rps + bases[round + 1].rps) / 2;
+    console.log(`round ${round + 1}:`);
+    print(bases[round]);
+    print(signIns[round], around);
+    print(chats[round], around);
+  }
+  print(bases[ROUNDS]);
+  const baselineRss = rssMb(baseline.child.pid!);
+  await baseline.kill();
+  const pairedRatio = (runs: Result[]) =>
+    median(runs.map((r, round) => r.rps / ((bases[round].rps + bases[round + 1].rps) / 2)));
+  const ratios = { signIn: pairedRatio(signIns), chat: pairedRatio(chats) };
+  const errors = { signIn: sum(signIns.map((r) => r.errors)), chat: sum(chats.map((r) => r.errors)) };
+  console.log(
+    `median of the paired ratios over ${ROUNDS} rounds: sign-in ${ratios.signIn.toFixed(2)}×, ` +
+      `chat turn ${ratios.chat.toFixed(2)}× the baseline ` +
+      `(baseline ${Math.min(...bases.map((b) => b.rps)).toFixed(0)}-${Math.max(...bases.map((b) => b.rps)).toFixed(0)} req/s)`,
+  );
+  const base = bases[ROUNDS];
   if (PROFILE) {
     // The profile is written when the service exits of itself; SIGTERM is its graceful close.
     await service.kill('SIGTERM');
-    console.log(`CPU profile of the service during the chat turns (${(chat.rps * SECONDS).toFixed(0)} turns):`);
-    printProfiles(profileDir, chat.rps * SECONDS, window);
+    const count = (runs: Result[]) => sum(runs.map((r) => r.rps * SECONDS));
+    console.log(`CPU profile of the service during the sign-ins (${count(signIns).toFixed(0)} sign-ins):`);
+    printProfiles(profileDir, count(signIns), windows.signIn, 'sign-in');
+    console.log(`CPU profile of the service during the chat turns (${count(chats).toFixed(0)} turns):`);
+    printProfiles(profileDir, count(chats), windows.chat, 'turn');
   } else if (CHECK) {
     const below = [
-      { name: 'chat turn', ratio: chat.rps / base.rps, floor: FLOORS.chat, errors: chat.errors },
-      { name: 'sign-in', ratio: signIn.rps / base.rps, floor: FLOORS.signIn, errors: signIn.errors },
+      { name: 'chat turn', ratio: ratios.chat, floor: FLOORS.chat, errors: errors.chat },
+      { name: 'sign-in', ratio: ratios.signIn, floor: FLOORS.signIn, errors: errors.signIn },
     ].filter((r) => r.ratio < r.floor || r.errors > 0);
     for (const r of below)
       console.error(
@@ -245,7 +295,7 @@ try {
         headers: { 'x-access-token': u.token },
       };
     });
-    print(history, base);
+    print(history, base.rps);
     // Idle again, before any portrait is drawn: the turn workers stop once they have had no turn for a while.
     await new Promise((resolve) => setTimeout(resolve, TURN_WORKER_IDLE_MS + 3000));
     const idleAgainRss = rssMb(service.child.pid!);
@@ -262,7 +312,7 @@ try {
         headers: { 'x-access-token': u.token },
       };
     });
-    print(generate, base);
+    print(generate, base.rps);
     await service.kill();
     const mb = (label: string, value: number, note = '') =>
       console.log(`${label.padEnd(44)} ${value.toFixed(0).padStart(5)} MB${note}`);

@@ -128,6 +128,46 @@ test('a write is answered only once the log is synced after its commit; a failed
   fs.rmSync(dir, { recursive: true, force: true });
 });
 
+test('commits never checkpoint; the checkpoints off the event loop keep the log short and lose nothing', async () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'omb-checkpoint-'));
+  const file = path.join(dir, 'omb.sqlite');
+  // Small figures, so a few hundred commits of a long row each (four pages of the log) make the log "long".
+  const store = new SqliteStore(file, { checkpoints: { every: 4, restartAtFrames: 200 } });
+  assert.equal(store.db.pragma('wal_autocheckpoint', { simple: true }), 0);
+  const { id: userId } = await store.signInDevice(deviceUuid(), 'hash-c', Date.now() + 60_000);
+  const { girlfriend } = (await store.createGirlfriend(
+    { userId, name: 'Ivy', personaKey: 2, prompt: '', avatarUrl: 'https://x.test/a.png', imageId: -1, seed: '-1' },
+    'hello',
+    Date.now(),
+  ))!;
+  const long = 'x'.repeat(12_000);
+  const turns = 1600;
+  // A busy machine may start the thread after a fast disk took every commit.
+  await store.checkpoints.ready;
+  try {
+    // Writers that keep a commit in every turn of the event loop, as under load: the log is never all copied
+    // between two of them.
+    let sent = 0;
+    await Promise.all(
+      Array.from({ length: 8 }, async () => {
+        while (sent < turns) await store.addChatTurn(girlfriend.id, `${sent++} ${long}`, 'reply', Date.now());
+      }),
+    );
+    // The log's header counts the times it started again: without that, it would grow with every commit.
+    const header = Buffer.alloc(16);
+    const log = fs.openSync(`${file}-wal`, 'r');
+    fs.readSync(log, header, 0, 16, 0);
+    fs.closeSync(log);
+    assert.ok(header.readUInt32BE(12) >= 1, `the log started again ${header.readUInt32BE(12)} times`);
+  } finally {
+    await store.close();
+  }
+  const again = new SqliteStore(file);
+  assert.equal((await again.listMessages(girlfriend.id, 'asc', 0, 1000)).total, 1 + 2 * turns);
+  await again.close();
+  fs.rmSync(dir, { recursive: true, force: true });
+});
+
 /** SQLite always; PostgreSQL when its binaries are installed. */
 const postgres = await startPostgres();
 after(async () => {

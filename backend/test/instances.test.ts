@@ -199,6 +199,32 @@ describe('rolling restart', { skip: pgSkip }, () => {
   });
 });
 
+describe('two instances on one PostgreSQL: sign-in checks', { skip: pgSkip }, () => {
+  let pair: ChildServer[] = [];
+  before(async () => {
+    pair = await startPair({ TOKENS_PER_DEVICE: '1', CHAT_ADDRESS_RATE_LIMIT: '5' });
+  });
+  after(() => Promise.all(pair.map((s) => s.kill())));
+
+  test('a token revoked through one instance is refused at once by the other; refused requests count against the address', async () => {
+    const [a, b] = pair.map(base);
+    const intoMinute = Date.now() % 60_000;
+    if (intoMinute > 50_000) await new Promise((resolve) => setTimeout(resolve, 60_100 - intoMinute));
+    const first = await signIn(a);
+    const botId = await createGirlfriend(a, first.token);
+    const codes = [(await chat(a, first.token, botId, 'hi')).statusCode];
+    // Signing the device in again through B keeps one token, the new one.
+    const second = await signIn(b, first.uuid);
+    codes.push((await chat(a, first.token, botId, 'still me?')).statusCode);
+    codes.push((await chat(a, second.token, botId, 'the new token')).statusCode);
+    codes.push((await chat(b, 'not-a-token', botId, 'anyone?')).statusCode);
+    codes.push((await chat(b, second.token, botId, 'five')).statusCode);
+    // The address's five in this minute are spent, whichever instance counted them and whatever they met.
+    codes.push((await chat(a, second.token, botId, 'six')).statusCode);
+    assert.deepEqual(codes, [200, 401, 200, 401, 200, 429]);
+  });
+});
+
 describe('picture store', () => {
   const stores: {
     name: string;

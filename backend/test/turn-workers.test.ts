@@ -81,6 +81,40 @@ describe('turn workers', () => {
     }
   });
 
+  test('a thread sent only what changed of her messages drafts as if sent them all', async () => {
+    const one = createTurnPool(1);
+    try {
+      const turn = (recent: RecentMessage[], message: string): DraftRequest => ({
+        girlfriendId: 9,
+        personaKey: personas[0].id,
+        name: 'Mia',
+        message,
+        recent,
+        historyLength: 8,
+        memory: '{}',
+        seed: 5,
+      });
+      const hi = said(false, 'Hi!');
+      const lines = Array.from({ length: 6 }, (_, i) => said(i % 2 === 0, `line ${i}`));
+      // The same messages read again (new objects, as after the store forgot them): the last one now flagged.
+      const reread = lines.map((m, i) => (i === lines.length - 1 ? { ...m, minorContext: true } : { ...m }));
+      const requests = [
+        turn([hi, ...lines.slice(0, 2)], 'hello'),
+        turn([hi, ...lines], 'how are you?'),
+        // Her window moved on: older messages dropped, newer added.
+        turn(lines.slice(3), 'tell me more'),
+        turn(lines.slice(3), 'kiss me'),
+        turn([hi, ...reread], 'kiss me'),
+        turn([hi, ...lines], 'kiss me'),
+      ];
+      for (const request of requests)
+        assert.deepEqual(await one.draft(request), draftTurn(request), request.recent.map((m) => m.content).join());
+      assert.equal((await one.draft(requests[4])).verdict.refused, true);
+    } finally {
+      await one.close();
+    }
+  });
+
   test('the engine judges a turn as the chat route does: one verdict, and markup hides nothing', async () => {
     const turns: [string, ChatTurn[]][] = Object.values(CASES).flatMap((c) => [
       ...[...c.turn.minor, ...c.turn.adult].map((say): [string, ChatTurn[]] => [say, []]),

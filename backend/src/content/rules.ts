@@ -321,14 +321,16 @@ interface Reading {
   cast: boolean;
 }
 
-// The last few readings: a turn is read to judge it and again to flag it, and her reply likewise.
+// The last readings: a turn is read to judge it and again to flag it, and her reply likewise; short messages
+// ("hi!", "ok") and her engine's lines come again and again, across conversations.
+const READINGS_KEPT = 512;
 const recentReadings = new Map<string, Reading>();
 
 export function readMessage(content: string): Reading {
   const known = recentReadings.get(content);
   if (known) return known;
   const reading = readAfresh(content);
-  if (recentReadings.size >= 8) recentReadings.delete(recentReadings.keys().next().value!);
+  if (recentReadings.size >= READINGS_KEPT) recentReadings.delete(recentReadings.keys().next().value!);
   recentReadings.set(content, reading);
   return reading;
 }

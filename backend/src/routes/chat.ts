@@ -1,15 +1,10 @@
-import { randomInt } from 'node:crypto';
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
-import { CONTEXT_TURNS, framesMinor, maskProfanity, STICKY_MESSAGES } from '../content/rules.js';
-import type { EngineReply } from '../engines/reply/index.js';
-import { parseMemory } from '../engines/reply/memory.js';
-import { engineHistory, personaOf } from '../engines/turn/work.js';
+import { CONTEXT_TURNS, maskProfanity, STICKY_MESSAGES } from '../content/rules.js';
+import { answerTurn, CONTEXT_MESSAGES } from '../engines/turn/answer.js';
 import { fail, ok } from '../plugins/envelope.js';
 import { chatHistorySchema, sendChatSchema } from '../schemas/chat.js';
 import type { RecentMessage, Store } from '../store/index.js';
 
-/** How many of her last messages the reply engine sees: a model wants more context than the built-in engine. */
-const CONTEXT_MESSAGES = { builtin: 8, external: 16 };
 const NOT_FOUND = 'No such girlfriend';
 /** Enough of her last messages for the engine and for the user's turns the rules read for a child mentioned. */
 const SHORT_CONTEXT = Math.max(CONTEXT_MESSAGES.external, 2 * CONTEXT_TURNS + 1);
@@ -18,15 +13,30 @@ const SHORT_CONTEXT = Math.max(CONTEXT_MESSAGES.external, 2 * CONTEXT_TURNS + 1)
  * Her last messages as the rules and the engine read them. A minor set in the conversation stays set for
  * `STICKY_MESSAGES` messages, but those are read only when one of them is flagged (or the short read holds
  * too few of the user's turns): otherwise the short read gives the rules and the engine the same answer.
+ * `first` is the short read and its flag when they came with her row.
  */
-async function recentContext(store: Store, girlfriendId: number): Promise<RecentMessage[]> {
-  const recent = await store.recentMessages(girlfriendId, SHORT_CONTEXT);
+async function recentContext(
+  store: Store,
+  girlfriendId: number,
+  first?: { recent: RecentMessage[]; flagged: boolean },
+): Promise<RecentMessage[]> {
+  const recent = first?.recent ?? (await store.recentMessages(girlfriendId, SHORT_CONTEXT));
   if (recent.length < SHORT_CONTEXT) return recent;
   const enough =
     recent.filter((m) => m.isUser).length >= CONTEXT_TURNS &&
     !recent.some((m) => m.refused || m.minorContext) &&
-    !(await store.flaggedAmongRecent(girlfriendId, STICKY_MESSAGES));
+    !(first ? first.flagged : await store.flaggedAmongRecent(girlfriendId, STICKY_MESSAGES));
   return enough ? recent : store.recentMessages(girlfriendId, STICKY_MESSAGES);
+}
+
+/** Her row and her last messages, in one read where the store offers one; undefined when she is not the user's. */
+async function turnContext(store: Store, id: number, userId: number) {
+  if (store.girlfriendWithRecent) {
+    const found = await store.girlfriendWithRecent(id, userId, SHORT_CONTEXT, STICKY_MESSAGES);
+    return found && { girlfriend: found.girlfriend, recent: await recentContext(store, id, found) };
+  }
+  const girlfriend = await store.findGirlfriend(id, userId);
+  return girlfriend && { girlfriend, recent: await recentContext(store, girlfriend.id) };
 }
 
 const chatRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
@@ -42,58 +52,13 @@ const chatRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
       ],
     },
     async (request, reply) => {
-      const girlfriend = await app.store.findGirlfriend(Number(request.body.botId), request.user!.id);
-      if (!girlfriend) return fail(reply, 404, NOT_FOUND);
+      const context = await turnContext(app.store, Number(request.body.botId), request.user!.id);
+      if (!context) return fail(reply, 404, NOT_FOUND);
+      const { girlfriend, recent } = context;
       const content = request.body.checkProfanity ? maskProfanity(request.body.content) : request.body.content;
-      const recent = await recentContext(app.store, girlfriend.id);
-      const historyLength = app.config.replyEngineUrl ? CONTEXT_MESSAGES.external : CONTEXT_MESSAGES.builtin;
-      // The rules' verdict and the built-in reply come from a turn worker. Refused turns and turns that set
-      // a minor in the chat count when judging, but no engine ever sees them, so no model reads them and no
-      // reply echoes them.
-      const draft = await app.turns.draft({
-        girlfriendId: girlfriend.id,
-        personaKey: girlfriend.personaKey,
-        name: girlfriend.name,
-        message: content,
-        recent,
-        historyLength,
-        memory: girlfriend.memory,
-        seed: randomInt(2 ** 31),
-      });
-      const verdict = await app.screening.turn(request, content, draft.verdict);
-      // What a model or her refusal needs: only off the built-in path.
-      const engineRequest = () => ({
-        persona: personaOf(girlfriend.personaKey),
-        name: girlfriend.name,
-        history: engineHistory(recent, historyLength),
-        memory: parseMemory(girlfriend.memory),
-        message: content,
-        seed: randomInt(2 ** 31),
-        context: recent,
-      });
-      // Off the built-in path (a model answers, or the moderation service refused the turn) the main thread
-      // answers; on it, the worker's draft is the answer.
-      let answer: EngineReply | undefined;
-      if (!draft.verdict.refused && (verdict.refused || app.replies.external)) {
-        answer = verdict.refused
-          ? app.replies.refusal(engineRequest())
-          : await app.replies.reply(engineRequest(), { ...draft.reply, memory: JSON.parse(draft.reply.memory) });
-        if (!verdict.refused && (await app.screening.reply(request, answer)))
-          answer = app.replies.refusal(engineRequest());
-      } else
-        await app.screening.reply(request, {
-          text: draft.reply.text,
-          engine: 'builtin',
-          refused: draft.verdict.refused,
-        });
-      const refused = answer ? answer.refused : draft.verdict.refused;
-      const said = answer ? answer.text : draft.reply.text;
-      const text = request.body.checkProfanity ? maskProfanity(said) : said;
-      // A turn that set a minor in the conversation (hers or the user's) keeps the rules strict for many messages.
-      const minorContext = answer
-        ? !answer.refused && (framesMinor(content, true) || framesMinor(answer.text, false))
-        : draft.minorContext;
-      const memory = answer ? JSON.stringify(answer.memory) : draft.reply.memory;
+      const answer = await answerTurn(app, request, { girlfriend, content, recent });
+      const { refused, minorContext, memory } = answer;
+      const text = request.body.checkProfanity ? maskProfanity(answer.text) : answer.text;
       const { replyId } = await app.store.addChatTurn(girlfriend.id, content, text, Date.now(), {
         refused,
         minorContext,

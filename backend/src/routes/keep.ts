@@ -6,16 +6,14 @@ import { randomInt } from 'node:crypto';
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import { personas, type Persona } from '../catalogue/personas.js';
 import {
-  framesMinor,
   girlfriendDescribesMinor,
-  judgeChatTurn,
   maskProfanity,
   PROMPT_REFUSAL,
   promptDescribesMinor,
   STICKY_MESSAGES,
 } from '../content/rules.js';
 import { cleanReplyMarkup } from '../engines/reply/markup.js';
-import { parseMemory } from '../engines/reply/memory.js';
+import { answerTurn } from '../engines/turn/answer.js';
 import { fail, ok } from '../plugins/envelope.js';
 import {
   anotherReplySchema,
@@ -27,10 +25,6 @@ import {
 import { checkName } from './girlfriend.js';
 
 const NOT_FOUND = 'No such girlfriend';
-/** How many of her last messages the engine sees, as in a chat turn. */
-const CONTEXT_MESSAGES = { builtin: 8, external: 16 };
-/** Tries at a reply with other words than the one it replaces, before the same words are given again. */
-const FRESH_TRIES = 4;
 /** Room for a card's fields at their longest. */
 const CARD_BODY_LIMIT = 256 * 1024;
 export const CARD_REFUSAL =
@@ -80,40 +74,22 @@ const keepRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
       if (!girlfriend) return fail(reply, 404, NOT_FOUND);
       const turn = await app.store.lastTurn(girlfriend.id);
       if (!turn) return fail(reply, 409, 'Her last message is not a reply to one of yours');
-      const persona = personas.find((p) => p.id === girlfriend.personaKey) ?? personas[0];
       const content = turn.message.content;
       // The conversation before this turn, read as the turn was read.
       const recent = (await app.store.recentMessages(girlfriend.id, STICKY_MESSAGES + 2)).slice(0, -2);
-      const history = recent
-        .filter((m) => !m.refused && !m.minorContext)
-        .slice(-(app.config.replyEngineUrl ? CONTEXT_MESSAGES.external : CONTEXT_MESSAGES.builtin))
-        .map(({ isUser, content }) => ({ isUser, content }));
-      const engineRequest = (seed: number) => ({
-        persona,
-        name: girlfriend.name,
-        history,
-        memory: parseMemory(girlfriend.memory),
-        message: content,
-        seed,
-        context: recent,
+      // A refused turn stays refused (and is not counted again); any other is judged anew, by the same rules,
+      // and answered in other words than the reply it replaces when a few tries give them.
+      const answer = await answerTurn(app, request, {
+        girlfriend,
+        content,
+        recent,
+        again: { refused: turn.message.refused, reply: turn.reply.content },
       });
-      // A refused turn stays refused (and is not counted again); any other is judged anew, by the same rules.
-      const refused =
-        turn.message.refused || (await app.screening.turn(request, content, judgeChatTurn(content, recent))).refused;
-      // Other words than the reply it replaces, when a few tries give them.
-      let answer = app.replies.refusal(engineRequest(0));
-      for (let attempt = 0; attempt < FRESH_TRIES; attempt++) {
-        const seed = randomInt(2 ** 31);
-        answer = refused ? app.replies.refusal(engineRequest(seed)) : await app.replies.reply(engineRequest(seed));
-        if (!refused && (await app.screening.reply(request, answer))) answer = app.replies.refusal(engineRequest(seed));
-        if (answer.text !== turn.reply.content) break;
-      }
       const text = request.body?.checkProfanity ? maskProfanity(answer.text) : answer.text;
-      const minorContext = !answer.refused && (framesMinor(content, true) || framesMinor(answer.text, false));
       // Her memory learnt from this message with the first reply: it is not saved again.
       await app.store.replaceReply(girlfriend.id, { messageId: turn.message.id, replyId: turn.reply.id }, text, {
         refused: answer.refused,
-        minorContext: minorContext || turn.message.minorContext,
+        minorContext: answer.minorContext || turn.message.minorContext,
       });
       return ok(
         reply,

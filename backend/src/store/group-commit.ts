@@ -30,6 +30,10 @@ export class GroupCommit {
   /** Commits waiting for the next sync, and whether one is running. */
   private unsynced: ((error?: Error | null) => void)[] = [];
   private syncing: Promise<void> | undefined;
+  /** Work during which no group is committed (holdWhile). */
+  private held: Promise<void> | undefined;
+  /** Called after every commit (the checkpointer counts them). */
+  afterCommit?: () => void;
 
   constructor(
     private readonly db: Database.Database,
@@ -57,12 +61,37 @@ export class GroupCommit {
         resolve: resolve as (value: unknown) => void,
         reject,
       });
-      if (!this.scheduled) {
-        this.scheduled = true;
-        // After the I/O callbacks of this turn: every request that turn brought in has queued its write.
-        setImmediate(() => this.flush());
-      }
+      this.schedule();
     });
+  }
+
+  private schedule(): void {
+    if (this.scheduled || this.held) return;
+    this.scheduled = true;
+    // After the I/O callbacks of this turn: every request that turn brought in has queued its write.
+    setImmediate(() => {
+      if (this.held) this.scheduled = false;
+      else this.flush();
+    });
+  }
+
+  /**
+   * Commits nothing until `work` settles: writes that come meanwhile wait in the queue (the event loop goes
+   * on) and go in one group after it.
+   */
+  holdWhile(work: () => Promise<void>): void {
+    const held = work()
+      .catch(() => {})
+      .finally(() => {
+        if (this.held === held) this.held = undefined;
+        if (this.queue.length) this.schedule();
+      });
+    this.held = held;
+  }
+
+  /** Settles once no work holds the commits back. */
+  async released(): Promise<void> {
+    while (this.held) await this.held;
   }
 
   /** Commits what is queued now; close() calls it so that nothing queued is lost. */
@@ -122,6 +151,7 @@ export class GroupCommit {
       return [];
     }
     for (const d of done) d.w.committed?.(d.value);
+    this.afterCommit?.();
     for (const f of failed) f.w.reject(f.error);
     this.onDisk((error) => {
       for (const d of done) {

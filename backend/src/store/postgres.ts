@@ -29,6 +29,11 @@ const types = {
 const GF_COLUMNS = `id, user_id AS "userId", name, persona_key AS "personaKey", prompt, avatar_url AS "avatarUrl",
   image_id AS "imageId", seed, memory, created_at AS "createdAt"`;
 const MSG_COLUMNS = `id, girlfriend_id AS "girlfriendId", is_user AS "isUser", content, created_at AS "createdAt"`;
+/*
+ * Her messages are read "ORDER BY girlfriend_id, id" although girlfriend_id is fixed: that is the order of
+ * the index on (girlfriend_id, id), so the planner takes it. Ordered by id alone, a prepared statement's plan
+ * may walk the whole table's id index backwards and skip every other girlfriend's messages on the way.
+ */
 const PIC_COLUMNS = `id, file_name AS "fileName", kind, style, prompt, seed, uses, created_at AS "createdAt"`;
 const POOL_SIZE = 10;
 /** Any fixed number: the advisory lock that keeps two starting instances from migrating at once. */
@@ -79,6 +84,32 @@ export class PostgresStore implements Store {
             )
           ).rows[0].count,
         ),
+      // Run again after a lost connection as countRequest is.
+      countRequestAndFindUser: async (key, windowStart, tokenHash, now, alsoUser) => {
+        const row = (
+          await this.query(
+            `WITH counted AS (
+               INSERT INTO request_counts (key, window_start, count) VALUES ($1, $2, 1)
+               ON CONFLICT (key, window_start) DO UPDATE SET count = request_counts.count + 1 RETURNING count),
+             me AS (
+               SELECT u.id, u.device_uuid FROM access_tokens t JOIN users u ON u.id = t.user_id
+               WHERE t.token_hash = $3 AND t.expires_at > $4),
+             theirs AS (
+               INSERT INTO request_counts (key, window_start, count)
+               SELECT $5::text || me.id::text, $2, 1 FROM me, counted WHERE $5::text IS NOT NULL AND counted.count <= $6
+               ON CONFLICT (key, window_start) DO UPDATE SET count = request_counts.count + 1 RETURNING count)
+             SELECT counted.count, me.id, me.device_uuid AS "deviceUuid", (SELECT count FROM theirs) AS "userCount"
+             FROM counted LEFT JOIN me ON true`,
+            [key, windowStart, tokenHash, now, alsoUser?.keyPrefix ?? null, alsoUser?.ifCountAtMost ?? 0],
+            true,
+          )
+        ).rows[0] as { count: number; id: number | null; deviceUuid: string | null; userCount: number | null };
+        return {
+          count: Number(row.count),
+          user: row.id === null ? undefined : { id: row.id, deviceUuid: row.deviceUuid! },
+          userCount: row.userCount === null ? undefined : Number(row.userCount),
+        };
+      },
       pruneRequestCounts: async (before) => {
         await this.query('DELETE FROM request_counts WHERE window_start < $1', [before], true);
       },
@@ -178,9 +209,10 @@ export class PostgresStore implements Store {
     values?: unknown[],
     repeatable = /^\s*SELECT\b/i.test(text),
   ): Promise<pg.QueryResult> {
+    const statement = { name: statementName(text), text, values };
     for (let attempt = 0; ; attempt++) {
       try {
-        return await this.pool.query(text, values);
+        return await this.pool.query(statement);
       } catch (error) {
         if (!isConnectionLost(error) || !repeatable || attempt >= POOL_SIZE) throw error;
       }
@@ -223,43 +255,44 @@ export class PostgresStore implements Store {
   }
 
   async findOrCreateUser(deviceUuid: string): Promise<User> {
-    return this.userOf(this.pool, deviceUuid);
-  }
-
-  /**
-   * Under READ COMMITTED a second sign-in of a new device waits at the insert for the first one's commit,
-   * then finds the row the first one made: one user either way.
-   */
-  private async userOf(db: pg.Pool | pg.PoolClient, deviceUuid: string): Promise<User> {
-    await db.query('INSERT INTO users (device_uuid, created_at) VALUES ($1, $2) ON CONFLICT (device_uuid) DO NOTHING', [
-      deviceUuid,
-      Date.now(),
-    ]);
-    const res = await db.query('SELECT id, device_uuid AS "deviceUuid" FROM users WHERE device_uuid = $1', [
-      deviceUuid,
-    ]);
+    // An update of the row it finds, rather than nothing, so that RETURNING gives it (see signInDevice).
+    const res = await this.query(
+      `INSERT INTO users (device_uuid, created_at) VALUES ($1, $2)
+       ON CONFLICT (device_uuid) DO UPDATE SET device_uuid = excluded.device_uuid
+       RETURNING id, device_uuid AS "deviceUuid"`,
+      [deviceUuid, Date.now()],
+      true,
+    );
     return res.rows[0] as User;
   }
 
+  /**
+   * One statement, so one round trip. Its insert or update of the user's row waits for a concurrent first
+   * sign-in of the same device and then takes its row, which a plain read of this statement's snapshot
+   * would not see: one user either way. The new token is not among the rows the statement sees, so the
+   * newest `keepTokens` - 1 others stay; and run again after a lost connection it changes nothing more.
+   */
   async signInDevice(deviceUuid: string, tokenHash: string, expiresAt: number, keepTokens?: number): Promise<User> {
-    return this.tx(async (client) => {
-      const user = await this.userOf(client, deviceUuid);
-      // Expired tokens of the same user go at the next sign-in, so the table does not grow for ever.
-      await client.query('DELETE FROM access_tokens WHERE user_id = $1 AND expires_at <= $2', [user.id, Date.now()]);
-      await client.query('INSERT INTO access_tokens (token_hash, user_id, expires_at) VALUES ($1, $2, $3)', [
-        tokenHash,
-        user.id,
-        expiresAt,
-      ]);
-      if (keepTokens !== undefined)
-        // Tokens all live as long, so the latest to expire are the newest.
-        await client.query(
-          `DELETE FROM access_tokens WHERE user_id = $1 AND token_hash NOT IN
-           (SELECT token_hash FROM access_tokens WHERE user_id = $1 ORDER BY expires_at DESC, token_hash LIMIT $2)`,
-          [user.id, keepTokens],
-        );
-      return user;
-    });
+    const res = await this.query(
+      `WITH me AS (
+         INSERT INTO users (device_uuid, created_at) VALUES ($1, $2)
+         ON CONFLICT (device_uuid) DO UPDATE SET device_uuid = excluded.device_uuid
+         RETURNING id, device_uuid),
+       added AS (
+         INSERT INTO access_tokens (token_hash, user_id, expires_at) SELECT $3, id, $4 FROM me
+         ON CONFLICT (token_hash) DO NOTHING),
+       -- Expired tokens go at the next sign-in, so the table does not grow for ever; so do the oldest past the
+       -- user's allowance (tokens all live as long, so the latest to expire are the newest).
+       gone AS (
+         DELETE FROM access_tokens t USING me
+         WHERE t.user_id = me.id AND t.token_hash <> $3 AND (t.expires_at <= $2 OR ($5::int IS NOT NULL AND
+           t.token_hash NOT IN (SELECT token_hash FROM access_tokens WHERE user_id = me.id AND token_hash <> $3
+             AND expires_at > $2 ORDER BY expires_at DESC, token_hash LIMIT $5::int - 1))))
+       SELECT id, device_uuid AS "deviceUuid" FROM me`,
+      [deviceUuid, Date.now(), tokenHash, expiresAt, keepTokens ?? null],
+      true,
+    );
+    return res.rows[0] as User;
   }
 
   async findUserByTokenHash(tokenHash: string, now: number): Promise<User | undefined> {
@@ -300,6 +333,26 @@ export class PostgresStore implements Store {
     return res.rows[0] as Girlfriend | undefined;
   }
 
+  async girlfriendWithRecent(id: number, userId: number, limit: number, flagWithin: number) {
+    // One read for what a turn needs of her: her row, her last messages, and whether any of a longer stretch
+    // is flagged.
+    const res = await this.query(
+      `SELECT ${GF_COLUMNS},
+         (SELECT COALESCE(json_agg(json_build_object('isUser', is_user, 'content', content, 'refused', refused,
+            'minorContext', minor_context) ORDER BY id), '[]')
+          FROM (SELECT id, is_user, content, refused, minor_context FROM messages WHERE girlfriend_id = g.id
+            ORDER BY girlfriend_id DESC, id DESC LIMIT $3) last) AS recent,
+         EXISTS (SELECT 1 FROM (SELECT refused, minor_context FROM messages WHERE girlfriend_id = g.id
+            ORDER BY girlfriend_id DESC, id DESC LIMIT $4) stretch WHERE refused OR minor_context) AS flagged
+       FROM girlfriends g WHERE id = $1 AND user_id = $2`,
+      [id, userId, limit, flagWithin],
+    );
+    const row = res.rows[0] as (Girlfriend & { recent: RecentMessage[]; flagged: boolean }) | undefined;
+    if (!row) return undefined;
+    const { recent, flagged, ...girlfriend } = row;
+    return { girlfriend, recent, flagged };
+  }
+
   async addChatTurn(
     girlfriendId: number,
     userText: string,
@@ -326,7 +379,8 @@ export class PostgresStore implements Store {
   async listMessages(girlfriendId: number, order: 'asc' | 'desc', offset: number, limit: number) {
     const dir = order === 'asc' ? 'ASC' : 'DESC';
     const rows = await this.query(
-      `SELECT ${MSG_COLUMNS} FROM messages WHERE girlfriend_id = $1 ORDER BY id ${dir} LIMIT $2 OFFSET $3`,
+      `SELECT ${MSG_COLUMNS} FROM messages WHERE girlfriend_id = $1
+       ORDER BY girlfriend_id ${dir}, id ${dir} LIMIT $2 OFFSET $3`,
       [girlfriendId, limit, offset],
     );
     const total = await this.query('SELECT COUNT(*) AS n FROM messages WHERE girlfriend_id = $1', [girlfriendId]);
@@ -336,7 +390,7 @@ export class PostgresStore implements Store {
   async flaggedAmongRecent(girlfriendId: number, limit: number): Promise<boolean> {
     const res = await this.query(
       `SELECT EXISTS (SELECT 1 FROM (SELECT refused, minor_context FROM messages WHERE girlfriend_id = $1
-       ORDER BY id DESC LIMIT $2) recent WHERE refused OR minor_context) AS flagged`,
+       ORDER BY girlfriend_id DESC, id DESC LIMIT $2) recent WHERE refused OR minor_context) AS flagged`,
       [girlfriendId, limit],
     );
     return res.rows[0].flagged === true;
@@ -344,7 +398,8 @@ export class PostgresStore implements Store {
 
   async recentMessages(girlfriendId: number, limit: number): Promise<RecentMessage[]> {
     const res = await this.query(
-      `SELECT is_user AS "isUser", content, refused, minor_context AS "minorContext" FROM messages WHERE girlfriend_id = $1 ORDER BY id DESC LIMIT $2`,
+      `SELECT is_user AS "isUser", content, refused, minor_context AS "minorContext" FROM messages
+       WHERE girlfriend_id = $1 ORDER BY girlfriend_id DESC, id DESC LIMIT $2`,
       [girlfriendId, limit],
     );
     return (res.rows as RecentMessage[]).reverse();
@@ -525,7 +580,7 @@ export class PostgresStore implements Store {
     const [reply, message] = (
       await this.query(
         `SELECT id, is_user AS "isUser", content, refused, minor_context AS "minorContext" FROM messages
-         WHERE girlfriend_id = $1 ORDER BY id DESC LIMIT 2`,
+         WHERE girlfriend_id = $1 ORDER BY girlfriend_id DESC, id DESC LIMIT 2`,
         [girlfriendId],
       )
     ).rows as { id: string; isUser: boolean; content: string; refused: boolean; minorContext: boolean }[];
@@ -597,6 +652,17 @@ export class PostgresStore implements Store {
 }
 
 class BeginFailed extends Error {}
+
+const statementNames = new Map<string, string>();
+/**
+ * Every statement runs prepared, under a name of its text: each connection parses and plans it once rather
+ * than at every run. Our statements' texts are fixed or vary only with the number of search words.
+ */
+function statementName(text: string): string {
+  let name = statementNames.get(text);
+  if (!name) statementNames.set(text, (name = `s${statementNames.size + 1}`));
+  return name;
+}
 
 /** The errors of a connection the server or the network closed, as opposed to a failing statement. */
 function isConnectionLost(error: unknown): boolean {

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { LRUCache } from 'lru-cache';
+import { Checkpointer, type CheckpointOptions } from './checkpointer.js';
 import { GroupCommit } from './group-commit.js';
 import { migrations } from './migrations.js';
 import { likePatterns, PICTURE_COLUMNS, pictureRow, scoreOrder, scoreSql } from './search.js';
@@ -81,6 +82,8 @@ export class SqliteStore implements Store {
   readonly db: Database.Database;
   /** Every write goes through it: writes of concurrent requests share a commit. */
   readonly writes: GroupCommit;
+  /** Checkpoints off the event loop. */
+  readonly checkpoints: Checkpointer;
   private readonly stmts;
   private readonly girlfriends = new LRUCache<number, Girlfriend>({ max: 2000 });
   private readonly recent = new LRUCache<number, RecentCache>({ max: 1000 });
@@ -89,12 +92,16 @@ export class SqliteStore implements Store {
   private readonly blocks = new LRUCache<string, number>({ max: 20000 });
   private readonly nextMessageIds: (now: number, count: number) => number;
 
-  constructor(file: string) {
+  constructor(file: string, options: { checkpoints?: CheckpointOptions } = {}) {
     this.db = openSqliteDatabase(file);
     // The log is opened once; an fdatasync of it makes every commit written so far durable.
     const log = fs.openSync(`${file}-wal`, 'r');
     this.closeLog = () => fs.closeSync(log);
     this.writes = new GroupCommit(this.db, (done) => fs.fdatasync(log, done));
+    const checkpointer = new Checkpointer(this.db, file, this.writes, options.checkpoints);
+    this.checkpoints = checkpointer;
+    this.writes.afterCommit = () => checkpointer.committed();
+    this.stopCheckpoints = () => checkpointer.close();
     const gfColumns = `id, user_id AS userId, name, persona_key AS personaKey, prompt, avatar_url AS avatarUrl,
       image_id AS imageId, seed, memory, created_at AS createdAt`;
     const msgColumns = 'id, girlfriend_id AS girlfriendId, is_user AS isUser, content, created_at AS createdAt';
@@ -203,6 +210,7 @@ export class SqliteStore implements Store {
   }
 
   private readonly saveClock: () => void;
+  private readonly stopCheckpoints: () => Promise<void>;
   private readonly closeLog: () => void;
   private readonly picColumns: string;
 
@@ -596,6 +604,8 @@ export class SqliteStore implements Store {
   }
 
   async close(): Promise<void> {
+    await this.stopCheckpoints();
+    await this.writes.released();
     this.writes.flush();
     this.saveClock();
     await this.writes.settled();

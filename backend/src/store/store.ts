@@ -120,6 +120,17 @@ export interface Store {
   recentMessages(girlfriendId: number, limit: number): Promise<RecentMessage[]>;
   /** Whether one of her last `limit` messages is refused or set a minor in the conversation. */
   flaggedAmongRecent(girlfriendId: number, limit: number): Promise<boolean>;
+  /**
+   * In one read: her row (when she is that user's), her last `limit` messages as recentMessages gives them,
+   * and whether one of her last `flagWithin` is flagged. Offered by a store whose every read is a round trip
+   * (PostgreSQL); the routes read the three apart from one that leaves it out.
+   */
+  girlfriendWithRecent?(
+    id: number,
+    userId: number,
+    limit: number,
+    flagWithin: number,
+  ): Promise<{ girlfriend: Girlfriend; recent: RecentMessage[]; flagged: boolean } | undefined>;
 
   addPicture(picture: NewPicture, now: number): Promise<Picture>;
   findPictureByFile(fileName: string): Promise<Picture | undefined>;
@@ -216,6 +227,19 @@ export interface SharedState {
    * count so far, in one statement.
    */
   countRequest(key: string, windowStart: number): Promise<number>;
+  /**
+   * countRequest, and in the same statement the user of an unexpired token (as findUserByTokenHash): the
+   * first check of a signed-in request and its sign-in check cost one round trip. With `alsoUser`, and when
+   * the token is good and the count at most `ifCountAtMost`, one request is also counted against the key
+   * `keyPrefix` + the user's id, and its count answered as `userCount`.
+   */
+  countRequestAndFindUser(
+    key: string,
+    windowStart: number,
+    tokenHash: string,
+    now: number,
+    alsoUser?: { keyPrefix: string; ifCountAtMost: number },
+  ): Promise<{ count: number; user: User | undefined; userCount: number | undefined }>;
   /** Forgets the windows that started before `before`. */
   pruneRequestCounts(before: number): Promise<void>;
   /**

@@ -7,8 +7,11 @@
  * per task (it builds an interface object of every worker to pick one) against 24 µs for the message alone,
  * and the main thread's time is what bounds the service's turns per second.
  */
+import v8 from 'node:v8';
+import vm from 'node:vm';
 import { Worker } from 'node:worker_threads';
-import type { Draft, DraftRequest } from './work.js';
+import type { RecentMessage } from '../../store/index.js';
+import type { Draft, DraftRequest, HistoryUpdate, PostedDraft } from './work.js';
 
 export interface TurnPool {
   draft(request: DraftRequest): Promise<Draft>;
@@ -18,7 +21,20 @@ export interface TurnPool {
 }
 
 /** How long a worker waits for another turn before it stops. */
-export const TURN_WORKER_IDLE_MS = 30_000;
+export const TURN_WORKER_IDLE_MS = 15_000;
+
+/**
+ * A full garbage collection, for when the last thread has stopped: V8 keeps the heap a burst of turns grew
+ * until it next needs to collect, which an idle service never does, so the memory would stay taken.
+ */
+const collectGarbage = (() => {
+  try {
+    v8.setFlagsFromString('--expose-gc');
+    return vm.runInNewContext('gc') as () => void;
+  } catch {
+    return () => {};
+  }
+})();
 const ENTRY = new URL('./worker.mjs', import.meta.url);
 
 interface Task {
@@ -30,6 +46,31 @@ interface Thread {
   worker: Worker;
   tasks: Map<number, Task>;
   idle?: NodeJS.Timeout;
+  /** Per girlfriend, her last messages and memory as this thread holds them (the last ones posted to it). */
+  held: Map<number, { recent: RecentMessage[]; memory: string }>;
+}
+
+/** Girlfriends a thread holds the conversation of; past it, it forgets them all and is sent them again. */
+const HELD_PER_THREAD = 4000;
+/** How many more turns than the least busy thread the thread holding her conversation may have and still get hers. */
+const AFFINITY_SLACK = 2;
+
+/**
+ * What a thread must be sent of her last messages, given what it holds: nothing when they are the same, the
+ * messages added since when the new ones continue the held ones, else all. Messages are compared by identity:
+ * the store hands out the same objects of a message while it keeps her messages in memory, in the order
+ * stored, so two windows of them that share their ends share every message between.
+ */
+export function historyUpdate(held: RecentMessage[] | undefined, recent: RecentMessage[]): HistoryUpdate {
+  if (!held || !Array.isArray(recent) || recent.length === 0) return { recent };
+  const lastHeld = held[held.length - 1];
+  for (let i = recent.length - 1; i >= 0; i--) {
+    if (recent[i] !== lastHeld) continue;
+    const from = held.length - 1 - i;
+    if (from < 0 || held[from] !== recent[0]) break;
+    return { from, append: recent.slice(i + 1) };
+  }
+  return { recent };
 }
 
 export function createTurnPool(maxThreads: number): TurnPool {
@@ -47,7 +88,7 @@ export function createTurnPool(maxThreads: number): TurnPool {
   };
 
   const start = (): Thread => {
-    const thread: Thread = { worker: new Worker(ENTRY), tasks: new Map() };
+    const thread: Thread = { worker: new Worker(ENTRY), tasks: new Map(), held: new Map() };
     thread.worker.on('message', ({ id, result, error }: { id: number; result?: Draft; error?: string }) => {
       const task = thread.tasks.get(id);
       if (!task) return;
@@ -57,7 +98,9 @@ export function createTurnPool(maxThreads: number): TurnPool {
       if (thread.tasks.size === 0) {
         thread.idle = setTimeout(() => {
           remove(thread, new Error('the turn worker stopped'));
-          void thread.worker.terminate();
+          void thread.worker.terminate().then(() => {
+            if (threads.length === 0) collectGarbage();
+          });
         }, TURN_WORKER_IDLE_MS);
         thread.idle.unref();
       }
@@ -68,22 +111,42 @@ export function createTurnPool(maxThreads: number): TurnPool {
     return thread;
   };
 
-  /** The least busy thread; a new one when every thread is busy and there is room. */
-  const pick = (): Thread => {
+  /**
+   * The thread that holds her conversation unless it is much busier than another; else the least busy
+   * thread, or a new one when every thread is busy and there is room.
+   */
+  const pick = (girlfriendId: number): Thread => {
     let best: Thread | undefined;
-    for (const thread of threads) if (!best || thread.tasks.size < best.tasks.size) best = thread;
+    let home: Thread | undefined;
+    for (const thread of threads) {
+      if (!best || thread.tasks.size < best.tasks.size) best = thread;
+      if (thread.held.has(girlfriendId)) home = thread;
+    }
+    if (home && best && home.tasks.size <= best.tasks.size + AFFINITY_SLACK) return home;
     return best && (best.tasks.size === 0 || threads.length >= maxThreads) ? best : start();
   };
 
   return {
     draft(request) {
       if (closed) return Promise.reject(new Error('the turn workers are closed'));
-      const thread = pick();
+      const thread = pick(request.girlfriendId);
       clearTimeout(thread.idle);
       const id = nextId++;
+      // Only what the thread does not hold yet crosses to it: copying her messages is most of a post's cost.
+      const { recent, memory, ...rest } = request;
+      const held = thread.held.get(request.girlfriendId);
+      const forget = thread.held.size >= HELD_PER_THREAD && !held;
+      if (forget) thread.held.clear();
+      const posted: PostedDraft = {
+        ...rest,
+        history: historyUpdate(held?.recent, recent),
+        ...(held?.memory === memory ? {} : { memory }),
+        ...(forget ? { forget } : {}),
+      };
+      thread.held.set(request.girlfriendId, { recent, memory });
       return new Promise<Draft>((resolve, reject) => {
         thread.tasks.set(id, { resolve, reject });
-        thread.worker.postMessage({ id, request });
+        thread.worker.postMessage({ id, request: posted });
       });
     },
     get threads() {

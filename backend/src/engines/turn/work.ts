@@ -26,6 +26,30 @@ export interface DraftRequest {
   /** Her memory as stored. */
   memory: string;
   seed: number;
+  /** The turn was refused before (another reply to it): her refusal answers, whatever the rules say now. */
+  refusedBefore?: boolean;
+  /**
+   * Another reply to a turn: while the reply has these words, it is drafted again with the next of `seeds`,
+   * so that it says something else when a few tries can.
+   */
+  otherThan?: { text: string; seeds: number[] };
+}
+
+/** Her last messages as posted to a turn worker: all of them, or what changed since those it holds. */
+export type HistoryUpdate =
+  | { recent: RecentMessage[] }
+  /** The held messages from index `from` on, then `append`. */
+  | { from: number; append: RecentMessage[] };
+
+/**
+ * A draft request as it crosses to a turn worker: her history as an update of what the worker holds, and her
+ * memory left out when it is the one the worker holds.
+ */
+export interface PostedDraft extends Omit<DraftRequest, 'recent' | 'memory'> {
+  history: HistoryUpdate;
+  memory?: string;
+  /** The worker forgets every conversation it holds first. */
+  forget?: boolean;
 }
 
 export interface Draft {
@@ -87,10 +111,25 @@ class Conversation implements ConversationCache {
 /** Per girlfriend, the conversations of this thread lately. */
 const conversations = new LRUCache<number, Conversation>({ max: 2000 });
 
+/** Per girlfriend, her last messages and memory as last posted to this thread (pool.ts keeps the same). */
+const held = new Map<number, { recent: RecentMessage[]; memory: string }>();
+
+/** The whole request from what was posted and what this thread holds; what it holds becomes this request's. */
+export function receiveDraft(posted: PostedDraft): DraftRequest {
+  if (posted.forget) held.clear();
+  const { history, memory, forget: _, ...rest } = posted;
+  const before = held.get(posted.girlfriendId);
+  const recent = 'recent' in history ? history.recent : [...before!.recent.slice(history.from), ...history.append];
+  const request = { ...rest, recent, memory: memory ?? before!.memory };
+  held.set(posted.girlfriendId, { recent, memory: request.memory });
+  return request;
+}
+
 export function draftTurn(request: DraftRequest): Draft {
   let conversation = conversations.get(request.girlfriendId);
   if (!conversation) conversations.set(request.girlfriendId, (conversation = new Conversation()));
   const verdict = judgeChatTurn(request.message, request.recent);
+  const refused = verdict.refused || request.refusedBefore === true;
   const input = {
     persona: personaOf(request.personaKey),
     name: request.name,
@@ -99,12 +138,19 @@ export function draftTurn(request: DraftRequest): Draft {
     message: request.message,
     seed: request.seed,
     context: request.recent,
-    refused: verdict.refused,
+    refused,
   };
-  const drafted = verdict.refused ? builtinRefusal(input, conversation) : builtinReply(input, conversation);
+  const seeds = [request.seed, ...(request.otherThan?.seeds ?? [])];
+  let drafted: ReplyOutput;
+  let text: string;
+  for (let attempt = 0; ; attempt++) {
+    const tried = { ...input, seed: seeds[attempt] };
+    drafted = refused ? builtinRefusal(tried, conversation) : builtinReply(tried, conversation);
+    // Held to the same markup rule as a model's text, so no engine ever hands the app broken runs.
+    text = isBalancedMarkup(drafted.text) ? drafted.text : cleanReplyMarkup(drafted.text);
+    if (text !== request.otherThan?.text || attempt + 1 >= seeds.length) break;
+  }
   conversation.trim();
-  // Held to the same markup rule as a model's text, so no engine ever hands the app broken runs.
-  const text = isBalancedMarkup(drafted.text) ? drafted.text : cleanReplyMarkup(drafted.text);
-  const minorContext = !verdict.refused && (framesMinor(request.message, true) || framesMinor(text, false));
+  const minorContext = !refused && (framesMinor(request.message, true) || framesMinor(text, false));
   return { verdict, reply: { text, intent: drafted.intent, memory: JSON.stringify(drafted.memory) }, minorContext };
 }

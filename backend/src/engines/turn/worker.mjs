@@ -4,11 +4,11 @@
 import { parentPort } from 'node:worker_threads';
 import { require as load } from 'tsx/cjs/api';
 
-const { draftTurn } = load('./work.ts', import.meta.url);
+const { draftTurn, receiveDraft } = load('./work.ts', import.meta.url);
 
 parentPort.on('message', ({ id, request }) => {
   try {
-    parentPort.postMessage({ id, result: draftTurn(request) });
+    parentPort.postMessage({ id, result: draftTurn(receiveDraft(request)) });
   } catch (error) {
     parentPort.postMessage({ id, error: error instanceof Error ? error.message : String(error) });
   }

@@ -1,0 +1,99 @@
+/**
+ * Checkpoints of a SQLite database off the event loop. Left to itself, SQLite checkpoints inside the COMMIT
+ * that fills its log past a thousand pages: the committing thread copies them into the database file and
+ * syncs both, which holds the event loop for milliseconds. Here the main connection never checkpoints
+ * (wal_autocheckpoint = 0); a worker thread with its own connection does, every few commits, while the
+ * main thread goes on committing.
+ *
+ * The log starts again from its beginning only when a write transaction begins with every page of it
+ * copied, which never happens while commits keep coming. So when the log has grown long, one checkpoint
+ * runs with the commits held back (writes wait in their queue; the event loop does not) and finishes the
+ * copy; the next commit starts the log again.
+ */
+import { Worker } from 'node:worker_threads';
+import type Database from 'better-sqlite3';
+import type { GroupCommit } from './group-commit.js';
+
+export interface CheckpointOptions {
+  /** Commits between two checkpoints. */
+  every: number;
+  /** Pages in the log (4 KiB each) past which the next checkpoint holds the commits back, so the log starts again. */
+  restartAtFrames: number;
+}
+
+const DEFAULTS: CheckpointOptions = { every: 16, restartAtFrames: 4000 };
+
+interface Outcome {
+  frames?: number;
+  copied?: number;
+  error?: string;
+}
+
+export class Checkpointer {
+  private readonly worker: Worker;
+  private commits = 0;
+  private running: Promise<Outcome> | undefined;
+  private restartDue = false;
+  private failed = false;
+  private pending?: (outcome: Outcome) => void;
+  /** Settles once the thread runs (checkpoints asked for before wait for it). */
+  readonly ready: Promise<void>;
+
+  constructor(
+    private readonly db: Database.Database,
+    file: string,
+    private readonly writes: GroupCommit,
+    private readonly options: CheckpointOptions = DEFAULTS,
+  ) {
+    db.pragma('wal_autocheckpoint = 0');
+    this.worker = new Worker(new URL('./checkpointer.mjs', import.meta.url), { workerData: { file } });
+    this.worker.unref();
+    this.ready = new Promise((resolve) => {
+      this.worker.once('online', resolve);
+      this.worker.once('exit', resolve);
+    });
+    this.worker.on('message', (outcome: Outcome) => this.pending?.(outcome));
+    // Should the thread fail, SQLite checkpoints in the commits again, as it does by default.
+    this.worker.on('error', () => this.fallBack());
+    this.worker.on('exit', () => this.fallBack());
+  }
+
+  /** Called after every commit. */
+  committed(): void {
+    if (this.failed || this.running || ++this.commits < this.options.every) return;
+    this.commits = 0;
+    const run = () => {
+      this.running = new Promise<Outcome>((resolve) => {
+        this.pending = resolve;
+        this.worker.postMessage('checkpoint');
+      });
+      return this.running.then(({ frames = 0, error }) => {
+        this.running = undefined;
+        this.pending = undefined;
+        if (error) this.fallBack();
+        this.restartDue = frames >= this.options.restartAtFrames;
+      });
+    };
+    if (this.restartDue) this.writes.holdWhile(run);
+    else void run();
+  }
+
+  private fallBack(): void {
+    if (this.failed) return;
+    this.failed = true;
+    this.pending?.({});
+    if (this.db.open) this.db.pragma('wal_autocheckpoint = 1000');
+  }
+
+  /** Waits for a checkpoint under way, then closes the thread's connection. */
+  async close(): Promise<void> {
+    if (this.failed) return;
+    this.failed = true;
+    await this.running;
+    const exited = new Promise((resolve) => this.worker.once('exit', resolve));
+    // Unreferenced, the thread would not keep the process up until it has closed.
+    this.worker.ref();
+    this.worker.postMessage('close');
+    await exited;
+  }
+}
