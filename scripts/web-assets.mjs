@@ -37,16 +37,42 @@ async function writeCopy(source, copy, make) {
   return true;
 }
 
-/** Every Montserrat face as WOFF2: fonts/Montserrat_600SemiBold.woff2 and so on. */
+/** The characters of a CSS unicode-range ("U+0000-00FF, U+0131, ..."), as one string. */
+export function charactersOf(unicodeRange) {
+  let text = '';
+  for (const part of unicodeRange.split(',')) {
+    const [from, to = from] = part.trim().replace(/^U\+/i, '').split('-');
+    for (let code = parseInt(from, 16); code <= parseInt(to, 16); code++) text += String.fromCodePoint(code);
+  }
+  return text;
+}
+
+/**
+ * The OpenType features a browser applies to Latin text by itself. The cuts keep only these: the app turns on no
+ * other (no stylistic sets, fractions or small capitals), and they are two fifths of a face's bytes.
+ */
+const DEFAULT_FEATURES = ['ccmp', 'locl', 'mark', 'mkmk', 'kern', 'liga', 'clig', 'calt', 'rlig'];
+
+/**
+ * Every Montserrat face as WOFF2, whole (fonts/Montserrat_600SemiBold.woff2) and cut down to the Latin letters
+ * (fonts/latin/Montserrat_600SemiBold.woff2): the page loads the small one first and the whole one only for a
+ * text in another script.
+ */
 async function makeFonts() {
   const { compress } = fromMobile('wawoff2');
+  const subsetFont = fromMobile('subset-font');
+  const { unicodeRange } = fromMobile('./app/fontsLatinRange.json');
+  const latin = charactersOf(unicodeRange);
   const fontDir = path.dirname(fromMobile.resolve('@expo-google-fonts/montserrat/package.json'));
   let made = 0;
   for (const face of fs.readdirSync(fontDir)) {
     const ttf = path.join(fontDir, face, `Montserrat_${face}.ttf`);
     if (!fs.existsSync(ttf)) continue;
-    const copy = path.join(webAssetsDir, 'fonts', `Montserrat_${face}.woff2`);
-    if (await writeCopy(ttf, copy, async (bytes) => Buffer.from(await compress(bytes)))) made++;
+    const whole = path.join(webAssetsDir, 'fonts', `Montserrat_${face}.woff2`);
+    if (await writeCopy(ttf, whole, async (bytes) => Buffer.from(await compress(bytes)))) made++;
+    const subset = path.join(webAssetsDir, 'fonts', 'latin', `Montserrat_${face}.woff2`);
+    const cut = (bytes) => subsetFont(bytes, latin, { targetFormat: 'woff2', keepFeatures: DEFAULT_FEATURES });
+    if (await writeCopy(ttf, subset, cut)) made++;
   }
   return made;
 }

@@ -87,7 +87,7 @@ function run(command, args, { cwd = repoRoot, ...extraEnv }, env) {
   if (result.status !== 0) throw new Error(`web build failed:\n${result.stdout ?? ''}\n${result.stderr ?? ''}`);
 }
 
-/** The faces the first screen draws with (the splash and its terms); the page asks for them with the bundle. */
+/** The faces the first screen draws with (the splash and its terms); the page asks for their Latin cuts with the bundle. */
 const FIRST_SCREEN_FACES = ['Montserrat_600SemiBold', 'Montserrat_700Bold'];
 
 function filesUnder(dir) {
@@ -104,7 +104,7 @@ function filesUnder(dir) {
 function preloadFirstScreenFonts(outDir) {
   const files = filesUnder(outDir).map((file) => `/${path.relative(outDir, file).split(path.sep).join('/')}`);
   const links = FIRST_SCREEN_FACES.map((face) => {
-    const href = files.find((file) => new RegExp(`/${face}(\\.[0-9a-f]+)?\\.woff2$`).test(file));
+    const href = files.find((file) => new RegExp(`/latin/${face}(\\.[0-9a-f]+)?\\.woff2$`).test(file));
     if (!href) throw new Error(`web build: the face ${face} is missing from the export`);
     return `<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin>`;
   });

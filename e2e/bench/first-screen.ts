@@ -138,8 +138,15 @@ function newGirlfriendDrawn(count: number): boolean {
   );
 }
 
-/** Cold load, ACCEPT the moment the terms show: how long until the new girlfriend screen is drawn. */
-async function acceptToFirstScreen(browser: Browser, url: string, profile: Profile): Promise<number> {
+/**
+ * Cold load, ACCEPT the moment the terms show: how long until the new girlfriend screen is drawn, from the tap and
+ * from the page's start (the terms showing sooner leaves more of the start-up after the tap).
+ */
+async function acceptToFirstScreen(
+  browser: Browser,
+  url: string,
+  profile: Profile,
+): Promise<{ sinceAccept: number; sinceStart: number }> {
   const { context, page } = await throttledPage(browser, profile);
   try {
     await page.goto(url, { waitUntil: 'commit' });
@@ -154,7 +161,10 @@ async function acceptToFirstScreen(browser: Browser, url: string, profile: Profi
     });
     await accept.click();
     await page.waitForFunction(newGirlfriendDrawn, FIRST_STYLES, { timeout: 120_000, polling: 'raf' });
-    return await page.evaluate(() => performance.now() - (window as unknown as { __acceptAt: number }).__acceptAt);
+    return await page.evaluate(() => ({
+      sinceAccept: performance.now() - (window as unknown as { __acceptAt: number }).__acceptAt,
+      sinceStart: performance.now(),
+    }));
   } finally {
     await context.close();
   }
@@ -220,20 +230,18 @@ async function main() {
 
     const rows: string[][] = [];
     for (const profile of PROFILES) {
-      const figures: Record<string, Load> = {};
-      for (const [name, stack] of [
-        ['ours', ours],
-        ['bare', bare],
-      ] as const) {
-        const loads: Load[] = [];
-        for (let i = 0; i < RUNS; i++) loads.push(await coldLoad(browser, stack.url, profile));
-        figures[name] = {
-          visibleMs: median(loads.map((l) => l.visibleMs)),
-          requests: median(loads.map((l) => l.requests)),
-          bytes: median(loads.map((l) => l.bytes)),
-        };
+      // One of ours, then one of the bare page, in turn: on a shared machine both meet the same passing load.
+      const loads = { ours: [] as Load[], bare: [] as Load[] };
+      for (let i = 0; i < RUNS; i++) {
+        loads.ours.push(await coldLoad(browser, ours.url, profile));
+        loads.bare.push(await coldLoad(browser, bare.url, profile));
       }
-      const { ours: o, bare: b } = figures;
+      const medianLoad = (of: Load[]): Load => ({
+        visibleMs: median(of.map((l) => l.visibleMs)),
+        requests: median(of.map((l) => l.requests)),
+        bytes: median(of.map((l) => l.bytes)),
+      });
+      const [o, b] = [medianLoad(loads.ours), medianLoad(loads.bare)];
       rows.push(
         [
           `terms face drawn, ${profile.name}`,
@@ -259,13 +267,14 @@ async function main() {
     stacks.push(tested);
     console.log(`\nAfter the terms, median of ${RUNS} runs:`);
     for (const profile of PROFILES) {
-      const accepts: number[] = [];
+      const accepts: { sinceAccept: number; sinceStart: number }[] = [];
       const laterStarts: number[] = [];
       for (let i = 0; i < RUNS; i++) accepts.push(await acceptToFirstScreen(browser, ours.url, profile));
       for (let i = 0; i < RUNS; i++) laterStarts.push(await laterStartToList(browser, tested.url, profile));
       console.log(
-        `${profile.name}: ACCEPT -> new girlfriend screen drawn ${ms(median(accepts))} ` +
-          `(${accepts.map(ms).join(', ')}); later start -> her in the conversation list ${ms(median(laterStarts))} ` +
+        `${profile.name}: ACCEPT -> new girlfriend screen drawn ${ms(median(accepts.map((a) => a.sinceAccept)))} ` +
+          `(${accepts.map((a) => ms(a.sinceAccept)).join(', ')}; ${ms(median(accepts.map((a) => a.sinceStart)))} ` +
+          `from the page's start); later start -> her in the conversation list ${ms(median(laterStarts))} ` +
           `(${laterStarts.map(ms).join(', ')})`,
       );
     }

@@ -18,7 +18,7 @@ const SCREEN_FACES = [
 interface Moment {
   /** Families the page's text asks for. */
   drawnWith: string[];
-  /** Montserrat faces the page holds, loaded or not, and those loaded. */
+  /** Montserrat families the page holds, loaded or not, and those with a loaded face. */
   declared: string[];
   loaded: string[];
 }
@@ -37,10 +37,11 @@ const RECORD_MOMENTS = `
     }
     const faces = [...document.fonts].filter((face) => face.family.replace(/"/g, '').startsWith('Montserrat_'));
     const name = (face) => face.family.replace(/"/g, '');
+    const families = (list) => [...new Set(list.map(name))].sort();
     window.__moments[id] = {
       drawnWith: [...drawnWith].sort(),
-      declared: faces.map(name).sort(),
-      loaded: faces.filter((face) => face.status === 'loaded').map(name).sort(),
+      declared: families(faces),
+      loaded: families(faces.filter((face) => face.status === 'loaded')),
     };
   };
   new MutationObserver(() => ['terms-face', 'root-navigator'].forEach(record)).observe(document, {
@@ -103,13 +104,73 @@ describe('fonts of the first screen in the browser', () => {
       'every face loaded once the app is open',
     );
     assert.deepEqual(await montserratLoaded(), ALL_FACES);
-    // Each face came as its WOFF2 copy from this server, every one of them a real file.
+    // Each face came as its Latin WOFF2 cut from this server, every one of them a real file: English text never
+    // asks for a whole face.
     const montserrat = fontRequests.filter((r) => r.url.includes('/Montserrat_'));
     assert.equal(montserrat.length, ALL_FACES.length, montserrat.map((r) => r.url).join('\n'));
     for (const { url, status } of montserrat) {
       assert.equal(status, 200, url);
-      assert.match(url, /\.woff2$/, url);
+      assert.match(url, /\/latin\/Montserrat_\w+\.[0-9a-f]+\.woff2$/, url);
     }
+    await context.close();
+  });
+
+  test('a text in another script is drawn with the whole face, fetched only for it', async () => {
+    const fontRequests: string[] = [];
+    const { page, context } = await openApp(stack.url, {
+      setup: async (p) => {
+        p.on('response', (res) => {
+          if (res.request().resourceType() === 'font') fontRequests.push(res.url());
+        });
+      },
+    });
+    await page.getByTestId('terms-face').waitFor({ timeout: 30_000 });
+    const samples = ['Привет, Алёна', 'Chào em, Ngọc Ánh'];
+    // The status of a family's whole face (the one without a range of letters).
+    const whole = (family: string) =>
+      page.evaluate(
+        (f) =>
+          [...document.fonts].find((face) => face.family.replace(/"/g, '') === f && face.unicodeRange === 'U+0-10FFFF')
+            ?.status,
+        family,
+      );
+    assert.equal(await whole('Montserrat_700Bold'), 'unloaded');
+    // Drawn with the face when a line of it is wider or narrower than the same line in the fallback alone.
+    const drawnWithFace = () =>
+      page.evaluate(
+        (texts) =>
+          texts.map((text) => {
+            const [withFace, fallback] = ['Montserrat_700Bold, monospace', 'monospace'].map((family) => {
+              const line = document.createElement('span');
+              line.style.fontFamily = family;
+              line.style.fontSize = '32px';
+              line.textContent = text;
+              document.body.append(line);
+              const width = line.getBoundingClientRect().width;
+              line.remove();
+              return width;
+            });
+            return withFace !== fallback;
+          }),
+        samples,
+      );
+    await page.evaluate((texts) => {
+      for (const text of texts) {
+        const line = document.createElement('div');
+        line.style.fontFamily = 'Montserrat_700Bold';
+        line.textContent = text;
+        document.body.append(line);
+      }
+    }, samples);
+    await waitFor(async () => (await whole('Montserrat_700Bold')) === 'loaded', 20_000, 'the whole bold face loaded');
+    assert.deepEqual(await drawnWithFace(), [true, true]);
+    // Fetched once, for the family that needed it only.
+    const wholeFiles = fontRequests.filter(
+      (url) => /\/Montserrat_\w+\.[0-9a-f]+\.woff2$/.test(url) && !url.includes('/latin/'),
+    );
+    assert.equal(wholeFiles.length, 1, fontRequests.join('\n'));
+    assert.match(wholeFiles[0], /\/Montserrat_700Bold\./);
+    assert.equal(await whole('Montserrat_600SemiBold'), 'unloaded');
     await context.close();
   });
 });

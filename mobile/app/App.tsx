@@ -4,6 +4,7 @@ import { ImageUrl } from '../components/ImageUrl';
 import { SecureData } from '../services/SecureData';
 import { SplashLoading } from './SplashLoading';
 import { useMontserratFaces } from './fontsLoading';
+import { afterPaint } from './afterPaint';
 import { gateOf } from './gate';
 import { runStartUp, signIn } from './startUp';
 import { network } from '../services/network';
@@ -19,14 +20,25 @@ export const signInBackoffMs = (failures: number) => Math.min(60_000, 5_000 * 2 
 
 // Deferred for speed: in a browser the navigator and its screens come in a bundle chunk of their own, so the first
 // screen waits only for the splash's code. The chunk is asked for once the splash is drawn.
-const loadRootNavigator = () => import('./afterFirstScreen').then((module) => ({ default: module.RootNavigator }));
-const RootNavigator = lazy(loadRootNavigator);
-
-function deferred() {
-  let resolve = () => {};
-  const promise = new Promise<void>((done) => (resolve = done));
+function deferred<T = void>() {
+  let resolve: (value: T) => void = () => {};
+  const promise = new Promise<T>((done) => (resolve = done));
   return { promise, resolve };
 }
+
+/** The navigator's chunk, once it is in. */
+const navigatorChunk = deferred<typeof import('./afterFirstScreen')>();
+const loadRootNavigator = () =>
+  import('./afterFirstScreen').then((module) => {
+    navigatorChunk.resolve(module);
+    return { default: module.RootNavigator };
+  });
+const RootNavigator = lazy(loadRootNavigator);
+
+/** The strip that says the database is missing, for Main to draw above every layer: it comes with the navigator. */
+export const NoDatabaseStrip = lazy(() =>
+  navigatorChunk.promise.then((module) => ({ default: module.NoDatabaseStrip })),
+);
 
 export default function App() {
   // Set once the navigator's code is in and it is shown: what no first screen needs loads only then.
@@ -40,9 +52,9 @@ export default function App() {
   const [urlInitImage, setUrlInitImage] = useState<number>(ImageUrl.InitImage[0]);
   const initImageIndex = useRef(0);
   const rotation = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
-  const [firstScreen] = useState(deferred);
-  const [termsAccepted] = useState(deferred);
-  const [opened] = useState(deferred);
+  const [firstScreen] = useState(() => deferred());
+  const [termsAccepted] = useState(() => deferred());
+  const [opened] = useState(() => deferred());
   // Why the sign-in failed, with how many failures in a row; cleared while it is tried again.
   const [signInProblem, setSignInProblem] = useState<{ reason: string; failures: number } | undefined>(undefined);
   const failures = useRef(0);
@@ -109,11 +121,12 @@ export default function App() {
 
   const gate = gateOf({ fontsLoaded: faces.firstScreen, isLoadData, isAcceptTerm: isAcceptTerm === true, isLogin });
   useEffect(() => {
-    // Effects run once the frame is painted: the splash is on screen.
     if (gate === 'nothing') return;
-    firstScreen.resolve();
-    // A failed load is tried again when the navigator is shown.
-    loadRootNavigator().catch((error) => log.error('err: ', error));
+    // Once the splash is on screen. A failed load is tried again when the navigator is shown.
+    void afterPaint().then(() => {
+      firstScreen.resolve();
+      loadRootNavigator().catch((error) => log.error('err: ', error));
+    });
   }, [gate, firstScreen]);
   // Once the navigator is laid out, its first screen (pushed at once by the home tabs) has a moment to draw.
   const settling = useRef(false);

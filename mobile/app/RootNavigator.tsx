@@ -1,12 +1,13 @@
 import { NoDatabaseWarning } from '../components/NoDatabaseWarning';
 import { OutOfSpaceNotice } from '../components/OutOfSpaceNotice';
-import { NavigationContainer } from '@react-navigation/native';
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { CardStyleInterpolators, createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import BannerAdView from '../ads/BannerAdView';
-import { defaultLightTheme } from '../components/theme';
+import { enableFreeze } from 'react-native-screens';
+import { Colors } from '../components/theme';
 import ChatScreen from '../screens/Chat/ChatScreen';
 import ListMessagesScreen from '../screens/ConversationList/ListMessagesScreen';
 import GalleryScreen from '../screens/Gallery/GalleryScreen';
@@ -21,6 +22,12 @@ import { ScreenName } from '../navigation/ScreenName';
 import { documentTitle } from './documentTitle';
 import { withGirlfriendFromAddress } from './girlfriendFromAddress';
 import { appLinking } from './linking';
+
+// Covered screens are not redrawn until they are shown again (freezeOnBlur).
+enableFreeze(true);
+
+/** The navigation framework's light theme with the app's background. */
+const defaultLightTheme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: Colors.background } };
 
 const Stack = createStackNavigator<RootParams>();
 

@@ -1,13 +1,14 @@
-import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { AppText } from '../components/AppText';
 import { ImageUrl, type PictureSource } from '../components/ImageUrl';
-import { NormalContainedButton } from '../components/NormalContainedButton';
+import { GradientButton } from '../components/GradientButton';
 import { FlipFromLeft, Picture } from '../components/Picture';
+import { ProgressFill } from '../components/ProgressFill';
 import { Colors } from '../components/theme';
 import { OpenInBrowser } from '../services/openUrl';
 import { settings } from '../services/settings';
-import { createStore, useStore } from '../state/store';
+import { createStore } from '../state/store';
 
 export interface SplashLoadingProps {
   urlInitImage?: PictureSource | null;
@@ -36,8 +37,8 @@ export function SplashLoading({
   onTryAgain,
 }: SplashLoadingProps) {
   const { width, height } = useWindowDimensions();
-  const remembered = useStore(lastSplashPicture);
-  const picture = urlInitImage ?? remembered;
+  // The remembered picture is read only when none is given: remembering the given one then redraws nothing.
+  const picture = useSyncExternalStore(lastSplashPicture.subscribe, () => urlInitImage ?? lastSplashPicture.get());
   useEffect(() => {
     if (urlInitImage !== undefined && urlInitImage !== null) lastSplashPicture.set(urlInitImage);
   }, [urlInitImage]);
@@ -80,19 +81,6 @@ function ProgressFace({
   onTryAgain?: () => void;
 }) {
   const filled = Math.max(0, Math.min(1, progress));
-  // The fill glides to each new value, so the bar moves on steadily between the parts of the start-up.
-  const shown = useRef(new Animated.Value(filled)).current;
-  useEffect(() => {
-    const glide = Animated.timing(shown, {
-      toValue: filled,
-      duration: PROGRESS_GLIDE_MS,
-      easing: Easing.out(Easing.quad),
-      useNativeDriver: false,
-    });
-    glide.start();
-    return () => glide.stop();
-  }, [filled, shown]);
-  const width = shown.interpolate({ inputRange: [0, 1], outputRange: ['0%', '100%'] });
   return (
     <View testID="progress-face" style={styles.face}>
       <AppText face="Montserrat_700Bold" size={16} color={Colors.accentText} align="center">
@@ -106,20 +94,14 @@ function ProgressFace({
         aria-valuemax={100}
         style={styles.track}
       >
-        <Animated.View testID="progress-fill" style={[styles.fill, { width }]} />
+        <ProgressFill testID="progress-fill" filled={filled} glideMs={PROGRESS_GLIDE_MS} style={styles.fill} />
       </View>
       {signInProblem ? (
         <View testID="signin-problem" accessibilityRole="alert" style={styles.problem}>
           <AppText testID="signin-problem-text" size={12} align="center">
             {`Sign-in failed: ${signInProblem}`}
           </AppText>
-          <NormalContainedButton
-            testID="signin-try-again"
-            text="Try again"
-            fontSize={13}
-            width={160}
-            onPress={onTryAgain}
-          />
+          <GradientButton testID="signin-try-again" text="Try again" fontSize={13} width={160} onPress={onTryAgain} />
         </View>
       ) : (
         <AppText size={12} align="center">
@@ -157,7 +139,7 @@ function TermsFace({ acceptTerm, buttonWidth }: { acceptTerm: () => void; button
         </AppText>{' '}
         button below, you acknowledge that you have and read and agree to all of our terms and conditions.
       </AppText>
-      <NormalContainedButton testID="terms-accept" text="ACCEPT" width={buttonWidth} onPress={acceptTerm} />
+      <GradientButton testID="terms-accept" text="ACCEPT" width={buttonWidth} onPress={acceptTerm} />
     </Pressable>
   );
 }

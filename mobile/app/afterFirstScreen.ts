@@ -5,6 +5,7 @@ export { RootNavigator } from './RootNavigator';
 export * as AdsService from '../ads/AdsService';
 export * as GirlfriendService from '../services/GirlfriendService';
 export { ReadGirlfriends } from './localData';
+export { NoDatabaseStrip } from '../components/NoDatabaseWarning';
 export { default as Ionicons } from '@expo/vector-icons/Ionicons';
 // The browser suite's hooks into the local data; an empty module in every other build.
 import './testHooks';

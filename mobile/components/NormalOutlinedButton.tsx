@@ -1,5 +1,5 @@
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
-import { AppText } from './AppText';
+import { ButtonLabel } from './GradientButton';
 import { ButtonIcon, logTap, type ButtonProps } from './NormalContainedButton';
 import { Colors } from './theme';
 
@@ -35,16 +35,7 @@ export function NormalOutlinedButton({
       <View style={[styles.shape, { width: shapeWidth, borderRadius, borderWidth }]}>
         <ButtonIcon name={iconName} type={iconType} color={textColor} />
         {children}
-        <AppText
-          numberOfLines={1}
-          adjustsFontSizeToFit
-          size={fontSize}
-          color={textColor}
-          align="center"
-          style={[styles.label, textStyle]}
-        >
-          {text}
-        </AppText>
+        <ButtonLabel text={text} size={fontSize} color={textColor} style={[styles.label, textStyle]} />
       </View>
     </TouchableOpacity>
   );

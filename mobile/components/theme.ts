@@ -1,11 +1,3 @@
-import { DefaultTheme, type Theme } from '@react-navigation/native';
-
-/** The navigation framework's light theme with the app's background. */
-export const defaultLightTheme: Theme = {
-  ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, background: '#fbfcfc' },
-};
-
 /** The app's colours, named for their role. */
 export const Colors = {
   accent: '#FF4452',
