@@ -29,11 +29,11 @@ describe('a release web build', () => {
   test('loads what only the screens behind the splash need after the first screen, not before it', () => {
     const first = code('index-');
     const later = code('afterFirstScreen-');
-    // A text each of these libraries carries, minified or not.
+    // A text each of these libraries carries, minified or not. The database engine is not among them: the
+    // local data is read from the first bundle, so that it is ready when the screens' chunk has run.
     const markers = [
       ['the navigation framework', "Couldn't find a navigation object"],
       ['the icon glyph maps', '"account-circle-outline"'],
-      ['the database engine', 'SQLiteDatabase'],
       ['the lists of the animation library', 'VirtualizedList'],
     ];
     for (const [what, marker] of markers) {
