@@ -8,6 +8,7 @@ import { buildApp } from '../src/app.js';
 import { loadConfig } from '../src/config.js';
 import { GroupCommit } from '../src/store/group-commit.js';
 import { SqliteStore } from '../src/store/sqlite.js';
+import { waitFor } from './processes.js';
 import { startPostgres, type TestPostgres } from './pg.js';
 import { chat, chatHistory, createGirlfriend, deviceUuid, get, post, startTestApp, type TestApp } from './helpers.js';
 
@@ -164,6 +165,35 @@ test('commits never checkpoint; the checkpoints off the event loop keep the log 
   }
   const again = new SqliteStore(file);
   assert.equal((await again.listMessages(girlfriend.id, 'asc', 0, 1000)).total, 1 + 2 * turns);
+  await again.close();
+  fs.rmSync(dir, { recursive: true, force: true });
+});
+
+test('the checkpoint thread stops when no checkpoint is due, and starts again with the next', async () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'omb-checkpoint-idle-'));
+  const file = path.join(dir, 'omb.sqlite');
+  const store = new SqliteStore(file, { checkpoints: { every: 2, restartAtFrames: 4000, idleMs: 100 } });
+  assert.equal(store.checkpoints.threadRunning, false, 'a thread before any checkpoint is due');
+  const { id: userId } = await store.signInDevice(deviceUuid(), 'hash-i', Date.now() + 60_000);
+  const { girlfriend } = (await store.createGirlfriend(
+    { userId, name: 'Ivy', personaKey: 2, prompt: '', avatarUrl: 'https://x.test/a.png', imageId: -1, seed: '-1' },
+    'hello',
+    Date.now(),
+  ))!;
+  const turns = async (count: number) => {
+    for (let i = 0; i < count; i++) await store.addChatTurn(girlfriend.id, `turn ${i}`, 'reply', Date.now());
+  };
+  try {
+    await turns(4);
+    assert.equal(store.checkpoints.threadRunning, true);
+    await waitFor(() => !store.checkpoints.threadRunning, { timeoutMs: 5000, intervalMs: 20, what: 'the idle stop' });
+    await turns(4);
+    assert.equal(store.checkpoints.threadRunning, true, 'the next checkpoint starts it again');
+  } finally {
+    await store.close();
+  }
+  const again = new SqliteStore(file);
+  assert.equal((await again.listMessages(girlfriend.id, 'asc', 0, 100)).total, 1 + 2 * 8);
   await again.close();
   fs.rmSync(dir, { recursive: true, force: true });
 });

@@ -3,7 +3,8 @@
  * that fills its log past a thousand pages: the committing thread copies them into the database file and
  * syncs both, which holds the event loop for milliseconds. Here the main connection never checkpoints
  * (wal_autocheckpoint = 0); a worker thread with its own connection does, every few commits, while the
- * main thread goes on committing.
+ * main thread goes on committing. The thread starts when a checkpoint is due and stops after a while
+ * without one, so an idle service holds no thread.
  *
  * The log starts again from its beginning only when a write transaction begins with every page of it
  * copied, which never happens while commits keep coming. So when the log has grown long, one checkpoint
@@ -19,9 +20,11 @@ export interface CheckpointOptions {
   every: number;
   /** Pages in the log (4 KiB each) past which the next checkpoint holds the commits back, so the log starts again. */
   restartAtFrames: number;
+  /** How long the thread waits for the next checkpoint before it stops. */
+  idleMs?: number;
 }
 
-const DEFAULTS: CheckpointOptions = { every: 16, restartAtFrames: 4000 };
+const DEFAULTS: CheckpointOptions = { every: 16, restartAtFrames: 4000, idleMs: 15_000 };
 
 interface Outcome {
   frames?: number;
@@ -30,32 +33,62 @@ interface Outcome {
 }
 
 export class Checkpointer {
-  private readonly worker: Worker;
+  private worker: Worker | undefined;
+  private idle: NodeJS.Timeout | undefined;
   private commits = 0;
   private running: Promise<Outcome> | undefined;
   private restartDue = false;
   private failed = false;
   private pending?: (outcome: Outcome) => void;
-  /** Settles once the thread runs (checkpoints asked for before wait for it). */
-  readonly ready: Promise<void>;
 
   constructor(
     private readonly db: Database.Database,
-    file: string,
+    private readonly file: string,
     private readonly writes: GroupCommit,
     private readonly options: CheckpointOptions = DEFAULTS,
   ) {
     db.pragma('wal_autocheckpoint = 0');
-    this.worker = new Worker(new URL('./checkpointer.mjs', import.meta.url), { workerData: { file } });
-    this.worker.unref();
-    this.ready = new Promise((resolve) => {
-      this.worker.once('online', resolve);
-      this.worker.once('exit', resolve);
+  }
+
+  /** Whether the thread is running now. */
+  get threadRunning(): boolean {
+    return this.worker !== undefined;
+  }
+
+  /** Settles once the thread runs, starting it if need be (checkpoints asked for before wait for it). */
+  get ready(): Promise<void> {
+    const worker = this.thread();
+    return new Promise((resolve) => {
+      worker.once('online', resolve);
+      worker.once('exit', resolve);
     });
-    this.worker.on('message', (outcome: Outcome) => this.pending?.(outcome));
-    // Should the thread fail, SQLite checkpoints in the commits again, as it does by default.
-    this.worker.on('error', () => this.fallBack());
-    this.worker.on('exit', () => this.fallBack());
+  }
+
+  /** The thread, started when a checkpoint is first due after it stopped. */
+  private thread(): Worker {
+    if (this.worker) return this.worker;
+    const worker = new Worker(new URL('./checkpointer.mjs', import.meta.url), { workerData: { file: this.file } });
+    worker.unref();
+    worker.on('message', (outcome: Outcome) => this.pending?.(outcome));
+    // Should the thread fail, SQLite checkpoints in the commits again, as it does by default; a thread stopped
+    // for being idle is not a failure.
+    worker.on('error', () => this.fallBack());
+    worker.on('exit', () => {
+      if (this.worker === worker) this.fallBack();
+    });
+    this.worker = worker;
+    return worker;
+  }
+
+  private stopWhenIdle(): void {
+    clearTimeout(this.idle);
+    this.idle = setTimeout(() => {
+      const worker = this.worker;
+      if (!worker || this.running) return;
+      this.worker = undefined;
+      worker.postMessage('close');
+    }, this.options.idleMs ?? DEFAULTS.idleMs);
+    this.idle.unref();
   }
 
   /** Called after every commit. */
@@ -63,15 +96,18 @@ export class Checkpointer {
     if (this.failed || this.running || ++this.commits < this.options.every) return;
     this.commits = 0;
     const run = () => {
+      clearTimeout(this.idle);
+      const worker = this.thread();
       this.running = new Promise<Outcome>((resolve) => {
         this.pending = resolve;
-        this.worker.postMessage('checkpoint');
+        worker.postMessage('checkpoint');
       });
       return this.running.then(({ frames = 0, error }) => {
         this.running = undefined;
         this.pending = undefined;
         if (error) this.fallBack();
         this.restartDue = frames >= this.options.restartAtFrames;
+        this.stopWhenIdle();
       });
     };
     if (this.restartDue) this.writes.holdWhile(run);
@@ -87,13 +123,17 @@ export class Checkpointer {
 
   /** Waits for a checkpoint under way, then closes the thread's connection. */
   async close(): Promise<void> {
+    clearTimeout(this.idle);
     if (this.failed) return;
     this.failed = true;
     await this.running;
-    const exited = new Promise((resolve) => this.worker.once('exit', resolve));
+    const worker = this.worker;
+    if (!worker) return;
+    this.worker = undefined;
+    const exited = new Promise((resolve) => worker.once('exit', resolve));
     // Unreferenced, the thread would not keep the process up until it has closed.
-    this.worker.ref();
-    this.worker.postMessage('close');
+    worker.ref();
+    worker.postMessage('close');
     await exited;
   }
 }
