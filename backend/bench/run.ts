@@ -25,6 +25,7 @@ import { request as sendRequest } from './http.js';
 import { benchInstances } from './instances.js';
 import { printProfiles } from './profile.js';
 import { TURN_WORKER_IDLE_MS } from '../src/engines/turn/pool.js';
+import { CHECKPOINT_IDLE_MS } from '../src/store/checkpointer.js';
 
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 50);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 2);
@@ -157,7 +158,8 @@ try {
     intervalMs: 100,
     what: 'the start-up pictures',
   });
-  await new Promise((resolve) => setTimeout(resolve, 3000));
+  // Idle as after the chat runs: the threads the start-up's writes started (the checkpoints') have stopped.
+  await new Promise((resolve) => setTimeout(resolve, (CHECK ? 0 : CHECKPOINT_IDLE_MS) + 3000));
   const idleRss = rssMb(service.child.pid!);
 
   // One user per connection with a girlfriend each, so the chat turns are realistic and not one hot row.

@@ -24,7 +24,10 @@ export interface CheckpointOptions {
   idleMs?: number;
 }
 
-const DEFAULTS: CheckpointOptions = { every: 16, restartAtFrames: 4000, idleMs: 15_000 };
+/** How long the checkpoint thread waits for the next checkpoint before it stops. */
+export const CHECKPOINT_IDLE_MS = 15_000;
+
+const DEFAULTS: CheckpointOptions = { every: 16, restartAtFrames: 4000, idleMs: CHECKPOINT_IDLE_MS };
 
 interface Outcome {
   frames?: number;
