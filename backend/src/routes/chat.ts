@@ -4,6 +4,7 @@ import { answerTurn, CONTEXT_MESSAGES } from '../engines/turn/answer.js';
 import { fail, ok } from '../plugins/envelope.js';
 import { chatHistorySchema, sendChatSchema } from '../schemas/chat.js';
 import type { RecentMessage, Store } from '../store/index.js';
+import { signedInWithin } from './guards.js';
 
 const NOT_FOUND = 'No such girlfriend';
 /** Enough of her last messages for the engine and for the user's turns the rules read for a child mentioned. */
@@ -44,12 +45,7 @@ const chatRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
     '/api/chat',
     {
       schema: sendChatSchema,
-      preHandler: [
-        app.addressRateLimit('chat', app.config.chatAddressRateLimit),
-        app.requireUser,
-        app.refuseBlockedDevice,
-        app.userRateLimit('chat', app.config.chatRateLimit),
-      ],
+      preHandler: signedInWithin(app, 'chat'),
     },
     async (request, reply) => {
       const context = await turnContext(app.store, Number(request.body.botId), request.user!.id);

@@ -7,6 +7,7 @@ import { fail, ok } from '../plugins/envelope.js';
 import { createGirlfriendSchema, filterPromptSchema, keepPictureSchema } from '../schemas/girlfriend.js';
 import { generateImageSchema } from '../schemas/image.js';
 import { imageRecord } from './image.js';
+import { signedInWithin } from './guards.js';
 
 /** Her name goes into her instructions as data: one short line of printable characters. */
 const NAME_MAX = 40;
@@ -88,12 +89,7 @@ const girlfriendRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
     '/api/girlfriend/generate-image',
     {
       schema: generateImageSchema,
-      preHandler: [
-        app.addressRateLimit('image', app.config.imageAddressRateLimit),
-        app.requireUser,
-        app.refuseBlockedDevice,
-        app.userRateLimit('image', app.config.imageRateLimit),
-      ],
+      preHandler: signedInWithin(app, 'image'),
     },
     async (request, reply) => {
       const { style, size } = request.body;

@@ -5,6 +5,7 @@ import type { ServerImage } from '../engines/image/index.js';
 import { fail, ok } from '../plugins/envelope.js';
 import { artworkListSchema, randomPickSchema } from '../schemas/image.js';
 import { searchWords } from '../store/search.js';
+import { signedInWithin } from './guards.js';
 
 /** A picture as a reply carries it: the fields its schema names, as a plain record. */
 export const imageRecord = ({ seed, similarityScore, renderId, imageUrl }: ServerImage) => ({
@@ -19,12 +20,7 @@ const imageRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
     '/api/image/random-pick',
     {
       schema: randomPickSchema,
-      preHandler: [
-        app.addressRateLimit('image', app.config.imageAddressRateLimit),
-        app.requireUser,
-        app.refuseBlockedDevice,
-        app.userRateLimit('image', app.config.imageRateLimit),
-      ],
+      preHandler: signedInWithin(app, 'image'),
     },
     async (request, reply) => {
       const prompt = request.body.prompt ?? '';

@@ -23,6 +23,7 @@ import {
   renameGirlfriendSchema,
 } from '../schemas/keep.js';
 import { checkName } from './girlfriend.js';
+import { signedInWithin } from './guards.js';
 
 const NOT_FOUND = 'No such girlfriend';
 /** Room for a card's fields at their longest. */
@@ -62,12 +63,7 @@ const keepRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
     '/api/girlfriend/:id/another-reply',
     {
       schema: anotherReplySchema,
-      preHandler: [
-        app.addressRateLimit('chat', app.config.chatAddressRateLimit),
-        app.requireUser,
-        app.refuseBlockedDevice,
-        app.userRateLimit('chat', app.config.chatRateLimit),
-      ],
+      preHandler: signedInWithin(app, 'chat'),
     },
     async (request, reply) => {
       const girlfriend = await herOf(request.params.id, request.user!.id);
