@@ -1,11 +1,9 @@
 // What the app first needs once the first screen is drawn: the navigator with its screens, the ad and analytics
-// service and the catalogues with the local database. In a browser it comes as one bundle chunk, asked for when
-// the splash is drawn; one, because the web export puts code shared by two chunks into the first bundle.
+// service and the no-database strip. In a browser it comes as one bundle chunk, asked for when the splash is
+// drawn; one, because the web export puts code shared by two chunks into the first bundle. (The sign-in and the
+// local data's first read are in the first bundle, so that they start before it.)
 export { RootNavigator } from './RootNavigator';
 export * as AdsService from '../ads/AdsService';
-export * as GirlfriendService from '../services/GirlfriendService';
-export { ReadGirlfriends } from './localData';
 export { NoDatabaseStrip } from '../components/NoDatabaseWarning';
-export { default as Ionicons } from '@expo/vector-icons/Ionicons';
 // The browser suite's hooks into the local data; an empty module in every other build.
 import './testHooks';
