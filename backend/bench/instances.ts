@@ -31,7 +31,7 @@ const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const PROFILE = process.argv.includes('--profile');
 const UV_THREADPOOL_SIZE = process.env.UV_THREADPOOL_SIZE ?? '16';
 /** CPU time a process (or one of its threads) has used so far, in seconds; 0 where /proc is not there. */
-function cpuSeconds(pid: number, thread = false): number {
+export function cpuSeconds(pid: number, thread = false): number {
   try {
     const stat = fs.readFileSync(thread ? `/proc/${pid}/task/${pid}/stat` : `/proc/${pid}/stat`, 'utf8');
     const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');

@@ -22,7 +22,7 @@ import { portraitSvg } from '../src/engines/image/portrait.js';
 import { rng } from '../src/engines/reply/builtin.js';
 import { spawnServer, waitFor, type ChildServer } from '../test/processes.js';
 import { request as sendRequest } from './http.js';
-import { benchInstances } from './instances.js';
+import { benchInstances, cpuSeconds } from './instances.js';
 import { printProfiles } from './profile.js';
 import { TURN_WORKER_IDLE_MS } from '../src/engines/turn/pool.js';
 import { CHECKPOINT_IDLE_MS } from '../src/store/checkpointer.js';
@@ -65,6 +65,11 @@ interface Result {
   errors: number;
   /** How busy this process (the load loops) was: near 100% means the figure is the client's, not the server's. */
   clientBusy: number;
+  /**
+   * CPU time of the service's main thread per request, in µs: what bounds its requests per second, and a
+   * figure the disk's speed does not move, unlike the ratio to the baseline.
+   */
+  mainThreadUs?: number;
 }
 
 /** CONNECTIONS loops, each sending its next request when the last one answered, for SECONDS. */
@@ -105,6 +110,7 @@ const print = (r: Result, base?: number) =>
     `${r.name.padEnd(34)} ${r.rps.toFixed(0).padStart(7)} req/s   p50 ${r.p50.toFixed(1).padStart(6)} ms   p99 ${r.p99.toFixed(1).padStart(6)} ms` +
       (base ? `   ${(r.rps / base).toFixed(2)}× baseline` : '') +
       `   client ${(r.clientBusy * 100).toFixed(0)}% busy` +
+      (r.mainThreadUs ? `   main thread ${r.mainThreadUs.toFixed(0)} µs each` : '') +
       (r.errors ? `   ${r.errors} errors` : ''),
   );
 
@@ -230,9 +236,11 @@ try {
   const windows = { signIn: [] as [number, number][], chat: [] as [number, number][] };
   const timed = async (into: [number, number][], run: () => Promise<Result>) => {
     const started = now();
+    const cpu = cpuSeconds(service.child.pid!, true);
     const result = await run();
     into.push([started, now()]);
-    return result;
+    const used = cpuSeconds(service.child.pid!, true) - cpu;
+    return { ...result, mainThreadUs: used > 0 ? (used * 1e6) / (result.rps * SECONDS) : undefined };
   };
   const bases: Result[] = [await baselineLoad()];
   const signIns: Result[] = [];
@@ -265,6 +273,8 @@ try {
   console.log(
     `median of the paired ratios over ${ROUNDS} rounds: sign-in ${ratios.signIn.toFixed(2)}×, ` +
       `chat turn ${ratios.chat.toFixed(2)}× the baseline ` +
+      `(main thread ${median(signIns.map((r) => r.mainThreadUs ?? 0)).toFixed(0)} and ` +
+      `${median(chats.map((r) => r.mainThreadUs ?? 0)).toFixed(0)} µs each) ` +
       `(baseline ${Math.min(...bases.map((b) => b.rps)).toFixed(0)}-${Math.max(...bases.map((b) => b.rps)).toFixed(0)} req/s)`,
   );
   const base = bases[ROUNDS];

@@ -1,10 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
+import { MessageChannel } from 'node:worker_threads';
 import { personas } from '../src/catalogue/personas.js';
 import { judgeChatTurn, type ChatTurn } from '../src/content/rules.js';
 import { builtinReply } from '../src/engines/reply/builtin.js';
 import { parseMemory } from '../src/engines/reply/memory.js';
 import { createTurnPool } from '../src/engines/turn/pool.js';
+import { RING_BYTES, RingReader, RingWriter } from '../src/engines/turn/ring.js';
 import { draftTurn, engineHistory, type DraftRequest } from '../src/engines/turn/work.js';
 import type { RecentMessage } from '../src/store/index.js';
 import { CASES } from './fixtures/minor-safety-cases.js';
@@ -163,6 +165,41 @@ describe('turn workers', () => {
       }
     } finally {
       await t.close();
+    }
+  });
+
+  test('the ring hands over every request once, in order: past its end, too large for it, or waiting for room', () => {
+    const { port1, port2 } = new MessageChannel();
+    const writer = new RingWriter(port1);
+    const reader = new RingReader(writer.buffer, port2);
+    try {
+      const request = (n: number, text: string) => ({ n, text });
+      const sizes: [string, string][] = [
+        ['small', 'hi'],
+        // Three bytes of UTF-8 for each unit, and four for a pair: the most text a request can take.
+        ['not ASCII', 'こんにちは 💖 привет '.repeat(40)],
+        ['a sixth of the ring', 'x'.repeat(RING_BYTES / 6)],
+        ['larger than the ring', 'y'.repeat(RING_BYTES + 10)],
+      ];
+      let n = 0;
+      // Eight rounds of a few requests each go round the ring several times.
+      for (let round = 0; round < 8; round++) {
+        const sent = sizes.map(([, text]) => request(n++, text));
+        for (const r of sent) writer.send(r);
+        for (const r of sent) assert.deepEqual(reader.next(), r, sizes[r.n % sizes.length][0]);
+      }
+      // More than the ring holds: the rest waits until the reader has read, and comes after in order.
+      const many = Array.from({ length: 40 }, (_, i) => request(n++, `${i}:${'z'.repeat(RING_BYTES / 16)}`));
+      for (const r of many) writer.send(r);
+      const read: unknown[] = [];
+      while (read.length < many.length) {
+        read.push(reader.next());
+        writer.flush();
+      }
+      assert.deepEqual(read, many);
+    } finally {
+      writer.close();
+      port2.close();
     }
   });
 });

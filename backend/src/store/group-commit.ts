@@ -16,8 +16,8 @@ export type SyncLog = (done: (error?: Error | null) => void) => void;
  * one turn of the event loop therefore share one transaction; the commit itself only writes the log, and
  * `syncLog` (an fdatasync of the log in the thread pool) makes it durable while the event loop goes on.
  * A write's promise settles only once a sync started after its commit has returned, so a write is never
- * reported done before it is on disk; one sync serves every commit made before it began. Each write runs
- * in its own savepoint: one that fails is undone alone and fails alone.
+ * reported done before it is on disk; one sync serves every commit made before it began. A write that
+ * fails is undone alone and fails alone.
  */
 export class GroupCommit {
   /** Commits made, for tests and figures: fewer than the writes when they were grouped. */
@@ -111,8 +111,30 @@ export class GroupCommit {
     }
   }
 
-  /** One transaction over `group`; answers the writes that must run again (SQLite dropped the transaction). */
+  /**
+   * One transaction over `group`; answers the writes that must run again (SQLite dropped the transaction).
+   * The writes run straight in it first: a savepoint per write costs two statements each, and writes
+   * seldom fail. If one does, the transaction is undone and the group runs again a savepoint per write.
+   */
   private commitGroup(group: PendingWrite[]): PendingWrite[] {
+    try {
+      this.stmts.begin.run();
+    } catch (error) {
+      for (const w of group) w.reject(error);
+      return [];
+    }
+    const done: { w: PendingWrite; value: unknown }[] = [];
+    try {
+      for (const w of group) done.push({ w, value: w.write() });
+    } catch {
+      if (this.db.inTransaction) this.stmts.rollback.run();
+      return this.commitEachAlone(group);
+    }
+    return this.commit(done, []);
+  }
+
+  /** The group again, each write in its own savepoint: one that fails is undone alone and fails alone. */
+  private commitEachAlone(group: PendingWrite[]): PendingWrite[] {
     try {
       this.stmts.begin.run();
     } catch (error) {
@@ -141,6 +163,11 @@ export class GroupCommit {
         failed.push({ w, error });
       }
     }
+    return this.commit(done, failed);
+  }
+
+  /** Commits the open transaction and answers its writes once it is on disk. */
+  private commit(done: { w: PendingWrite; value: unknown }[], failed: { w: PendingWrite; error: unknown }[]) {
     try {
       this.stmts.commit.run();
       this.commits++;

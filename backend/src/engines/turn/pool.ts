@@ -3,13 +3,15 @@
  * keeps to HTTP, the store and the commit. Threads start when turns come, as many as are busy at once up
  * to the limit, and stop after a while without a turn, so an idle service holds none.
  *
- * A plain pool over postMessage rather than piscina: measured here, piscina cost the main thread 70-95 µs
- * per task (it builds an interface object of every worker to pick one) against 24 µs for the message alone,
- * and the main thread's time is what bounds the service's turns per second.
+ * A plain pool rather than piscina: measured here, piscina cost the main thread 70-95 µs per task (it builds
+ * an interface object of every worker to pick one) against 24 µs for a postMessage alone, and the main
+ * thread's time is what bounds the service's turns per second. Requests go through a ring of shared memory
+ * (ring.ts), cheaper for the main thread than a postMessage; results come back as messages.
  */
 import v8 from 'node:v8';
 import vm from 'node:vm';
-import { Worker } from 'node:worker_threads';
+import { MessageChannel, Worker } from 'node:worker_threads';
+import { RingWriter } from './ring.js';
 import type { RecentMessage } from '../../store/index.js';
 import type { Draft, DraftRequest, HistoryUpdate, PostedDraft } from './work.js';
 
@@ -44,6 +46,8 @@ interface Task {
 
 interface Thread {
   worker: Worker;
+  /** Where its requests go. */
+  ring: RingWriter;
   tasks: Map<number, Task>;
   idle?: NodeJS.Timeout;
   /** Per girlfriend, her last messages and memory as this thread holds them (the last ones posted to it). */
@@ -82,14 +86,23 @@ export function createTurnPool(maxThreads: number): TurnPool {
     const at = threads.indexOf(thread);
     if (at >= 0) threads.splice(at, 1);
     clearTimeout(thread.idle);
+    thread.ring.close();
     // Turns it held fail (the route answers 500); the next turn starts a new thread.
     for (const task of thread.tasks.values()) task.reject(error);
     thread.tasks.clear();
   };
 
   const start = (): Thread => {
-    const thread: Thread = { worker: new Worker(ENTRY), tasks: new Map(), held: new Map() };
+    const { port1, port2 } = new MessageChannel();
+    const ring = new RingWriter(port1);
+    const worker = new Worker(ENTRY, {
+      workerData: { ring: ring.buffer, port: port2 },
+      transferList: [port2],
+    });
+    const thread: Thread = { worker, ring, tasks: new Map(), held: new Map() };
     thread.worker.on('message', ({ id, result, error }: { id: number; result?: Draft; error?: string }) => {
+      // The worker has read this request, and maybe more: room in the ring for what waits.
+      thread.ring.flush();
       const task = thread.tasks.get(id);
       if (!task) return;
       thread.tasks.delete(id);
@@ -146,7 +159,7 @@ export function createTurnPool(maxThreads: number): TurnPool {
       thread.held.set(request.girlfriendId, { recent, memory });
       return new Promise<Draft>((resolve, reject) => {
         thread.tasks.set(id, { resolve, reject });
-        thread.worker.postMessage({ id, request: posted });
+        thread.ring.send({ id, request: posted });
       });
     },
     get threads() {
