@@ -21,9 +21,10 @@ const backend = spawn(process.execPath, ['--import', 'tsx', path.join('src', 'ma
     DATA_DIR: process.env.DATA_DIR || path.join(repoRoot, 'data'),
     // Portraits are drawn and encoded on libuv's pool: more threads, more portraits at once.
     UV_THREADPOOL_SIZE: process.env.UV_THREADPOOL_SIZE || '16',
-    // Two malloc arenas instead of eight per core: what the turn workers freed goes back to the shared
-    // arenas, not to ones of threads that stopped, and the idle service holds less.
-    MALLOC_ARENA_MAX: process.env.MALLOC_ARENA_MAX || '2',
+    // Eight malloc arenas instead of eight per core: what the turn workers freed goes back to a few shared
+    // arenas, not to ones of threads that stopped. Fewer (two) made the threads wait on each other's
+    // allocations: the main thread took 10% longer a chat turn.
+    MALLOC_ARENA_MAX: process.env.MALLOC_ARENA_MAX || '8',
   },
   stdio: 'inherit',
 });

@@ -72,7 +72,8 @@ export function summariseProfile(file: string, windows?: [number, number][]): Ar
   const resolve = (id: number): [string, string] | undefined => {
     if (areaOf.has(id)) return areaOf.get(id);
     const { url, functionName } = byId.get(id)!.callFrame;
-    if (functionName === '(idle)') {
+    // A turn worker waiting for its next request sleeps in a call the profiler samples as running.
+    if (functionName === '(idle)' || (functionName === 'sleepUntilWritten' && url.includes('/turn/ring.ts'))) {
       areaOf.set(id, ['(idle)', '']);
       return areaOf.get(id);
     }

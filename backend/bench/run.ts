@@ -33,7 +33,7 @@ const SECONDS = Number(process.env.BENCH_SECONDS ?? 2);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 // As `npm start` sets them, unless the caller chose others.
 const UV_THREADPOOL_SIZE = process.env.UV_THREADPOOL_SIZE ?? '16';
-const MALLOC_ARENA_MAX = process.env.MALLOC_ARENA_MAX ?? '2';
+const MALLOC_ARENA_MAX = process.env.MALLOC_ARENA_MAX ?? '8';
 
 const CHAT_RUN = 2000;
 

@@ -171,9 +171,10 @@ export function loadConfig(env: Env = process.env): Config {
   const pictureRetentionHours = intSetting(env, 'PICTURE_RETENTION_HOURS', 72, 0, 100000);
   const shutdownDrainMs = intSetting(env, 'SHUTDOWN_DRAIN_MS', 0, 0, 600000);
   const shutdownTimeoutMs = intSetting(env, 'SHUTDOWN_TIMEOUT_MS', 10000, 100, 600000);
-  // One core stays for the main thread: HTTP, the store and the commit. Past 8 workers the main thread is
-  // the limit (measured on 15 cores), and each busy worker holds about 50 MB.
-  const turnWorkers = intSetting(env, 'TURN_WORKERS', Math.min(8, Math.max(1, os.availableParallelism() - 1)), 1, 256);
+  // One core stays for the main thread: HTTP, the store and the commit. Four workers keep up with what the
+  // main thread can answer, and more cost every turn CPU (measured on 15 cores: 3-4 workers drafted a turn
+  // in about 350 µs of CPU, 8 in 500-600 µs, with fewer turns a second); each busy worker holds about 50 MB.
+  const turnWorkers = intSetting(env, 'TURN_WORKERS', Math.min(4, Math.max(1, os.availableParallelism() - 1)), 1, 256);
   const moderationUrl = env.MODERATION_URL?.trim() ? urlSetting('MODERATION_URL', env.MODERATION_URL.trim()) : '';
   const moderationKey = env.MODERATION_KEY?.trim() || '';
   const moderationTimeoutMs = intSetting(env, 'MODERATION_TIMEOUT_MS', 3000, 100, 60000);

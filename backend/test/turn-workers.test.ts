@@ -111,6 +111,9 @@ describe('turn workers', () => {
       ];
       for (const request of requests)
         assert.deepEqual(await one.draft(request), draftTurn(request), request.recent.map((m) => m.content).join());
+      // A conversation as the chat route keeps it, one turn at a time: her memory is the one last drafted,
+      // which the thread holds, and her next turn's messages continue the last ones.
+      for (const request of evening()) assert.deepEqual(await one.draft(request), draftTurn(request), request.message);
       assert.equal((await one.draft(requests[4])).verdict.refused, true);
     } finally {
       await one.close();

@@ -42,6 +42,15 @@ const ENTRY = new URL('./worker.mjs', import.meta.url);
 interface Task {
   resolve: (value: Draft) => void;
   reject: (error: Error) => void;
+  /** What the thread holds of her conversation. */
+  held: Held;
+}
+
+/** Her last messages and memory as a thread holds them, and how many of her turns it has not answered yet. */
+interface Held {
+  recent: RecentMessage[];
+  memory: string;
+  drafting: number;
 }
 
 interface Thread {
@@ -50,8 +59,11 @@ interface Thread {
   ring: RingWriter;
   tasks: Map<number, Task>;
   idle?: NodeJS.Timeout;
-  /** Per girlfriend, her last messages and memory as this thread holds them (the last ones posted to it). */
-  held: Map<number, { recent: RecentMessage[]; memory: string }>;
+  /**
+   * Per girlfriend, her last messages as last posted to this thread, and her memory as the thread holds it:
+   * the one it drafted last, or the one last posted.
+   */
+  held: Map<number, Held>;
 }
 
 /** Girlfriends a thread holds the conversation of; past it, it forgets them all and is sent them again. */
@@ -59,20 +71,24 @@ const HELD_PER_THREAD = 4000;
 /** How many more turns than the least busy thread the thread holding her conversation may have and still get hers. */
 const AFFINITY_SLACK = 2;
 
+/** The same message: the same object, or one read again from the store with every field alike. */
+const sameMessage = (a: RecentMessage, b: RecentMessage) =>
+  a === b ||
+  (a.content === b.content && a.isUser === b.isUser && a.refused === b.refused && a.minorContext === b.minorContext);
+
 /**
  * What a thread must be sent of her last messages, given what it holds: nothing when they are the same, the
- * messages added since when the new ones continue the held ones, else all. Messages are compared by identity:
- * the store hands out the same objects of a message while it keeps her messages in memory, in the order
- * stored, so two windows of them that share their ends share every message between.
+ * messages added since when the new ones continue the held ones, else all. Every message the two windows
+ * share is compared, so the update holds whatever the store hands out: the same objects while it keeps her
+ * messages in memory (SQLite), new ones read for every turn (PostgreSQL).
  */
 export function historyUpdate(held: RecentMessage[] | undefined, recent: RecentMessage[]): HistoryUpdate {
   if (!held || !Array.isArray(recent) || recent.length === 0) return { recent };
-  const lastHeld = held[held.length - 1];
-  for (let i = recent.length - 1; i >= 0; i--) {
-    if (recent[i] !== lastHeld) continue;
-    const from = held.length - 1 - i;
-    if (from < 0 || held[from] !== recent[0]) break;
-    return { from, append: recent.slice(i + 1) };
+  // The longest end of the held window that the new one starts with.
+  for (let from = Math.max(0, held.length - recent.length); from < held.length; from++) {
+    let k = 0;
+    while (from + k < held.length && sameMessage(held[from + k], recent[k])) k++;
+    if (from + k === held.length) return { from, append: recent.slice(k) };
   }
   return { recent };
 }
@@ -106,6 +122,9 @@ export function createTurnPool(maxThreads: number): TurnPool {
       const task = thread.tasks.get(id);
       if (!task) return;
       thread.tasks.delete(id);
+      task.held.drafting--;
+      // The thread holds the memory it drafted (work.ts), which is what the store keeps after this turn.
+      if (error === undefined) task.held.memory = result!.reply.memory;
       if (error === undefined) task.resolve(result!);
       else task.reject(new Error(error));
       if (thread.tasks.size === 0) {
@@ -145,20 +164,24 @@ export function createTurnPool(maxThreads: number): TurnPool {
       const thread = pick(request.girlfriendId);
       clearTimeout(thread.idle);
       const id = nextId++;
-      // Only what the thread does not hold yet crosses to it: copying her messages is most of a post's cost.
+      // Only what the thread does not hold yet crosses to it: her messages and her memory are most of a post.
       const { recent, memory, ...rest } = request;
-      const held = thread.held.get(request.girlfriendId);
-      const forget = thread.held.size >= HELD_PER_THREAD && !held;
+      const before = thread.held.get(request.girlfriendId);
+      const forget = thread.held.size >= HELD_PER_THREAD && !before;
       if (forget) thread.held.clear();
+      // While a turn of hers is drafting, the memory the thread will hold is not known here yet: it is sent.
+      const memoryHeld = before !== undefined && before.drafting === 0 && before.memory === memory;
       const posted: PostedDraft = {
         ...rest,
-        history: historyUpdate(held?.recent, recent),
-        ...(held?.memory === memory ? {} : { memory }),
+        history: historyUpdate(before?.recent, recent),
+        ...(memoryHeld ? {} : { memory }),
         ...(forget ? { forget } : {}),
       };
-      thread.held.set(request.girlfriendId, { recent, memory });
+      const held = before ?? { recent, memory, drafting: 0 };
+      Object.assign(held, { recent, memory, drafting: held.drafting + 1 });
+      thread.held.set(request.girlfriendId, held);
       return new Promise<Draft>((resolve, reject) => {
-        thread.tasks.set(id, { resolve, reject });
+        thread.tasks.set(id, { resolve, reject, held });
         thread.ring.send({ id, request: posted });
       });
     },

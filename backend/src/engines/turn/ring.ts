@@ -123,7 +123,12 @@ export class RingReader {
     if (Atomics.load(this.control, WRITTEN) !== read) return;
     Atomics.store(this.control, SLEEPING, 1);
     // Sleeps only while nothing was written: a write after the flag was set is seen here or wakes it.
-    while (Atomics.load(this.control, WRITTEN) === read) Atomics.wait(this.control, WRITTEN, read);
+    while (Atomics.load(this.control, WRITTEN) === read) this.sleepUntilWritten(read);
     Atomics.store(this.control, SLEEPING, 0);
+  }
+
+  /** A function of its own so that a CPU profile can tell the time the thread sleeps from the time it works. */
+  private sleepUntilWritten(read: number): void {
+    Atomics.wait(this.control, WRITTEN, read);
   }
 }

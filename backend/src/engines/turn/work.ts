@@ -111,7 +111,10 @@ class Conversation implements ConversationCache {
 /** Per girlfriend, the conversations of this thread lately. */
 const conversations = new LRUCache<number, Conversation>({ max: 2000 });
 
-/** Per girlfriend, her last messages and memory as last posted to this thread (pool.ts keeps the same). */
+/**
+ * Per girlfriend, her last messages as last posted to this thread, and her memory as this thread drafted it
+ * last (or as posted, when posted since): pool.ts keeps the same, and sends only what this thread lacks.
+ */
 const held = new Map<number, { recent: RecentMessage[]; memory: string }>();
 
 /** The whole request from what was posted and what this thread holds; what it holds becomes this request's. */
@@ -123,6 +126,14 @@ export function receiveDraft(posted: PostedDraft): DraftRequest {
   const request = { ...rest, recent, memory: memory ?? before!.memory };
   held.set(posted.girlfriendId, { recent, memory: request.memory });
   return request;
+}
+
+/** A posted request drafted: the memory drafted is the one this thread holds next. */
+export function draftPosted(posted: PostedDraft): Draft {
+  const request = receiveDraft(posted);
+  const draft = draftTurn(request);
+  held.get(request.girlfriendId)!.memory = draft.reply.memory;
+  return draft;
 }
 
 export function draftTurn(request: DraftRequest): Draft {

@@ -4,7 +4,7 @@
 import { parentPort, workerData } from 'node:worker_threads';
 import { require as load } from 'tsx/cjs/api';
 
-const { draftTurn, receiveDraft } = load('./work.ts', import.meta.url);
+const { draftPosted } = load('./work.ts', import.meta.url);
 const { RingReader } = load('./ring.ts', import.meta.url);
 
 // Requests come through the ring and nothing else, so this thread only ever waits on it.
@@ -12,7 +12,7 @@ const requests = new RingReader(workerData.ring, workerData.port);
 for (;;) {
   const { id, request } = requests.next();
   try {
-    parentPort.postMessage({ id, result: draftTurn(receiveDraft(request)) });
+    parentPort.postMessage({ id, result: draftPosted(request) });
   } catch (error) {
     parentPort.postMessage({ id, error: error instanceof Error ? error.message : String(error) });
   }
