@@ -68,8 +68,13 @@ interface Thread {
 
 /** Girlfriends a thread holds the conversation of; past it, it forgets them all and is sent them again. */
 const HELD_PER_THREAD = 4000;
-/** How many more turns than the least busy thread the thread holding her conversation may have and still get hers. */
-const AFFINITY_SLACK = 2;
+/**
+ * How many more turns than the least busy thread the thread holding her conversation may have and still get
+ * hers. A turn sent elsewhere takes her memory along, and her messages in full when that thread has not held
+ * them lately: with 2 here a quarter of the turns took her memory, and the main thread spent 13% more a turn
+ * than with 5.
+ */
+const AFFINITY_SLACK = 5;
 
 /** The same message: the same object, or one read again from the store with every field alike. */
 const sameMessage = (a: RecentMessage, b: RecentMessage) =>
