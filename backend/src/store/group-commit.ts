@@ -117,12 +117,7 @@ export class GroupCommit {
    * seldom fail. If one does, the transaction is undone and the group runs again a savepoint per write.
    */
   private commitGroup(group: PendingWrite[]): PendingWrite[] {
-    try {
-      this.stmts.begin.run();
-    } catch (error) {
-      for (const w of group) w.reject(error);
-      return [];
-    }
+    if (!this.begin(group)) return [];
     const done: { w: PendingWrite; value: unknown }[] = [];
     try {
       for (const w of group) done.push({ w, value: w.write() });
@@ -133,14 +128,20 @@ export class GroupCommit {
     return this.commit(done, []);
   }
 
-  /** The group again, each write in its own savepoint: one that fails is undone alone and fails alone. */
-  private commitEachAlone(group: PendingWrite[]): PendingWrite[] {
+  /** Opens the group's transaction; when it cannot be opened, its writes fail. */
+  private begin(group: PendingWrite[]): boolean {
     try {
       this.stmts.begin.run();
+      return true;
     } catch (error) {
       for (const w of group) w.reject(error);
-      return [];
+      return false;
     }
+  }
+
+  /** The group again, each write in its own savepoint: one that fails is undone alone and fails alone. */
+  private commitEachAlone(group: PendingWrite[]): PendingWrite[] {
+    if (!this.begin(group)) return [];
     const done: { w: PendingWrite; value: unknown }[] = [];
     const failed: { w: PendingWrite; error: unknown }[] = [];
     for (let i = 0; i < group.length; i++) {
