@@ -100,6 +100,52 @@ describe('SQLite group commit', () => {
   });
 });
 
+describe('the writer thread', () => {
+  let dir: string;
+  let store: SqliteStore;
+  let girlfriendId: number;
+  before(async () => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'omb-writer-'));
+    store = new SqliteStore(path.join(dir, 'omb.sqlite'));
+    const { id: userId } = await store.signInDevice(deviceUuid(), 'hash-w', Date.now() + 60_000);
+    ({ id: girlfriendId } = (await store.createGirlfriend(
+      { userId, name: 'Ivy', personaKey: 2, prompt: '', avatarUrl: 'https://x.test/a.png', imageId: -1, seed: '-1' },
+      'hello',
+      Date.now(),
+    ))!.girlfriend);
+  });
+  after(async () => {
+    await store.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  test('a turn read from the file between its commit and its answer is not added to her messages again', async () => {
+    const turn = store.addChatTurn(girlfriendId, 'are you there?', 'always', Date.now());
+    // The batch goes to the writer in this turn of the event loop; holding the loop until the commit shows in
+    // the file keeps its answer back, so her messages are first read with the turn in them.
+    await new Promise((resolve) => setImmediate(resolve));
+    const stored = store.db.prepare('SELECT 1 FROM messages WHERE content = ?');
+    const until = Date.now() + 10_000;
+    while (!stored.get('always')) assert.ok(Date.now() < until, 'the commit shows in the file');
+    const contents = async () => (await store.recentMessages(girlfriendId, 10)).map((m) => m.content);
+    assert.deepEqual(await contents(), ['hello', 'are you there?', 'always']);
+    await turn;
+    assert.deepEqual(await contents(), ['hello', 'are you there?', 'always']);
+    await store.addChatTurn(girlfriendId, 'good', 'yes', Date.now());
+    assert.deepEqual(await contents(), ['hello', 'are you there?', 'always', 'good', 'yes']);
+  });
+
+  test('should the thread stop, its writes in flight fail and the next ones start it again', async () => {
+    const turn = store.addChatTurn(girlfriendId, 'lost?', 'maybe', Date.now());
+    await new Promise((resolve) => setImmediate(resolve));
+    await (store.writes as unknown as { thread: { terminate(): Promise<number> } }).thread.terminate();
+    await assert.rejects(turn, /stopped/);
+    const { replyId } = await store.addChatTurn(girlfriendId, 'back?', 'back', Date.now());
+    const { rows } = await store.listMessages(girlfriendId, 'desc', 0, 1);
+    assert.deepEqual([rows[0].id, rows[0].content], [replyId, 'back']);
+  });
+});
+
 test('a write is answered only once the log is synced after its commit; a failed sync fails it', async () => {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'omb-sync-'));
   const db = new Database(path.join(dir, 'x.sqlite'));
@@ -134,7 +180,7 @@ test('commits never checkpoint; the checkpoints off the event loop keep the log 
   const file = path.join(dir, 'omb.sqlite');
   // Small figures, so a few hundred commits of a long row each (four pages of the log) make the log "long".
   const store = new SqliteStore(file, { checkpoints: { every: 4, restartAtFrames: 200 } });
-  assert.equal(store.db.pragma('wal_autocheckpoint', { simple: true }), 0);
+  assert.equal(await store.writes.run('walAutocheckpoint', []), 0);
   const { id: userId } = await store.signInDevice(deviceUuid(), 'hash-c', Date.now() + 60_000);
   const { girlfriend } = (await store.createGirlfriend(
     { userId, name: 'Ivy', personaKey: 2, prompt: '', avatarUrl: 'https://x.test/a.png', imageId: -1, seed: '-1' },

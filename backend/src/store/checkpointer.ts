@@ -1,9 +1,9 @@
 /**
  * Checkpoints of a SQLite database off the event loop. Left to itself, SQLite checkpoints inside the COMMIT
  * that fills its log past a thousand pages: the committing thread copies them into the database file and
- * syncs both, which holds the event loop for milliseconds. Here the main connection never checkpoints
+ * syncs both, which holds the commits back for milliseconds. Here the writer's connection never checkpoints
  * (wal_autocheckpoint = 0); a worker thread with its own connection does, every so many commits, while the
- * main thread goes on committing. The thread starts when a checkpoint is due and stops after a while
+ * writer goes on committing. The thread starts when a checkpoint is due and stops after a while
  * without one, so an idle service holds no thread.
  *
  * The log starts again from its beginning only when a write transaction begins with every page of it
@@ -12,8 +12,7 @@
  * copy; the next commit starts the log again.
  */
 import { Worker } from 'node:worker_threads';
-import type Database from 'better-sqlite3';
-import type { GroupCommit } from './group-commit.js';
+import type { Writer } from './writer.js';
 
 export interface CheckpointOptions {
   /** Commits between two checkpoints. */
@@ -44,19 +43,17 @@ export class Checkpointer {
   private worker: Worker | undefined;
   private idle: NodeJS.Timeout | undefined;
   private commits = 0;
-  private running: Promise<Outcome> | undefined;
+  /** The checkpoint under way, from when it is due (it may wait for the commits in flight first). */
+  private running: Promise<void> | undefined;
   private restartDue = false;
   private failed = false;
   private pending?: (outcome: Outcome) => void;
 
   constructor(
-    private readonly db: Database.Database,
     private readonly file: string,
-    private readonly writes: GroupCommit,
+    private readonly writes: Writer,
     private readonly options: CheckpointOptions = DEFAULTS,
-  ) {
-    db.pragma('wal_autocheckpoint = 0');
-  }
+  ) {}
 
   /** Whether the thread is running now. */
   get threadRunning(): boolean {
@@ -103,30 +100,31 @@ export class Checkpointer {
   committed(): void {
     if (this.failed || this.running || ++this.commits < this.options.every) return;
     this.commits = 0;
-    const run = () => {
+    const checkpoint = async () => {
+      if (this.failed) return;
       clearTimeout(this.idle);
       const worker = this.thread();
-      this.running = new Promise<Outcome>((resolve) => {
+      const { frames = 0, error } = await new Promise<Outcome>((resolve) => {
         this.pending = resolve;
         worker.postMessage('checkpoint');
       });
-      return this.running.then(({ frames = 0, error }) => {
-        this.running = undefined;
-        this.pending = undefined;
-        if (error) this.fallBack();
-        this.restartDue = frames >= this.options.restartAtFrames;
-        this.stopWhenIdle();
-      });
+      this.pending = undefined;
+      if (error) this.fallBack();
+      this.restartDue = frames >= this.options.restartAtFrames;
+      this.stopWhenIdle();
     };
-    if (this.restartDue) this.writes.holdWhile(run);
-    else void run();
+    const running = this.restartDue ? this.writes.holdWhile(checkpoint) : checkpoint().catch(() => this.fallBack());
+    this.running = running;
+    void running.finally(() => {
+      if (this.running === running) this.running = undefined;
+    });
   }
 
   private fallBack(): void {
     if (this.failed) return;
     this.failed = true;
     this.pending?.({});
-    if (this.db.open) this.db.pragma('wal_autocheckpoint = 1000');
+    void this.writes.run('walAutocheckpoint', [1000]).catch(() => {});
   }
 
   /** Waits for a checkpoint under way, then closes the thread's connection. */
