@@ -171,7 +171,7 @@ export function loadConfig(env: Env = process.env): Config {
   const pictureRetentionHours = intSetting(env, 'PICTURE_RETENTION_HOURS', 72, 0, 100000);
   const shutdownDrainMs = intSetting(env, 'SHUTDOWN_DRAIN_MS', 0, 0, 600000);
   const shutdownTimeoutMs = intSetting(env, 'SHUTDOWN_TIMEOUT_MS', 10000, 100, 600000);
-  // One core stays for the main thread: HTTP, the store and the commit. Four workers keep up with what the
+  // One core stays for the main thread: HTTP and the store's reads. Four workers keep up with what the
   // main thread can answer, and more cost every turn CPU (measured on 15 cores: 3-4 workers drafted a turn
   // in about 350 µs of CPU, 8 in 500-600 µs, with fewer turns a second); each busy worker holds about 50 MB.
   const turnWorkers = intSetting(env, 'TURN_WORKERS', Math.min(4, Math.max(1, os.availableParallelism() - 1)), 1, 256);

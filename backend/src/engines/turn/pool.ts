@@ -1,6 +1,6 @@
 /**
  * The turn workers: worker threads that do the CPU-heavy work of a chat turn (work.ts), so the main thread
- * keeps to HTTP, the store and the commit. Threads start when turns come, as many as are busy at once up
+ * keeps to HTTP and the store. Threads start when turns come, as many as are busy at once up
  * to the limit, and stop after a while without a turn, so an idle service holds none.
  *
  * A plain pool rather than piscina: measured here, piscina cost the main thread 70-95 µs per task (it builds
