@@ -1,4 +1,4 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { hash, randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import type { User } from '../store/index.js';
@@ -36,7 +36,8 @@ export function newAccessToken(): string {
 }
 
 export function hashToken(token: string): string {
-  return createHash('sha256').update(token).digest('hex');
+  // The one-shot hash: a third of the time of a Hash object, on every signed-in request.
+  return hash('sha256', token, 'hex');
 }
 
 /** The request's access token, if it carries one of a plausible length. */
