@@ -29,10 +29,10 @@ export class Writer {
   /** Called after every commit (the checkpointer counts them). */
   afterCommit?: () => void;
   private thread: Worker | undefined;
-  private outbox: WriteRequest[] = [];
+  /** Writes queued but not sent yet. */
+  private outbox: { request: WriteRequest; pending: Pending }[] = [];
+  /** Writes sent, by id, until the thread answers them. */
   private waiting = new Map<number, Pending>();
-  /** Writes queued but not sent yet, by id: their callbacks. */
-  private queued = new Map<number, Pending>();
   private ids = 0;
   private scheduled = false;
   private held: Promise<void> | undefined;
@@ -51,13 +51,9 @@ export class Writer {
   run<K extends Op>(op: K, args: Args<K>, committed?: (value: Result<K>) => void): Promise<Result<K>> {
     if (this.closed) return Promise.reject(new Error('the store is closed'));
     return new Promise<Result<K>>((resolve, reject) => {
-      const id = ++this.ids;
-      this.outbox.push({ id, op, args });
-      this.queued.set(id, {
-        committed: committed as ((value: unknown) => void) | undefined,
-        resolve: resolve as (value: unknown) => void,
-        reject,
-      });
+      const committedAs = committed as ((value: unknown) => void) | undefined;
+      const pending = { committed: committedAs, resolve: resolve as (value: unknown) => void, reject };
+      this.outbox.push({ request: { id: ++this.ids, op, args }, pending });
       this.schedule();
     });
   }
@@ -74,12 +70,11 @@ export class Writer {
 
   private send(): void {
     if (this.outbox.length === 0) return;
-    const writes = this.outbox;
+    const writes = this.outbox.map(({ request, pending }) => {
+      this.waiting.set(request.id, pending);
+      return request;
+    });
     this.outbox = [];
-    for (const { id } of writes) {
-      this.waiting.set(id, this.queued.get(id)!);
-      this.queued.delete(id);
-    }
     const thread = (this.thread ??= this.start());
     if (this.waiting.size === writes.length) thread.ref();
     thread.postMessage({ writes });
