@@ -135,6 +135,31 @@ describe('the writer thread', () => {
     assert.deepEqual(await contents(), ['hello', 'are you there?', 'always', 'good', 'yes']);
   });
 
+  test('closing commits what is queued and in flight, and writes queued meanwhile, before the thread stops', async () => {
+    const file = path.join(dir, 'closing.sqlite');
+    const closing = new SqliteStore(file);
+    const { id: userId } = await closing.signInDevice(deviceUuid(), 'hash-c', Date.now() + 60_000);
+    const { girlfriend } = (await closing.createGirlfriend(
+      { userId, name: 'Ivy', personaKey: 2, prompt: '', avatarUrl: 'https://x.test/a.png', imageId: -1, seed: '-1' },
+      'hello',
+      Date.now(),
+    ))!;
+    // The second turn is queued only once the first is answered, while the store is closing.
+    const turns = closing
+      .addChatTurn(girlfriend.id, 'first', 'one', Date.now())
+      .then(() => closing.addChatTurn(girlfriend.id, 'second', 'two', Date.now()));
+    await Promise.all([turns, closing.close()]);
+    // Every connection closed (none was opened again for the second turn): the last one took the log away.
+    assert.equal(fs.existsSync(`${file}-wal`), false);
+    const again = new SqliteStore(file);
+    const { rows } = await again.listMessages(girlfriend.id, 'asc', 0, 10);
+    assert.deepEqual(
+      rows.map((m) => m.content),
+      ['hello', 'first', 'one', 'second', 'two'],
+    );
+    await again.close();
+  });
+
   test('should the thread stop, its writes in flight fail and the next ones start it again', async () => {
     const turn = store.addChatTurn(girlfriendId, 'lost?', 'maybe', Date.now());
     await new Promise((resolve) => setImmediate(resolve));

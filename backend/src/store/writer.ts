@@ -155,9 +155,12 @@ export class Writer {
 
   /** Commits what is queued, stores the message clock, and stops the thread once all of it is on disk. */
   async close(): Promise<void> {
-    while (this.held) await this.held;
-    this.send();
-    await this.drain();
+    // What is queued or in flight is committed first, and so are the writes queued meanwhile.
+    while (this.held || this.outbox.length > 0 || this.waiting.size > 0) {
+      if (this.held) await this.held;
+      this.send();
+      await this.drain();
+    }
     this.closed = true;
     const thread = this.thread;
     if (!thread) return;
