@@ -12,6 +12,17 @@ import { waitFor } from './processes.js';
 import { startPostgres, type TestPostgres } from './pg.js';
 import { chat, chatHistory, createGirlfriend, deviceUuid, get, post, startTestApp, type TestApp } from './helpers.js';
 
+/** A device signed in on `store` with `tokenHash`, and its girlfriend Ivy, whose greeting is "hello". */
+async function ivyOn(store: SqliteStore, tokenHash: string) {
+  const { id: userId } = await store.signInDevice(deviceUuid(), tokenHash, Date.now() + 60_000);
+  const created = await store.createGirlfriend(
+    { userId, name: 'Ivy', personaKey: 2, prompt: '', avatarUrl: 'https://x.test/a.png', imageId: -1, seed: '-1' },
+    'hello',
+    Date.now(),
+  );
+  return created!.girlfriend;
+}
+
 describe('SQLite group commit', () => {
   let dir: string;
   let store: SqliteStore;
@@ -32,12 +43,7 @@ describe('SQLite group commit', () => {
   });
 
   test('writes of one turn share a commit; a failing one fails alone and leaves nothing behind', async () => {
-    const { id: userId } = await store.signInDevice(deviceUuid(), 'hash-1', Date.now() + 60_000);
-    const { girlfriend } = (await store.createGirlfriend(
-      { userId, name: 'Ivy', personaKey: 2, prompt: '', avatarUrl: 'https://x.test/a.png', imageId: -1, seed: '-1' },
-      'hello',
-      Date.now(),
-    ))!;
+    const girlfriend = await ivyOn(store, 'hash-1');
     const commits = store.writes.commits;
     // Queued in one turn of the event loop, so one group: a missing girlfriend (a foreign key) in the middle.
     const turns = await Promise.allSettled(
@@ -107,12 +113,7 @@ describe('the writer thread', () => {
   before(async () => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'omb-writer-'));
     store = new SqliteStore(path.join(dir, 'omb.sqlite'));
-    const { id: userId } = await store.signInDevice(deviceUuid(), 'hash-w', Date.now() + 60_000);
-    ({ id: girlfriendId } = (await store.createGirlfriend(
-      { userId, name: 'Ivy', personaKey: 2, prompt: '', avatarUrl: 'https://x.test/a.png', imageId: -1, seed: '-1' },
-      'hello',
-      Date.now(),
-    ))!.girlfriend);
+    ({ id: girlfriendId } = await ivyOn(store, 'hash-w'));
   });
   after(async () => {
     await store.close();
@@ -138,12 +139,7 @@ describe('the writer thread', () => {
   test('closing commits what is queued and in flight, and writes queued meanwhile, before the thread stops', async () => {
     const file = path.join(dir, 'closing.sqlite');
     const closing = new SqliteStore(file);
-    const { id: userId } = await closing.signInDevice(deviceUuid(), 'hash-c', Date.now() + 60_000);
-    const { girlfriend } = (await closing.createGirlfriend(
-      { userId, name: 'Ivy', personaKey: 2, prompt: '', avatarUrl: 'https://x.test/a.png', imageId: -1, seed: '-1' },
-      'hello',
-      Date.now(),
-    ))!;
+    const girlfriend = await ivyOn(closing, 'hash-c');
     // The second turn is queued only once the first is answered, while the store is closing.
     const turns = closing
       .addChatTurn(girlfriend.id, 'first', 'one', Date.now())
@@ -206,12 +202,7 @@ test('commits never checkpoint; the checkpoints off the event loop keep the log 
   // Small figures, so a few hundred commits of a long row each (four pages of the log) make the log "long".
   const store = new SqliteStore(file, { checkpoints: { every: 4, restartAtFrames: 200 } });
   assert.equal(await store.writes.run('walAutocheckpoint', []), 0);
-  const { id: userId } = await store.signInDevice(deviceUuid(), 'hash-c', Date.now() + 60_000);
-  const { girlfriend } = (await store.createGirlfriend(
-    { userId, name: 'Ivy', personaKey: 2, prompt: '', avatarUrl: 'https://x.test/a.png', imageId: -1, seed: '-1' },
-    'hello',
-    Date.now(),
-  ))!;
+  const girlfriend = await ivyOn(store, 'hash-c');
   const long = 'x'.repeat(12_000);
   const turns = 1600;
   // A busy machine may start the thread after a fast disk took every commit.
@@ -245,12 +236,7 @@ test('the checkpoint thread stops when no checkpoint is due, and starts again wi
   const file = path.join(dir, 'omb.sqlite');
   const store = new SqliteStore(file, { checkpoints: { every: 2, restartAtFrames: 4000, idleMs: 100 } });
   assert.equal(store.checkpoints.threadRunning, false, 'a thread before any checkpoint is due');
-  const { id: userId } = await store.signInDevice(deviceUuid(), 'hash-i', Date.now() + 60_000);
-  const { girlfriend } = (await store.createGirlfriend(
-    { userId, name: 'Ivy', personaKey: 2, prompt: '', avatarUrl: 'https://x.test/a.png', imageId: -1, seed: '-1' },
-    'hello',
-    Date.now(),
-  ))!;
+  const girlfriend = await ivyOn(store, 'hash-i');
   const turns = async (count: number) => {
     for (let i = 0; i < count; i++) await store.addChatTurn(girlfriend.id, `turn ${i}`, 'reply', Date.now());
   };
