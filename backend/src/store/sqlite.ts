@@ -145,10 +145,6 @@ export class SqliteStore implements Store {
       blockedUntil: this.db.prepare(
         'SELECT blocked_until AS until FROM device_blocks WHERE device_hash = ? AND blocked_until > ?',
       ),
-      lastTurn: this.db.prepare(
-        `SELECT id, is_user AS isUser, content, refused, minor_context AS minorContext FROM messages
-         WHERE girlfriend_id = ? ORDER BY id DESC LIMIT 2`,
-      ),
     };
   }
 
@@ -389,7 +385,7 @@ export class SqliteStore implements Store {
   }
 
   async lastTurn(girlfriendId: number): Promise<LastTurn | undefined> {
-    const [reply, message] = this.stmts.lastTurn.all(girlfriendId) as {
+    const [reply, message] = this.stmts.recent.all(girlfriendId, 2) as {
       id: number;
       isUser: number;
       content: string;
