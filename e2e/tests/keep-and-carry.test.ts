@@ -96,11 +96,32 @@ async function openProfileOf(page: Page, id: number) {
   await page.getByTestId('screen-ProfileScreen').waitFor();
 }
 
+/** Sends `text` and waits for her reply to it: the newest message shown, right after it. */
 async function sendMessage(page: Page, text: string) {
-  const before = await page.getByTestId('chat-reply-text').count();
+  // The chat draws its older messages as it goes, so a count of them can grow without a new reply.
+  const newest = () =>
+    page
+      .getByTestId('screen-ChatScreen')
+      .locator('[data-testid="chat-reply-text"], [data-testid="chat-user-text"]')
+      .evaluateAll((nodes) =>
+        nodes.slice(0, 2).map((node) => ({ id: node.getAttribute('data-testid'), text: node.textContent })),
+      );
+  const before = await newest();
   await page.getByTestId('chat-composer').fill(text);
   await page.getByTestId('chat-send').click();
-  await waitFor(async () => (await page.getByTestId('chat-reply-text').count()) > before, 20_000, 'her reply');
+  await waitFor(
+    async () => {
+      const [reply, message] = await newest();
+      return (
+        reply?.id === 'chat-reply-text' &&
+        message?.id === 'chat-user-text' &&
+        message.text === text &&
+        JSON.stringify([reply, message]) !== JSON.stringify(before)
+      );
+    },
+    20_000,
+    'her reply',
+  );
 }
 
 describe('keep her and carry her', () => {
