@@ -49,6 +49,10 @@ export interface Config {
   requestTimeoutMs: number;
   headersTimeoutMs: number;
   keepAliveTimeoutMs: number;
+  /** A reply whose queued bytes do not move for this long (the client stopped reading) drops its connection. */
+  sendTimeoutMs: number;
+  /** Open connections one peer address may hold (0: no cap); off behind a trusted proxy. */
+  connectionsPerAddress: number;
   girlfriendsPerDevice: number;
   /** Access tokens a device keeps: a new sign-in revokes the oldest beyond these. */
   tokensPerDevice: number;
@@ -70,6 +74,11 @@ export interface Config {
   moderationThreshold: number;
   /** Refusals in 24 hours past which a device may not generate, create or chat for 24 hours. */
   refusalsPerDay: number;
+  /**
+   * Devices with refusals from one address within 24 hours, more than `refusalsPerDay` refusals between them,
+   * that block the address for 24 hours (0: addresses are never blocked).
+   */
+  addressBlockDevices: number;
   /** Salt of the device hash that refusals are recorded under; empty means one generated and kept with the data. */
   deviceHashSalt: string;
   /** Generated pictures one device may keep from the last 24 hours. */
@@ -166,6 +175,8 @@ export function loadConfig(env: Env = process.env): Config {
       `HEADERS_TIMEOUT_MS (${headersTimeoutMs}) must not exceed REQUEST_TIMEOUT_MS (${requestTimeoutMs})`,
     );
   const keepAliveTimeoutMs = intSetting(env, 'KEEP_ALIVE_TIMEOUT_MS', 5000, 100, 600000);
+  const sendTimeoutMs = intSetting(env, 'SEND_TIMEOUT_MS', 30000, 100, 600000);
+  const connectionsPerAddress = intSetting(env, 'CONNECTIONS_PER_ADDRESS', 256, 0, 1000000);
   const girlfriendsPerDevice = intSetting(env, 'GIRLFRIENDS_PER_DEVICE', 200, 1, 1000000);
   const tokensPerDevice = intSetting(env, 'TOKENS_PER_DEVICE', 5, 1, 1000);
   const pictureRetentionHours = intSetting(env, 'PICTURE_RETENTION_HOURS', 72, 0, 100000);
@@ -180,6 +191,7 @@ export function loadConfig(env: Env = process.env): Config {
   const moderationTimeoutMs = intSetting(env, 'MODERATION_TIMEOUT_MS', 3000, 100, 60000);
   const moderationThreshold = fractionSetting(env, 'MODERATION_THRESHOLD', 0.5);
   const refusalsPerDay = intSetting(env, 'REFUSALS_PER_DAY', 10, 0, 1000000);
+  const addressBlockDevices = intSetting(env, 'ADDRESS_BLOCK_DEVICES', 3, 0, 1000000);
   const deviceHashSalt = env.DEVICE_HASH_SALT?.trim() || '';
   if (deviceHashSalt && deviceHashSalt.length < 16)
     throw new ConfigError('DEVICE_HASH_SALT must be at least 16 characters (or empty, to have one generated)');
@@ -213,6 +225,8 @@ export function loadConfig(env: Env = process.env): Config {
     requestTimeoutMs,
     headersTimeoutMs,
     keepAliveTimeoutMs,
+    sendTimeoutMs,
+    connectionsPerAddress,
     girlfriendsPerDevice,
     tokensPerDevice,
     pictureRetentionHours,
@@ -224,6 +238,7 @@ export function loadConfig(env: Env = process.env): Config {
     moderationTimeoutMs,
     moderationThreshold,
     refusalsPerDay,
+    addressBlockDevices,
     deviceHashSalt,
     picturesPerDevicePerDay,
     pictureStorageMb,

@@ -2,7 +2,9 @@
  * What the routes do with the content rules' verdict on what a user writes: the moderation service reads
  * what the rules let through, every refusal is recorded against a salted hash of the device (never its id
  * or token), and a device past REFUSALS_PER_DAY refusals in 24 hours may not generate pictures, create
- * girlfriends or chat for the next 24 hours.
+ * girlfriends or chat for the next 24 hours. A device id costs nothing to make, so refusals are counted by
+ * the address they came from too: ADDRESS_BLOCK_DEVICES devices refused from one address, past
+ * REFUSALS_PER_DAY between them, block the address for sign-ins and all of the above for 24 hours.
  */
 import { createHmac, randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
@@ -57,8 +59,10 @@ export interface Screening {
 declare module 'fastify' {
   interface FastifyInstance {
     screening: Screening;
-    /** preHandler (after requireUser): 403 while the device is blocked for its refusals. */
+    /** preHandler (after requireUser): 403 while the device, or the address it asks from, is blocked. */
     refuseBlockedDevice: (request: FastifyRequest, reply: FastifyReply) => Promise<unknown>;
+    /** preHandler of the sign-in: 403 while the address is blocked, so a blocked user cannot start afresh. */
+    refuseBlockedAddress: (request: FastifyRequest, reply: FastifyReply) => Promise<unknown>;
   }
 }
 
@@ -70,6 +74,7 @@ const SALT_NAME = 'device-hash-salt';
 export default fp(async function screening(app: FastifyInstance) {
   const moderation = createModeration(app.config, app.log);
   const limit = app.config.refusalsPerDay;
+  const addressDevices = app.config.addressBlockDevices;
   // Every instance on one database must hash a device alike, so a generated salt is kept in the database.
   const salt =
     app.config.deviceHashSalt || (await app.store.serviceSecret(SALT_NAME, randomBytes(32).toString('base64url')));
@@ -79,6 +84,17 @@ export default fp(async function screening(app: FastifyInstance) {
     const uuid = request.user!.deviceUuid;
     let hash = hashes.get(uuid);
     if (!hash) hashes.set(uuid, (hash = createHmac('sha256', salt).update(uuid).digest('hex').slice(0, 32)));
+    return hash;
+  };
+  // The client's address as the rate limits read it (through TRUST_PROXY), hashed apart from device ids.
+  const addressHashes = new LRUCache<string, string>({ max: 20000 });
+  const addressHash = (request: FastifyRequest) => {
+    let hash = addressHashes.get(request.ip);
+    if (!hash)
+      addressHashes.set(
+        request.ip,
+        (hash = createHmac('sha256', salt).update(`address ${request.ip}`).digest('hex').slice(0, 32)),
+      );
     return hash;
   };
 
@@ -91,10 +107,18 @@ export default fp(async function screening(app: FastifyInstance) {
     request.log.info({ device, kind, by, reason }, 'content refused');
     if (kind === 'reply' || kind === 'search' || !device) return;
     const now = Date.now();
-    const count = await app.store.recordRefusal(device, kind, now, now - DAY_MS);
-    if (count > limit) {
+    const address = addressHash(request);
+    const counts = await app.store.recordRefusal(device, kind, now, now - DAY_MS, address);
+    if (counts.device > limit) {
       await app.store.blockDevice(device, now + DAY_MS);
-      request.log.warn({ device, refusals: count }, 'device blocked for 24 hours after its refusals');
+      request.log.warn({ device, refusals: counts.device }, 'device blocked for 24 hours after its refusals');
+    }
+    if (addressDevices > 0 && counts.addressDevices >= addressDevices && counts.address > limit) {
+      await app.store.blockAddress(address, now + DAY_MS);
+      request.log.warn(
+        { address, devices: counts.addressDevices, refusals: counts.address },
+        'address blocked for 24 hours after refusals of several devices',
+      );
     }
   };
 
@@ -159,21 +183,41 @@ export default fp(async function screening(app: FastifyInstance) {
     },
   });
 
+  const blocked = (reply: FastifyReply, until: number, now: number, message: string) => {
+    const retryAfter = Math.max(1, Math.ceil((until - now) / 1000));
+    reply.header('retry-after', String(retryAfter));
+    return reply.send(fail(reply, 403, `${message}; try again in ${Math.ceil(retryAfter / 3600)} h.`, { retryAfter }));
+  };
+  const addressBlocked = (reply: FastifyReply, now: number, until: number) =>
+    blocked(
+      reply,
+      until,
+      now,
+      `Several devices on this network had more than ${limit} refused requests in 24 hours between them, so, ` +
+        'as the terms announce, it may not sign in, generate pictures, create girlfriends or chat for 24 hours',
+    );
+
   app.decorate('refuseBlockedDevice', async (request: FastifyRequest, reply: FastifyReply) => {
     const now = Date.now();
     const until = await app.store.deviceBlockedUntil(deviceHash(request), now);
-    if (until === undefined) return;
-    const retryAfter = Math.max(1, Math.ceil((until - now) / 1000));
-    reply.header('retry-after', String(retryAfter));
-    return reply.send(
-      fail(
+    if (until !== undefined)
+      return blocked(
         reply,
-        403,
+        until,
+        now,
         `This device had more than ${limit} refused requests in 24 hours, so, as the terms announce, it may not ` +
-          `generate pictures, create girlfriends or chat for 24 hours; try again in ${Math.ceil(retryAfter / 3600)} h.`,
-        { retryAfter },
-      ),
-    );
+          'generate pictures, create girlfriends or chat for 24 hours',
+      );
+    if (addressDevices === 0) return;
+    const addressUntil = await app.store.addressBlockedUntil(addressHash(request), now);
+    if (addressUntil !== undefined) return addressBlocked(reply, now, addressUntil);
+  });
+
+  app.decorate('refuseBlockedAddress', async (request: FastifyRequest, reply: FastifyReply) => {
+    if (addressDevices === 0) return;
+    const now = Date.now();
+    const until = await app.store.addressBlockedUntil(addressHash(request), now);
+    if (until !== undefined) return addressBlocked(reply, now, until);
   });
 
   // Refusals older than a day count for nothing: they go, and so do blocks that ended.

@@ -6,7 +6,10 @@ import { loginAnonymousSchema } from '../schemas/auth.js';
 const authRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   app.post(
     '/api/auth/login-anonymous',
-    { schema: loginAnonymousSchema, preHandler: app.addressRateLimit('signin', app.config.signinRateLimit) },
+    {
+      schema: loginAnonymousSchema,
+      preHandler: [app.addressRateLimit('signin', app.config.signinRateLimit), app.refuseBlockedAddress],
+    },
     async (request, reply) => {
       // One user per device identity; UUIDs are compared in lower case so a client's casing cannot split a user.
       const accessToken = newAccessToken();

@@ -35,7 +35,7 @@ const termsHtml = (refusalsPerDay: number) => `<!doctype html>
   <li>harasses, threatens or impersonates a real person, or uses a real person's likeness without their consent;</li>
   <li>infringes anyone's intellectual property or privacy.</li>
 </ul>
-<p>Our service refuses requests that break these rules. A device with more than ${refusalsPerDay} refused requests within 24 hours may not generate pictures, create companions or chat for the next 24 hours.</p>
+<p>Our service refuses requests that break these rules. A device with more than ${refusalsPerDay} refused requests within 24 hours may not generate pictures, create companions or chat for the next 24 hours; when several devices on one network have that many between them, the network may not sign in, generate pictures, create companions or chat for the next 24 hours either.</p>
 
 <h2>4. Generated content</h2>
 <p>Pictures and messages are generated automatically and may sometimes be inaccurate, unexpected or unsuitable. You may use the pictures of your companions for personal, non-commercial purposes. You are responsible for what you do with generated content outside the app.</p>

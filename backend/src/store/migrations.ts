@@ -201,4 +201,18 @@ export const migrations: Migration[] = [
       CREATE TABLE service_secrets (name TEXT PRIMARY KEY, value TEXT NOT NULL);
     `,
   },
+  {
+    id: 7,
+    name: 'refusals by the address they came from too, and blocks of an address',
+    sqlite: `
+      ALTER TABLE refusals ADD COLUMN address_hash TEXT;
+      CREATE INDEX refusals_address ON refusals(address_hash, created_at);
+      CREATE TABLE address_blocks (address_hash TEXT PRIMARY KEY, blocked_until INTEGER NOT NULL);
+    `,
+    postgres: `
+      ALTER TABLE refusals ADD COLUMN address_hash TEXT;
+      CREATE INDEX refusals_address ON refusals(address_hash, created_at);
+      CREATE TABLE address_blocks (address_hash TEXT PRIMARY KEY, blocked_until BIGINT NOT NULL);
+    `,
+  },
 ];

@@ -12,6 +12,7 @@ import {
   type PictureKind,
   type PictureBytes,
   type RecentMessage,
+  type RefusalCounts,
   type RefusalKind,
   type SharedState,
   type Store,
@@ -532,15 +533,43 @@ export class PostgresStore implements Store {
     await this.query('UPDATE pictures SET bytes = $1 WHERE file_name = $2', [bytes, fileName], true);
   }
 
-  async recordRefusal(deviceHash: string, kind: RefusalKind, now: number, since: number): Promise<number> {
-    // The statement does not see its own insert: the count adds it.
+  async recordRefusal(
+    deviceHash: string,
+    kind: RefusalKind,
+    now: number,
+    since: number,
+    addressHash?: string,
+  ): Promise<RefusalCounts> {
+    // The statement does not see its own insert: the counts add it.
     const res = await this.query(
-      `WITH added AS (INSERT INTO refusals (device_hash, kind, created_at) VALUES ($1, $2, $3))
-       SELECT COUNT(*) + 1 AS n FROM refusals WHERE device_hash = $1 AND created_at > $4`,
-      [deviceHash, kind, now, since],
+      `WITH added AS (INSERT INTO refusals (device_hash, kind, created_at, address_hash) VALUES ($1, $2, $3, $5))
+       SELECT (SELECT COUNT(*) + 1 FROM refusals WHERE device_hash = $1 AND created_at > $4) AS n,
+         (SELECT COUNT(*) + 1 FROM refusals WHERE address_hash = $5 AND created_at > $4) AS at_address,
+         (SELECT COUNT(*) FROM (SELECT device_hash FROM refusals WHERE address_hash = $5 AND created_at > $4
+           UNION SELECT $1::text) d) AS devices`,
+      [deviceHash, kind, now, since, addressHash ?? null],
       false,
     );
-    return Number(res.rows[0].n);
+    const row = res.rows[0];
+    if (!addressHash) return { device: Number(row.n), address: 0, addressDevices: 0 };
+    return { device: Number(row.n), address: Number(row.at_address), addressDevices: Number(row.devices) };
+  }
+
+  async blockAddress(addressHash: string, until: number): Promise<void> {
+    await this.query(
+      `INSERT INTO address_blocks (address_hash, blocked_until) VALUES ($1, $2)
+       ON CONFLICT (address_hash) DO UPDATE SET blocked_until = GREATEST(address_blocks.blocked_until, excluded.blocked_until)`,
+      [addressHash, until],
+      true,
+    );
+  }
+
+  async addressBlockedUntil(addressHash: string, now: number): Promise<number | undefined> {
+    const res = await this.query(
+      'SELECT blocked_until AS until FROM address_blocks WHERE address_hash = $1 AND blocked_until > $2',
+      [addressHash, now],
+    );
+    return res.rows[0] ? Number(res.rows[0].until) : undefined;
   }
 
   async blockDevice(deviceHash: string, until: number): Promise<void> {
@@ -563,6 +592,7 @@ export class PostgresStore implements Store {
   async pruneRefusals(before: number, now: number): Promise<void> {
     await this.query('DELETE FROM refusals WHERE created_at < $1', [before], true);
     await this.query('DELETE FROM device_blocks WHERE blocked_until <= $1', [now], true);
+    await this.query('DELETE FROM address_blocks WHERE blocked_until <= $1', [now], true);
   }
 
   async serviceSecret(name: string, fresh: string): Promise<string> {

@@ -11,6 +11,7 @@ import {
   type NewGirlfriend,
   type NewPicture,
   type Picture,
+  type RefusalCounts,
   type RefusalKind,
   type User,
 } from './store.js';
@@ -58,7 +59,16 @@ export function sqliteWrites(db: Database.Database) {
     markUsed: db.prepare('UPDATE pictures SET uses = uses + 1 WHERE file_name = ?'),
     deletePicture: db.prepare(`DELETE FROM pictures WHERE file_name = ? AND uses = 0`),
     setBytes: db.prepare('UPDATE pictures SET bytes = ? WHERE file_name = ?'),
-    insertRefusal: db.prepare('INSERT INTO refusals (device_hash, kind, created_at) VALUES (?, ?, ?)'),
+    insertRefusal: db.prepare('INSERT INTO refusals (device_hash, kind, created_at, address_hash) VALUES (?, ?, ?, ?)'),
+    countAddressRefusals: db.prepare(
+      `SELECT COUNT(*) AS n, COUNT(DISTINCT device_hash) AS devices FROM refusals
+       WHERE address_hash = ? AND created_at > ?`,
+    ),
+    blockAddress: db.prepare(
+      `INSERT INTO address_blocks (address_hash, blocked_until) VALUES (?, ?)
+       ON CONFLICT(address_hash) DO UPDATE SET blocked_until = MAX(blocked_until, excluded.blocked_until)`,
+    ),
+    pruneAddressBlocks: db.prepare('DELETE FROM address_blocks WHERE blocked_until <= ?'),
     countRefusals: db.prepare('SELECT COUNT(*) AS n FROM refusals WHERE device_hash = ? AND created_at > ?'),
     blockDevice: db.prepare(
       `INSERT INTO device_blocks (device_hash, blocked_until) VALUES (?, ?)
@@ -177,18 +187,32 @@ export function sqliteWrites(db: Database.Database) {
       stmts.setBytes.run(bytes, fileName);
     },
 
-    recordRefusal(deviceHash: string, kind: RefusalKind, now: number, since: number): number {
-      stmts.insertRefusal.run(deviceHash, kind, now);
-      return (stmts.countRefusals.get(deviceHash, since) as { n: number }).n;
+    recordRefusal(
+      deviceHash: string,
+      kind: RefusalKind,
+      now: number,
+      since: number,
+      addressHash?: string,
+    ): RefusalCounts {
+      stmts.insertRefusal.run(deviceHash, kind, now, addressHash ?? null);
+      const device = (stmts.countRefusals.get(deviceHash, since) as { n: number }).n;
+      if (!addressHash) return { device, address: 0, addressDevices: 0 };
+      const at = stmts.countAddressRefusals.get(addressHash, since) as { n: number; devices: number };
+      return { device, address: at.n, addressDevices: at.devices };
     },
 
     blockDevice(deviceHash: string, until: number): void {
       stmts.blockDevice.run(deviceHash, until);
     },
 
+    blockAddress(addressHash: string, until: number): void {
+      stmts.blockAddress.run(addressHash, until);
+    },
+
     pruneRefusals(before: number, now: number): void {
       stmts.pruneRefusals.run(before);
       stmts.pruneBlocks.run(now);
+      stmts.pruneAddressBlocks.run(now);
     },
 
     serviceSecret(name: string, fresh: string): string {

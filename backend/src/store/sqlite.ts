@@ -17,6 +17,7 @@ import type {
   Picture,
   PictureKind,
   RecentMessage,
+  RefusalCounts,
   RefusalKind,
   Store,
   User,
@@ -94,6 +95,8 @@ export class SqliteStore implements Store {
   private readonly tokens = new LRUCache<string, { user: User; expiresAt: number }>({ max: 20000 });
   /** When a device's block ends (0: not blocked), by its hash: every turn asks. */
   private readonly blocks = new LRUCache<string, number>({ max: 20000 });
+  /** The same of an address, by its hash. */
+  private readonly addressBlocks = new LRUCache<string, number>({ max: 20000 });
 
   constructor(file: string, options: { checkpoints?: CheckpointOptions } = {}) {
     this.db = openSqliteDatabase(file);
@@ -144,6 +147,9 @@ export class SqliteStore implements Store {
       unmeasured: this.db.prepare('SELECT file_name AS fileName FROM pictures WHERE bytes IS NULL LIMIT ?'),
       blockedUntil: this.db.prepare(
         'SELECT blocked_until AS until FROM device_blocks WHERE device_hash = ? AND blocked_until > ?',
+      ),
+      addressBlockedUntil: this.db.prepare(
+        'SELECT blocked_until AS until FROM address_blocks WHERE address_hash = ? AND blocked_until > ?',
       ),
     };
   }
@@ -359,8 +365,27 @@ export class SqliteStore implements Store {
     return this.writes.run('setPictureBytes', [fileName, bytes]);
   }
 
-  recordRefusal(deviceHash: string, kind: RefusalKind, now: number, since: number): Promise<number> {
-    return this.writes.run('recordRefusal', [deviceHash, kind, now, since]);
+  recordRefusal(
+    deviceHash: string,
+    kind: RefusalKind,
+    now: number,
+    since: number,
+    addressHash?: string,
+  ): Promise<RefusalCounts> {
+    return this.writes.run('recordRefusal', [deviceHash, kind, now, since, addressHash]);
+  }
+
+  blockAddress(addressHash: string, until: number): Promise<void> {
+    return this.writes.run('blockAddress', [addressHash, until], () => this.addressBlocks.delete(addressHash));
+  }
+
+  async addressBlockedUntil(addressHash: string, now: number): Promise<number | undefined> {
+    let until = this.addressBlocks.get(addressHash);
+    if (until === undefined) {
+      until = (this.stmts.addressBlockedUntil.get(addressHash, 0) as { until: number } | undefined)?.until ?? 0;
+      this.addressBlocks.set(addressHash, until);
+    }
+    return until > now ? until : undefined;
   }
 
   blockDevice(deviceHash: string, until: number): Promise<void> {

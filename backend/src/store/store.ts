@@ -74,6 +74,16 @@ export type NewPicture = Omit<Picture, 'id' | 'uses' | 'createdAt'> & {
 /** What a refusal was of: a picture prompt, a girlfriend's name (with her prompt), or a chat turn. */
 export type RefusalKind = 'prompt' | 'name' | 'turn';
 
+/** What a device's refusals add up to in a window, and those of every device at its address. */
+export interface RefusalCounts {
+  /** The device's refusals. */
+  device: number;
+  /** Refusals from the address, of every device (0 when no address was given). */
+  address: number;
+  /** Devices with a refusal from the address. */
+  addressDevices: number;
+}
+
 export interface Store {
   /** Finds the user of a device, creating it on its first sign-in. */
   findOrCreateUser(deviceUuid: string): Promise<User>;
@@ -166,15 +176,25 @@ export interface Store {
   setPictureBytes(fileName: string, bytes: number): Promise<void>;
 
   /**
-   * Records a refusal of the device (by its salted hash) and answers how many it has had since `since`,
-   * this one included.
+   * Records a refusal of the device (by its salted hash), made from the address of `addressHash` when given,
+   * and answers what was refused since `since`, this one included.
    */
-  recordRefusal(deviceHash: string, kind: RefusalKind, now: number, since: number): Promise<number>;
+  recordRefusal(
+    deviceHash: string,
+    kind: RefusalKind,
+    now: number,
+    since: number,
+    addressHash?: string,
+  ): Promise<RefusalCounts>;
+  /** Blocks the address until `until` (a longer block it has stays). */
+  blockAddress(addressHash: string, until: number): Promise<void>;
+  /** When the address's block ends, if it is blocked at `now`. */
+  addressBlockedUntil(addressHash: string, now: number): Promise<number | undefined>;
   /** Blocks the device until `until` (a longer block it has stays). */
   blockDevice(deviceHash: string, until: number): Promise<void>;
   /** When the device's block ends, if it is blocked at `now`. */
   deviceBlockedUntil(deviceHash: string, now: number): Promise<number | undefined>;
-  /** Forgets refusals made before `before` and blocks ended by `now`. */
+  /** Forgets refusals made before `before` and blocks (of devices and addresses) ended by `now`. */
   pruneRefusals(before: number, now: number): Promise<void>;
   /** A secret of the service kept in the database: the one stored, or `fresh` stored now (every instance gets one). */
   serviceSecret(name: string, fresh: string): Promise<string>;
