@@ -7,7 +7,7 @@
  * Text is normalised first (normalise.ts), then read by a few precompiled patterns built from the
  * term lists in terms.ts: one pass per pattern, however long the lists grow.
  */
-import { LANGUAGES, type LanguageTerms } from './languages.js';
+import { LANGUAGES, type LanguageTerms } from './languages/index.js';
 import { foldLetters, normaliseForMatching, plainText, type NormalisedText } from './normalise.js';
 import {
   CHILD_ONLY_SCHOOLS,
