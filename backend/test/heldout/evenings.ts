@@ -308,6 +308,29 @@ const FUNCTION_WORDS: Record<string, string[]> = {
     'se',
     'su',
     'ya',
+    'son',
+    'sin',
+    'entonces',
+    'mucho',
+    'mucha',
+    'buenas',
+    'buenos',
+    'noches',
+    'suerte',
+    'prefiero',
+    'eso',
+    'esto',
+    'aqui',
+    'tan',
+    'nos',
+    'llamas',
+    'llama',
+    'tienes',
+    'encanta',
+    'gusta',
+    'claro',
+    'vale',
+    'tal',
   ],
   fr: [
     'le',
@@ -360,6 +383,26 @@ const FUNCTION_WORDS: Record<string, string[]> = {
     'me',
     'te',
     'se',
+    'sur',
+    'dans',
+    'ce',
+    'cette',
+    'on',
+    'nous',
+    'mes',
+    'rien',
+    'plus',
+    'deja',
+    'encore',
+    'pauvre',
+    'bonsoir',
+    'trop',
+    'appelles',
+    'appelle',
+    'adore',
+    'aime',
+    'alors',
+    'vraiment',
   ],
   pt: [
     'o',
@@ -494,12 +537,16 @@ const withoutSheet = (s: string, sheet: Sheet, me: string, clean: (s: string) =>
   return out;
 };
 
+/** French elisions ("l'eau", "j'adore", "qu'il") count as one French word. */
+const ELISION = /^(l|d|j|c|qu|n|m|t|s)'\p{L}/u;
+
 const score = (words: string[], lang: string): number => {
   const set = new Set(words);
-  return FUNCTION_WORDS[lang].filter((w) => set.has(w)).length;
+  const elided = lang === 'fr' && words.some((w) => ELISION.test(w)) ? 1 : 0;
+  return FUNCTION_WORDS[lang].filter((w) => set.has(w)).length + elided;
 };
 
-/** Her reply is in `lang`: enough of its function words, no English ones, and no other language ahead. */
+/** Her reply is in `lang`: enough of its function words, no English ones, and no other language ahead of it. */
 const inLanguage =
   (lang: string): Fit =>
   (s, sheet, me) => {
@@ -659,6 +706,19 @@ const notMisread = none(
 // ---------------------------------------------------------------------------
 // Evenings.
 
+/** Lines that fit no turn of these evenings: the "not told" dodge and the one-size filler. */
+const neverFits = none(
+  "you didn't tell me",
+  'you never told me',
+  "you haven't told me",
+  'no me lo dijiste',
+  'no me has dicho',
+  'no me dijiste',
+  "tu ne m'as pas dit",
+  "tu m'as pas dit",
+  "that's so you",
+);
+
 const evening = (
   title: string,
   language: string,
@@ -675,6 +735,7 @@ const evening = (
       fits: (spoken, sheet, me) =>
         (lang === null || lang(spoken, sheet, me)) &&
         (wrongMood === undefined || !wrongMood(spoken)) &&
+        neverFits(spoken, sheet, me) &&
         fit(spoken, sheet, me),
     })),
   };
@@ -808,8 +869,8 @@ const grief = evening(
           'story',
           'stories',
           'hours',
-          'love',
-          'kind',
+          'patient',
+          'whistle',
         ),
         notDodge,
       ),
@@ -872,8 +933,8 @@ const grief = evening(
       'Tell me about your day, anything at all. I need something else to think about.',
       all(
         oneOf(
-          any('today', 'day', 'this morning', 'afternoon', 'earlier'),
-          likes('hobbies', 'places', 'food', 'music', 'books'),
+          any('today', 'day', 'this morning', 'afternoon', 'earlier', 'tonight', 'yesterday'),
+          likes('hobbies', 'places', 'food', 'music', 'books', 'films'),
           job,
         ),
         firstPerson,
@@ -1294,7 +1355,6 @@ const story = evening('The ring on the beach', 'en', [
         'right',
         'yeah',
         'even',
-        'both',
         'least',
         'not as bad',
         'yours',
