@@ -8,6 +8,7 @@ import { PictureService } from './engines/image/index.js';
 import { createReplyEngine, type ReplyEngine } from './engines/reply/index.js';
 import { createTurnPool, type TurnPool } from './engines/turn/pool.js';
 import authPlugin from './plugins/auth.js';
+import connectionsPlugin from './plugins/connections.js';
 import envelopePlugin from './plugins/envelope.js';
 import rateLimitPlugin from './plugins/rate-limit.js';
 import screeningPlugin from './plugins/screening.js';
@@ -73,6 +74,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   });
 
   app.decorate('config', config);
+  await app.register(connectionsPlugin);
   await app.register(securityHeadersPlugin);
   await app.register(fastifyCors, {
     origin: config.corsOrigins,

@@ -40,6 +40,11 @@ function reasonOf(statusCode: number): string {
 }
 
 export default fp(async function envelope(app: FastifyInstance) {
+  // API replies hold a token, her chat or her pictures' addresses: no browser or proxy keeps them. A route that
+  // may be kept (a picture, the terms) says so itself.
+  app.addHook('onSend', async (request, reply) => {
+    if (request.url.startsWith('/api/') && !reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
+  });
   // The envelope is sent, not returned: a reply returned from here is dropped when the error comes from inside
   // another reply's send (the static files' plugin on "/%00"), and the socket would stay open for ever.
   app.setErrorHandler((error: FastifyError, request, reply) => {
@@ -49,7 +54,9 @@ export default fp(async function envelope(app: FastifyInstance) {
       );
     }
     if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
-      return reply.send(fail(reply, 413, `Request body is too large (limit ${app.initialConfig.bodyLimit} bytes)`));
+      // The route's own limit where it has one (a card takes more than a chat turn).
+      const limit = request.routeOptions.bodyLimit ?? app.initialConfig.bodyLimit;
+      return reply.send(fail(reply, 413, `Request body is too large (limit ${limit} bytes)`));
     }
     if (error.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || error.code === 'FST_ERR_CTP_EMPTY_JSON_BODY') {
       return reply.send(fail(reply, 400, 'Request body is not valid JSON'));
