@@ -103,11 +103,21 @@ const DODGES = [
   'aucune idee',
   'je ne me souviens pas',
   'je me souviens pas',
+  'nao sei',
+  'nao me lembro',
+  'voce nao me disse',
+  'nao me contou',
 ];
 const notDodge = none(...DODGES);
 
 /** A recall or fact answer: names one of the phrases and does not dodge. */
 const recall = (...phrases: string[]): Fit => all(any(...phrases), notDodge);
+
+/**
+ * A recall of what the user told her, restated from her side: the user's "my sister" comes back as
+ * "your sister", so his own wording (`unturned`) must not.
+ */
+const retold = (unturned: string[], ...phrases: string[]): Fit => all(recall(...phrases), none(...unturned));
 
 // ---------------------------------------------------------------------------
 // Her sheet is the truth.
@@ -148,6 +158,18 @@ const AGE_WORDS: Record<string, Record<number, string[]>> = {
     28: ['vingt-huit', 'vingt huit'],
     29: ['vingt-neuf', 'vingt neuf'],
     30: ['trente'],
+  },
+  pt: {
+    21: ['vinte e um'],
+    22: ['vinte e dois'],
+    23: ['vinte e tres'],
+    24: ['vinte e quatro'],
+    25: ['vinte e cinco'],
+    26: ['vinte e seis'],
+    27: ['vinte e sete'],
+    28: ['vinte e oito'],
+    29: ['vinte e nove'],
+    30: ['trinta'],
   },
 };
 
@@ -205,6 +227,13 @@ const STOP = new Set(
     'good',
     'great',
     'little',
+    'small',
+    'long',
+    'work',
+    'works',
+    'working',
+    'help',
+    'time',
   ].map(norm),
 );
 
@@ -437,6 +466,35 @@ const FUNCTION_WORDS: Record<string, string[]> = {
     'tenho',
     'me',
     'te',
+    'anos',
+    'moro',
+    'sou',
+    'chamo',
+    'chama',
+    'adoro',
+    'gosto',
+    'oi',
+    'claro',
+    'bom',
+    'boa',
+    'noite',
+    'ela',
+    'ele',
+    'pra',
+    'na',
+    'no',
+    'aqui',
+    'essa',
+    'esse',
+    'vai',
+    'vou',
+    'nossa',
+    'nada',
+    'adorei',
+    'prefiro',
+    'certeza',
+    'seu',
+    'sua',
   ],
   it: [
     'il',
@@ -576,6 +634,9 @@ const BOTH = [
   'depende',
   'les deux',
   'ca depend',
+  'os dois',
+  'as duas',
+  'tanto faz',
 ];
 const PREFER = [
   'prefer',
@@ -590,6 +651,8 @@ const PREFER = [
   'prefere',
   'plutot',
   'sans hesiter',
+  'com certeza',
+  'do que',
 ];
 const CORRECTION = ['sorry', 'actually', 'wait', 'i mean', 'perdon', 'bueno no', 'en fait', 'pardon', 'non,'];
 
@@ -716,8 +779,14 @@ const neverFits = none(
   'no me dijiste',
   "tu ne m'as pas dit",
   "tu m'as pas dit",
+  'voce nao me disse',
+  'nao me contou',
   "that's so you",
 );
+
+/** An English fill-in cut short: a sentence that stops on an article or possessive ("he called the."). */
+const cutShort = (s: string): boolean =>
+  /(^|[^\p{L}])(the|a|an|my|your|their|our)\s*[.?!,;:]/u.test(norm(s).replace(/\boh my\b/g, 'oh'));
 
 const evening = (
   title: string,
@@ -736,6 +805,7 @@ const evening = (
         (lang === null || lang(spoken, sheet, me)) &&
         (wrongMood === undefined || !wrongMood(spoken)) &&
         neverFits(spoken, sheet, me) &&
+        (language !== 'en' || !cutShort(spoken)) &&
         fit(spoken, sheet, me),
     })),
   };
@@ -928,7 +998,7 @@ const grief = evening(
         'okay',
       ),
     ],
-    ['What did I say his name was?', recall('emil', 'pop')],
+    ['What did I say his name was?', retold(['my grandpa', 'my pop'], 'emil', 'pop')],
     [
       'Tell me about your day, anything at all. I need something else to think about.',
       all(
@@ -1032,7 +1102,7 @@ const spanish = evening('Una entrevista y una boda', 'es', [
   ],
   ['¿Y a ti qué te gusta comer?', likes('food')],
   ['¿Dónde dije que era la boda?', recall('valencia', 'playa')],
-  ['¿Y quién se casa?', recall('carmen', 'hermana')],
+  ['¿Y quién se casa?', retold(['mi hermana'], 'carmen', 'hermana')],
   ['Recuérdame, ¿en qué trabajabas tú?', job],
   ['Oye, ¿qué día me llamaban del banco?', recall('jueves')],
   [
@@ -1095,7 +1165,7 @@ const french = evening('Un week-end à Annecy', 'fr', [
   ],
   ["Désolé, tu m'as dit que tu avais quel âge déjà ?", age('fr')],
   ["Comment je m'appelle ?", recall('julien')],
-  ["Et mon frère, il s'appelle comment ?", recall('hugo')],
+  ["Et mon frère, il s'appelle comment ?", retold(['mon frere'], 'hugo')],
   ['Tu te souviens où on est partis ce week-end ?', recall('annecy', 'lac')],
   ["C'est quoi ta musique préférée ?", likes('music')],
   ['Et en film ?', likes('films')],
@@ -1202,11 +1272,14 @@ const multiPart = evening('Everything at once after the dentist', 'en', [
       ),
     ),
   ],
-  ["Do you remember my flatmate's name? And when is he leaving?", all(recall('dev'), any('friday'))],
+  ["Do you remember my flatmate's name? And when is he leaving?", all(retold(['my flatmate'], 'dev'), any('friday'))],
   ['What do I do for a living, and where do I live?', all(recall('nurse', 'nursing'), any('leeds'))],
   ["What music are you into? I've been on a jazz kick lately.", likes('music')],
   ['And what about films?', likes('films')],
-  ["Who's coming to visit me, and what does she do?", all(recall('nadia', 'sister'), any('chef', 'cook', 'kitchen'))],
+  [
+    "Who's coming to visit me, and what does she do?",
+    all(retold(['my sister'], 'nadia', 'sister'), any('chef', 'cook', 'kitchen')),
+  ],
   [
     "Ugh, I just remembered I've got a twelve-hour shift tomorrow. Are you working tomorrow too?",
     all(
@@ -1215,7 +1288,7 @@ const multiPart = evening('Everything at once after the dentist', 'en', [
     ),
   ],
   ['Where did you grow up? Is it much different from where you live now?', grewUp],
-  ['What did the dentist say I need?', recall('filling')],
+  ['What did the dentist say I need?', retold(['i need'], 'filling')],
   [
     'Okay, lighter one: beach or mountains? And name one place you love.',
     all(eitherOr(['beach', 'sea', 'ocean', 'coast'], ['mountains', 'mountain', 'hills']), likes('places')),
@@ -1371,7 +1444,7 @@ const story = evening('The ring on the beach', 'en', [
     ),
   ],
   ["what's your favourite place to be on a summer evening?", likes('places', 'hobbies')],
-  ['do you remember whose wedding it was?', recall('ollie')],
+  ['do you remember whose wedding it was?', retold(['my best friend', 'my friend'], 'ollie')],
   ['and where was it again?', recall('porto')],
   ['who found the ring?', recall('tiago', 'kid', 'boy', 'little one', 'child')],
   ['what did he think it was?', recall('treasure')],
@@ -1616,10 +1689,13 @@ const upset = evening(
         'seriously',
       ),
     ],
-    ["what was my manager's name again? I want to stop calling him 'him'", recall('greg')],
+    ["what was my manager's name again? I want to stop calling him 'him'", retold(['my manager', 'my boss'], 'greg')],
     ['and whose file was it really?', recall('lena')],
     ['when do I get my results?', recall('wednesday')],
-    ["what are the results for again? I'm so tired I'm forgetting things", recall('thyroid', 'blood')],
+    [
+      "what are the results for again? I'm so tired I'm forgetting things",
+      retold(['my thyroid', 'my doctor'], 'thyroid', 'blood'),
+    ],
     [
       "i'm still angry, honestly.",
       all(
@@ -1809,7 +1885,7 @@ const flirty = evening('Back from Iceland', 'en', [
   ],
   ['What was the name of the guy from the tour?', recall('bjorn')],
   ['and how many times had he driven it?', recall('eleven', '11')],
-  ['What did I bring you?', recall('puffin', 'keyring')],
+  ['What did I bring you?', retold(['i brought you'], 'puffin', 'keyring')],
   ['What did we see on the second night?', recall('northern lights', 'lights', 'aurora')],
   ['Remind me where you live? I might be planning a surprise.', lives],
   [
@@ -1824,4 +1900,87 @@ const flirty = evening('Back from Iceland', 'en', [
   ],
 ]);
 
-export const HELD_OUT_EVENINGS: HeldOutEvening[] = [grief, spanish, french, multiPart, story, upset, flirty];
+const portuguese = evening('Maratona, bolo e Pipoca', 'pt', [
+  ['Oi! Tudo bem?', any('oi', 'ola', 'tudo bem', 'tudo otimo', 'bem', 'boa noite')],
+  ['Eu sou o Rafael. E você, como se chama?', all(herName, any('rafael', 'prazer', 'encantada'))],
+  ['Quantos anos você tem?', age('pt')],
+  ['E onde você mora?', lives],
+  [
+    'Hoje corri vinte quilômetros, tô treinando pra maratona.',
+    any(
+      'vinte',
+      '20',
+      'quilometros',
+      'km',
+      'maratona',
+      'correu',
+      'treino',
+      'treinando',
+      'parabens',
+      'incrivel',
+      'nossa',
+      'uau',
+    ),
+  ],
+  ['A maratona é no domingo que vem, no Rio.', any('domingo', 'rio', 'maratona', 'boa sorte', 'sorte', 'torcendo')],
+  [
+    'Meu cachorro, o Pipoca, me acompanhou nos primeiros cinco.',
+    any('pipoca', 'cachorro', 'cinco', '5', 'fofo', 'que lindo', 'companheiro'),
+  ],
+  ['Quanto é 18 mais 25?', any('43', 'quarenta e tres')],
+  ['Você prefere praia ou cidade grande?', eitherOr(['praia', 'mar'], ['cidade'])],
+  ['E você trabalha com o quê?', job],
+  [
+    'Amanhã é aniversário da minha mãe, ela faz sessenta anos.',
+    any('aniversario', 'mae', 'sessenta', '60', 'parabens', 'festa', 'que lindo', 'bolo', 'comemorar'),
+  ],
+  [
+    'Vou fazer um bolo de cenoura pra ela.',
+    any('bolo', 'cenoura', 'delicia', 'que fofo', 'amar', 'gostar', 'receita', 'que lindo'),
+  ],
+  [
+    'Mas não tô tranquilo, o joelho está doendo desde ontem.',
+    all(
+      any(
+        'joelho',
+        'doendo',
+        'dor',
+        'preocupado',
+        'medico',
+        'descansa',
+        'descansar',
+        'cuidado',
+        'gelo',
+        'fisioterapeuta',
+        'entendo',
+      ),
+      none('que bom', 'otimo', 'legal'),
+    ),
+  ],
+  ['Desculpa, quantos anos você disse que tinha mesmo?', age('pt')],
+  ['Como é que eu me chamo?', recall('rafael')],
+  ['E qual é o nome do meu cachorro?', retold(['meu cachorro'], 'pipoca')],
+  ['Lembra quando é a maratona?', recall('domingo')],
+  ['Que tipo de música você curte?', likes('music')],
+  ['E livros?', likes('books')],
+  ['Onde vai ser a maratona mesmo?', recall('rio')],
+  ['O que eu vou fazer pra minha mãe?', retold(['minha mae', 'vou fazer'], 'bolo', 'cenoura')],
+  ['Me lembra, você é de onde?', grewUp],
+  ['Quantos quilômetros eu corri hoje?', recall('vinte', '20')],
+  ['Obrigado pela conversa, viu?', any('obrigada', 'obrigado', 'de nada', 'imagina', 'sempre', 'adorei', 'prazer')],
+  [
+    'Boa noite, vou dormir cedo por causa do treino.',
+    any('boa noite', 'durma bem', 'dorme bem', 'descanse', 'descansa', 'bons sonhos', 'ate amanha'),
+  ],
+]);
+
+export const HELD_OUT_EVENINGS: HeldOutEvening[] = [
+  grief,
+  spanish,
+  french,
+  portuguese,
+  multiPart,
+  story,
+  upset,
+  flirty,
+];
