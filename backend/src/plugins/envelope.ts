@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
 import fp from 'fastify-plugin';
+import { lostRace } from '../store/store.js';
 
 /** Successful replies: `{ statusCode, data }` with the HTTP status equal to statusCode. */
 export function ok<T>(reply: FastifyReply, data: T, statusCode = 200) {
@@ -61,6 +62,8 @@ export default fp(async function envelope(app: FastifyInstance) {
     if (error.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || error.code === 'FST_ERR_CTP_EMPTY_JSON_BODY') {
       return reply.send(fail(reply, 400, 'Request body is not valid JSON'));
     }
+    // Every row a write hangs on belongs to a girlfriend (or her user, who is never deleted).
+    if (lostRace(error)) return reply.send(fail(reply, 404, 'No such girlfriend'));
     const status = error.statusCode ?? 500;
     if (status >= 500) {
       request.log.error({ err: error }, 'request failed');

@@ -277,3 +277,13 @@ export interface SharedState {
 export const MESSAGE_ID_FACTOR = 1000;
 /** Girlfriend ids start high for the same reason: the app's seed rows use small ones. */
 export const FIRST_GIRLFRIEND_ID = 100000;
+
+/**
+ * A write that lost a race: the row it hangs on (her, for a message) was deleted between the request's read and
+ * its write. The request is answered as if it had come a moment later, when she was already gone.
+ */
+export function lostRace(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  // SQLite's extended code; PostgreSQL's foreign_key_violation.
+  return code === 'SQLITE_CONSTRAINT_FOREIGNKEY' || code === '23503';
+}
