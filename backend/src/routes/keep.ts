@@ -124,7 +124,9 @@ const keepRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
         { prompt: promptDescribesMinor(girlfriend.prompt), name: girlfriendDescribesMinor(name, girlfriend.prompt) },
       );
       if (refusal) return fail(reply, refusal.statusCode, refusal.message);
-      await app.store.renameGirlfriend(girlfriend.id, request.user!.id, name);
+      // Deleted while her new name was judged: she is gone.
+      if (!(await app.store.renameGirlfriend(girlfriend.id, request.user!.id, name)))
+        return fail(reply, 404, NOT_FOUND);
       return ok(reply, { id: girlfriend.id, name });
     },
   );
