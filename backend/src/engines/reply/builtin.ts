@@ -21,7 +21,9 @@ import {
   SUBJECT_QUESTIONS,
   VOICES,
 } from './phrasebook.js';
+import { foreignReply } from './foreign.js';
 import { generalAnswer } from './knowledge.js';
+import { languageOf, PACKS, type Language } from './languages/index.js';
 import { learn, keepNote, SAID_KEPT, type Memory } from './memory.js';
 import { clauseGist, nounPhrase } from './phrase.js';
 import { sheetFor, topicsOf, type Sheet } from './sheet.js';
@@ -74,6 +76,25 @@ export interface ReplyOutput {
   memory: Memory;
   intent: Intent;
 }
+
+/** The intent of a turn in another language, for whoever reads it (her gestures, the tests). */
+const FOREIGN_INTENTS: Record<string, Intent> = {
+  goodnight: 'goodnight',
+  goodbye: 'goodbye',
+  recallName: 'recall',
+  recallStory: 'recall',
+  greeting: 'greeting',
+  howAreYou: 'howAreYou',
+  thanks: 'thanks',
+  apology: 'apology',
+  love: 'affection',
+  missYou: 'missYou',
+  compliment: 'compliment',
+  flirt: 'flirt',
+  introduce: 'introduce',
+  arithmetic: 'unknownQuestion',
+  question: 'unknownQuestion',
+};
 
 /** Turns where she says the user's name if she knows it. */
 const WARM: Intent[] = ['greeting', 'goodbye', 'goodnight', 'goodMorning', 'affection', 'missYou', 'howAreYou'];
@@ -230,6 +251,21 @@ export function builtinReply(input: ReplyInput, cache = NO_CACHE): ReplyOutput {
   const clock = (input.memory.turn ?? 0) + 1;
 
   if (turn.intent === 'refuse') return builtinRefusal(input, cache);
+
+  // In another language she answers in it, from the same sheet and memory.
+  const lang = languageOf(message, (input.memory.lang ?? 'en') as Language);
+  if (lang !== 'en') {
+    const out = foreignReply({
+      pack: PACKS[lang],
+      message,
+      memory: input.memory,
+      sheet,
+      me: input.name,
+      seed: input.seed,
+      recent,
+    });
+    return { text: out.text, memory: out.memory, intent: FOREIGN_INTENTS[out.intent] ?? 'smallTalk' };
+  }
 
   // What the user tells of their life goes into her story, when the rules would keep it.
   const notes = learnt.story ?? [];

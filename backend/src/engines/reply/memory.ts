@@ -1,5 +1,6 @@
 import { factIsKeepable } from '../../content/rules.js';
 import { plainText } from './markup.js';
+import { parseMood, type MoodState } from './mood.js';
 import { nounPhrase } from './phrase.js';
 import type { StoryNote } from './story.js';
 
@@ -29,6 +30,10 @@ export interface Memory {
   mentions?: string[];
   /** The turn she last brought back something the user told her unasked. */
   callbackTurn?: number;
+  /** The language she answered the last turn in ("en", "es"...): a short turn keeps the conversation's. */
+  lang?: string;
+  /** The conversation's mood, which holds over several turns. */
+  mood?: MoodState;
 }
 
 /** Notes of the user's story she keeps. */
@@ -40,10 +45,25 @@ function storyNote(value: unknown, judge = factIsKeepable): StoryNote | undefine
   const n = value as Partial<StoryNote>;
   const kept = keepableBy(judge);
   if (!kept(n.what) || (n.who !== undefined && !kept(n.who))) return undefined;
-  const words = Array.isArray(n.words) ? n.words.filter((w) => typeof w === 'string' && /^[a-z'-]{1,30}$/.test(w)) : [];
+  const words = Array.isArray(n.words)
+    ? n.words.filter((w) => typeof w === 'string' && /^[\p{Ll}'-]{1,30}$/u.test(w))
+    : [];
   if (!judge(words.join(' '))) return undefined;
   const tone = n.tone === 'bad' || n.tone === 'good' ? n.tone : 'neutral';
-  return { who: n.who, what: n.what, past: n.past === true, tone, words: words.slice(0, 8) };
+  const grief = n.grief === true ? { grief: true } : {};
+  // When and where, as the user said them ("on Sunday", "in Lisbon"), kept only when the rules keep them.
+  const when = kept(n.when) ? { when: n.when } : {};
+  const where = kept(n.where) ? { where: n.where } : {};
+  return {
+    who: n.who,
+    what: n.what,
+    past: n.past === true,
+    tone,
+    words: words.slice(0, 8),
+    ...grief,
+    ...when,
+    ...where,
+  };
 }
 
 /** A note goes into her story only when the rules would keep every word of it. */
@@ -75,7 +95,7 @@ export function parseMemory(json: string | undefined, known?: Map<string, boolea
     const value = JSON.parse(json) as Partial<Memory>;
     return {
       userName:
-        typeof value.userName === 'string' && /^[A-Z][a-z'-]{1,19}$/.test(value.userName) && judge(value.userName)
+        typeof value.userName === 'string' && /^\p{Lu}[\p{Ll}'-]{1,19}$/u.test(value.userName) && judge(value.userName)
           ? value.userName
           : undefined,
       job: keepable(value.job) ? value.job : undefined,
@@ -94,6 +114,8 @@ export function parseMemory(json: string | undefined, known?: Map<string, boolea
         ? value.mentions.filter((x) => typeof x === 'string' && x.length <= 80).slice(-40)
         : undefined,
       callbackTurn: Number.isInteger(value.callbackTurn) ? value.callbackTurn : undefined,
+      lang: typeof value.lang === 'string' && /^[a-z]{2}$/.test(value.lang) ? value.lang : undefined,
+      mood: parseMood(value.mood),
     };
   } catch {
     return empty;

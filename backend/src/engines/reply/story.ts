@@ -248,6 +248,11 @@ export interface StoryNote {
   tone: Story['tone'];
   /** Words of the user's line, to find it again: "hiking", "mountains", "weekend". */
   words: string[];
+  /** It told of a death: she speaks of it gently whenever it comes back. */
+  grief?: boolean;
+  /** When and where it happened, as said: "on Sunday", "in Lisbon". */
+  when?: string;
+  where?: string;
 }
 
 /** Things and animals of a story: she asks nothing "to" them. */
