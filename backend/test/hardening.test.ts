@@ -240,6 +240,10 @@ describe('bounded growth', () => {
     const keep = (by: string) => post(t.app, `/api/girlfriend/${botId}/save-image`, { imageUrl: kept }, by);
     assert.equal((await keep(stranger.token)).statusCode, 404);
     assert.deepEqual((await keep(token)).json(), { statusCode: 200, data: { kept: true } });
+    // Nor can another user keep this user's picture through a girlfriend of their own.
+    const theirs = await createGirlfriend(t.app, stranger.token);
+    const taking = await post(t.app, `/api/girlfriend/${theirs}/save-image`, { imageUrl: untaken }, stranger.token);
+    assert.deepEqual(taking.json(), { statusCode: 200, data: { kept: false } });
     const pathOf = (url: string) => new URL(url).pathname;
     assert.equal(await t.app.pictures.cleanUp(24), 0, 'nothing is old enough yet');
     assert.equal(await t.app.pictures.cleanUp(24, Date.now() + 25 * 3600_000), 1);

@@ -187,13 +187,13 @@ for (const kind of ['sqlite', 'postgres'] as const) {
     });
 
     test('past PICTURE_STORAGE_MB the oldest untaken generations go, then generation answers 503; kept pictures stay', async () => {
-      const { token } = await signIn(t.app);
+      const { token, userId } = await signIn(t.app);
       // Clear what the other test made, so the sizes below are the whole storage.
       await t.app.store.deleteOldestUntakenPictures(Number.MAX_SAFE_INTEGER);
       const base = await t.app.store.pictureStorageBytes();
       const oldest = await addPicture({ bytes: 400_000 }, 3);
       const kept = await addPicture({ bytes: 400_000 }, 2);
-      await t.app.store.markPictureUsed(kept.fileName);
+      await t.app.store.markPictureUsed(kept.fileName, userId);
       const newer = await addPicture({ bytes: 400_000 }, 1);
 
       const first = await generate(token, 1);
@@ -209,7 +209,7 @@ for (const kind of ['sqlite', 'postgres'] as const) {
 
       // Kept pictures alone now pass the ceiling: every untaken one goes, and still there is no room.
       const keptToo = await addPicture({ bytes: 700_000 }, 0);
-      await t.app.store.markPictureUsed(keptToo.fileName);
+      await t.app.store.markPictureUsed(keptToo.fileName, userId);
       const full = await generate(token, 1);
       assert.equal(full.statusCode, 503);
       assert.match(full.json().message, /picture storage of the service is full/);

@@ -50,7 +50,8 @@ for (const store of ['SQLite', 'PostgreSQL'])
     () => {
       let t: TestApp;
       before(async () => {
-        const database = store === 'PostgreSQL' ? { DATABASE_URL: await (postgres as TestPostgres).newDatabase() } : {};
+        const database: Record<string, string> =
+          store === 'PostgreSQL' ? { DATABASE_URL: await (postgres as TestPostgres).newDatabase() } : {};
         t = await startTestApp({ CHAT_RATE_LIMIT: '100000', ...database });
       });
       after(() => t.close());

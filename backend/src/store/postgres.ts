@@ -470,8 +470,11 @@ export class PostgresStore implements Store {
     return { rows: rows.rows as Picture[], total: Number(total.rows[0].n) };
   }
 
-  async markPictureUsed(fileName: string): Promise<boolean> {
-    const res = await this.query('UPDATE pictures SET uses = uses + 1 WHERE file_name = $1', [fileName]);
+  async markPictureUsed(fileName: string, userId: number): Promise<boolean> {
+    const res = await this.query(
+      'UPDATE pictures SET uses = uses + 1 WHERE file_name = $1 AND (user_id IS NULL OR user_id = $2)',
+      [fileName, userId],
+    );
     return (res.rowCount ?? 0) > 0;
   }
 

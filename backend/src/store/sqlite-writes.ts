@@ -56,7 +56,10 @@ export function sqliteWrites(db: Database.Database) {
       `INSERT INTO pictures (${PICTURE_COLUMNS}) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT(file_name) DO NOTHING`,
     ),
     pictureByFile: db.prepare(`SELECT ${PICTURE_FIELDS} FROM pictures WHERE file_name = ?`),
-    markUsed: db.prepare('UPDATE pictures SET uses = uses + 1 WHERE file_name = ?'),
+    // A user takes the service's own pictures (no maker) or the ones they made, never another user's.
+    markUsed: db.prepare(
+      'UPDATE pictures SET uses = uses + 1 WHERE file_name = ? AND (user_id IS NULL OR user_id = ?)',
+    ),
     deletePicture: db.prepare(`DELETE FROM pictures WHERE file_name = ? AND uses = 0`),
     setBytes: db.prepare('UPDATE pictures SET bytes = ? WHERE file_name = ?'),
     insertRefusal: db.prepare('INSERT INTO refusals (device_hash, kind, created_at, address_hash) VALUES (?, ?, ?, ?)'),
@@ -178,7 +181,7 @@ export function sqliteWrites(db: Database.Database) {
       return stmts.pictureByFile.get(p.fileName) as Picture;
     },
 
-    markPictureUsed: (fileName: string) => stmts.markUsed.run(fileName).changes > 0,
+    markPictureUsed: (fileName: string, userId: number) => stmts.markUsed.run(fileName, userId).changes > 0,
 
     /** The untaken ones among `names`: a picture taken meanwhile (uses > 0) is kept. */
     deletePictures,

@@ -328,8 +328,8 @@ export class SqliteStore implements Store {
     return { rows, total };
   }
 
-  async markPictureUsed(fileName: string): Promise<boolean> {
-    return this.writes.run('markPictureUsed', [fileName]);
+  async markPictureUsed(fileName: string, userId: number): Promise<boolean> {
+    return this.writes.run('markPictureUsed', [fileName, userId]);
   }
 
   async deleteUntakenPictures(createdBefore: number, limit: number): Promise<string[]> {

@@ -158,8 +158,11 @@ export interface Store {
     offset: number,
     limit: number,
   ): Promise<{ rows: Picture[]; total: number }>;
-  /** Counts one more use of the picture; false when no picture has that name. */
-  markPictureUsed(fileName: string): Promise<boolean>;
+  /**
+   * Counts one more use of the picture by the user: one of the service's own or one the user made. False when
+   * no such picture has that name (another user's picture is theirs to keep).
+   */
+  markPictureUsed(fileName: string, userId: number): Promise<boolean>;
   /** Forgets generated pictures made before `createdBefore` that no girlfriend took; answers their file names. */
   deleteUntakenPictures(createdBefore: number, limit: number): Promise<string[]>;
   /** Generated pictures of the user made since `since`, and when the oldest of them was made. */
