@@ -65,7 +65,7 @@ const girlfriendRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
         );
       // Taking one of our pictures as her portrait makes it "hot" in the artwork search.
       const picture = app.pictures.nameFromUrl(body.avatarUrl);
-      if (picture) await app.store.markPictureUsed(picture);
+      if (picture) await app.store.markPictureUsed(picture, request.user!.id);
       return ok(reply, { id: created.girlfriend.id });
     },
   );
@@ -80,7 +80,7 @@ const girlfriendRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
       if (!girlfriend) return fail(reply, 404, 'No such girlfriend');
       const picture = app.pictures.nameFromUrl(request.body.imageUrl);
       // Kept only when it is one of ours and still there: a picture already cleaned up is not.
-      const kept = picture ? await app.store.markPictureUsed(picture) : false;
+      const kept = picture ? await app.store.markPictureUsed(picture, request.user!.id) : false;
       return ok(reply, { kept });
     },
   );

@@ -37,7 +37,7 @@ const imageRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
       // A style with no ready pictures yet still gets something to show.
       if (pictures.length < size)
         pictures = [...pictures, ...(await app.store.pickPictures(undefined, words, size - pictures.length))];
-      await Promise.all(pictures.map((p) => app.store.markPictureUsed(p.fileName)));
+      await Promise.all(pictures.map((p) => app.store.markPictureUsed(p.fileName, request.user!.id)));
       return ok(reply, { images: pictures.map((p) => imageRecord(app.pictures.entry(p))) });
     },
   );
