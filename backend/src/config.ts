@@ -38,6 +38,10 @@ export interface Config {
   /** Per-address ceilings per minute, beside the per-user limits: new devices signed in from one address share them. */
   chatAddressRateLimit: number;
   imageAddressRateLimit: number;
+  /** Girlfriends created, renamed or imported from a card per user per minute: each runs the screening. */
+  girlfriendRateLimit: number;
+  /** The same per client address, across every device signed in from it. */
+  girlfriendAddressRateLimit: number;
   /** Sign-ins per client address per minute. */
   signinRateLimit: number;
   /**
@@ -165,6 +169,8 @@ export function loadConfig(env: Env = process.env): Config {
   const prerender = prerenderRaw !== 'false' && prerenderRaw !== '0';
   const chatAddressRateLimit = intSetting(env, 'CHAT_ADDRESS_RATE_LIMIT', 300, 1, 1000000);
   const imageAddressRateLimit = intSetting(env, 'IMAGE_ADDRESS_RATE_LIMIT', 100, 1, 1000000);
+  const girlfriendRateLimit = intSetting(env, 'GIRLFRIEND_RATE_LIMIT', 20, 1, 1000000);
+  const girlfriendAddressRateLimit = intSetting(env, 'GIRLFRIEND_ADDRESS_RATE_LIMIT', 100, 1, 1000000);
   const signinRateLimit = intSetting(env, 'SIGNIN_RATE_LIMIT', 30, 1, 1000000);
   const trustProxy = trustProxySetting(env.TRUST_PROXY);
   const requestTimeoutMs = intSetting(env, 'REQUEST_TIMEOUT_MS', 30000, 100, 600000);
@@ -220,6 +226,8 @@ export function loadConfig(env: Env = process.env): Config {
     prerender,
     chatAddressRateLimit,
     imageAddressRateLimit,
+    girlfriendRateLimit,
+    girlfriendAddressRateLimit,
     signinRateLimit,
     trustProxy,
     requestTimeoutMs,

@@ -195,6 +195,36 @@ describe('limits per client address', () => {
       await t.close();
     }
   });
+
+  test('creating, renaming and importing girlfriends share a limit per device and one per address', async () => {
+    const t = await startTestApp({ GIRLFRIEND_RATE_LIMIT: '3', GIRLFRIEND_ADDRESS_RATE_LIMIT: '6' });
+    try {
+      const as = (token: string, method: 'POST' | 'PATCH', url: string, payload: object) =>
+        t.app.inject({ method, url, payload, remoteAddress: '10.0.0.7', headers: { 'x-access-token': token } });
+      const one = await signIn(t.app);
+      const create = (token: string) =>
+        as(token, 'POST', '/api/girlfriend', { avatarUrl: 'https://x.test/a.png', name: 'Ivy', personaKey: 2 });
+      const first = await create(one.token);
+      const id = first.json().data.id;
+      const rename = await as(one.token, 'PATCH', `/api/girlfriend/${id}`, { name: 'Maya' });
+      const card = await as(one.token, 'POST', '/api/girlfriend/card', { name: 'Ann' });
+      const past = await as(one.token, 'PATCH', `/api/girlfriend/${id}`, { name: 'Nora' });
+      assert.deepEqual(
+        [first, rename, card, past].map((r) => r.statusCode),
+        [200, 200, 200, 429],
+      );
+      assert.ok(past.json().retryAfter > 0 && past.headers['retry-after']);
+      // A new device from the same address has its own three, until the address's six (the refused one counts) are used.
+      const two = await signIn(t.app);
+      const more = [await create(two.token), await create(two.token), await create(two.token)];
+      assert.deepEqual(
+        more.map((r) => r.statusCode),
+        [200, 200, 429],
+      );
+    } finally {
+      await t.close();
+    }
+  });
 });
 
 describe('bounded growth', () => {

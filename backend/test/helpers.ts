@@ -20,6 +20,8 @@ export interface TestApp {
  * lifted unless a test sets REFUSALS_PER_DAY, so that only the tests of that block meet it.
  */
 const LIFTED_STRIKES = { REFUSALS_PER_DAY: '1000000' };
+/** Suites create and rename many girlfriends a minute from one device: only the test of that limit meets it. */
+const LIFTED_GIRLFRIEND_LIMIT = { GIRLFRIEND_RATE_LIMIT: '1000000' };
 
 /** A real app on a fresh data folder, logging at debug level into memory. */
 export async function startTestApp(env: Record<string, string> = {}): Promise<TestApp> {
@@ -30,6 +32,7 @@ export async function startTestApp(env: Record<string, string> = {}): Promise<Te
     PRERENDER: 'false',
     ...LIFTED_ADDRESS_LIMITS,
     ...LIFTED_STRIKES,
+    ...LIFTED_GIRLFRIEND_LIMIT,
     ...env,
   });
   const logs: string[] = [];

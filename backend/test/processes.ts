@@ -14,6 +14,7 @@ export const LIFTED_ADDRESS_LIMITS = {
   SIGNIN_RATE_LIMIT: '1000000',
   CHAT_ADDRESS_RATE_LIMIT: '1000000',
   IMAGE_ADDRESS_RATE_LIMIT: '1000000',
+  GIRLFRIEND_ADDRESS_RATE_LIMIT: '1000000',
 };
 
 /** A loopback port that nothing listens on right now. */
