@@ -25,7 +25,7 @@ export function checkName(raw: string): { name: string } | { error: string } {
 const girlfriendRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   app.post(
     '/api/girlfriend',
-    { schema: createGirlfriendSchema, preHandler: [app.requireUser, app.refuseBlockedDevice] },
+    { schema: createGirlfriendSchema, preHandler: signedInWithin(app, 'girlfriend') },
     async (request, reply) => {
       const body = request.body;
       const persona = personas.find((p) => p.id === Number(body.personaKey));

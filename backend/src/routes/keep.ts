@@ -110,7 +110,7 @@ const keepRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
 
   app.patch(
     '/api/girlfriend/:id',
-    { schema: renameGirlfriendSchema, preHandler: [app.requireUser, app.refuseBlockedDevice] },
+    { schema: renameGirlfriendSchema, preHandler: signedInWithin(app, 'girlfriend') },
     async (request, reply) => {
       const girlfriend = await herOf(request.params.id, request.user!.id);
       if (!girlfriend) return fail(reply, 404, NOT_FOUND);
@@ -150,7 +150,7 @@ const keepRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
     {
       schema: cardGirlfriendSchema,
       bodyLimit: CARD_BODY_LIMIT,
-      preHandler: [app.requireUser, app.refuseBlockedDevice],
+      preHandler: signedInWithin(app, 'girlfriend'),
     },
     async (request, reply) => {
       const body = request.body;
