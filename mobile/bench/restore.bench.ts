@@ -74,11 +74,16 @@ async function main() {
   const readMs = performance.now() - readStart;
   if (!decoded.ok) throw new Error(decoded.message);
 
+  const merge = async () => {
+    const merged = await mergeIntoDatabase(decoded.backup);
+    if (!merged.ok) throw new Error(merged.message);
+    return merged.added;
+  };
   const firstStart = performance.now();
-  const { added: first } = await mergeIntoDatabase(decoded.backup);
+  const first = await merge();
   const firstMs = performance.now() - firstStart;
   const againStart = performance.now();
-  const { added: again } = await mergeIntoDatabase(decoded.backup);
+  const again = await merge();
   const againMs = performance.now() - againStart;
 
   const mb = (content.length / 1e6).toFixed(1);

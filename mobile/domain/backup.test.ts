@@ -4,6 +4,8 @@
 import { freshDatabase } from '../test/freshDatabase';
 import { loadAgainstBackend, startFakeBackend, type FakeBackend } from '../test/fakeBackend';
 import { fakeSecureStore } from '../test/fakeSecureStore';
+import { BAD_NAMES } from '../test/fixtures/badNames';
+import { NAME_FAULTS } from './names';
 
 /** A backup as JSON, damaged by a test at any depth. */
 type Json = any; // eslint-disable-line @typescript-eslint/no-explicit-any
@@ -12,6 +14,7 @@ let backend: FakeBackend;
 const app = () => ({
   backup: require('./backup') as typeof import('./backup'),
   format: require('./backupFormat') as typeof import('./backupFormat'),
+  merge: require('./backupMerge') as typeof import('./backupMerge'),
   store: (require('../state/girlfriends') as typeof import('../state/girlfriends')).girlfriendStore,
   database: require('../services/db/database') as typeof import('../services/db/database'),
   girlfriends: require('../services/db/girlfriends') as typeof import('../services/db/girlfriends'),
@@ -189,6 +192,28 @@ describe('backup and restore', () => {
 
   test.each([
     ['a message without an id', (b: Json) => delete b.girlfriends[0].messages[0].id, 'message 1: bad id'],
+    ...BAD_NAMES.map(([what, name, fault]): [string, (b: Json) => unknown, string] => [
+      `a girlfriend with ${what}`,
+      (b: Json) => (b.girlfriends[1].name = name),
+      `girlfriend 2: her name ${NAME_FAULTS[fault]}`,
+    ]),
+    ...['https://x.test/a".png', "https://x.test/it's.png", 'https://x.test/a(1).png', 'http:x.test/a.png'].map(
+      (address): [string, (b: Json) => unknown, string] => [
+        `a gallery picture at ${address}`,
+        (b: Json) => (b.girlfriends[0].pictures[1].imageUrl = address),
+        'girlfriend 1, picture 2: not a picture address',
+      ],
+    ),
+    [
+      'a portrait address that ends a style',
+      (b: Json) => (b.girlfriends[1].avatar_url = 'https://x.test/a.png);background:url(https://y.test/b.png'),
+      'girlfriend 2: not a picture address',
+    ],
+    [
+      "a picture's bytes under an address with a quote",
+      (b: Json) => (b.files['https://x.test/"a.png'] = Object.values<Json>(b.files)[0]),
+      'pictures: not a picture address',
+    ],
     [
       'a script as a picture address',
       (b: Json) => (b.girlfriends[0].pictures[0].imageUrl = 'javascript:alert(1)'),
@@ -261,5 +286,147 @@ describe('backup and restore', () => {
       false,
       true,
     ]);
+  });
+});
+
+describe('ids of a backup: only the ranges the database uses, and every restored row inside them', () => {
+  const { GIRLFRIEND_ID_MAX: TOP_GIRLFRIEND, MESSAGE_ID_MAX: TOP_MESSAGE } =
+    require('./backupFormat') as typeof import('./backupFormat');
+
+  /** A backup of these girlfriends, each with her messages under these ids. */
+  const fileOf = (...girlfriends: { id: unknown; name: string; messageIds: unknown[] }[]) =>
+    JSON.stringify({
+      format: 'opal-moon-bliss-backup',
+      version: 1,
+      girlfriends: girlfriends.map(({ id, name, messageIds }) => ({
+        id,
+        name,
+        style: 'anime',
+        numberStar: 3,
+        personalityID: 3,
+        avatar_url: null,
+        persona: null,
+        pictures: [],
+        messages: messageIds.map((messageId, n) => ({
+          id: messageId,
+          isUser: n % 2,
+          message: `${name.trim()}'s message ${n}`,
+          isReaded: 0,
+          failed: 0,
+          createdAt: 1000 + n,
+        })),
+      })),
+    });
+  const idsHere = async () => ({
+    girlfriends: (await m.girlfriends.allGirlfriends()).map((g) => [g.id, g.name]),
+    messages: (await m.messages.allMessages()).map((row) => [row.id, row.botID]),
+  });
+
+  test.each([
+    ['girlfriend', 0],
+    ['girlfriend', -1],
+    ['girlfriend', 1.5],
+    ['girlfriend', '7'],
+    ['girlfriend', 2 ** 31],
+    ['girlfriend', 2 ** 53 - 1],
+    ['message', 0],
+    ['message', -5],
+    ['message', null],
+    ['message', 2 ** 52 + 1],
+    ['message', 2 ** 53 - 1],
+    ['message', 2 ** 53],
+    ['message', 2 ** 64],
+    ['message', 1e300],
+  ])('a %s id of %p is refused, and nothing changes', async (kind, id) => {
+    await storeTwo();
+    const before = await snapshot();
+    const content =
+      kind === 'girlfriend'
+        ? fileOf({ id, name: 'Ann', messageIds: [1] })
+        : fileOf({ id: 7, name: 'Ann', messageIds: [1, id] });
+    const result = await m.backup.restoreBackup(content);
+    expect(!result.ok && result.message).toContain(
+      kind === 'girlfriend' ? 'girlfriend 1: bad id' : 'message 2: bad id',
+    );
+    expect(await snapshot()).toEqual(before);
+  });
+
+  test('ids at both ends of the ranges are kept exactly, and a restore after a restore adds nothing', async () => {
+    const content = fileOf(
+      { id: 1, name: ' <Ann> ', messageIds: [1, 2] },
+      { id: TOP_GIRLFRIEND, name: 'Bea', messageIds: [TOP_MESSAGE - 1, TOP_MESSAGE] },
+    );
+    expect(await m.backup.restoreBackup(content)).toEqual({
+      ok: true,
+      added: { girlfriends: 2, messages: 4, pictures: 0, renumbered: 0 },
+    });
+    const restored = await idsHere();
+    expect(restored).toEqual({
+      // Her name as the backend keeps it.
+      girlfriends: [
+        [1, 'Ann'],
+        [2 ** 31 - 1, 'Bea'],
+      ],
+      messages: [
+        [1, 1],
+        [2, 1],
+        [2 ** 52 - 1, 2 ** 31 - 1],
+        [2 ** 52, 2 ** 31 - 1],
+      ],
+    });
+    expect(await m.backup.restoreBackup(content)).toEqual({
+      ok: true,
+      added: { girlfriends: 0, messages: 0, pictures: 0, renumbered: 0 },
+    });
+    // This device's own backup, restored elsewhere, is the same again.
+    const again = (await m.backup.makeBackup()).content;
+    await freshDevice();
+    expect(await m.backup.restoreBackup(again)).toMatchObject({ ok: true, added: { messages: 4 } });
+    expect(await idsHere()).toEqual(restored);
+  });
+
+  /** Zoe here with three messages just under the top of the range; D'Arcy of the file has her ids. */
+  async function zoeAtTheTop() {
+    await m.girlfriends.insertGirlfriend({ ...mia, id: 41, name: 'Zoe', avatar_url: null });
+    for (const n of [5, 4, 3])
+      await m.messages.insertMessage({ id: TOP_MESSAGE - n, isUser: 0, message: `Zoe ${n}`, botID: 41, isReaded: 0 });
+  }
+
+  test('renumbered rows fill the range up to its last id, never past it, and restore again as they are', async () => {
+    await zoeAtTheTop();
+    const content = fileOf({ id: 41, name: "D'Arcy", messageIds: [TOP_MESSAGE - 5, TOP_MESSAGE - 4, TOP_MESSAGE - 3] });
+    expect(await m.backup.restoreBackup(content)).toEqual({
+      ok: true,
+      added: { girlfriends: 1, messages: 3, pictures: 0, renumbered: 4 },
+    });
+    const restored = await idsHere();
+    expect(restored.messages.filter(([, botID]) => botID === 42)).toEqual([
+      [2 ** 52 - 2, 42],
+      [2 ** 52 - 1, 42],
+      [2 ** 52, 42],
+    ]);
+    // The same file again finds her messages here under their new ids.
+    expect(await m.backup.restoreBackup(content)).toEqual({
+      ok: true,
+      added: { girlfriends: 0, messages: 0, pictures: 0, renumbered: 0 },
+    });
+    const again = (await m.backup.makeBackup()).content;
+    await freshDevice();
+    await m.backup.restoreBackup(again);
+    expect(await idsHere()).toEqual(restored);
+  });
+
+  test.each([
+    [
+      'a message more than the range has room for',
+      fileOf({ id: 41, name: "D'Arcy", messageIds: [1, TOP_MESSAGE - 5, TOP_MESSAGE - 4, TOP_MESSAGE - 3] }),
+    ],
+    ['a girlfriend to renumber past the last id', fileOf({ id: TOP_GIRLFRIEND, name: 'Bea', messageIds: [] })],
+  ])('%s: nothing is restored, and the device keeps what it has', async (_, content) => {
+    await zoeAtTheTop();
+    await m.girlfriends.insertGirlfriend({ ...mia, id: TOP_GIRLFRIEND, name: 'Yva', avatar_url: null });
+    const before = await snapshot();
+    expect(await m.backup.restoreBackup(content)).toEqual({ ok: false, message: m.merge.NO_ROOM_FOR_IDS });
+    expect(await snapshot()).toEqual(before);
   });
 });

@@ -13,7 +13,14 @@ import { PickFile, ShareFile } from '../services/files';
 import { pictureBytes } from '../services/pictureBytes';
 import { utf8Decode } from '../services/bytes';
 import { LOCKED_STYLE_NAMES, SecureData } from '../services/SecureData';
-import { decodeBackup, encodeBackup, NOT_A_BACKUP, type BackupFile, type BackupPicture } from './backupFormat';
+import {
+  decodeBackup,
+  encodeBackup,
+  GIRLFRIEND_ID_MAX,
+  NOT_A_BACKUP,
+  type BackupFile,
+  type BackupPicture,
+} from './backupFormat';
 import { mergeIntoDatabase, type AddedGirlfriend, type RestoreCounts } from './backupMerge';
 import { reloadGirlfriends } from './girlfriends';
 import { BACKUP_NOT_SAVED, BACKUP_SAVED_NOTICE, OUT_OF_SPACE_NOTICE, restoredNotice, UNREADABLE_FILE } from './texts';
@@ -104,6 +111,8 @@ async function adoptOnBackend({ id, from }: AddedGirlfriend): Promise<void> {
     );
     if (!created.ok) return log.error('restore: she could not be made on the backend: ', created.problem);
     const newId = Number(created.data.id);
+    // An id out of the database's range would be one no later restore could read back.
+    if (!Number.isInteger(newId) || newId < 1 || newId > GIRLFRIEND_ID_MAX) return;
     if (newId === id || (await girlfriendById(newId))) return;
     await transaction(renumberGirlfriendStatements(id, newId));
   } catch (error) {
@@ -120,7 +129,9 @@ export async function restoreBackup(content: string): Promise<RestoreResult> {
   const decoded = decodeBackup(content);
   if (!decoded.ok) return decoded;
   const { backup } = decoded;
-  const { added, girlfriends } = await mergeIntoDatabase(backup);
+  const merged = await mergeIntoDatabase(backup);
+  if (!merged.ok) return merged;
+  const { added, girlfriends } = merged;
   for (const girlfriend of girlfriends) await adoptOnBackend(girlfriend);
   for (const name of backup.unlockedStyles)
     if (LOCKED_STYLE_NAMES.includes(name)) await SecureData.Model.UnlockModel(name);

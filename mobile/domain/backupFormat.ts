@@ -5,9 +5,20 @@
  */
 import { base64ToBytes, isPictureAddress } from '../services/bytes';
 import type { CardPersona } from '../services/db/girlfriends';
+import { checkName, NAME_FAULTS } from './names';
 
 export const BACKUP_FORMAT = 'opal-moon-bliss-backup';
 export const BACKUP_VERSION = 1;
+
+/**
+ * The ids a backup may hold and a restore may give: the ranges the app's database uses, each well inside the
+ * integers JavaScript holds exactly (up to 2^53 - 1), so that a key SQLite gives after the largest one is
+ * still read back as itself. Girlfriend ids are the backend's, counted one per girlfriend from 100,000.
+ * Message ids are the backend's message clock (milliseconds times 1000: about 1.8e15 in 2027, 2^52 in 2112)
+ * or a key the database gave after one of them.
+ */
+export const GIRLFRIEND_ID_MAX = 2 ** 31 - 1;
+export const MESSAGE_ID_MAX = 2 ** 52;
 
 export interface BackupMessage {
   id: number;
@@ -76,8 +87,9 @@ type Json = Record<string, unknown>;
 const isObject = (value: unknown): value is Json =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-function id(value: unknown, where: string): number {
-  if (typeof value !== 'number' || !Number.isSafeInteger(value) || value < 1) throw new Damaged(`${where}: bad id`);
+function id(value: unknown, where: string, max: number): number {
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < 1 || value > max)
+    throw new Damaged(`${where}: bad id`);
   return value;
 }
 function text(value: unknown, where: string, max = 100_000): string {
@@ -102,8 +114,10 @@ function list(value: unknown, where: string): unknown[] {
   return value;
 }
 function address(value: unknown, where: string): string {
-  // A picture address only: anything else (a script, a local file) never reaches a picture view.
-  if (typeof value !== 'string' || !isPictureAddress(value)) throw new Damaged(`${where}: not a picture address`);
+  // A picture address only: anything else (a script, a local file, an address that would break out of the
+  // quotes it is drawn in) never reaches a picture view.
+  if (typeof value !== 'string' || !isPictureAddress(value))
+    throw new Damaged(`${where}: not a picture address (http, https or a picture's data: address)`);
   return value;
 }
 
@@ -126,7 +140,7 @@ function readGirlfriend(value: unknown, index: number, messageIds: Set<number>):
     const at = `${where}, message ${m + 1}`;
     if (!isObject(raw)) throw new Damaged(at);
     const message: BackupMessage = {
-      id: id(raw.id, at),
+      id: id(raw.id, at, MESSAGE_ID_MAX),
       isUser: flag(raw.isUser, at),
       message: text(raw.message, at),
       isReaded: flag(raw.isReaded ?? 0, at),
@@ -150,9 +164,12 @@ function readGirlfriend(value: unknown, index: number, messageIds: Set<number>):
       source: optionalText(raw.source, at),
     };
   });
+  // Her name by the backend's rules: one the backend would refuse could never be chatted with or renamed.
+  const name = checkName(text(value.name, `${where}: name`));
+  if (!name.ok) throw new Damaged(`${where}: her name ${NAME_FAULTS[name.fault]}`);
   return {
-    id: id(value.id, where),
-    name: text(value.name, `${where}: name`, 1000),
+    id: id(value.id, where, GIRLFRIEND_ID_MAX),
+    name: name.name,
     style: optionalText(value.style, where),
     numberStar: optionalNumber(value.numberStar, where),
     personalityID: optionalNumber(value.personalityID, where),

@@ -6,7 +6,7 @@ import { transaction, type Statement } from '../services/db/database';
 import { allGirlfriends, insertGirlfriendStatement, type Girlfriend } from '../services/db/girlfriends';
 import { allMessages, insertMessageStatement, type Message } from '../services/db/messages';
 import { allOwnedPictures, insertPictureStatement } from '../services/db/pictures';
-import type { Backup, BackupGirlfriend } from './backupFormat';
+import { GIRLFRIEND_ID_MAX, MESSAGE_ID_MAX, type Backup, type BackupGirlfriend } from './backupFormat';
 
 export interface RestoreCounts {
   girlfriends: number;
@@ -61,16 +61,43 @@ function isSameGirlfriend(incoming: BackupGirlfriend, here: Girlfriend, local: L
   return !!first && !!incoming.messages[0] && sameMessage(first, incoming.messages[0]);
 }
 
+/**
+ * One here whom an earlier restore of her gave a new id (hers was someone else's): the same name and the same
+ * first message. Without it, every restore of the same file would add her once more.
+ */
+function renumberedBefore(incoming: BackupGirlfriend, local: Local, claimed: ReadonlySet<number>) {
+  const first = incoming.messages[0];
+  if (!first) return undefined;
+  for (const girlfriend of local.girlfriends.values()) {
+    if (claimed.has(girlfriend.id) || girlfriend.name !== incoming.name) continue;
+    const hers = local.messagesOf.get(girlfriend.id)?.[0];
+    if (hers && sameMessage(hers, first)) return girlfriend;
+  }
+  return undefined;
+}
+
 // A loop, not Math.max(...ids): a spread of a long history overflows the stack.
 const largest = (ids: readonly number[]): number => ids.reduce((max, id) => (id > max ? id : max), 0);
 
-/** The statements that merge the backup into what is here, and what they add. */
 /** A girlfriend the restore added: her id here and her row in the file. */
 export interface AddedGirlfriend {
   id: number;
   from: BackupGirlfriend;
 }
 
+export const NO_ROOM_FOR_IDS =
+  'This backup cannot be restored on this device: its girlfriends or messages could not be given new ids; nothing was restored.';
+
+/** A restore whose new ids would pass the range the database uses: it writes nothing. */
+class NoRoom extends Error {}
+
+/** The next free id after `last`, in the range the database uses. */
+function after(last: number, max: number): number {
+  if (last >= max) throw new NoRoom();
+  return last + 1;
+}
+
+/** The statements that merge the backup into what is here, and what they add. */
 function mergePlan(
   backup: Backup,
   local: Local,
@@ -78,9 +105,9 @@ function mergePlan(
   const girlfriends: AddedGirlfriend[] = [];
   const added: RestoreCounts = { girlfriends: 0, messages: 0, pictures: 0, renumbered: 0 };
   const statements: Statement[] = [];
-  let nextGirlfriendId = largest([...local.girlfriends.keys(), ...backup.girlfriends.map((g) => g.id)]);
+  let lastGirlfriendId = largest([...local.girlfriends.keys(), ...backup.girlfriends.map((g) => g.id)]);
   const takenMessageIds = new Set(local.messages.keys());
-  let nextMessageId = largest([...takenMessageIds, ...backup.girlfriends.flatMap((g) => g.messages.map((m) => m.id))]);
+  let lastMessageId = largest([...takenMessageIds, ...backup.girlfriends.flatMap((g) => g.messages.map((m) => m.id))]);
 
   // A picture keeps its address when it is here already; otherwise it comes back as its bytes, so it shows
   // even where its server no longer has it.
@@ -91,14 +118,21 @@ function mergePlan(
     return file ? `data:${file.type};base64,${file.data.replace(/\s+/g, '')}` : address;
   };
 
+  // Girlfriends here that a girlfriend of the file was found to be.
+  const claimed = new Set<number>();
   for (const incoming of backup.girlfriends) {
-    const here = local.girlfriends.get(incoming.id);
-    const same = !!here && isSameGirlfriend(incoming, here, local);
-    let botID = incoming.id;
-    if (here && !same) {
-      botID = ++nextGirlfriendId;
+    const underHerId = local.girlfriends.get(incoming.id);
+    const here =
+      underHerId && isSameGirlfriend(incoming, underHerId, local)
+        ? underHerId
+        : underHerId && renumberedBefore(incoming, local, claimed);
+    const same = !!here;
+    let botID = here ? here.id : incoming.id;
+    if (underHerId && !here) {
+      botID = lastGirlfriendId = after(lastGirlfriendId, GIRLFRIEND_ID_MAX);
       added.renumbered++;
     }
+    if (here) claimed.add(here.id);
     const herPictures = new Set(same ? local.picturesOf.get(botID) : []);
     if (!same) {
       const avatar = incoming.avatar_url && restoredAddress(incoming.avatar_url, herPictures);
@@ -130,7 +164,7 @@ function mergePlan(
     const keepIds = fresh.every((message) => !takenMessageIds.has(message.id) && message.id > lastHere);
     if (!keepIds && fresh.length) added.renumbered += fresh.length;
     for (const message of fresh) {
-      const id = keepIds ? message.id : ++nextMessageId;
+      const id = keepIds ? message.id : (lastMessageId = after(lastMessageId, MESSAGE_ID_MAX));
       takenMessageIds.add(id);
       statements.push(insertMessageStatement({ ...message, id, botID }));
       added.messages++;
@@ -147,11 +181,19 @@ function mergePlan(
   return { statements, added, girlfriends };
 }
 
+export type Merged =
+  { ok: true; added: RestoreCounts; girlfriends: AddedGirlfriend[] } | { ok: false; message: string };
+
 /** Adds what the backup holds and this database lacks, in one transaction; yields what was added. */
-export async function mergeIntoDatabase(
-  backup: Backup,
-): Promise<{ added: RestoreCounts; girlfriends: AddedGirlfriend[] }> {
-  const { statements, added, girlfriends } = mergePlan(backup, await readLocal());
+export async function mergeIntoDatabase(backup: Backup): Promise<Merged> {
+  let plan: ReturnType<typeof mergePlan>;
+  try {
+    plan = mergePlan(backup, await readLocal());
+  } catch (error) {
+    if (error instanceof NoRoom) return { ok: false, message: NO_ROOM_FOR_IDS };
+    throw error;
+  }
+  const { statements, added, girlfriends } = plan;
   if (statements.length) await transaction(statements);
-  return { added, girlfriends };
+  return { ok: true, added, girlfriends };
 }

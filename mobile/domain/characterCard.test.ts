@@ -1,6 +1,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
+import { freshDatabase } from '../test/freshDatabase';
+import { loadAgainstBackend, startFakeBackend, type FakeBackend } from '../test/fakeBackend';
+import { BAD_NAMES } from '../test/fixtures/badNames';
 import { CARD_MESSAGES, CARD_TEXT_MAX, readCard, writeCardPng, type CardFields } from './characterCard';
 
 const portrait = new Uint8Array(fs.readFileSync(path.join(__dirname, '../assets/icon.png')));
@@ -128,5 +131,55 @@ describe('character cards', () => {
     ['a card text over 1 MB', pngWith({ chara: 'A'.repeat(2_000_000) }), CARD_MESSAGES.hugeText],
   ])('%s: a clear message', (_, file, message) => {
     expect(readCard(file)).toEqual({ ok: false, message });
+  });
+});
+
+describe("a card's name, by the backend's rules", () => {
+  const card = (name: unknown) => pngWith({ chara: base64Json(v2({ name, description: 'tall' })) });
+
+  test.each(BAD_NAMES)('%s: a clear message', (_, name, fault) => {
+    expect(readCard(card(name))).toEqual({
+      ok: false,
+      message: fault === 'empty' ? CARD_MESSAGES.noName : CARD_MESSAGES.badName(fault),
+    });
+  });
+
+  test.each([
+    ['trimmed', '  Nova  ', 'Nova'],
+    ['its markup characters dropped', '<b>Nova</b>', 'bNova/b'],
+    ['40 characters, counted as a person sees them', '💕'.repeat(40), '💕'.repeat(40)],
+    ['40 characters once trimmed', ` ${'a'.repeat(40)} `, 'a'.repeat(40)],
+  ])('taken %s', (_, name, stored) => {
+    const read = readCard(card(name));
+    expect(read.ok && read.card.fields.name).toBe(stored);
+  });
+
+  describe('imported', () => {
+    let backend: FakeBackend;
+    const app = () => ({
+      cards: require('./cards') as typeof import('./cards'),
+      store: (require('../state/girlfriends') as typeof import('../state/girlfriends')).girlfriendStore,
+      database: require('../services/db/database') as typeof import('../services/db/database'),
+      girlfriends: require('../services/db/girlfriends') as typeof import('../services/db/girlfriends'),
+      pictures: require('../services/db/pictures') as typeof import('../services/db/pictures'),
+    });
+    let m: ReturnType<typeof app>;
+    beforeAll(async () => {
+      backend = await startFakeBackend();
+      m = loadAgainstBackend(backend.origin, app);
+      await freshDatabase(m.database);
+    });
+    afterAll(() => backend.close());
+
+    test('a card with a name the backend refuses asks the backend nothing and stores nothing', async () => {
+      for (const [, name] of BAD_NAMES) {
+        const result = await m.cards.importCard(card(name));
+        expect(result.ok).toBe(false);
+      }
+      expect(backend.seen).toEqual([]);
+      expect(await m.girlfriends.allGirlfriends()).toEqual([]);
+      expect(await m.pictures.allOwnedPictures()).toEqual([]);
+      expect(m.store.all()).toEqual([]);
+    });
   });
 });

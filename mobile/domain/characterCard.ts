@@ -4,6 +4,7 @@
  * its own. We write V2 and read V2 and V3.
  */
 import { base64ToBytes, bytesToBase64, utf8Decode, utf8Encode } from '../services/bytes';
+import { checkName, NAME_FAULTS } from './names';
 
 /** What we take from a card and give to one. */
 export interface CardFields {
@@ -40,6 +41,8 @@ export const CARD_MESSAGES = {
   hugeText: 'This card is too long to read (its text is over 1 MB).',
   unknownSpec: 'This card is of a kind we cannot read: only V2 and V3 character cards.',
   noName: 'This card has no name.',
+  /** A name the backend would refuse: checked here, so such a card sends nothing and creates nothing. */
+  badName: (fault: Exclude<keyof typeof NAME_FAULTS, 'empty'>) => `This card's name ${NAME_FAULTS[fault]}.`,
   fieldTooLong: (field: string) => `This card's ${field} is too long (at most ${CARD_TEXT_MAX} characters).`,
 } as const;
 
@@ -159,12 +162,24 @@ export function writeCardPng(portrait: Uint8Array, fields: CardFields): Uint8Arr
   return writeChunks([...chunks.slice(0, -1), card, chunks[chunks.length - 1]]);
 }
 
-function field(data: Record<string, unknown>, key: string, label: string): string {
+function text(data: Record<string, unknown>, key: string): string {
   const value = data[key];
   if (value === undefined || value === null) return '';
   if (typeof value !== 'string') throw new CardFault(CARD_MESSAGES.badJson);
+  return value;
+}
+
+function field(data: Record<string, unknown>, key: string, label: string): string {
+  const value = text(data, key);
   if (value.length > CARD_TEXT_MAX) throw new CardFault(CARD_MESSAGES.fieldTooLong(label));
   return value;
+}
+
+/** Her name by the backend's rules (its own, shorter limit rather than a field's). */
+function nameOf(data: Record<string, unknown>): string {
+  const checked = checkName(text(data, 'name'));
+  if (checked.ok) return checked.name;
+  throw new CardFault(checked.fault === 'empty' ? CARD_MESSAGES.noName : CARD_MESSAGES.badName(checked.fault));
 }
 
 /** The fields of a card's JSON text. */
@@ -180,8 +195,7 @@ function fieldsOf(json: string): CardFields {
   if ((spec !== 'chara_card_v2' && spec !== 'chara_card_v3') || typeof data !== 'object' || data === null)
     throw new CardFault(CARD_MESSAGES.unknownSpec);
   const fields = data as Record<string, unknown>;
-  const name = field(fields, 'name', 'name').trim();
-  if (!name) throw new CardFault(CARD_MESSAGES.noName);
+  const name = nameOf(fields);
   const tags = Array.isArray(fields.tags) ? fields.tags : [];
   return {
     name,

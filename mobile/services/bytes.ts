@@ -82,7 +82,30 @@ export function readDataAddress(address: string): { type: string; bytes: Uint8Ar
   return match && bytes ? { type: match[1], bytes } : undefined;
 }
 
-/** Whether an address from outside (a backup, a card) may become a picture address: the web's or a picture's bytes. */
+/** Longest web address of a picture, as the backend takes one. */
+export const PICTURE_ADDRESS_MAX = 2000;
+
+// The characters a web address may hold as it is written, less those that would end the quotes or the
+// url(...) a picture is drawn in on the web: quotes, parentheses, backslashes, spaces, angle brackets, and
+// any character outside ASCII (a server gives them percent-escaped).
+const ADDRESS_CHARACTERS = /^[A-Za-z0-9\-._~:/?#[\]@!$&*+,;=%]+$/;
+const BAD_ESCAPE = /%(?![0-9A-Fa-f]{2})/;
+
+/**
+ * Whether an address from outside (a backup, a card) may become a picture address: a picture's bytes, or an
+ * http(s) address that a URL parser reads as one, with a host and no user name or password in it.
+ */
 export function isPictureAddress(address: string): boolean {
-  return /^https?:\/\/[^\s]+$/i.test(address) || DATA_ADDRESS.test(address);
+  if (DATA_ADDRESS.test(address)) return true;
+  if (address.length > PICTURE_ADDRESS_MAX || !ADDRESS_CHARACTERS.test(address) || BAD_ESCAPE.test(address))
+    return false;
+  // The parser would also take "http:host" and "http:///host"; an address is written with two slashes and a host.
+  if (!/^https?:\/\/[^/?#]/i.test(address)) return false;
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return false;
+  }
+  return (url.protocol === 'http:' || url.protocol === 'https:') && !!url.hostname && !url.username && !url.password;
 }
