@@ -2,7 +2,7 @@ import { ImageUrl } from '../components/ImageUrl';
 import { ABConfig } from '../services/api';
 import { problemText } from '../domain/texts';
 import type { ApiResult } from '../services/api';
-import type { LoginRecord } from '../services/records';
+import type { SignIn } from 'contract';
 import { SecureData } from '../services/SecureData';
 import { hideLaunchSplash } from './systemBars';
 import {
@@ -220,7 +220,7 @@ async function StartAds(hooks: StartUpHooks, abValue: number): Promise<void> {
 }
 
 /** The anonymous sign-in and the prompt catalogue; nothing when their code did not arrive. */
-async function RequestSignIn(): Promise<ApiResult<LoginRecord> | undefined> {
+async function RequestSignIn(): Promise<ApiResult<SignIn> | undefined> {
   // Code that did not arrive is a sign-in that failed.
   return loadGirlfriendService()
     .then((service) => service.InitDataAndLogin())
@@ -232,7 +232,7 @@ async function RequestSignIn(): Promise<ApiResult<LoginRecord> | undefined> {
 
 async function FinishSignIn(
   hooks: Pick<StartUpHooks, 'setProgress' | 'setLogin' | 'signInFailed'>,
-  login: ApiResult<LoginRecord> | undefined,
+  login: ApiResult<SignIn> | undefined,
 ): Promise<boolean> {
   if (login?.ok) {
     await SecureData.AccessToken.Set(login.data.accessToken);

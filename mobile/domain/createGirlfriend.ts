@@ -5,7 +5,7 @@ import type { PictureDraft } from '../services/db/pictures';
 import { CreateNewGirlFriend, GetChat } from '../services/GirlfriendService';
 import { KeepAllOnBackend } from '../services/ImageService';
 import { log } from '../services/log';
-import type { PersonaRecord } from '../services/records';
+import type { PersonaRecord } from 'contract';
 import { girlfriendStore, type Girlfriend } from '../state/girlfriends';
 import { askToKeepData } from './keepData';
 import { keptPictures } from './portrait';

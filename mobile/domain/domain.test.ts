@@ -67,6 +67,16 @@ async function storeDarcy(n = 2) {
   await m.reload.reloadGirlfriends();
 }
 const ok = (data: unknown) => ({ status: 200, body: { statusCode: 200, data } });
+/** Her history on the backend, newest first, as its rows come. */
+const history = (...contents: string[]) => ({
+  rows: contents.map((content, i) => ({
+    id: 100 - i,
+    botId: 41,
+    isUser: false,
+    content,
+    createdAt: 1_700_000_000 - i,
+  })),
+});
 
 describe('createGirlfriend', () => {
   const input = {
@@ -80,7 +90,7 @@ describe('createGirlfriend', () => {
 
   test('created on the backend, then stored: her row, the kept pictures (her portrait first), her greeting, the store', async () => {
     backend.answers.set('POST /api/girlfriend', ok({ id: 41 }));
-    backend.answers.set('GET /api/chat', ok({ rows: [{ content: "Hi, I'm D'Arcy" }, { content: 'older' }] }));
+    backend.answers.set('GET /api/chat', ok(history("Hi, I'm D'Arcy", 'older')));
     let drawn = 0;
     const stop = m.store.subscribe(() => drawn++);
     const result = await m.create.createGirlfriend(input);
@@ -303,7 +313,7 @@ describe('a device out of space', () => {
 
   test('createGirlfriend: fails as out of space and keeps none of her rows; once freed she is created whole', async () => {
     backend.answers.set('POST /api/girlfriend', ok({ id: 41 }));
-    backend.answers.set('GET /api/chat', ok({ rows: [{ content: LONG_TEXT }] }));
+    backend.answers.set('GET /api/chat', ok(history(LONG_TEXT)));
     await m.database.openDatabase();
     disk.fill(true);
     await expect(m.create.createGirlfriend(input)).rejects.toBeInstanceOf(m.database.StorageFullError);

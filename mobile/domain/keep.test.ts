@@ -226,10 +226,13 @@ describe('character cards', () => {
       'POST /api/girlfriend/card',
       ok({ id: 77, name: 'Nova', personaKey: 5, star: 2, imageUrl: 'http://x/p.png' }),
     );
-    backend.answers.set('GET /api/chat', ok({ rows: [{ content: '<b>Look up!</b>' }] }));
+    backend.answers.set(
+      'GET /api/chat',
+      ok({ rows: [{ id: 9, botId: 7, isUser: false, content: '<b>Look up!</b>', createdAt: 1_700_000_000 }] }),
+    );
     backend.answers.set(
       'GET /api/system/girlfriend-style',
-      ok({ rows: [{ id: 1, key: 'anime', stringValue: 'Anime' }] }),
+      ok({ rows: [{ id: 1, key: 'anime', stringValue: 'Anime', description: 'http://pictures.test/anime.png' }] }),
     );
     const file = m.card.writeCardPng(new Uint8Array(portrait), fields);
     const result = await m.cards.importCard(file);

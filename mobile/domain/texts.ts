@@ -15,6 +15,8 @@ const PLAIN_WORDS: Record<Problem['kind'], string> = {
   refused: 'That was refused.',
   'rate-limited': 'Too many requests. Try again in a moment.',
   server: 'Something went wrong on our side. Try again later.',
+  // A reply the app cannot read is the server's failure to the user; the log says which route and field.
+  'bad-data': 'Something went wrong on our side. Try again later.',
 };
 
 /** The problem's own words when the server gave some (a refusal, a rate limit), else a plain sentence. */
@@ -24,7 +26,9 @@ export function problemText(problem: Problem): string {
 
 /** Whether trying the same again may work (the server was out of reach or failed), rather than changing it. */
 export function canRetry(problem: Problem): boolean {
-  return problem.kind === 'offline' || problem.kind === 'timeout' || problem.kind === 'server';
+  return (
+    problem.kind === 'offline' || problem.kind === 'timeout' || problem.kind === 'server' || problem.kind === 'bad-data'
+  );
 }
 
 /** A flow the backend ended: one alert with its words. */

@@ -125,11 +125,9 @@ describe('backend requests', () => {
     [2, 'ReRandom'],
     [5, 'ReRandom'],
   ])('GenerateRandomPersona(%d) sends %s', async (countTime, randomType) => {
-    backend.answers.set('POST /api/persona/random-persona', {
-      status: 200,
-      body: { statusCode: 200, data: { key: 3 } },
-    });
-    expect(await service.GenerateRandomPersona(countTime)).toEqual({ ok: true, data: { key: 3 } });
+    const rolled = { id: 3, key: 3, name: 'Kind|Shy', star: 2, tag: 'Shy', description: 'Quiet.', imageUrl: '' };
+    backend.answers.set('POST /api/persona/random-persona', { status: 200, body: { statusCode: 200, data: rolled } });
+    expect(await service.GenerateRandomPersona(countTime)).toEqual({ ok: true, data: rolled });
     expect(requests('/api/persona/random-persona')[0].body).toBe(
       JSON.stringify({ randomType, personaKey: 1, countTime }),
     );

@@ -230,8 +230,8 @@ describe('generation and its fallbacks', () => {
   test('a failure while recording random picks: logged, rows already written stay, the artwork search answers', async () => {
     sources.answer(PATHS.randomPick, {
       status: 200,
-      // The second entry has no address: it is skipped, then the third one's insert fails.
-      body: { statusCode: 200, data: { images: [serverImage(1), { seed: 2 }, serverImage(3)] } },
+      // The first one is recorded, then the second one's insert fails.
+      body: { statusCode: 200, data: { images: [serverImage(1), serverImage(3)] } },
     });
     sources.answer(PATHS.artwork, artworkPage(artworkUrl('a')));
     const query = database.query;

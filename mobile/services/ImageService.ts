@@ -3,7 +3,8 @@
  * store's random pick, then the artwork search), the register of every fetched address in table image,
  * and the galleries. Screens never touch an image source or the table themselves.
  */
-import { API, canFallBack, PostAsync, type Problem } from './api';
+import type { ServerImage } from 'contract';
+import { canFallBack, PostAsync, type Problem } from './api';
 import {
   insertPicture,
   pictureByAddress,
@@ -26,24 +27,7 @@ export interface ImageRequest {
 }
 
 /** One element of data.images in the answers of the generator and of the random pick. */
-export interface ServerImageEntry {
-  seed?: number | string;
-  similarityScore?: number;
-  renderId?: number | string;
-  imageUrl?: string;
-}
-
-interface ImagesData {
-  images?: ServerImageEntry[];
-}
-
-interface ArtworkItem {
-  banner?: { url?: string };
-}
-
-interface ArtworkPage {
-  items?: ArtworkItem[];
-}
+export type ServerImageEntry = ServerImage;
 
 /**
  * The pictures a generation found, or the problem that ended it: a refusal (a prompt the backend will not
@@ -66,11 +50,9 @@ export const MAX_FURTHER_ARTWORK_PAGES = 3;
 export function GetNewImageInfo(entry: ServerImageEntry): PictureDraft {
   return {
     ...(entry.seed !== undefined ? { seed: entry.seed } : {}),
-    ...(entry.similarityScore !== undefined && entry.similarityScore !== null
-      ? { similarity: String(entry.similarityScore) }
-      : {}),
+    ...(entry.similarityScore !== undefined ? { similarity: String(entry.similarityScore) } : {}),
     ...(entry.renderId !== undefined ? { imageId: entry.renderId } : {}),
-    ...(entry.imageUrl !== undefined ? { imageUrl: entry.imageUrl } : {}),
+    imageUrl: entry.imageUrl,
   };
 }
 
@@ -78,8 +60,6 @@ export function GetNewImageInfo(entry: ServerImageEntry): PictureDraft {
 export function GetNewImageInfoWithPrompt(prompt: string, style: string): PictureDraft {
   return { imageId: -1, style, prompt, seed: '-1', source: 'SEAART_SEARCH' };
 }
-
-const imagesOf = (data: ImagesData | undefined) => (Array.isArray(data?.images) ? data.images : []);
 
 export function GenerateOneImage(request: ImageRequest): Promise<GenerationResult> {
   return GenerateFirstImage({ ...request, size: 1 });
@@ -91,13 +71,13 @@ export function GenerateTwoImage(request: ImageRequest): Promise<GenerationResul
 
 /** Generator pictures are not recorded here: only when a girlfriend takes them. */
 export async function GenerateFirstImage(request: ImageRequest): Promise<GenerationResult> {
-  const reply = await PostAsync<ImagesData>(API.Link.NewGFImage, {
+  const reply = await PostAsync('/api/girlfriend/generate-image', {
     prompt: request.prompt,
     style: request.style,
-    size: request.size,
+    size: request.size ?? 1,
   });
   if (!reply.ok && !canFallBack(reply.problem)) return reply;
-  const images = reply.ok ? imagesOf(reply.data) : [];
+  const images = reply.ok ? reply.data.images : [];
   if (images.length > 0) return { ok: true, images: images.map(GetNewImageInfo) };
   const found = await GetListSearchImage(request.size ?? 1, request.prompt, request.style);
   // Every source came back empty-handed: a result without a picture is no result, and the user is told why.
@@ -108,9 +88,9 @@ export async function GenerateFirstImage(request: ImageRequest): Promise<Generat
 
 /** The image store's random pick; every picture it hands out is recorded without owner. */
 export async function GetListSearchImage(size: number, prompt: string, style: string): Promise<GenerationResult> {
-  const reply = await PostAsync<ImagesData>(API.Link.SearchImage, { style, prompt, size });
+  const reply = await PostAsync('/api/image/random-pick', { style, prompt, size });
   if (!reply.ok && !canFallBack(reply.problem)) return reply;
-  const images = reply.ok ? imagesOf(reply.data) : [];
+  const images = reply.ok ? reply.data.images : [];
   if (images.length === 0) return { ok: true, images: await GetListSeaArtImage(size, prompt, style) };
   try {
     for (const entry of images) await SaveImageToGallery(GetNewImageInfo(entry));
@@ -159,7 +139,7 @@ export async function SearchSeaart(
 
   for (let current = page; current <= page + MAX_FURTHER_ARTWORK_PAGES; current++) {
     try {
-      const reply = await PostAsync<ArtworkPage>(API.Link.SeaartV1, {
+      const reply = await PostAsync('/api/v1/artwork/list', {
         order_by: index === 0 ? 'hot' : 'recommend',
         page: current,
         page_size: ARTWORK_PAGE_SIZE,
@@ -168,9 +148,7 @@ export async function SearchSeaart(
         time_to: ARTWORK_TIME_TO,
       });
       if (!reply.ok) throw new Error(`no answer from the artwork search: ${reply.problem.kind}`);
-      const items = reply.data.items;
-      if (!Array.isArray(items)) throw new Error(`no items in the answer: ${JSON.stringify(reply)}`);
-      const urls = items.map((item) => item?.banner?.url).filter((url): url is string => !!url);
+      const urls = reply.data.items.map((item) => item.banner?.url).filter((url): url is string => !!url);
       const chosen = await chooseArtwork(urls);
       if (!chosen) continue;
       const found = { ...image, imageUrl: chosen };
@@ -225,7 +203,7 @@ export function KeepAllOnBackend(records: readonly PictureDraft[], botID: number
 }
 
 async function KeepOnBackend(botID: number, imageUrl: string): Promise<void> {
-  await PostAsync(API.Link.SaveImage.replace('{id}', encodeURIComponent(String(botID))), { imageUrl });
+  await PostAsync('/api/girlfriend/:id/save-image', { imageUrl }, { id: String(botID) });
 }
 
 /** Her pictures in the order they were recorded. */

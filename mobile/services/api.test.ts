@@ -5,7 +5,10 @@ import { fakeSecureStore } from '../test/fakeSecureStore';
 import { recordLog } from '../test/log';
 import { resolveSettings } from './settings';
 
-const loadApi = (origin: string): typeof import('./api') => loadAgainstBackend(origin, () => require('./api'));
+const loadApi = (origin: string, extra: object = {}): typeof import('./api') =>
+  loadAgainstBackend(origin, () => require('./api'), extra);
+const reply = (data: unknown) => ({ status: 200, body: { statusCode: 200, data } });
+const prompts = reply({ rows: [{ stringValue: 'red hair' }] });
 
 describe('backend client', () => {
   let server: FakeBackend;
@@ -18,7 +21,7 @@ describe('backend client', () => {
   beforeEach(() => {
     fakeSecureStore.reset();
     server.reset();
-    server.otherwise = { status: 200, body: { statusCode: 200, data: { ok: true } } };
+    server.otherwise = prompts;
   });
 
   const sixHeaders = ['Content-Type', 'Accept', 'ab_code', 'platform', 'version_code', 'last_inter_rev', 'is_debug'];
@@ -46,16 +49,16 @@ describe('backend client', () => {
 
   test('a request carries the token stored just before it, and a GET carries the JSON content type', async () => {
     const api = loadApi(server.origin);
-    await api.GetAsync(api.API.Link.AllPrompts);
+    await api.GetAsync('/api/system/girlfriend-prompts');
     fakeSecureStore.values.set('AccessToken', 'fresh-token');
-    await api.PostAsync(api.API.Link.Chat, { content: 'hi' });
-    await api.PostAsync(api.API.Link.SeaartV1, { keyword: 'girl' });
+    await api.PostAsync('/api/chat', { content: 'hi', botId: 5 });
+    await api.PostAsync('/api/v1/artwork/list', { keyword: 'girl' });
     const [get, post, search] = server.seen;
     expect(get.method).toBe('GET');
     expect(get.headers['content-type']).toBe('application/json');
     expect(get.headers['x-access-token']).toBeUndefined();
     expect(post.headers['x-access-token']).toBe('fresh-token');
-    expect(JSON.parse(post.body)).toEqual({ content: 'hi' });
+    expect(JSON.parse(post.body)).toEqual({ content: 'hi', botId: 5 });
     expect(search.headers['x-access-token']).toBeUndefined();
     expect(search.headers.ab_code).toBe('AB_20231125_v20');
   });
@@ -85,11 +88,12 @@ describe('backend client', () => {
       [200, { statusCode: 503, message: 'busy' }, { kind: 'server', status: 503, message: 'busy' }],
       [200, { statusCode: 200 }, { kind: 'server', status: 500, message: '' }],
     ];
+    const girlfriend = { avatarUrl: 'http://pictures.test/a.png', name: 'Mia', personaKey: 1 };
     for (const [status, body, expected] of cases) {
       server.otherwise = { status, body };
-      const result = await api.PostAsync(api.API.Link.GirlFriend, {});
+      const result = await api.PostAsync('/api/girlfriend', girlfriend);
       expect(result).toEqual('ok' in expected ? expected : { ok: false, problem: expected });
-      expect(await api.GetAsync(api.API.Link.AllStyle)).toEqual(result);
+      if (!('ok' in expected)) expect(await api.GetAsync('/api/system/girlfriend-style')).toEqual(result);
     }
     expect(logs).toEqual([]);
     expect(api.canFallBack({ kind: 'refused', status: 400, message: '' })).toBe(false);
@@ -98,41 +102,119 @@ describe('backend client', () => {
     );
   });
 
+  test('each route goes to its server, its path filled in and its query in order', async () => {
+    const api = loadApi(server.origin);
+    server.otherwise = reply({ images: [], items: [], deleted: 1 });
+    await api.GetAsync('/api/chat', { page: 1, pageSize: 10, order: '-id', botId: 7 });
+    await api.SendAsync('DELETE', '/api/girlfriend/:id/last-turn', { id: '7' });
+    await api.PostAsync('/api/image/random-pick', { size: 1 });
+    await api.PostAsync('/api/v1/artwork/list', { page: 2 });
+    expect(server.seen.map(({ method, path, query, body }) => [method, path, query, body])).toEqual([
+      ['GET', '/api/chat', 'page=1&pageSize=10&order=-id&botId=7', ''],
+      ['DELETE', '/api/girlfriend/7/last-turn', '', '{}'],
+      ['POST', '/api/image/random-pick', '', '{"size":1}'],
+      ['POST', '/api/v1/artwork/list', '', '{"page":2}'],
+    ]);
+    // The image API and the artwork search are settings of their own.
+    const elsewhere = loadApi('http://127.0.0.1:1', {
+      api: { image: server.origin },
+      seaartUrl: `${server.origin}/search/artworks`,
+    });
+    server.seen.length = 0;
+    await elsewhere.PostAsync('/api/image/random-pick', { size: 1 });
+    await elsewhere.PostAsync('/api/v1/artwork/list', { page: 1 });
+    expect(server.seen.map((request) => request.path)).toEqual(['/api/image/random-pick', '/search/artworks']);
+  });
+
+  type Api = typeof import('./api');
+  const badReplies: [string, string, unknown, string, (api: Api) => Promise<unknown>][] = [
+    [
+      'a field of another type',
+      'GET /api/chat',
+      { rows: [{ id: '9', botId: 5, isUser: false, content: 'hi', createdAt: 1 }] },
+      '/data/rows/0/id must be integer',
+      (api) => api.GetAsync('/api/chat', { botId: 5 }),
+    ],
+    [
+      'a required field missing',
+      'POST /api/chat',
+      { responseMessage: 'hi' },
+      "/data must have required property 'id'",
+      (api) => api.PostAsync('/api/chat', { content: 'hi', botId: 5 }),
+    ],
+    [
+      'an object where a list belongs',
+      'GET /api/persona',
+      { rows: [] },
+      '/data must be array',
+      (api) => api.GetAsync('/api/persona'),
+    ],
+    [
+      'a text where an object belongs',
+      'POST /api/auth/login-anonymous',
+      'token',
+      '/data must be object',
+      (api) => api.PostAsync('/api/auth/login-anonymous', { uuid: '0b8a3c2e-1f4d-4e5a-9b6c-7d8e9f0a1b2c' }),
+    ],
+  ];
+  test.each(badReplies)(
+    '%s is a bad-data problem, logged once with its route and first mismatch',
+    async (_, route, data, mismatch, call) => {
+      const api = loadApi(server.origin);
+      server.otherwise = reply(data);
+      const problem = { kind: 'bad-data', route, mismatch } as const;
+      expect(await call(api)).toEqual({ ok: false, problem });
+      expect(logs).toEqual([[api.BAD_DATA_LOG, route, mismatch]]);
+      // To the user it is the server's failure: the next source may stand in.
+      expect(api.canFallBack(problem as never)).toBe(true);
+    },
+  );
+
+  test('a reply with fields the schema does not name still passes: the backend may add some', async () => {
+    const api = loadApi(server.origin);
+    server.otherwise = reply({ id: 4, responseMessage: 'hi', mood: 'happy' });
+    expect(await api.PostAsync('/api/chat', { content: 'hi', botId: 5 })).toEqual({
+      ok: true,
+      data: { id: 4, responseMessage: 'hi', mood: 'happy' },
+    });
+    expect(logs).toEqual([]);
+  });
+
   test.each([
     ['PostAsync', 'PostAsync Error: '],
     ['GetAsync', 'GetAsync Error: '],
   ] as const)(
     '%s: an HTML error page is a server problem, no server is offline; one error line each',
     async (name, prefix) => {
+      const call = (api: typeof import('./api')) =>
+        name === 'PostAsync' ? api.PostAsync('/api/persona/random-persona', {}) : api.GetAsync('/api/persona');
       const api = loadApi(server.origin);
       server.otherwise = { status: 502, type: 'text/html', raw: '<html><body>Bad gateway</body></html>' };
-      const call = (address: string) =>
-        name === 'PostAsync' ? api.PostAsync(address, { a: 1 }) : api.GetAsync(address);
-      expect(await call(api.API.Link.Persona)).toEqual({
+      expect(await call(api)).toEqual({
         ok: false,
         problem: { kind: 'server', status: 0, message: '' },
       });
       expect(logs).toHaveLength(1);
       expect(logs[0][0]).toBe(prefix);
-      expect(logs[0][1]).toBe(api.API.Link.Persona);
+      expect(logs[0][1]).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/api\/persona/);
 
       logs.length = 0;
-      expect(await call('http://127.0.0.1:1/api/persona')).toEqual({ ok: false, problem: { kind: 'offline' } });
+      expect(await call(loadApi('http://127.0.0.1:1'))).toEqual({ ok: false, problem: { kind: 'offline' } });
       expect(logs).toHaveLength(1);
       expect(logs[0][0]).toBe(prefix);
     },
   );
 
   test('a server that never answers is a timeout once the request has taken its time', async () => {
-    const api = loadApi(server.origin);
     const silent = http.createServer(() => undefined);
     await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
     const { port } = silent.address() as AddressInfo;
+    const api = loadApi(`http://127.0.0.1:${port}`);
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     try {
       let asked = false;
       silent.once('request', () => (asked = true));
-      const pending = api.GetAsync(`http://127.0.0.1:${port}/api/persona`);
+      const pending = api.GetAsync('/api/persona');
       while (!asked) await new Promise((resolve) => setImmediate(resolve));
       jest.advanceTimersByTime(api.REQUEST_TIMEOUT_MS);
       expect(await pending).toEqual({ ok: false, problem: { kind: 'timeout' } });
@@ -147,7 +229,7 @@ describe('backend client', () => {
     const api = loadApi(server.origin);
     fakeSecureStore.values.set('AccessToken', 'tok');
     fakeSecureStore.fail.get = true;
-    expect(await api.GetAsync(api.API.Link.AllPrompts)).toEqual({ ok: true, data: { ok: true } });
+    expect(await api.GetAsync('/api/system/girlfriend-prompts')).toEqual({ ok: true, data: prompts.body.data });
     expect(server.seen[0].headers['x-access-token']).toBeUndefined();
   });
 });

@@ -4,11 +4,11 @@
  * Every error of the store is swallowed: a missing copy only means no offline fallback.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import type { PersonaRecord, Reply, RowsRecord, StyleRecord } from './records';
+import type { ReplyEnvelope } from 'contract';
 
 export interface StoredValues {
-  STYLES: Reply<RowsRecord<StyleRecord>>;
-  PERSONALITY: Reply<PersonaRecord[]>;
+  STYLES: ReplyEnvelope<'GET /api/system/girlfriend-style'>;
+  PERSONALITY: ReplyEnvelope<'GET /api/persona'>;
 }
 
 export type StorageKey = keyof StoredValues;

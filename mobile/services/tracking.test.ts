@@ -29,7 +29,9 @@ beforeEach(() => {
     tracking = require('./tracking');
     system = require('expo-tracking-transparency');
   });
-  backend.otherwise = { status: 200, body: { statusCode: 200, data: { accessToken: 't', rows: [] } } };
+  // The sign-in's reply, and an empty prompt catalogue after it.
+  const userInfo = { userId: 1, versionStatus: 'current', minECpm: 3, egoPromptVersion: 1 };
+  backend.otherwise = { status: 200, body: { statusCode: 200, data: { accessToken: 't', userInfo, rows: [] } } };
 });
 
 describe('advertising id at sign-in', () => {

@@ -1,4 +1,4 @@
-import type { PersonaRecord } from '../services/records';
+import type { PersonaRecord } from 'contract';
 import { createStore } from './store';
 
 /** The persona the user chose for the girlfriend being created; nothing for a random one. */

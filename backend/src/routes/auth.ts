@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import { hashToken, newAccessToken } from '../plugins/auth.js';
 import { ok } from '../plugins/envelope.js';
-import { loginAnonymousSchema } from '../schemas/auth.js';
+import { loginAnonymousSchema } from 'contract';
 
 const authRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   app.post(

@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-js
 import { CONTEXT_TURNS, maskProfanity, STICKY_MESSAGES } from '../content/rules.js';
 import { answerTurn, CONTEXT_MESSAGES } from '../engines/turn/answer.js';
 import { fail, ok } from '../plugins/envelope.js';
-import { chatHistorySchema, sendChatSchema } from '../schemas/chat.js';
+import { chatHistorySchema, sendChatSchema } from 'contract';
 import type { RecentMessage, Store } from '../store/index.js';
 import { signedInWithin } from './guards.js';
 

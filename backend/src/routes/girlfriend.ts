@@ -4,8 +4,7 @@ import { personas } from '../catalogue/personas.js';
 import { styleKeys, styleNameOf } from '../catalogue/styles.js';
 import { cleanPrompt, girlfriendDescribesMinor, promptDescribesMinor } from '../content/rules.js';
 import { fail, ok } from '../plugins/envelope.js';
-import { createGirlfriendSchema, filterPromptSchema, keepPictureSchema } from '../schemas/girlfriend.js';
-import { generateImageSchema } from '../schemas/image.js';
+import { createGirlfriendSchema, filterPromptSchema, generateImageSchema, keepPictureSchema } from 'contract';
 import { imageRecord } from './image.js';
 import { signedInWithin } from './guards.js';
 

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import { fail, ok } from '../plugins/envelope.js';
-import { envelope, errorEnvelope } from '../schemas/common.js';
+import { healthSchema } from 'contract';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -9,15 +9,6 @@ declare module 'fastify' {
     startDraining(): void;
   }
 }
-
-const healthSchema = {
-  summary: 'Whether this instance should get traffic: it answers and reaches its database',
-  hide: true,
-  response: {
-    200: envelope({ type: 'object', properties: { status: { type: 'string' } } }),
-    503: errorEnvelope,
-  },
-} as const;
 
 /** The health check a load balancer or reverse proxy asks; global (not encapsulated) so the entry point can drain. */
 export default fp(async function healthRoutes(app: FastifyInstance) {

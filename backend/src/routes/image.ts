@@ -3,7 +3,7 @@ import { styleKeys, styleNameOf } from '../catalogue/styles.js';
 import { promptDescribesMinor } from '../content/rules.js';
 import type { ServerImage } from '../engines/image/index.js';
 import { fail, ok } from '../plugins/envelope.js';
-import { artworkListSchema, randomPickSchema } from '../schemas/image.js';
+import { artworkListSchema, randomPickSchema } from 'contract';
 import { searchWords } from '../store/search.js';
 import { signedInWithin } from './guards.js';
 

@@ -21,7 +21,7 @@ import {
   deleteGirlfriendSchema,
   deleteLastTurnSchema,
   renameGirlfriendSchema,
-} from '../schemas/keep.js';
+} from 'contract';
 import { checkName } from './girlfriend.js';
 import { signedInWithin } from './guards.js';
 

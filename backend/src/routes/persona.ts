@@ -3,7 +3,7 @@ import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-js
 import type { FastifyInstance } from 'fastify';
 import { personas, starOdds, type Persona } from '../catalogue/personas.js';
 import { ok } from '../plugins/envelope.js';
-import { personaListSchema, randomPersonaSchema } from '../schemas/catalogue.js';
+import { personaListSchema, randomPersonaSchema } from 'contract';
 
 export function personaRecord(app: FastifyInstance, p: Persona) {
   return {

@@ -2,8 +2,7 @@ import { randomInt } from 'node:crypto';
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import { girlfriendPrompts } from '../catalogue/prompts.js';
 import { ok } from '../plugins/envelope.js';
-import { styleListSchema } from '../schemas/catalogue.js';
-import { promptListSchema, randomPromptSchema } from '../schemas/system.js';
+import { promptListSchema, randomPromptSchema, styleListSchema } from 'contract';
 import { styles } from '../catalogue/styles.js';
 
 const promptRows = girlfriendPrompts.map((stringValue) => ({ stringValue }));

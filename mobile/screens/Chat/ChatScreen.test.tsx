@@ -241,6 +241,14 @@ describe('chat screen: turns', () => {
     ],
     ['a reply without words', () => backend.answers.set(`POST ${CHAT}`, replyAnswer(900, ''))],
     [
+      'a reply of another shape than its schema (her words a number), like a failed server',
+      () =>
+        backend.answers.set(`POST ${CHAT}`, {
+          status: 200,
+          body: { statusCode: 200, data: { id: 900, responseMessage: 42 } },
+        }),
+    ],
+    [
       'a reply that cannot be stored',
       () => {
         backend.answers.set(`POST ${CHAT}`, replyAnswer(900, 'lost?'));

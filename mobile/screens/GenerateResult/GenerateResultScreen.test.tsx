@@ -33,7 +33,18 @@ beforeAll(async () => {
 });
 afterAll(() => backend.close());
 
-const PERSONA = { statusCode: 200, data: { id: 4, key: 4, star: 3, tag: 'Shy,Sweet', description: 'Quiet at first.' } };
+const PERSONA = {
+  statusCode: 200,
+  data: {
+    id: 4,
+    key: 4,
+    name: 'Kind|Shy',
+    star: 3,
+    tag: 'Shy,Sweet',
+    description: 'Quiet at first.',
+    imageUrl: 'http://pictures.test/persona-4.png',
+  },
+};
 
 beforeEach(async () => {
   backend.reset();
@@ -169,7 +180,18 @@ describe('generation result screen', () => {
 
     backend.answers.set(`POST ${PATHS.persona}`, {
       status: 200,
-      body: { statusCode: 200, data: { key: 2, star: 3, tag: 'a', description: 'd' } },
+      body: {
+        statusCode: 200,
+        data: {
+          id: 2,
+          key: 2,
+          name: 'Kind|Shy',
+          star: 3,
+          tag: 'a',
+          description: 'd',
+          imageUrl: 'http://pictures.test/persona-2.png',
+        },
+      },
     });
     fireEvent.press(screen.getByTestId('result-persona-retry'));
     await until(() => screen.queryByTestId('result-persona') !== null, 'her persona');

@@ -22,7 +22,7 @@ import type { Problem } from '../../services/api';
 import { GenerateRandomPersona, GetAllPersonality } from '../../services/GirlfriendService';
 import ImageService, { type PictureDraft } from '../../services/ImageService';
 import { log } from '../../services/log';
-import type { PersonaRecord } from '../../services/records';
+import type { PersonaRecord } from 'contract';
 import { CardImageSmall } from './CardImageSmall';
 import { toggled } from './selection';
 

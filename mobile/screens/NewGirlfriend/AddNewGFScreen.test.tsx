@@ -49,7 +49,18 @@ beforeEach(async () => {
   backend.answers.set(`POST ${PATHS.filter}`, { status: 200, body: { statusCode: 200, data: 'cleaned' } });
   backend.answers.set(`POST ${PATHS.persona}`, {
     status: 200,
-    body: { statusCode: 200, data: { key: 2, star: 3, tag: 'a', description: 'd' } },
+    body: {
+      statusCode: 200,
+      data: {
+        id: 2,
+        key: 2,
+        name: 'Kind|Shy',
+        star: 3,
+        tag: 'a',
+        description: 'd',
+        imageUrl: 'http://pictures.test/persona-2.png',
+      },
+    },
   });
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   // The rewarded ad and the interstitial of the last test are loaded again.

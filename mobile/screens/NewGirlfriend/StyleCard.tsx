@@ -6,10 +6,10 @@ import { LOADING_VIDEO_LABEL } from '../../components/useRewardedAd';
 import { NormalContainedButton } from '../../components/NormalContainedButton';
 import { Picture } from '../../components/Picture';
 import { Colors } from '../../components/theme';
-import type { StyleRecord } from '../../services/records';
+import type { Style } from 'contract';
 
 /** A style of the catalogue as the screen shows it: locked until its rewarded ad is watched. */
-export interface StyleCardRecord extends Partial<StyleRecord> {
+export interface StyleCardRecord extends Partial<Style> {
   isLocked?: boolean;
 }
 

@@ -4,7 +4,7 @@ import { GradientText } from '../../components/GradientText';
 import { themeOfStar } from '../../components/ListType';
 import { Picture } from '../../components/Picture';
 import { StarRow } from '../../components/StarRow';
-import type { PersonaRecord } from '../../services/records';
+import type { PersonaRecord } from 'contract';
 import { PersonaTitle } from '../../components/personaTitle';
 
 export interface CardPersonaProps {

@@ -3,7 +3,7 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { ImageUrl } from '../../components/ImageUrl';
 import { Picture } from '../../components/Picture';
 import { TopTitleDefault } from '../../components/TopTitleDefault';
-import type { PersonaRecord } from '../../services/records';
+import type { PersonaRecord } from 'contract';
 import BaseInfomationPersonality from '../../components/BaseInfomationPersonality';
 import CardPersona from './CardPersona';
 import { PersonaTitle } from '../../components/personaTitle';

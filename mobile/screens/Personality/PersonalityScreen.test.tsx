@@ -11,7 +11,7 @@ import { GradientText } from '../../components/GradientText';
 import { ImageUrl } from '../../components/ImageUrl';
 import { OverlayHost } from '../../components/Overlay';
 import { Picture } from '../../components/Picture';
-import type { PersonaRecord } from '../../services/records';
+import type { PersonaRecord } from 'contract';
 import { startFakeBackend, type FakeBackend } from '../../test/fakeBackend';
 import { PersonaTags, PersonaTitle } from '../../components/personaTitle';
 

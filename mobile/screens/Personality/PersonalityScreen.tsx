@@ -11,7 +11,7 @@ import { TopTitleDefault } from '../../components/TopTitleDefault';
 import { GetAllPersonality } from '../../services/GirlfriendService';
 import { log } from '../../services/log';
 import type { PersonalityParams } from '../../navigation/params';
-import type { PersonaRecord } from '../../services/records';
+import type { PersonaRecord } from 'contract';
 import { chosenPersona } from '../../state/creationDraft';
 import CardPersona from './CardPersona';
 import PersonalityInfoPopup from './PersonalityInfoPopup';

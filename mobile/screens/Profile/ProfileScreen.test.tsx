@@ -145,7 +145,8 @@ describe('profile', () => {
 
   it.each([
     ['her id and the catalogue as numbers', 3, PERSONAS, true],
-    ['her id as a number, the catalogue as text', 3, { ...PERSONAS, data: [{ ...PERSONAS.data[1], id: '3' }] }, true],
+    // A reply of another shape is no catalogue: the profile draws without her persona.
+    ['a catalogue whose ids are text', 3, { ...PERSONAS, data: [{ ...PERSONAS.data[1], id: '3' }] }, false],
     ['a catalogue without her persona', 3, { ...PERSONAS, data: [PERSONAS.data[0]] }, false],
     ['no catalogue at all', 3, undefined, false],
   ] as const)('persona lookup: %s', async (_, personalityID, catalogue, shown) => {

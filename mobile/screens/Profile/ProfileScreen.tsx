@@ -28,7 +28,7 @@ import { ShowAlert } from '../../services/alert';
 import { GetAllPersonality } from '../../services/GirlfriendService';
 import ImageService, { type ImageRequest, type PictureDraft } from '../../services/ImageService';
 import { log } from '../../services/log';
-import type { PersonaRecord } from '../../services/records';
+import type { PersonaRecord } from 'contract';
 import { girlfriendStore, useGirlfriend, type Girlfriend } from '../../state/girlfriends';
 import AddNewLook from './AddNewLook';
 

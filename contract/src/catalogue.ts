@@ -1,5 +1,6 @@
 import { envelope, errorEnvelope, listOf } from './common.js';
 
+const personaRequired = ['id', 'name', 'star', 'tag', 'description', 'imageUrl'] as const;
 const personaProps = {
   id: { type: 'integer' },
   name: { type: 'string' },
@@ -15,6 +16,7 @@ export const styleListSchema = {
     200: envelope(
       listOf('rows', {
         type: 'object',
+        required: ['id', 'key', 'stringValue', 'description'],
         properties: {
           id: { type: 'integer' },
           key: { type: 'string' },
@@ -28,7 +30,9 @@ export const styleListSchema = {
 
 export const personaListSchema = {
   summary: 'Every persona a girlfriend can have',
-  response: { 200: envelope({ type: 'array', items: { type: 'object', properties: personaProps } }) },
+  response: {
+    200: envelope({ type: 'array', items: { type: 'object', required: personaRequired, properties: personaProps } }),
+  },
 } as const;
 
 export const randomPersonaSchema = {
@@ -42,7 +46,11 @@ export const randomPersonaSchema = {
     },
   },
   response: {
-    200: envelope({ type: 'object', properties: { ...personaProps, key: { type: 'integer' } } }),
+    200: envelope({
+      type: 'object',
+      required: [...personaRequired, 'key'],
+      properties: { ...personaProps, key: { type: 'integer' } },
+    }),
     '4xx': errorEnvelope,
   },
 } as const;

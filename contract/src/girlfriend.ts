@@ -26,7 +26,7 @@ export const createGirlfriendSchema = {
     },
   },
   response: {
-    200: envelope({ type: 'object', properties: { id: { type: 'integer' } } }),
+    200: envelope({ type: 'object', required: ['id'], properties: { id: { type: 'integer' } } }),
     '4xx': errorEnvelope,
     503: errorEnvelope,
   },
@@ -40,7 +40,10 @@ export const keepPictureSchema = {
     required: ['imageUrl'],
     properties: { imageUrl: { type: 'string', minLength: 1, maxLength: 2000 } },
   },
-  response: { 200: envelope({ type: 'object', properties: { kept: { type: 'boolean' } } }), '4xx': errorEnvelope },
+  response: {
+    200: envelope({ type: 'object', required: ['kept'], properties: { kept: { type: 'boolean' } } }),
+    '4xx': errorEnvelope,
+  },
 } as const;
 
 export const filterPromptSchema = {

@@ -1,6 +1,10 @@
 import { envelope, listOf } from './common.js';
 
-const promptRecord = { type: 'object', properties: { stringValue: { type: 'string' } } } as const;
+const promptRecord = {
+  type: 'object',
+  required: ['stringValue'],
+  properties: { stringValue: { type: 'string' } },
+} as const;
 
 export const promptListSchema = {
   summary: 'The catalogue of looks to roll a girlfriend prompt from',

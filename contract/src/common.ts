@@ -1,7 +1,9 @@
 /**
- * Pieces shared by the route schemas. The schemas are the one description of each request and reply:
- * the route types come from them (through the json-schema-to-ts type provider), so every piece keeps
- * its literal type (`as const`, `const` type parameters).
+ * Pieces shared by the route schemas. The schemas are the one description of each request and reply: the
+ * backend's route types come from them (through the json-schema-to-ts type provider), and so do the app's
+ * request and reply types and the checks of its replies, so every piece keeps its literal type (`as const`,
+ * `const` type parameters). A reply's `required` names what the backend always sends and the app may rely on;
+ * a field it leaves out there is one the app must do without.
  */
 import type { JSONSchema } from 'json-schema-to-ts';
 
@@ -32,11 +34,15 @@ export function envelope<const Data extends JSONSchema>(data: Data) {
 export function listOf<const Key extends string, const Item extends JSONSchema>(key: Key, item: Item) {
   return {
     type: 'object',
+    required: [key],
     properties: { [key]: { type: 'array', items: item } } as { [K in Key]: { type: 'array'; items: Item } },
   } as const;
 }
 
-/** A page of a longer list: its items, where the page starts, its size and how many there are in all. */
+/**
+ * A page of a longer list: its items, where the page starts, its size and how many there are in all. Only the
+ * items are required: the artwork search may be another service, and the app reads nothing else of a page.
+ */
 export function pageOf<
   const Key extends string,
   const Item extends JSONSchema,
@@ -44,6 +50,7 @@ export function pageOf<
 >(key: Key, item: Item, pageSizeKey: PageSizeKey = 'pageSize' as PageSizeKey) {
   return {
     type: 'object',
+    required: [key],
     properties: {
       ...listOf(key, item).properties,
       page: { type: 'integer' },

@@ -24,7 +24,7 @@ export const deleteLastTurnSchema = {
   summary: "Delete her last turn: the user's last message and her reply to it",
   params: girlfriendParams,
   response: {
-    200: envelope({ type: 'object', properties: { deleted: { type: 'integer' } } }),
+    200: envelope({ type: 'object', required: ['deleted'], properties: { deleted: { type: 'integer' } } }),
     '4xx': errorEnvelope,
   },
 } as const;
@@ -38,7 +38,11 @@ export const renameGirlfriendSchema = {
     properties: { name: { type: 'string', minLength: 1, maxLength: 60 } },
   },
   response: {
-    200: envelope({ type: 'object', properties: { id: { type: 'integer' }, name: { type: 'string' } } }),
+    200: envelope({
+      type: 'object',
+      required: ['id', 'name'],
+      properties: { id: { type: 'integer' }, name: { type: 'string' } },
+    }),
     '4xx': errorEnvelope,
     503: errorEnvelope,
   },
@@ -54,7 +58,7 @@ export const deleteGirlfriendSchema = {
     },
   },
   response: {
-    200: envelope({ type: 'object', properties: { deleted: { type: 'boolean' } } }),
+    200: envelope({ type: 'object', required: ['deleted'], properties: { deleted: { type: 'boolean' } } }),
     '4xx': errorEnvelope,
   },
 } as const;
@@ -77,6 +81,7 @@ export const cardGirlfriendSchema = {
   response: {
     200: envelope({
       type: 'object',
+      required: ['id', 'name', 'personaKey', 'star', 'imageUrl'],
       properties: {
         id: { type: 'integer' },
         name: { type: 'string' },

@@ -2,6 +2,8 @@ import { envelope, errorEnvelope, listOf, pageOf } from './common.js';
 
 const serverImage = {
   type: 'object',
+  // A picture is its address; the rest is what the app records beside it when it is there.
+  required: ['imageUrl'],
   properties: {
     seed: { type: 'integer' },
     similarityScore: { type: 'number' },

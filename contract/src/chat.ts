@@ -11,7 +11,8 @@ export const sendChatSchema = {
       prevMessages: { type: 'array', maxItems: 50 },
       content: { type: 'string', minLength: 1, maxLength: 2000 },
       botId: idValue,
-      personaKey: { type: ['integer', 'string'], maxLength: 20 },
+      // Her persona's key; null for a girlfriend the app keeps without one. Her own row decides the reply.
+      personaKey: { type: ['integer', 'string', 'null'], maxLength: 20 },
       userChatCount: { type: 'integer', minimum: 0 },
       isDebug: { type: 'boolean' },
     },
@@ -19,6 +20,7 @@ export const sendChatSchema = {
   response: {
     200: envelope({
       type: 'object',
+      required: ['id', 'responseMessage'],
       properties: {
         id: { type: 'integer' },
         responseMessage: { type: 'string' },
@@ -45,6 +47,7 @@ export const chatHistorySchema = {
     200: envelope(
       pageOf('rows', {
         type: 'object',
+        required: ['id', 'botId', 'isUser', 'content', 'createdAt'],
         properties: {
           id: { type: 'integer' },
           botId: { type: 'integer' },

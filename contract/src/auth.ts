@@ -16,10 +16,12 @@ export const loginAnonymousSchema = {
   response: {
     200: envelope({
       type: 'object',
+      required: ['accessToken', 'userInfo'],
       properties: {
         accessToken: { type: 'string' },
         userInfo: {
           type: 'object',
+          required: ['userId', 'versionStatus', 'minECpm', 'egoPromptVersion'],
           properties: {
             userId: { type: 'integer' },
             versionStatus: { type: 'string' },
