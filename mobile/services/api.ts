@@ -11,6 +11,10 @@ export const ABConfig = settings.ab;
 
 const { live, dev, image } = settings.api;
 
+/**
+ * Every endpoint's full address. The client sends a route of the contract to its path on the live server, but
+ * for the two another server answers (SERVED_APART below): the image API's pick and the artwork search.
+ */
 export const API = {
   Link: {
     Login: `${live}/api/auth/login-anonymous`,
