@@ -1,3 +1,4 @@
+import nlp from 'compromise';
 import type { Persona } from '../../catalogue/personas.js';
 import { judgeChatTurn, maskProfanity, type ChatTurn } from '../../content/rules.js';
 import { hashSeed, pick, rng } from '../random.js';
@@ -7,6 +8,8 @@ import {
   ASK_NAME,
   COMMON_GESTURES,
   FACTS,
+  FACTS_AGAIN,
+  GENTLE_QUESTIONS,
   GREETINGS,
   LIKE_ANSWERS,
   LINES,
@@ -21,11 +24,12 @@ import {
   SUBJECT_QUESTIONS,
   VOICES,
 } from './phrasebook.js';
-import { foreignReply } from './foreign.js';
+import { foreignReply, keepableWhat } from './foreign.js';
 import { generalAnswer } from './knowledge.js';
 import { languageOf, PACKS, type Language } from './languages/index.js';
 import { learn, keepNote, SAID_KEPT, type Memory } from './memory.js';
 import { clauseGist, nounPhrase } from './phrase.js';
+import { isLow, nextMood, tellsOfDeath, type MoodState } from './mood.js';
 import { sheetFor, topicsOf, type Sheet } from './sheet.js';
 import {
   feelingOf,
@@ -96,6 +100,27 @@ const FOREIGN_INTENTS: Record<string, Intent> = {
   question: 'unknownQuestion',
 };
 
+/** A question she was asked before, asked again: "how old did you say you were again?". */
+const ASKED_AGAIN = /\b(?:again|remind me|did you say|you said|you told me|i forgot|forgot)\b/;
+
+const DAYS =
+  /\b(monday|tuesday|wednesday|thursday|friday|saturday|sunday|january|february|march|april|june|july|august|september|october|november|december)\b/g;
+
+/** When and where a line of the user's story happened, as said: "on Sunday", "in Lisbon". */
+function placeOf(message: string): { when?: string; where?: string } {
+  const t = message.replace(/[’‘]/g, "'");
+  const when =
+    /\b(?:on|last|this|next) (?:monday|tuesday|wednesday|thursday|friday|saturday|sunday|weekend|week|night|month|year|summer|winter|spring|autumn)\b|\b(?:yesterday|tonight|this morning)\b/i.exec(
+      t,
+    )?.[0];
+  const where = /\b(?:in|at|to) ((?:the )?[A-Z][a-z]+(?: [A-Z][a-z]+)?)/.exec(t);
+  const place = where && !/^(?:I|The|My|A)$/.test(where[1]) ? `in ${where[1]}` : undefined;
+  return {
+    ...(when ? { when: when.toLowerCase().replace(DAYS, (d) => capitalise(d)) } : {}),
+    ...(place ? { where: place } : {}),
+  };
+}
+
 /** Turns where she says the user's name if she knows it. */
 const WARM: Intent[] = ['greeting', 'goodbye', 'goodnight', 'goodMorning', 'affection', 'missYou', 'howAreYou'];
 /** Turns that close the conversation for now: she asks nothing back. */
@@ -160,6 +185,11 @@ class Voice {
     private readonly unfit: Set<string> = new Set(),
   ) {
     this.said = new Set(memory.said ?? []);
+  }
+
+  /** True when she said a line of the list lately. */
+  saidAny(list: string[]): boolean {
+    return list.some((l) => this.said.has(keyOf(l)));
   }
 
   /** True when some line of the list has something good to say this turn. */
@@ -233,7 +263,8 @@ const TOPIC_TIMES = 2;
 /** An unasked callback to something the user told her: once within this many replies at most. */
 const CALLBACK_GAP = 10;
 
-export function builtinReply(input: ReplyInput, cache = NO_CACHE): ReplyOutput {
+/** One part of a turn answered; `ask` lets her add a question of her own. */
+function replyToPart(input: ReplyInput, cache: ConversationCache, ask: boolean): ReplyOutput & { runs?: Run[] } {
   const rand = rng(input.seed);
   const { persona } = input;
   const message = plainText(input.message);
@@ -270,7 +301,12 @@ export function builtinReply(input: ReplyInput, cache = NO_CACHE): ReplyOutput {
   // What the user tells of their life goes into her story, when the rules would keep it.
   const notes = learnt.story ?? [];
   const previous = notes[notes.length - 1];
-  const note = noteOf(message, previous?.who ?? story.who?.replace(/^your /, ''), clauseGist);
+  const mood = nextMood(input.memory.mood, message, clock);
+  const griefNow = tellsOfDeath(message);
+  const told = noteOf(message, previous?.who ?? story.who?.replace(/^your /, ''), clauseGist);
+  const what = told && keepableWhat(told.what);
+  // This turn's line quotes the note even when the rules would not keep it; only a kept one is remembered.
+  const note = told && { ...told, what: what ?? told.what, ...placeOf(message), ...(griefNow ? { grief: true } : {}) };
   const memory = keepNote(learnt, note);
 
   // Her topics lately: each may come up twice in a while; after that she talks of her others.
@@ -341,13 +377,26 @@ export function builtinReply(input: ReplyInput, cache = NO_CACHE): ReplyOutput {
   const fill = (s: string) => s.replace(/\{(\w+)\}/g, (m, k: string) => values[k] ?? m);
   const voice = new Voice(rand, memory, recent, fill, exhausted);
 
-  const { kind, spoken } = mainLine(turn, story, note, previous, message, memory, sheet, voice, persona);
+  const { kind, spoken } = mainLine(
+    turn,
+    story,
+    note,
+    previous,
+    message,
+    memory,
+    sheet,
+    voice,
+    persona,
+    mood,
+    griefNow,
+  );
+  const low = isLow(mood);
   const runs: Run[] = [];
   // A bad turn in the user's story calls for the gestures of comfort, whatever the line's shape.
-  const mood = turn.intent === 'smallTalk' && story.tone === 'bad' && note ? 'sad' : turn.intent;
-  const moment = MOMENT_GESTURES[mood];
+  const moment = low ? 'sad' : turn.intent === 'smallTalk' && story.tone === 'bad' && note ? 'sad' : turn.intent;
+  const gestures = MOMENT_GESTURES[moment];
   const gesture =
-    (moment && (mood === 'sad' || rand() < 0.75) ? voice.maybe(moment) : undefined) ??
+    (gestures && (moment === 'sad' || rand() < 0.75) ? voice.maybe(gestures) : undefined) ??
     voice.line([...kit.gestures, ...COMMON_GESTURES]);
   runs.push({ kind: 'i', text: gesture });
 
@@ -360,14 +409,14 @@ export function builtinReply(input: ReplyInput, cache = NO_CACHE): ReplyOutput {
 
   // Something of her own about what the user brought up.
   const subject = story.subjects[0];
-  if (['smallTalk', 'shareLike'].includes(turn.intent) && subject && story.tone !== 'bad') {
+  if (['smallTalk', 'shareLike'].includes(turn.intent) && subject && story.tone !== 'bad' && !mood.grief) {
     const own = voice.maybe(SUBJECT_LINES[subject]);
     if (own) runs.push({ kind: 'b', text: own });
   }
 
   // What she remembers comes back now and then: only in small talk, and not often.
   const callbacks: string[] = [];
-  const quiet = turn.intent === 'smallTalk' && !note && story.tone !== 'bad';
+  const quiet = turn.intent === 'smallTalk' && !note && story.tone !== 'bad' && !low;
   if (quiet && clock - (input.memory.callbackTurn ?? -CALLBACK_GAP) >= CALLBACK_GAP) {
     if (memory.news.length && rand() < 0.3)
       callbacks.push('By the way, I keep thinking about how you {news}. Still so proud of you.');
@@ -378,7 +427,7 @@ export function builtinReply(input: ReplyInput, cache = NO_CACHE): ReplyOutput {
   if (callback) runs.push({ kind: 'b', text: callback });
 
   // A higher rating is a richer character: her sayings come out more often.
-  if (!callback && rand() < 0.05 + persona.star * 0.04) {
+  if (!callback && !low && rand() < 0.05 + persona.star * 0.04) {
     const saying = voice.maybe(sheet.sayings);
     if (saying) runs.push({ kind: 'b', text: saying });
   }
@@ -387,14 +436,16 @@ export function builtinReply(input: ReplyInput, cache = NO_CACHE): ReplyOutput {
   const chatty = ['introduce', 'smallTalk', 'aboutHer', 'sad', 'goodNews', 'suggest', 'goodMorning'].includes(
     turn.intent,
   );
-  if (!asked && !callback && !CLOSING.includes(turn.intent) && rand() < (chatty ? 0.9 : 0.5)) {
-    const question =
-      voice.maybe(MOMENT_QUESTIONS[kind]) ??
-      voice.maybe(subject ? SUBJECT_QUESTIONS[subject] : undefined) ??
-      voice.maybe(QUESTIONS_BACK);
+  if (ask && !asked && !callback && !CLOSING.includes(turn.intent) && rand() < (low ? 0.5 : chatty ? 0.9 : 0.5)) {
+    // While the user is low she asks only gently, and nothing of small talk.
+    const question = low
+      ? voice.maybe(GENTLE_QUESTIONS)
+      : (voice.maybe(MOMENT_QUESTIONS[kind]) ??
+        voice.maybe(subject ? SUBJECT_QUESTIONS[subject] : undefined) ??
+        voice.maybe(QUESTIONS_BACK));
     if (question) runs.push({ kind: 'b', text: question });
   }
-  if (turn.intent === 'sad' && rand() < 0.5) {
+  if ((turn.intent === 'sad' || griefNow) && rand() < 0.5) {
     const hold = voice.maybe([
       'holds your hand and squeezes it gently',
       'pulls you into a long, warm hug',
@@ -403,9 +454,8 @@ export function builtinReply(input: ReplyInput, cache = NO_CACHE): ReplyOutput {
     if (hold) runs.push({ kind: 'i', text: hold });
   }
 
-  const text = maskProfanity(
-    renderRuns(runs.map((r) => ({ kind: r.kind, text: r.kind === 'b' ? sentenceCase(r.text) : r.text }))),
-  );
+  for (const r of runs) if (r.kind === 'b') r.text = sentenceCase(r.text).replace(DAYS, (d) => capitalise(d));
+  const text = maskProfanity(renderRuns(runs));
   const said = text.toLowerCase();
   const named = Object.values(TOPICS)
     .flatMap(([field]) => sheet[field])
@@ -418,8 +468,11 @@ export function builtinReply(input: ReplyInput, cache = NO_CACHE): ReplyOutput {
       turn: clock,
       mentions: [...(input.memory.mentions ?? []), ...named.map((item) => `${clock}|${item}`)].slice(-40),
       callbackTurn: callback ? clock : input.memory.callbackTurn,
+      lang: 'en',
+      mood,
     },
     intent: turn.intent,
+    runs,
   };
 }
 
@@ -434,6 +487,8 @@ function mainLine(
   sheet: Sheet,
   voice: Voice,
   persona: Persona,
+  mood: MoodState,
+  griefNow: boolean,
 ): { kind: string; spoken: string } {
   const said = (kind: string, list = LINES[kind]) => ({ kind, spoken: voice.line(list) });
   // A story line quotes what happened only when it reads as a short clause.
@@ -445,22 +500,38 @@ function mainLine(
       const notes = memory.story ?? [];
       const found = asksStory ? recallNotes(notes, t) : [];
       // "what did we talk about earlier?": the last thing the user told her.
-      const told =
-        found.length || !/\b(?:earlier|before|last time|talk(?:ed)? about)\b/.test(t) ? found : notes.slice(-1);
+      // Asked where or when with nothing else to go by: the last thing told that has a place or a time.
+      const placed = /^where\b/.test(t)
+        ? notes.filter((n) => n.where).slice(-1)
+        : /^when\b/.test(t)
+          ? notes.filter((n) => n.when).slice(-1)
+          : [];
+      const told = found.length
+        ? found
+        : placed.length
+          ? placed
+          : turn.kind === 'story' || /\b(?:earlier|before|last time|talk(?:ed)? about)\b/.test(t)
+            ? notes.slice(-2).filter((n, i, two) => i === 1 || n.who === two[1]?.who)
+            : [];
       if (told.length) return { kind: 'recall', spoken: `${voice.line(REMEMBER_OPENERS)} ${retelling(told)}` };
       if (turn.kind === 'story') return said('recallStory');
       const recalled = recollection(t, memory);
       return recalled ? { kind: 'recall', spoken: recalled } : said('recall');
     }
-    case 'aboutHer':
+    case 'aboutHer': {
       if (turn.facet === 'likeThing')
         return { kind: 'aboutHer', spoken: voice.line(likeAnswer(turn.thing ?? '', sheet)) };
       if (turn.facet === 'choice') return { kind: 'aboutHer', spoken: choiceAnswer(turn.thing ?? '', sheet) };
       if (turn.facet === 'yesNo')
         return { kind: 'aboutHer', spoken: voice.line(yesNoAnswer(turn.thing ?? '', sheet, persona)) };
-      // Asked again about a part of her sheet she has named twice lately: she says so instead of a third time.
-      if (!voice.canSay(FACTS[turn.facet ?? 'general'])) return said('askedAgain');
-      return said('aboutHer', FACTS[turn.facet ?? 'general']);
+      // Asked again: the same fact, said as the same fact ("still 24"), never "no clue".
+      const facet = turn.facet ?? 'general';
+      const again = FACTS_AGAIN[facet];
+      if (again && (ASKED_AGAIN.test(t) || voice.saidAny(FACTS[facet]) || !voice.canSay(FACTS[facet])))
+        return said('aboutHer', again);
+      if (!voice.canSay(FACTS[facet])) return said('askedAgain');
+      return said('aboutHer', FACTS[facet]);
+    }
     case 'unknownQuestion': {
       const known = generalAnswer(t);
       if (known) return { kind: 'knowledge', spoken: `${known} ${voice.line(LINES.knew)}` };
@@ -476,6 +547,14 @@ function mainLine(
     case 'sad':
     case 'smallTalk':
     case 'goodNews': {
+      // A death told, or more of the story of one: sorrow and her being there, nothing else.
+      if (griefNow) return told('grief');
+      const lost = (memory.story ?? []).find((n) => n.grief);
+      const aboutLoss =
+        (note?.who !== undefined && note.who === lost?.who) ||
+        /\b(?:she|he|her|him|his|they|them|miss|funeral|gone|memories|memory|remember|grief|loss)\b/.test(t);
+      const onlyFeeling = !note && (Boolean(feelingOf(message)) || /\bnot (?:okay|ok|good|fine|well)\b/.test(t));
+      if (mood.grief && turn.kind !== 'tired' && (aboutLoss || onlyFeeling)) return told('griefOn');
       // The user's story: how it ends, what happened now, how they feel about it, or more of it.
       const feeling = feelingOf(message);
       const sameStory = Boolean(note && previous && note.who && note.who === previous.who);
@@ -485,7 +564,8 @@ function mainLine(
         .slice(-4)
         .some((n) => n.tone === 'bad' && n !== note && (!about || n.who === about));
       const relieved = RELIEF.test(t) || (note?.tone === 'good' && sameStory);
-      if (worried && (RELIEF.test(t) || (relieved && !(story.fresh && story.tone === 'bad')))) return said('relief');
+      if (worried && !mood.grief && (RELIEF.test(t) || (relieved && !(story.fresh && story.tone === 'bad'))))
+        return said('relief');
       if (note && !sameStory && (story.fresh || note.tone !== 'neutral' || turn.intent === 'smallTalk')) {
         const kind =
           note.tone === 'good' || turn.intent === 'goodNews'
@@ -508,8 +588,20 @@ function mainLine(
       if (feeling && turn.kind !== 'tired') return said(previous?.past ? 'feeling' : 'feelingNow');
       if (sameStory) return told(story.tone === 'bad' || worried ? 'storyOn' : 'storyMore');
       if (story.who && story.tone === 'bad' && !turn.thing) return said('storyOnPlain');
+      if (mood.grief && turn.intent === 'smallTalk' && !story.subjects.length) return said('lowListen');
+      // No quips while the user is low.
+      if (isLow(mood) && turn.kind === 'smallTalk')
+        return said(
+          'smallTalk',
+          LINES.smallTalk.filter((l) => !QUIPS.test(l)),
+        );
       return said(turn.kind);
     }
+    case 'funny':
+    case 'tease':
+    case 'flirt':
+      // No jokes or flirting back while the user grieves: she stays with them.
+      return said(mood.grief ? 'lowListen' : turn.kind);
     default:
       return said(turn.kind);
   }
@@ -520,16 +612,31 @@ function retelling(told: StoryNote[]): string {
   const [first, second] = told;
   const then =
     second && second !== first
-      ? `, and then ${second.who && second.who === first.who ? second.what.replace(new RegExp(`^your ${second.who}\\b`, 'i'), second.who === 'dog' || second.who === 'cat' || second.who === 'car' ? 'it' : 'they') : second.what}`
+      ? `, and then ${second.who && second.who === first.who ? second.what.replace(new RegExp(`^your ${second.who}\\b`, 'i'), pronounOf(second.who)) : second.what}`
       : '';
   const last = second ?? first;
-  const feeling =
-    last.tone === 'bad'
+  const feeling = told.some((n) => n.grief)
+    ? "I'm still so sorry."
+    : told.some((n) => n.tone === 'bad')
       ? "I've been thinking about it ever since."
       : last.tone === 'good'
         ? 'I was so happy for you.'
         : 'I keep thinking about it.';
-  return `${capitalise(first.what)}${then}. ${feeling}`;
+  const place = told.find(
+    (n) => n.where && !told.some((m) => m.what.toLowerCase().includes(n.where!.replace(/^in /, '').toLowerCase())),
+  )?.where;
+  const where = place ? ` That was ${place}.` : '';
+  return `${capitalise(first.what)}${then}.${where} ${feeling}`;
+}
+
+const QUIPS = /\b(?:ha|haha|so you|unexpected)\b/i;
+
+/** How she names again someone of the user's story: "your grandma" is "she" the second time. */
+function pronounOf(who: string): string {
+  if (/\b(?:dog|cat|car|phone|laptop|computer|puppy|kitten|team)\b/.test(who)) return 'it';
+  if (/\b(?:mom|mum|mother|sister|grandma|grandmother|aunt|wife|girlfriend|daughter|niece)\b/.test(who)) return 'she';
+  if (/\b(?:dad|father|brother|grandpa|grandfather|uncle|husband|boyfriend|son|nephew)\b/.test(who)) return 'he';
+  return 'they';
 }
 
 /** "Do you like X?": one of hers by name, one she dislikes, or her own fixed taste; X is said only if it reads well. */
@@ -572,11 +679,15 @@ function likeAnswer(thing: string, sheet: Sheet): string[] {
 /** "Dogs or cats?": one of the two, her own pick every time; her sheet decides when it names one. */
 function choiceAnswer(pair: string, sheet: Sheet): string {
   const [a, b] = pair.split('|').map((x) => nounPhrase(x));
-  if (!a || !b) return "Ooh, tough one. Both, if I'm allowed to be greedy.";
+  if (!a && !b) return 'The first one. I always go with my first feeling.';
+  if (!a || !b) return `${capitalise((a ?? b)!)}, definitely.`;
   const life = [...topicsOf(sheet), sheet.work];
   const pickA = ownMatch(a, life) ? true : ownMatch(b, life) ? false : hashSeed(`${sheet.seed}|${a}|${b}`) % 2 === 0;
   const [mine, other] = pickA ? [a, b] : [b, a];
-  return `${capitalise(mine)}, definitely. Sorry, ${other}.`;
+  // One pick, said once: no "sorry, the other" that reads as changing her mind.
+  return hashSeed(`${sheet.seed}|${other}`) % 2
+    ? `${capitalise(mine)}, definitely.`
+    : `${capitalise(mine)}, easily. Every time.`;
 }
 
 /** The item of her sheet a thing belongs to: "poems" is "Neruda's love poems", "k-pop" is "electropop". */
@@ -688,4 +799,151 @@ export function builtinGreeting(persona: Persona, name: string, seed: number): s
     { kind: 'b', text: line },
     { kind: 'b', text: pick(rand, ASK_NAME) },
   ]);
+}
+
+/** Where a part of a turn comes in her answer: hello first, then a name, then news, then answers, then goodbye. */
+const ORDER: Partial<Record<Intent, number>> = {
+  greeting: 0,
+  goodMorning: 0,
+  introduce: 1,
+  sad: 2,
+  goodNews: 2,
+  smallTalk: 2,
+  shareLike: 2,
+  apology: 2,
+  goodbye: 4,
+  goodnight: 4,
+};
+
+/** "what about you?", "and you?": the question the user's own words before it ask back. */
+const ASKS_BACK =
+  /^(?:and |so |but |okay |ok )?(?:(?:what|how) about (?:you|u|yourself)|(?:and )?(?:you|u|yours)|same question|you\?)\s*\??$/i;
+
+/** The question behind "and you?" after something the user said of themself. */
+function askedBack(before: string): string {
+  const t = before.toLowerCase().replace(/[’‘]/g, "'");
+  const like = /\bi (?:really )?(?:like|love|enjoy|adore|am into|'m into) ([^.!?,]{2,40})/.exec(t);
+  if (/\b(?:i'?m|i am) \d{2}\b|\byears old\b/.test(t)) return 'how old are you?';
+  if (/\bi (?:live|stay) in\b|\bi'?m based in\b/.test(t)) return 'where do you live?';
+  if (/\b(?:i'?m|i am|i come) from\b|\bi grew up\b/.test(t)) return 'where are you from?';
+  if (/\bi work\b|\bmy job\b|\bi'?m an? [a-z]+(?:er|ist|or|ant)\b/.test(t)) return 'what do you do for work?';
+  if (/\bmy name\b|\bi'?m [a-z]+,?$|\bcall me\b/.test(t)) return "what's your name?";
+  if (/\bmy favou?rite (food|movie|film|song|band|book|place|music)\b/.test(t))
+    return `what's your favourite ${/\bmy favou?rite (\w+)/.exec(t)![1]}?`;
+  if (like) return `do you like ${like[1]}?`;
+  if (/\b(?:good|fine|great|okay|ok|tired|alright|not bad|doing well)\b/.test(t)) return 'how are you?';
+  if (/\b(?:today|tonight|this weekend|doing)\b/.test(t)) return 'what are you doing?';
+  return 'tell me about yourself';
+}
+
+/** A question asked again, in its plain form: "how old did you say you were again?" is "how old are you?". */
+export function plainQuestion(part: string): string {
+  let t = part.replace(/[’‘]/g, "'");
+  // "sorry", "wait", "remind me" before a question are no apology: the question is the turn.
+  if (/\?\s*$/.test(t)) t = t.replace(/^(?:(?:sorry|oops|wait|ok|okay|so|um|hmm|hey)[,.!]?\s+)+/i, '');
+  t = t
+    .replace(/\bremind me(?: again)?,? (?=what|where|how|who|which|when)/i, '')
+    .replace(/^(what|where|how old|who)( you)(?= do| live| work| are| were| grew up|'re from)/i, '$1$2')
+    .replace(/\bhow old did you say you (?:were|are)\b/i, 'how old are you')
+    .replace(/\bhow old you (?:are|were)\b/i, 'how old are you')
+    .replace(/\bwhere did you say you (?:live|lived)\b/i, 'where do you live')
+    .replace(/\bwhere you live\b/i, 'where do you live')
+    .replace(/\bwhere did you say you (?:were|are) from\b|\bwhere you(?:'re| are| were) from\b/i, 'where are you from')
+    .replace(
+      /\bwhat did you say you do\b|\bwhat (?:is it )?you do(?: for (?:a )?(?:living|work))?\b/i,
+      'what do you do for work',
+    )
+    .replace(
+      /\bwhat did you say your name (?:was|is)\b|\bwhat (?:was|is) your name again\b|\bwhat your name is\b/i,
+      "what's your name",
+    )
+    .replace(/\b(?:was|is) it again\b/i, 'is it')
+    .replace(/\s+again(?=\s*\?|\s*$)/i, '');
+  return t;
+}
+
+/** The parts of a turn: its sentences (compromise knows "Dr." and "a.m." end none), and a name or a
+ * greeting that a new clause follows ("I'm Tom, and my boss yelled at me"). */
+function partsOfTurn(message: string): string[] {
+  const sentences = /[.!?]\s+\S/.test(message) ? (nlp(message).sentences().out('array') as string[]) : [message];
+  const parts: string[] = [];
+  for (const whole of sentences) {
+    // "I love hiking, and you?": what the user said, then the same asked back.
+    const tail = /^(.{4,}?)[,;]?\s+((?:and|what about|how about) (?:you|u|yourself)\s*\??)$/i.exec(whole);
+    if (tail) parts.push(tail[1]);
+    const sentence = tail ? tail[2] : whole;
+    const clause =
+      /^(.*?\b(?:i'?m|i am|my name is|my name's|call me) [A-Z][a-z'-]+|(?:hi|hey|hello)(?: there)?)\s*,\s*(?:and |but |so )?((?:my|i|i'm|he|she|they|we|today|tonight)\b.{6,})$/i.exec(
+        sentence,
+      );
+    if (clause) parts.push(clause[1], clause[2]);
+    else parts.push(sentence);
+  }
+  // A word alone ("Ugh.", "Wow!") goes with the part after it, a greeting stays a part of its own.
+  const merged: string[] = [];
+  for (const part of parts.map((p) => p.trim()).filter(Boolean)) {
+    const last = merged[merged.length - 1];
+    if (last && last.split(/\s+/).length === 1 && !/^(?:hi|hey|hello|hiya|heya|morning|evening)\b/i.test(last))
+      merged[merged.length - 1] = `${last} ${part}`;
+    else merged.push(part);
+  }
+  return merged.slice(0, 4);
+}
+
+/** Number words of an English sum as digits, so "twelve plus thirty" is worked out like "12 + 30". */
+function withDigits(part: string): string {
+  if (!/\b(?:plus|minus|times|divided by|multiplied by)\b/i.test(part) || /\d\s*\S*\s*\d/.test(part)) return part;
+  const doc = nlp(part);
+  doc.numbers().toNumber();
+  return doc.text();
+}
+
+/**
+ * Her reply to a turn: each part of it (a question, news, a name) answered in a natural order, then at
+ * most one question of hers. A turn in another language is answered in it.
+ */
+export function builtinReply(input: ReplyInput, cache = NO_CACHE): ReplyOutput {
+  const message = plainText(input.message);
+  const refused = input.refused ?? judgeChatTurn(input.message, input.context ?? input.history).refused;
+  if (refused || languageOf(message, (input.memory.lang ?? 'en') as Language) !== 'en') {
+    const { runs: _runs, ...out } = replyToPart({ ...input, refused }, cache, true);
+    return out;
+  }
+  const earlier = input.history.filter((m) => m.isUser).map((m) => cache.plain(m.content));
+  const parts = partsOfTurn(message).map((part, i, all) => {
+    const before = i > 0 ? all[i - 1] : earlier[earlier.length - 1];
+    return withDigits(ASKS_BACK.test(part.trim()) && before ? askedBack(before) : plainQuestion(part));
+  });
+  if (parts.length <= 1) {
+    const { runs: _runs, ...out } = replyToPart({ ...input, message: parts[0] ?? message, refused }, cache, true);
+    return out;
+  }
+  const ranked = parts
+    .map((part, i) => ({ part, i, intent: classify(part, learn(input.memory, part).learned, false).intent }))
+    .sort((a, b) => (ORDER[a.intent] ?? 3) - (ORDER[b.intent] ?? 3) || a.i - b.i);
+  let memory = input.memory;
+  const history = [...input.history];
+  const runs: Run[] = [];
+  let intent: Intent = ranked[0].intent;
+  for (const [n, { part }] of ranked.entries()) {
+    const out = replyToPart(
+      { ...input, message: part, memory, history: history.slice(-8), refused: false, seed: input.seed + n * 7919 },
+      cache,
+      n === ranked.length - 1,
+    );
+    // One gesture, from her answer to the first part; her words from every part.
+    for (const run of out.runs ?? []) if (run.kind === 'b' || runs.length === 0) runs.push(run);
+    history.push({ isUser: true, content: part }, { isUser: false, content: out.text });
+    memory = out.memory;
+    if (n === 0) intent = out.intent;
+  }
+  // Her one question: only the last part may have added one, and none after an answer that asks already.
+  const spoken = runs.filter((r) => r.kind === 'b');
+  const questions = spoken.filter((r) => /\?\s*$/.test(r.text));
+  if (questions.length > 1) runs.splice(runs.indexOf(questions[questions.length - 1]), 1);
+  return {
+    text: maskProfanity(renderRuns(runs)),
+    memory: { ...memory, turn: (input.memory.turn ?? 0) + 1 },
+    intent,
+  };
 }

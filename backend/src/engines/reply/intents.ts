@@ -88,7 +88,7 @@ const TABLE: { intent: Intent; kind: string; re: RegExp }[] = [
   {
     intent: 'recall',
     kind: 'story',
-    re: /\b(?:(?:do you )?remember (?:what|when|where|who|why|how|that|the)|what (?:did )?i (?:told|tell|said|say) (?:you )?about|what did (?:i|my [a-z]+) (?:do|say|tell)|what was i (?:worried|upset|sad|happy|excited|talking|nervous|scared|stressed|angry|thinking) about|what happened (?:with|to) my|did i tell you about|what did we (?:talk|chat) about)\b/,
+    re: /\b(?:(?:do you )?remember (?:what|when|where|who|why|how|that|the)|what (?:did )?i (?:told|tell|said|say) (?:you )?about|what did (?:i|my [a-z]+) (?:do|say|tell)|what was i (?:worried|upset|sad|happy|excited|talking|nervous|scared|stressed|angry|thinking) about|what happened (?:with|to|at) (?:my|the)|did i tell you about|what did we (?:talk|chat) about|where did i (?:end up|go|stay|get to|say i (?:was|went))|what was i saying about|who did i (?:meet|see|go with)|when did i|what did i (?:eat|buy|see|get|lose|win|find|end up)|(?:do you )?remember (?:my|how i|where i|what i|the day|last)|how did (?:my|the) [a-z]+ go)\b/,
   },
   {
     intent: 'secret',
@@ -344,6 +344,9 @@ export function classify(message: string, learned: string[], refused?: boolean):
     if (/\bfavou?rite\b/.test(t))
       return of('aboutHer', 'likeThing', 'likeThing', /\bfavou?rite ([a-z ]{2,30})/.exec(t)?.[1]);
   }
+  // "coffee or tea?": a choice put to her, even with no "you" in it.
+  const bare = /^(?:so |okay |ok |quick one:? )?([a-z'-]+(?: [a-z'-]+)?) or ([a-z'-]+(?: [a-z'-]+)?)\s*\?$/.exec(t);
+  if (bare) return of('aboutHer', 'choice', 'choice', `${bare[1]}|${bare[2]}`);
   if (/^(?:hi|hey|hello|hiya|heya|yo|howdy|sup|good (?:afternoon|evening)|evening)\b/.test(t)) return of('greeting');
   if (/\b(?:thank you|thanks|thx|ty|appreciate (?:it|you))\b/.test(t)) return of('thanks');
   if (learned.includes('like') || learned.includes('dislike')) return of('shareLike');

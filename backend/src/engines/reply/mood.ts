@@ -11,7 +11,7 @@ export interface MoodState {
 }
 
 /** How many replies a mood holds when nothing renews it. */
-const HOLDS: Record<Mood, number> = { sad: 8, worried: 6, angry: 5, happy: 4, flirty: 3, neutral: 0 };
+const HOLDS: Record<Mood, number> = { sad: 6, worried: 5, angry: 4, happy: 4, flirty: 3, neutral: 0 };
 const GRIEF_HOLDS = 14;
 
 /** English words of each mood; `NOT_WELL` is a good word said with "not" ("I'm not okay"). */
@@ -35,6 +35,9 @@ const RELIEF =
 
 type Words = Pick<LanguagePack['moods'], 'grief' | 'sad' | 'worried' | 'angry' | 'happy' | 'flirty' | 'negated'>;
 const ENGLISH_WORDS: Words = { ...ENGLISH, negated: NOT_WELL };
+
+/** The turn tells of a death. */
+export const tellsOfDeath = (text: string) => ENGLISH.grief.test(text.toLowerCase().replace(/[’‘]/g, "'"));
 
 /** The mood a turn itself says, strongest first: a death, then sadness, worry, anger, joy, flirting. */
 export function moodOfTurn(text: string, words: Words = ENGLISH_WORDS): { mood: Mood; grief: boolean } | undefined {

@@ -348,6 +348,33 @@ export const LINES: Record<string, string[]> = {
     "Of course you'll miss {who}. It shows how much you care.",
     "Missing {who} will be hard. I'm here for all of it.",
   ],
+  /** A death told: no reaction to what happened, only sorrow and her being there. */
+  grief: [
+    "Oh, {pet}. I'm so, so sorry about {whom}.",
+    "I'm so sorry. Losing {whom} is so hard, and I'm right here with you.",
+    "I'm so sorry for your loss. Take all the time you need, I'm here.",
+  ],
+  griefPlain: [
+    "I'm so, so sorry, {pet}. I'm right here with you.",
+    "I'm so sorry for your loss. Take all the time you need.",
+  ],
+  /** More of a grief story: she takes up what was said, softly. */
+  griefOn: [
+    '{What}. That is such a beautiful thing to carry with you.',
+    '{What}. Thank you for telling me about it.',
+    "{What}. I'm glad you have that memory, {pet}.",
+  ],
+  griefOnPlain: [
+    "I'm listening. Tell me anything you want to about them.",
+    "It's okay to feel all of it. I'm not going anywhere.",
+    'Grief comes in waves. Let it come, I am right here.',
+  ],
+  /** A low evening, when the user says something that is not a story: she stays with them. */
+  lowListen: [
+    "I'm here, {pet}. Take your time.",
+    "I'm listening. There's no rush at all.",
+    'You can tell me anything tonight. I mean it.',
+  ],
   /** The good end of a story that began badly. */
   relief: [
     'Oh, thank goodness! After {before}, that is such a relief.',
@@ -460,6 +487,31 @@ export const LINES: Record<string, string[]> = {
   ],
 };
 
+/** The same facts when she is asked them again: the same answer, said as one. */
+export const FACTS_AGAIN: Partial<Record<Facet, string[]>> = {
+  age: [
+    'Still {age}, I promise. Same as when you asked.',
+    '{age}, like I said. No birthday since then!',
+    "I'm {age}. That one won't change tonight.",
+  ],
+  home: [
+    "Still {city}! I haven't moved since you asked.",
+    '{city}, like I said. Same {aHome}.',
+    'In {city}, same as before.',
+  ],
+  work: [
+    'Same as before: I {work}.',
+    'Like I said, I {work}. Still love it.',
+    'I {work}. That has not changed, I promise.',
+  ],
+  name: [
+    'Still {me}! Did you forget already?',
+    '{me}, like I told you. Say it with me.',
+    "It's {me}. Remember it this time.",
+  ],
+  hometown: ['Like I said, I grew up in {hometown}.', '{hometown}. That is where I grew up.'],
+};
+
 /** Her answers about herself, by the part of her sheet asked about. */
 export const FACTS: Record<Facet, string[]> = {
   home: [
@@ -550,6 +602,14 @@ export const LIKE_ANSWERS = {
 };
 
 /** What she asks back at moments where a random question would jar. */
+/** Her only questions while the user is sad, worried or angry. */
+export const GENTLE_QUESTIONS = [
+  'How are you holding up?',
+  'Do you want to tell me more?',
+  'What do you need right now?',
+  'Have you been able to rest at all?',
+];
+
 export const MOMENT_QUESTIONS: Partial<Record<string, string[]>> = {
   sad: [
     'Do you want to tell me what happened?',

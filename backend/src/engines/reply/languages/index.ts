@@ -39,7 +39,7 @@ export type Language = 'en' | keyof typeof PACKS;
 
 /** English words that short English turns are made of, so "ok", "lol" or "hey you" stay English. */
 const ENGLISH =
-  /\b(?:i|i'm|im|you|your|the|a|an|and|is|are|was|my|me|it|that|this|what|how|do|did|so|just|really|hey|hi|hello|ok|okay|lol|yes|no|thanks|love|good|bad|night|sorry|but|with|she|he|they|we|not|of|to|in|on|for|have|had|about|tell|remind|again|oh|wow|haha|yo|sup|hiya|heya)\b/g;
+  /\b(?:i|i'm|im|you|your|the|a|an|and|is|are|was|my|me|it|that|this|what|how|do|did|so|just|really|hey|hi|hello|yes|thanks|love|good|bad|night|sorry|but|with|she|he|they|we|not|of|to|in|on|for|have|had|about|tell|remind|again|yo|sup|hiya|heya)\b/g;
 
 function hits(re: RegExp, text: string): number {
   const global = new RegExp(re.source, re.flags.includes('g') ? re.flags : `${re.flags}g`);
@@ -58,10 +58,12 @@ export function languageOf(message: string, previous: Language = 'en'): Language
   const counts: [Language, number][] = [['en', hits(ENGLISH, t)]];
   for (const pack of Object.values(PACKS)) counts.push([pack.code, hits(pack.markers, t)]);
   const scores = eld.detect(t).getScores();
+  // On a word or two the detector's guess is worth little.
+  const trust = letters.length >= 8 ? 1.5 : 0.3;
   // Each language's evidence: its own words, with the detector's score (0..1) as a tie breaker, and a
   // little weight for staying in the language the conversation is in.
   const weighed = counts.map(
-    ([code, n]) => [code, n + (scores[code] ?? 0) * 1.5 + (code === previous ? 0.6 : 0)] as const,
+    ([code, n]) => [code, n + (scores[code] ?? 0) * trust + (code === previous ? 0.6 : 0)] as const,
   );
   weighed.sort((a, b) => b[1] - a[1]);
   const [best, runnerUp] = weighed;
