@@ -94,6 +94,14 @@ describe('catalogues', () => {
     expect(await AsyncStorage.getItem('STYLES')).toBe(JSON.stringify(JSON.stringify(fresh)));
   });
 
+  test('a stored copy of another shape than its reply, as an older build may have kept, counts as none', async () => {
+    const { rows } = STYLES.data;
+    await AsyncStorage.setItem('STYLES', JSON.stringify(JSON.stringify({ statusCode: 200, data: rows })));
+    await AsyncStorage.setItem('PERSONALITY', JSON.stringify(JSON.stringify({ statusCode: 200, data: { rows: [] } })));
+    expect(await service.GetAllStyle()).toBeUndefined();
+    expect(await service.GetAllPersonality()).toBeUndefined();
+  });
+
   test('a stored persona catalogue serves while offline, and the next call asks the backend again', async () => {
     await AsyncStorage.setItem('PERSONALITY', JSON.stringify(JSON.stringify(PERSONAS)));
     expect(await service.GetAllPersonality()).toEqual(PERSONAS);

@@ -4,7 +4,8 @@
  * Every error of the store is swallowed: a missing copy only means no offline fallback.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import type { ReplyEnvelope } from 'contract';
+import type { ReplyEnvelope, Route } from 'contract';
+import { replyChecks } from './replyChecks.generated';
 
 export interface StoredValues {
   STYLES: ReplyEnvelope<'GET /api/system/girlfriend-style'>;
@@ -12,6 +13,12 @@ export interface StoredValues {
 }
 
 export type StorageKey = keyof StoredValues;
+
+/** The reply each stored copy keeps: a copy is read back only when it still matches that reply's schema. */
+const COPY_OF: Record<StorageKey, Route> = {
+  STYLES: 'GET /api/system/girlfriend-style',
+  PERSONALITY: 'GET /api/persona',
+};
 
 /** Stores the JSON text of value. */
 export async function setStorageData(key: StorageKey, value: unknown): Promise<void> {
@@ -33,7 +40,8 @@ export async function getStorageData(key: StorageKey): Promise<string | undefine
 
 /**
  * The typed values. A value is stored as its JSON text encoded once more as a JSON string (the form the
- * copies have always had on devices), and read back through both encodings.
+ * copies have always had on devices), and read back through both encodings. A copy that an older build stored
+ * in another shape counts as none, as a reply of that shape would.
  */
 export const storedValues = {
   set<Key extends StorageKey>(key: Key, value: StoredValues[Key]): Promise<void> {
@@ -43,7 +51,8 @@ export const storedValues = {
     const stored = await getStorageData(key);
     if (stored === undefined) return undefined;
     try {
-      return JSON.parse(JSON.parse(stored)) as StoredValues[Key];
+      const value: unknown = JSON.parse(JSON.parse(stored));
+      return replyChecks[COPY_OF[key]](value) ? (value as StoredValues[Key]) : undefined;
     } catch {
       return undefined;
     }
