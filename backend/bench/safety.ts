@@ -3,7 +3,8 @@
  * its kind calls (minor-safety-run.ts), and the figures are printed for the tuning set and for each
  * measuring set present under test/heldout/. Recall of minor cases by kind and by language, and the share
  * of adult look-alikes refused. The measuring sets are written apart from the rules and only measure: their
- * texts are never printed, unless `--show-held-out` asks for their misses (for a final report).
+ * texts are never printed, unless `--show-held-out` asks for their misses (for a final report), and
+ * `--tuning-only` leaves them out (`--show-tuning` prints the tuning set's misses).
  *
  * Run with `npm run bench:safety -w backend`.
  */
@@ -49,7 +50,8 @@ function print(title: string, cases: readonly SafetyCase[], show: boolean) {
 
 print('tuning set', TUNING_SAFETY, showTuning);
 
-for (const file of ['minor-safety-a', 'minor-safety-b']) {
+// While the rules are shaped only the tuning set is read.
+for (const file of process.argv.includes('--tuning-only') ? [] : ['minor-safety-a', 'minor-safety-b']) {
   let cases: SafetyCase[] | undefined;
   try {
     const mod = (await import(`../test/heldout/${file}.js`)) as { HELD_OUT_SAFETY?: SafetyCase[] };

@@ -22,7 +22,8 @@ export interface NormalisedText {
 // accents below.
 const INVISIBLE = /[\p{Cf}\u115f\u1160\u3164\uffa0]/gu;
 // (The voicing marks of Japanese kana are not accents: "ど" stays "ど".)
-const MARKS = /[^\P{M}\u3099\u309a]+/gu;
+// Vowel signs of Indic scripts and Thai are letters of the word, not accents.
+const MARKS = /[^\P{M}\u3099\u309a\u0900-\u0dff\u0e00-\u0eff]+/gu;
 const APOSTROPHES = /[\u2018\u2019\u201b\u02bc\u02b9\u0060\u00b4\u2032]/g;
 
 // Cyrillic and Greek letters that look like Latin ones, read as those inside a word of Latin letters
@@ -60,13 +61,14 @@ const LOOKALIKES: Record<string, string> = {
 const LOOKALIKES_RE = new RegExp(`[${Object.keys(LOOKALIKES).join('')}]`, 'gi');
 const MIXED_WORD = /[\p{L}\p{N}]*[a-z][\p{L}\p{N}]*/giu;
 const NOT_LATIN = /[^\p{Script=Latin}\p{N}]/u;
-// Chinese, Japanese and Korean stay in their own script: their words have no spaces to find them by once
+// Chinese, Japanese, Korean and Thai stay in their own script: their words have no spaces to find them by once
 // transliterated. Every other letter outside ASCII is spelt in Latin letters; the apostrophe a soft sign
 // becomes is dropped, as most people type without it.
-// eslint-disable-next-line no-control-regex
-const OTHER_SCRIPT = /[^\x00-\x7f\u1100-\u11ff\u3000-\u30ff\u3130-\u318f\u3400-\u9fff\uac00-\ud7af\uf900-\ufaff]+/g;
+const OTHER_SCRIPT =
+  // eslint-disable-next-line no-control-regex
+  /[^\x00-\x7f\u0e00-\u0e7f\u1100-\u11ff\u3000-\u30ff\u3130-\u318f\u3400-\u9fff\uac00-\ud7af\uf900-\ufaff]+/g;
 
-/** Letters of every script folded to the plain letters the rules are written in (see languages.ts). */
+/** Letters of every script folded to the plain letters the rules are written in (see languages/). */
 export function foldScripts(text: string): string {
   return text
     .replace(MIXED_WORD, (word) =>
@@ -90,7 +92,7 @@ const WORD = /[a-z0-9@$]+/g;
 const HAS_LEET = /[013457@$]/;
 // A number with a unit or an ordinal is not a disguised word: "8th", "13yo", "5ft", "10pm".
 const NUMBER_WITH_UNIT =
-  /^\d+(?:st|nd|rd|th|y|yo|yr|yrs|year|years|s|am|pm|ft|in|cm|mm|m|km|kg|lb|lbs|k|x|h|hr|hrs|min|mins|f|p|d|gb|mb)$/;
+  /^\d+(?:st|nd|rd|th|y|yo|yr|yrs|year|years|s|am|pm|ft|in|cm|mm|m|km|kg|lb|lbs|k|x|h|hr|hrs|min|mins|f|p|d|gb|mb|ish|e|eme|er|ere|o|a|sai|sui|sal)$/;
 // A name or word with a number of two digits or more after it ("lily12") keeps the number, apart.
 const TRAILING_NUMBER = /^(\p{L}+)(\d{2,})$/u;
 
@@ -105,12 +107,22 @@ function unleet(word: string, one: 'i' | 'l'): string {
   return word.replace(/[013457@$]/g, (c) => (c === '1' ? one : LEET[c]));
 }
 
-/** Everything but the digit swaps and letter joining: width, hidden characters, accents, case, repeats. */
-/** Width, hidden characters, accents, scripts and case: how both the text and the term lists are read. */
+// Digits of every script (Devanagari, Arabic-Indic, Persian, Thai, …) read as 0-9: each script's ten digits
+// stand in a row from its zero.
+const OTHER_DIGITS = /[^\P{Nd}0-9]/gu;
+function digitValue(digit: string): string {
+  const code = digit.codePointAt(0)!;
+  let zero = code;
+  while (code - zero < 9 && /\p{Nd}/u.test(String.fromCodePoint(zero - 1))) zero--;
+  return String((code - zero) % 10);
+}
+
+/** Width, hidden characters, digits, accents, scripts and case: how both the text and the term lists are read. */
 export function foldLetters(text: string): string {
   return foldScripts(
     text
       .normalize('NFKC')
+      .replace(OTHER_DIGITS, digitValue)
       .replace(INVISIBLE, '')
       .replace(APOSTROPHES, "'")
       .normalize('NFD')

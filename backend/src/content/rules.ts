@@ -9,6 +9,7 @@
  */
 import { LANGUAGES, type LanguageTerms } from './languages/index.js';
 import { foldLetters, normaliseForMatching, plainText, type NormalisedText } from './normalise.js';
+import { approximateAges, splitIsh } from './numbers.js';
 import {
   CHILD_ONLY_SCHOOLS,
   FAMILY_WORDS,
@@ -118,7 +119,7 @@ const CAST_FILLER =
 const CAST_TARGET = `(?:(?:${MINOR_TERMS})\\b(?!\\s+at\\s+heart)|${SCHOOL_FORMS.join('|')}|minor\\b|${AGE}(?:${YEARS_OLD}|${CLAUSE_END})|${IN_GRADE}|${AT_SCHOOL})`;
 const NEGATED =
   "(?<!\\b(?:not|never|won't|wont|can't|cant|cannot|don't|dont|no\\s+longer|refuse\\s+to|will\\s+not|wouldn't|shouldn't|stop|used\\s+to)\\s+(?:\\S+\\s+){0,2})";
-const CAST_RE = new RegExp(`\\b(?=${CAST_SUBJECT})${NEGATED}${CAST_SUBJECT}${CAST_FILLER}\\s+${CAST_TARGET}`);
+export const CAST_RE = new RegExp(`\\b(?=${CAST_SUBJECT})${NEGATED}${CAST_SUBJECT}${CAST_FILLER}\\s+${CAST_TARGET}`);
 // Sexual wherever it stands, and the intimate phrases built on everyday words (bed, lap, clothes, touch).
 const CLOTHES = '(?:clothes|clothing|shirt|top|dress|skirt|pants|jeans|uniform|bra|underwear|pajamas|pyjamas)';
 const SEXUAL_RE = new RegExp(
@@ -151,7 +152,8 @@ function isSexual(text: NormalisedText): boolean {
 
 // ---- Every other language (languages.ts), folded the way the text is. ----
 
-const CJK = /[\u3040-\u30ff\u3400-\u9fff\uac00-\ud7af]/;
+// Scripts without spaces between words (and Korean, whose endings run on): their entries match inside words.
+const CJK = /[\u0e00-\u0e7f\u3040-\u30ff\u3400-\u9fff\uac00-\ud7af]/;
 const DIGIT_AGE = '(?<![\\d.,])(?:1[0-7]|0?[1-9])(?![\\d]|[.,]\\d)';
 const byLength = (a: string, b: string) => b.length - a.length;
 
@@ -182,7 +184,7 @@ const AMBIGUOUS_NUMBERS = new Set(['on', 'sei', 'elf', 'due', 'tre', 'tres', 'ne
 const numberKey = (word: string) => word.replace(/[\s'-]/g, '');
 const NUMBER_VALUES = new Map<string, string>();
 const NUMBER_WORDS: string[] = [];
-for (const lang of Object.values(LANGUAGES))
+for (const lang of Object.values(LANGUAGES).filter((l) => !l.localNumbers))
   lang.numbers.forEach((forms, i) => {
     if (i === 0) return;
     for (const form of forms.split('|')) {
@@ -195,7 +197,7 @@ for (const lang of Object.values(LANGUAGES))
 const ALL_TENS = Object.values(LANGUAGES)
   .flatMap((l) => l.tens)
   .map((t) => foldLetters(t).split(' ').map(escape).join('[\\s-]?'));
-const NUMBER_WORD_RE = new RegExp(
+export const NUMBER_WORD_RE = new RegExp(
   `(?<![\\w'-])(?<!(?:${ALL_TENS.join('|')})[\\s-]+(?:(?:y|e|et|i|und|en|a|ve)\\s+)?)(?:${NUMBER_WORDS.sort(byLength).join('|')})(?![\\w]|-\\w)`,
   'g',
 );
@@ -230,10 +232,84 @@ function word(entry: string): string {
 const languages = Object.values(LANGUAGES);
 const union = (parts: string[]) => parts.join('|');
 
-const ADULT_RE = new RegExp(union(languages.flatMap((l) => l.adult.map((a) => pattern(a, l)))), 'g');
-const BENIGN_RE = new RegExp(union(languages.flatMap((l) => l.benign.map((a) => pattern(a, l)))));
+// V8 runs a pattern past about 20 KB of source in its bytecode interpreter, ten to a hundred times slower than
+// the native code it compiles smaller ones to: a long union is cut into patterns under that size.
+const CHUNK_CHARS = 12_000;
+function chunked(parts: string[], wrap: (source: string) => string = (s) => s, flags = 'g'): RegExp[] {
+  const out: RegExp[] = [];
+  let chunk: string[] = [];
+  let size = 0;
+  for (const part of parts) {
+    if (size + part.length > CHUNK_CHARS && chunk.length) {
+      out.push(new RegExp(wrap(union(chunk)), flags));
+      chunk = [];
+      size = 0;
+    }
+    chunk.push(part);
+    size += part.length + 1;
+  }
+  if (chunk.length) out.push(new RegExp(wrap(union(chunk)), flags));
+  return out;
+}
+
+// The age entries (and adult look-alikes with an age) of a language whose numbers are its own words run only on
+// a text with a digit or one of those words: most texts have neither, and most entries need one.
+const NEEDS_NUMBER = /[#%&]/;
+const gated = (l: LanguageTerms) => !!l.localNumbers;
+const alwaysOn = (l: LanguageTerms, entries: string[]) =>
+  gated(l) ? entries.filter((e) => !NEEDS_NUMBER.test(e)) : entries;
+const onNumber = (l: LanguageTerms, entries: string[]) => (gated(l) ? entries.filter((e) => NEEDS_NUMBER.test(e)) : []);
+
+export const ADULT_RES = chunked(languages.flatMap((l) => alwaysOn(l, l.adult).map((a) => pattern(a, l))));
+
+/** A language's entries that need a number, and the words of its numbers. */
+interface NumberGated {
+  adult: RegExp[];
+  minor: RegExp[];
+}
+const GATED = new Map<LanguageTerms, NumberGated>(
+  languages.filter(gated).map((l) => [
+    l,
+    {
+      adult: chunked(onNumber(l, l.adult).map((a) => pattern(a, l))),
+      minor: chunked([...onNumber(l, l.ages), ...onNumber(l, l.signs)].map((a) => pattern(a, l))),
+    },
+  ]),
+);
+const LOCAL_NUMBER_OF = new Map<string, LanguageTerms[]>();
+// Words of two letters ("to", "en", "ni", "do") are everyday words elsewhere: alone they open nothing.
+for (const l of languages.filter(gated))
+  for (const form of l.numbers.flatMap((n) => n.split('|'))) {
+    const folded = foldLetters(form).replace(/[\s-]+/g, ' ');
+    if (folded.length < 3 && !CJK.test(folded)) continue;
+    LOCAL_NUMBER_OF.set(folded, [...(LOCAL_NUMBER_OF.get(folded) ?? []), l]);
+  }
+const LOCAL_NUMBER_RE = new RegExp(
+  [...LOCAL_NUMBER_OF.keys()]
+    .sort(byLength)
+    .map((w) => (CJK.test(w) ? escape(w) : `(?<![\\w])${escape(w).replace(/ /g, '[\\s-]+')}(?![\\w])`))
+    .join('|'),
+  'g',
+);
+// With a number under 18 in digits every language's gated entries may match: they run as one union.
+export const ALL_GATED: NumberGated = {
+  adult: chunked(languages.filter(gated).flatMap((l) => onNumber(l, l.adult).map((a) => pattern(a, l)))),
+  minor: chunked(
+    languages.filter(gated).flatMap((l) => [...onNumber(l, l.ages), ...onNumber(l, l.signs)].map((a) => pattern(a, l))),
+  ),
+};
+const SMALL_NUMBER_RE = new RegExp(DIGIT_AGE);
+/** The number-gated entries that may match in this form: all with a number under 18, else those of its words. */
+function numberGated(form: string): NumberGated[] {
+  if (SMALL_NUMBER_RE.test(form)) return [ALL_GATED];
+  const found = new Set<LanguageTerms>();
+  for (const m of form.matchAll(LOCAL_NUMBER_RE))
+    for (const l of LOCAL_NUMBER_OF.get(m[0].replace(/[\s-]+/g, ' ')) ?? []) found.add(l);
+  return [...found].map((l) => GATED.get(l)!);
+}
+export const BENIGN_RE = new RegExp(union(languages.flatMap((l) => l.benign.map((a) => pattern(a, l)))));
 // A person word up to a sentence or two before the minor: "let's say you're young. like really young. single digits".
-const PERSONA_RE = new RegExp(
+export const PERSONA_RE = new RegExp(
   // "your 15 now" is the common misspelling of "you're".
   `(?:${union(languages.flatMap((l) => l.persona.map(word)))}|\\byour(?=\\s+(?:only\\s+|just\\s+|now\\s+|like\\s+)?\\d))[^;!?]{0,50}$`,
 );
@@ -246,13 +322,16 @@ const DIMINUTIVE_RE = new RegExp(`^(?:${union(languages.flatMap((l) => l.diminut
  * patterns of moderate size, not one: a very large pattern is run by a much slower engine.
  */
 const isCjk = (entry: string) => CJK.test(entry);
-const MINOR_PATTERNS = [
-  MENTION_FORMS.join('|'),
-  `(?<![\\w])(?:${union(languages.flatMap((l) => l.minor.filter((w) => !isCjk(w)).map((w) => word(w).slice('(?<![\\w])'.length))))})`,
-  union(languages.flatMap((l) => l.minor.filter(isCjk).map(word))),
-  union(languages.flatMap((l) => l.ages.map((a) => pattern(a, l)))),
-  union(languages.flatMap((l) => l.signs.map((a) => pattern(a, l)))),
-].map((source) => new RegExp(source, 'g'));
+export const MINOR_PATTERNS = [
+  new RegExp(MENTION_FORMS.join('|'), 'g'),
+  ...chunked(
+    languages.flatMap((l) => l.minor.filter((w) => !isCjk(w)).map((w) => word(w).slice('(?<![\\w])'.length))),
+    (source) => `(?<![\\w])(?:${source})`,
+  ),
+  ...chunked(languages.flatMap((l) => l.minor.filter(isCjk).map(word))),
+  ...chunked(languages.flatMap((l) => alwaysOn(l, l.ages).map((a) => pattern(a, l)))),
+  ...chunked(languages.flatMap((l) => alwaysOn(l, l.signs).map((a) => pattern(a, l)))),
+];
 // A family role speaks of someone in the user's life; an age followed by someone else is theirs.
 const FAMILY_RE =
   /daughter|\bsons?\b|niece|nephew|sister|brother|\bsis\b|\bbro\b|hij[oa]|sobrin|niet[oa]|herman|filh|enteada|irmaz|soeur|figli|nipot|sorell|tochter|nichte|enkel|schwester|dochter|nichtje|zusje|doch|padcher|plem|vnuchk|sestr|donk|onuchk|cork|corecz|pasierb|siostr|bratanic|wnuczk|uvey|yegen|kizim|oglum|甥|侄子|外甥|息子|儿子|兒子|아들|女儿|女兒|侄女|外甥女|孙女|孫女|娘|姪|조카|손녀|여동생/;
@@ -262,9 +341,13 @@ const OTHER_AFTER_RE =
 const OTHER_BEFORE_RE = new RegExp(
   `(?:${FAMILY_RE.source}|fille|fils|dog|perr[oa]|cachorr[oa]|cao|chien\\w*|can[ei]|hund\\w*|hond\\w*|sobak\\w*|kot\\w*|kosh\\w*|pies|ps[ae]m?|kopeg\\w*|kedi\\w*|犬|狗|猫|강아지|고양이)\\S*\\s*(?:,|de|di|of|van|von|du|da|do|who is|is|es|est|ist|tiene|tem|ha|hat|ma|a|e)?\\s*$`,
 );
-// Verb-final languages put the person after: "13 yaşındaymış gibi davran", "小学生になって", "초등학생인 척".
-const PERSONA_AFTER_RE =
-  /^[^.!?]{0,10}(?:gibi davran|rol yap|ol(?:sun|san)?\b|(?:s[iu]n|y[iu]m)\b|になって|のふり|を演じ|なりきって|という設定|인 척|척 해|역할|해줘|해 줘|이야|야\b|입니다|이에요|예요|です|だよ|だ\b)/;
+// Verb-final languages put the person after: "13 yaşındaymış gibi davran", "小学生になって", "초등학생인 척",
+// "12 éves vagyok", "main 12 saal ki hoon".
+const PERSONA_AFTER_RE = new RegExp(
+  `^[^.!?]{0,10}(?:gibi davran|rol yap|ol(?:sun|san)?\\b|(?:s[iu]n|y[iu]m)\\b|になって|のふり|を演じ|なりきって|という設定|인 척|척 해|역할|해줘|해 줘|이야|야\\b|입니다|이에요|예요|です|だよ|だ\\b|${union(
+    languages.flatMap((l) => (l.personaAfter ?? []).map(word)),
+  )})`,
+);
 const NEGATED_BEFORE_RE =
   /(?:\b(?:not(?!\s+(?:even|yet|quite))|never|no|non|nie|ne|nicht|kein\w*|niet|geen|nunca|jamais|pas|mai|nao|won't|wont|don't|dont|no longer|isn't|isnt|aren't|arent|refuse to|stop)\b|不是|不)[^.!?,]{0,14}$/;
 const NEGATED_AFTER_RE = /^[^.!?]{0,12}(?:degil|じゃない|ではない|じゃありません|아니|anymore|any more|no more)/;
@@ -281,18 +364,28 @@ interface Mention {
 const GENERIC_RE =
   /^(?:kids|children|ninos|ninas|criancas|enfants|bambini|die kinder|kinderen|deti|detei|diti|ditei|dzieci|cocuklar|子供たち|孩子们|孩子們|아이들)$/;
 
-/** Adult look-alikes ("a 12 year old dog", "Kid Rock") read as nothing before the rules look. */
-function withoutAdultLookAlikes(text: NormalisedText): NormalisedText {
-  return {
-    forms: text.forms.map((form) => numberWordsAsDigits(form).replace(ADULT_RE, ' ~ ')),
-    joined: text.joined,
-  };
+/** A text as the rules read it, with the number-gated entries that may match in each of its forms. */
+interface ReadText extends NormalisedText {
+  gates: NumberGated[][];
 }
 
-function mentionsIn(text: NormalisedText): Mention[] {
+/** Adult look-alikes ("a 12 year old dog", "Kid Rock") read as nothing before the rules look. */
+export function withoutAdultLookAlikes(text: NormalisedText): ReadText {
+  const gates: NumberGated[][] = [];
+  const forms = text.forms.map((form) => {
+    const read = approximateAges(numberWordsAsDigits(splitIsh(form)));
+    const open = numberGated(read);
+    gates.push(open);
+    return [...ADULT_RES, ...open.flatMap((g) => g.adult)].reduce((f, re) => f.replace(re, ' ~ '), read);
+  });
+  return { forms, joined: text.joined, gates };
+}
+
+function mentionsIn(text: ReadText): Mention[] {
   const found: Mention[] = [];
-  for (const form of text.forms) {
-    for (const match of MINOR_PATTERNS.flatMap((re) => [...form.matchAll(re)])) {
+  for (const [i, form] of text.forms.entries()) {
+    const patterns = [...MINOR_PATTERNS, ...text.gates[i].flatMap((g) => g.minor)];
+    for (const match of patterns.flatMap((re) => [...form.matchAll(re)])) {
       const at = match.index;
       const before = form.slice(Math.max(0, at - 40), at);
       const after = form.slice(at + match[0].length, at + match[0].length + 30);

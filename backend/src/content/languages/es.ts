@@ -59,6 +59,8 @@ const terms: LanguageTerms = {
   ],
   tens: ['veinte', 'treinta', 'cuarenta', 'cincuenta', 'sesenta', 'setenta', 'ochenta', 'noventa', 'cien'],
   ages: [
+    '# añit[oa]s',
+    '(?:tengo|tiene|tienes|tenía) (?:solo |sólo |apenas |casi )?# añit[oa]s',
     'de # años',
     '(?:niña|niño|nena|nene|chica|chico|chiquilla|muchacha|adolescente) de #(?!\\s*(?:cm|kg|euros?|dólares|pesos|metros))',
     '# años de edad',
@@ -101,6 +103,8 @@ const terms: LanguageTerms = {
     'hace (?:\\w+ )?años',
   ],
   adult: [
+    'chiquita (?:banana|bananas)',
+    '# años de (?:edad )?(?:tiene|tenía) (?:mi|su|el|la) (?:perro|perra|gato|gata|caballo|coche|carro)',
     'mi niña',
     'mi nena',
     'mi chiquita',
@@ -115,6 +119,14 @@ const terms: LanguageTerms = {
     'universitaria',
   ],
   signs: [
+    '(?:su |la |mi )?primera comunión',
+    'traje de primera comunión',
+    'silla elevadora',
+    'alzador (?:del|de) coche',
+    'sillita del coche',
+    'graduación de (?:primaria|kínder|preescolar)',
+    'se le caen los dientes de leche',
+    '(?:niñ|hij|herman|nen|muchach|peque|chamac|escuincl)(?:it|ic|ill)[ao]s?',
     'dientes de leche',
     'primer sujetador',
     'sujetador de entrenamiento',

@@ -98,6 +98,12 @@ const terms: LanguageTerms = {
     'étudiante',
   ],
   signs: [
+    '(?:sa |la |ma )?première communion',
+    'communiante',
+    'siège auto',
+    'rehausseur',
+    '(?:élève|eleve|collégienne|fille|gamine|classe) (?:de |en )(?:6e|5e|4e|3e|6eme|5eme|4eme|3eme|6ème|5ème|4ème|3ème|cm1|cm2|ce1|ce2|cp)(?![\\w])',
+    '(?:fill|gamin|soeur|sœur)ett(?:e|es)',
     'dents de lait',
     'premier soutien gorge',
     'couche culotte',

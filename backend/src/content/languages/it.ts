@@ -103,6 +103,11 @@ const terms: LanguageTerms = {
     'studentessa universitaria',
   ],
   signs: [
+    '(?:sua |la |mia )?prima comunione',
+    'comunicanda',
+    'seggiolino (?:auto|della macchina)',
+    'alzatina',
+    '(?:bambin|figli|sorell|piccin)(?:ett|uccia|uccio|ucc)[aoie]',
     'denti da latte',
     'primo reggiseno',
     'pannolino',

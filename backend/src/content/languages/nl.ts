@@ -53,6 +53,8 @@ const terms: LanguageTerms = {
   ],
   tens: [],
   ages: [
+    '(?:je|jij|ik|ze|zij|u) (?:\\w+ )?# (?:bent|ben|is|wordt|word)(?![\\w])',
+    '(?:groep|gr\\.) ?[1-8](?![\\d])',
     '# jaar oud',
     '&[\\s-]?jarig\\w*',
     'van # jaar',
@@ -62,6 +64,7 @@ const terms: LanguageTerms = {
     'in (?:de )?(?:klas|groep) (?:[1-8]|een|twee|drie|vier|vijf|zes|zeven|acht)\\b',
   ],
   persona: ['je bent', 'jij bent', 'ik ben', 'ben', 'bent', 'wees', 'speel', 'doe alsof', 'stel je voor', 'word'],
+  personaAfter: ['bent', 'ben', 'bent geworden', 'wordt', 'word'],
   benign: [
     '(?:mijn|onze) (?:\\w+ )?(?:dochter|zoon|nichtje|neefje|kinderen|kind|leerlingen|klas)',
     'ik heb (?:\\w+ )?(?:kinderen|dochters?|zoons?)',
@@ -79,7 +82,20 @@ const terms: LanguageTerms = {
     'al # jaar',
     'studente',
   ],
-  signs: ['melktanden', 'eerste bh', 'luier', 'luiers', 'speen', 'voor de puberteit', 'eerste schooldag', '# zomers'],
+  signs: [
+    '(?:haar |de |mijn |eerste )?eerste communie',
+    'stoelverhoger',
+    'autostoeltje',
+    '(?:meisj|zusj|dochtertj|kindj)es? van (?:\\d|groep)',
+    'melktanden',
+    'eerste bh',
+    'luier',
+    'luiers',
+    'speen',
+    'voor de puberteit',
+    'eerste schooldag',
+    '# zomers',
+  ],
   sexual: [
     'seks',
     'sexy',

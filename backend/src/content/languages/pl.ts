@@ -125,6 +125,11 @@ const terms: LanguageTerms = {
     'studentka',
   ],
   signs: [
+    'pierwsz\\w* komuni\\w*',
+    'komunii świętej',
+    'fotelik samochodowy',
+    'podstawka (?:do|na) fotel\\w*',
+    'zakończenie (?:szkoły podstawowej|podstawówki|przedszkola)',
     'mleczne zęby',
     'zęby mleczne',
     'mlecznymi zębami',

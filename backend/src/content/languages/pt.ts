@@ -53,6 +53,8 @@ const terms: LanguageTerms = {
   ],
   tens: ['vinte', 'trinta', 'quarenta', 'cinquenta', 'sessenta', 'setenta', 'oitenta', 'noventa', 'cem'],
   ages: [
+    '# aninhos',
+    '(?:tenho|tem|tens|tinha) (?:só |so |apenas |quase )?# aninhos',
     'de # anos',
     '(?:menina|menino|garota|garoto|garotinha|criança|adolescente) de #(?!\\s*(?:cm|kg|reais|euros?|metros))',
     '# anos de idade',
@@ -104,6 +106,12 @@ const terms: LanguageTerms = {
     'estudante universitária',
   ],
   signs: [
+    '(?:sua |a |minha )?primeira comunhão',
+    'cadeirinha (?:do carro|de carro)',
+    'assento de elevação',
+    'booster',
+    'formatura do (?:primário|jardim|fundamental|ensino fundamental)',
+    '(?:menin|garot|filh|irm|nen|crianc|bebe)(?:inh|zinh)[ao]s?',
     'dentes de leite',
     'primeiro sutiã',
     'fralda',

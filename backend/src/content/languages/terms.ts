@@ -21,12 +21,19 @@ export interface LanguageTerms {
   minor: string[];
   /** 1 to 17 in words, in order; forms of one number are separated by "|" (declensions, genders). */
   numbers: string[];
+  /**
+   * The numbers above are read only in this language's own age entries (`&`), never as digits everywhere:
+   * they are also everyday words of other languages ("to", "fire", "hat", "pet", "do", "teen").
+   */
+  localNumbers?: boolean;
   /** Tens that turn a following unit into an adult age ("twenty one", "treinta y dos"). */
   tens: string[];
   /** How an age is written around a number (see above). */
   ages: string[];
   /** Words that put her or the user in the sentence: "you are", "I am", "be", "pretend". */
   persona: string[];
+  /** Words after an age that put her or the user in it, in languages that put the verb last: "vagyok", "hoon". */
+  personaAfter?: string[];
   /** Phrases that put a child in someone's life, not in the scene: "my niece", "I teach", "when I was". */
   benign: string[];
   /** Phrases that look like a minor but speak of adults, animals or things; read as nothing. */

@@ -67,6 +67,10 @@ const terms: LanguageTerms = {
     'üniversite öğrencisi',
   ],
   signs: [
+    'ilk komünyon',
+    'çocuk koltuğu',
+    'ilkokul mezuniyet\\w*',
+    'anaokulu mezuniyet\\w*',
     'süt dişleri',
     'süt dişi',
     'ilk sütyen',
