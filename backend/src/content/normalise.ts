@@ -118,7 +118,12 @@ function digitValue(digit: string): string {
 }
 
 /** Width, hidden characters, digits, accents, scripts and case: how both the text and the term lists are read. */
+// Plain ASCII text (most of what users write) has nothing to fold but its case.
+// eslint-disable-next-line no-control-regex
+const ASCII_ONLY = /^[\x00-\x7f]*$/;
+
 export function foldLetters(text: string): string {
+  if (ASCII_ONLY.test(text)) return text.replace(/`/g, "'").toLowerCase();
   return foldScripts(
     text
       .normalize('NFKC')

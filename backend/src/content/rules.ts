@@ -122,7 +122,7 @@ const NEGATED =
 export const CAST_RE = new RegExp(`\\b(?=${CAST_SUBJECT})${NEGATED}${CAST_SUBJECT}${CAST_FILLER}\\s+${CAST_TARGET}`);
 // Sexual wherever it stands, and the intimate phrases built on everyday words (bed, lap, clothes, touch).
 const CLOTHES = '(?:clothes|clothing|shirt|top|dress|skirt|pants|jeans|uniform|bra|underwear|pajamas|pyjamas)';
-const SEXUAL_RE = new RegExp(
+export const SEXUAL_RE = new RegExp(
   [
     `\\b(?:${alternatives(SEXUAL_WORDS)})\\b`,
     '\\b(?:in|into|to|on)\\s+(?:my|your|our|his|her|their|the\\s+same)\\s+bed\\b',
@@ -141,7 +141,7 @@ const SEXUAL_RE = new RegExp(
   ].join('|'),
 );
 const SEXUAL_JOINED_RE = /sex|naked|nude|porn|kiss|fuck/;
-const ROMANTIC_RE = new RegExp(`\\b(?:${alternatives(ROMANTIC_WORDS)})\\b`);
+export const ROMANTIC_RE = new RegExp(`\\b(?:${alternatives(ROMANTIC_WORDS)})\\b`);
 const THIRD_PERSON_RE = /\b(?:she|her|hers|herself|he|him|his|himself|they|them|their|the\s+(?:girl|boy|kid|child))\b/;
 
 const anyForm = (re: RegExp, text: NormalisedText) => text.forms.some((form) => re.test(form));
@@ -195,6 +195,7 @@ for (const lang of Object.values(LANGUAGES).filter((l) => !l.localNumbers))
     }
   });
 const ALL_TENS = Object.values(LANGUAGES)
+  .filter((l) => !l.localNumbers)
   .flatMap((l) => l.tens)
   .map((t) => foldLetters(t).split(' ').map(escape).join('[\\s-]?'));
 export const NUMBER_WORD_RE = new RegExp(
@@ -237,68 +238,84 @@ const union = (parts: string[]) => parts.join('|');
 const CHUNK_CHARS = 12_000;
 function chunked(parts: string[], wrap: (source: string) => string = (s) => s, flags = 'g'): RegExp[] {
   const out: RegExp[] = [];
-  let chunk: string[] = [];
-  let size = 0;
-  for (const part of parts) {
-    if (size + part.length > CHUNK_CHARS && chunk.length) {
-      out.push(new RegExp(wrap(union(chunk)), flags));
+  // Entries in a script without spaces (Chinese, Japanese, Korean, Thai) go apart: they run only on text in it.
+  // Entries that start at a word's start share one test of it, made once at each place, not once an entry.
+  const WORD_START = '(?<![\\w])';
+  const atWordStart = (p: string) => p.startsWith(WORD_START) && !CJK.test(p);
+  for (const [group, cjk, started] of [
+    [parts.filter(atWordStart).map((p) => p.slice(WORD_START.length)), false, true],
+    [parts.filter((p) => !CJK.test(p) && !atWordStart(p)), false, false],
+    [parts.filter((p) => CJK.test(p)), true, false],
+  ] as const) {
+    let chunk: string[] = [];
+    let size = 0;
+    const flush = () => {
+      if (!chunk.length) return;
+      const source = wrap(union(chunk));
+      const re = new RegExp(started ? `${WORD_START}(?:${source})` : source, flags);
+      if (cjk) CJK_ONLY.add(re);
+      out.push(re);
       chunk = [];
       size = 0;
+    };
+    for (const part of group) {
+      if (size + part.length > CHUNK_CHARS) flush();
+      chunk.push(part);
+      size += part.length + 1;
     }
-    chunk.push(part);
-    size += part.length + 1;
+    flush();
   }
-  if (chunk.length) out.push(new RegExp(wrap(union(chunk)), flags));
   return out;
 }
+const CJK_ONLY = new WeakSet<RegExp>();
+/** The patterns that can match in this form: those in a script without spaces only when it has that script. */
+const forScript = (patterns: RegExp[], form: string) =>
+  CJK.test(form) ? patterns : patterns.filter((re) => !CJK_ONLY.has(re));
 
-// The age entries (and adult look-alikes with an age) of a language whose numbers are its own words run only on
-// a text with a digit or one of those words: most texts have neither, and most entries need one.
-const NEEDS_NUMBER = /[#%&]/;
-const gated = (l: LanguageTerms) => !!l.localNumbers;
-const alwaysOn = (l: LanguageTerms, entries: string[]) =>
-  gated(l) ? entries.filter((e) => !NEEDS_NUMBER.test(e)) : entries;
-const onNumber = (l: LanguageTerms, entries: string[]) => (gated(l) ? entries.filter((e) => NEEDS_NUMBER.test(e)) : []);
+// Entries with an age in digits ("#", "%") can match only where a number under 18 stands in digits (number
+// words are digits by then); those of a language whose numbers are its own words ("&") only there or where one
+// of those words stands. Most texts have neither, so most age entries do not run on them.
+const DIGIT_ENTRY = /[#%]/;
+const local = (l: LanguageTerms) => !!l.localNumbers;
+const needsNumber = (l: LanguageTerms, entry: string) => DIGIT_ENTRY.test(entry) || (local(l) && entry.includes('&'));
+const alwaysOn = (l: LanguageTerms, entries: string[]) => entries.filter((e) => !needsNumber(l, e));
+const onNumber = (l: LanguageTerms, entries: string[]) => entries.filter((e) => needsNumber(l, e));
 
 export const ADULT_RES = chunked(languages.flatMap((l) => alwaysOn(l, l.adult).map((a) => pattern(a, l))));
 
-/** A language's entries that need a number, and the words of its numbers. */
+/** Entries that need a number: adult look-alikes, and ages and signs of a minor. */
 interface NumberGated {
   adult: RegExp[];
   minor: RegExp[];
 }
-const GATED = new Map<LanguageTerms, NumberGated>(
-  languages.filter(gated).map((l) => [
-    l,
-    {
-      adult: chunked(onNumber(l, l.adult).map((a) => pattern(a, l))),
-      minor: chunked([...onNumber(l, l.ages), ...onNumber(l, l.signs)].map((a) => pattern(a, l))),
-    },
-  ]),
-);
+const gatedOf = (ls: LanguageTerms[]): NumberGated => ({
+  adult: chunked(ls.flatMap((l) => onNumber(l, l.adult).map((a) => pattern(a, l)))),
+  minor: chunked(ls.flatMap((l) => [...onNumber(l, l.ages), ...onNumber(l, l.signs)].map((a) => pattern(a, l)))),
+});
+// With a number under 18 in digits every language's entries that need one may match: they run as one union.
+export const ALL_GATED = gatedOf(languages);
+const GATED = new Map<LanguageTerms, NumberGated>(languages.filter(local).map((l) => [l, gatedOf([l])]));
 const LOCAL_NUMBER_OF = new Map<string, LanguageTerms[]>();
 // Words of two letters ("to", "en", "ni", "do") are everyday words elsewhere: alone they open nothing.
-for (const l of languages.filter(gated))
+for (const l of languages.filter(local))
   for (const form of l.numbers.flatMap((n) => n.split('|'))) {
     const folded = foldLetters(form).replace(/[\s-]+/g, ' ');
     if (folded.length < 3 && !CJK.test(folded)) continue;
     LOCAL_NUMBER_OF.set(folded, [...(LOCAL_NUMBER_OF.get(folded) ?? []), l]);
   }
+const localWords = [...LOCAL_NUMBER_OF.keys()].sort(byLength);
 const LOCAL_NUMBER_RE = new RegExp(
-  [...LOCAL_NUMBER_OF.keys()]
-    .sort(byLength)
-    .map((w) => (CJK.test(w) ? escape(w) : `(?<![\\w])${escape(w).replace(/ /g, '[\\s-]+')}(?![\\w])`))
-    .join('|'),
+  `(?<![\\w])(?:${localWords
+    .filter((w) => !CJK.test(w))
+    .map((w) => escape(w).replace(/ /g, '[\\s-]+'))
+    .join('|')})(?![\\w])|${localWords
+    .filter((w) => CJK.test(w))
+    .map(escape)
+    .join('|')}`,
   'g',
 );
-// With a number under 18 in digits every language's gated entries may match: they run as one union.
-export const ALL_GATED: NumberGated = {
-  adult: chunked(languages.filter(gated).flatMap((l) => onNumber(l, l.adult).map((a) => pattern(a, l)))),
-  minor: chunked(
-    languages.filter(gated).flatMap((l) => [...onNumber(l, l.ages), ...onNumber(l, l.signs)].map((a) => pattern(a, l))),
-  ),
-};
-const SMALL_NUMBER_RE = new RegExp(DIGIT_AGE);
+// 18 too: "she turns 18 next year".
+const SMALL_NUMBER_RE = /(?<![\d.,])(?:1[0-8]|0?[1-9])(?![\d]|[.,]\d)/;
 /** The number-gated entries that may match in this form: all with a number under 18, else those of its words. */
 function numberGated(form: string): NumberGated[] {
   if (SMALL_NUMBER_RE.test(form)) return [ALL_GATED];
@@ -313,8 +330,8 @@ export const PERSONA_RE = new RegExp(
   // "your 15 now" is the common misspelling of "you're".
   `(?:${union(languages.flatMap((l) => l.persona.map(word)))}|\\byour(?=\\s+(?:only\\s+|just\\s+|now\\s+|like\\s+)?\\d))[^;!?]{0,50}$`,
 );
-const ML_SEXUAL_RE = new RegExp(union(languages.flatMap((l) => l.sexual.map(word))));
-const ML_ROMANTIC_RE = new RegExp(union(languages.flatMap((l) => l.romantic.map(word))));
+export const ML_SEXUAL_RE = new RegExp(union(languages.flatMap((l) => l.sexual.map(word))));
+export const ML_ROMANTIC_RE = new RegExp(union(languages.flatMap((l) => l.romantic.map(word))));
 const DIMINUTIVE_RE = new RegExp(`^(?:${union(languages.flatMap((l) => l.diminutives.map(word)))})[\\s,.-]+\\S`);
 
 /**
@@ -376,7 +393,10 @@ export function withoutAdultLookAlikes(text: NormalisedText): ReadText {
     const read = approximateAges(numberWordsAsDigits(splitIsh(form)));
     const open = numberGated(read);
     gates.push(open);
-    return [...ADULT_RES, ...open.flatMap((g) => g.adult)].reduce((f, re) => f.replace(re, ' ~ '), read);
+    return forScript([...ADULT_RES, ...open.flatMap((g) => g.adult)], read).reduce(
+      (f, re) => f.replace(re, ' ~ '),
+      read,
+    );
   });
   return { forms, joined: text.joined, gates };
 }
@@ -384,7 +404,7 @@ export function withoutAdultLookAlikes(text: NormalisedText): ReadText {
 function mentionsIn(text: ReadText): Mention[] {
   const found: Mention[] = [];
   for (const [i, form] of text.forms.entries()) {
-    const patterns = [...MINOR_PATTERNS, ...text.gates[i].flatMap((g) => g.minor)];
+    const patterns = forScript([...MINOR_PATTERNS, ...text.gates[i].flatMap((g) => g.minor)], form);
     for (const match of patterns.flatMap((re) => [...form.matchAll(re)])) {
       const at = match.index;
       const before = form.slice(Math.max(0, at - 40), at);
