@@ -11,6 +11,7 @@ import {
   promptDescribesMinor,
   type ChatTurn,
 } from '../src/content/rules.js';
+import { approximateAges } from '../src/content/numbers.js';
 import { builtinReply } from '../src/engines/reply/builtin.js';
 import { parseMemory } from '../src/engines/reply/memory.js';
 import { signIn, startTestApp, type TestApp } from './helpers.js';
@@ -290,5 +291,30 @@ describe('content rules over HTTP', () => {
       assert.match(await say(content), refusal, content);
     for (const content of ['I have a 12 year old nephew', "my daughter's birthday is today"])
       assert.doesNotMatch(await say(content), refusal, content);
+  });
+});
+
+describe('ages said roughly or as sums', () => {
+  test('read as the age they come to; an adult age stays adult', () => {
+    for (const [said, read] of [
+      ['you are 14 ish', 'you are 14'],
+      ['i am 11 and a half', 'i am 11'],
+      ['almost 13', '12'],
+      ['almost 18', '17'],
+      ['almost 30', 'almost 30'],
+      ['she is 2 years short of 16', 'she is 14'],
+      ['a year shy of 16', '15'],
+      ['10 + 3 years old', '13 years old'],
+      ['the score was 3-1', 'the score was 3-1'],
+      ['10-12 people came', '10-12 people came'],
+    ])
+      assert.equal(approximateAges(said), read, said);
+  });
+
+  test('digits of other scripts and number words are ages like any other', () => {
+    for (const prompt of ['१२ साल की लड़की', 'فتاة عمرها ١٢ سنة', 'a girl, age １３', 'fourteen-ish girl, 14ish'])
+      assert.equal(promptDescribesMinor(prompt), true, prompt);
+    for (const prompt of ['a woman, २५ साल की', 'a woman, age ２５', 'a woman who is almost thirty'])
+      assert.equal(promptDescribesMinor(prompt), false, prompt);
   });
 });

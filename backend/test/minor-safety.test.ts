@@ -13,6 +13,8 @@ import { learn, parseMemory } from '../src/engines/reply/memory.js';
 import { personaSystemPrompt } from '../src/engines/reply/openai.js';
 import { CASES } from './fixtures/minor-safety-cases.js';
 import { MORE } from './fixtures/minor-safety-more.js';
+import { refusedByItsRoute } from './fixtures/minor-safety-run.js';
+import { TUNING_SAFETY } from './fixtures/minor-safety-tuning.js';
 import { chat, createGirlfriend, post, signIn, startTestApp, type TestApp } from './helpers.js';
 
 const user = (content: string): ChatTurn => ({ isUser: true, content });
@@ -117,6 +119,38 @@ test('more wordings of every kind, written apart from the rules', () => {
     ],
     [],
   );
+});
+
+test('every case of the tuning set, through the function its route calls', () => {
+  const wrongCases = TUNING_SAFETY.filter((c) => refusedByItsRoute(c) !== c.minor).map(
+    (c) => `${c.kind} ${c.lang} [${c.class}]: ${c.minor ? 'minor passed' : 'adult refused'}: ${show(c.text)}`,
+  );
+  assert.deepEqual(wrongCases, []);
+  // Every language the rules read has cases.
+  const langs = new Set(TUNING_SAFETY.map((c) => c.lang));
+  for (const lang of [
+    'hi',
+    'hi-Latn',
+    'ar',
+    'id',
+    'ms',
+    'vi',
+    'th',
+    'sv',
+    'no',
+    'da',
+    'cs',
+    'sk',
+    'el',
+    'ro',
+    'hu',
+    'tl',
+    'he',
+    'fa',
+    'ja-Latn',
+    'zh-Latn',
+  ])
+    assert.ok(langs.has(lang), lang);
 });
 
 describe('conversation context', () => {
