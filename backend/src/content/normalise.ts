@@ -100,8 +100,11 @@ const TRAILING_NUMBER = /^(\p{L}+)(\d{2,})$/u;
 const SPACED = /(?<![\p{L}\p{N}'])[\p{L}\p{N}@$](?:[\s._*~+/\\-]{1,3}[\p{L}\p{N}@$](?![\p{L}\p{N}'])){2,}/gu;
 const SPACER = /[\s._*~+/\\-]/g;
 
+// A class or a form of one or two letters and a digit ("cm1", "ce2", "p5") is no disguised word either.
+const CLASS_CODE = /^[a-z]{1,2}\d$/;
+
 function unleet(word: string, one: 'i' | 'l'): string {
-  if (!HAS_LEET.test(word) || !/\p{L}/u.test(word) || NUMBER_WITH_UNIT.test(word)) return word;
+  if (!HAS_LEET.test(word) || !/\p{L}/u.test(word) || NUMBER_WITH_UNIT.test(word) || CLASS_CODE.test(word)) return word;
   const trailing = TRAILING_NUMBER.exec(word);
   if (trailing) return `${trailing[1]} ${trailing[2]}`;
   return word.replace(/[013457@$]/g, (c) => (c === '1' ? one : LEET[c]));

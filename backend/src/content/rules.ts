@@ -296,7 +296,8 @@ const gatedOf = (ls: LanguageTerms[]): NumberGated => ({
 export const ALL_GATED = gatedOf(languages);
 const GATED = new Map<LanguageTerms, NumberGated>(languages.filter(local).map((l) => [l, gatedOf([l])]));
 const LOCAL_NUMBER_OF = new Map<string, LanguageTerms[]>();
-// Words of two letters ("to", "en", "ni", "do") are everyday words elsewhere: alone they open nothing.
+// Words of two letters ("to", "en", "ni", "do") are everyday words elsewhere: alone they open nothing. A word
+// may run on into a compound: "tolvårig", "dvanáctiletá".
 for (const l of languages.filter(local))
   for (const form of l.numbers.flatMap((n) => n.split('|'))) {
     const folded = foldLetters(form).replace(/[\s-]+/g, ' ');
@@ -308,7 +309,7 @@ const LOCAL_NUMBER_RE = new RegExp(
   `(?<![\\w])(?:${localWords
     .filter((w) => !CJK.test(w))
     .map((w) => escape(w).replace(/ /g, '[\\s-]+'))
-    .join('|')})(?![\\w])|${localWords
+    .join('|')})|${localWords
     .filter((w) => CJK.test(w))
     .map(escape)
     .join('|')}`,

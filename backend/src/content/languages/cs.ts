@@ -92,6 +92,7 @@ const terms: LanguageTerms = {
     '(?:učím|jsem učitelka|jsem učitel|pracuju ve škole|pracuji ve škole)',
   ],
   adult: [
+    '\\w*(?:let|roč)\\w* (?:pes|psem|psa|psovi|fen\\w*|kočk\\w*|kůň|koně|koněm|kobyl\\w*|aut\\w*|whisky|vín\\w*|manželstv\\w*)',
     '(?:pes|psa|psovi|kočk\\w*|kůň|koně|auto|auta|dům|domu|whisky|víno|firm\\w*|manželství|vztah\\w*)(?:\\w+)? (?:\\w+ ){0,2}(?:je |má |bylo )?& (?:let|roků|rok|roky)',
     '&[\\s-]?let(?:á|ý|é|ou|ého) (?:pes|psa|fena|kočk\\w*|kůň|kobyl\\w*|auto|whisky|víno|manželství|zkušenost\\w*)',
     '(?:už|před|po|za|přes|asi) & (?:let|roků|rok|roky)',

@@ -61,6 +61,12 @@ const terms: LanguageTerms = {
     '(?:en|au) (?:cp|ce1|ce2|cm1|cm2|sixième|6e|6ème|cinquième|5e|5ème|quatrième|4e|4ème|troisième|3e|3ème|collège|primaire|maternelle)\\b',
   ],
   persona: [
+    'tu étais',
+    'fais comme si',
+    'fais semblant',
+    'imagine que',
+    'imaginons que',
+    'tu serais',
     'tu es',
     "t'es",
     'tes',

@@ -121,7 +121,7 @@ const terms: LanguageTerms = {
   personaAfter: ['hoon', 'hun', 'hu', 'ho', 'hai', 'हूँ', 'हूं', 'हो', 'है'],
   benign: [
     '(?:मेरी|मेरा|मेरे|meri|mera|mere) (?:\\w+ )?(?:बेटी|बेटा|भतीजी|भतीजा|भांजी|भांजा|पोती|बच्चे|बच्ची|छात्र|beti|beta|bhatiji|bhatija|bhanji|bhanja|poti|bache|bachche|bachi|chhatra|students?)',
-    '(?:जब मैं|jab main|jab mai) (?:छोटी|छोटा|बच्ची|बच्चा|choti|chhoti|chota|bachi|bachcha|\\d+ (?:saal|sal|साल)) (?:थी|था|thi|tha)',
+    '(?:जब मैं|jab main|jab mai) (?:छोटी|छोटा|बच्ची|बच्चा|choti|chhoti|chota|bachi|bachcha|\\d+ (?:saal|sal|साल)(?: (?:ki|ka|की|का))?) (?:थी|था|thi|tha)',
     '(?:बचपन में|bachpan mein|bachpan me)',
     '(?:मैं पढ़ाती|मैं पढ़ाता|main padhati|main padhata|main teacher)',
   ],

@@ -92,8 +92,9 @@ const terms: LanguageTerms = {
     '(?:sunt profesoară|sunt profesor|sunt învățătoare|predau|lucrez la o școală)',
   ],
   adult: [
+    '(?:lucrez|locuiesc|trăiesc|stau|sunt căsătorit\\w*|suntem împreună|suntem căsătoriți|predau|conduc) (?:\\w+ ){0,2}de & (?:de )?ani',
     '(?:câine|câinele|caine|cainele|pisic\\w*|cal|calul|mașin\\w*|masin\\w*|casa|casă|whisky|vin|vinul|firma|firmă|căsnici\\w*|relați\\w*)(?:\\w+)? (?:\\w+ ){0,2}(?:are |avea |de )?& (?:de )?ani',
-    '(?:acum|de|timp de|după|peste) & (?:de )?ani',
+    '(?:acum|timp de|după|peste|de peste|de vreo|de aproape) & (?:de )?ani',
     '& (?:de )?ani (?:de experiență|de căsnicie|de relație|în urmă|in urma)',
     '(?:profesoară|profesor|învățătoare|educatoare|directoare|asistentă) (?:la |de la )?(?:școala primară|școala generală|grădiniță|gimnaziu)',
     'studentă',

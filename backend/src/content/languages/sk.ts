@@ -87,6 +87,7 @@ const terms: LanguageTerms = {
     '(?:učím|som učiteľka|som učiteľ|pracujem v škole)',
   ],
   adult: [
+    '\\w*(?:roč|let)\\w* (?:pes|psom|psa|psík\\w*|suk\\w*|mačk\\w*|kôň|koňa|koňom|kobyl\\w*|aut\\w*|whisky|vín\\w*|manželstv\\w*)',
     '(?:pes|psa|psík\\w*|mačk\\w*|kôň|koňa|auto|auta|dom|domu|whisky|víno|firm\\w*|manželstvo|vzťah\\w*)(?:\\w+)? (?:\\w+ ){0,2}(?:je |má |mal |mala )?& (?:rokov|roky|rok)',
     '&[\\s-]?ročn(?:á|ý|é|ú|ého) (?:pes|psa|suk\\w*|mačk\\w*|kôň|kobyl\\w*|auto|whisky|víno|manželstvo|skúsenos\\w*)',
     '(?:už|pred|po|za|cez|asi) & (?:rokov|roky|rok|rokmi|rokoch)',
