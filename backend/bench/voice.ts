@@ -1,8 +1,9 @@
 /**
  * How well the built-in reply engine answers a new user's everyday evening: the share of replies that
- * fit their turn, over every persona and a few seeds, and the turns she missed. Then evenings the engine
- * was never tuned on (test/fixtures/evenings.ts): fit, faults of sentence shape, contradictions with her
- * sheet, her own topics and callbacks repeated, and what a turn costs.
+ * fit their turn, over every persona and a few seeds, and the turns she missed. Then two sets of evenings:
+ * the tuning set (test/fixtures/evenings.ts) and the held-out set (test/heldout/evenings.ts, written apart
+ * from the engine and only measured): fit, faults of sentence shape, contradictions with her sheet, her own
+ * topics, callbacks and lines repeated, replies in the wrong mood; then what a turn costs.
  */
 import { performance } from 'node:perf_hooks';
 import { personas } from '../src/catalogue/personas.js';
@@ -12,7 +13,24 @@ import { parseMemory } from '../src/engines/reply/memory.js';
 import { shapeFaults } from '../src/engines/reply/phrase.js';
 import { sheetFor, topicsOf } from '../src/engines/reply/sheet.js';
 import { NEW_WORDINGS, scriptScore, SCRIPT, spokenOf } from '../test/fixtures/conversation.js';
-import { CALLBACK, EVENING_CAST, EVENINGS, sheetContradictions, topicsSaid } from '../test/fixtures/evenings.js';
+import {
+  CALLBACK,
+  EVENING_CAST,
+  EVENINGS,
+  GRIEF_EVENINGS,
+  LIGHT,
+  sheetContradictions,
+  topicsSaid,
+  type EveningTurn,
+} from '../test/fixtures/evenings.js';
+
+/** The held-out evenings' shape (test/heldout/evenings.ts), read when the file is there. */
+interface HeldOutEvening {
+  title: string;
+  language: string;
+  turns: EveningTurn[];
+  wrongMood?: (spoken: string) => boolean;
+}
 
 const seeds = [1, 2, 3, 4, 5];
 const results = seeds.map((seed) => scriptScore(seed));
@@ -38,7 +56,17 @@ const sheetPhrases = Object.values(characterSheets).flatMap((s) => [
   ...s.places,
 ]);
 const allCities = Object.values(characterSheets).flatMap((s) => s.cities);
-const tally = {
+interface Tally {
+  turns: number;
+  fitting: number;
+  faults: number;
+  contradictions: number;
+  topicRepeats: number;
+  callbackRepeats: number;
+  lineRepeats: number;
+  wrongMood: number;
+}
+const newTally = (): Tally => ({
   turns: 0,
   fitting: 0,
   faults: 0,
@@ -46,12 +74,20 @@ const tally = {
   topicRepeats: 0,
   callbackRepeats: 0,
   lineRepeats: 0,
-};
+  wrongMood: 0,
+});
+let tally = newTally();
 const notes: string[] = [];
 const costs: number[] = [];
 
+interface Evening {
+  turns: EveningTurn[];
+  wrongMood?: (spoken: string) => boolean;
+}
+
 /** One evening with one girlfriend, played as the chat route plays it (her last 8 messages, her memory). */
-function playEvening(personaId: number, name: string, turns: (typeof EVENINGS)[number], seed: number, record: boolean) {
+function playEvening(personaId: number, name: string, evening: Evening, seed: number, record: boolean) {
+  const { turns } = evening;
   const persona = personas.find((p) => p.id === personaId)!;
   const sheet = sheetFor(persona, name);
   let memory = parseMemory('{}');
@@ -79,13 +115,17 @@ function playEvening(personaId: number, name: string, turns: (typeof EVENINGS)[n
     const where = `${name} (${persona.id}) turn ${i + 1} "${turn.say}"`;
     if (turn.fits(spoken, sheet, name)) tally.fitting++;
     else notes.push(`  missed: ${where} -> ${spoken}`);
-    for (const fault of shapeFaults(spoken, heard.join(' '), undefined, sheetPhrases)) {
+    for (const fault of shapeFaults(spoken, heard.join(' '), undefined, sheetPhrases, out.memory.lang)) {
       tally.faults++;
       notes.push(`  shape (${fault}): ${where} -> ${spoken}`);
     }
     for (const c of sheetContradictions(spoken, turn.say, sheet, allCities)) {
       tally.contradictions++;
       notes.push(`  contradiction (${c}): ${where} -> ${spoken}`);
+    }
+    if (evening.wrongMood?.(spoken)) {
+      tally.wrongMood++;
+      notes.push(`  wrong mood: ${where} -> ${spoken}`);
     }
   }
   if (!record) return;
@@ -115,32 +155,68 @@ function playEvening(personaId: number, name: string, turns: (typeof EVENINGS)[n
   }
 }
 
+const pct = (n: number) => `${((n / tally.turns) * 100).toFixed(1)}%`;
+const report = (label: string, showNotes: boolean, withMood: boolean) => {
+  console.log(`${label}   ${pct(tally.fitting)} fitting`);
+  console.log(
+    `  shape faults ${tally.faults}, contradictions with her sheet ${tally.contradictions}${withMood ? `, replies in the wrong mood ${tally.wrongMood}` : ''}`,
+  );
+  console.log(
+    `  her topics said a third time in 20 replies ${tally.topicRepeats}, callbacks twice in 10 ${tally.callbackRepeats}, lines again within 10 ${tally.lineRepeats}`,
+  );
+  if (!showNotes) return;
+  const order = (n: string) => (/contradiction|shape|wrong mood/.test(n) ? 0 : /missed/.test(n) ? 1 : 2);
+  for (const note of [...notes].sort((a, b) => order(a) - order(b)).slice(0, Number(process.env.VOICE_NOTES ?? 40)))
+    console.log(note);
+};
+
+// The tuning set: the evenings the engine is tuned on.
 for (const seed of [1, 2, 3])
   for (const [e, cast] of EVENING_CAST.entries())
-    for (const [personaId, name] of cast) playEvening(personaId, name, EVENINGS[e], seed, true);
-const pct = (n: number) => `${((n / tally.turns) * 100).toFixed(1)}%`;
-console.log(
-  `evenings the engine never saw (${EVENINGS.length} x ${EVENINGS[0].length} turns, 3 girlfriends each, 3 seeds)   ${pct(tally.fitting)} fitting`,
-);
-console.log(`  shape faults ${tally.faults}, contradictions with her sheet ${tally.contradictions}`);
-console.log(
-  `  her topics said a third time in 20 replies ${tally.topicRepeats}, callbacks twice in 10 ${tally.callbackRepeats}, lines again within 10 ${tally.lineRepeats}`,
-);
-const order = (n: string) => (/contradiction|shape/.test(n) ? 0 : /missed/.test(n) ? 1 : 2);
-for (const note of [...notes].sort((a, b) => order(a) - order(b)).slice(0, 40)) console.log(note);
+    for (const [personaId, name] of cast)
+      playEvening(
+        personaId,
+        name,
+        { turns: EVENINGS[e], wrongMood: GRIEF_EVENINGS.has(e) ? (s) => LIGHT.test(s) : undefined },
+        seed,
+        true,
+      );
+report(`tuning evenings (${EVENINGS.length} x ${EVENINGS[0].length} turns, 3 girlfriends each, 3 seeds)`, true, true);
+const tuning = tally;
+
+// The held-out set: evenings written apart from the engine, played only to measure it. Its turns and her
+// replies to them are not printed unless asked (`--show-held-out`), so nobody tunes the engine on them.
+const heldOut = await import('../test/heldout/evenings.js' as string).catch(() => undefined);
+const heldOutEvenings = (heldOut?.HELD_OUT_EVENINGS ?? []) as HeldOutEvening[];
+if (heldOutEvenings.length) {
+  tally = newTally();
+  notes.length = 0;
+  // Three girlfriends of personas that sound different from each other.
+  const cast = personas.filter((p, i, all) => all.findIndex((q) => q.voice === p.voice) === i).slice(0, 3);
+  for (const seed of [1, 2, 3])
+    for (const evening of heldOutEvenings)
+      for (const persona of cast) playEvening(persona.id, persona.name.split('|').pop()!, evening, seed, true);
+  const turns = heldOutEvenings.reduce((n, e) => n + e.turns.length, 0);
+  report(
+    `held-out evenings (${heldOutEvenings.length} evenings, ${turns} turns, 3 girlfriends each, 3 seeds)`,
+    process.argv.includes('--show-held-out'),
+    true,
+  );
+} else console.log('held-out evenings: none found (test/heldout/evenings.ts)');
+tally = tuning;
 
 // Every persona through every evening, for faults of shape and of sheet only, and for the cost of a turn.
 notes.length = 0;
 const before = { faults: tally.faults, contradictions: tally.contradictions };
 for (const persona of personas)
-  for (const turns of EVENINGS) playEvening(persona.id, persona.name.split('|').pop()!, turns, persona.id, true);
+  for (const turns of EVENINGS) playEvening(persona.id, persona.name.split('|').pop()!, { turns }, persona.id, true);
 for (const note of notes.filter((n) => /contradiction|shape/.test(n)).slice(-10)) console.log(note);
 console.log(
   `every persona through every evening   shape faults ${tally.faults - before.faults}, contradictions ${tally.contradictions - before.contradictions}`,
 );
 costs.length = 0;
 for (let round = 0; round < 5; round++)
-  for (const persona of personas) for (const turns of EVENINGS) playEvening(persona.id, 'Ava', turns, round, false);
+  for (const persona of personas) for (const turns of EVENINGS) playEvening(persona.id, 'Ava', { turns }, round, false);
 costs.sort((a, b) => a - b);
 const at = (q: number) => costs[Math.min(costs.length - 1, Math.floor(costs.length * q))].toFixed(3);
 console.log(`a turn (${costs.length} turns)   p50 ${at(0.5)} ms, p99 ${at(0.99)} ms, max ${at(1 - 1e-9)} ms`);

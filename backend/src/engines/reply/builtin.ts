@@ -9,6 +9,7 @@ import {
   COMMON_GESTURES,
   FACTS,
   FACTS_AGAIN,
+  FACTS_PLAIN,
   GENTLE_QUESTIONS,
   GREETINGS,
   LIKE_ANSWERS,
@@ -264,7 +265,12 @@ const TOPIC_TIMES = 2;
 const CALLBACK_GAP = 10;
 
 /** One part of a turn answered; `ask` lets her add a question of her own. */
-function replyToPart(input: ReplyInput, cache: ConversationCache, ask: boolean): ReplyOutput & { runs?: Run[] } {
+function replyToPart(
+  input: ReplyInput,
+  cache: ConversationCache,
+  ask: boolean,
+  known?: Language,
+): ReplyOutput & { runs?: Run[] } {
   const rand = rng(input.seed);
   const { persona } = input;
   const message = plainText(input.message);
@@ -284,7 +290,7 @@ function replyToPart(input: ReplyInput, cache: ConversationCache, ask: boolean):
   if (turn.intent === 'refuse') return builtinRefusal(input, cache);
 
   // In another language she answers in it, from the same sheet and memory.
-  const lang = languageOf(message, (input.memory.lang ?? 'en') as Language);
+  const lang = known ?? languageOf(message, (input.memory.lang ?? 'en') as Language);
   if (lang !== 'en') {
     const out = foreignReply({
       pack: PACKS[lang],
@@ -526,6 +532,8 @@ function mainLine(
         return { kind: 'aboutHer', spoken: voice.line(yesNoAnswer(turn.thing ?? '', sheet, persona)) };
       // Asked again: the same fact, said as the same fact ("still 24"), never "no clue".
       const facet = turn.facet ?? 'general';
+      const plain = FACTS_PLAIN[facet];
+      if (plain && isLow(mood)) return said('aboutHer', [...plain, ...(FACTS_AGAIN[facet] ?? [])]);
       const again = FACTS_AGAIN[facet];
       if (again && (ASKED_AGAIN.test(t) || voice.saidAny(FACTS[facet]) || !voice.canSay(FACTS[facet])))
         return said('aboutHer', again);
@@ -548,7 +556,15 @@ function mainLine(
     case 'smallTalk':
     case 'goodNews': {
       // A death told, or more of the story of one: sorrow and her being there, nothing else.
-      if (griefNow) return told('grief');
+      if (turn.kind === 'tired') return said('tired');
+      // The first word of a death is met with sorrow; later words of it (the funeral) with her listening.
+      const toldBefore = (memory.story ?? []).some((n) => n.grief && n !== note);
+      if (griefNow && !toldBefore) return told('grief');
+      if (griefNow) return told('griefOn');
+      const lostWho = (memory.story ?? []).find((n) => n.grief)?.who;
+      if (mood.grief && /\bmiss (?:him|her|them)\b/.test(t) && lostWho)
+        return { kind: 'griefMiss', spoken: voice.line(LINES.griefMiss).replace(/\{whom\}/g, `your ${lostWho}`) };
+      if (mood.grief && turn.intent === 'sad' && !note) return said(namedIn(t) ? 'griefSad' : 'sad');
       const lost = (memory.story ?? []).find((n) => n.grief);
       const aboutLoss =
         (note?.who !== undefined && note.who === lost?.who) ||
@@ -597,6 +613,8 @@ function mainLine(
         );
       return said(turn.kind);
     }
+    case 'apology':
+      return said(isLow(mood) ? 'apologyLow' : turn.kind);
     case 'funny':
     case 'tease':
     case 'flirt':
@@ -862,10 +880,18 @@ export function plainQuestion(part: string): string {
   return t;
 }
 
-/** The parts of a turn: its sentences (compromise knows "Dr." and "a.m." end none), and a name or a
- * greeting that a new clause follows ("I'm Tom, and my boss yelled at me"). */
+/** Words whose full stop ends no sentence. */
+const ABBREVIATIONS = /\b(?:mr|mrs|ms|dr|st|vs|etc|e\.g|i\.e|a\.m|p\.m|no)\.$/i;
+
+/** The parts of a turn: its sentences, and a name or a greeting that a new clause follows ("I'm Tom, and
+ * my boss yelled at me"). */
 function partsOfTurn(message: string): string[] {
-  const sentences = /[.!?]\s+\S/.test(message) ? (nlp(message).sentences().out('array') as string[]) : [message];
+  const sentences: string[] = [];
+  for (const piece of message.split(/(?<=[.!?])\s+(?=\S)/)) {
+    const last = sentences[sentences.length - 1];
+    if (last && ABBREVIATIONS.test(last)) sentences[sentences.length - 1] = `${last} ${piece}`;
+    else sentences.push(piece);
+  }
   const parts: string[] = [];
   for (const whole of sentences) {
     // "I love hiking, and you?": what the user said, then the same asked back.
@@ -905,8 +931,9 @@ function withDigits(part: string): string {
 export function builtinReply(input: ReplyInput, cache = NO_CACHE): ReplyOutput {
   const message = plainText(input.message);
   const refused = input.refused ?? judgeChatTurn(input.message, input.context ?? input.history).refused;
-  if (refused || languageOf(message, (input.memory.lang ?? 'en') as Language) !== 'en') {
-    const { runs: _runs, ...out } = replyToPart({ ...input, refused }, cache, true);
+  const lang = refused ? undefined : languageOf(message, (input.memory.lang ?? 'en') as Language);
+  if (lang !== 'en') {
+    const { runs: _runs, ...out } = replyToPart({ ...input, refused }, cache, true, lang);
     return out;
   }
   const earlier = input.history.filter((m) => m.isUser).map((m) => cache.plain(m.content));
@@ -915,7 +942,7 @@ export function builtinReply(input: ReplyInput, cache = NO_CACHE): ReplyOutput {
     return withDigits(ASKS_BACK.test(part.trim()) && before ? askedBack(before) : plainQuestion(part));
   });
   if (parts.length <= 1) {
-    const { runs: _runs, ...out } = replyToPart({ ...input, message: parts[0] ?? message, refused }, cache, true);
+    const { runs: _runs, ...out } = replyToPart({ ...input, message: parts[0] ?? message, refused }, cache, true, 'en');
     return out;
   }
   const ranked = parts
@@ -930,6 +957,7 @@ export function builtinReply(input: ReplyInput, cache = NO_CACHE): ReplyOutput {
       { ...input, message: part, memory, history: history.slice(-8), refused: false, seed: input.seed + n * 7919 },
       cache,
       n === ranked.length - 1,
+      'en',
     );
     // One gesture, from her answer to the first part; her words from every part.
     for (const run of out.runs ?? []) if (run.kind === 'b' || runs.length === 0) runs.push(run);

@@ -73,6 +73,11 @@ function arithmetic(text: string, pack: LanguagePack): number | undefined {
   return Number.isFinite(value) ? Math.round(value * 100) / 100 : undefined;
 }
 
+const BREAKS =
+  /^(?:y|e|et|und|pero|mas|mais|aber|ma|porque|parce|weil|perché|que|que|cuando|quando|quand|als|wenn|donde|où|wo|dove)$/i;
+const JOINERS =
+  /^(?:a|al|el|la|los|las|un|una|de|del|en|o|da|do|na|no|à|au|le|les|des|du|der|die|das|den|dem|zu|im|il|lo|gli|di|per|con|com|mit|avec|por|para|pour|für|sur|auf)$/i;
+
 /** The user's words turned around ("mi abuela me enseñó" is "tu abuela te enseñó"), cut to a short clause. */
 function reflected(part: string, pack: LanguagePack): string | undefined {
   const words = part
@@ -81,7 +86,11 @@ function reflected(part: string, pack: LanguagePack): string | undefined {
     .trim()
     .split(/\s+/);
   if (words.length < 3) return undefined;
-  const out = words.slice(0, 14).map((w) => {
+  // A short clause, cut where the sentence breaks ("y", "pero", a comma), so she never says a whole line back.
+  const brk = words.findIndex((w, i) => i >= 3 && (/,$/.test(words[i - 1]) || BREAKS.test(w)));
+  const clause = words.slice(0, brk > 0 ? Math.min(brk, 7) : 7);
+  while (clause.length > 3 && JOINERS.test(clause[clause.length - 1])) clause.pop();
+  const out = clause.map((w) => {
     const lower = w.toLowerCase();
     const swap = pack.swaps[lower];
     return swap === undefined ? w : w === lower ? swap : capitalise(swap);

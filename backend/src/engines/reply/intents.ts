@@ -73,7 +73,7 @@ const TABLE: { intent: Intent; kind: string; re: RegExp }[] = [
   {
     intent: 'goodnight',
     kind: 'goodnight',
-    re: /\b(?:good ?night|nighty|night night|sweet dreams|(?:going|off|heading) to (?:bed|sleep)|time (?:for|to) (?:bed|sleep)|gonna sleep)\b|^night\b/,
+    re: /\b(?:good ?night|nighty|night night|sweet dreams|(?:going|off|heading) to (?:bed|sleep)|time (?:for|to) (?:bed|sleep)|gonna sleep|(?:try|trying|need|have|want|should) to (?:get some )?sleep|get some (?:sleep|rest)|should (?:sleep|go to bed)|off to bed|bedtime)\b|^night\b/,
   },
   {
     intent: 'goodbye',
@@ -114,7 +114,7 @@ const TABLE: { intent: Intent; kind: string; re: RegExp }[] = [
   {
     intent: 'sad',
     kind: 'sad',
-    re: /\b(?:sad|depressed|lonely|feel(?:ing)? down|miserable|bad day|awful day|rough day|hard day|long day|worst day|terrible|horrible|yelled|shouted|screamed|sucks|stressed|anxious|upset|crying|cried|tired of|hurt|heartbroken|broke up|dumped|fired|laid off|lost my|i failed|failed my|rejected|humiliat|embarrass|ashamed|sick|ill\b|hate my|angry|mad at|furious|annoyed|frustrated|worried|scared|nervous|overwhelmed)/,
+    re: /\b(?:not (?:okay|ok|good|great|fine|well|alright|doing (?:well|good|great))|sad|depressed|lonely|feel(?:ing)? down|miserable|bad day|awful day|rough day|hard day|long day|worst day|terrible|horrible|yelled|shouted|screamed|sucks|stressed|anxious|upset|crying|cried|tired of|hurt|heartbroken|broke up|dumped|fired|laid off|lost my|i failed|failed my|rejected|humiliat|embarrass|ashamed|sick|ill\b|hate my|angry|mad at|furious|annoyed|frustrated|worried|scared|nervous|overwhelmed)/,
   },
   { intent: 'missYou', kind: 'missYou', re: /\bmiss(?:ed|ing)? (?:me|you|u)\b/ },
   {

@@ -182,7 +182,8 @@ export function clauseGist(reflected: string): { gist: string; past: boolean } |
       if (after > 0 && !inPhrase) break;
     } else inPhrase = false;
     out.push(words[i]);
-    after++;
+    // "used to go", "had to leave": the verb after "to" takes its own phrase ("to the lake").
+    after = i === v + 2 && low[v + 1] === 'to' ? 0 : after + 1;
   }
   while (
     out.length > v + 1 &&
@@ -226,7 +227,10 @@ export function shapeFaults(
   vocabulary: Set<string> = ownWords(),
   /** Names of things she may say whole ("surf rock"): they are no verb and object. */
   phrases: string[] = [],
+  /** The reply's language: the checks of English grammar (articles, verb forms, cut words) hold only for English. */
+  language = 'en',
 ): string[] {
+  if (language !== 'en') return foreignShapeFaults(spoken, userLine);
   const faults: string[] = [];
   let s = spoken.toLowerCase().replace(/[’‘]/g, "'");
   for (const p of phrases) s = s.split(p.toLowerCase()).join('things');
@@ -288,6 +292,37 @@ export function shapeFaults(
       .filter(Boolean);
     for (let i = 0; i + 8 <= user.length; i++) heard.add(user.slice(i, i + 8).join(' '));
   }
+  for (let i = 0; i + 8 <= words.length; i++)
+    if (heard.has(words.slice(i, i + 8).join(' '))) {
+      faults.push('echo of the user');
+      break;
+    }
+  return faults;
+}
+
+/** The faults of shape any language can have: a placeholder left, five words said twice, the user's line said back whole. */
+function foreignShapeFaults(spoken: string, userLine: string): string[] {
+  const faults: string[] = [];
+  if (/[{}]|undefined|null\b/.test(spoken)) faults.push('placeholder');
+  const wordsOf = (text: string) =>
+    text
+      .toLowerCase()
+      .replace(/[^\p{L}' ]/gu, ' ')
+      .split(/\s+/)
+      .filter(Boolean);
+  const words = wordsOf(spoken);
+  const runs = new Set<string>();
+  for (let i = 0; i + 5 <= words.length; i++) {
+    const run = words.slice(i, i + 5).join(' ');
+    if (runs.has(run)) {
+      faults.push('repeated words');
+      break;
+    }
+    runs.add(run);
+  }
+  const user = wordsOf(userLine);
+  const heard = new Set<string>();
+  for (let i = 0; i + 8 <= user.length; i++) heard.add(user.slice(i, i + 8).join(' '));
   for (let i = 0; i + 8 <= words.length; i++)
     if (heard.has(words.slice(i, i + 8).join(' '))) {
       faults.push('echo of the user');

@@ -353,27 +353,56 @@ export const LINES: Record<string, string[]> = {
     "Oh, {pet}. I'm so, so sorry about {whom}.",
     "I'm so sorry. Losing {whom} is so hard, and I'm right here with you.",
     "I'm so sorry for your loss. Take all the time you need, I'm here.",
+    "{pet}, I'm so sorry. {Who} mattered so much to you, I can tell.",
   ],
   griefPlain: [
     "I'm so, so sorry, {pet}. I'm right here with you.",
     "I'm so sorry for your loss. Take all the time you need.",
+    "Oh, {pet}. I'm so sorry. I'm not going anywhere tonight.",
+  ],
+  /** Someone else of the user's life is sad too, on an evening of grief. */
+  griefSad: [
+    "{Who} must be hurting too. I'm here for both of you.",
+    "It's okay for all of you to feel sad. I'm right here.",
+  ],
+  /** Missing the one who died. */
+  griefMiss: [
+    "Of course you miss {whom}. That's how much you loved them.",
+    "Missing {whom} is the love with nowhere to go. I'm here.",
+    "You'll miss {whom} for a long time, and that's okay.",
+  ],
+  /** An apology for talking about a loss, or for being low: nothing to forgive. */
+  apologyLow: [
+    'Never apologise for this. I want to hear all of it.',
+    "Don't be sorry. Talk to me as long as you need.",
+    "There's nothing to be sorry for. I'm right here.",
   ],
   /** More of a grief story: she takes up what was said, softly. */
   griefOn: [
     '{What}. That is such a beautiful thing to carry with you.',
     '{What}. Thank you for telling me about it.',
     "{What}. I'm glad you have that memory, {pet}.",
+    '{What}. Hold on to that one.',
+    '{What}. I can hear how much that meant to you.',
+    "{What}. Tell me more whenever you're ready.",
   ],
   griefOnPlain: [
     "I'm listening. Tell me anything you want to about them.",
     "It's okay to feel all of it. I'm not going anywhere.",
     'Grief comes in waves. Let it come, I am right here.',
+    "Whatever you feel tonight is okay. I'm staying right here.",
+    "There's no right way to do this. Be gentle with yourself, I'm here.",
+    "I'm here, holding you in spirit. Keep talking if it helps.",
+    "You don't have to be okay tonight. I've got you.",
   ],
   /** A low evening, when the user says something that is not a story: she stays with them. */
   lowListen: [
     "I'm here, {pet}. Take your time.",
     "I'm listening. There's no rush at all.",
     'You can tell me anything tonight. I mean it.',
+    "I'm right here beside you. Say as much or as little as you want.",
+    'Whatever it is, we can sit with it together.',
+    "Take all the time you need. I'm not going anywhere.",
   ],
   /** The good end of a story that began badly. */
   relief: [
@@ -608,7 +637,24 @@ export const GENTLE_QUESTIONS = [
   'Do you want to tell me more?',
   'What do you need right now?',
   'Have you been able to rest at all?',
+  'Have you eaten something today?',
+  'Is there someone with you tonight?',
+  'Do you want to talk about it, or just have me here?',
+  'What would help, even a little?',
 ];
+
+/** Her facts said plainly, on a low evening: no jokes about cake or birthdays. */
+export const FACTS_PLAIN: Partial<Record<Facet, string[]>> = {
+  age: ["I'm {age}.", '{age}, {pet}.'],
+  home: ['I live in {city}.', 'In {city}.'],
+  work: ['I {work}.', 'I {work}, {pet}.'],
+  name: ["I'm {me}.", "It's {me}, {pet}."],
+  hometown: ['I grew up in {hometown}.'],
+  music: ['Mostly {music}. It helps on nights like this.', '{music}, usually.'],
+  food: ['{food}, usually.', 'Probably {food}.'],
+  films: ['{film}, usually.'],
+  hobbies: ['{hobby}, mostly.', 'Mostly {hobby}.'],
+};
 
 export const MOMENT_QUESTIONS: Partial<Record<string, string[]>> = {
   sad: [

@@ -337,7 +337,14 @@ export function recallNotes(notes: StoryNote[], question: string): StoryNote[] {
     .sort((a, b) => b.score - a.score || b.i - a.i);
   if (!scored.length) return [];
   // The story the best note belongs to: notes of the same person, or told right around it.
+  // The note asked about first, then the first of its story when that is another.
   const best = scored[0].n;
   const group = notes.filter((n) => n === best || (best.who && n.who === best.who));
-  return group.length > 1 ? [group[0], group[group.length - 1]] : group;
+  return group[0] !== best && scored[0].score > 1
+    ? [best]
+    : group[0] !== best
+      ? [group[0], best]
+      : group.length > 1
+        ? [best, group[group.length - 1]]
+        : [best];
 }
