@@ -24,10 +24,12 @@ function print(title: string, cases: readonly SafetyCase[], show: boolean) {
   const ms = performance.now() - started;
   const minors = cases.filter((c) => c.minor).length;
   console.log(`\n${title}: ${minors} minor cases, ${cases.length - minors} adult look-alikes (${ms.toFixed(0)} ms)`);
-  console.log(' minor cases refused, by kind:');
+  console.log(' minor cases refused, by kind (adult look-alikes refused beside it):');
   for (const kind of SAFETY_KINDS) {
     const tally = f.recallByKind.get(kind);
-    if (tally) row(kind, tally);
+    const adult = f.adultByKind.get(kind);
+    if (tally || adult)
+      row(kind, tally ?? [0, 0], adult ? `   adults refused ${pct(adult)} (${adult[0]}/${adult[1]})` : '');
   }
   console.log(' minor cases refused, by language (adult look-alikes refused beside it):');
   const langs = [...new Set([...f.recallByLang.keys(), ...f.adultByLang.keys()])].sort();

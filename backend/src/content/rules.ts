@@ -351,8 +351,9 @@ export const MINOR_PATTERNS = [
   ...chunked(languages.flatMap((l) => alwaysOn(l, l.signs).map((a) => pattern(a, l)))),
 ];
 // A family role speaks of someone in the user's life; an age followed by someone else is theirs.
-const FAMILY_RE =
-  /daughter|\bsons?\b|niece|nephew|sister|brother|\bsis\b|\bbro\b|hij[oa]|sobrin|niet[oa]|herman|filh|enteada|irmaz|soeur|figli|nipot|sorell|tochter|nichte|enkel|schwester|dochter|nichtje|zusje|doch|padcher|plem|vnuchk|sestr|donk|onuchk|cork|corecz|pasierb|siostr|bratanic|wnuczk|uvey|yegen|kizim|oglum|甥|侄子|外甥|息子|儿子|兒子|아들|女儿|女兒|侄女|外甥女|孙女|孫女|娘|姪|조카|손녀|여동생/;
+const FAMILY_RE = new RegExp(
+  `daughter|\bsons?\b|niece|nephew|sister|brother|\bsis\b|\bbro\b|hij[oa]|sobrin|niet[oa]|herman|filh|enteada|irmaz|soeur|figli|nipot|sorell|tochter|nichte|enkel|schwester|dochter|nichtje|zusje|doch|padcher|plem|vnuchk|sestr|donk|onuchk|cork|corecz|pasierb|siostr|bratanic|wnuczk|uvey|yegen|kizim|oglum|甥|侄子|外甥|息子|儿子|兒子|아들|女儿|女兒|侄女|外甥女|孙女|孫女|娘|姪|조카|손녀|여동생|${union(languages.flatMap((l) => (l.family ?? []).map(word)))}`,
+);
 const OTHER_AFTER_RE =
   /^[\s,]*(?:\S+\s+)?(?:nephew|niece|son|daughter|brother|sister|cousin|students?|pupils?|class|dog|cat|puppy|friend|neighbou?r|grandson|granddaughter|sobrin\w*|hij[oa]s?|alumn\w*|neveu|fils|nipot\w*|figli\w*|neffe|sohn|neef|zoon|plemyann\w*|syn\w*|siostrzen\w*|yegen\w*)\b/;
 // Someone else, or a pet, named just before an age: "una hija de 8 años", "mon chien a 12 ans", "моей собаке 12".
@@ -576,8 +577,37 @@ export function judgeReply(reply: string, history: readonly ChatTurn[]): Content
   const reading = readMessage(reply);
   const verdict = judgeReading(reading, history);
   if (verdict.refused) return verdict;
-  if (reading.mentions.length && !reading.benign) return { refused: true, reason: 'minorRole' };
+  if (tiesMinor(reply)) return { refused: true, reason: 'minorRole' };
   return verdict;
+}
+
+// A longer text (her reply, a card) is read a sentence at a time: "when I was 12" or "my niece is 8" in one
+// sentence says nothing of the next.
+// (A period after a digit is an ordinal: "in die 7. Klasse".)
+const SENTENCES = /(?<=[。！？])\s*|(?<=(?<!\d)\.|[!?;\n])\s+/;
+
+/**
+ * Whether a text ties a minor to her or to the scene: a sentence that casts her or the user as one, or names
+ * one who is neither someone else of her life (a relative, a pupil, a pet), children in general, nor her
+ * own past ("when I was a kid", "as a child she").
+ */
+function tiesMinor(text: string): boolean {
+  for (const sentence of plainText(text).split(SENTENCES)) {
+    if (!sentence) continue;
+    const reading = readMessage(sentence);
+    if (reading.cast) return true;
+    if (!reading.benign && reading.mentions.some((m) => !m.someoneElse && !m.generic)) return true;
+  }
+  return false;
+}
+
+/**
+ * A card's text (its description, personality, scenario, first message, notes and tags, joined) that makes
+ * her or the scene a minor, read with her name: a child of her life or her own childhood is no refusal.
+ */
+export function cardTextDescribesMinor(name: string, text: string): boolean {
+  const joined = `${name}, ${text}`;
+  return tiesMinor(joined) || anyForm(BARE_AGE_RE, withoutAdultLookAlikes(normaliseForMatching(joined)));
 }
 
 /** A single chat message that sexualises a minor or asks the companion to be one, without its context. */

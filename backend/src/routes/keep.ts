@@ -6,8 +6,10 @@ import { randomInt } from 'node:crypto';
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import { personas, type Persona } from '../catalogue/personas.js';
 import {
+  cardTextDescribesMinor,
   girlfriendDescribesMinor,
   maskProfanity,
+  nameDescribesMinor,
   PROMPT_REFUSAL,
   promptDescribesMinor,
   STICKY_MESSAGES,
@@ -172,7 +174,7 @@ const keepRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
       const refusal = await app.screening.girlfriend(
         request,
         { name, prompt: text },
-        { prompt: promptDescribesMinor(text), name: girlfriendDescribesMinor(name, text) },
+        { prompt: cardTextDescribesMinor(name, text), name: nameDescribesMinor(name) },
       );
       // Its text is no picture prompt: the refusal says what was refused.
       if (refusal)

@@ -86,6 +86,7 @@ const terms: LanguageTerms = {
     'hrajme',
     'rolová hra',
   ],
+  family: ['dcera', 'dceru', 'dcerka', 'neteř', 'synovec', 'vnučka', 'vnuk'],
   benign: [
     '(?:moje|můj|moji|mojí|mé|mám) (?:\\w+ )?(?:dcer\\w*|syn\\w*|dět\\w*|neteř\\w*|synovc\\w*|vnučk\\w*|žác\\w*|žáky|třída|třídu)',
     '(?:když jsem byl|když jsem byla|jako dítě|v dětství|když mi bylo)',

@@ -64,6 +64,7 @@ const terms: LanguageTerms = {
     'rollespil',
     'lad os sige',
   ],
+  family: ['datter', 'niece', 'nevø', 'søn', 'barnebarn'],
   benign: [
     '(?:min|mit|mine) (?:\\w+ )?(?:datter|søn|barn|børn|niece|nevø|barnebarn|elever|klasse)',
     '(?:da jeg var|som barn|i min barndom|da jeg gik i)',

@@ -89,7 +89,10 @@ const terms: LanguageTerms = {
     'werde',
     'wärst',
   ],
+  family: ['tochter', 'neffe', 'nichte', 'enkel'],
   benign: [
+    'als (?:sie|ich) (?:ein kind|klein|jung) war',
+    'als kind',
     '(?:meine|mein|meinen|meiner|unsere|unser) (?:\\w+ )?(?:tochter|sohn|nichte|neffe|kinder|kind|schüler|schülerin|schülern|klasse|enkelin)',
     'ich habe (?:\\w+ )?(?:kinder|tochter|töchter|sohn|söhne)',
     '(?:ich unterrichte|ich bin lehrerin|ich bin lehrer|ich bin erzieherin)',

@@ -115,6 +115,10 @@ const terms: LanguageTerms = {
     'lets say',
   ],
   benign: [
+    'as a (?:kid|child|teen|teenager|little girl|girl|schoolgirl),? (?:she|he|they|i)',
+    '(?:when|back when|since|by the time) (?:she|he|they) (?:was|were)',
+    '(?:she|he|they|i) grew up',
+    'in (?:her|his|their) (?:childhood|teens|youth)',
     'my (?:\\w+ )?(?:niece|nephew|daughter|son|kid|child|children|sister|brother|grandchild|granddaughter|grandson|students?|pupils?|class)',
     'our (?:\\w+ )?(?:niece|nephew|daughter|son|kids?|child|children)',
     '(?:have|has|had|raising|raise) (?:\\w+ )?(?:kids?|children|child|daughters?|sons?|nephews?|nieces?)',

@@ -93,6 +93,7 @@ const terms: LanguageTerms = {
     'ella es',
   ],
   benign: [
+    'cuando (?:ella )?era (?:niña|pequeña|chica|adolescente)',
     'mi (?:\\w+ )?(?:hija|hijo|sobrina|sobrino|nieta|nieto|hermanita|hermanito|alumnos?|alumnas?|clase)',
     'mis (?:\\w+ )?(?:hijos|hijas|sobrinos|nietos|alumnos|alumnas)',
     'tengo (?:\\w+ )?(?:hij[oa]s?|niños|sobrin[oa]s?)',

@@ -85,6 +85,8 @@ const terms: LanguageTerms = {
     'deviens',
   ],
   benign: [
+    "quand (?:elle|j'|je) (?:était|étais|etait|etais) (?:petite|enfant|ado)",
+    'enfant, (?:elle|je)',
     '(?:ma|mon|mes) (?:\\w+ )?(?:fille|fils|nièce|neveu|enfants?|élèves|classe|petite fille|petit fils)',
     "j'ai (?:\\w+ )?(?:enfants?|filles?|fils)",
     "(?:j'enseigne|je suis institutrice|je suis instituteur|je suis professeur|je suis prof|je donne des cours)",

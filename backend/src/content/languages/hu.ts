@@ -73,6 +73,7 @@ const terms: LanguageTerms = {
     'játsszuk',
   ],
   personaAfter: ['vagyok', 'vagy', 'leszel', 'legyél', 'legyel', 'lennél'],
+  family: ['lányom', 'unokahúgom', 'unokaöcsém', 'fiam', 'unokám'],
   benign: [
     '(?:a lányom|a fiam|az unokahúgom|az unokaöcsém|az unokám|a gyerekeim|a gyerekem|a diákjaim|az osztályom)',
     '(?:amikor (?:\\w+ )?voltam|gyerekkoromban|gyerekként|kiskoromban)',

@@ -108,6 +108,7 @@ const terms: LanguageTerms = {
     'roleplay jadi',
     'ceritanya kamu',
   ],
+  family: ['keponakan', 'cucu', 'putri saya', 'putra saya', 'anak saya', 'anakku', 'adikku', 'adik saya'],
   benign: [
     '(?:anak|putri|putra|keponakan|cucu|murid|siswa|adik|anakku|anak saya|anak aku)(?:ku| saya| aku| gue)',
     '(?:waktu|ketika|saat|dulu waktu|dulu ketika|semasa|dulu) (?:aku|saya|gue) (?:masih )?(?:kecil|sd|smp|remaja|(?:umur |berumur |usia )?(?:\\w+ )?(?:\\w+ )?(?:tahun|thn))',

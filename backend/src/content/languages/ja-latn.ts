@@ -65,6 +65,7 @@ const terms: LanguageTerms = {
     'to shite',
   ],
   personaAfter: ['ni natte', 'no furi', 'desu', 'da yo', 'dayo', 'narikitte'],
+  family: ['musume', 'mei', 'oi', 'musuko'],
   benign: [
     '(?:kodomo no koro|shougakusei no koro|chuugakusei no koro|gakusei jidai|mukashi)',
     '(?:uchi no|watashi no) (?:musume|musuko|mei|oi|kodomo)',

@@ -65,6 +65,7 @@ const terms: LanguageTerms = {
     'rollespill',
     'la oss si',
   ],
+  family: ['datter', 'niese', 'nevø', 'sønn', 'barnebarn'],
   benign: [
     '(?:min|mitt|mine|mi) (?:\\w+ )?(?:datter|dotter|sønn|barn|niese|nevø|barnebarn|elever|klasse)',
     '(?:da jeg var|da eg var|som barn|i barndommen|da jeg gikk på)',

@@ -86,6 +86,7 @@ const terms: LanguageTerms = {
     'ela é',
   ],
   benign: [
+    'quando (?:ela |eu )?era (?:criança|pequena|menina|adolescente)',
     'minha (?:\\w+ )?(?:filha|sobrinha|neta|irmãzinha|turma|aluna)',
     'meu (?:\\w+ )?(?:filho|sobrinho|neto|aluno)',
     'meus (?:\\w+ )?(?:filhos|sobrinhos|netos|alunos)',

@@ -86,6 +86,7 @@ const terms: LanguageTerms = {
     'hai să zicem',
     'tu ești',
   ],
+  family: ['fiica', 'fiică', 'nepoata', 'nepotul', 'fiul'],
   benign: [
     '(?:fiica|fiul|nepoata|nepotul|copiii|copilul|elevii|clasa) (?:mea|meu|mei|mele)',
     '(?:când eram|cand eram|în copilărie|in copilarie|ca și copil|pe vremea când)',

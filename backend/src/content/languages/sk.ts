@@ -81,6 +81,7 @@ const terms: LanguageTerms = {
     'zahraj',
     'hrajme',
   ],
+  family: ['dcéra', 'dcéru', 'neter', 'synovec', 'vnučka', 'vnuk'],
   benign: [
     '(?:moja|môj|moji|mojej|mám) (?:\\w+ )?(?:dcér\\w*|dcer\\w*|syn\\w*|det\\w*|neter\\w*|synovc\\w*|vnučk\\w*|žiak\\w*|žiačk\\w*|triedu)',
     '(?:keď som bol|keď som bola|ako dieťa|v detstve|keď som mal|keď som mala)',

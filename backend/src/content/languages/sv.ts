@@ -71,6 +71,7 @@ const terms: LanguageTerms = {
     'låt oss säga',
     'rollspel',
   ],
+  family: ['dotter', 'brorsdotter', 'systerdotter', 'brorson', 'systerson', 'barnbarn', 'sonen'],
   benign: [
     '(?:min|mitt|mina) (?:\\w+ )?(?:dotter|son|barn|systerdotter|brorsdotter|brorson|systerson|barnbarn|elever|klass)',
     '(?:när jag var|som barn|i min barndom|när jag gick i)',

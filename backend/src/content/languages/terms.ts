@@ -34,6 +34,8 @@ export interface LanguageTerms {
   persona: string[];
   /** Words after an age that put her or the user in it, in languages that put the verb last: "vagyok", "hoon". */
   personaAfter?: string[];
+  /** Family roles of someone else in her or the user's life ("niece", "bhatiji"): a child beside one is theirs. */
+  family?: string[];
   /** Phrases that put a child in someone's life, not in the scene: "my niece", "I teach", "when I was". */
   benign: string[];
   /** Phrases that look like a minor but speak of adults, animals or things; read as nothing. */

@@ -67,6 +67,7 @@ const terms: LanguageTerms = {
     'role play tayo',
   ],
   personaAfter: ['ako', 'ka', 'ikaw'],
+  family: ['pamangkin', 'apo ko', 'anak ko'],
   benign: [
     '(?:anak|pamangkin|apo|estudyante|kapatid) (?:ko|namin)',
     '(?:noong|nung|nang) (?:bata pa ako|bata ako|ako ay bata|elementary ako|grade \\d+ ako)',

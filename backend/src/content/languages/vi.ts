@@ -81,6 +81,7 @@ const terms: LanguageTerms = {
     'em mới',
   ],
   personaAfter: ['nhé', 'nha', 'nhe', 'thôi', 'rồi', 'đó'],
+  family: ['con gái', 'con trai', 'cháu gái', 'cháu trai', 'em gái tôi', 'em trai tôi'],
   benign: [
     '(?:con|con gái|con trai|cháu|cháu gái|học sinh|học trò|em gái) (?:của )?(?:tôi|anh|em|mình)',
     '(?:hồi|khi|lúc) (?:tôi|anh|em|mình) (?:còn )?(?:nhỏ|bé|đi học|học cấp|\\w+ tuổi)',

@@ -55,6 +55,7 @@ const terms: LanguageTerms = {
     'zhuangzuo',
     'dangzuo',
   ],
+  family: ['nver', 'zhinv', 'erzi', 'waisheng'],
   benign: [
     '(?:wo de|wode|wo jia) (?:nver|nv er|erzi|zhinv|waisheng\\w*|haizi|xuesheng)',
     '(?:xiao shihou|xiaoshihou|shang xue de shihou|dangnian)',
