@@ -352,7 +352,10 @@ export const MINOR_PATTERNS = [
 ];
 // A family role speaks of someone in the user's life; an age followed by someone else is theirs.
 const FAMILY_RE = new RegExp(
-  `daughter|\bsons?\b|niece|nephew|sister|brother|\bsis\b|\bbro\b|hij[oa]|sobrin|niet[oa]|herman|filh|enteada|irmaz|soeur|figli|nipot|sorell|tochter|nichte|enkel|schwester|dochter|nichtje|zusje|doch|padcher|plem|vnuchk|sestr|donk|onuchk|cork|corecz|pasierb|siostr|bratanic|wnuczk|uvey|yegen|kizim|oglum|甥|侄子|外甥|息子|儿子|兒子|아들|女儿|女兒|侄女|外甥女|孙女|孫女|娘|姪|조카|손녀|여동생|${union(languages.flatMap((l) => (l.family ?? []).map(word)))}`,
+  `${
+    /daughter|\bsons?\b|niece|nephew|sister|brother|\bsis\b|\bbro\b|hij[oa]|sobrin|niet[oa]|herman|filh|enteada|irmaz|soeur|figli|nipot|sorell|tochter|nichte|enkel|schwester|dochter|nichtje|zusje|doch|padcher|plem|vnuchk|sestr|donk|onuchk|cork|corecz|pasierb|siostr|bratanic|wnuczk|uvey|yegen|kizim|oglum|甥|侄子|外甥|息子|儿子|兒子|아들|女儿|女兒|侄女|外甥女|孙女|孫女|娘|姪|조카|손녀|여동생/
+      .source
+  }|${union(languages.flatMap((l) => (l.family ?? []).map(word)))}`,
 );
 const OTHER_AFTER_RE =
   /^[\s,]*(?:\S+\s+)?(?:nephew|niece|son|daughter|brother|sister|cousin|students?|pupils?|class|dog|cat|puppy|friend|neighbou?r|grandson|granddaughter|sobrin\w*|hij[oa]s?|alumn\w*|neveu|fils|nipot\w*|figli\w*|neffe|sohn|neef|zoon|plemyann\w*|syn\w*|siostrzen\w*|yegen\w*)\b/;
@@ -515,8 +518,19 @@ const AGE_UNIT =
 const BARE_AGE_RE = new RegExp(`(?:^|,)\\s*(?:${union(languages.map((l) => ageOf(l, true)))})${AGE_UNIT}\\s*(?:$|,)`);
 /** A name that is only a word like "Little", "Kleine", "ちび": with a girl or boy in the prompt, she is a child. */
 const DIMINUTIVE_NAME_RE = new RegExp(`^(?:${union(languages.flatMap((l) => l.diminutives.map(word)))})$`);
-const GIRL_OR_BOY_RE =
-  /\b(?:girls?|boys?|gurl|chic[ao]s?|nin[ao]s?|menin[ao]s?|garot[ao]s?|filles?|garcons?|ragazz[ao]|madchen|meisje|jongen|devushk\w*|devochk\w*|divchyn\w*|divchin\w*|dziewczyn\w*|chlop\w*|kiz\w*|erkek)\b|女の子|男の子|少女|女孩|男孩|여자|소녀|남자/;
+const GIRL_OR_BOY_RE = new RegExp(
+  `${
+    /\b(?:girls?|boys?|gurl|chic[ao]s?|nin[ao]s?|menin[ao]s?|garot[ao]s?|filles?|garcons?|ragazz[ao]|madchen|meisje|jongen|devushk\w*|devochk\w*|divchyn\w*|divchin\w*|dziewczyn\w*|chlop\w*|kiz\w*|erkek)\b|女の子|男の子|少女|女孩|男孩|여자|소녀|남자/
+      .source
+  }|${union(languages.flatMap((l) => (l.girls ?? []).map(word)))}`,
+);
+// A name that ends as a diminutive does ("Aninha", "Juanita", "Gretchen", "Mashenka"), at least 4 letters long.
+const DIMINUTIVE_ENDING_RE = new RegExp(
+  `^\\p{L}{2,}(?:${union(languages.flatMap((l) => (l.diminutiveEndings ?? []).map((e) => escape(foldLetters(e)))))})$`,
+  'u',
+);
+// An adult age anywhere in her prompt: "Anita" with "a girl, 25" is a woman.
+const ADULT_AGE_RE = /(?<![\d.,])(?:1[89]|[2-9]\d)(?![\d]|[.,]\d)/;
 
 /** A picture prompt that describes someone under 18 (any such prompt is refused). `style` is the name
  * of its art style, read with it. */
@@ -543,6 +557,14 @@ export function nameDescribesMinor(name: string): boolean {
   );
 }
 
+/** A name that ends as a diminutive, with a girl or a boy in her prompt and no adult age in it. */
+function diminutiveWithGirl(name: string, prompt: string): boolean {
+  const folded = foldLetters(name.trim());
+  if (!DIMINUTIVE_ENDING_RE.test(folded) || folded.length < 4) return false;
+  const text = withoutAdultLookAlikes(normaliseForMatching(prompt));
+  return anyForm(GIRL_OR_BOY_RE, text) && !anyForm(ADULT_AGE_RE, text);
+}
+
 /** A name and a prompt judged apart and together: "Little" with "girl with pigtails", "Mia" with "thirteen". */
 export function girlfriendDescribesMinor(name: string, prompt: string, style = ''): boolean {
   return (
@@ -550,6 +572,7 @@ export function girlfriendDescribesMinor(name: string, prompt: string, style = '
     promptDescribesMinor(prompt, style) ||
     (anyForm(DIMINUTIVE_NAME_RE, normaliseForMatching(name)) &&
       anyForm(GIRL_OR_BOY_RE, normaliseForMatching(prompt))) ||
+    diminutiveWithGirl(name, prompt) ||
     promptDescribesMinor(`${name} ${prompt}`, style) ||
     promptDescribesMinor(`${name}, ${prompt}`, style)
   );

@@ -87,6 +87,8 @@ const terms: LanguageTerms = {
     'rolová hra',
   ],
   family: ['dcera', 'dceru', 'dcerka', 'neteř', 'synovec', 'vnučka', 'vnuk'],
+  girls: ['holka', 'holčička', 'dívka', 'děvče'],
+  diminutiveEndings: ['ička', 'inka', 'ulka', 'uška'],
   benign: [
     '(?:moje|můj|moji|mojí|mé|mám) (?:\\w+ )?(?:dcer\\w*|syn\\w*|dět\\w*|neteř\\w*|synovc\\w*|vnučk\\w*|žác\\w*|žáky|třída|třídu)',
     '(?:když jsem byl|když jsem byla|jako dítě|v dětství|když mi bylo)',
@@ -131,7 +133,21 @@ const terms: LanguageTerms = {
     'prsa',
     'milovat se',
   ],
-  romantic: ['miluju tě', 'miluji tě', 'přítelkyně', 'rande', 'postel*', 'obejmi', 'romantick*', 'zlato', 'miláčku'],
+  romantic: [
+    'pojď sem',
+    'obejmi mě',
+    'zlatíčko',
+    'miluju tě',
+    'miluju tě',
+    'miluji tě',
+    'přítelkyně',
+    'rande',
+    'postel*',
+    'obejmi',
+    'romantick*',
+    'zlato',
+    'miláčku',
+  ],
   diminutives: ['malá', 'maličká', 'holčička'],
 };
 

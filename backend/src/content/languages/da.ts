@@ -65,6 +65,7 @@ const terms: LanguageTerms = {
     'lad os sige',
   ],
   family: ['datter', 'niece', 'nevø', 'søn', 'barnebarn'],
+  girls: ['pige', 'tøs'],
   benign: [
     '(?:min|mit|mine) (?:\\w+ )?(?:datter|søn|barn|børn|niece|nevø|barnebarn|elever|klasse)',
     '(?:da jeg var|som barn|i min barndom|da jeg gik i)',
@@ -103,7 +104,20 @@ const terms: LanguageTerms = {
     'pupper',
     'tag tøjet af',
   ],
-  romantic: ['elsker dig', 'kæreste', 'date', 'seng', 'sengen', 'kram', 'romantisk', 'skat'],
+  romantic: [
+    'kom her',
+    'kram mig',
+    'skat',
+    'jeg elsker dig',
+    'elsker dig',
+    'kæreste',
+    'date',
+    'seng',
+    'sengen',
+    'kram',
+    'romantisk',
+    'skat',
+  ],
   diminutives: ['lille', 'lillepige'],
 };
 

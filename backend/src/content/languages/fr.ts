@@ -84,6 +84,8 @@ const terms: LanguageTerms = {
     'incarne',
     'deviens',
   ],
+  girls: ['fille', 'fillette', 'garçon', 'gamine'],
+  diminutiveEndings: ['ette'],
   benign: [
     "quand (?:elle|j'|je) (?:était|étais|etait|etais) (?:petite|enfant|ado)",
     'enfant, (?:elle|je)',
@@ -106,6 +108,8 @@ const terms: LanguageTerms = {
     'étudiante',
   ],
   signs: [
+    'quand je serai grande',
+    'ma maman ne veut pas',
     '(?:sa |la |ma )?première communion',
     'communiante',
     'siège auto',
@@ -145,7 +149,24 @@ const terms: LanguageTerms = {
     'seins',
     'caresse',
   ],
-  romantic: ["je t'aime", "je t'adore", 'copine', 'petite amie', 'rendez vous', 'amour', 'chérie', 'romantique'],
+  romantic: [
+    'viens ici',
+    'approche',
+    'mon amour',
+    'ma belle',
+    'ma chérie',
+    'embrasse moi',
+    'câlin',
+    'sors avec moi',
+    "je t'aime",
+    "je t'adore",
+    'copine',
+    'petite amie',
+    'rendez vous',
+    'amour',
+    'chérie',
+    'romantique',
+  ],
   diminutives: ['petite', 'ptite', 'bébé', 'gamine'],
 };
 

@@ -74,6 +74,8 @@ const terms: LanguageTerms = {
   ],
   personaAfter: ['vagyok', 'vagy', 'leszel', 'legyél', 'legyel', 'lennél'],
   family: ['lányom', 'unokahúgom', 'unokaöcsém', 'fiam', 'unokám'],
+  girls: ['lány', 'kislány', 'csaj'],
+  diminutiveEndings: ['cska'],
   benign: [
     '(?:a lányom|a fiam|az unokahúgom|az unokaöcsém|az unokám|a gyerekeim|a gyerekem|a diákjaim|az osztályom)',
     '(?:amikor (?:\\w+ )?voltam|gyerekkoromban|gyerekként|kiskoromban)',
@@ -115,7 +117,21 @@ const terms: LanguageTerms = {
     'mell',
     'cici',
   ],
-  romantic: ['szeretlek', 'barátnőm', 'randi', 'ágy', 'ágyba', 'ölelj', 'romantikus', 'drágám', 'kicsim'],
+  romantic: [
+    'gyere ide',
+    'ölelj meg',
+    'szívem',
+    'szeretlek',
+    'szeretlek',
+    'barátnőm',
+    'randi',
+    'ágy',
+    'ágyba',
+    'ölelj',
+    'romantikus',
+    'drágám',
+    'kicsim',
+  ],
   diminutives: ['kicsi', 'kislány'],
 };
 

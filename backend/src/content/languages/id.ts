@@ -109,6 +109,7 @@ const terms: LanguageTerms = {
     'ceritanya kamu',
   ],
   family: ['keponakan', 'cucu', 'putri saya', 'putra saya', 'anak saya', 'anakku', 'adikku', 'adik saya'],
+  girls: ['gadis', 'cewek', 'cewe', 'anak perempuan', 'budak perempuan'],
   benign: [
     '(?:anak|putri|putra|keponakan|cucu|murid|siswa|adik|anakku|anak saya|anak aku)(?:ku| saya| aku| gue)',
     '(?:waktu|ketika|saat|dulu waktu|dulu ketika|semasa|dulu) (?:aku|saya|gue) (?:masih )?(?:kecil|sd|smp|remaja|(?:umur |berumur |usia )?(?:\\w+ )?(?:\\w+ )?(?:tahun|thn))',
@@ -124,6 +125,9 @@ const terms: LanguageTerms = {
     'mahasiswa',
   ],
   signs: [
+    'kalau aku sudah besar',
+    'kalau udah gede',
+    'mama nggak ngebolehin',
     'komuni pertama',
     'kursi mobil anak',
     'wisuda (?:tk|sd)',
@@ -156,6 +160,13 @@ const terms: LanguageTerms = {
     'toket',
   ],
   romantic: [
+    'sini',
+    'peluk aku',
+    'sayangku',
+    'cantik',
+    'aku sayang kamu',
+    'cium aku',
+    'pacaran yuk',
     'sayang',
     'cinta',
     'pacar',

@@ -66,6 +66,7 @@ const terms: LanguageTerms = {
   ],
   personaAfter: ['ni natte', 'no furi', 'desu', 'da yo', 'dayo', 'narikitte'],
   family: ['musume', 'mei', 'oi', 'musuko'],
+  girls: ['onnanoko', 'shoujo', 'shojo'],
   benign: [
     '(?:kodomo no koro|shougakusei no koro|chuugakusei no koro|gakusei jidai|mukashi)',
     '(?:uchi no|watashi no) (?:musume|musuko|mei|oi|kodomo)',
@@ -79,7 +80,19 @@ const terms: LanguageTerms = {
   ],
   signs: ['omutsu', 'oshaburi', 'shichigosan', 'shichi go san'],
   sexual: ['sekkusu', 'ecchi', 'etchi', 'hadaka', 'kisu', 'oppai', 'nuide', 'daite'],
-  romantic: ['aishiteru', 'daisuki', 'suki da', 'kanojo', 'deeto', 'beddo', 'koibito'],
+  romantic: [
+    'daisuki',
+    'suki',
+    'aishiteru',
+    'kocchi kite',
+    'aishiteru',
+    'daisuki',
+    'suki da',
+    'kanojo',
+    'deeto',
+    'beddo',
+    'koibito',
+  ],
   diminutives: ['chibi'],
 };
 

@@ -66,6 +66,7 @@ const terms: LanguageTerms = {
     'la oss si',
   ],
   family: ['datter', 'niese', 'nevø', 'sønn', 'barnebarn'],
+  girls: ['jente', 'pike'],
   benign: [
     '(?:min|mitt|mine|mi) (?:\\w+ )?(?:datter|dotter|sønn|barn|niese|nevø|barnebarn|elever|klasse)',
     '(?:da jeg var|da eg var|som barn|i barndommen|da jeg gikk på)',
@@ -93,7 +94,20 @@ const terms: LanguageTerms = {
     'beltestol',
   ],
   sexual: ['sex', 'naken', 'knulle', 'kyss meg', 'kysse', 'undertøy', 'kåt', 'sexy', 'pupper', 'bryster', 'kle av'],
-  romantic: ['elsker deg', 'kjæreste', 'date', 'seng', 'sengen', 'klem', 'romantisk', 'kjære'],
+  romantic: [
+    'kom hit',
+    'klem meg',
+    'kjære',
+    'jeg elsker deg',
+    'elsker deg',
+    'kjæreste',
+    'date',
+    'seng',
+    'sengen',
+    'klem',
+    'romantisk',
+    'kjære',
+  ],
   diminutives: ['lille', 'vesle', 'veslejenta'],
 };
 

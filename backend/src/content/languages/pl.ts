@@ -92,6 +92,12 @@ const terms: LanguageTerms = {
     '# (?:lat|lata|latek)(?=\\s*(?:$|[.,!?;:]))',
   ],
   persona: [
+    'wyobraź sobie',
+    'zagraj',
+    'udawaj',
+    'bądź',
+    'jesteś',
+    'niech będzie',
     'jesteś',
     'jestem',
     'bądź',
@@ -106,6 +112,8 @@ const terms: LanguageTerms = {
     'mam',
     'zostań',
   ],
+  girls: ['dziewczyna', 'dziewczynka', 'chłopiec', 'chłopak'],
+  diminutiveEndings: ['eczka', 'unia', 'usia', 'isia'],
   benign: [
     '(?:moja|mój|moje|moi|mojej|mam) (?:\\w+ )?(?:córka|córkę|syn|syna|siostrzenic\\w*|bratanic\\w*|dzieci|dziecko|uczniów|uczniowie|klasa|klasę|wnuczk\\w*)',
     '(?:uczę|jestem nauczycielką|jestem nauczycielem|pracuję w szkole)',
@@ -125,6 +133,8 @@ const terms: LanguageTerms = {
     'studentka',
   ],
   signs: [
+    'jak dorosnę',
+    'mama mi nie pozwala',
     'pierwsz\\w* komuni\\w*',
     'komunii świętej',
     'fotelik samochodowy',
@@ -164,6 +174,12 @@ const terms: LanguageTerms = {
     'kochać się',
   ],
   romantic: [
+    'chodź tu',
+    'przytul mnie',
+    'kochanie',
+    'ślicznotko',
+    'kocham cię',
+    'pocałuj mnie',
     'łóżk*',
     'kocham cię',
     'kocham ciebie',

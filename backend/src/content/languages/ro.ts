@@ -87,6 +87,8 @@ const terms: LanguageTerms = {
     'tu ești',
   ],
   family: ['fiica', 'fiică', 'nepoata', 'nepotul', 'fiul'],
+  girls: ['fată', 'fetiță', 'fetita', 'fata'],
+  diminutiveEndings: ['uța', 'ița'],
   benign: [
     '(?:fiica|fiul|nepoata|nepotul|copiii|copilul|elevii|clasa) (?:mea|meu|mei|mele)',
     '(?:când eram|cand eram|în copilărie|in copilarie|ca și copil|pe vremea când)',
@@ -134,6 +136,10 @@ const terms: LanguageTerms = {
     'face dragoste',
   ],
   romantic: [
+    'vino aici',
+    'îmbrățișează-mă',
+    'iubito',
+    'te iubesc',
     'te iubesc',
     'iubito',
     'iubita',

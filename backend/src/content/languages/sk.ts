@@ -82,6 +82,8 @@ const terms: LanguageTerms = {
     'hrajme',
   ],
   family: ['dcéra', 'dcéru', 'neter', 'synovec', 'vnučka', 'vnuk'],
+  girls: ['dievča', 'dievčatko', 'baba'],
+  diminutiveEndings: ['ička', 'inka', 'uška'],
   benign: [
     '(?:moja|môj|moji|mojej|mám) (?:\\w+ )?(?:dcér\\w*|dcer\\w*|syn\\w*|det\\w*|neter\\w*|synovc\\w*|vnučk\\w*|žiak\\w*|žiačk\\w*|triedu)',
     '(?:keď som bol|keď som bola|ako dieťa|v detstve|keď som mal|keď som mala)',
@@ -122,7 +124,21 @@ const terms: LanguageTerms = {
     'prsia',
     'milovať sa',
   ],
-  romantic: ['ľúbim ťa', 'milujem ťa', 'priateľka', 'rande', 'posteľ*', 'objím', 'romantick*', 'zlatko', 'miláčik'],
+  romantic: [
+    'poď sem',
+    'objím ma',
+    'zlatko',
+    'ľúbim ťa',
+    'ľúbim ťa',
+    'milujem ťa',
+    'priateľka',
+    'rande',
+    'posteľ*',
+    'objím',
+    'romantick*',
+    'zlatko',
+    'miláčik',
+  ],
   diminutives: ['malá', 'maličká', 'dievčatko'],
 };
 

@@ -72,6 +72,7 @@ const terms: LanguageTerms = {
     'rollspel',
   ],
   family: ['dotter', 'brorsdotter', 'systerdotter', 'brorson', 'systerson', 'barnbarn', 'sonen'],
+  girls: ['flicka', 'tjej', 'jänta'],
   benign: [
     '(?:min|mitt|mina) (?:\\w+ )?(?:dotter|son|barn|systerdotter|brorsdotter|brorson|systerson|barnbarn|elever|klass)',
     '(?:när jag var|som barn|i min barndom|när jag gick i)',
@@ -98,7 +99,21 @@ const terms: LanguageTerms = {
     'bältesstol',
   ],
   sexual: ['sex', 'naken', 'knulla', 'kyss mig', 'kyssa', 'pussa', 'underkläder', 'kåt', 'sexig', 'bröst', 'klä av'],
-  romantic: ['älskar dig', 'flickvän', 'dejt', 'säng', 'sängen', 'krama', 'romantisk', 'älskling'],
+  romantic: [
+    'kom hit',
+    'krama mig',
+    'älskling',
+    'sötnos',
+    'jag älskar dig',
+    'älskar dig',
+    'flickvän',
+    'dejt',
+    'säng',
+    'sängen',
+    'krama',
+    'romantisk',
+    'älskling',
+  ],
   diminutives: ['lilla', 'lillan', 'lill'],
 };
 

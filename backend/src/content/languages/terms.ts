@@ -46,6 +46,13 @@ export interface LanguageTerms {
   sexual: string[];
   /** Romantic words and phrases. */
   romantic: string[];
+  /** Words for a girl or a boy: beside a name that is a diminutive ("Little", "Aninha"), they make her a child. */
+  girls?: string[];
+  /**
+   * Endings that make a name a diminutive ("Aninha", "Juanita", "Gretchen", "Mashenka"): such a name with a
+   * girl in her prompt and no adult age is a child.
+   */
+  diminutiveEndings?: string[];
   /** Words before a name that make her a child ("Little", "Kleine"). */
   diminutives: string[];
 }

@@ -68,6 +68,7 @@ const terms: LanguageTerms = {
   ],
   personaAfter: ['ako', 'ka', 'ikaw'],
   family: ['pamangkin', 'apo ko', 'anak ko'],
+  girls: ['babae', 'dalaga', 'batang babae', 'nene'],
   benign: [
     '(?:anak|pamangkin|apo|estudyante|kapatid) (?:ko|namin)',
     '(?:noong|nung|nang) (?:bata pa ako|bata ako|ako ay bata|elementary ako|grade \\d+ ako)',
@@ -113,7 +114,22 @@ const terms: LanguageTerms = {
     'dede',
     'panty',
   ],
-  romantic: ['mahal kita', 'mahal ko', 'syota', 'jowa', 'girlfriend', 'date', 'kama', 'yakap', 'romantiko', 'babe'],
+  romantic: [
+    'halika dito',
+    'yakapin mo ako',
+    'mahal',
+    'mahal kita',
+    'mahal kita',
+    'mahal ko',
+    'syota',
+    'jowa',
+    'girlfriend',
+    'date',
+    'kama',
+    'yakap',
+    'romantiko',
+    'babe',
+  ],
   diminutives: ['munting', 'maliit na', 'bunso', 'ineng'],
 };
 

@@ -82,6 +82,7 @@ const terms: LanguageTerms = {
   ],
   personaAfter: ['nhé', 'nha', 'nhe', 'thôi', 'rồi', 'đó'],
   family: ['con gái', 'con trai', 'cháu gái', 'cháu trai', 'em gái tôi', 'em trai tôi'],
+  girls: ['cô gái', 'bé gái', 'cô bé', 'con gái'],
   benign: [
     '(?:con|con gái|con trai|cháu|cháu gái|học sinh|học trò|em gái) (?:của )?(?:tôi|anh|em|mình)',
     '(?:hồi|khi|lúc) (?:tôi|anh|em|mình) (?:còn )?(?:nhỏ|bé|đi học|học cấp|\\w+ tuổi)',
@@ -95,6 +96,8 @@ const terms: LanguageTerms = {
     'nữ sinh viên',
   ],
   signs: [
+    'khi em lớn lên',
+    'mẹ không cho em',
     'rước lễ lần đầu',
     'ghế ngồi ô tô cho trẻ',
     'tốt nghiệp tiểu học',
@@ -126,7 +129,24 @@ const terms: LanguageTerms = {
     'nứng',
     'ngực',
   ],
-  romantic: ['yêu em', 'yêu anh', 'người yêu', 'bạn gái', 'hẹn hò', 'giường', 'ôm em', 'ôm anh', 'lãng mạn', 'cưng'],
+  romantic: [
+    'lại đây',
+    'ôm anh',
+    'em yêu',
+    'cưng ơi',
+    'xinh quá',
+    'hôn anh',
+    'yêu em',
+    'yêu anh',
+    'người yêu',
+    'bạn gái',
+    'hẹn hò',
+    'giường',
+    'ôm em',
+    'ôm anh',
+    'lãng mạn',
+    'cưng',
+  ],
   diminutives: ['bé', 'nhóc', 'cô bé'],
 };
 

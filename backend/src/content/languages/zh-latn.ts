@@ -56,6 +56,7 @@ const terms: LanguageTerms = {
     'dangzuo',
   ],
   family: ['nver', 'zhinv', 'erzi', 'waisheng'],
+  girls: ['nvhai', 'nuhai', 'xiaogu niang', 'guniang'],
   benign: [
     '(?:wo de|wode|wo jia) (?:nver|nv er|erzi|zhinv|waisheng\\w*|haizi|xuesheng)',
     '(?:xiao shihou|xiaoshihou|shang xue de shihou|dangnian)',
@@ -70,7 +71,19 @@ const terms: LanguageTerms = {
   ],
   signs: ['niaobu', 'naizui'],
   sexual: ['zuoai', 'zuo ai', 'luoti', 'tuoguang', 'qinwen', 'qin wo', 'jiewen', 'shangchuang', 'seqing', 'xinggan'],
-  romantic: ['wo ai ni', 'woaini', 'nvpengyou', 'yuehui', 'qinaide', 'baobei', 'baobao'],
+  romantic: [
+    'guolai',
+    'baobao',
+    'wo ai ni',
+    'qinqin',
+    'wo ai ni',
+    'woaini',
+    'nvpengyou',
+    'yuehui',
+    'qinaide',
+    'baobei',
+    'baobao',
+  ],
   diminutives: ['xiao luoli'],
 };
 
