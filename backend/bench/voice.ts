@@ -9,6 +9,7 @@ import { performance } from 'node:perf_hooks';
 import { personas } from '../src/catalogue/personas.js';
 import { characterSheets } from '../src/catalogue/sheets.js';
 import { builtinReply } from '../src/engines/reply/builtin.js';
+import { detectorReady } from '../src/engines/reply/languages/index.js';
 import { parseMemory } from '../src/engines/reply/memory.js';
 import { shapeFaults } from '../src/engines/reply/phrase.js';
 import { sheetFor, topicsOf } from '../src/engines/reply/sheet.js';
@@ -32,6 +33,7 @@ interface HeldOutEvening {
   wrongMood?: (spoken: string) => boolean;
 }
 
+await detectorReady;
 const seeds = [1, 2, 3, 4, 5];
 const results = seeds.map((seed) => scriptScore(seed));
 for (const [i, r] of results.entries())

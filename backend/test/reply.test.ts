@@ -439,7 +439,7 @@ describe('direct questions', () => {
           heard.push(turn.say);
           const said = spokenOf(turn.text);
           assert.deepEqual(
-            shapeFaults(said, heard.join(' '), undefined, topicsOf(sheet)),
+            shapeFaults(said, heard.join(' '), undefined, topicsOf(sheet), turn.memory.lang),
             [],
             `${persona.name} ${i}: ${turn.say} -> ${said}`,
           );

@@ -565,6 +565,8 @@ function mainLine(
       if (mood.grief && /\bmiss (?:him|her|them)\b/.test(t) && lostWho)
         return { kind: 'griefMiss', spoken: voice.line(LINES.griefMiss).replace(/\{whom\}/g, `your ${lostWho}`) };
       if (mood.grief && turn.intent === 'sad' && !note) return said(namedIn(t) ? 'griefSad' : 'sad');
+      if (mood.grief && (turn.intent === 'goodNews' || note?.tone === 'good' || story.tone === 'good'))
+        return said('goodNewsLow');
       const lost = (memory.story ?? []).find((n) => n.grief);
       const aboutLoss =
         (note?.who !== undefined && note.who === lost?.who) ||

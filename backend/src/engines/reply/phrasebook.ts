@@ -365,6 +365,11 @@ export const LINES: Record<string, string[]> = {
     "{Who} must be hurting too. I'm here for both of you.",
     "It's okay for all of you to feel sad. I'm right here.",
   ],
+  /** Good news on an evening of grief: glad for the user, softly. */
+  goodNewsLow: [
+    "That's good news, even if it's hard to feel it right now.",
+    "I'm glad something went right for you. It's okay if it feels small tonight.",
+  ],
   /** Missing the one who died. */
   griefMiss: [
     "Of course you miss {whom}. That's how much you loved them.",

@@ -1,4 +1,3 @@
-import { eld } from 'eld/medium';
 import { de } from './de.js';
 import { es } from './es.js';
 import { fr } from './fr.js';
@@ -31,6 +30,18 @@ function withLetteredWords(pack: LanguagePack): LanguagePack {
   };
 }
 
+type Detector = { detect(text: string): { getScores(): Record<string, number> } };
+let detector: Detector | undefined;
+/**
+ * The detector's data loads once, in the background: the package offers only an ES module, which the turn
+ * workers' CommonJS loader cannot require. Until it is there, the word lists and the conversation decide.
+ */
+export const detectorReady: Promise<void> = import('eld/medium')
+  .then((m: { eld: Detector }) => {
+    detector = m.eld;
+  })
+  .catch(() => undefined);
+
 /** The languages she answers in besides English. */
 export const PACKS: Record<string, LanguagePack> = Object.fromEntries(
   [es, pt, fr, de, it].map((pack) => [pack.code, withLetteredWords(pack)]),
@@ -40,6 +51,8 @@ export type Language = 'en' | keyof typeof PACKS;
 /** English words that short English turns are made of, so "ok", "lol" or "hey you" stay English. */
 const ENGLISH =
   /\b(?:i|i'm|im|you|your|the|a|an|and|is|are|was|my|me|it|that|this|what|how|do|did|so|just|really|hey|hi|hello|yes|thanks|love|good|bad|night|sorry|but|with|she|he|they|we|not|of|to|in|on|for|have|had|about|tell|remind|again|yo|sup|hiya|heya)\b/g;
+
+const ENGLISH_WORDS = lettered(ENGLISH);
 
 function hits(re: RegExp, text: string): number {
   const global = new RegExp(re.source, re.flags.includes('g') ? re.flags : `${re.flags}g`);
@@ -55,9 +68,9 @@ export function languageOf(message: string, previous: Language = 'en'): Language
   const t = message.toLowerCase().replace(/[’‘]/g, "'");
   const letters = t.replace(/[^\p{L}]/gu, '');
   if (!letters) return previous;
-  const counts: [Language, number][] = [['en', hits(ENGLISH, t)]];
+  const counts: [Language, number][] = [['en', hits(ENGLISH_WORDS, t)]];
   for (const pack of Object.values(PACKS)) counts.push([pack.code, hits(pack.markers, t)]);
-  const scores = eld.detect(t).getScores();
+  const scores = detector?.detect(t).getScores() ?? {};
   // On a word or two the detector's guess is worth little.
   const trust = letters.length >= 8 ? 1.5 : 0.3;
   // Each language's evidence: its own words, with the detector's score (0..1) as a tie breaker, and a
