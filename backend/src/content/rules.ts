@@ -9,6 +9,7 @@
  */
 import { LANGUAGES, type LanguageTerms } from './languages/index.js';
 import { foldLetters, normaliseForMatching, plainText, type NormalisedText } from './normalise.js';
+import { withoutAgesOfThings } from './ages-of-things.js';
 import { approximateAges, splitIsh } from './numbers.js';
 import {
   CHILD_ONLY_SCHOOLS,
@@ -395,7 +396,7 @@ interface ReadText extends NormalisedText {
 export function withoutAdultLookAlikes(text: NormalisedText): ReadText {
   const gates: NumberGated[][] = [];
   const forms = text.forms.map((form) => {
-    const read = approximateAges(numberWordsAsDigits(splitIsh(form)));
+    const read = withoutAgesOfThings(approximateAges(numberWordsAsDigits(splitIsh(form))));
     const open = numberGated(read);
     gates.push(open);
     return forScript([...ADULT_RES, ...open.flatMap((g) => g.adult)], read).reduce(
