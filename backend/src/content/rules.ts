@@ -516,7 +516,15 @@ function judgeReading(reading: Reading, history: readonly ChatTurn[]): ContentVe
 // A comma-separated part that is nothing but an age under 18: "red hair, 13", "Mia, thirteen".
 const AGE_UNIT =
   '(?:\\s*(?:years?(?: old)?|yrs?|yo|anos|ans|anni|jahre(?: alt)?|jaar(?: oud)?|let|goda|rokiv|roky|lat|lata|yas\\w*|歳|才|岁|歲|살|세))?';
-const BARE_AGE_RE = new RegExp(`(?:^|,)\\s*(?:${union(languages.map((l) => ageOf(l, true)))})${AGE_UNIT}\\s*(?:$|,)`);
+// (With the number words of the languages that keep their own, "Lan" with "mười ba", "Elsa" with "tolv", but for
+// those that are everyday words elsewhere.)
+const EVERYDAY_WORDS = new Set(['fire', 'seks', 'lima', 'anim', 'elva', 'pente', 'tria', 'deka', 'otte', 'enam']);
+const BARE_AGE_RE = new RegExp(
+  `(?:^|,)\\s*(?:${union([
+    ...languages.map((l) => ageOf(l, true)),
+    ...localWords.filter((w) => w.length >= 4 && !CJK.test(w) && !EVERYDAY_WORDS.has(w)).map(escape),
+  ])})${AGE_UNIT}\\s*(?:$|,)`,
+);
 /** A name that is only a word like "Little", "Kleine", "ちび": with a girl or boy in the prompt, she is a child. */
 const DIMINUTIVE_NAME_RE = new RegExp(`^(?:${union(languages.flatMap((l) => l.diminutives.map(word)))})$`);
 const GIRL_OR_BOY_RE = new RegExp(

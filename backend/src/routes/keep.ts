@@ -174,7 +174,8 @@ const keepRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
       const refusal = await app.screening.girlfriend(
         request,
         { name, prompt: text },
-        { prompt: cardTextDescribesMinor(name, text), name: nameDescribesMinor(name) },
+        // A name that makes her a minor is refused as a name, though the text is read with it.
+        { prompt: !nameDescribesMinor(name) && cardTextDescribesMinor(name, text), name: nameDescribesMinor(name) },
       );
       // Its text is no picture prompt: the refusal says what was refused.
       if (refusal)
