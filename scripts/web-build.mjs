@@ -12,13 +12,19 @@ import { INSTALL_ICONS, installIconsDir } from './web-assets.mjs';
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const mobileDir = path.join(repoRoot, 'mobile');
 
+// Every folder the bundle takes code from, the contract's schemas among them: a change in any of them rebuilds.
 const SOURCE_PARTS = [
   'app',
   'ads',
   'services',
   'screens',
   'components',
+  'domain',
+  'state',
+  'navigation',
+  '../contract/src',
   'assets',
+  'version.json',
   'index.ts',
   'app.config.ts',
   'package.json',

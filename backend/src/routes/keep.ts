@@ -71,7 +71,11 @@ const keepRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
       const girlfriend = await herOf(request.params.id, request.user!.id);
       if (!girlfriend) return fail(reply, 404, NOT_FOUND);
       const turn = await app.store.lastTurn(girlfriend.id);
-      if (!turn) return fail(reply, 409, 'Her last message is not a reply to one of yours');
+      // No turn because she was deleted a moment ago is a girlfriend gone, not a conflict.
+      if (!turn)
+        return (await herOf(request.params.id, request.user!.id))
+          ? fail(reply, 409, 'Her last message is not a reply to one of yours')
+          : fail(reply, 404, NOT_FOUND);
       const content = turn.message.content;
       // The conversation before this turn, read as the turn was read.
       const recent = (await app.store.recentMessages(girlfriend.id, STICKY_MESSAGES + 2)).slice(0, -2);
