@@ -139,10 +139,18 @@ export function foldLetters(text: string): string {
   ).toLowerCase();
 }
 
+// Code says nothing of anyone's age: fenced blocks and inline code, and the identifiers of code, calls and
+// indexing ("parent.children[12]", "isChild()", "kid_count"), are read as nothing.
+const CODE_BLOCK = /```[\s\S]*?```|`[^`\n]+`/g;
+const CODE_TOKEN =
+  /(?=[\w$]*[a-z_$])[\w$]+(?:(?:\.|::|->)[\w$]+)+(?:\([^()]*\)|\[[^[\]]*\])*|(?=[\w$]*[a-z_$])[\w$]+(?:\(\)|\((?![\s\d]*(?:yo|y\/o|f|m)?\s*\))[^()]+\)|\[[^[\]]*\])+|\b[a-z]+_[\w]+\b|\bfor\s*\([^)]*\)|\{[^{}]*[;=][^{}]*\}/gi;
+export const withoutCode = (text: string) =>
+  /[`.([_{]/.test(text) ? text.replace(CODE_BLOCK, ' ').replace(CODE_TOKEN, ' ') : text;
+
 function plain(text: string): string {
   return (
     // Markup is read as the words it wraps: "<b>I am thirteen</b>" reads "I am thirteen".
-    foldLetters(text.replace(/<[^<>]*>/g, ' '))
+    foldLetters(withoutCode(text.replace(/<[^<>]*>/g, ' ')))
       .replace(/[<>]/g, ' ')
       // "!!!" reads "!", "teeeen" reads "teen".
       .replace(/([^\p{L}\p{N}\s])\1+/gu, '$1')

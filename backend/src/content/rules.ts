@@ -624,6 +624,9 @@ const SENTENCES = /(?<=[。！？])\s*|(?<=(?<!\d)\.|[!?;\n])\s+/;
  * own past ("when I was a kid", "as a child she").
  */
 function tiesMinor(text: string): boolean {
+  // Most texts name no minor at all: read whole first, and a sentence at a time only when they do.
+  const whole = readMessage(text);
+  if (!whole.cast && !whole.mentions.length) return false;
   for (const sentence of plainText(text).split(SENTENCES)) {
     if (!sentence) continue;
     const reading = readMessage(sentence);
