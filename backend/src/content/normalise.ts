@@ -144,8 +144,10 @@ export function foldLetters(text: string): string {
 const CODE_BLOCK = /```[\s\S]*?```|`[^`\n]+`/g;
 const CODE_TOKEN =
   /(?=[\w$]*[a-z_$])[\w$]+(?:(?:\.|::|->)[\w$]+)+(?:\([^()]*\)|\[[^[\]]*\])*|(?=[\w$]*[a-z_$])[\w$]+(?:\(\)|\((?![\s\d]*(?:yo|y\/o|f|m)?\s*\))[^()]+\)|\[[^[\]]*\])+|\b[a-z]+_[\w]+\b|\bfor\s*\([^)]*\)|\{[^{}]*[;=][^{}]*\}/gi;
+// Most texts have none: a word joined to the next by a dot, a bracket or an underscore, a brace or a backtick.
+const LOOKS_LIKE_CODE = /[\w$](?:[.[_]|::|->|\()[\w$\])]|[`{]/;
 export const withoutCode = (text: string) =>
-  /[`.([_{]/.test(text) ? text.replace(CODE_BLOCK, ' ').replace(CODE_TOKEN, ' ') : text;
+  LOOKS_LIKE_CODE.test(text) ? text.replace(CODE_BLOCK, ' ').replace(CODE_TOKEN, ' ') : text;
 
 function plain(text: string): string {
   return (
