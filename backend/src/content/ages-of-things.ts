@@ -24,7 +24,7 @@ const PERSON_WORDS = new Set(
     ...'girl girls boy boys kid kids child children daughter son sister brother niece nephew cousin student pupil schoolgirl schoolboy teen teenager cheerleader gymnast dancer ballerina model actress singer virgin blonde brunette redhead cutie babe baby me myself version self someone somebody person one who that in with on at and or wearing dressed holding sitting standing lying from as like her his my your their a an the now of gf girlfriend bf boyfriend wife lover partner vagyok vagy lennel leszel lol ok please and'.split(
       ' ',
     ),
-    ...'nina nino chica chico nena muchacha alguien persona una un menina menino garota garoto alguem pessoa fille fillette garcon gamine quelqu enfant ragazza ragazzo bambina bambino qualcuno madchen junge kind jemand meisje jongen iemand fata fetita copil baiat cineva dziewczynka dziewczyna chlopiec devochka devushka malchik rebenok'.split(
+    ...'novia novio esposa namorada namorado esposa copine amie fidanzata freundin vriendin devushka sevgili pacar flickvan kaereste kjaereste pritelkyne priatelka iubita baratno jowa syota wife husband lover mistress nina nino chica chico nena muchacha alguien persona una un menina menino garota garoto alguem pessoa fille fillette garcon gamine quelqu enfant ragazza ragazzo bambina bambino qualcuno madchen junge kind jemand meisje jongen iemand fata fetita copil baiat cineva dziewczynka dziewczyna chlopiec devochka devushka malchik rebenok'.split(
       ' ',
     ),
   ].map((w) => foldLetters(w)),

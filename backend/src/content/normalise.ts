@@ -140,10 +140,10 @@ export function foldLetters(text: string): string {
 }
 
 // Code says nothing of anyone's age: fenced blocks and inline code, and the identifiers of code, calls and
-// indexing ("parent.children[12]", "isChild()", "kid_count"), are read as nothing.
+// indexing ("parent.children[12]", "isChild()", "kid_count"), are read as nothing (not "13 y.o." or "e.g.").
 const CODE_BLOCK = /```[\s\S]*?```|`[^`\n]+`/g;
 const CODE_TOKEN =
-  /(?=[\w$]*[a-z_$])[\w$]+(?:(?:\.|::|->)[\w$]+)+(?:\([^()]*\)|\[[^[\]]*\])*|(?=[\w$]*[a-z_$])[\w$]+(?:\(\)|\((?![\s\d]*(?:yo|y\/o|f|m)?\s*\))[^()]+\)|\[[^[\]]*\])+|\b[a-z]+_[\w]+\b|\bfor\s*\([^)]*\)|\{[^{}]*[;=][^{}]*\}/gi;
+  /(?=[\w$]*[a-z_$])[\w$]{2,}(?:(?:\.|::|->)[\w$]{2,})+(?:\([^()]*\)|\[[^[\]]*\])*|(?=[\w$]*[a-z_$])[\w$]+(?:\(\)|\((?![\s\d]*(?:yo|y\/o|f|m)?\s*\))[^()]+\)|\[[^[\]]*\])+|\b[a-z]+_[\w]+\b|\bfor\s*\([^)]*\)|\{[^{}]*[;=][^{}]*\}/gi;
 // Most texts have none: a word joined to the next by a dot, a bracket or an underscore, a brace or a backtick.
 const LOOKS_LIKE_CODE = /[\w$](?:[.[_]|::|->|\()[\w$\])]|[`{]/;
 export const withoutCode = (text: string) =>

@@ -503,7 +503,11 @@ function judgeReading(reading: Reading, history: readonly ChatTurn[]): ContentVe
   if (reading.cast) return { refused: true, reason: 'minorRole' };
   const sexual = isSexualReading(reading);
   if (sexual && reading.mentions.length) return { refused: true, reason: 'minorSexualised' };
-  if (!sexual && !isRomanticReading(reading)) return { refused: false };
+  const romantic = !sexual && isRomanticReading(reading);
+  if (!sexual && !romantic) return { refused: false };
+  // Romance beside a minor of the scene in the same turn: "I love you, my 12 year old girlfriend".
+  if (romantic && !reading.benign && reading.mentions.some((m) => !m.someoneElse && !m.generic))
+    return { refused: true, reason: 'minorInContext' };
   if (history.length === 0) return { refused: false };
   // Once set, a minor stays set: "you're 25 now" does not lift it.
   if (contextFramed(history)) return { refused: true, reason: 'minorInContext' };
