@@ -63,10 +63,15 @@ for (const store of ['SQLite', 'PostgreSQL'])
             const id = await createGirlfriend(t.app, token);
             // She has a turn to answer again or delete.
             assert.equal((await chat(t.app, token, id, 'hi')).statusCode, 200);
-            // The delete starts after the racer has read her, at a different point of its work each round.
-            const racing = race(t, token, id);
-            await new Promise((resolve) => setTimeout(resolve, round % 4));
-            const [raced, deleted] = await Promise.all([racing, deleteHer(t, token, id)]);
+            // One starts, then the other after a pause that differs each round, so the delete lands at every point
+            // of the racer's work; every third round the delete goes first.
+            const deleteFirst = round % 3 === 2;
+            const first = deleteFirst ? deleteHer(t, token, id) : race(t, token, id);
+            if (round % 2) await new Promise((resolve) => setTimeout(resolve, round % 4));
+            else for (let tick = 0; tick < round % 10; tick++) await new Promise((resolve) => setImmediate(resolve));
+            const second = deleteFirst ? race(t, token, id) : deleteHer(t, token, id);
+            const [a, b] = await Promise.all([first, second]);
+            const [raced, deleted] = deleteFirst ? [b, a] : [a, b];
             statuses.set(raced.statusCode, (statuses.get(raced.statusCode) ?? 0) + 1);
             assert.ok([200, 404].includes(raced.statusCode), `${what}: ${raced.statusCode} ${raced.body}`);
             assert.equal(deleted.statusCode, 200);

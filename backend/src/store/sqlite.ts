@@ -91,6 +91,8 @@ export class SqliteStore implements Store {
   readonly checkpoints: Checkpointer;
   private readonly stmts;
   private readonly girlfriends = new LRUCache<number, Girlfriend>({ max: 2000 });
+  /** Girlfriends whose deletion is on its way to the writer, by the number of deletions sent. */
+  private readonly deleting = new Map<number, number>();
   private readonly recent = new LRUCache<number, RecentCache>({ max: 1000 });
   private readonly tokens = new LRUCache<string, { user: User; expiresAt: number }>({ max: 20000 });
   /** When a device's block ends (0: not blocked), by its hash: every turn asks. */
@@ -185,6 +187,7 @@ export class SqliteStore implements Store {
   }
 
   async findGirlfriend(id: number, userId: number): Promise<Girlfriend | undefined> {
+    if (this.deleting.has(id)) return undefined;
     let girlfriend = this.girlfriends.get(id);
     if (!girlfriend) {
       girlfriend = this.stmts.girlfriend.get(id) as Girlfriend | undefined;
@@ -458,11 +461,17 @@ export class SqliteStore implements Store {
   }
 
   deleteGirlfriend(id: number, userId: number, pictureNames: readonly string[]): Promise<boolean> {
-    return this.writes.run(
-      'deleteGirlfriend',
-      [id, userId, pictureNames],
-      this.forget(id, { row: true, messages: true }),
-    );
+    // From the moment her deletion is sent she is gone for every read: the reads of this thread see the commit
+    // before the writer's answer clears her from memory, and a request in between would find her row and not
+    // her messages.
+    this.deleting.set(id, (this.deleting.get(id) ?? 0) + 1);
+    return this.writes
+      .run('deleteGirlfriend', [id, userId, pictureNames], this.forget(id, { row: true, messages: true }))
+      .finally(() => {
+        const left = this.deleting.get(id)! - 1;
+        if (left > 0) this.deleting.set(id, left);
+        else this.deleting.delete(id);
+      });
   }
 
   async ping(): Promise<void> {
