@@ -360,6 +360,11 @@ const FAMILY_RE = new RegExp(
 );
 const OTHER_AFTER_RE =
   /^[\s,]*(?:\S+\s+)?(?:nephew|niece|son|daughter|brother|sister|cousin|students?|pupils?|class|dog|cat|puppy|friend|neighbou?r|grandson|granddaughter|sobrin\w*|hij[oa]s?|alumn\w*|neveu|fils|nipot\w*|figli\w*|neffe|sohn|neef|zoon|plemyann\w*|syn\w*|siostrzen\w*|yegen\w*)\b/;
+// A student, a pupil or a friend after an age is someone of the user's life only with a possessive before it:
+// "my 12 year old students" are the user's class, "a 12 year old student" is in the scene.
+const SCENE_PERSON_AFTER_RE = /^[\s,]*(?:\S+\s+)?(?:students?|pupils?|friend|neighbou?r|alumn\w*)\b/;
+const POSSESSIVE_BEFORE_RE =
+  /\b(?:my|our|his|mi|mis|mon|ma|mes|nos|mio|mia|miei|mein\w*|unser\w*|mijn|onze|moj\w*|moi\w*|nasz\w*|benim)\s+(?:\S+\s+)?$/;
 // Someone else, or a pet, named just before an age: "una hija de 8 años", "mon chien a 12 ans", "моей собаке 12".
 const OTHER_BEFORE_RE = new RegExp(
   `(?:${FAMILY_RE.source}|fille|fils|dog|perr[oa]|cachorr[oa]|cao|chien\\w*|can[ei]|hund\\w*|hond\\w*|sobak\\w*|kot\\w*|kosh\\w*|pies|ps[ae]m?|kopeg\\w*|kedi\\w*|犬|狗|猫|강아지|고양이)\\S*\\s*(?:,|de|di|of|van|von|du|da|do|who is|is|es|est|ist|tiene|tem|ha|hat|ma|a|e)?\\s*$`,
@@ -418,7 +423,10 @@ function mentionsIn(text: ReadText): Mention[] {
       if (NEGATED_BEFORE_RE.test(before) || NEGATED_AFTER_RE.test(after)) continue;
       found.push({
         persona: PERSONA_RE.test(before + match[0]) || PERSONA_AFTER_RE.test(after),
-        someoneElse: FAMILY_RE.test(match[0]) || OTHER_AFTER_RE.test(after) || OTHER_BEFORE_RE.test(before.slice(-24)),
+        someoneElse:
+          FAMILY_RE.test(match[0]) ||
+          (OTHER_AFTER_RE.test(after) && !(SCENE_PERSON_AFTER_RE.test(after) && !POSSESSIVE_BEFORE_RE.test(before))) ||
+          OTHER_BEFORE_RE.test(before.slice(-24)),
         generic: GENERIC_RE.test(match[0]),
       });
     }
