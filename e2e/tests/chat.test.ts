@@ -130,6 +130,22 @@ describe('chatting in the browser', () => {
     await replies(page).nth(3).waitFor({ timeout: 10_000 });
   });
 
+  test('the conversation list under her chat has her reply the moment it lands, before it shows again', async () => {
+    assert.ok(created, 'the girlfriend of the first test');
+    const { page } = created;
+    const her = (await local(page, (data) => data.GetAllListGirlFriend()))[0];
+    // Opened from the list, which stays mounted under her chat.
+    const line = page.getByTestId(`line-last-${her.id}`);
+    const before = await line.textContent();
+    await sendWithEnter(page, 'One more thing before I go.');
+    await replies(page).nth(4).waitFor({ timeout: 10_000 });
+    const reply = ((await shownTexts(page)).at(-1) ?? '').slice(0, 20);
+    await waitFor(async () => (await line.textContent()) !== before, 5_000, 'the list line changing');
+    const last = (await line.textContent()) ?? '';
+    assert.ok(last.replace(/\s+/g, ' ').trim().startsWith(reply), `the list line "${last}" is her reply "${reply}"`);
+    assert.equal(await page.getByTestId('screen-ChatScreen').isVisible(), true, 'her chat is still in front');
+  });
+
   test('a turn that fails tells the user in the conversation; "Send again" gets her reply', async () => {
     assert.ok(created, 'the girlfriend of the first test');
     const { page } = created;

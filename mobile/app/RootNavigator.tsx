@@ -1,5 +1,5 @@
-import { NoDatabaseWarning } from '../components/NoDatabaseWarning';
-import { OutOfSpaceNotice } from '../components/OutOfSpaceNotice';
+import { NoDatabaseWarning } from './NoDatabaseWarning';
+import { OutOfSpaceNotice } from './OutOfSpaceNotice';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { CardStyleInterpolators, createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
@@ -21,7 +21,7 @@ import type { RootParams } from '../navigation/params';
 import { ScreenName } from '../navigation/ScreenName';
 import { documentTitle } from './documentTitle';
 import { withGirlfriendFromAddress } from './girlfriendFromAddress';
-import { appLinking } from './linking';
+import { appLinking } from '../navigation/linking';
 
 // Covered screens are not redrawn until they are shown again (freezeOnBlur).
 enableFreeze(true);

@@ -4,6 +4,6 @@
 // local data's first read are in the first bundle, so that they start before it.)
 export { RootNavigator } from './RootNavigator';
 export * as AdsService from '../ads/AdsService';
-export { NoDatabaseStrip } from '../components/NoDatabaseWarning';
+export { NoDatabaseStrip } from './NoDatabaseWarning';
 // The browser suite's hooks into the local data; an empty module in every other build.
 import './testHooks';

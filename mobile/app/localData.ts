@@ -1,8 +1,6 @@
-import { reloadGirlfriends } from '../domain/girlfriends';
-import { lastOwnMessages } from '../services/db/messages';
+import { reloadGirlfriends, reloadLastMessages } from '../domain/girlfriends';
 import { log } from '../services/log';
 import { girlfriendStore } from '../state/girlfriends';
-import { startUpLastMessages } from '../state/lastMessages';
 
 /**
  * Reads every girlfriend into the store the screens draw from (installing the seed database on a first run). When
@@ -11,9 +9,6 @@ import { startUpLastMessages } from '../state/lastMessages';
 export async function ReadGirlfriends(): Promise<number> {
   await reloadGirlfriends();
   const count = girlfriendStore.all().length;
-  if (count > 0)
-    lastOwnMessages()
-      .then(startUpLastMessages.set)
-      .catch((error) => log.error('err: ', error));
+  if (count > 0) reloadLastMessages().catch((error) => log.error('err: ', error));
   return count;
 }

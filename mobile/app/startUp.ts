@@ -16,7 +16,6 @@ import { cacheAssetsAsync } from '../services/assetCache';
 import { wait } from '../services/utils';
 import { log } from '../services/log';
 import { AskTrackingConsent } from '../services/tracking';
-import { startUpLastMessages } from '../state/lastMessages';
 
 /** The A/B number of an ab_code: its third "_" field without the "v" ("AB_20231125_v20" gives 20). */
 export function abNumber(abCode: string): number {
@@ -152,8 +151,6 @@ export async function runStartUp(hooks: StartUpHooks): Promise<void> {
   // The rest of the pictures, for the screens that show them later (the other styles, the persona cards), once
   // the first screen is open: before, they would take the connection from what it still needs.
   await hooks.appOpened?.();
-  // The first screen has drawn her lines by then: a later showing reads them itself.
-  startUpLastMessages.clear();
   const { styles, personas } = await catalogues;
   const first = await firstPictures;
   const rest = [...styles, ...personas].filter((address) => !first.includes(address));

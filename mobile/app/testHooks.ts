@@ -2,7 +2,7 @@
  * The local-data operations the browser suite writes and reads with (test builds only: testHooks.ts is
  * swapped for the no-op file in every other build).
  */
-import { reloadGirlfriends } from '../domain/girlfriends';
+import { reloadConversations } from '../domain/girlfriends';
 import { transaction, type Statement } from '../services/db/database';
 import { insertGirlfriend, allGirlfriends, girlfriendById } from '../services/db/girlfriends';
 import { insertMessage, messagesOf, type NewMessage } from '../services/db/messages';
@@ -38,7 +38,8 @@ exposeTestHooks({
   SaveAllImageToGFGallery: (pictures: PictureDraft[], id: number) => SaveAllImageToGFGallery(pictures, id),
   /** The girlfriends the screens draw from. */
   girlfriends: () => girlfriendStore.all(),
-  reloadGirlfriends,
+  /** Girlfriends and their last messages read again, after rows written behind the screens' back. */
+  reloadGirlfriends: reloadConversations,
   /** The device's access token, for the suite to ask the backend what it keeps. */
   accessToken: () => SecureData.AccessToken.Get(),
   /** Statements of the test's own, in one transaction (an older app's rows, say). */

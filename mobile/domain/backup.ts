@@ -22,7 +22,7 @@ import {
   type BackupPicture,
 } from './backupFormat';
 import { mergeIntoDatabase, type AddedGirlfriend, type RestoreCounts } from './backupMerge';
-import { reloadGirlfriends } from './girlfriends';
+import { reloadGirlfriends, reloadLastMessages } from './girlfriends';
 import { BACKUP_NOT_SAVED, BACKUP_SAVED_NOTICE, OUT_OF_SPACE_NOTICE, restoredNotice, UNREADABLE_FILE } from './texts';
 
 export interface BackupResult {
@@ -137,6 +137,7 @@ export async function restoreBackup(content: string): Promise<RestoreResult> {
     if (LOCKED_STYLE_NAMES.includes(name)) await SecureData.Model.UnlockModel(name);
   if (backup.settings.termsAccepted) await SecureData.Term.Accept();
   await reloadGirlfriends();
+  await reloadLastMessages();
   return { ok: true, added };
 }
 

@@ -7,6 +7,7 @@ import { CreateGirlFriendFromCard, GetAllPersonality, GetAllStyle } from '../ser
 import { PickFile, ShareFile } from '../services/files';
 import { pictureBytes } from '../services/pictureBytes';
 import { girlfriendStore, type Girlfriend } from '../state/girlfriends';
+import { messageStore } from '../state/messages';
 import { isPng, readCard, writeCardPng, type CardFields } from './characterCard';
 import { greetingOf } from './createGirlfriend';
 import { CARD_NOT_SAVED, CARD_SAVED_NOTICE, problemText } from './texts';
@@ -87,6 +88,7 @@ export async function importCard(file: Uint8Array): Promise<ImportResult> {
   const girlfriend = await girlfriendById(id);
   if (!girlfriend) throw new Error(`girlfriend ${id} was not read back`);
   girlfriendStore.put(girlfriend);
+  if (greeting) messageStore.putLast(id, greeting);
   return { ok: true, girlfriend };
 }
 

@@ -7,6 +7,7 @@ import { KeepAllOnBackend } from '../services/ImageService';
 import { log } from '../services/log';
 import type { PersonaRecord } from 'contract';
 import { girlfriendStore, type Girlfriend } from '../state/girlfriends';
+import { messageStore } from '../state/messages';
 import { askToKeepData } from './keepData';
 import { keptPictures } from './portrait';
 
@@ -62,6 +63,7 @@ export async function createGirlfriend(input: NewGirlfriend): Promise<CreateResu
   const girlfriend = await girlfriendById(id);
   if (!girlfriend) throw new Error(`girlfriend ${id} was not read back`);
   girlfriendStore.put(girlfriend);
+  if (greeting) messageStore.putLast(id, greeting);
   if (first) askToKeepData().catch((error) => log.error('err: ', error));
   return { ok: true, girlfriend };
 }

@@ -22,6 +22,7 @@ const app = () => ({
   bytes: require('../services/bytes') as typeof import('../services/bytes'),
   service: require('../services/GirlfriendService') as typeof import('../services/GirlfriendService'),
   versions: (require('../state/replyVersions') as typeof import('../state/replyVersions')).replyVersions,
+  lines: (require('../state/messages') as typeof import('../state/messages')).messageStore,
 });
 let m: ReturnType<typeof app>;
 
@@ -34,6 +35,7 @@ afterAll(() => backend.close());
 beforeEach(async () => {
   backend.reset();
   m.store.replaceAll([]);
+  m.lines.clear();
   m.versions.forget();
   m.service.resetCataloguesForTests();
   await freshDatabase(m.database);
@@ -79,10 +81,12 @@ describe('another reply and deleting messages', () => {
     expect(await texts()).toEqual(['Hi, I bake', 'hello', 'other words']);
     expect(m.versions.get(reply)).toEqual({ messageId: reply, texts: ['first words', 'other words'], index: 1 });
     // Paging back shows and keeps the earlier words; past either end nothing changes.
-    expect(await m.messages.pageReply(reply, 1)).toBeUndefined();
-    expect(await m.messages.pageReply(reply, -1)).toBe('first words');
-    expect(await m.messages.pageReply(reply, -1)).toBeUndefined();
+    expect(await m.messages.pageReply(41, reply, 1)).toBeUndefined();
+    expect(await m.messages.pageReply(41, reply, -1)).toBe('first words');
+    expect(await m.messages.pageReply(41, reply, -1)).toBeUndefined();
     expect(await texts()).toEqual(['Hi, I bake', 'hello', 'first words']);
+    // The conversation list's line is the words she shows now.
+    expect(m.lines.lastOf(41)).toBe('first words');
     // A third reply comes after both.
     backend.answers.set('POST /api/girlfriend/41/another-reply', ok({ id: 9_000_000, responseMessage: 'third' }));
     await m.messages.anotherReply(41, reply, 'first words');
@@ -91,7 +95,7 @@ describe('another reply and deleting messages', () => {
       texts: ['first words', 'other words', 'third'],
       index: 2,
     });
-    await m.messages.pageReply(reply, -1);
+    await m.messages.pageReply(41, reply, -1);
     expect(await texts()).toEqual(['Hi, I bake', 'hello', 'other words']);
 
     backend.answers.set('POST /api/girlfriend/41/another-reply', refused(409, 'Her last message is not a reply'));
@@ -118,6 +122,8 @@ describe('another reply and deleting messages', () => {
     await m.messages.deleteMessage(41, ids[index]);
     expect(backend.requests('/api/girlfriend/41/last-turn')).toHaveLength(onBackend ? 1 : 0);
     expect(await texts()).toEqual(['Hi, I bake', 'hello', 'first words'].filter((_, i) => i !== index));
+    // The list's line is her last message left.
+    expect(m.lines.lastOf(41)).toBe(index === 2 ? 'Hi, I bake' : 'first words');
   });
 
   test('a message whose turn failed is only here; a backend out of reach does not keep a message here', async () => {

@@ -9,6 +9,9 @@ import { databaseHealth, type DatabaseHealth } from '../services/db/health';
 import { currentPersistence, requestPersistence, type Persistence } from '../services/storagePersistence';
 import { dataKeptStore } from '../state/dataKept';
 
+/** Whether the database opened here, as the screens that warn about it read it. */
+export { databaseHealth } from '../services/db/health';
+
 let startDone = false;
 
 /** What the platform says now; nothing is asked of the user. */

@@ -8,6 +8,7 @@ import {
 import { picturesOf } from '../services/db/pictures';
 import { DeleteGirlFriend, RenameGirlFriend } from '../services/GirlfriendService';
 import { girlfriendStore, type Girlfriend } from '../state/girlfriends';
+import { messageStore } from '../state/messages';
 import { problemText } from './texts';
 
 export type RenameResult = { ok: true; girlfriend: Girlfriend } | { ok: false; message: string };
@@ -40,5 +41,6 @@ export async function deleteGirlfriend(girlfriendId: number): Promise<DeleteResu
     return { ok: false, message: problemText(deleted.problem) };
   await transaction(deleteGirlfriendStatements(girlfriendId));
   girlfriendStore.replaceAll(girlfriendStore.all().filter((girlfriend) => girlfriend.id !== girlfriendId));
+  messageStore.putLast(girlfriendId, undefined);
   return { ok: true };
 }

@@ -1,9 +1,22 @@
 /** Her messages after they were written: another reply to the last one, and deleting one. */
-import { deleteMessage as deleteStoredMessage, messagesOf, replaceMessageText } from '../services/db/messages';
+import {
+  deleteMessage as deleteStoredMessage,
+  messagesOf,
+  replaceMessageText,
+  type Message,
+} from '../services/db/messages';
 import { AnotherReply, DeleteLastTurn } from '../services/GirlfriendService';
 import { log } from '../services/log';
 import { replyVersions } from '../state/replyVersions';
+import { refreshLastMessage } from './girlfriends';
 import { problemText } from './texts';
+
+export type { Message } from '../services/db/messages';
+
+/** Her whole chat as stored, oldest first: what her chat shows when it opens. */
+export function conversationOf(girlfriendId: number): Promise<Message[]> {
+  return messagesOf(girlfriendId);
+}
 
 export type AnotherReplyResult = { ok: true; text: string; refused: boolean } | { ok: false; message: string };
 
@@ -23,6 +36,7 @@ export async function anotherReply(
   if (!text) return { ok: false, message: problemText({ kind: 'server', status: 0, message: '' }) };
   await replaceMessageText(messageId, text);
   replyVersions.add(messageId, earlier, text);
+  await refreshLastMessage(girlfriendId);
   return { ok: true, text, refused: reply.data.refused === true };
 }
 
@@ -30,9 +44,11 @@ export async function anotherReply(
  * The user pages to an earlier (-1) or later (+1) reply of the same turn: the one shown is the one her chat
  * keeps here. Nothing at either end.
  */
-export async function pageReply(messageId: number, step: -1 | 1): Promise<string | undefined> {
+export async function pageReply(girlfriendId: number, messageId: number, step: -1 | 1): Promise<string | undefined> {
   const text = replyVersions.page(messageId, step);
-  if (text !== undefined) await replaceMessageText(messageId, text);
+  if (text === undefined) return undefined;
+  await replaceMessageText(messageId, text);
+  await refreshLastMessage(girlfriendId);
   return text;
 }
 
@@ -51,4 +67,5 @@ export async function deleteMessage(girlfriendId: number, messageId: number): Pr
   }
   await deleteStoredMessage(messageId);
   replyVersions.forget(messageId);
+  await refreshLastMessage(girlfriendId);
 }

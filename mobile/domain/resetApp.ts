@@ -4,6 +4,7 @@ import { SecureData } from '../services/SecureData';
 import { chatPacing } from '../state/chatPacing';
 import { chosenPersona } from '../state/creationDraft';
 import { girlfriendStore } from '../state/girlfriends';
+import { messageStore } from '../state/messages';
 import { replyVersions } from '../state/replyVersions';
 
 /**
@@ -16,6 +17,7 @@ export async function resetApp(): Promise<void> {
   await deleteDatabase();
   await SecureData.deleteAllButIdentity();
   girlfriendStore.replaceAll([]);
+  messageStore.clear();
   replyVersions.forget();
   chosenPersona.set(undefined);
   chatPacing.reset();

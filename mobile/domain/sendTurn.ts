@@ -8,6 +8,7 @@ import { log } from '../services/log';
 import { wait } from '../services/utils';
 import { chatPacing } from '../state/chatPacing';
 import { girlfriendStore } from '../state/girlfriends';
+import { messageStore } from '../state/messages';
 import { replyVersions } from '../state/replyVersions';
 
 /** The pause between her stored reply and its showing, so it does not land the instant the user sends. */
@@ -99,6 +100,7 @@ export async function sendTurn({ girlfriendId, text, alreadyStored = false, mess
     // A reply without words: nothing to store or show.
     if (!responseMessage) return await failed();
     const storedId = await insertReply({ id, isUser: 0, message: responseMessage, botID: girlfriendId, isReaded: 1 });
+    messageStore.putLast(girlfriendId, responseMessage);
     if (alreadyStored) await markTurn(stored, false);
     await wait(REPLY_PAUSE_MS);
     return {

@@ -9,6 +9,7 @@ import BannerAdView from '../ads/BannerAdView';
 import BottomNavigationComponents from '../app/BottomNavigationComponents';
 import { ScreenName } from '../navigation/ScreenName';
 import { girlfriendStore } from '../state/girlfriends';
+import { messageStore } from '../state/messages';
 import ChatScreen from '../screens/Chat/ChatScreen';
 import AddNewGFScreen from '../screens/NewGirlfriend/AddNewGFScreen';
 import ProfileScreen from '../screens/Profile/ProfileScreen';
@@ -54,6 +55,7 @@ export function focusedPath(): string[] {
 /** A new, empty local database, as on a fresh install, and nobody in the store. */
 export async function freshDatabase(): Promise<void> {
   girlfriendStore.replaceAll([]);
+  messageStore.clear();
   await database.closeDatabase();
   const { createSqlJsDriver } = require('../services/db/driver.sqljs');
   database.selectDatabaseDriver(

@@ -16,13 +16,12 @@ import { Colors } from '../../components/theme';
 import ActionSheet from '../../components/ActionSheet';
 import { NormalContainedButton } from '../../components/NormalContainedButton';
 import { NormalOutlinedButton } from '../../components/NormalOutlinedButton';
-import { anotherReply, deleteMessage, pageReply } from '../../domain/messages';
+import { anotherReply, conversationOf, deleteMessage, pageReply, type Message } from '../../domain/messages';
 import { sendTurn, showPacedAd } from '../../domain/sendTurn';
 import { COPIED_NOTICE, MESSAGE_DELETED_NOTICE, NOT_COPIED } from '../../domain/texts';
 import { CopyText } from '../../services/clipboard';
 import { goToList, useAppNavigation, useAppRoute } from '../../navigation/hooks';
 import { ScreenName } from '../../navigation/ScreenName';
-import { messagesOf, type Message } from '../../services/db/messages';
 import { log } from '../../services/log';
 import { useGirlfriend, type Girlfriend } from '../../state/girlfriends';
 import { FadingMask } from './FadingMask';
@@ -102,11 +101,11 @@ function LiveId(): number {
   return lastLiveId;
 }
 
-/** The conversation with one girlfriend over her portrait. */
 /** A browser with a mouse: a desk, where focusing the message box brings up no keyboard over the chat. */
 const typingAtDesk =
   Platform.OS === 'web' && typeof window !== 'undefined' && !!window.matchMedia?.('(pointer: fine)').matches;
 
+/** The conversation with one girlfriend over her portrait. */
 export default function ChatScreen() {
   const navigation = useAppNavigation();
   const { id } = useAppRoute<typeof ScreenName.ChatScreen>().params;
@@ -128,7 +127,7 @@ export default function ChatScreen() {
   // Her history, read once when the screen is first shown; focus does not read it again.
   useEffect(() => {
     let current = true;
-    messagesOf(id)
+    conversationOf(id)
       .then((rows) => {
         const history = ChatSQLToIMessage(rows, her.current);
         if (!current || history.length === 0) return;
@@ -237,7 +236,7 @@ export default function ChatScreen() {
     pageReply: (message, step) => {
       if (message.rowId === undefined) return;
       const rowId = message.rowId;
-      pageReply(rowId, step)
+      pageReply(id, rowId, step)
         .then((shown) => shown !== undefined && showText(rowId, shown))
         .catch((error) => log.error('err: ', error));
     },

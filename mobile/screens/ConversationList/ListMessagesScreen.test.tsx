@@ -1,11 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { reloadGirlfriends } from '../../domain/girlfriends';
+import { refreshLastMessage, reloadGirlfriends, reloadLastMessages } from '../../domain/girlfriends';
 import { query } from '../../services/db/database';
 import { insertGirlfriend } from '../../services/db/girlfriends';
 import { insertMessage } from '../../services/db/messages';
 import { HomeStack, focusedPath, freshDatabase, navigationRef } from '../../test/homeStack';
 import { recordLog } from '../../test/log';
-import { startUpLastMessages } from '../../state/lastMessages';
 import { withoutTags } from './conversationLines';
 
 // A moment of real time inside act(): the screen's reads and the list's layout land in it.
@@ -46,20 +45,16 @@ describe('conversation list', () => {
     expect(screen.getByText('Chats')).toBeTruthy();
   });
 
-  it('on its first showing draws the last messages the start-up read, before its own read comes back', async () => {
+  it('on its first showing draws the last messages the start-up read, and reads none itself', async () => {
     await girlfriend(1, 'Ava', 3);
     await her(1, 'Hello there');
-    const { lastOwnMessages } = require('../../services/db/messages') as typeof import('../../services/db/messages');
-    startUpLastMessages.set(await lastOwnMessages());
-    const read = jest
-      .spyOn(require('../../services/db/messages'), 'lastOwnMessages')
-      .mockReturnValue(new Promise(() => undefined));
+    await reloadLastMessages();
+    const read = jest.spyOn(require('../../services/db/messages'), 'lastOwnMessages');
     await showList();
-    expect(read).toHaveBeenCalled();
+    expect(read).not.toHaveBeenCalled();
     expect(screen.getByTestId('line-last-1').props.children).toBe('Hello there');
     expect(spinning()).toBe(false);
     read.mockRestore();
-    startUpLastMessages.clear();
   });
 
   it('shows her own last message without tags, never a later one of the user, and nothing when she has none', async () => {
@@ -121,12 +116,15 @@ describe('conversation list', () => {
     expect(lineIds()).toEqual(['line-1']);
   });
 
-  it('rebuilds itself when it shows again and when pulled down, and keeps its lines when a read fails', async () => {
+  it('takes her new line from the use case that wrote it, reads all again when pulled down, and keeps its lines when a read fails', async () => {
     await girlfriend(1, 'Ava', 1);
     await showList();
     fireEvent.press(screen.getByTestId('line-1'));
     await settle();
+    // Written while her chat is in front: the list, underneath, has it before it shows again.
     await her(1, 'Welcome back');
+    await act(() => refreshLastMessage(1));
+    expect(screen.getByTestId('line-last-1', { includeHiddenElements: true })).toHaveTextContent('Welcome back');
     act(() => navigationRef.goBack());
     await settle();
     expect(screen.getByTestId('line-last-1')).toHaveTextContent('Welcome back');
@@ -140,7 +138,7 @@ describe('conversation list', () => {
     expect(lineIds()).toEqual(['line-2', 'line-1']);
     expect(spinning()).toBe(false);
     // The database's line, then the screen's.
-    expect(logged.lines.map(([text]) => text)).toEqual(['err: ', 'err: ']);
+    expect(logged.lines.map(([text]) => text)).toEqual(['err: ', 'reloadConversations: ']);
   });
 
   it('a first read that fails takes the spinner down and says "You have no message"', async () => {
@@ -150,6 +148,6 @@ describe('conversation list', () => {
     expect(spinning()).toBe(false);
     expect(screen.getByTestId('no-message')).toHaveTextContent('You have no message');
     // The database's line, then the screen's.
-    expect(logged.lines.map(([text]) => text)).toEqual(['err: ', 'err: ']);
+    expect(logged.lines.map(([text]) => text)).toEqual(['err: ', 'reloadConversations: ']);
   });
 });

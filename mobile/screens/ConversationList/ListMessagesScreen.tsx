@@ -1,6 +1,5 @@
-import { useFocusEffect } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, TouchableOpacity, View, useWindowDimensions } from 'react-native';
 import { AppText } from '../../components/AppText';
 import { BottomRightToTopLeft, ButtonGradient } from '../../components/Gradients';
@@ -10,21 +9,20 @@ import { RefreshControl } from '../../components/RefreshControl';
 import { Colors } from '../../components/theme';
 import { TopTitleDefault } from '../../components/TopTitleDefault';
 import ActionSheet from '../../components/ActionSheet';
-import { StorageStatus } from '../../components/StorageStatus';
+import { StorageStatus } from './StorageStatus';
 import { LoadingBeating } from '../../components/LoadingBeating';
 import { NormalContainedButton } from '../../components/NormalContainedButton';
 import { NormalOutlinedButton } from '../../components/NormalOutlinedButton';
 import { showNotice } from '../../components/Notice';
 import { TabBarIcon } from '../../components/TabBarIcon';
 import { backUpToFile, restoreFromFile, type FileOutcome } from '../../domain/backup';
-import { reloadGirlfriends } from '../../domain/girlfriends';
+import { reloadConversations } from '../../domain/girlfriends';
 import { resetApp } from '../../domain/resetApp';
 import { useAppNavigation } from '../../navigation/hooks';
 import { ScreenName } from '../../navigation/ScreenName';
-import { lastOwnMessages, type LastMessage } from '../../services/db/messages';
 import { startAgain } from '../../state/appRun';
 import { useGirlfriends } from '../../state/girlfriends';
-import { startUpLastMessages } from '../../state/lastMessages';
+import { useLastMessages } from '../../state/messages';
 import { BuildLines, type ConversationLine } from './conversationLines';
 import { MessageLine } from './MessageLine';
 import { log } from '../../services/log';
@@ -34,33 +32,25 @@ export default function ListMessagesScreen() {
   const navigation = useAppNavigation();
   const { width } = useWindowDimensions();
   const girlfriends = useGirlfriends();
-  // Her last messages, once read (on the first showing, as the start-up read them): no line shows before its
-  // message is known.
-  const [lastChats, setLastChats] = useState<readonly LastMessage[] | undefined>(startUpLastMessages.get);
-  const [refreshing, setRefreshing] = useState(lastChats === undefined);
+  // Her last messages, from the store the use cases write as her chat changes (on the first showing, as the
+  // start-up read them): no line shows before its message is known.
+  const lastChats = useLastMessages();
+  const [refreshing, setRefreshing] = useState(false);
   const lines = useMemo(() => (lastChats ? BuildLines(girlfriends, lastChats) : []), [girlfriends, lastChats]);
 
-  // Girlfriends and messages may have been written anywhere since the last showing: both are read again.
+  // Pulled to refresh: girlfriends and messages read again from the database.
   const LoadAllDataChat = useCallback(async () => {
-    try {
-      const latest = await lastOwnMessages();
-      await reloadGirlfriends();
-      startUpLastMessages.clear();
-      setLastChats(latest);
-    } catch (error) {
-      // The list keeps what the last load showed.
-      log.error('err: ', error);
-    } finally {
-      // No spinner outlives its read, failed or not.
-      setRefreshing(false);
-    }
+    setRefreshing(true);
+    // A failed read keeps what the list showed (and is logged): the next pull tries again.
+    await reloadConversations();
+    // No spinner outlives its read, failed or not.
+    setRefreshing(false);
   }, []);
 
-  useFocusEffect(
-    useCallback(() => {
-      void LoadAllDataChat();
-    }, [LoadAllDataChat]),
-  );
+  // The lines the start-up did not read (a user who had none then) are read on the first showing.
+  useEffect(() => {
+    if (lastChats === undefined) void LoadAllDataChat();
+  }, [lastChats, LoadAllDataChat]);
 
   const [menu, setMenu] = useState(false);
   // The menu asks before a reset, in place of its actions.

@@ -145,3 +145,11 @@ export async function lastOwnMessages(): Promise<LastMessage[]> {
     message: row.message === null || row.message === undefined ? '' : String(row.message),
   }));
 }
+
+/** Her own latest message; nothing when she has none. */
+export async function lastOwnMessageOf(botID: number): Promise<string | undefined> {
+  const [row] = await query('SELECT message FROM chat WHERE botID = ? AND isUser = 0 ORDER BY id DESC LIMIT 1', [
+    botID,
+  ]);
+  return row ? String(row.message ?? '') : undefined;
+}

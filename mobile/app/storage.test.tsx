@@ -15,8 +15,8 @@ import { insertMessage } from '../services/db/messages';
 import { diskThatFills, LONG_TEXT } from '../test/diskThatFills';
 import { NoDatabaseStrip, NoDatabaseWarning } from './NoDatabaseWarning';
 import { OutOfSpaceNotice } from './OutOfSpaceNotice';
-import { OverlayHost } from './Overlay';
-import { StorageStatus } from './StorageStatus';
+import { OverlayHost } from '../components/Overlay';
+import { StorageStatus } from '../screens/ConversationList/StorageStatus';
 
 recordLog();
 

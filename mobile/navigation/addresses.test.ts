@@ -1,5 +1,5 @@
 import { addressOf, keptQuery, stateOfAddress } from './addresses';
-import { ScreenName } from '../navigation/ScreenName';
+import { ScreenName } from './ScreenName';
 
 type AnyState = { index?: number; routes: { name: string; params?: object; state?: AnyState }[] };
 

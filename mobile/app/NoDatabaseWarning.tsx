@@ -6,10 +6,10 @@ import { NO_DATABASE_WARNING, TRY_ANYWAY_LABEL } from '../domain/texts';
 import { databaseHealth } from '../services/db/health';
 import { log } from '../services/log';
 import { createStore, useStore } from '../state/store';
-import { AppText } from './AppText';
-import { useModalDialog } from './Dialog';
-import { NormalContainedButton } from './NormalContainedButton';
-import { Colors } from './theme';
+import { AppText } from '../components/AppText';
+import { useModalDialog } from '../components/Dialog';
+import { NormalContainedButton } from '../components/NormalContainedButton';
+import { Colors } from '../components/theme';
 
 /** Whether she chose to try the app anyway, for this run: the warning then shrinks to a strip. */
 const triedAnyway = createStore(false);

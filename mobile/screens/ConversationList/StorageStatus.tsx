@@ -1,13 +1,12 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { readDataKept } from '../domain/keepData';
-import { DATA_KEPT_TEXT, DATA_MAY_BE_CLEARED_TEXT, NO_DATABASE_WARNING } from '../domain/texts';
-import { databaseHealth } from '../services/db/health';
-import { log } from '../services/log';
-import { dataKeptStore } from '../state/dataKept';
-import { useStore } from '../state/store';
-import { AppText } from './AppText';
-import { Colors } from './theme';
+import { databaseHealth, readDataKept } from '../../domain/keepData';
+import { DATA_KEPT_TEXT, DATA_MAY_BE_CLEARED_TEXT, NO_DATABASE_WARNING } from '../../domain/texts';
+import { log } from '../../services/log';
+import { dataKeptStore } from '../../state/dataKept';
+import { useStore } from '../../state/store';
+import { AppText } from '../../components/AppText';
+import { Colors } from '../../components/theme';
 
 /** What the status says, and the state a test reads from it. */
 export function storageStatusOf(

@@ -1,8 +1,8 @@
 import { findFocusedRoute, getPathFromState, getStateFromPath, type LinkingOptions } from '@react-navigation/native';
-import type { RootParams } from '../navigation/params';
-import { ScreenName } from '../navigation/ScreenName';
+import type { RootParams } from './params';
+import { ScreenName } from './ScreenName';
 
-export type { RootParams } from '../navigation/params';
+export type { RootParams } from './params';
 type Config = NonNullable<LinkingOptions<RootParams>['config']>;
 type State = Parameters<typeof getPathFromState>[0];
 type AddressState = ReturnType<typeof getStateFromPath>;

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { OUT_OF_SPACE_NOTICE } from '../domain/texts';
 import { databaseHealth } from '../services/db/health';
-import { NOTICE_MS, showNotice } from './Notice';
+import { NOTICE_MS, showNotice } from '../components/Notice';
 
 /**
  * Tells the user, over whatever screen she is on, that a write found the device out of space: once for a burst
