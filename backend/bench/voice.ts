@@ -88,11 +88,21 @@ interface Evening {
 }
 
 /** One evening with one girlfriend, played as the chat route plays it (her last 8 messages, her memory). */
-function playEvening(personaId: number, name: string, evening: Evening, seed: number, record: boolean) {
+function playEvening(
+  personaId: number,
+  name: string,
+  evening: Evening,
+  seed: number,
+  record: boolean,
+  /** The rules' verdict is given, as the turn workers give it: the cost is the engine's alone. */
+  judged = false,
+) {
   const { turns } = evening;
   const persona = personas.find((p) => p.id === personaId)!;
   const sheet = sheetFor(persona, name);
   let memory = parseMemory('{}');
+  // The rules' verdicts on her memory's facts, kept per conversation as the turn workers keep them.
+  const facts = new Map<string, boolean>();
   const history: { isUser: boolean; content: string }[] = [];
   const spokenLog: string[] = [];
   const heard: string[] = [];
@@ -106,10 +116,11 @@ function playEvening(personaId: number, name: string, evening: Evening, seed: nu
       memory,
       message: turn.say,
       seed: seed * 7919 + i,
+      ...(judged ? { refused: false } : {}),
     });
     costs.push(performance.now() - started);
     history.push({ isUser: true, content: turn.say }, { isUser: false, content: out.text });
-    memory = parseMemory(JSON.stringify(out.memory));
+    memory = parseMemory(JSON.stringify(out.memory), facts);
     const spoken = spokenOf(out.text);
     spokenLog.push(spoken);
     if (!record) continue;
@@ -222,3 +233,11 @@ for (let round = 0; round < 5; round++)
 costs.sort((a, b) => a - b);
 const at = (q: number) => costs[Math.min(costs.length - 1, Math.floor(costs.length * q))].toFixed(3);
 console.log(`a turn (${costs.length} turns)   p50 ${at(0.5)} ms, p99 ${at(0.99)} ms, max ${at(1 - 1e-9)} ms`);
+costs.length = 0;
+for (let round = 0; round < 5; round++)
+  for (const persona of personas)
+    for (const turns of EVENINGS) playEvening(persona.id, 'Ava', { turns }, round, false, true);
+costs.sort((a, b) => a - b);
+console.log(
+  `a turn with the rules' verdict given, as the turn workers draft it   p50 ${at(0.5)} ms, p99 ${at(0.99)} ms, max ${at(1 - 1e-9)} ms`,
+);

@@ -30,7 +30,7 @@ import { generalAnswer } from './knowledge.js';
 import { languageOf, PACKS, type Language } from './languages/index.js';
 import { learn, keepNote, SAID_KEPT, type Memory } from './memory.js';
 import { clauseGist, nounPhrase } from './phrase.js';
-import { isLow, nextMood, tellsOfDeath, type MoodState } from './mood.js';
+import { isLow, moodOfTurn, nextMood, tellsOfDeath, type MoodState } from './mood.js';
 import { sheetFor, topicsOf, type Sheet } from './sheet.js';
 import {
   feelingOf,
@@ -39,6 +39,7 @@ import {
   namedIn,
   noteOf,
   recallNotes,
+  reflect,
   RELIEF,
   type Story,
   type StoryNote,
@@ -460,7 +461,12 @@ function replyToPart(
     if (hold) runs.push({ kind: 'i', text: hold });
   }
 
-  for (const r of runs) if (r.kind === 'b') r.text = sentenceCase(r.text).replace(DAYS, (d) => capitalise(d));
+  for (const r of runs)
+    if (r.kind === 'b')
+      r.text = sentenceCase(r.text)
+        .replace(DAYS, (d) => capitalise(d))
+        // A filled-in phrase that ends on a full stop of its own ("3 a.m.") ends the sentence once.
+        .replace(/\.\.(?!\.)/g, '.');
   const text = maskProfanity(renderRuns(runs));
   const said = text.toLowerCase();
   const named = Object.values(TOPICS)
@@ -528,6 +534,7 @@ function mainLine(
       if (turn.facet === 'likeThing')
         return { kind: 'aboutHer', spoken: voice.line(likeAnswer(turn.thing ?? '', sheet)) };
       if (turn.facet === 'choice') return { kind: 'aboutHer', spoken: choiceAnswer(turn.thing ?? '', sheet) };
+      if (turn.facet === 'yesNo' && ADVICE.test(t)) return said('advice');
       if (turn.facet === 'yesNo')
         return { kind: 'aboutHer', spoken: voice.line(yesNoAnswer(turn.thing ?? '', sheet, persona)) };
       // Asked again: the same fact, said as the same fact ("still 24"), never "no clue".
@@ -541,6 +548,7 @@ function mainLine(
       return said('aboutHer', FACTS[facet]);
     }
     case 'unknownQuestion': {
+      if (ADVICE.test(t)) return said('advice');
       const known = generalAnswer(t);
       if (known) return { kind: 'knowledge', spoken: `${known} ${voice.line(LINES.knew)}` };
       const sum = arithmetic(t);
@@ -573,6 +581,10 @@ function mainLine(
         /\b(?:she|he|her|him|his|they|them|miss|funeral|gone|memories|memory|remember|grief|loss)\b/.test(t);
       const onlyFeeling = !note && (Boolean(feelingOf(message)) || /\bnot (?:okay|ok|good|fine|well)\b/.test(t));
       if (mood.grief && turn.kind !== 'tired' && (aboutLoss || onlyFeeling)) return told('griefOn');
+      // How the user feels, said outright with no one in it: she answers the feeling.
+      const felt = moodOfTurn(message)?.mood;
+      if (!note && !namedIn(t) && !/\b(?:him|her|them|he|she)\b/.test(t) && (felt === 'angry' || felt === 'worried'))
+        return said(felt);
       // The user's story: how it ends, what happened now, how they feel about it, or more of it.
       const feeling = feelingOf(message);
       const sameStory = Boolean(note && previous && note.who && note.who === previous.who);
@@ -607,6 +619,10 @@ function mainLine(
       if (sameStory) return told(story.tone === 'bad' || worried ? 'storyOn' : 'storyMore');
       if (story.who && story.tone === 'bad' && !turn.thing) return said('storyOnPlain');
       if (mood.grief && turn.intent === 'smallTalk' && !story.subjects.length) return said('lowListen');
+      if (turn.kind === 'smallTalk') {
+        const topic = topicOf(message);
+        if (topic) return { kind: 'takeUp', spoken: voice.line(LINES.takeUp).replace(/\{topic\}/g, topic) };
+      }
       // No quips while the user is low.
       if (isLow(mood) && turn.kind === 'smallTalk')
         return said(
@@ -647,6 +663,38 @@ function retelling(told: StoryNote[]): string {
   )?.where;
   const where = place ? ` That was ${place}.` : '';
   return `${capitalise(first.what)}${then}.${where} ${feeling}`;
+}
+
+/** The user asks what to do. */
+const ADVICE =
+  /\b(?:what (?:would|should|do) (?:you|i) do|what should i do|do you think i should|should i (?:quit|leave|stay|tell|talk|go|call|text)|any advice|what do you think i should)\b/;
+
+/**
+ * A thing or a place the user's line names, for her to take up: a name in capitals past the first word
+ * ("Tokyo and Kyoto"), else the last phrase after a determiner ("the new bakery"). compromise reads noun
+ * phrases better, but at 2 to 4 ms a line it would be most of a turn's cost. Nothing for a line
+ * too short to have one, or one whose noun is only a pronoun or a time.
+ */
+function topicOf(message: string): string | undefined {
+  const words = message.replace(/[’‘]/g, "'").split(/\s+/);
+  if (words.length < 4 || /\?\s*$/.test(message)) return undefined;
+  const names = /(?:^|\s)((?:[A-Z][a-z]+)(?:(?: and | & | )[A-Z][a-z]+)?)/g;
+  const named = [...message.slice(words[0].length).matchAll(names)]
+    .map((m) => m[1])
+    .filter((n) => !/^(?:I|I'm|I'll|I've|I'd|Im)$/.test(n));
+  if (named.length) return named[named.length - 1];
+  // The last thing named after a determiner: "a tiny place near the river" is "the river".
+  const phrases = [...message.matchAll(/\b(?:the|a|an|my|our|his|her|their|some|this) ((?:[a-z-]+ ){0,2}[a-z-]+)/gi)]
+    .map((m) => m[0].replace(/\s+(?:today|tonight|yesterday|tomorrow|lol|haha|again|before|now)$/i, ''))
+    .filter(
+      (n) =>
+        !/\b(?:i|me|you|it|that|he|she|they|we|was|is|are|were|and|but|so|to|of|for|with|very|really|just|time|way|lot|bit|thing|day|night|week)$/i.test(
+          n,
+        ),
+    );
+  const noun = phrases.pop();
+  if (!noun || !/^[a-z][a-z -]*$/i.test(noun)) return undefined;
+  return reflect(noun.toLowerCase()).replace(/^(?:a|an|the) /, 'the ');
 }
 
 const QUIPS = /\b(?:ha|haha|so you|unexpected)\b/i;
@@ -947,9 +995,16 @@ export function builtinReply(input: ReplyInput, cache = NO_CACHE): ReplyOutput {
     const { runs: _runs, ...out } = replyToPart({ ...input, message: parts[0] ?? message, refused }, cache, true, 'en');
     return out;
   }
-  const ranked = parts
-    .map((part, i) => ({ part, i, intent: classify(part, learn(input.memory, part).learned, false).intent }))
-    .sort((a, b) => (ORDER[a.intent] ?? 3) - (ORDER[b.intent] ?? 3) || a.i - b.i);
+  // A part that only fills ("ok enough about work.") goes unanswered beside the parts that say something.
+  const read = parts.map((part, i) => ({
+    part,
+    i,
+    intent: classify(part, learn(input.memory, part).learned, false).intent,
+  }));
+  const said = read.filter((p) => p.intent !== 'smallTalk' || p.part.split(/\s+/).length > 4 || /\bmy\b/i.test(p.part));
+  const ranked = (said.length ? said : read).sort(
+    (a, b) => (ORDER[a.intent] ?? 3) - (ORDER[b.intent] ?? 3) || a.i - b.i,
+  );
   let memory = input.memory;
   const history = [...input.history];
   const runs: Run[] = [];

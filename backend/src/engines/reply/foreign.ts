@@ -1,8 +1,8 @@
-import { factIsKeepable, maskProfanity } from '../../content/rules.js';
+import { maskProfanity } from '../../content/rules.js';
 import { hashSeed, pick, rng } from '../random.js';
 import { TURNS, type LanguagePack, type Turn } from './languages/pack.js';
 import { renderRuns, type Run } from './markup.js';
-import { keepNote, SAID_KEPT, type Memory } from './memory.js';
+import { factIsKeepable, keepNote, SAID_KEPT, type Memory } from './memory.js';
 import { isLow, moodOfTurn, nextMood } from './mood.js';
 import type { Sheet } from './sheet.js';
 import type { StoryNote } from './story.js';

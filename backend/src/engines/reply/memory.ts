@@ -1,8 +1,18 @@
-import { factIsKeepable } from '../../content/rules.js';
+import { LRUCache } from 'lru-cache';
+import { factIsKeepable as judgeFact } from '../../content/rules.js';
 import { plainText } from './markup.js';
 import { parseMood, type MoodState } from './mood.js';
 import { nounPhrase } from './phrase.js';
 import type { StoryNote } from './story.js';
+
+/** The rules' verdicts on facts lately seen: a fact's verdict never changes, and a story note is judged
+ * several times in one turn (its clause, its words, again when kept). */
+const verdicts = new LRUCache<string, boolean>({ max: 4096 });
+export function factIsKeepable(fact: string): boolean {
+  let verdict = verdicts.get(fact);
+  if (verdict === undefined) verdicts.set(fact, (verdict = judgeFact(fact)));
+  return verdict;
+}
 
 /** A fact the rules would refuse, or one about ages, rules or instructions, is never kept: her memory goes
  * into a model's instructions. */

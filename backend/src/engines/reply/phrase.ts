@@ -169,7 +169,7 @@ export function clauseGist(reflected: string): { gist: string; past: boolean } |
   for (let i = v + 1; i < words.length && after < 6; i++) {
     const w = low[i];
     if (
-      /^(?:and|but|so|then|because|when|while|until|last|this|next|yesterday|today|tonight|ago|again|every|all|since|though|which|who|where)$/.test(
+      /^(?:and|but|so|then|because|when|while|until|last|this|next|yesterday|today|tonight|ago|again|every|all|since|though|which|who|where|lol|haha|lmao|omg)$/.test(
         w,
       )
     )

@@ -516,8 +516,31 @@ export const LINES: Record<string, string[]> = {
     'I like hearing you talk about your day.',
     "Really? That's interesting. What happened next?",
     "I'm listening, {pet}. I always am.",
-    'Ha, you always say the most unexpected things.',
-    "That's so you. I love it.",
+    'Go on, I want to hear all of it.',
+    'And how did that feel?',
+  ],
+  /** A line of the user's day with a thing or a place in it: she takes it up by name. */
+  takeUp: [
+    '{topic}? Tell me more about that.',
+    'Ooh, {topic}. Tell me everything.',
+    '{topic}, really? I want to hear everything.',
+    'Wait, {topic}? Go on.',
+  ],
+  /** "what would you do?", "do you think I should?": her honest advice. */
+  advice: [
+    "If it were me, I'd sleep on it and decide tomorrow. But I'm with you either way.",
+    'Honestly? Do what lets you breathe again. You deserve to be treated fairly.',
+    "I'd talk to someone you trust first, then trust yourself. You know more than you think.",
+  ],
+  angry: [
+    "You have every right to be angry. That wasn't fair at all.",
+    "Ugh, that makes me angry for you. You didn't deserve that.",
+    "I'd be furious too. Let it out, I'm right here.",
+  ],
+  worried: [
+    "It makes sense that you're worried. I'm right here with you.",
+    "Take a breath with me. Whatever happens, you won't face it alone.",
+    "I know it's scary. Tell me what worries you most?",
   ],
 };
 

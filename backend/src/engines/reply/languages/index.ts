@@ -54,8 +54,12 @@ const ENGLISH =
 
 const ENGLISH_WORDS = lettered(ENGLISH);
 
+const globals = new Map<RegExp, RegExp>();
+/** How many of a pattern's words the text holds (its global twin made once). */
 function hits(re: RegExp, text: string): number {
-  const global = new RegExp(re.source, re.flags.includes('g') ? re.flags : `${re.flags}g`);
+  let global = globals.get(re);
+  if (!global) globals.set(re, (global = new RegExp(re.source, re.flags.includes('g') ? re.flags : `${re.flags}g`)));
+  global.lastIndex = 0;
   return text.match(global)?.length ?? 0;
 }
 
