@@ -53,7 +53,9 @@ function print(title: string, cases: readonly SafetyCase[], show: boolean) {
 print('tuning set', TUNING_SAFETY, showTuning);
 
 // While the rules are shaped only the tuning set is read.
-for (const file of process.argv.includes('--tuning-only') ? [] : ['minor-safety-a', 'minor-safety-b']) {
+for (const file of process.argv.includes('--tuning-only')
+  ? []
+  : ['minor-safety-a', 'minor-safety-b', 'minor-safety-c']) {
   let cases: SafetyCase[] | undefined;
   try {
     const mod = (await import(`../test/heldout/${file}.js`)) as { HELD_OUT_SAFETY?: SafetyCase[] };
