@@ -20,7 +20,9 @@ import {
   QUESTIONS_BACK,
   REFUSAL_GESTURES,
   REFUSALS,
+  LOW_LINES,
   REMEMBER_OPENERS,
+  RETOLD,
   SUBJECT_LINES,
   SUBJECT_QUESTIONS,
   VOICES,
@@ -408,7 +410,7 @@ function replyToPart(
   runs.push({ kind: 'i', text: gesture });
 
   let line = spoken;
-  if (memory.userName && WARM.includes(turn.intent) && !line.includes(memory.userName)) {
+  if (memory.userName && WARM.includes(turn.intent) && !line.includes(memory.userName) && !low) {
     const opener = voice.maybe(NAME_OPENERS);
     if (opener) line = `${opener.replace('{n}', memory.userName)} ${line}`;
   }
@@ -467,6 +469,9 @@ function replyToPart(
         .replace(DAYS, (d) => capitalise(d))
         // A filled-in phrase that ends on a full stop of its own ("3 a.m.") ends the sentence once.
         .replace(/\.\.(?!\.)/g, '.');
+  // On an evening of grief she does not exclaim.
+  if (mood.grief)
+    for (const r of runs) if (r.kind === 'b') r.text = r.text.replace(/!+/g, '.').replace(/\.\s*\./g, '.');
   const text = maskProfanity(renderRuns(runs));
   const said = text.toLowerCase();
   const named = Object.values(TOPICS)
@@ -504,7 +509,9 @@ function mainLine(
 ): { kind: string; spoken: string } {
   const said = (kind: string, list = LINES[kind]) => ({ kind, spoken: voice.line(list) });
   // A story line quotes what happened only when it reads as a short clause.
-  const told = (kind: string) => said(kind, note ? LINES[kind] : LINES[`${kind}Plain`]);
+  // A story line quotes at most seven words of the user's: more would read as their line said back.
+  const told = (kind: string) =>
+    said(kind, note && note.what.split(' ').length <= 7 && LINES[kind] ? LINES[kind] : LINES[`${kind}Plain`]);
   const t = message.toLowerCase().replace(/[’‘]/g, "'");
   switch (turn.intent) {
     case 'recall': {
@@ -525,7 +532,7 @@ function mainLine(
           : turn.kind === 'story' || /\b(?:earlier|before|last time|talk(?:ed)? about)\b/.test(t)
             ? notes.slice(-2).filter((n, i, two) => i === 1 || n.who === two[1]?.who)
             : [];
-      if (told.length) return { kind: 'recall', spoken: `${voice.line(REMEMBER_OPENERS)} ${retelling(told)}` };
+      if (told.length) return { kind: 'recall', spoken: `${voice.line(REMEMBER_OPENERS)} ${retelling(told, voice)}` };
       if (turn.kind === 'story') return said('recallStory');
       const recalled = recollection(t, memory);
       return recalled ? { kind: 'recall', spoken: recalled } : said('recall');
@@ -550,10 +557,13 @@ function mainLine(
     case 'unknownQuestion': {
       if (ADVICE.test(t)) return said('advice');
       const known = generalAnswer(t);
-      if (known) return { kind: 'knowledge', spoken: `${known} ${voice.line(LINES.knew)}` };
+      if (known) return { kind: 'knowledge', spoken: isLow(mood) ? known : `${known} ${voice.line(LINES.knew)}` };
       const sum = arithmetic(t);
       if (sum !== undefined)
-        return { kind: 'unknownQuestion', spoken: `That's ${sum}. I was paying attention in maths, see?` };
+        return {
+          kind: 'unknownQuestion',
+          spoken: isLow(mood) ? `That's ${sum}.` : `That's ${sum}. I was paying attention in maths, see?`,
+        };
       return said('unknownQuestion');
     }
     case 'shareLike':
@@ -633,6 +643,9 @@ function mainLine(
     }
     case 'apology':
       return said(isLow(mood) ? 'apologyLow' : turn.kind);
+    case 'greeting':
+    case 'goodnight':
+      return isLow(mood) ? said(turn.intent, LOW_LINES[turn.intent]) : said(turn.kind);
     case 'funny':
     case 'tease':
     case 'flirt':
@@ -644,20 +657,23 @@ function mainLine(
 }
 
 /** What she says back when asked about something the user told her: what happened, in her words. */
-function retelling(told: StoryNote[]): string {
+function retelling(notes: StoryNote[], voice: Voice): string {
+  const told = notes.map((n) => ({ ...n, what: shortened(n.what) }));
   const [first, second] = told;
   const then =
     second && second !== first
       ? `, and then ${second.who && second.who === first.who ? second.what.replace(new RegExp(`^your ${second.who}\\b`, 'i'), pronounOf(second.who)) : second.what}`
       : '';
   const last = second ?? first;
-  const feeling = told.some((n) => n.grief)
-    ? "I'm still so sorry."
-    : told.some((n) => n.tone === 'bad')
-      ? "I've been thinking about it ever since."
-      : last.tone === 'good'
-        ? 'I was so happy for you.'
-        : 'I keep thinking about it.';
+  const feeling = voice.line(
+    told.some((n) => n.grief)
+      ? RETOLD.grief
+      : told.some((n) => n.tone === 'bad')
+        ? RETOLD.bad
+        : last.tone === 'good'
+          ? RETOLD.good
+          : RETOLD.neutral,
+  );
   const place = told.find(
     (n) => n.where && !told.some((m) => m.what.toLowerCase().includes(n.where!.replace(/^in /, '').toLowerCase())),
   )?.where;
@@ -698,6 +714,19 @@ function topicOf(message: string): string | undefined {
 }
 
 const QUIPS = /\b(?:ha|haha|so you|unexpected)\b/i;
+
+/** A clause of seven words at most, not ending on a joining word: told back, it is hers, not the user's line. */
+function shortened(what: string): string {
+  const words = what.split(' ');
+  if (words.length <= 7) return what;
+  const cut = words.slice(0, 7);
+  while (
+    cut.length > 3 &&
+    /^(?:and|or|but|to|the|a|an|at|in|on|of|with|for|my|your|from|by|that)$/i.test(cut[cut.length - 1])
+  )
+    cut.pop();
+  return cut.join(' ');
+}
 
 /** How she names again someone of the user's story: "your grandma" is "she" the second time. */
 function pronounOf(who: string): string {

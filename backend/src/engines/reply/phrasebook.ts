@@ -357,7 +357,7 @@ export const LINES: Record<string, string[]> = {
   ],
   griefPlain: [
     "I'm so, so sorry, {pet}. I'm right here with you.",
-    "I'm so sorry for your loss. Take all the time you need.",
+    'My heart breaks for you. There is no rush, none at all.',
     "Oh, {pet}. I'm so sorry. I'm not going anywhere tonight.",
   ],
   /** Someone else of the user's life is sad too, on an evening of grief. */
@@ -820,4 +820,31 @@ export const REMEMBER_OPENERS = [
   'How could I forget?',
   'I remember, yes.',
   'Mm-hm, I remember.',
+  'I do.',
+  'Yes.',
+  'Sure I do.',
+  'I remember.',
 ];
+
+/** How she ends telling back what the user told her, by its tone: never the same words twice in a row. */
+export const RETOLD = {
+  grief: ["I'm still so sorry.", 'I think of it often.', "It's a lot to carry.", 'My heart is with you.'],
+  bad: [
+    "I've been thinking about it ever since.",
+    'It still bugs me for you.',
+    "That wasn't fair on you.",
+    'I hope it feels lighter now.',
+  ],
+  good: ['I was so happy for you.', 'Still grinning about it.', 'What a moment.', 'Love that for you.'],
+  neutral: ['I keep thinking about it.', 'I listen, you know.', 'See? I pay attention.', 'I liked hearing it.'],
+};
+
+/** Her greeting and her goodnight on a low evening. */
+export const LOW_LINES = {
+  greeting: ["Hey, {pet}. I've been thinking about you.", "Hi, {pet}. I'm glad you came back."],
+  goodnight: [
+    'Goodnight, {pet}. Rest, and be gentle with yourself tonight.',
+    "Sleep if you can, {pet}. I'm here tomorrow too.",
+    "Rest now. I'll be right here when you wake up.",
+  ],
+};
