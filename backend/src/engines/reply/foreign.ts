@@ -81,6 +81,7 @@ const JOINERS =
 /** The user's words turned around ("mi abuela me enseñó" is "tu abuela te enseñó"), cut to a short clause. */
 function reflected(part: string, pack: LanguagePack): string | undefined {
   const words = part
+    .replace(/[’‘]/g, "'")
     .replace(/[¿¡"«»“”]/g, '')
     .replace(/[.!?…]+$/, '')
     .trim()
@@ -112,6 +113,9 @@ export function keepableWhat(what: string): string | undefined {
   const cut = what.replace(/\s*,?\s*(?:when|cuando|quand|als|quando|lorsque)\s.*$/iu, '').trim();
   return cut !== what && cut.split(' ').length >= 3 && cut.length <= 60 && factIsKeepable(cut) ? cut : undefined;
 }
+
+/** A part that tells of something bad on its own terms: its mood words, or a "no" to feeling well. */
+const tellsBad = (t: string, pack: LanguagePack) => pack.moods.negated.test(t) || pack.moods.grief.test(t);
 
 function turnOf(part: string, pack: LanguagePack, learnedName: boolean): Turn {
   const t = part.toLowerCase().replace(/[’‘]/g, "'");
@@ -250,7 +254,7 @@ export function foreignReply(input: ForeignInput): { text: string; memory: Memor
             }),
           );
         else if (low && partLow) spoken.push(line(mood.mood, base));
-        else if (low)
+        else if (low && (partLow || tellsBad(t, pack)))
           spoken.push(line(what ? 'storySad' : mood.mood, { ...base, what: what ?? '', What: capitalise(what ?? '') }));
         else if (mood.mood === 'happy' && pack.moods.happy.test(t)) spoken.push(line('happy', base));
         else spoken.push(line(what ? 'story' : 'plain', { ...base, what: what ?? '', What: capitalise(what ?? '') }));

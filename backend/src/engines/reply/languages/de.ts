@@ -10,7 +10,7 @@ export const de: LanguagePack = {
     recallName:
       /\bwie heiße ich\b|\bweißt du (?:noch )?(?:wie ich heiße|meinen namen)\b|\bwas ist mein name\b|\bwer bin ich\b/,
     recallStory:
-      /\b(?:erinnerst du dich|weißt du noch|was habe ich dir (?:erzählt|gesagt)|was hab ich (?:dir )?(?:erzählt|gesagt)|was ist mit meine[mr]? \w+ passiert|wo bin ich (?:gelandet|hingegangen))\b/,
+      /\b(?:erinnerst du dich|weißt du noch|was habe ich dir (?:erzählt|gesagt)|was hab ich (?:dir )?(?:erzählt|gesagt)|was ist mit meine[mr]? \w+ passiert|wo bin ich (?:gelandet|hingegangen)|wohin (?:fahre|gehe|reise|fliege) ich|was habe ich (?:gemacht|gegessen))\b/,
     herName: /\bwie heißt du\b|\bwie ist dein name\b|\bdein name\b|\bwer bist du\b/,
     age: /\bwie alt bist du\b|\bdein alter\b/,
     home: /\bwo wohnst du\b|\bwo lebst du\b|\bin welcher stadt\b/,
@@ -34,7 +34,7 @@ export const de: LanguagePack = {
   },
   nameIs: /\b(?:ich heiße|ich heisse|mein name ist|ich bin (?:der|die))\s+([A-ZÄÖÜ][a-zäöüß'-]{1,19})\b/,
   likeThing: /\bmagst du ([^?.!,]{2,30})/,
-  choice: /([a-zäöüß]+) oder ([a-zäöüß]+)\s*\??$/,
+  choice: /([a-zäöüß]+) oder (?:der |die |das |den |ein |eine )?([a-zäöüß]+)\s*\??$/,
   moods: {
     grief: /\b(?:gestorben|ist tot|verstorben|beerdigung|trauer|verloren habe|ich vermisse (?:sie|ihn) so)\b/,
     sad: /\b(?:traurig|weinen|geweint|deprimiert|einsam|allein|schlechter tag|furchtbar)/,
@@ -174,7 +174,7 @@ export const de: LanguagePack = {
       '{What}… das tut mir leid. Ich bin da.',
       'Also {what}. Das tut weh, ich höre dir zu.',
       '{What}. Danke, dass du mir das erzählst.',
-      '{What}. Was für eine schöne Erinnerung.',
+
       '{What}. Erzähl mir mehr, wann immer du willst.',
     ],
     plain: [

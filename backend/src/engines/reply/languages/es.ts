@@ -10,7 +10,7 @@ export const es: LanguagePack = {
     recallName:
       /\bc[óo]mo me llamo\b|\bsabes (?:c[óo]mo me llamo|mi nombre)\b|\bcu[áa]l es mi nombre\b|\bqui[ée]n soy\b|\bte acuerdas de mi nombre\b/,
     recallStory:
-      /\b(?:te acuerdas|recuerdas|te dije|te cont[ée]|qu[ée] (?:te )?(?:dije|cont[ée])|qu[ée] pas[óo] con|d[óo]nde (?:acab[ée]|termin[ée]|estuve))\b/,
+      /\b(?:te acuerdas|recuerdas|te dije|te cont[ée]|qu[ée] (?:te )?(?:dije|cont[ée])|qu[ée] pas[óo] con|d[óo]nde (?:acab[ée]|termin[ée]|estuve|fui|voy)|a d[óo]nde (?:voy|fui)|qu[ée] (?:hice|com[íi]|dije))\b/,
     herName: /\bc[óo]mo te llamas\b|\bcu[áa]l es tu nombre\b|\btu nombre\b|\bqui[ée]n eres\b/,
     age: /\bcu[áa]ntos a[ñn]os\b|\btu edad\b|\bqu[ée] edad\b/,
     home: /\bd[óo]nde vives\b|\ben qu[ée] ciudad\b|\bd[óo]nde est[áa]s viviendo\b/,
@@ -36,7 +36,7 @@ export const es: LanguagePack = {
   },
   nameIs: /\b(?:me llamo|mi nombre es|soy)\s+([A-ZÁÉÍÓÚÑ][a-záéíóúñ'-]{1,19})\b/,
   likeThing: /\bte gusta(?:n)? (?:el |la |los |las )?([^?.!,]{2,30})/,
-  choice: /([a-záéíóúñ]+) o ([a-záéíóúñ]+)\s*\??$/,
+  choice: /([a-záéíóúñ]+) o (?:el |la |los |las |un |una )?([a-záéíóúñ]+)\s*\??$/,
   moods: {
     grief:
       /\b(?:muri[óo]|falleci[óo]|ha muerto|se muri[óo]|funeral|entierro|perd[íi] a mi|lo echo de menos|la echo de menos|luto)\b/,
@@ -179,7 +179,7 @@ export const es: LanguagePack = {
       '{What}... lo siento mucho. Estoy aquí.',
       'Así que {what}. Eso duele, te escucho.',
       '{What}. Gracias por contármelo.',
-      '{What}. Qué recuerdo tan bonito para guardar.',
+
       '{What}. Cuéntame más cuando quieras.',
     ],
     plain: [

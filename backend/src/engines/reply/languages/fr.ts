@@ -10,7 +10,7 @@ export const fr: LanguagePack = {
     recallName:
       /\bcomment (?:je m'appelle|est-ce que je m'appelle)\b|\bquel est mon (?:nom|prénom)\b|\btu (?:connais|sais|te souviens de) mon (?:nom|prénom)\b|\bqui suis-je\b/,
     recallStory:
-      /\b(?:tu te souviens|te rappelles|je t'ai (?:dit|raconté)|qu'est-ce que je t'ai (?:dit|raconté)|ce que je t'ai dit|qu'est-ce qui s'est passé avec|où (?:j'ai fini|je suis allé|suis-je allé))\b/,
+      /\b(?:tu te souviens|te rappelles|je t'ai (?:dit|raconté)|qu'est-ce que je t'ai (?:dit|raconté)|ce que je t'ai dit|qu'est-ce qui s'est passé avec|où (?:j'ai fini|je suis allée?|suis-je allée?)|où (?:est-ce que )?je (?:vais|pars)|qu'est-ce que j'ai (?:fait|mangé))\b/,
     herName:
       /\bcomment tu t'appelles\b|\bcomment vous appelez-vous\b|\bton (?:nom|prénom)\b|\bqui es-tu\b|\bt'es qui\b/,
     age: /\bquel âge\b|\btu as quel âge\b|\bton âge\b/,
@@ -29,14 +29,15 @@ export const fr: LanguagePack = {
     apology: /\b(?:pardon|désolée?|excuse-moi|je m'excuse)\b/,
     love: /\bje t'aime\b|\bje t'adore\b/,
     missYou: /\btu me manques\b|\bje t'ai manqué\b/,
-    compliment: /\btu es (?:très |si |tellement )?(?:belle|jolie|mignonne|adorable|magnifique|géniale|incroyable)\b/,
+    compliment:
+      /\btu es (?:très |si |tellement |trop |vraiment )?(?:belle|jolie|mignonne|adorable|magnifique|géniale|incroyable)\b/,
     flirt: /\b(?:bisou|embrasser|rendez-vous|un verre avec moi|câlin)\b/,
     question: /\?$|^(?:qu'est-ce|que|quoi|comment|où|quand|pourquoi|qui|quel|quelle)\b/,
   },
   nameIs:
     /\b(?:je m'appelle|mon (?:nom|prénom) (?:est|c'est)|moi c'est|je suis)\s+([A-ZÀÂÉÈÊÎÔÛÇ][a-zàâéèêëîïôûùç'-]{1,19})\b/,
   likeThing: /\btu aimes (?:le |la |les |l')?([^?.!,]{2,30})/,
-  choice: /([a-zàâéèêëîïôûùç]+) ou ([a-zàâéèêëîïôûùç]+)\s*\??$/,
+  choice: /([a-zàâéèêëîïôûùç]+) ou (?:le |la |les |l'|un |une )?([a-zàâéèêëîïôûùç]+)\s*\??$/,
   moods: {
     grief:
       /\b(?:est mort|est morte|décédé|décédée|décès|est partie|est parti|enterrement|obsèques|funérailles|deuil|j'ai perdu (?:ma|mon))\b/,
@@ -94,6 +95,13 @@ export const fr: LanguagePack = {
     moi: 'toi',
     suis: 'es',
     ai: 'as',
+    "j'ai": 'tu as',
+    "j'étais": 'tu étais',
+    "j'avais": 'tu avais',
+    "j'aime": 'tu aimes',
+    "j'adore": 'tu adores',
+    "m'a": "t'a",
+    "m'ont": "t'ont",
     étais: 'étais',
     vais: 'vas',
     fais: 'fais',
@@ -171,7 +179,7 @@ export const fr: LanguagePack = {
       '{What}… je suis désolée. Je suis là.',
       'Alors {what}. Ça fait mal, je t’écoute.',
       '{What}. Merci de me le raconter.',
-      '{What}. Quel beau souvenir à garder.',
+
       '{What}. Raconte-m’en plus quand tu veux.',
     ],
     plain: [

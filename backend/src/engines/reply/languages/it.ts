@@ -10,7 +10,7 @@ export const it: LanguagePack = {
     recallName:
       /\bcome mi chiamo\b|\bti ricordi (?:come mi chiamo|il mio nome)\b|\bqual è il mio nome\b|\bchi sono (?:io)?\b/,
     recallStory:
-      /\b(?:ti ricordi|ricordi|ti ho (?:detto|raccontato)|cosa ti ho (?:detto|raccontato)|che cosa ti ho detto|cos'è successo con|dove (?:sono finit[oa]|sono andat[oa]))\b/,
+      /\b(?:ti ricordi|ricordi|ti ho (?:detto|raccontato)|cosa ti ho (?:detto|raccontato)|che cosa ti ho detto|cos'è successo con|dove (?:sono finit[oa]|sono andat[oa]|vado)|cosa ho (?:fatto|mangiato))\b/,
     herName: /\bcome ti chiami\b|\bqual è il tuo nome\b|\bil tuo nome\b|\bchi sei\b/,
     age: /\bquanti anni\b|\bla tua età\b/,
     home: /\bdove (?:abiti|vivi)\b|\bin che città\b/,
@@ -34,7 +34,7 @@ export const it: LanguagePack = {
   },
   nameIs: /\b(?:mi chiamo|il mio nome è|sono)\s+([A-ZÀÈÉÌÒÙ][a-zàèéìòù'-]{1,19})\b/,
   likeThing: /\bti piace(?:ciono|ono)? (?:il |la |lo |i |gli |le |l')?([^?.!,]{2,30})/,
-  choice: /([a-zàèéìòù]+) o ([a-zàèéìòù]+)\s*\??$/,
+  choice: /([a-zàèéìòù]+) o (?:il |la |lo |i |gli |le |l'|un |una )?([a-zàèéìòù]+)\s*\??$/,
   moods: {
     grief: /\b(?:morta|morto|è mancat[oa]|scomparsa|scomparso|funerale|lutto|ho perso (?:mia|mio))\b/,
     sad: /\b(?:triste|tristezza|pianto|piango|piangere|depress|sol[oa]\b|giornata (?:brutta|orribile)|a pezzi)/,
@@ -171,7 +171,7 @@ export const it: LanguagePack = {
       '{What}… mi dispiace tanto. Sono qui.',
       'Quindi {what}. Fa male, ti ascolto.',
       '{What}. Grazie per avermelo raccontato.',
-      '{What}. Che bel ricordo da custodire.',
+
       '{What}. Raccontami di più quando vuoi.',
     ],
     plain: [

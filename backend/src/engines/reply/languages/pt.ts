@@ -10,7 +10,7 @@ export const pt: LanguagePack = {
     recallName:
       /\bqual (?:é )?o meu nome\b|\bcomo (?:é que )?eu me chamo\b|\bsabe (?:o )?meu nome\b|\bquem sou eu\b|\blembra (?:do )?meu nome\b/,
     recallStory:
-      /\b(?:(?:você )?(?:se )?lembra|te contei|te falei|o que (?:eu )?(?:te )?(?:disse|contei|falei)|o que aconteceu com|onde (?:eu )?(?:acabei|fui parar|estive))\b/,
+      /\b(?:(?:você )?(?:se )?lembra|te contei|te falei|o que (?:eu )?(?:te )?(?:disse|contei|falei)|o que aconteceu com|onde (?:eu )?(?:acabei|fui parar|estive|fui|vou)|o que (?:eu )?(?:fiz|comi))\b/,
     herName: /\bcomo (?:você )?se chama\b|\bqual (?:é )?o seu nome\b|\bseu nome\b|\bquem é você\b/,
     age: /\bquantos anos\b|\bsua idade\b/,
     home: /\bonde (?:você )?mora\b|\bem que cidade\b/,
@@ -34,7 +34,7 @@ export const pt: LanguagePack = {
   },
   nameIs: /\b(?:me chamo|meu nome é|eu sou o|eu sou a|sou o|sou a)\s+([A-ZÁÉÍÓÚÃÕÇ][a-záéíóúãõç'-]{1,19})\b/,
   likeThing: /\b(?:você )?gosta de ([^?.!,]{2,30})/,
-  choice: /([a-záéíóúãõç]+) ou ([a-záéíóúãõç]+)\s*\??$/,
+  choice: /([a-záéíóúãõç]+) ou (?:o |a |os |as )?([a-záéíóúãõç]+)\s*\??$/,
   moods: {
     grief: /\b(?:morreu|faleceu|funeral|enterro|velório|perdi (?:a minha|o meu|minha|meu)|luto)\b/,
     sad: /\b(?:triste|tristeza|chor|deprimid|sozinh|dia ruim|péssimo|arrasad)/,
@@ -172,7 +172,7 @@ export const pt: LanguagePack = {
       '{What}... sinto muito. Estou aqui.',
       'Então {what}. Isso dói, estou ouvindo.',
       '{What}. Obrigada por me contar.',
-      '{What}. Que lembrança bonita pra guardar.',
+
       '{What}. Me conta mais quando quiser.',
     ],
     plain: [
