@@ -4,6 +4,15 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+/** Imports the files of `files` may not make (tests and the shared test kit reach across layers on purpose). */
+const layer = (files, patterns) => [
+  {
+    files: [files],
+    ignores: ['**/*.test.{ts,tsx}', 'mobile/test/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns }] },
+  },
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -47,5 +56,37 @@ export default tseslint.config(
     files: ['**/*.js', 'mobile/**/*.{ts,tsx}'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
+  // The app's layers: app -> screens -> domain -> state, services; ads below domain; components, the visual
+  // kit, and navigation's route table take nothing above themselves. services/log.ts is the one logger, for all.
+  ...layer('mobile/screens/**', [
+    { regex: '^(\\.\\./)+(app|ads)(/|$)', message: 'A screen calls use cases (domain/), not the shell or the ads.' },
+    { regex: '^(\\.\\./)+services/(?!log$)', message: 'A screen calls use cases (domain/), not services.' },
+    { regex: '^\\.\\./(?!shared/)[^./][^/]*/', message: "A screen never imports another screen's folder." },
+  ]),
+  ...layer('mobile/components/**', [
+    {
+      regex: '^\\.\\./(app|screens|domain|state|ads|navigation)(/|$)|^\\.\\./services/(?!log$)',
+      message: 'The visual kit takes nothing above itself.',
+    },
+  ]),
+  ...layer('mobile/domain/**', [
+    { regex: '^\\.\\./(app|screens|components|navigation)(/|$)', message: 'Use cases know no screen.' },
+  ]),
+  ...layer('mobile/{state,services}/**', [
+    {
+      regex: '^(\\.\\./)+(app|screens|components|domain|navigation|ads)(/|$)',
+      message: 'Stores and services know no use case, screen or ad.',
+    },
+  ]),
+  // The ad simulator draws its test ads with the visual kit.
+  ...layer('mobile/ads/**', [
+    { regex: '^(\\.\\./)+(app|screens|domain|navigation)(/|$)', message: 'The ads know no use case or screen.' },
+  ]),
+  ...layer('mobile/navigation/**', [
+    {
+      regex: '^\\.\\./(app|screens|components|domain|state|ads)(/|$)',
+      message: 'The route table imports nothing above the services (their record types).',
+    },
+  ]),
   prettier,
 );

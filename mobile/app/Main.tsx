@@ -4,7 +4,7 @@ import { GestureRoot } from './GestureRoot';
 import { Suspense } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
-import { OfflineNotice } from '../components/OfflineNotice';
+import { OfflineNotice } from './OfflineNotice';
 import { OverlayHost } from '../components/Overlay';
 import { useAppRun } from '../state/appRun';
 import App, { NoDatabaseStrip } from './App';

@@ -3,6 +3,13 @@ import { deletePictureByAddress, picturesOf, type Picture } from '../services/db
 import { girlfriendStore } from '../state/girlfriends';
 import { setPortrait } from './setPortrait';
 
+export type { Picture } from '../services/db/pictures';
+
+/** Her gallery, oldest first. */
+export function galleryOf(girlfriendId: number): Promise<Picture[]> {
+  return picturesOf(girlfriendId);
+}
+
 /**
  * Deletes the picture from the register, whoever owns it. When it was her portrait, the first remaining
  * picture of her gallery becomes it; with none left the portrait stays, so that she still shows a face.

@@ -275,7 +275,7 @@ describe('savePortraitToPhone', () => {
   test('without permission no ad is asked for and nothing is saved', async () => {
     jest.spyOn(m.saveImage, 'RequestPermissionDownload').mockResolvedValue(false);
     const ad = rewardEnds(true);
-    expect(await m.save.savePortraitToPhone(41)).toBe('no-permission');
+    expect(await m.save.savePortraitToPhone(41)).toEqual({ ok: false, problem: { kind: 'no-permission' } });
     expect(ad).not.toHaveBeenCalled();
     expect(m.saveImage.SaveImage).not.toHaveBeenCalled();
   });
@@ -283,12 +283,12 @@ describe('savePortraitToPhone', () => {
   test('an ad without its reward saves nothing; with it her portrait is saved and the end waits a moment', async () => {
     jest.spyOn(m.saveImage, 'RequestPermissionDownload').mockResolvedValue(true);
     rewardEnds(false);
-    expect(await m.save.savePortraitToPhone(41)).toBe('no-reward');
+    expect(await m.save.savePortraitToPhone(41)).toEqual({ ok: false, problem: { kind: 'ad-skipped' } });
     expect(m.saveImage.SaveImage).not.toHaveBeenCalled();
 
     rewardEnds(true);
     const start = Date.now();
-    expect(await m.save.savePortraitToPhone(41)).toBe('saved');
+    expect(await m.save.savePortraitToPhone(41)).toEqual({ ok: true });
     expect(Date.now() - start).toBeGreaterThanOrEqual(m.save.SAVE_OVERLAY_MS - 5);
     expect(m.saveImage.SaveImage).toHaveBeenCalledWith(picture(1).imageUrl, "D'Arcy");
   });

@@ -9,7 +9,8 @@ import { AnotherReply, DeleteLastTurn } from '../services/GirlfriendService';
 import { log } from '../services/log';
 import { replyVersions } from '../state/replyVersions';
 import { refreshLastMessage } from './girlfriends';
-import { problemText } from './texts';
+import { CopyText } from '../services/clipboard';
+import { COPIED_NOTICE, NOT_COPIED, problemText } from './texts';
 
 export type { Message } from '../services/db/messages';
 
@@ -68,4 +69,9 @@ export async function deleteMessage(girlfriendId: number, messageId: number): Pr
   await deleteStoredMessage(messageId);
   replyVersions.forget(messageId);
   await refreshLastMessage(girlfriendId);
+}
+
+/** "Copy": the words onto the clipboard; what to tell the user of it. */
+export async function copyWords(words: string): Promise<string> {
+  return (await CopyText(words)) ? COPIED_NOTICE : NOT_COPIED;
 }

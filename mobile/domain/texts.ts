@@ -1,12 +1,29 @@
-/** What the use cases tell the user, word for word. */
+/** What the use cases tell the user, word for word, and the one place a problem becomes words and an action. */
 import { ShowAlert } from '../services/alert';
-import { problemMessage, type Problem } from '../services/api';
+import { problemMessage, type Problem as ServerProblem } from '../services/api';
 
 export const STYLE_ALERT = 'You must select your GF Style!';
 export const PORTRAIT_SAVED_NOTICE = 'Portrait saved.';
 export const PORTRAIT_SET_NOTICE = 'This picture is her portrait now.';
 export const PICTURE_DELETED_NOTICE = 'Picture deleted.';
 export const NEW_LOOK_SAVED_NOTICE = 'Her new look is saved.';
+export const NO_VIDEO_NOTICE = 'No video available right now. Try again in a moment.';
+export const LOADING_VIDEO_LABEL = 'Loading video...';
+export const PERMISSION_ALERT = { title: 'Error', message: 'You need allow permission to save image' };
+
+/**
+ * Why a use case stopped: the backend's problem, or one of this device's. A rewarded ad closed before its reward
+ * is a choice of the user: nothing is said of it.
+ */
+export type Problem =
+  | ServerProblem
+  | { kind: 'ad-skipped' }
+  | { kind: 'ad-unavailable' }
+  | { kind: 'no-style' }
+  | { kind: 'no-permission' };
+
+/** What a use case gives back: ok with its data, or the problem that stopped it. */
+export type Result<Data extends object = object> = ({ ok: true } & Data) | { ok: false; problem: Problem };
 
 const PLAIN_WORDS: Record<Problem['kind'], string> = {
   offline: "Can't reach the server. Check your connection.",
@@ -17,22 +34,44 @@ const PLAIN_WORDS: Record<Problem['kind'], string> = {
   server: 'Something went wrong on our side. Try again later.',
   // A reply the app cannot read is the server's failure to the user; the log says which route and field.
   'bad-data': 'Something went wrong on our side. Try again later.',
+  'ad-skipped': '',
+  'ad-unavailable': NO_VIDEO_NOTICE,
+  'no-style': STYLE_ALERT,
+  'no-permission': PERMISSION_ALERT.message,
 };
+
+/** A problem the backend gave (rather than an ad, a missing style or a permission of this device). */
+export const isServerProblem = (problem: Problem): problem is ServerProblem =>
+  !['ad-skipped', 'ad-unavailable', 'no-style', 'no-permission'].includes(problem.kind);
 
 /** The problem's own words when the server gave some (a refusal, a rate limit), else a plain sentence. */
 export function problemText(problem: Problem): string {
+  if (!isServerProblem(problem)) return PLAIN_WORDS[problem.kind];
   return problemMessage(problem) || ('message' in problem && problem.message) || PLAIN_WORDS[problem.kind];
 }
 
 /** Whether trying the same again may work (the server was out of reach or failed), rather than changing it. */
 export function canRetry(problem: Problem): boolean {
   return (
-    problem.kind === 'offline' || problem.kind === 'timeout' || problem.kind === 'server' || problem.kind === 'bad-data'
+    problem.kind === 'ad-unavailable' ||
+    problem.kind === 'offline' ||
+    problem.kind === 'timeout' ||
+    problem.kind === 'server' ||
+    problem.kind === 'bad-data'
   );
 }
 
-/** A flow the backend ended: one alert with its words. */
+/** A problem said in a passing notice rather than an alert: an ad that had no video (the user may try again). */
+export const toldAsNotice = (problem: Problem): boolean => problem.kind === 'ad-unavailable';
+
+/**
+ * A flow that ended with a problem, told as an alert: the style and permission alerts as they always read, the
+ * rest under "ERROR"; nothing for an ad the user closed.
+ */
 export function showProblem(problem: Problem): void {
+  if (problem.kind === 'ad-skipped') return;
+  if (problem.kind === 'no-style') return ShowAlert(STYLE_ALERT);
+  if (problem.kind === 'no-permission') return ShowAlert(PERMISSION_ALERT.title, PERMISSION_ALERT.message);
   ShowAlert('ERROR', problemText(problem));
 }
 

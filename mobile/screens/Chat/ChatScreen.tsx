@@ -16,10 +16,9 @@ import { Colors } from '../../components/theme';
 import ActionSheet from '../../components/ActionSheet';
 import { NormalContainedButton } from '../../components/NormalContainedButton';
 import { NormalOutlinedButton } from '../../components/NormalOutlinedButton';
-import { anotherReply, conversationOf, deleteMessage, pageReply, type Message } from '../../domain/messages';
+import { anotherReply, conversationOf, copyWords, deleteMessage, pageReply, type Message } from '../../domain/messages';
 import { sendTurn, showPacedAd } from '../../domain/sendTurn';
-import { COPIED_NOTICE, MESSAGE_DELETED_NOTICE, NOT_COPIED } from '../../domain/texts';
-import { CopyText } from '../../services/clipboard';
+import { MESSAGE_DELETED_NOTICE } from '../../domain/texts';
 import { goToList, useAppNavigation, useAppRoute } from '../../navigation/hooks';
 import { ScreenName } from '../../navigation/ScreenName';
 import { log } from '../../services/log';
@@ -251,7 +250,7 @@ export default function ChatScreen() {
       : splitReply(message.text)
           .map((run) => run.text)
           .join(RUN_SEPARATOR);
-    showNotice((await CopyText(words)) ? COPIED_NOTICE : NOT_COPIED);
+    showNotice(await copyWords(words));
   };
   const DeleteMessage = async (message: ChatMessage) => {
     CloseMenu();

@@ -1,4 +1,4 @@
-import type { LastMessage } from '../../services/db/messages';
+import type { LastMessage } from '../../state/messages';
 import type { Girlfriend } from '../../state/girlfriends';
 
 /** One line of the conversation list. */

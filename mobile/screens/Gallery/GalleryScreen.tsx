@@ -21,13 +21,11 @@ import { Picture } from '../../components/Picture';
 import { EdgeFades, useScrollEdges } from '../../components/ScrollEdges';
 import { useDeskScroll } from '../../components/useDeskScroll';
 import { TopTitleDefault } from '../../components/TopTitleDefault';
-import { deletePicture } from '../../domain/deletePicture';
+import { deletePicture, galleryOf, type Picture as StoredPicture } from '../../domain/deletePicture';
 import { setPortrait } from '../../domain/setPortrait';
 import { PICTURE_DELETED_NOTICE, PORTRAIT_SET_NOTICE } from '../../domain/texts';
 import { useAppNavigation, useAppRoute } from '../../navigation/hooks';
 import { ScreenName } from '../../navigation/ScreenName';
-import type { Picture as StoredPicture } from '../../services/db/pictures';
-import { GetGallery } from '../../services/ImageService';
 import { log } from '../../services/log';
 import ActionSheet from '../../components/ActionSheet';
 import FullImageZoom from './FullImageZoom';
@@ -72,7 +70,7 @@ export default function GalleryScreen() {
 
   const ReloadData = useCallback(async () => {
     try {
-      ShowPictures(await GetGallery(id));
+      ShowPictures(await galleryOf(id));
     } catch (error) {
       // The gallery keeps what it showed.
       log.error('err: ', error);

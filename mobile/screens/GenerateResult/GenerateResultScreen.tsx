@@ -11,19 +11,24 @@ import { Colors } from '../../components/theme';
 import { TopTitleDefault } from '../../components/TopTitleDefault';
 import { TopTitleTransparent } from '../../components/TopTitleTransparent';
 import { showNotice } from '../../components/Notice';
-import { LOADING_VIDEO_LABEL, useRewardedAd } from '../../components/useRewardedAd';
 import { createGirlfriend } from '../../domain/createGirlfriend';
 import { saveNewLook } from '../../domain/saveNewLook';
-import { NEW_LOOK_SAVED_NOTICE, STYLE_ALERT, problemText } from '../../domain/texts';
+import { personaForNew } from '../../domain/personas';
+import { drawAgain, type PictureDraft } from '../../domain/pictures';
+import {
+  LOADING_VIDEO_LABEL,
+  NEW_LOOK_SAVED_NOTICE,
+  isServerProblem,
+  problemText,
+  type Problem,
+} from '../../domain/texts';
 import { useAppNavigation, useAppRoute } from '../../navigation/hooks';
 import { ScreenName } from '../../navigation/ScreenName';
-import { ShowAlert } from '../../services/alert';
-import type { Problem } from '../../services/api';
-import { GenerateRandomPersona, GetAllPersonality } from '../../services/GirlfriendService';
-import ImageService, { type PictureDraft } from '../../services/ImageService';
 import { log } from '../../services/log';
 import type { PersonaRecord } from 'contract';
 import { CardImageSmall } from './CardImageSmall';
+import { tellProblem } from '../shared/tellProblem';
+import { useRewardedAction } from '../shared/useRewardedAction';
 import { toggled } from './selection';
 
 export type { GenerateResultParams } from '../../navigation/params';
@@ -45,7 +50,7 @@ export default function GenerateResultScreen() {
   // Sent as countTime with the next roll; it goes up when an answer (or a failure) comes back.
   const rollCounter = useRef(1);
   const [busy, setBusy] = useState(false);
-  const rewarded = useRewardedAd();
+  const rewarded = useRewardedAction();
   const [pictureLoading, setPictureLoading] = useState(false);
   // Why her persona is not shown (a failed roll), and why the last Ok or new image stopped.
   const [personaProblem, setPersonaProblem] = useState<Problem | undefined>(undefined);
@@ -55,19 +60,11 @@ export default function GenerateResultScreen() {
   // and a failed roll leaves the shown persona as it was (or, before any, says why with a way to try again).
   const RollPersona = useCallback(() => {
     setPersonaProblem(undefined);
-    // A persona the user chose comes from the catalogue as it is: her stars and greeting are that persona's.
-    if (personaId !== undefined) {
-      void GetAllPersonality().then((catalogue) => {
-        const found = catalogue?.data?.find((entry) => entry.id === personaId);
-        if (found) setPersona({ ...found, key: found.id });
-        else setPersonaProblem({ kind: 'offline' });
-      });
-      return;
-    }
-    void GenerateRandomPersona(rollCounter.current).then((reply) => {
-      rollCounter.current += 1;
-      if (reply.ok) setPersona(reply.data);
-      else setPersonaProblem(reply.problem);
+    const roll = rollCounter.current;
+    void personaForNew(personaId, roll).then((found) => {
+      if (personaId === undefined) rollCounter.current += 1;
+      if (found.ok) setPersona(found.persona);
+      else setPersonaProblem(found.problem);
     });
   }, [personaId]);
   useFocusEffect(
@@ -78,38 +75,25 @@ export default function GenerateResultScreen() {
 
   const OnToggle = (url: string) => setSelection((kept) => toggled(kept, url));
 
-  const ReGenerateImage = () => {
+  // The overlay comes down however the ad ends: reward, none ready, failure, or closed before the reward.
+  const ReGenerateImage = async () => {
     setProblem(undefined);
     setBusy(true);
-    const earned = async () => {
-      try {
-        if (!styleKey) {
-          ShowAlert(STYLE_ALERT);
-          return;
-        }
-        const request = { prompt, style: styleKey };
-        const result =
-          imageList.length === 1
-            ? await ImageService.GenerateOneImage(request)
-            : await ImageService.GenerateTwoImage(request);
-        if (!result.ok) {
-          setProblem(result.problem);
-          return;
-        }
-        setImageList(result.images);
-        setSelection(addressesOf(result.images));
-      } catch (error) {
-        log.error('err: ', error);
-      } finally {
-        setBusy(false);
-      }
-    };
-    // The overlay comes down however the ad ends: reward, none ready, failure, or closed before the reward.
-    void rewarded.show(
-      'new-image',
-      () => void earned(),
-      () => setBusy(false),
-    );
+    try {
+      const count = imageList.length === 1 ? 1 : 2;
+      const drawn = await rewarded.run('new-image', (wait) =>
+        drawAgain(count, { prompt, style: styleKey ?? '' }, wait),
+      );
+      if (!drawn) return;
+      // The backend's problems stay under the pictures; an ad's or a missing style's are told as always.
+      if (!drawn.ok) return isServerProblem(drawn.problem) ? setProblem(drawn.problem) : tellProblem(drawn.problem);
+      setImageList(drawn.images);
+      setSelection(addressesOf(drawn.images));
+    } catch (error) {
+      log.error('err: ', error);
+    } finally {
+      setBusy(false);
+    }
   };
 
   const GoBack = () => navigation.goBack();
@@ -211,7 +195,7 @@ export default function GenerateResultScreen() {
         isAds
         fontSize={12}
         width={width * 0.4}
-        onPress={ReGenerateImage}
+        onPress={() => void ReGenerateImage()}
       />
     </View>
   );

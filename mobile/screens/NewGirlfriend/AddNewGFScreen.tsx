@@ -1,7 +1,6 @@
 import { StackActions, useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, TextInput, TouchableOpacity, View, useWindowDimensions } from 'react-native';
-import { AdsController } from '../../ads/AdsController';
 import { AppText } from '../../components/AppText';
 import { FontNames } from '../../components/FontNames';
 import { LoadingBeating } from '../../components/LoadingBeating';
@@ -12,26 +11,22 @@ import { PromptField } from '../../components/PromptField';
 import { TabBarIcon } from '../../components/TabBarIcon';
 import { Colors } from '../../components/theme';
 import { TopTitleDefault } from '../../components/TopTitleDefault';
-import { LOADING_VIDEO_LABEL, useRewardedAd } from '../../components/useRewardedAd';
 import { restoreFromFile } from '../../domain/backup';
 import { importCardFromFile } from '../../domain/cards';
-import { STYLE_ALERT, canRetry, problemText } from '../../domain/texts';
+import { checkPrompt, drawFirstPictures, randomPrompt, type PictureDraft } from '../../domain/pictures';
+import { styleCards, unlockStyle } from '../../domain/styles';
+import { LOADING_VIDEO_LABEL, canRetry, isServerProblem, problemText, type Problem } from '../../domain/texts';
 import { goToList, useAppNavigation } from '../../navigation/hooks';
 import type { AppNavigation } from '../../navigation/params';
 import { ScreenName } from '../../navigation/ScreenName';
-import { ShowAlert } from '../../services/alert';
-import type { Problem } from '../../services/api';
-import { cacheAssetsAsync } from '../../services/assetCache';
-import { FilterPrompt, GetAllStyle, GetRandomPrompt } from '../../services/GirlfriendService';
-import ImageService, { type ImageRequest, type PictureDraft } from '../../services/ImageService';
 import { log } from '../../services/log';
-import { SecureData } from '../../services/SecureData';
-import { ArrayRandom, wait } from '../../services/utils';
 import { chosenPersona } from '../../state/creationDraft';
 import { useGirlfriends } from '../../state/girlfriends';
 import { useStore } from '../../state/store';
 import { GirlfriendName } from './GirlfriendName';
 import { StyleCard, type StyleCardRecord } from './StyleCard';
+import { tellProblem } from '../shared/tellProblem';
+import { useRewardedAction } from '../shared/useRewardedAction';
 import { EdgeFades, useScrollEdges } from '../../components/ScrollEdges';
 import { useDeskScroll } from '../../components/useDeskScroll';
 
@@ -39,9 +34,6 @@ import { useDeskScroll } from '../../components/useDeskScroll';
 export const NAME_MAX_LENGTH = 40;
 /** The counter shows from this many characters on. */
 const NAME_COUNTER_FROM = 30;
-
-/** An interstitial that never reports its end holds the overlay no longer than this. */
-export const AD_COVER_MAX_MS = 60_000;
 
 const CARD_GAP = 10;
 
@@ -56,7 +48,7 @@ export default function AddNewGFScreen() {
   // Drawn as selected before the catalogue arrives; only `currentStyle` ever goes into a request.
   const [selectedId, setSelectedId] = useState<number>(1);
   const [busy, setBusy] = useState(false);
-  const rewarded = useRewardedAd();
+  const rewarded = useRewardedAction();
   const persona = useStore(chosenPersona);
   // Why the last attempt stopped, said under the buttons; the form keeps everything typed.
   const [problem, setProblem] = useState<Problem | undefined>(undefined);
@@ -85,29 +77,25 @@ export default function AddNewGFScreen() {
     setProblem(found);
   };
 
-  const RandomName = useCallback(() => updateName(ArrayRandom(GirlfriendName) ?? ''), [updateName]);
+  const RandomName = useCallback(
+    () => updateName(GirlfriendName[Math.floor(Math.random() * GirlfriendName.length)] ?? ''),
+    [updateName],
+  );
 
   const RandomPrompt = async () => {
-    const text = (await GetRandomPrompt())?.stringValue;
+    const text = await randomPrompt();
     if (text) updatePrompt(text);
   };
 
   const UpdateAllStyle = useCallback(async () => {
-    const catalogue = await GetAllStyle();
-    const rows = Array.isArray(catalogue?.data?.rows) ? catalogue.data.rows : [];
-    const list: StyleCardRecord[] = await Promise.all(
-      rows.map(async (row) =>
-        row.stringValue ? { ...row, isLocked: await SecureData.Model.IsLockedModel(row.stringValue) } : { ...row },
-      ),
-    );
+    const list = await styleCards();
     current.current.styleList = list;
     setStyleList(list);
-    return catalogue;
+    return list;
   }, []);
 
   const AllStyle = useCallback(async () => {
-    const catalogue = await UpdateAllStyle();
-    const first = catalogue?.data?.rows?.[0];
+    const first = (await UpdateAllStyle())[0];
     // A style the user chose stays chosen when the screen shows again (back from the catalogue or a result).
     const chosen = currentStyle.current;
     if (chosen) {
@@ -130,13 +118,11 @@ export default function AddNewGFScreen() {
     if (!style) return;
     if (!style.isLocked) return ShowSelectModel(id, index);
     // Only a reward unlocks: an ad closed early, missing or failing leaves the card locked and unselected.
-    await rewarded.show(`style-${id}`, () => {
-      void (async () => {
-        await SecureData.Model.UnlockModel(style.stringValue ?? '');
-        ShowSelectModel(id, index);
-        await UpdateAllStyle();
-      })().catch((error) => log.error('err: ', error));
-    });
+    const unlocked = await rewarded.run(`style-${id}`, (wait) => unlockStyle(style, wait));
+    if (!unlocked) return;
+    if (!unlocked.ok) return tellProblem(unlocked.problem);
+    ShowSelectModel(id, index);
+    await UpdateAllStyle();
   };
 
   useFocusEffect(
@@ -168,37 +154,20 @@ export default function AddNewGFScreen() {
   };
 
   /**
-   * Draws her pictures under the overlay; the result opens once they are ready and, when an interstitial plays
-   * beside the drawing, once it has ended (`adEnded`): the overlay covers the ad, and nothing else holds it up.
+   * Her pictures, drawn and paid for as the ad policy says; the result opens once they are ready. A problem of
+   * the backend stays under the buttons with a way to try again, which draws without another ad.
    */
-  const Generate = async (isOne: boolean, filled: { gfName: string; prompt: string }, adEnded?: Promise<void>) => {
-    setBusy(true);
-    try {
-      const style = currentStyle.current;
-      if (!style?.key) {
-        ShowAlert(STYLE_ALERT);
-        return;
-      }
-      const request: ImageRequest = { prompt: filled.prompt, style: style.key };
-      const result = isOne
-        ? await ImageService.GenerateOneImage(request)
-        : await ImageService.GenerateTwoImage(request);
-      // A refused prompt ends here with the backend's words; the user can change it and try again.
-      if (!result.ok) {
-        // The ad (if any) is behind the user now: trying again draws without another one.
-        stopWith(result.problem, () => void Generate(isOne, filled));
-        return;
-      }
-      const images = result.images;
-      if (adEnded) await Promise.race([adEnded, wait(AD_COVER_MAX_MS)]);
-      const addresses = images.map((image) => image.imageUrl).filter((url): url is string => !!url);
-      if (addresses.length > 0) await cacheAssetsAsync({ images: addresses });
-      GoToResultScreen(images, filled);
-    } catch (error) {
-      log.error('err: ', error);
-    } finally {
-      setBusy(false);
-    }
+  const Generate = async (count: 1 | 2, filled: { gfName: string; prompt: string }, adWatched = false) => {
+    const style = currentStyle.current?.key ?? '';
+    const request = { prompt: filled.prompt, style };
+    const drawn = await rewarded.run(count === 1 ? 'one' : 'two', (wait) =>
+      drawFirstPictures(count, request, { ...wait, drawing: setBusy }, adWatched),
+    );
+    if (!drawn) return;
+    if (drawn.ok) return GoToResultScreen(drawn.images, filled);
+    const again = () => void Generate(count, filled, true).catch((error) => log.error('err: ', error));
+    if (isServerProblem(drawn.problem)) stopWith(drawn.problem, again);
+    else tellProblem(drawn.problem);
   };
 
   /**
@@ -207,44 +176,22 @@ export default function AddNewGFScreen() {
    */
   const ReadyToGenerate = async (again: () => void) => {
     setProblem(undefined);
-    if (!currentStyle.current?.key) {
-      ShowAlert(STYLE_ALERT);
-      return undefined;
-    }
+    if (!currentStyle.current?.key) return void tellProblem({ kind: 'no-style' });
     setBusy(true);
     try {
       const filled = await CheckFillData();
-      if (!filled.prompt.trim()) {
-        stopWith({ kind: 'refused', status: 400, message: 'Describe her looks in the prompt first.' });
-        return undefined;
-      }
-      const checked = await FilterPrompt(filled.prompt);
-      if (!checked.ok) {
-        stopWith(checked.problem, canRetry(checked.problem) ? again : undefined);
-        return undefined;
-      }
-      return filled;
+      const checked = await checkPrompt(filled.prompt);
+      if (checked.ok) return filled;
+      stopWith(checked.problem, canRetry(checked.problem) ? again : undefined);
+      return undefined;
     } finally {
       setBusy(false);
     }
   };
 
-  const GenerateOne = async () => {
-    const filled = await ReadyToGenerate(() => void GenerateOne());
-    if (!filled) return;
-    const adEnded = new Promise<void>((resolve) => {
-      AdsController.ShowFullAds(resolve).catch((error) => {
-        log.error('err: ', error);
-        resolve();
-      });
-    });
-    await Generate(true, filled, adEnded);
-  };
-
-  const GenerateTwo = async () => {
-    const filled = await ReadyToGenerate(() => void GenerateTwo());
-    if (!filled) return;
-    await rewarded.show('two', () => void Generate(false, filled));
+  const GenerateWith = async (count: 1 | 2) => {
+    const filled = await ReadyToGenerate(() => void GenerateWith(count));
+    if (filled) await Generate(count, filled).catch((error) => log.error('err: ', error));
   };
 
   const ShowListPersonality = () => {
@@ -421,14 +368,14 @@ export default function AddNewGFScreen() {
             testID="generate-one"
             text="1 image"
             width={width * 0.4}
-            onPress={() => void GenerateOne()}
+            onPress={() => void GenerateWith(1)}
           />
           <NormalContainedButton
             testID="generate-two"
             text={rewarded.waiting === 'two' ? LOADING_VIDEO_LABEL : '2 images'}
             isAds
             width={width * 0.4}
-            onPress={() => void GenerateTwo()}
+            onPress={() => void GenerateWith(2)}
           />
         </View>
       </ScrollView>

@@ -2,16 +2,14 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { AppText } from '../../components/AppText';
 import { BottomLeftToTopRight, BottomRightToTopLeft, BrandGradient, WarmTint } from '../../components/Gradients';
-import { LOADING_VIDEO_LABEL } from '../../components/useRewardedAd';
+import { LOADING_VIDEO_LABEL } from '../../domain/texts';
 import { NormalContainedButton } from '../../components/NormalContainedButton';
 import { Picture } from '../../components/Picture';
 import { Colors } from '../../components/theme';
-import type { Style } from 'contract';
+import type { StyleCardRecord } from '../../domain/styles';
 
 /** A style of the catalogue as the screen shows it: locked until its rewarded ad is watched. */
-export interface StyleCardRecord extends Partial<Style> {
-  isLocked?: boolean;
-}
+export type { StyleCardRecord } from '../../domain/styles';
 
 const FRAME = 3;
 

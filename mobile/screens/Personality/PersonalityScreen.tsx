@@ -8,7 +8,7 @@ import { hideOverlay, showOverlay } from '../../components/Overlay';
 import { RefreshControl } from '../../components/RefreshControl';
 import { Colors } from '../../components/theme';
 import { TopTitleDefault } from '../../components/TopTitleDefault';
-import { GetAllPersonality } from '../../services/GirlfriendService';
+import { personaCatalogue } from '../../domain/personas';
 import { log } from '../../services/log';
 import type { PersonalityParams } from '../../navigation/params';
 import type { PersonaRecord } from 'contract';
@@ -53,13 +53,13 @@ export default function PersonalityScreen() {
 
   const LoadAllPersona = useCallback(async () => {
     try {
-      const reply = await GetAllPersonality();
-      if (Array.isArray(reply?.data)) {
-        setPersonas(reply.data);
+      const catalogue = await personaCatalogue();
+      if (Array.isArray(catalogue)) {
+        setPersonas(catalogue);
         setState('loaded');
       } else {
         // The grid keeps what it showed; an empty one says why and how to try again.
-        log.warn('GetAllPersonality: no catalogue', reply?.statusCode);
+        log.warn('GetAllPersonality: no catalogue');
         setState((current) => (current === 'loaded' ? current : 'failed'));
       }
     } catch (error) {

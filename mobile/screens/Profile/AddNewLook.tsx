@@ -13,7 +13,7 @@ import { NormalContainedButton } from '../../components/NormalContainedButton';
 import { NormalOutlinedButton } from '../../components/NormalOutlinedButton';
 import { PromptField } from '../../components/PromptField';
 import { TabBarIcon } from '../../components/TabBarIcon';
-import { GetRandomPrompt } from '../../services/GirlfriendService';
+import { randomPrompt } from '../../domain/pictures';
 import { log } from '../../services/log';
 import type { Girlfriend } from '../../state/girlfriends';
 import { useModalDialog } from '../../components/Dialog';
@@ -61,7 +61,7 @@ export default function AddNewLook({ ClosePopup, GenerateOne, GenerateTwo }: Add
 
   const RandomPrompt = async () => {
     try {
-      const text = (await GetRandomPrompt())?.stringValue;
+      const text = await randomPrompt();
       // No prompt to be had (offline, no catalogue): what was typed stays.
       if (text) updatePrompt(text);
     } catch (error) {

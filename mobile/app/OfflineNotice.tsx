@@ -2,8 +2,8 @@ import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { network } from '../services/network';
-import { AppText } from './AppText';
-import { Colors } from './theme';
+import { AppText } from '../components/AppText';
+import { Colors } from '../components/theme';
 
 export const OFFLINE_TEXT = "You're offline: can't reach the server.";
 
