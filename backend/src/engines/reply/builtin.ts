@@ -27,7 +27,7 @@ import {
   SUBJECT_QUESTIONS,
   VOICES,
 } from './phrasebook.js';
-import { foreignReply, keepableWhat } from './foreign.js';
+import { foreignReply, keepableWhat, leastRecent } from './foreign.js';
 import { generalAnswer } from './knowledge.js';
 import { languageOf, PACKS, type Language } from './languages/index.js';
 import { learn, keepNote, SAID_KEPT, type Memory } from './memory.js';
@@ -189,7 +189,11 @@ class Voice {
     private readonly unfit: Set<string> = new Set(),
   ) {
     this.said = new Set(memory.said ?? []);
+    this.order = memory.said ?? [];
   }
+
+  /** The keys of her lines lately, oldest first. */
+  private readonly order: string[];
 
   /** True when she said a line of the list lately. */
   saidAny(list: string[]): boolean {
@@ -218,7 +222,8 @@ class Voice {
     const fitting = list.filter((l) => this.fits(l));
     const usable = fitting.length ? fitting : list;
     const fresh = usable.filter((l) => this.isFresh(l));
-    const template = pick(this.rand, fresh.length ? fresh : usable);
+    // Every line used lately: the one used longest ago, so no line comes back sooner than it must.
+    const template = fresh.length ? pick(this.rand, fresh) : leastRecent(usable, [...this.order, ...this.used]);
     this.used.push(keyOf(template));
     return this.fill(template);
   }

@@ -25,6 +25,12 @@ export interface ForeignInput {
 }
 
 const keyOf = (template: string) => hashSeed(template).toString(36);
+/** Of lines all used lately, the one whose last use is oldest: no line comes back sooner than it must. */
+export function leastRecent(lines: string[], said: string[]): string {
+  const lastUse = (l: string) => said.lastIndexOf(keyOf(l));
+  return lines.reduce((best, l) => (lastUse(l) < lastUse(best) ? l : best), lines[0]);
+}
+
 const capitalise = (s: string) => s.charAt(0).toUpperCase() + s.slice(1);
 
 /** The parts of a turn: its sentences, the questions kept whole. */
@@ -124,6 +130,9 @@ function turnOf(part: string, pack: LanguagePack, learnedName: boolean): Turn {
   if (learnedName) return 'introduce';
   if (pack.likeThing.test(t) && t.includes('?')) return 'likeThing';
   if (pack.choice.test(t) && t.includes('?')) return 'choice';
+  const bare = t.replace(/^[¿¡\s]+/, '');
+  if (pack.andYou.test(bare)) return 'andYou';
+  if (pack.yesNo.test(bare)) return 'yesNo';
   return pack.turns.question?.test(t) ? 'question' : 'story';
 }
 
@@ -155,7 +164,11 @@ export function foreignReply(input: ForeignInput): { text: string; memory: Memor
         .replace(/\s+([.!?,])/g, '$1');
     const fresh = list.filter((l) => !said.has(keyOf(l)) && !used.includes(keyOf(l)));
     const pool = fresh.filter((l) => !input.recent.some((r) => r.includes(fill(l).slice(0, 24).toLowerCase())));
-    const template = pick(rand, pool.length ? pool : fresh.length ? fresh : list);
+    const template = pool.length
+      ? pick(rand, pool)
+      : fresh.length
+        ? pick(rand, fresh)
+        : leastRecent(list, [...(input.memory.said ?? []), ...used]);
     used.push(keyOf(template));
     return fill(template);
   };
@@ -221,6 +234,15 @@ export function foreignReply(input: ForeignInput): { text: string; memory: Memor
         spoken.push(line(yes ? 'likeYes' : 'likeNo', { ...base, thing }));
         break;
       }
+      case 'yesNo': {
+        // Her own answer, the same every time she is asked the same thing.
+        const yes = hashSeed(`${sheet.seed}|${t}`) % 100 < 60;
+        spoken.push(line(yes ? 'yes' : 'no', base));
+        break;
+      }
+      case 'andYou':
+        spoken.push(line('andYou', base));
+        break;
       case 'introduce':
         spoken.push(line('introduce', base));
         break;

@@ -56,8 +56,13 @@ export function moodOfTurn(text: string, words: Words = ENGLISH_WORDS): { mood: 
  * a light one does not break it (a flirt or a "haha" in a sad evening is not joy), but good news or
  * relief said outright does, except in grief, which only time lifts.
  */
-export function nextMood(previous: MoodState | undefined, text: string, clock: number, words?: Words): MoodState {
+export function nextMood(previous: MoodState | undefined, message: string, clock: number, words?: Words): MoodState {
   const held = previous && previous.until >= clock ? previous : undefined;
+  // A question sets no mood: "are you sad?" is about her, "¿eres feliz?" is no joy of the user's.
+  const text = message
+    .split(/(?<=[.!?…])\s+|(?=¿)/)
+    .filter((s) => !/\?\s*$/.test(s))
+    .join(' ');
   const said = moodOfTurn(text, words);
   const low = (m: Mood | undefined) => m === 'sad' || m === 'worried' || m === 'angry';
   if (said && (said.grief || low(said.mood))) {

@@ -35,6 +35,8 @@ export const de: LanguagePack = {
   nameIs: /\b(?:ich heiße|ich heisse|mein name ist|ich bin (?:der|die))\s+([A-ZÄÖÜ][a-zäöüß'-]{1,19})\b/,
   likeThing: /\bmagst du ([^?.!,]{2,30})/,
   choice: /([a-zäöüß]+) oder (?:der |die |das |den |ein |eine )?([a-zäöüß]+)\s*\??$/,
+  yesNo: /^(?:hast|bist|magst|kannst|willst|weißt|glaubst|gehst|kommst) du\b/,
+  andYou: /^(?:und )?(?:du|dir)\s*\??$/,
   moods: {
     grief: /\b(?:gestorben|ist tot|verstorben|beerdigung|trauer|verloren habe|ich vermisse (?:sie|ihn) so)\b/,
     sad: /\b(?:traurig|weinen|geweint|deprimiert|einsam|allein|schlechter tag|furchtbar)/,
@@ -102,6 +104,12 @@ export const de: LanguagePack = {
     unser: 'euer',
   },
   lines: {
+    yes: ['Ja, klar.', 'Ja, auf jeden Fall.', 'Oh ja.'],
+    no: ['Eher nicht, ehrlich gesagt.', 'Nein, nicht so.', 'Hmm, nein. Ich mag lieber {hobby}.'],
+    andYou: [
+      'Ich? Mir geht es gut. Heute gab es {hobby}, wie so oft.',
+      'Ich? Du kennst mich: {hobby} und ein bisschen Zeit mit dir.',
+    ],
     greeting: ['Hallo, {name}! Schön, dass du da bist.', 'Hey! Ich habe gerade an dich gedacht, {name}.'],
     howAreYou: [
       'Mir geht es gut, danke, und jetzt mit dir noch besser. Und dir?',
@@ -127,7 +135,13 @@ export const de: LanguagePack = {
     likeYes: ['Ja, ich liebe {thing}!', 'Klar, {thing} mag ich sehr.'],
     likeNo: ['Ehrlich gesagt ist {thing} nicht so meins. Ich mag lieber {hobby}.', 'Nicht so sehr, ehrlich gesagt.'],
     choice: ['{mine}, ganz klar.', 'Ich nehme {mine}. Immer.'],
-    question: ['Das weiß ich ehrlich nicht. Was denkst du?', 'Keine Ahnung, ehrlich. Sag du es mir.'],
+    question: [
+      'Das weiß ich ehrlich nicht. Was denkst du?',
+      'Keine Ahnung, ehrlich. Sag du es mir.',
+      'Gute Frage. Da bin ich mir nicht sicher.',
+      'Puh, das kann ich nicht sagen. Was meinst du?',
+      'Das weiß ich nicht, aber ich mag, dass du fragst.',
+    ],
     arithmetic: ['Das sind {sum}. Ich habe in der Schule aufgepasst, siehst du?', '{sum}. Leicht.'],
     introduce: ['Freut mich, {name}. Ich bin {me}.', '{name}, was für ein schöner Name. Den merke ich mir.'],
     recallName: ['Du heißt {name}. Wie könnte ich das vergessen?', 'Du bist {name}, natürlich weiß ich das.'],

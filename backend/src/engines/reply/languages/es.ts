@@ -37,6 +37,9 @@ export const es: LanguagePack = {
   nameIs: /\b(?:me llamo|mi nombre es|soy)\s+([A-ZÁÉÍÓÚÑ][a-záéíóúñ'-]{1,19})\b/,
   likeThing: /\bte gusta(?:n)? (?:el |la |los |las )?([^?.!,]{2,30})/,
   choice: /([a-záéíóúñ]+) o (?:el |la |los |las |un |una )?([a-záéíóúñ]+)\s*\??$/,
+  yesNo:
+    /^(?:y )?(?:tienes|eres|est[áa]s|sabes|puedes|quieres|has|prefieres|crees|vas|vienes|juegas|cocinas|bailas|cantas)\b/,
+  andYou: /^(?:¿\s*)?(?:y t[úu]|y a ti|y vos)\s*\??$/,
   moods: {
     grief:
       /\b(?:muri[óo]|falleci[óo]|ha muerto|se muri[óo]|funeral|entierro|perd[íi] a mi|lo echo de menos|la echo de menos|luto)\b/,
@@ -110,6 +113,9 @@ export const es: LanguagePack = {
     nos: 'os',
   },
   lines: {
+    yes: ['Sí, claro.', 'Sí, la verdad es que sí.', 'Pues sí, {name}.'],
+    no: ['La verdad es que no.', 'No, no mucho.', 'Mmm, no. Prefiero {hobby}.'],
+    andYou: ['¿Yo? Muy bien. Hoy tocó {hobby}, como casi siempre.', '¿Yo? Ya me conoces: {hobby} y un rato contigo.'],
     greeting: ['¡Hola, {name}! Qué alegría verte por aquí.', '¡Hola! Justo estaba pensando en ti, {name}.'],
     howAreYou: [
       'Estoy bien, gracias, y mejor ahora que hablo contigo. ¿Y tú?',
@@ -135,7 +141,13 @@ export const es: LanguagePack = {
     likeYes: ['¡Sí, me encanta {thing}!', 'Claro que sí, {thing} me encanta.'],
     likeNo: ['La verdad, {thing} no es lo mío. Prefiero {hobby}.', 'No mucho, si te soy sincera.'],
     choice: ['{mine}, sin duda.', 'Yo elijo {mine}. Siempre.'],
-    question: ['No lo sé, de verdad. ¿Tú qué crees?', 'Ni idea, si te soy sincera. Cuéntame tú.'],
+    question: [
+      'No lo sé, de verdad. ¿Tú qué crees?',
+      'Ni idea, si te soy sincera. Cuéntame tú.',
+      'Buena pregunta. No estoy segura, la verdad.',
+      'Uf, no sabría decirte. ¿Tú qué piensas?',
+      'Eso no lo sé, pero me encanta que me lo preguntes.',
+    ],
     arithmetic: ['Son {sum}. Presté atención en clase, ¿ves?', '{sum}. Fácil.'],
     introduce: ['Encantada, {name}. Yo soy {me}.', '{name}, qué nombre tan bonito. Lo voy a recordar.'],
     recallName: ['Te llamas {name}. ¿Cómo lo iba a olvidar?', 'Eres {name}, claro que me acuerdo.'],

@@ -38,6 +38,8 @@ export const fr: LanguagePack = {
     /\b(?:je m'appelle|mon (?:nom|prénom) (?:est|c'est)|moi c'est|je suis)\s+([A-ZÀÂÉÈÊÎÔÛÇ][a-zàâéèêëîïôûùç'-]{1,19})\b/,
   likeThing: /\btu aimes (?:le |la |les |l')?([^?.!,]{2,30})/,
   choice: /([a-zàâéèêëîïôûùç]+) ou (?:le |la |les |l'|un |une )?([a-zàâéèêëîïôûùç]+)\s*\??$/,
+  yesNo: /^(?:est-ce que tu|tu as|tu es|as-tu|es-tu|tu peux|tu veux|tu sais|tu crois|tu vas|tu viens)\b/,
+  andYou: /^(?:et )?toi\s*\??$/,
   moods: {
     grief:
       /\b(?:est mort|est morte|décédé|décédée|décès|est partie|est parti|enterrement|obsèques|funérailles|deuil|j'ai perdu (?:ma|mon))\b/,
@@ -110,6 +112,12 @@ export const fr: LanguagePack = {
     notre: 'votre',
   },
   lines: {
+    yes: ['Oui, bien sûr.', 'Oui, carrément.', 'Eh oui.'],
+    no: ['Pas vraiment, non.', 'Non, pas trop.', 'Hmm, non. Je préfère {hobby}.'],
+    andYou: [
+      'Moi? Ça va bien. Aujourd’hui, {hobby}, comme souvent.',
+      'Moi? Tu me connais: {hobby} et un moment avec toi.',
+    ],
     greeting: ['Coucou, {name}! Ça me fait plaisir de te voir.', 'Bonsoir! Je pensais justement à toi, {name}.'],
     howAreYou: [
       'Ça va bien, merci, et encore mieux maintenant que je te parle. Et toi?',
@@ -138,7 +146,13 @@ export const fr: LanguagePack = {
       'Pas vraiment, pour être honnête.',
     ],
     choice: ['{mine}, sans hésiter.', 'Je choisis {mine}. Toujours.'],
-    question: ['Je ne sais pas, honnêtement. Et toi, tu en penses quoi?', 'Aucune idée. Dis-moi, toi.'],
+    question: [
+      'Je ne sais pas, honnêtement. Et toi, tu en penses quoi?',
+      'Aucune idée. Dis-moi, toi.',
+      'Bonne question. Je ne suis pas sûre.',
+      'Alors là, je ne saurais pas dire. Tu en penses quoi?',
+      'Ça, je ne sais pas, mais j’adore que tu me le demandes.',
+    ],
     arithmetic: ['Ça fait {sum}. J’écoutais en classe, tu vois?', '{sum}. Facile.'],
     introduce: ['Enchantée, {name}. Moi, c’est {me}.', '{name}, quel joli prénom. Je vais m’en souvenir.'],
     recallName: ['Tu t’appelles {name}. Comment je pourrais oublier?', 'Tu es {name}, bien sûr que je m’en souviens.'],

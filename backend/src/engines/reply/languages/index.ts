@@ -26,6 +26,8 @@ function withLetteredWords(pack: LanguagePack): LanguagePack {
     nameIs: lettered(pack.nameIs),
     likeThing: lettered(pack.likeThing),
     choice: lettered(pack.choice),
+    yesNo: lettered(pack.yesNo),
+    andYou: lettered(pack.andYou),
     operators: pack.operators.map(([re, op]) => [lettered(re), op]),
   };
 }

@@ -35,6 +35,8 @@ export const it: LanguagePack = {
   nameIs: /\b(?:mi chiamo|il mio nome è|sono)\s+([A-ZÀÈÉÌÒÙ][a-zàèéìòù'-]{1,19})\b/,
   likeThing: /\bti piace(?:ciono|ono)? (?:il |la |lo |i |gli |le |l')?([^?.!,]{2,30})/,
   choice: /([a-zàèéìòù]+) o (?:il |la |lo |i |gli |le |l'|un |una )?([a-zàèéìòù]+)\s*\??$/,
+  yesNo: /^(?:e )?(?:hai|sei|sai|puoi|vuoi|preferisci|credi|vai|vieni)\b/,
+  andYou: /^(?:e )?(?:tu|te)\s*\??$/,
   moods: {
     grief: /\b(?:morta|morto|è mancat[oa]|scomparsa|scomparso|funerale|lutto|ho perso (?:mia|mio))\b/,
     sad: /\b(?:triste|tristezza|pianto|piango|piangere|depress|sol[oa]\b|giornata (?:brutta|orribile)|a pezzi)/,
@@ -102,6 +104,9 @@ export const it: LanguagePack = {
     nostro: 'vostro',
   },
   lines: {
+    yes: ['Sì, certo.', 'Sì, assolutamente.', 'Eh sì.'],
+    no: ['A dire il vero, no.', 'No, non molto.', 'Mmm, no. Preferisco {hobby}.'],
+    andYou: ['Io? Sto bene. Oggi un po’ di {hobby}, come spesso.', 'Io? Mi conosci: {hobby} e un po’ di tempo con te.'],
     greeting: ['Ciao, {name}! Che bello vederti.', 'Ciao! Stavo proprio pensando a te, {name}.'],
     howAreYou: [
       'Sto bene, grazie, e ancora meglio adesso che parlo con te. E tu?',
@@ -127,7 +132,13 @@ export const it: LanguagePack = {
     likeYes: ['Sì, adoro {thing}!', 'Certo, {thing} mi piace tantissimo.'],
     likeNo: ['Sinceramente, {thing} non fa per me. Preferisco {hobby}.', 'Non molto, a dire il vero.'],
     choice: ['{mine}, senza dubbio.', 'Scelgo {mine}. Sempre.'],
-    question: ['Non lo so, sinceramente. Tu che ne pensi?', 'Non ne ho idea. Dimmelo tu.'],
+    question: [
+      'Non lo so, sinceramente. Tu che ne pensi?',
+      'Non ne ho idea. Dimmelo tu.',
+      'Bella domanda. Non ne sono sicura.',
+      'Eh, non saprei dirti. Tu che ne pensi?',
+      'Questo non lo so, ma mi piace che me lo chiedi.',
+    ],
     arithmetic: ['Fa {sum}. A scuola stavo attenta, vedi?', '{sum}. Facile.'],
     introduce: ['Piacere, {name}. Io sono {me}.', '{name}, che bel nome. Me lo ricorderò.'],
     recallName: ['Ti chiami {name}. Come potrei dimenticarlo?', 'Sei {name}, certo che me lo ricordo.'],

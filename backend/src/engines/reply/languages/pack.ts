@@ -33,7 +33,7 @@ export const TURNS = [
   'likeThing',
   'question',
 ] as const;
-export type Turn = (typeof TURNS)[number] | 'introduce' | 'arithmetic' | 'choice' | 'story';
+export type Turn = (typeof TURNS)[number] | 'introduce' | 'arithmetic' | 'choice' | 'story' | 'yesNo' | 'andYou';
 
 export interface LanguagePack {
   code: string;
@@ -47,6 +47,9 @@ export interface LanguagePack {
   likeThing: RegExp;
   /** "X or Y?": both in the groups. */
   choice: RegExp;
+  /** A yes-or-no question about her ("¿tienes hermanos?"), and "and you?" after the user's own words. */
+  yesNo: RegExp;
+  andYou: RegExp;
   /** Words of a mood, strongest first; `negated` turns a good word around ("no estoy bien"). */
   moods: { grief: RegExp; sad: RegExp; worried: RegExp; angry: RegExp; happy: RegExp; flirty: RegExp; negated: RegExp };
   numbers: Record<string, number>;

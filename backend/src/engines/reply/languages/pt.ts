@@ -35,6 +35,8 @@ export const pt: LanguagePack = {
   nameIs: /\b(?:me chamo|meu nome é|eu sou o|eu sou a|sou o|sou a)\s+([A-ZÁÉÍÓÚÃÕÇ][a-záéíóúãõç'-]{1,19})\b/,
   likeThing: /\b(?:você )?gosta de ([^?.!,]{2,30})/,
   choice: /([a-záéíóúãõç]+) ou (?:o |a |os |as )?([a-záéíóúãõç]+)\s*\??$/,
+  yesNo: /^(?:e )?(?:você )?(?:tem|é|está|sabe|pode|quer|prefere|acha|vai|gosta de)\b/,
+  andYou: /^(?:e )?(?:você|vc|tu)\s*\??$/,
   moods: {
     grief: /\b(?:morreu|faleceu|funeral|enterro|velório|perdi (?:a minha|o meu|minha|meu)|luto)\b/,
     sad: /\b(?:triste|tristeza|chor|deprimid|sozinh|dia ruim|péssimo|arrasad)/,
@@ -106,6 +108,12 @@ export const pt: LanguagePack = {
     estive: 'esteve',
   },
   lines: {
+    yes: ['Sim, claro.', 'Sim, com certeza.', 'Tenho que dizer que sim.'],
+    no: ['Na verdade, não.', 'Não muito.', 'Hmm, não. Prefiro {hobby}.'],
+    andYou: [
+      'Eu? Tudo bem. Hoje teve {hobby}, como quase sempre.',
+      'Eu? Você me conhece: {hobby} e um tempinho com você.',
+    ],
     greeting: ['Oi, {name}! Que bom te ver por aqui.', 'Olá! Eu estava pensando em você, {name}.'],
     howAreYou: [
       'Estou bem, obrigada, e melhor agora falando com você. E você?',
@@ -131,7 +139,13 @@ export const pt: LanguagePack = {
     likeYes: ['Sim, adoro {thing}!', 'Claro, {thing} é ótimo.'],
     likeNo: ['Sinceramente, {thing} não é muito a minha. Prefiro {hobby}.', 'Não muito, pra ser sincera.'],
     choice: ['{mine}, sem dúvida.', 'Eu escolho {mine}. Sempre.'],
-    question: ['Não sei, sinceramente. O que você acha?', 'Não faço ideia. Me conta você.'],
+    question: [
+      'Não sei, sinceramente. O que você acha?',
+      'Não faço ideia. Me conta você.',
+      'Boa pergunta. Não tenho certeza.',
+      'Ih, não sei dizer. O que você acha?',
+      'Isso eu não sei, mas adoro que você pergunte.',
+    ],
     arithmetic: ['Dá {sum}. Eu prestava atenção na aula, viu?', '{sum}. Fácil.'],
     introduce: ['Prazer, {name}. Eu sou a {me}.', '{name}, que nome bonito. Vou lembrar.'],
     recallName: ['Você se chama {name}. Como eu ia esquecer?', 'Você é o {name}, claro que lembro.'],
