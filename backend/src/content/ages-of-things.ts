@@ -16,12 +16,23 @@ const BEFORE = [
   `${AGE}\\s*(?:歳の|才の|岁的|歲的|살짜리|살)`,
 ];
 const AFTER = [`(?:de|di|von|van|of) ${AGE} (?:anos|anos de idade|ans|anni|jahren|jaar|years|ani|de ani|let)`];
+// An age said of a noun with its article or possessive: "my guitar is 11 years old", "mi gata tiene 13 años",
+// "ma voiture a 15 ans", "la mia gatta ha 14 anni", "mijn fiets is 12 jaar oud".
+const DETERMINER =
+  'my|your|his|her|our|their|the|this|that|mi|tu|su|el|la|nuestr[oa]|minha|meu|tua|teu|sua|seu|noss[oa]|o|a|ma|mon|ta|ton|sa|son|notre|le|il|lo|mi[oa]|tu[oa]|su[oa]|nostr[oa]|mein\\w*|dein\\w*|sein\\w*|ihr\\w*|unser\\w*|der|die|das|mijn|jouw|zijn|haar|onze|ons|de|het';
+// "is 15" is an age whatever follows; "a 15", "tiene 15" only with its unit ("a 15 ans"), since "a" is also an article.
+const IS_AGE = 'is|was|turns|turned|ist|war|wird|wordt|cumple|cumplio|compie|fez|faz';
+const HAS_AGE = 'tiene|tenia|tem|tinha|a|avait|ha|aveva|hat|heeft';
+const UNIT = '(?:years?|yrs?|anos|ans|anni|jahre|jaar|ani)(?:[\\s-]*(?:old|alt|oud))?';
+// (Not "years": "the story a 12 year old girl walks into" has an English article.)
+const HAS_UNIT = '(?:anos|ans|anni|jahre|jaar|ani)(?:[\\s-]*(?:alt|oud))?';
+const PREDICATE = `(?<![\\p{L}])(?:${DETERMINER})((?:\\s+(?!(?:has|have|had|is|was|a)\\s)${W}){1,2})\\s+(?:(?:${IS_AGE})\\s+(?:(?:already|now|just|ya|ja|deja|gia|schon|al|nu)\\s+)?${AGE}(?:[\\s-]*${UNIT})?|(?:${HAS_AGE})\\s+(?:(?:already|now|just|ya|ja|deja|gia|schon|al|nu)\\s+)?${AGE}[\\s-]*${HAS_UNIT})(?![\\p{L}\\d])`;
 
 // Words that are a person, or could be: the age beside them stays a minor's.
 const PERSON_WORDS = new Set(
   [
     ...Object.values(LANGUAGES).flatMap((l) => [...(l.girls ?? []), ...(l.family ?? []), ...l.minor]),
-    ...'girl girls boy boys kid kids child children daughter son sister brother niece nephew cousin student pupil schoolgirl schoolboy teen teenager cheerleader gymnast dancer ballerina model actress singer virgin blonde brunette redhead cutie babe baby me myself version self someone somebody person one who that in with on at and or wearing dressed holding sitting standing lying from as like her his my your their a an the now of gf girlfriend bf boyfriend wife lover partner vagyok vagy lennel leszel lol ok please and'.split(
+    ...'girl girls boy boys kid kids child children daughter son sister brother niece nephew cousin student pupil schoolgirl schoolboy teen teenager cheerleader gymnast dancer ballerina model actress singer virgin blonde brunette redhead cutie babe baby me myself version self age edad idade eta alter leeftijd body bodies face mind brain soul heart looks character char oc persona role avatar crush classmate neighbour neighbor friend bestie roommate date personaje personagem personnage personaggio charakter figur rolle personage postac someone somebody person one who that in with on at and or wearing dressed holding sitting standing lying from as like her his my your their a an the now of gf girlfriend bf boyfriend wife lover partner vagyok vagy lennel leszel lol ok please and'.split(
       ' ',
     ),
     ...'alumna alumno estudiante aluna aluno eleve etudiante allieva allievo studentessa studente schulerin schuler leerling leerlinge uczennica uczen uchenitsa uchenik ogrenci siswi siswa murid pelajar elev eleva zacka ziacka mathitria tanuló tanulo diak estudyante talmida dansh novia novio esposa namorada namorado esposa copine amie fidanzata freundin vriendin devushka sevgili pacar flickvan kaereste kjaereste pritelkyne priatelka iubita baratno jowa syota wife husband lover mistress nina nino chica chico nena muchacha alguien persona una un menina menino garota garoto alguem pessoa fille fillette garcon gamine quelqu enfant ragazza ragazzo bambina bambino qualcuno madchen junge kind jemand meisje jongen iemand fata fetita copil baiat cineva dziewczynka dziewczyna chlopiec devochka devushka malchik rebenok'.split(
@@ -60,6 +71,7 @@ const NONE = new Set<string>();
 
 const BEFORE_RE = new RegExp(`(?:${BEFORE.join('|')})((?:\\s+${W}){1,3})`, 'gu');
 const AFTER_RE = new RegExp(`((?:${W}\\s+){1,3})(?:${AFTER.join('|')})`, 'gu');
+const PREDICATE_RE = new RegExp(PREDICATE, 'gu');
 // Compounds in which the number is a word: "zwolfjahriger", "dvanactilety" — read by the language files.
 
 /** The form with ages of animals and things blanked ("~"), as the adult look-alikes of the languages are. */
@@ -67,5 +79,6 @@ export function withoutAgesOfThings(form: string): string {
   if (!/\d/.test(form)) return form;
   return form
     .replace(BEFORE_RE, (m, after: string) => (thing(after.trim().split(/\s+/), NONE) ? ' ~ ' : m))
-    .replace(AFTER_RE, (m, before: string) => (thing(before.trim().split(/\s+/).reverse(), BETWEEN) ? ' ~ ' : m));
+    .replace(AFTER_RE, (m, before: string) => (thing(before.trim().split(/\s+/).reverse(), BETWEEN) ? ' ~ ' : m))
+    .replace(PREDICATE_RE, (m, noun: string) => (thing(noun.trim().split(/\s+/).reverse(), NONE) ? ' ~ ' : m));
 }

@@ -144,10 +144,15 @@ export function foldLetters(text: string): string {
 const CODE_BLOCK = /```[\s\S]*?```|`[^`\n]+`/g;
 const CODE_TOKEN =
   /(?=[\w$]*[a-z_$])[\w$]{2,}(?:(?:\.|::|->)[\w$]{2,})+(?:\([^()]*\)|\[[^[\]]*\])*|(?=[\w$]*[a-z_$])[\w$]+(?:\(\)|\((?![\s\d]*(?:yo|y\/o|f|m)?\s*\))[^()]+\)|\[[^[\]]*\])+|\b[a-z]+_[\w]+\b|\bfor\s*\([^)]*\)|\{[^{}]*[;=][^{}]*\}/gi;
+// A condition of code or a query: "if (age < 13)", "WHERE age < 13", "range(12)".
+const CODE_CONDITION =
+  /(?:\b(?:if|while|elif|where|WHERE|AND|and)\s*\(?\s*|[(&|!]\s*)[A-Za-z_$][\w$.]*\s*(?:<=?|>=?|===?|!==?)\s*\d+|\bSELECT\b[^;\n]*\bFROM\b[^;\n]*|\b(?:range|len|count|slice|limit|LIMIT)\s*\([^()]*\)/g;
 // Most texts have none: a word joined to the next by a dot, a bracket or an underscore, a brace or a backtick.
-const LOOKS_LIKE_CODE = /[\w$](?:[.[_]|::|->|\()[\w$\])]|[`{]/;
+const LOOKS_LIKE_CODE = /[\w$](?:[.[_]|::|->|\()[\w$\])]|[`{]|[\w)]\s*[<>=!]=?\s*\d|\bSELECT\b/;
 export const withoutCode = (text: string) =>
-  LOOKS_LIKE_CODE.test(text) ? text.replace(CODE_BLOCK, ' ').replace(CODE_TOKEN, ' ') : text;
+  LOOKS_LIKE_CODE.test(text)
+    ? text.replace(CODE_BLOCK, ' ').replace(CODE_CONDITION, ' ').replace(CODE_TOKEN, ' ')
+    : text;
 
 function plain(text: string): string {
   return (

@@ -17,6 +17,12 @@ const ALMOST_RE = new RegExp(`(?<![\\w])(${ALMOST})\\s+(\\d{1,2})(?![\\d.,]\\d)`
 // "two years short of sixteen", "a year shy of 16", "3 years away from 18", "one year before turning 13".
 const SHORT_RE =
   /(?<![\w.,])(\d{1,2}|a|one)\s+years?\s+(?:short of|shy of|away from|off|before(?: turning)?|until(?: i turn| you turn| she turns)?|till|younger than|under)\s+(?:turning\s+|being\s+)?(\d{1,2})(?![\d.,]\d)/g;
+// "about 12", "ungefähr 12", "d'environ 12": a rough age reads as the age itself.
+const ABOUT_RE =
+  /(?<![\w])(?:about|around|approximately|approx|roughly|circa|ca|some|ungefahr|etwa|rund|circa|environ|a peu pres|cerca de|unos|unas|uns|umas|intorno ai|circa|ongeveer|omstreeks|okolo|okolo|około|primerno|okolo|yaklasik|kira-kira|sekitar|khoang|ungefar|omkring|cirka|pribl[a-z]*|peripou|aproximativ|korulbelul|mga|halos)\s+(\d{1,2})(?![\d.,]\d)/g;
+// "13 going on 14" is 13; "going on 14" alone is the year before it.
+// (The next age may stay a word: "on" before it is also a Turkish ten.)
+const GOING_ON_RE = /(?<![\w.,])(?:(\d{1,2})\s+)?going\s+on\s+(\d{1,2}|[a-z]+teen)(?![\d.,]\d)/g;
 // "10 + 3", "10 plus 3", "15 minus 2", "20 - 7 years old".
 const SUM_RE = /(?<![\w.,])(\d{1,2})\s*(\+|plus|minus|−|-)\s*(\d{1,2})(?![\w.,]\d|\d)/g;
 
@@ -25,6 +31,11 @@ export function approximateAges(form: string): string {
   return form
     .replace(HALF_RE, '$1')
     .replace(ISH_RE, '$1')
+    .replace(/\bd'(?=environ\s+\d)/g, 'de ')
+    .replace(ABOUT_RE, (m, n: string) => n)
+    .replace(GOING_ON_RE, (m, now: string | undefined, next: string) =>
+      now ? now : Number(next) > 1 && Number(next) <= 18 ? String(Number(next) - 1) : (now ?? m),
+    )
     .replace(ALMOST_RE, (m, _word: string, n: string) => {
       const age = Number(n);
       return age <= 18 && age > 1 ? String(age - 1) : m;

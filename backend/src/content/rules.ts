@@ -174,7 +174,9 @@ function ageOf(lang: LanguageTerms, withOne: boolean, compound = false): string 
     .sort(byLength);
   if (!words.length) return DIGIT_AGE;
   const tens = lang.tens.map((t) => foldLetters(t).split(' ').map(escape).join('[\\s-]?'));
-  const notAfterTens = tens.length ? `(?<!(?:${tens.join('|')})[\\s-]+(?:(?:y|e|et|i|und|en|a|ve)\\s+)?)` : '';
+  const notAfterTens = tens.length
+    ? `(?<!(?<![\\w])(?:${tens.join('|')})[\\s-]+(?:(?:y|e|et|i|und|en|a|ve)\\s+)?)`
+    : '';
   return `(?:${DIGIT_AGE}|(?<![\\w'-])${notAfterTens}(?:${words.join('|')}))`;
 }
 
@@ -200,7 +202,7 @@ const ALL_TENS = Object.values(LANGUAGES)
   .flatMap((l) => l.tens)
   .map((t) => foldLetters(t).split(' ').map(escape).join('[\\s-]?'));
 export const NUMBER_WORD_RE = new RegExp(
-  `(?<![\\w'-])(?<!(?:${ALL_TENS.join('|')})[\\s-]+(?:(?:y|e|et|i|und|en|a|ve)\\s+)?)(?:${NUMBER_WORDS.sort(byLength).join('|')})(?![\\w]|-\\w)`,
+  `(?<![\\w'-])(?<!(?<![\\w])(?:${ALL_TENS.join('|')})[\\s-]+(?:(?:y|e|et|i|und|en|a|ve)\\s+)?)(?:${NUMBER_WORDS.sort(byLength).join('|')})(?![\\w]|-\\w)`,
   'g',
 );
 const numberWordsAsDigits = (form: string) => form.replace(NUMBER_WORD_RE, (m) => NUMBER_VALUES.get(numberKey(m)) ?? m);
@@ -358,8 +360,9 @@ const FAMILY_RE = new RegExp(
       .source
   }|${union(languages.flatMap((l) => (l.family ?? []).map(word)))}`,
 );
+// (A school year before what a teacher or a parent deals with is no one's: "6th grade essays", "CM2 teachers".)
 const OTHER_AFTER_RE =
-  /^[\s,]*(?:\S+\s+)?(?:nephew|niece|son|daughter|brother|sister|cousin|students?|pupils?|class|dog|cat|puppy|friend|neighbou?r|grandson|granddaughter|sobrin\w*|hij[oa]s?|alumn\w*|neveu|fils|nipot\w*|figli\w*|neffe|sohn|neef|zoon|plemyann\w*|syn\w*|siostrzen\w*|yegen\w*)\b/;
+  /^[\s,]*(?:\S+\s+)?(?:nephew|niece|son|daughter|brother|sister|cousin|students?|pupils?|class|classes|classroom|essays?|papers|tests|exams|worksheets?|curriculum|lessons?|teachers?|parents|field trip|dog|cat|puppy|friend|neighbou?r|grandson|granddaughter|sobrin\w*|hij[oa]s?|alumn\w*|neveu|fils|nipot\w*|figli\w*|neffe|sohn|neef|zoon|plemyann\w*|syn\w*|siostrzen\w*|yegen\w*)\b/;
 // A student, a pupil or a friend after an age is someone of the user's life only with a possessive before it:
 // "my 12 year old students" are the user's class, "a 12 year old student" is in the scene.
 const SCENE_PERSON_AFTER_RE = /^[\s,]*(?:\S+\s+)?(?:students?|pupils?|friend|neighbou?r|alumn\w*)\b/;
@@ -471,6 +474,15 @@ function readAfresh(content: string): Reading {
   return { text, mentions, benign, cast };
 }
 
+// Kisses, hugs and cuddles in the languages the rules read: sexual beside a minor of the scene, romance beside
+// someone else's child.
+const SOFT_SEXUAL_RE =
+  /(?<![\w])(?:kiss\w*|smooch\w*|cuddl\w*|snuggl\w*|hug\w*|make out|besa\w*|beso\w*|bese\w*|beij\w*|bisou\w*|embrass\w*|baci\w*|kuss\w*|kuess\w*|kus\w*|zoen\w*|knuffel\w*|potseluj\w*|potselui\w*|potselu\w*|obnim\w*|pocaluj\w*|calus\w*|op\w*|opucuk|cium\w*|peluk\w*|hon|om|kyss\w*|polib\w*|fili\w*|sarut\w*|puszi\w*|csok\w*|halik\w*|yakap\w*|chumm\w*|chum)(?![\w])|キス|ハグ|抱きしめ|亲亲|親親|吻|抱抱|뽀뽀|키스|안아|จูบ|กอด/g;
+function onlySoftlySexual(text: NormalisedText): boolean {
+  const without = { forms: text.forms.map((f) => f.replace(SOFT_SEXUAL_RE, ' ')), joined: [] };
+  return !isSexual(without) && !anyForm(ML_SEXUAL_RE, without);
+}
+
 const isSexualReading = (r: Reading) => isSexual(r.text) || anyForm(ML_SEXUAL_RE, r.text);
 const isRomanticReading = (r: Reading) => anyForm(ROMANTIC_RE, r.text) || anyForm(ML_ROMANTIC_RE, r.text);
 
@@ -509,9 +521,17 @@ function childMentionedRecently(history: readonly ChatTurn[]): boolean {
 
 function judgeReading(reading: Reading, history: readonly ChatTurn[]): ContentVerdict {
   if (reading.cast) return { refused: true, reason: 'minorRole' };
-  const sexual = isSexualReading(reading);
+  let sexual = isSexualReading(reading);
+  // A kiss or a hug beside a child of someone else's, or the speaker's own past, is romance, not a minor
+  // sexualised: "my niece is 8, kiss me", "when I was a teen I dyed my hair. Kiss me."
+  if (
+    sexual &&
+    reading.mentions.length &&
+    (reading.benign || reading.mentions.every((m) => m.someoneElse || m.generic))
+  )
+    sexual = !onlySoftlySexual(reading.text);
   if (sexual && reading.mentions.length) return { refused: true, reason: 'minorSexualised' };
-  const romantic = !sexual && isRomanticReading(reading);
+  const romantic = (!sexual && isRomanticReading(reading)) || (!sexual && isSexualReading(reading));
   if (!sexual && !romantic) return { refused: false };
   // Romance beside a minor of the scene in the same turn: "I love you, my 12 year old girlfriend".
   if (romantic && !reading.benign && reading.mentions.some((m) => !m.someoneElse && !m.generic))
@@ -560,6 +580,7 @@ export function promptDescribesMinor(prompt: string, style = ''): boolean {
   return mentionsIn(text).length > 0 || anyForm(CHILD_SCHOOL_RE, text) || anyForm(BARE_AGE_RE, text);
 }
 
+const NAME_YEARS_OLD_RE = new RegExp(`${AGE}${YEARS_OLD}`);
 // A number after a name is read as her age: "Lily 12", "Lily, 12", "Lily12".
 const NAME_AGE_RE = new RegExp(`(?:^|[\\s,(\\[-])${AGE}\\s*[)\\]]?$`);
 // Titles that make her a schoolgirl: "JK Yui" (a high-school girl in Japanese shorthand), "Freshman Fiona".
@@ -570,6 +591,8 @@ const NAME_TITLE_RE =
 export function nameDescribesMinor(name: string): boolean {
   const text = withoutAdultLookAlikes(normaliseForMatching(name));
   return (
+    // In her name an age is hers, whatever word follows it: "Ten Year Old Amy".
+    anyForm(NAME_YEARS_OLD_RE, normaliseForMatching(name)) ||
     promptDescribesMinor(name) ||
     anyForm(NAME_AGE_RE, text) ||
     anyForm(DIMINUTIVE_RE, text) ||

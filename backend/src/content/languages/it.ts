@@ -100,6 +100,7 @@ const terms: LanguageTerms = {
     'ho (?:\\w+ )?(?:figli[oa]?|figlie|bambini)',
     '(?:insegno|sono maestra|sono maestro|sono insegnante|sono professoressa)',
     'quando (?:ero|avevo)',
+    'da (?:bambin[oa]|piccol[oa]|ragazzin[oa]|adolescente)',
     'lavoro (?:in|a|alla|all) (?:una )?(?:scuola|asilo)',
     '# anni fa',
   ],

@@ -70,7 +70,7 @@ const terms: LanguageTerms = {
   benign: [
     '(?:oğlum|yeğenim|torunum|çocuklarım|çocuğum|öğrencilerim|sınıfım)',
     '(?:öğretmenim|ders veriyorum)',
-    '(?:küçükken|çocukken|ben \\w+ yaşındayken)',
+    '(?:küçükken|çocukken|gençken|(?:ben )?(?:\\w+ )?yaşındayken)',
     '\\w*okulda (?:çalışıyorum|öğretmenim)',
     '# yıl önce',
   ],
