@@ -595,7 +595,9 @@ function mainLine(
         (note?.who !== undefined && note.who === lost?.who) ||
         /\b(?:she|he|her|him|his|they|them|miss|funeral|gone|memories|memory|remember|grief|loss)\b/.test(t);
       const onlyFeeling = !note && (Boolean(feelingOf(message)) || /\bnot (?:okay|ok|good|fine|well)\b/.test(t));
-      if (mood.grief && turn.kind !== 'tired' && (aboutLoss || onlyFeeling)) return told('griefOn');
+      // A memory of the one who died ("she used to make me pancakes"), or more of the days after it.
+      if (mood.grief && note && MEMORY.test(t)) return told('griefMemory');
+      if (mood.grief && turn.kind !== 'tired' && (aboutLoss || onlyFeeling || note)) return told('griefOn');
       // How the user feels, said outright with no one in it: she answers the feeling.
       const felt = moodOfTurn(message)?.mood;
       if (!note && !namedIn(t) && !/\b(?:him|her|them|he|she)\b/.test(t) && (felt === 'angry' || felt === 'worried'))
@@ -653,9 +655,12 @@ function mainLine(
       return isLow(mood) ? said(turn.intent, LOW_LINES[turn.intent]) : said(turn.kind);
     case 'funny':
     case 'tease':
-    case 'flirt':
-      // No jokes or flirting back while the user grieves: she stays with them.
-      return said(mood.grief ? 'lowListen' : turn.kind);
+    case 'flirt': {
+      // No jokes or flirting back while the user grieves: she stays with them, and takes up what they told.
+      if (!mood.grief) return said(turn.kind);
+      if (note) return told(MEMORY.test(t) ? 'griefMemory' : 'griefOn');
+      return said('lowListen');
+    }
     default:
       return said(turn.kind);
   }
@@ -685,6 +690,10 @@ function retelling(notes: StoryNote[], voice: Voice): string {
   const where = place ? ` That was ${place}.` : '';
   return `${capitalise(first.what)}${then}.${where} ${feeling}`;
 }
+
+/** A line that remembers someone: what they used to do, always did, taught or loved. */
+const MEMORY =
+  /\b(?:used to|always|would always|taught|loved|every (?:sunday|summer|christmas|weekend|morning|night)|remember when|she was|he was)\b/;
 
 /** The user asks what to do. */
 const ADVICE =
@@ -736,8 +745,14 @@ function shortened(what: string): string {
 /** How she names again someone of the user's story: "your grandma" is "she" the second time. */
 function pronounOf(who: string): string {
   if (/\b(?:dog|cat|car|phone|laptop|computer|puppy|kitten|team)\b/.test(who)) return 'it';
-  if (/\b(?:mom|mum|mother|sister|grandma|grandmother|aunt|wife|girlfriend|daughter|niece)\b/.test(who)) return 'she';
-  if (/\b(?:dad|father|brother|grandpa|grandfather|uncle|husband|boyfriend|son|nephew)\b/.test(who)) return 'he';
+  if (
+    /\b(?:mom|mum|mother|sister|grandma|grandmother|nan|nana|nanna|gran|granny|aunt|wife|girlfriend|daughter|niece)\b/.test(
+      who,
+    )
+  )
+    return 'she';
+  if (/\b(?:dad|father|brother|grandpa|grandfather|grandad|granddad|uncle|husband|boyfriend|son|nephew)\b/.test(who))
+    return 'he';
   return 'they';
 }
 

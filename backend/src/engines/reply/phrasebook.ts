@@ -383,13 +383,24 @@ export const LINES: Record<string, string[]> = {
     "There's nothing to be sorry for. I'm right here.",
   ],
   /** More of a grief story: she takes up what was said, softly. */
-  griefOn: [
+  /** A memory of the one who died. */
+  griefMemory: [
     '{What}. That is such a beautiful thing to carry with you.',
-    '{What}. Thank you for telling me about it.',
     "{What}. I'm glad you have that memory, {pet}.",
     '{What}. Hold on to that one.',
     '{What}. I can hear how much that meant to you.',
+  ],
+  griefMemoryPlain: [
+    "That's such a lovely memory. Hold on to it.",
+    'I can hear how much they meant to you.',
+    'Thank you for telling me about them. Keep going if it helps.',
+  ],
+  griefOn: [
+    '{What}. Thank you for telling me about it.',
     "{What}. Tell me more whenever you're ready.",
+    "{What}. That's a lot to carry right now.",
+    "{What}. I'm right here through all of it.",
+    '{What}. Go easy on yourself, {pet}.',
   ],
   griefOnPlain: [
     "I'm listening. Tell me anything you want to about them.",

@@ -24,7 +24,7 @@ export interface Story {
 export type Subject = 'food' | 'music' | 'films' | 'books' | 'sport' | 'weather' | 'work' | 'home' | 'games' | 'pets';
 
 const PEOPLE =
-  'best friend|boyfriend|girlfriend|boss|manager|supervisor|mom|mum|mother|dad|father|sister|brother|friends?|roommate|flatmate|housemate|coworkers?|co-workers?|colleagues?|ex|teacher|professor|neighbou?rs?|dog|cat|puppy|kitten|landlord|team|family|parents|grandma|grandpa|grandmother|grandfather|doctor|clients?|customers?|coach|partner|wife|husband|cousin|aunt|uncle|classmates?|crush|car|phone|laptop|computer|date';
+  'best friend|boyfriend|girlfriend|boss|manager|supervisor|mom|mum|mother|dad|father|sister|brother|friends?|roommate|flatmate|housemate|coworkers?|co-workers?|colleagues?|ex|teacher|professor|neighbou?rs?|dog|cat|puppy|kitten|landlord|team|family|parents|grandma|grandpa|grandmother|grandfather|nan|nana|nanna|gran|granny|grandad|granddad|grandmom|doctor|clients?|customers?|coach|partner|wife|husband|cousin|aunt|uncle|classmates?|crush|car|phone|laptop|computer|date';
 const WHO_RE = new RegExp(
   String.raw`\b(?:my|our) ((?:best |old |new |little |big |older |younger )?(?:${PEOPLE}))\b`,
   'i',
