@@ -52,6 +52,21 @@ export async function showPacedAd(): Promise<void> {
   }
 }
 
+/** An interstitial the turn earned waits this long after her reply is shown, so that she is read first. */
+export const AD_AFTER_REPLY_MS = 1500;
+
+/** The interstitial a turn earned, if any, once her reply (or the note that it did not come) has been read. */
+export function showPacedAdAfterReply(): void {
+  setTimeout(
+    () =>
+      void showPacedAd().catch((error) => {
+        // An ad that fails to show costs the user nothing: the chat goes on.
+        log.error('err: ', error);
+      }),
+    AD_AFTER_REPLY_MS,
+  );
+}
+
 /** One message counted and its interstitial, if due, shown at once. */
 export async function ShowAds(): Promise<void> {
   chatPacing.countMessage();

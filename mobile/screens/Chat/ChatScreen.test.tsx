@@ -20,11 +20,15 @@ const CHAT = '/api/chat';
 let backend: FakeBackend;
 let app: App;
 let chat: typeof import('./ChatScreen');
+let conversation: typeof import('./useConversation');
+let turns: typeof import('../../domain/sendTurn');
 
 beforeAll(async () => {
   jest.useFakeTimers();
   ({ backend, app } = await startBackendForScreens());
   chat = require('./ChatScreen');
+  conversation = require('./useConversation');
+  turns = require('../../domain/sendTurn');
 });
 afterAll(() => backend.close());
 
@@ -274,7 +278,7 @@ describe('chat screen: turns', () => {
   ])(
     '%s: the indicator goes off, the conversation says so, and "Send again" gets her reply',
     async (_, fail, notice: string | undefined = undefined) => {
-      const said = notice ?? chat.NO_REPLY_TEXT;
+      const said = notice ?? conversation.NO_REPLY_TEXT;
       const luna = await storeGirlfriend(5, 'Luna');
       await openChat(luna);
       fail();
@@ -308,7 +312,7 @@ describe('chat screen: turns', () => {
     fireEvent.press(screen.getByLabelText('Back'));
     await openChat(luna, false);
     await until(() => screen.queryByTestId('chat-failed-turn') !== null, 'the stored failure');
-    expect(shownTexts()).toEqual(['still there?', chat.NO_REPLY_TEXT]);
+    expect(shownTexts()).toEqual(['still there?', conversation.NO_REPLY_TEXT]);
 
     backend.answers.set(`POST ${CHAT}`, replyAnswer(960, 'here now'));
     fireEvent.press(screen.getByTestId('chat-send-again'));
@@ -371,7 +375,7 @@ describe('chat screen: interstitials', () => {
       await sendAndAwaitReply(`message ${i + 1}`);
       // Nothing comes between Send and her reply; what the message earned follows once she is read.
       expect(requests.mock.calls.length).toBe(before);
-      await advance(chat.AD_AFTER_REPLY_MS);
+      await advance(turns.AD_AFTER_REPLY_MS);
       expect([i + 1, app.pacing.count(), requests.mock.calls.length]).toEqual([i + 1, count, asked]);
     }
     // Nine turns in two conversations: longer than one turn's test.

@@ -1,22 +1,18 @@
-import { StackActions, useFocusEffect } from '@react-navigation/native';
+import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
-import { FlatList, ScrollView, StyleSheet, TextInput, TouchableOpacity, View, useWindowDimensions } from 'react-native';
+import { FlatList, ScrollView, StyleSheet, TouchableOpacity, View, useWindowDimensions } from 'react-native';
 import { AppText } from '../../components/AppText';
 import { FontNames } from '../../components/FontNames';
 import { LoadingBeating } from '../../components/LoadingBeating';
-import { showNotice } from '../../components/Notice';
 import { NormalContainedButton } from '../../components/NormalContainedButton';
 import { NormalOutlinedButton } from '../../components/NormalOutlinedButton';
 import { PromptField } from '../../components/PromptField';
 import { TabBarIcon } from '../../components/TabBarIcon';
 import { Colors } from '../../components/theme';
 import { TopTitleDefault } from '../../components/TopTitleDefault';
-import { restoreFromFile } from '../../domain/backup';
-import { importCardFromFile } from '../../domain/cards';
 import { checkPrompt, drawFirstPictures, randomPrompt, type PictureDraft } from '../../domain/pictures';
-import { styleCards, unlockStyle } from '../../domain/styles';
-import { LOADING_VIDEO_LABEL, canRetry, isServerProblem, problemText, type Problem } from '../../domain/texts';
-import { goToList, useAppNavigation } from '../../navigation/hooks';
+import { LOADING_VIDEO_LABEL, canRetry, isServerProblem, type Problem } from '../../domain/texts';
+import { useAppNavigation } from '../../navigation/hooks';
 import type { AppNavigation } from '../../navigation/params';
 import { ScreenName } from '../../navigation/ScreenName';
 import { log } from '../../services/log';
@@ -24,18 +20,12 @@ import { chosenPersona } from '../../state/creationDraft';
 import { useGirlfriends } from '../../state/girlfriends';
 import { useStore } from '../../state/store';
 import { GirlfriendName } from './GirlfriendName';
-import { StyleCard, type StyleCardRecord } from './StyleCard';
+import { BringIn } from './BringIn';
+import type { StyleCardRecord } from './StyleCard';
+import { FormProblem, NameField } from './FormFields';
+import { StyleList, useStyleChoice } from './StyleList';
 import { tellProblem } from '../shared/tellProblem';
 import { useRewardedAction } from '../shared/useRewardedAction';
-import { EdgeFades, useScrollEdges } from '../../components/ScrollEdges';
-import { useDeskScroll } from '../../components/useDeskScroll';
-
-/** The longest name the backend takes for her. */
-export const NAME_MAX_LENGTH = 40;
-/** The counter shows from this many characters on. */
-const NAME_COUNTER_FROM = 30;
-
-const CARD_GAP = 10;
 
 /** The first step of creating a girlfriend: her name, her looks, her style, and one or two portraits. */
 export default function AddNewGFScreen() {
@@ -44,9 +34,6 @@ export default function AddNewGFScreen() {
   const girlfriends = useGirlfriends();
   const [gfName, setGfName] = useState('');
   const [prompt, setPrompt] = useState('');
-  const [styleList, setStyleList] = useState<StyleCardRecord[]>([]);
-  // Drawn as selected before the catalogue arrives; only `currentStyle` ever goes into a request.
-  const [selectedId, setSelectedId] = useState<number>(1);
   const [busy, setBusy] = useState(false);
   const rewarded = useRewardedAction();
   const persona = useStore(chosenPersona);
@@ -54,13 +41,11 @@ export default function AddNewGFScreen() {
   const [problem, setProblem] = useState<Problem | undefined>(undefined);
   const retry = useRef<(() => void) | undefined>(undefined);
   // The handlers read the latest values, whatever render they were created in.
-  const current = useRef({ gfName: '', prompt: '', styleList: [] as StyleCardRecord[] });
-  const currentStyle = useRef<StyleCardRecord | undefined>(undefined);
+  const current = useRef({ gfName: '', prompt: '' });
   const formRef = useRef<ScrollView>(null);
   const listRef = useRef<FlatList<StyleCardRecord>>(null);
-  const styleEdges = useScrollEdges();
-  useDeskScroll(listRef);
-  const cardWidth = width * 0.3;
+  const styleChoice = useStyleChoice(listRef, rewarded);
+  const { AllStyle } = styleChoice;
 
   const updateName = useCallback((name: string) => {
     current.current.gfName = name;
@@ -87,44 +72,6 @@ export default function AddNewGFScreen() {
     if (text) updatePrompt(text);
   };
 
-  const UpdateAllStyle = useCallback(async () => {
-    const list = await styleCards();
-    current.current.styleList = list;
-    setStyleList(list);
-    return list;
-  }, []);
-
-  const AllStyle = useCallback(async () => {
-    const first = (await UpdateAllStyle())[0];
-    // A style the user chose stays chosen when the screen shows again (back from the catalogue or a result).
-    const chosen = currentStyle.current;
-    if (chosen) {
-      currentStyle.current = current.current.styleList.find((style) => style.id === chosen.id) ?? chosen;
-    } else if (first?.id !== undefined) {
-      setSelectedId(first.id);
-      currentStyle.current = current.current.styleList[0];
-    }
-  }, [UpdateAllStyle]);
-
-  const ShowSelectModel = (id: number, index: number) => {
-    setSelectedId(id);
-    listRef.current?.scrollToIndex({ index, animated: true, viewPosition: 0.5 });
-    const found = current.current.styleList.find((style) => style.id === id);
-    if (found) currentStyle.current = found;
-  };
-
-  const SelectModel = async (id: number, index: number) => {
-    const style = current.current.styleList.find((item) => item.id === id);
-    if (!style) return;
-    if (!style.isLocked) return ShowSelectModel(id, index);
-    // Only a reward unlocks: an ad closed early, missing or failing leaves the card locked and unselected.
-    const unlocked = await rewarded.run(`style-${id}`, (wait) => unlockStyle(style, wait));
-    if (!unlocked) return;
-    if (!unlocked.ok) return tellProblem(unlocked.problem);
-    ShowSelectModel(id, index);
-    await UpdateAllStyle();
-  };
-
   useFocusEffect(
     useCallback(() => {
       // A name typed or rolled before stays: only an empty field gets a random one.
@@ -141,7 +88,7 @@ export default function AddNewGFScreen() {
   };
 
   const GoToResultScreen = (images: PictureDraft[], filled: { gfName: string; prompt: string }) => {
-    const model = currentStyle.current;
+    const model = styleChoice.current();
     if (!model) return;
     const chosen = chosenPersona.get();
     navigation.navigate(ScreenName.GenerateResultScreen, {
@@ -158,7 +105,7 @@ export default function AddNewGFScreen() {
    * the backend stays under the buttons with a way to try again, which draws without another ad.
    */
   const Generate = async (count: 1 | 2, filled: { gfName: string; prompt: string }, adWatched = false) => {
-    const style = currentStyle.current?.key ?? '';
+    const style = styleChoice.current()?.key ?? '';
     const request = { prompt: filled.prompt, style };
     const drawn = await rewarded.run(count === 1 ? 'one' : 'two', (wait) =>
       drawFirstPictures(count, request, { ...wait, drawing: setBusy }, adWatched),
@@ -176,7 +123,7 @@ export default function AddNewGFScreen() {
    */
   const ReadyToGenerate = async (again: () => void) => {
     setProblem(undefined);
-    if (!currentStyle.current?.key) return void tellProblem({ kind: 'no-style' });
+    if (!styleChoice.current()?.key) return void tellProblem({ kind: 'no-style' });
     setBusy(true);
     try {
       const filled = await CheckFillData();
@@ -199,38 +146,6 @@ export default function AddNewGFScreen() {
     (navigation.getParent<AppNavigation>() ?? navigation).navigate(ScreenName.PersonalityScreen, { choosing: true });
   };
 
-  // A card or a backup brought in: what went wrong stays on the screen until the next try.
-  const [fileProblem, setFileProblem] = useState<string | undefined>(undefined);
-  const ImportCard = async () => {
-    setFileProblem(undefined);
-    setBusy(true);
-    try {
-      const imported = await importCardFromFile();
-      if (!imported) return;
-      if (imported.ok) navigation.dispatch(StackActions.replace(ScreenName.ChatScreen, { id: imported.girlfriend.id }));
-      else setFileProblem(imported.message);
-    } catch (error) {
-      log.error('err: ', error);
-    } finally {
-      setBusy(false);
-    }
-  };
-  const Restore = async () => {
-    setFileProblem(undefined);
-    setBusy(true);
-    try {
-      const restored = await restoreFromFile();
-      if (!restored) return;
-      if (!restored.ok) return setFileProblem(restored.message);
-      showNotice(restored.message);
-      goToList(navigation);
-    } catch (error) {
-      log.error('err: ', error);
-    } finally {
-      setBusy(false);
-    }
-  };
-
   const GoBack = () => {
     if (navigation.canGoBack()) navigation.goBack();
     else navigation.navigate(ScreenName.BottomNavigationComponents, { screen: ScreenName.ListMessagesScreen });
@@ -247,49 +162,10 @@ export default function AddNewGFScreen() {
         // The generate buttons stay in view as the form grows.
         onContentSizeChange={() => formRef.current?.scrollToEnd({ animated: true })}
       >
-        <View style={styles.bring}>
-          <NormalOutlinedButton
-            testID="new-gf-import-card"
-            text="Import card"
-            fontSize={13}
-            iconName="upload"
-            width={girlfriends.length === 0 ? width * 0.42 : width * 0.6}
-            onPress={() => void ImportCard()}
-          />
-          {girlfriends.length === 0 ? (
-            <NormalOutlinedButton
-              testID="new-gf-restore"
-              text="Restore"
-              fontSize={13}
-              iconName="history"
-              width={width * 0.42}
-              onPress={() => void Restore()}
-            />
-          ) : null}
-        </View>
-        {fileProblem ? (
-          <View testID="new-gf-file-problem" accessibilityRole="alert" style={styles.problem}>
-            <AppText testID="new-gf-file-problem-text" size={14} color={Colors.text} align="center">
-              {fileProblem}
-            </AppText>
-          </View>
-        ) : null}
+        <BringIn firstOne={girlfriends.length === 0} setBusy={setBusy} />
 
         <AppText style={styles.caption}>Name</AppText>
-        <TextInput
-          testID="gf-name"
-          value={gfName}
-          onChangeText={updateName}
-          maxLength={NAME_MAX_LENGTH}
-          placeholder={`Type a name (up to ${NAME_MAX_LENGTH} characters)`}
-          placeholderTextColor={Colors.textMuted}
-          style={[styles.field, styles.input]}
-        />
-        {gfName.length >= NAME_COUNTER_FROM ? (
-          <AppText testID="gf-name-count" size={12} color={Colors.textMuted} style={styles.counter}>
-            {`${gfName.length}/${NAME_MAX_LENGTH}`}
-          </AppText>
-        ) : null}
+        <NameField name={gfName} onChange={updateName} />
 
         <AppText style={styles.caption}>Prompt</AppText>
         <PromptField
@@ -314,54 +190,16 @@ export default function AddNewGFScreen() {
         </TouchableOpacity>
 
         <AppText style={styles.caption}>Choose Style</AppText>
-        <View>
-          <FlatList
-            ref={listRef}
-            {...styleEdges.listProps}
-            testID="style-list"
-            role="radiogroup"
-            aria-label="Style"
-            horizontal
-            showsHorizontalScrollIndicator={false}
-            data={styleList}
-            keyExtractor={(item, index) => String(item.id ?? `index-${index}`)}
-            getItemLayout={(_, index) => ({
-              length: cardWidth + CARD_GAP,
-              offset: (cardWidth + CARD_GAP) * index,
-              index,
-            })}
-            renderItem={({ item, index }) => (
-              <StyleCard
-                item={item}
-                index={index}
-                selectedId={selectedId}
-                width={cardWidth}
-                SelectModel={(id, at) => void SelectModel(id, at)}
-                waiting={rewarded.waiting === `style-${item.id}`}
-              />
-            )}
-            extraData={[selectedId, rewarded.waiting]}
-            contentContainerStyle={styles.styleList}
-          />
-          <EdgeFades testID="style-list-more" moreBefore={styleEdges.moreBefore} moreAfter={styleEdges.moreAfter} />
-        </View>
+        <StyleList
+          listRef={listRef}
+          styles={styleChoice.list}
+          selectedId={styleChoice.selectedId}
+          cardWidth={width * 0.3}
+          waitingFor={rewarded.waiting}
+          SelectModel={(id, at) => void styleChoice.SelectModel(id, at).catch((error) => log.error('err: ', error))}
+        />
 
-        {problem ? (
-          <View testID="new-gf-problem" accessibilityRole="alert" style={styles.problem}>
-            <AppText testID="new-gf-problem-text" size={14} color={Colors.text} align="center">
-              {problemText(problem)}
-            </AppText>
-            {retry.current ? (
-              <NormalOutlinedButton
-                testID="new-gf-try-again"
-                text="Try again"
-                fontSize={13}
-                width={width * 0.4}
-                onPress={() => retry.current?.()}
-              />
-            ) : null}
-          </View>
-        ) : null}
+        {problem ? <FormProblem problem={problem} retry={retry.current} /> : null}
 
         <View style={styles.buttons}>
           <NormalOutlinedButton
@@ -395,20 +233,6 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.white,
     paddingHorizontal: 14,
   },
-  input: { fontFamily: FontNames.Montserrat_500Medium, fontSize: 14, color: Colors.text, paddingVertical: 12 },
   select: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 12 },
-  styleList: { paddingVertical: 4 },
   buttons: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center', marginTop: 24 },
-  counter: { alignSelf: 'flex-end', marginTop: 4 },
-  bring: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center', marginTop: 12 },
-  problem: {
-    marginTop: 20,
-    padding: 14,
-    gap: 10,
-    alignItems: 'center',
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: Colors.accent,
-    backgroundColor: Colors.white,
-  },
 });

@@ -1,0 +1,96 @@
+import { StackActions } from '@react-navigation/native';
+import { useState } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { AppText } from '../../components/AppText';
+import { showNotice } from '../../components/Notice';
+import { NormalOutlinedButton } from '../../components/NormalOutlinedButton';
+import { Colors } from '../../components/theme';
+import { restoreFromFile } from '../../domain/backup';
+import { importCardFromFile } from '../../domain/cards';
+import { goToList, useAppNavigation } from '../../navigation/hooks';
+import { ScreenName } from '../../navigation/ScreenName';
+import { log } from '../../services/log';
+
+/**
+ * "Import card", and for a user without girlfriends "Restore": a card opens her new chat, a backup the list.
+ * What went wrong stays on the screen until the next try.
+ */
+export function BringIn({ firstOne, setBusy }: { firstOne: boolean; setBusy: (busy: boolean) => void }) {
+  const navigation = useAppNavigation();
+  const { width } = useWindowDimensions();
+  const [fileProblem, setFileProblem] = useState<string | undefined>(undefined);
+
+  const busyWith = async (work: () => Promise<void>) => {
+    setFileProblem(undefined);
+    setBusy(true);
+    try {
+      await work();
+    } catch (error) {
+      // Both say what went wrong themselves; one that throws left nothing changed that the user could mend.
+      log.error('err: ', error);
+    } finally {
+      setBusy(false);
+    }
+  };
+  const ImportCard = () =>
+    busyWith(async () => {
+      const imported = await importCardFromFile();
+      if (!imported) return;
+      if (imported.ok) navigation.dispatch(StackActions.replace(ScreenName.ChatScreen, { id: imported.girlfriend.id }));
+      else setFileProblem(imported.message);
+    });
+  const Restore = () =>
+    busyWith(async () => {
+      const restored = await restoreFromFile();
+      if (!restored) return;
+      if (!restored.ok) return setFileProblem(restored.message);
+      showNotice(restored.message);
+      goToList(navigation);
+    });
+
+  return (
+    <>
+      <View style={styles.bring}>
+        <NormalOutlinedButton
+          testID="new-gf-import-card"
+          text="Import card"
+          fontSize={13}
+          iconName="upload"
+          width={firstOne ? width * 0.42 : width * 0.6}
+          onPress={() => void ImportCard()}
+        />
+        {firstOne ? (
+          <NormalOutlinedButton
+            testID="new-gf-restore"
+            text="Restore"
+            fontSize={13}
+            iconName="history"
+            width={width * 0.42}
+            onPress={() => void Restore()}
+          />
+        ) : null}
+      </View>
+      {fileProblem ? (
+        <View testID="new-gf-file-problem" accessibilityRole="alert" style={styles.problem}>
+          <AppText testID="new-gf-file-problem-text" size={14} color={Colors.text} align="center">
+            {fileProblem}
+          </AppText>
+        </View>
+      ) : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  bring: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center', marginTop: 12 },
+  problem: {
+    marginTop: 20,
+    padding: 14,
+    gap: 10,
+    alignItems: 'center',
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: Colors.accent,
+    backgroundColor: Colors.white,
+  },
+});
