@@ -1054,7 +1054,9 @@ export function builtinReply(input: ReplyInput, cache = NO_CACHE): ReplyOutput {
   const ranked = (said.length ? said : read).sort(
     (a, b) => (ORDER[a.intent] ?? 3) - (ORDER[b.intent] ?? 3) || a.i - b.i,
   );
-  let memory = input.memory;
+  // The whole turn's mood holds for each of its parts: "hey. my grandma died" is greeted softly.
+  const clock = (input.memory.turn ?? 0) + 1;
+  let memory: Memory = { ...input.memory, mood: nextMood(input.memory.mood, message, clock) };
   const history = [...input.history];
   const runs: Run[] = [];
   let intent: Intent = ranked[0].intent;
