@@ -39,7 +39,7 @@ describe('a reply of another shape than the app expects', () => {
     shape = 'right';
     await page.getByRole('button', { name: 'Send again' }).click();
     await notice.waitFor({ state: 'detached', timeout: 10_000 });
-    await page.getByText('Hello, I am here').waitFor({ timeout: 10_000 });
+    await page.getByTestId('chat-reply-text').getByText('Hello, I am here').waitFor({ timeout: 10_000 });
     await waitFor(async () => (await page.getByTestId('chat-user-text').count()) === 1, 5_000, 'her message once');
     assert.deepEqual(pageErrors, []);
     await context.close();

@@ -20,7 +20,9 @@ export type Problem =
   | { kind: 'ad-skipped' }
   | { kind: 'ad-unavailable' }
   | { kind: 'no-style' }
-  | { kind: 'no-permission' };
+  | { kind: 'no-permission' }
+  /** A write found the device out of space; nothing of it was kept. */
+  | { kind: 'out-of-space' };
 
 /** What a use case gives back: ok with its data, or the problem that stopped it. */
 export type Result<Data extends object = object> = ({ ok: true } & Data) | { ok: false; problem: Problem };
@@ -38,11 +40,13 @@ const PLAIN_WORDS: Record<Problem['kind'], string> = {
   'ad-unavailable': NO_VIDEO_NOTICE,
   'no-style': STYLE_ALERT,
   'no-permission': PERMISSION_ALERT.message,
+  // The shell says it over every screen the moment a write fails (OutOfSpaceNotice): nothing more to say here.
+  'out-of-space': '',
 };
 
 /** A problem the backend gave (rather than an ad, a missing style or a permission of this device). */
 export const isServerProblem = (problem: Problem): problem is ServerProblem =>
-  !['ad-skipped', 'ad-unavailable', 'no-style', 'no-permission'].includes(problem.kind);
+  !['ad-skipped', 'ad-unavailable', 'no-style', 'no-permission', 'out-of-space'].includes(problem.kind);
 
 /** The problem's own words when the server gave some (a refusal, a rate limit), else a plain sentence. */
 export function problemText(problem: Problem): string {
@@ -69,7 +73,7 @@ export const toldAsNotice = (problem: Problem): boolean => problem.kind === 'ad-
  * rest under "ERROR"; nothing for an ad the user closed.
  */
 export function showProblem(problem: Problem): void {
-  if (problem.kind === 'ad-skipped') return;
+  if (!problemText(problem)) return;
   if (problem.kind === 'no-style') return ShowAlert(STYLE_ALERT);
   if (problem.kind === 'no-permission') return ShowAlert(PERMISSION_ALERT.title, PERMISSION_ALERT.message);
   ShowAlert('ERROR', problemText(problem));

@@ -10,5 +10,3 @@ export const ScreenName = {
   ListMessagesScreen: 'ListMessagesScreen',
   BottomNavigationComponents: 'BottomNavigationComponents',
 } as const;
-
-export type ScreenNameType = (typeof ScreenName)[keyof typeof ScreenName];

@@ -8,24 +8,16 @@ import { Picture } from '../../components/Picture';
 import { RefreshControl } from '../../components/RefreshControl';
 import { Colors } from '../../components/theme';
 import { TopTitleDefault } from '../../components/TopTitleDefault';
-import ActionSheet from '../../components/ActionSheet';
-import { StorageStatus } from './StorageStatus';
 import { LoadingBeating } from '../../components/LoadingBeating';
-import { NormalContainedButton } from '../../components/NormalContainedButton';
-import { NormalOutlinedButton } from '../../components/NormalOutlinedButton';
-import { showNotice } from '../../components/Notice';
 import { TabBarIcon } from '../../components/TabBarIcon';
-import { backUpToFile, restoreFromFile, type FileOutcome } from '../../domain/backup';
 import { reloadConversations } from '../../domain/girlfriends';
-import { resetApp } from '../../domain/resetApp';
 import { useAppNavigation } from '../../navigation/hooks';
 import { ScreenName } from '../../navigation/ScreenName';
-import { startAgain } from '../../state/appRun';
 import { useGirlfriends } from '../../state/girlfriends';
 import { useLastMessages } from '../../state/messages';
 import { BuildLines, type ConversationLine } from './conversationLines';
+import { ListMenu } from './ListMenu';
 import { MessageLine } from './MessageLine';
-import { log } from '../../services/log';
 
 /** The conversation list: every girlfriend with her last message, rebuilt each time the screen shows. */
 export default function ListMessagesScreen() {
@@ -53,44 +45,8 @@ export default function ListMessagesScreen() {
   }, [lastChats, LoadAllDataChat]);
 
   const [menu, setMenu] = useState(false);
-  // The menu asks before a reset, in place of its actions.
-  const [resetAsked, setResetAsked] = useState(false);
   const [busy, setBusy] = useState(false);
-  const CloseMenu = useCallback(() => {
-    setMenu(false);
-    setResetAsked(false);
-  }, []);
-  /** A file action; what came of it is told, and the list is read again after a restore. */
-  const FileAction = async (action: () => Promise<FileOutcome | undefined>) => {
-    setBusy(true);
-    try {
-      const outcome = await action();
-      if (outcome) showNotice(outcome.message);
-      if (outcome?.ok) await LoadAllDataChat();
-    } catch (error) {
-      log.error('err: ', error);
-    } finally {
-      setBusy(false);
-    }
-  };
-  /** A menu action on the user's files: the menu closes first. */
-  const RunFileAction = (action: () => Promise<FileOutcome | undefined>) => {
-    CloseMenu();
-    return FileAction(action);
-  };
-  const ResetApp = async () => {
-    CloseMenu();
-    setBusy(true);
-    try {
-      await resetApp();
-      startAgain();
-    } catch (error) {
-      log.error('err: ', error);
-      showNotice('The app could not be reset. Nothing was deleted; try again.');
-      setBusy(false);
-    }
-  };
-  const buttonWidth = Math.min(width * 0.8, 360);
+  const CloseMenu = useCallback(() => setMenu(false), []);
 
   const AddNewGF = () => navigation.navigate(ScreenName.AddNewGFScreen);
   const ClickBanner = () => navigation.navigate(ScreenName.PersonalityScreen);
@@ -175,89 +131,7 @@ export default function ListMessagesScreen() {
         }
         contentContainerStyle={styles.listContent}
       />
-      <ActionSheet
-        label="Menu"
-        testID="list-menu-sheet"
-        visible={menu}
-        ClosePopup={CloseMenu}
-        listButtons={
-          resetAsked
-            ? [
-                <AppText
-                  key="ask"
-                  testID="reset-question"
-                  face="Montserrat_600SemiBold"
-                  size={15}
-                  align="center"
-                  style={{ width: buttonWidth }}
-                >
-                  Reset this app?
-                </AppText>,
-                <AppText
-                  key="what"
-                  testID="reset-explained"
-                  size={14}
-                  align="center"
-                  color={Colors.textMuted}
-                  style={{ width: buttonWidth }}
-                >
-                  Every girlfriend with her chat and pictures, your unlocked styles and your settings are deleted from
-                  this device, and the app starts again from the terms. This cannot be undone: back up first to keep
-                  them.
-                </AppText>,
-                <NormalOutlinedButton
-                  key="backup"
-                  testID="reset-backup"
-                  text="Back up"
-                  width={buttonWidth}
-                  borderRadius={48}
-                  onPress={() => void FileAction(backUpToFile)}
-                />,
-                <NormalContainedButton
-                  key="reset"
-                  testID="reset-confirm"
-                  text="Reset and delete everything"
-                  width={buttonWidth}
-                  onPress={() => void ResetApp()}
-                />,
-                <NormalOutlinedButton
-                  key="cancel"
-                  testID="reset-cancel"
-                  text="Cancel"
-                  width={buttonWidth}
-                  borderRadius={48}
-                  onPress={() => setResetAsked(false)}
-                />,
-              ]
-            : [
-                // Whether the browser keeps her data for good: said beside the backup that saves her if it may not.
-                <StorageStatus key="status" />,
-                <NormalContainedButton
-                  key="backup"
-                  testID="menu-backup"
-                  text="Back up"
-                  width={buttonWidth}
-                  onPress={() => void RunFileAction(backUpToFile)}
-                />,
-                <NormalOutlinedButton
-                  key="restore"
-                  testID="menu-restore"
-                  text="Restore"
-                  width={buttonWidth}
-                  borderRadius={48}
-                  onPress={() => void RunFileAction(restoreFromFile)}
-                />,
-                <NormalOutlinedButton
-                  key="reset"
-                  testID="menu-reset"
-                  text="Reset this app"
-                  width={buttonWidth}
-                  borderRadius={48}
-                  onPress={() => setResetAsked(true)}
-                />,
-              ]
-        }
-      />
+      <ListMenu visible={menu} onClose={CloseMenu} setBusy={setBusy} />
       {busy ? <LoadingBeating /> : null}
     </View>
   );

@@ -7,19 +7,13 @@ import {
   TouchableOpacity,
   View,
   useWindowDimensions,
-  type GestureResponderEvent,
   type LayoutChangeEvent,
 } from 'react-native';
 import { Carousel, type CarouselRef, type CarouselRenderItemInfo } from 'react-native-reanimated-carousel';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ImageUrl } from '../../components/ImageUrl';
-import { AppText } from '../../components/AppText';
 import { showNotice } from '../../components/Notice';
-import { NormalContainedButton } from '../../components/NormalContainedButton';
-import { NormalOutlinedButton } from '../../components/NormalOutlinedButton';
 import { Picture } from '../../components/Picture';
-import { EdgeFades, useScrollEdges } from '../../components/ScrollEdges';
-import { useDeskScroll } from '../../components/useDeskScroll';
 import { TopTitleDefault } from '../../components/TopTitleDefault';
 import { deletePicture, galleryOf, type Picture as StoredPicture } from '../../domain/deletePicture';
 import { setPortrait } from '../../domain/setPortrait';
@@ -27,18 +21,14 @@ import { PICTURE_DELETED_NOTICE, PORTRAIT_SET_NOTICE } from '../../domain/texts'
 import { useAppNavigation, useAppRoute } from '../../navigation/hooks';
 import { ScreenName } from '../../navigation/ScreenName';
 import { log } from '../../services/log';
-import ActionSheet from '../../components/ActionSheet';
 import FullImageZoom from './FullImageZoom';
-import ImageSelect from './ImageSelect';
+import { PictureOptions } from './PictureOptions';
+import { THUMBNAIL_STEP, ThumbnailStrip } from './ThumbnailStrip';
 import { useArrowKeys } from './useArrowKeys';
+import { useTapNotDrag } from './useTapNotDrag';
 
-/** One thumbnail slot: an 80-wide thumbnail with 8 on each side. The strip scrolls in these steps. */
-export const THUMBNAIL_STEP = 96;
-const THUMBNAIL = { width: 80, height: 120 };
 const PAGE_MS = 300;
 const HEADER_ESTIMATE = 50;
-/** How far a pointer may wander and still make a tap. */
-const TAP_SLOP = 10;
 
 /** Her pictures: one large at a time in a carousel, a strip of thumbnails, a zoom, and the portrait options. */
 export default function GalleryScreen() {
@@ -56,8 +46,6 @@ export default function GalleryScreen() {
   const portraitChanged = useRef(false);
   const carousel = useRef<CarouselRef>(null);
   const strip = useRef<ScrollView>(null);
-  const stripEdges = useScrollEdges();
-  useDeskScroll(strip);
   // The screen's own height, below the header; until it is measured, the window less the safe area and a banner.
   const [screenHeight, setScreenHeight] = useState(height - insets.top - insets.bottom - HEADER_ESTIMATE);
   const onLayout = (event: LayoutChangeEvent) => setScreenHeight(event.nativeEvent.layout.height);
@@ -102,23 +90,7 @@ export default function GalleryScreen() {
     }
   }, [many]);
   const ClosePopup = useCallback(() => setOptionsShown(false), []);
-  // A drag of the carousel ends in a release over the page, which must not count as a tap: a mouse in a
-  // browser delivers both. A press counts only when the pointer stayed put and the carousel did not move.
-  const pressedAt = useRef({ x: 0, y: 0, time: 0 });
-  const draggedAt = useRef(0);
-  const onPressIn = useCallback((event: GestureResponderEvent) => {
-    pressedAt.current = { x: event.nativeEvent.pageX, y: event.nativeEvent.pageY, time: Date.now() };
-  }, []);
-  const onScrollStart = useCallback(() => {
-    draggedAt.current = Date.now();
-  }, []);
-  const OpenZoom = useCallback((event?: GestureResponderEvent) => {
-    const start = pressedAt.current;
-    // Enter and Space press it with no pointer, so without a position: nothing moved.
-    const distance = event ? Math.hypot(event.nativeEvent.pageX - start.x, event.nativeEvent.pageY - start.y) : 0;
-    const moved = Number.isFinite(distance) ? distance : 0;
-    if (moved <= TAP_SLOP && draggedAt.current <= start.time) setZoomShown(true);
-  }, []);
+  const tap = useTapNotDrag(() => setZoomShown(true));
   const CloseZoom = useCallback(() => setZoomShown(false), []);
 
   const current = currentIndex >= 0 && currentIndex < pictures.length ? pictures[currentIndex] : undefined;
@@ -177,8 +149,8 @@ export default function GalleryScreen() {
         accessibilityLabel={`Zoom picture ${index + 1} of ${pictures.length}`}
         // The carousel hides the pages beside the one in view: their controls leave the Tab order.
         focusable={index === currentIndex}
-        onPressIn={onPressIn}
-        onPress={OpenZoom}
+        onPressIn={tap.onPressIn}
+        onPress={tap.onPress}
         onLongPress={onOpenEdit}
         style={[styles.pagePicture, { width: pageWidth, height: pageHeight }]}
       >
@@ -221,56 +193,17 @@ export default function GalleryScreen() {
           autoplay={false}
           snapMode="page"
           animation={{ type: 'timing', duration: PAGE_MS }}
-          onScrollStart={onScrollStart}
+          onScrollStart={tap.onScrollStart}
           onSnapToItem={onSnapToItem}
         />
       ) : null}
-      <View style={styles.stripPlace}>
-        <ScrollView
-          ref={strip}
-          {...stripEdges.listProps}
-          testID="gallery-strip"
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          decelerationRate="fast"
-        >
-          {pictures.map((picture, index) => (
-            <TouchableOpacity
-              key={picture.id}
-              testID={`gallery-thumb-${index}`}
-              accessibilityRole="button"
-              accessibilityLabel={`Picture ${index + 1} of ${pictures.length}`}
-              accessibilityState={{ selected: index === currentIndex }}
-              aria-current={index === currentIndex}
-              onPress={() => ScrollToImage(index)}
-              onLongPress={() => {
-                ScrollToImage(index);
-                onOpenEdit();
-              }}
-              style={styles.slot}
-            >
-              {index === currentIndex ? (
-                <ImageSelect
-                  testID={`gallery-thumb-${index}-selected`}
-                  url={picture.imageUrl}
-                  width={THUMBNAIL.width}
-                  height={THUMBNAIL.height}
-                />
-              ) : (
-                <Picture
-                  testID={`gallery-thumb-${index}-picture`}
-                  source={{ uri: picture.imageUrl }}
-                  contentFit="cover"
-                  contentPosition="top"
-                  style={styles.thumbnail}
-                />
-              )}
-            </TouchableOpacity>
-          ))}
-          <View testID="gallery-strip-end" style={styles.stripEnd} />
-        </ScrollView>
-        <EdgeFades testID="gallery-strip-more" moreBefore={stripEdges.moreBefore} moreAfter={stripEdges.moreAfter} />
-      </View>
+      <ThumbnailStrip
+        stripRef={strip}
+        pictures={pictures}
+        currentIndex={currentIndex}
+        ScrollToImage={ScrollToImage}
+        onOpenEdit={onOpenEdit}
+      />
       {current?.imageUrl ? (
         <FullImageZoom
           visible={zoomShown}
@@ -280,51 +213,13 @@ export default function GalleryScreen() {
           onCloseModal={CloseZoom}
         />
       ) : null}
-      <ActionSheet
-        label="Picture options"
-        testID="gallery-options"
+      <PictureOptions
         visible={optionsShown}
+        confirmDelete={confirmDelete}
         ClosePopup={ClosePopup}
-        listButtons={
-          confirmDelete
-            ? [
-                <AppText key="ask" testID="gallery-delete-question" face="Montserrat_600SemiBold" size={15}>
-                  Delete this picture from her gallery?
-                </AppText>,
-                <NormalContainedButton
-                  key="confirm"
-                  testID="gallery-delete-confirm"
-                  text="Delete"
-                  width={width * 0.8}
-                  onPress={() => void fntDelete()}
-                />,
-                <NormalOutlinedButton
-                  key="keep"
-                  testID="gallery-delete-cancel"
-                  text="Keep it"
-                  width={width * 0.8}
-                  borderRadius={48}
-                  onPress={ClosePopup}
-                />,
-              ]
-            : [
-                <NormalContainedButton
-                  key="avatar"
-                  testID="gallery-set-avatar"
-                  text="Set as Avatar"
-                  width={width * 0.8}
-                  onPress={() => void fntSetAdsAvatar()}
-                />,
-                <NormalOutlinedButton
-                  key="delete"
-                  testID="gallery-delete"
-                  text="Delete"
-                  width={width * 0.8}
-                  borderRadius={48}
-                  onPress={() => setConfirmDelete(true)}
-                />,
-              ]
-        }
+        AskDelete={() => setConfirmDelete(true)}
+        Delete={() => void fntDelete()}
+        SetPortrait={() => void fntSetAdsAvatar()}
       />
     </View>
   );
@@ -336,8 +231,4 @@ const styles = StyleSheet.create({
   pagePicture: { borderRadius: 20, overflow: 'hidden', backgroundColor: '#ECE8EE' },
   edit: { position: 'absolute', top: 20, right: 15 + 20 },
   editIcon: { width: 30, height: 30 },
-  stripPlace: { position: 'absolute', left: 0, right: 0, bottom: 5 },
-  slot: { marginHorizontal: 8 },
-  thumbnail: { ...THUMBNAIL, borderRadius: 10, opacity: 0.5 },
-  stripEnd: { width: 25 },
 });

@@ -2,7 +2,6 @@ import { StackActions, useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { AppText } from '../../components/AppText';
-import BaseInfomationPersonality from '../../components/BaseInfomationPersonality';
 import { LoadingBeating } from '../../components/LoadingBeating';
 import { NormalContainedButton } from '../../components/NormalContainedButton';
 import { NormalOutlinedButton } from '../../components/NormalOutlinedButton';
@@ -11,8 +10,7 @@ import { Colors } from '../../components/theme';
 import { TopTitleDefault } from '../../components/TopTitleDefault';
 import { TopTitleTransparent } from '../../components/TopTitleTransparent';
 import { showNotice } from '../../components/Notice';
-import { createGirlfriend } from '../../domain/createGirlfriend';
-import { saveNewLook } from '../../domain/saveNewLook';
+import { keepPictures } from '../../domain/keepPictures';
 import { personaForNew } from '../../domain/personas';
 import { drawAgain, type PictureDraft } from '../../domain/pictures';
 import {
@@ -27,6 +25,7 @@ import { ScreenName } from '../../navigation/ScreenName';
 import { log } from '../../services/log';
 import type { PersonaRecord } from 'contract';
 import { CardImageSmall } from './CardImageSmall';
+import { ResultPersona, noticeStyle } from './ResultPersona';
 import { tellProblem } from '../shared/tellProblem';
 import { useRewardedAction } from '../shared/useRewardedAction';
 import { toggled } from './selection';
@@ -110,27 +109,16 @@ export default function GenerateResultScreen() {
     setProblem(undefined);
     setBusy(true);
     try {
-      if (isNewGF) {
-        if (!persona) return;
-        const created = await createGirlfriend({
-          name: gfName,
-          styleKey,
-          prompt,
-          persona,
-          shown: imageList,
-          kept: selection,
-        });
-        if (created && !created.ok) setProblem(created.problem);
-        // Her chat takes the result's place: going back from it never offers the same pictures to create her twice.
-        else if (created)
-          navigation.dispatch(StackActions.replace(ScreenName.ChatScreen, { id: created.girlfriend.id }));
-      } else {
-        await saveNewLook({ girlfriendId, shown: imageList, kept: selection, prompt, styleKey });
-        showNotice(NEW_LOOK_SAVED_NOTICE);
-        // Back to the profile that asked for the new look (or a new one when it is not on the stack).
-        navigation.navigate(ScreenName.ProfileScreen, { id: girlfriendId }, { pop: true });
-      }
+      const shown = { name: gfName, styleKey, prompt, shown: imageList, kept: selection };
+      const kept = await keepPictures(isNewGF ? { ...shown, persona: persona! } : { ...shown, girlfriendId });
+      if (!kept.ok) return isServerProblem(kept.problem) ? setProblem(kept.problem) : tellProblem(kept.problem);
+      // Her chat takes the result's place: going back from it never offers the same pictures to create her twice.
+      if (isNewGF) return navigation.dispatch(StackActions.replace(ScreenName.ChatScreen, { id: kept.girlfriendId }));
+      showNotice(NEW_LOOK_SAVED_NOTICE);
+      // Back to the profile that asked for the new look (or a new one when it is not on the stack).
+      navigation.navigate(ScreenName.ProfileScreen, { id: kept.girlfriendId }, { pop: true });
     } catch (error) {
+      // Nothing was kept, and nothing the user can change would keep it: the log says why.
       log.error('err: ', error);
     } finally {
       setBusy(false);
@@ -140,40 +128,19 @@ export default function GenerateResultScreen() {
   const single = imageList.length === 1;
   const singleUrl = single ? imageList[0]?.imageUrl : undefined;
   const cards = imageList.filter((record) => !!record.imageUrl);
-  const nameColor = single ? Colors.white : Colors.text;
 
-  const personaPanel = persona ? (
-    <View testID="result-persona">
-      <BaseInfomationPersonality
-        persona={persona}
-        isTransparent={single}
-        isRelative
-        renderTopTitle={() => (
-          <AppText testID="result-name" face="Montserrat_700Bold" size={20} color={nameColor} align="center">
-            {gfName}
-          </AppText>
-        )}
-      />
-    </View>
-  ) : isNewGF ? (
-    <View testID="result-persona-state" style={styles.notice}>
-      <AppText size={14} color={Colors.text} align="center">
-        {personaProblem ? problemText(personaProblem) : 'Rolling her personality...'}
-      </AppText>
-      {personaProblem ? (
-        <NormalOutlinedButton
-          testID="result-persona-retry"
-          text="Try again"
-          fontSize={12}
-          width={width * 0.4}
-          onPress={RollPersona}
-        />
-      ) : null}
-    </View>
-  ) : null;
-
+  const personaPanel = (
+    <ResultPersona
+      persona={persona}
+      rolling={isNewGF}
+      problem={personaProblem}
+      name={gfName}
+      onDark={single}
+      RollAgain={RollPersona}
+    />
+  );
   const problemPanel = problem ? (
-    <View testID="result-problem" accessibilityRole="alert" style={styles.notice}>
+    <View testID="result-problem" accessibilityRole="alert" style={noticeStyle}>
       <AppText testID="result-problem-text" size={14} color={Colors.text} align="center">
         {problemText(problem)}
       </AppText>
@@ -206,7 +173,7 @@ export default function GenerateResultScreen() {
     content = (
       <View style={[styles.page, styles.light]}>
         <TopTitleDefault title="Result" onGoBack={GoBack} />
-        <View testID="result-empty" style={styles.notice}>
+        <View testID="result-empty" style={noticeStyle}>
           <AppText size={14} color={Colors.text} align="center">
             No picture came back. Go back and try again.
           </AppText>
@@ -279,12 +246,4 @@ const styles = StyleSheet.create({
   flow: { flex: 1, justifyContent: 'flex-end' },
   buttons: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center', paddingVertical: 16 },
   buttonsDark: { backgroundColor: '#000' },
-  notice: {
-    margin: 16,
-    padding: 14,
-    gap: 10,
-    alignItems: 'center',
-    borderRadius: 12,
-    backgroundColor: Colors.white,
-  },
 });
