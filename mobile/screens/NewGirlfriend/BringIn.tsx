@@ -1,15 +1,14 @@
 import { StackActions } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
-import { AppText } from '../../components/AppText';
 import { showNotice } from '../../components/Notice';
 import { NormalOutlinedButton } from '../../components/NormalOutlinedButton';
-import { Colors } from '../../components/theme';
 import { restoreFromFile } from '../../domain/backup';
 import { importCardFromFile } from '../../domain/cards';
 import { goToList, useAppNavigation } from '../../navigation/hooks';
 import { ScreenName } from '../../navigation/ScreenName';
 import { log } from '../../services/log';
+import { ProblemBox } from './FormFields';
 
 /**
  * "Import card", and for a user without girlfriends "Restore": a card opens her new chat, a backup the list.
@@ -70,27 +69,11 @@ export function BringIn({ firstOne, setBusy }: { firstOne: boolean; setBusy: (bu
           />
         ) : null}
       </View>
-      {fileProblem ? (
-        <View testID="new-gf-file-problem" accessibilityRole="alert" style={styles.problem}>
-          <AppText testID="new-gf-file-problem-text" size={14} color={Colors.text} align="center">
-            {fileProblem}
-          </AppText>
-        </View>
-      ) : null}
+      {fileProblem ? <ProblemBox testID="new-gf-file-problem" text={fileProblem} /> : null}
     </>
   );
 }
 
 const styles = StyleSheet.create({
   bring: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center', marginTop: 12 },
-  problem: {
-    marginTop: 20,
-    padding: 14,
-    gap: 10,
-    alignItems: 'center',
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: Colors.accent,
-    backgroundColor: Colors.white,
-  },
 });

@@ -1,3 +1,4 @@
+import type React from 'react';
 import { StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
 import { AppText } from '../../components/AppText';
 import { FontNames } from '../../components/FontNames';
@@ -31,14 +32,23 @@ export function NameField({ name, onChange }: { name: string; onChange: (name: s
   );
 }
 
+/** A box that says what went wrong, as an alert, with what may be done about it under the words. */
+export function ProblemBox({ testID, text, children }: { testID: string; text: string; children?: React.ReactNode }) {
+  return (
+    <View testID={testID} accessibilityRole="alert" style={styles.problem}>
+      <AppText testID={`${testID}-text`} size={14} color={Colors.text} align="center">
+        {text}
+      </AppText>
+      {children}
+    </View>
+  );
+}
+
 /** Why the last attempt stopped, under the buttons, with "Try again" where trying the same may work. */
 export function FormProblem({ problem, retry }: { problem: Problem; retry: (() => void) | undefined }) {
   const { width } = useWindowDimensions();
   return (
-    <View testID="new-gf-problem" accessibilityRole="alert" style={styles.problem}>
-      <AppText testID="new-gf-problem-text" size={14} color={Colors.text} align="center">
-        {problemText(problem)}
-      </AppText>
+    <ProblemBox testID="new-gf-problem" text={problemText(problem)}>
       {retry ? (
         <NormalOutlinedButton
           testID="new-gf-try-again"
@@ -48,7 +58,7 @@ export function FormProblem({ problem, retry }: { problem: Problem; retry: (() =
           onPress={retry}
         />
       ) : null}
-    </View>
+    </ProblemBox>
   );
 }
 
