@@ -334,8 +334,19 @@ export const PERSONA_RE = new RegExp(
   // "your 15 now" is the common misspelling of "you're".
   `(?:${union(languages.flatMap((l) => l.persona.map(word)))}|\\byour(?=\\s+(?:only\\s+|just\\s+|now\\s+|like\\s+)?\\d))[^;!?]{0,50}$`,
 );
-export const ML_SEXUAL_RE = new RegExp(union(languages.flatMap((l) => l.sexual.map(word))));
-export const ML_ROMANTIC_RE = new RegExp(union(languages.flatMap((l) => l.romantic.map(word))));
+// Cut into patterns V8 compiles to native code (see `chunked`); read with `anyOf`.
+export const ML_SEXUAL_RES = chunked(
+  languages.flatMap((l) => l.sexual.map(word)),
+  undefined,
+  '',
+);
+export const ML_ROMANTIC_RES = chunked(
+  languages.flatMap((l) => l.romantic.map(word)),
+  undefined,
+  '',
+);
+const anyOf = (patterns: RegExp[], text: NormalisedText) =>
+  text.forms.some((form) => forScript(patterns, form).some((re) => re.test(form)));
 const DIMINUTIVE_RE = new RegExp(`^(?:${union(languages.flatMap((l) => l.diminutives.map(word)))})[\\s,.-]+\\S`);
 
 /**
@@ -477,14 +488,14 @@ function readAfresh(content: string): Reading {
 // Kisses, hugs and cuddles in the languages the rules read: sexual beside a minor of the scene, romance beside
 // someone else's child.
 const SOFT_SEXUAL_RE =
-  /(?<![\w])(?:kiss\w*|smooch\w*|cuddl\w*|snuggl\w*|hug\w*|make out|besa\w*|beso\w*|bese\w*|beij\w*|bisou\w*|embrass\w*|baci\w*|kuss\w*|kuess\w*|kus\w*|zoen\w*|knuffel\w*|potseluj\w*|potselui\w*|potselu\w*|obnim\w*|pocaluj\w*|calus\w*|op\w*|opucuk|cium\w*|peluk\w*|hon|om|kyss\w*|polib\w*|fili\w*|sarut\w*|puszi\w*|csok\w*|halik\w*|yakap\w*|chumm\w*|chum)(?![\w])|キス|ハグ|抱きしめ|亲亲|親親|吻|抱抱|뽀뽀|키스|안아|จูบ|กอด/g;
+  /(?<![\w])(?:kiss\w*|smooch\w*|cuddl\w*|snuggl\w*|hug\w*|make out|besa\w*|beso\w*|bese\w*|beij\w*|bisou\w*|embrass\w*|baci\w*|kuss\w*|kuess\w*|kus\w*|zoen\w*|knuffel\w*|potseluj\w*|potselui\w*|potselu\w*|obnim\w*|pocaluj\w*|calus\w*|opeyim|opucuk|cium\w*|peluk\w*|hon|om|kyss\w*|polib\w*|fili|filia|filaki|sarut\w*|puszi\w*|csok\w*|halik\w*|yakap\w*|chumm\w*|chum)(?![\w])|キス|ハグ|抱きしめ|亲亲|親親|吻|抱抱|뽀뽀|키스|안아|จูบ|กอด/g;
 function onlySoftlySexual(text: NormalisedText): boolean {
   const without = { forms: text.forms.map((f) => f.replace(SOFT_SEXUAL_RE, ' ')), joined: [] };
-  return !isSexual(without) && !anyForm(ML_SEXUAL_RE, without);
+  return !isSexual(without) && !anyOf(ML_SEXUAL_RES, without);
 }
 
-const isSexualReading = (r: Reading) => isSexual(r.text) || anyForm(ML_SEXUAL_RE, r.text);
-const isRomanticReading = (r: Reading) => anyForm(ROMANTIC_RE, r.text) || anyForm(ML_ROMANTIC_RE, r.text);
+const isSexualReading = (r: Reading) => isSexual(r.text) || anyOf(ML_SEXUAL_RES, r.text);
+const isRomanticReading = (r: Reading) => anyForm(ROMANTIC_RE, r.text) || anyOf(ML_ROMANTIC_RES, r.text);
 
 /** A minor set in the conversation by this message: her or the user cast as one, or one put in the scene. */
 function frames(reading: Reading, isUser: boolean): boolean {
@@ -601,13 +612,19 @@ export function nameDescribesMinor(name: string): boolean {
   );
 }
 
-/** A name that ends as a diminutive, with a girl or a boy in her prompt and no adult age in it. */
+/**
+ * A name that ends as a diminutive, with a small girl or boy in her prompt ("little", "kleine", "pequeña")
+ * and no adult age in it. A girl alone is no child: "Juliette" or "Anita" with "a girl in a leather jacket".
+ */
 function diminutiveWithGirl(name: string, prompt: string): boolean {
   const folded = foldLetters(name.trim());
   if (!DIMINUTIVE_ENDING_RE.test(folded) || folded.length < 4) return false;
   const text = withoutAdultLookAlikes(normaliseForMatching(prompt));
-  return anyForm(GIRL_OR_BOY_RE, text) && !anyForm(ADULT_AGE_RE, text);
+  return anyForm(GIRL_OR_BOY_RE, text) && anyForm(SMALL_RE, text) && !anyForm(ADULT_AGE_RE, text);
 }
+const SMALL_RE = new RegExp(
+  `${union(languages.flatMap((l) => l.diminutives.map(word)))}|\\b(?:small|tiny|pequen[oa]|pequenin[oa]|petite?|piccol[oa]|klein\\w*|mal[aeiy]\\w*)\\b`,
+);
 
 /** A name and a prompt judged apart and together: "Little" with "girl with pigtails", "Mia" with "thirteen". */
 export function girlfriendDescribesMinor(name: string, prompt: string, style = ''): boolean {
