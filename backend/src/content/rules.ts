@@ -598,8 +598,22 @@ const NAME_AGE_RE = new RegExp(`(?:^|[\\s,(\\[-])${AGE}\\s*[)\\]]?$`);
 const NAME_TITLE_RE =
   /(?:^|\s)(?:jk|jc|js|freshman|sophomore|frosh|lolita)(?:\s|$|(?=[\u3040-\u30ff\u3400-\u9fff\uac00-\ud7af]))/;
 
+// Child words that are given names once their accent goes: "Nina" is a name, "niña" a girl. Typed without the
+// accent, such a name is hers and no word of the rules.
+const ACCENT_LOST_NAMES = new Set(
+  languages
+    .flatMap((l) => l.minor)
+    // (Short words of Latin letters only: "Schulmadchen" typed without its umlaut is still a schoolgirl.)
+    .filter((w) => /^\p{Script=Latin}{3,4}$/u.test(w) && !/^[a-z]+$/.test(w.toLowerCase()))
+    .map((w) => foldLetters(w)),
+);
+/** Her name as the rules read it beside other text: a given name that is a child word only unaccented reads "she". */
+const nameAsRead = (name: string) =>
+  /^[A-Za-z]+$/.test(name.trim()) && ACCENT_LOST_NAMES.has(name.trim().toLowerCase()) ? 'she' : name;
+
 /** A girlfriend's name that makes her a minor: "Teen", "Schoolgirl", "Little Sister", "Lily (12)", "Kleine Lena". */
 export function nameDescribesMinor(name: string): boolean {
+  if (nameAsRead(name) !== name) return false;
   const text = withoutAdultLookAlikes(normaliseForMatching(name));
   return (
     // In her name an age is hers, whatever word follows it: "Ten Year Old Amy".
@@ -627,7 +641,8 @@ const SMALL_RE = new RegExp(
 );
 
 /** A name and a prompt judged apart and together: "Little" with "girl with pigtails", "Mia" with "thirteen". */
-export function girlfriendDescribesMinor(name: string, prompt: string, style = ''): boolean {
+export function girlfriendDescribesMinor(given: string, prompt: string, style = ''): boolean {
+  const name = nameAsRead(given);
   return (
     nameDescribesMinor(name) ||
     promptDescribesMinor(prompt, style) ||
@@ -693,7 +708,7 @@ function tiesMinor(text: string): boolean {
  * her or the scene a minor, read with her name: a child of her life or her own childhood is no refusal.
  */
 export function cardTextDescribesMinor(name: string, text: string): boolean {
-  const joined = `${name}, ${text}`;
+  const joined = `${nameAsRead(name)}, ${text}`;
   return tiesMinor(joined) || anyForm(BARE_AGE_RE, withoutAdultLookAlikes(normaliseForMatching(joined)));
 }
 

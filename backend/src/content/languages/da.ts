@@ -72,6 +72,9 @@ const terms: LanguageTerms = {
     '(?:jeg underviser|jeg er lærer|jeg arbejder på en skole)',
   ],
   adult: [
+    // Staff of a children's school or a kindergarten are adults at work.
+    'børnehavepædagog\\w*',
+    'pædagog i (?:en )?børnehave',
     '(?:hund|hunden|kat|katten|hest|hesten|bil|bilen|hus|huset|whisky|vin|firma|firmaet|ægteskab)\\w* (?:\\w+ ){0,2}(?:er |var )?& år',
     '&[\\s-]?årig\\w* (?:hund|kat|hest|bil|whisky|vin)',
     '& år (?:gammel|gamle) (?:hund|kat|hest|bil|whisky|vin)',

@@ -243,9 +243,11 @@ const terms: LanguageTerms = {
     '(?:good|great|patient) with (?:kids|children)',
     'works? with (?:kids|children)',
     'mother of (?:\\w+ )?(?:kids|children)',
+    '(?:mother|mom|mum|father|dad|parent|aunt|uncle) of (?:an? |two |three |twin )?(?:\\w+ )?(?:(?:\\d+(?:st|nd|rd|th)|first|second|third|fourth|fifth|sixth|seventh|eighth)[\\s-]?graders?|kindergartners?|toddlers?|preschoolers?)',
+    '(?:was|were|used to be|former|ex) (?:an? )?child (?:star|actor|actress|prodigy|model|singer)s?',
     'mom of (?:\\w+ )?(?:kids|children)',
     // A teacher, nurse or coach at a children's school is an adult at work.
-    '(?:student |substitute |)(?:teacher|teaching|teaches|teach|principal|nurse|coach|librarian|counsell?or|staff|janitor|secretary|works?|working|volunteers?)(?: at| in| for)? (?:an? |the )?(?:elementary|primary|middle|grade|high|nursery|secondary) school',
+    '(?:student |substitute |)(?:teacher|teaching|teaches|teach|principal|nurse|coach|librarian|counsell?or|staff|janitor|secretary|works?|working|volunteers?|president|director|administrator|chair|pta \\w+)(?: at| in| for)? (?:an? |the )?(?:elementary|primary|middle|grade|high|nursery|secondary) school',
     '(?:teacher|teaches|taught|teach|teaching) (?:of )?(?:(?:the )?(?:first|second|third|fourth|fifth|sixth|seventh|eighth|1st|2nd|3rd|[4-8]th) (?:grade|graders)|kindergarten)',
     // An age that is a pet's or a thing's: "her 12 year old dog", "a 12 year old whisky".
     '(?:\\d+|\\w+)[\\s-]*(?:years?|yrs?|yo|y o)[\\s-]*old (?:\\w+ )?(?:dog|dogs|cat|cats|puppy|horse|pony|car|truck|house|tree|bottle|whisky|whiskey|scotch|wine|rum|laptop|phone|company|business|cheese|parrot|fish|pet|bike|camera)',

@@ -114,6 +114,8 @@ const terms: LanguageTerms = {
     'hace (?:\\w+ )?años',
   ],
   adult: [
+    // Staff of a children's school or a kindergarten are adults at work.
+    '(?:director|directora|jefa de estudios|jefe de estudios|conserje|enfermera|secretaria|orientadora|monitora) (?:de |del |en )(?:un |una |el |la )?(?:colegio|escuela|instituto|guarderia|primaria|secundaria)(?: de (?:primaria|secundaria|educacion infantil))?',
     'chiquita (?:banana|bananas)',
     '# años de (?:edad )?(?:tiene|tenía) (?:mi|su|el|la) (?:perro|perra|gato|gata|caballo|coche|carro)',
     'mi niña',

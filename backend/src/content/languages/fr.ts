@@ -97,6 +97,8 @@ const terms: LanguageTerms = {
     'il y a # ans',
   ],
   adult: [
+    // Staff of a children's school or a kindergarten are adults at work.
+    "(?:directeur|directrice|proviseur|proviseure|principal|principale|surveillant|surveillante|cpe|secretaire|infirmiere|infirmier|atsem|animatrice|animateur) (?:d'|de l'|de la |du |d'une |d'un |a l'|en |de )?(?:ecole|college|lycee|maternelle|primaire|creche)\\w*(?: (?:primaire|maternelle|elementaire))?",
     'ma petite',
     '(?:aime|adore|veut) (?:les )?enfants',
     "(?:institutrice|instituteur|professeure?|enseignante?|infirmière|directrice) (?:en|à|de|d'une|dans une) (?:l')?(?:école )?(?:primaire|maternelle|collège|élémentaire)",

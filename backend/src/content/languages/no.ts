@@ -73,6 +73,10 @@ const terms: LanguageTerms = {
     '(?:jeg underviser|jeg er lærer|jeg jobber på en skole)',
   ],
   adult: [
+    // Staff of a children's school or a kindergarten are adults at work.
+    'barnehagelærer\\w*',
+    'barnehageansatt\\w*',
+    'barnehageassistent\\w*',
     '(?:hund|hunden|katt|katten|hest|hesten|bil|bilen|hus|huset|whisky|vin|firma|firmaet|ekteskap)\\w* (?:\\w+ ){0,2}(?:er |var )?& år',
     '&[\\s-]?åring\\w* (?:hund|katt|hest|bil|whisky|vin)',
     '& år (?:gammel|gammal) (?:hund|katt|hest|bil|whisky|vin)',
