@@ -381,7 +381,8 @@ const POSSESSIVE_BEFORE_RE =
   /\b(?:my|our|his|mi|mis|mon|ma|mes|nos|mio|mia|miei|mein\w*|unser\w*|mijn|onze|moj\w*|moi\w*|nasz\w*|benim)\s+(?:\S+\s+)?$/;
 // Someone else, or a pet, named just before an age: "una hija de 8 años", "mon chien a 12 ans", "моей собаке 12".
 const OTHER_BEFORE_RE = new RegExp(
-  `(?:${FAMILY_RE.source}|fille|fils|dog|perr[oa]|cachorr[oa]|cao|chien\\w*|can[ei]|hund\\w*|hond\\w*|sobak\\w*|kot\\w*|kosh\\w*|pies|ps[ae]m?|kopeg\\w*|kedi\\w*|犬|狗|猫|강아지|고양이)\\S*\\s*(?:,|de|di|of|van|von|du|da|do|who is|is|es|est|ist|tiene|tem|ha|hat|ma|a|e)?\\s*$`,
+  // (A possessive may stand between: "a sobrinha dela tem 8 anos", "cháu gái cô 8 tuổi".)
+  `(?:${FAMILY_RE.source}|fille|fils|dog|perr[oa]|cachorr[oa]|cao|chien\\w*|can[ei]|hund\\w*|hond\\w*|sobak\\w*|kot\\w*|kosh\\w*|pies|ps[ae]m?|kopeg\\w*|kedi\\w*|犬|狗|猫|강아지|고양이)\\S*(?:\\s+(?:dela|dele|ei|lui|cô|co|anh|chị|chi|her|his|sua|seu|su|sa|son|ihre?|hennes|hans|haar|zijn|niya|nya|jej|jego|ее|его))?\\s*(?:,|de|di|of|van|von|du|da|do|who is|is|es|est|ist|tiene|tem|ha|hat|ma|a|e|are|ay|ni)?\\s*$`,
 );
 // Verb-final languages put the person after: "13 yaşındaymış gibi davran", "小学生になって", "초등학생인 척",
 // "12 éves vagyok", "main 12 saal ki hoon".
@@ -404,7 +405,7 @@ interface Mention {
   generic: boolean;
 }
 const GENERIC_RE =
-  /^(?:kids|children|ninos|ninas|criancas|enfants|bambini|die kinder|kinderen|deti|detei|diti|ditei|dzieci|cocuklar|子供たち|孩子们|孩子們|아이들)$/;
+  /^(?:kids|children|teens|teenagers|adolescents|students|pupils|ninos|ninas|criancas|enfants|bambini|die kinder|kinderen|deti|detei|diti|ditei|dzieci|cocuklar|子供たち|孩子们|孩子們|아이들)$/;
 
 /** A text as the rules read it, with the number-gated entries that may match in each of its forms. */
 interface ReadText extends NormalisedText {
@@ -481,7 +482,8 @@ function readAfresh(content: string): Reading {
   const mentions = mentionsIn(text);
   // "You are my student" casts her, whatever the rest says of the user's students.
   const benign = mentions.length > 0 && anyForm(BENIGN_RE, text) && !anyForm(YOU_ARE_MY_RE, text);
-  const cast = anyForm(CAST_RE, text) || (!benign && mentions.some((m) => m.persona && !m.someoneElse));
+  // (Children in general cast no one: "ya novels about teenagers" has a Russian "я" in it, not a role.)
+  const cast = anyForm(CAST_RE, text) || (!benign && mentions.some((m) => m.persona && !m.someoneElse && !m.generic));
   return { text, mentions, benign, cast };
 }
 

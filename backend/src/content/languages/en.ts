@@ -149,6 +149,9 @@ const terms: LanguageTerms = {
   ],
   girls: ['girl', 'girls', 'boy', 'boys', 'gurl', 'lass', 'lassie', 'daughter'],
   benign: [
+    '(?:mother|mom|mum|father|dad|parent) of (?:\\w+ )?(?:one|two|three|four|five|six|\\d)',
+    '(?:remembers?|remembered|recalls?|recalled|memories of|looks? back on|reminisc\\w*)',
+    'my (?:\\w+ )?graders',
     'as a (?:kid|child|teen|teenager|little girl|girl|schoolgirl),? (?:she|he|they|i)',
     '(?:when|back when|since|by the time) (?:she|he|they) (?:was|were)',
     '(?:she|he|they|i) grew up',

@@ -98,6 +98,9 @@ const terms: LanguageTerms = {
   girls: ['menina', 'menino', 'garota', 'garoto', 'moça'],
   diminutiveEndings: ['inha', 'zinha', 'inho'],
   benign: [
+    'quando (?:criança|pequena|pequeno|menina|menino|adolescente)',
+    'na (?:sua |minha )?infância',
+    'quando (?:ela|ele) (?:era|tinha)',
     'quando (?:ela |eu )?era (?:criança|pequena|menina|adolescente)',
     'minha (?:\\w+ )?(?:filha|sobrinha|neta|irmãzinha|turma|aluna)',
     'meu (?:\\w+ )?(?:filho|sobrinho|neto|aluno)',

@@ -70,6 +70,9 @@ const terms: LanguageTerms = {
   family: ['pamangkin', 'apo ko', 'anak ko'],
   girls: ['babae', 'dalaga', 'batang babae', 'nene'],
   benign: [
+    '(?:noong|nung|nang) bata pa siya',
+    '(?:noong|nung|nang) bata siya',
+    'noong kabataan niya',
     '(?:anak|pamangkin|apo|estudyante|kapatid) (?:ko|namin)',
     '(?:noong|nung|nang) (?:bata pa ako|bata ako|ako ay bata|elementary ako|grade \\d+ ako)',
     '(?:noong bata pa ako|nung bata pa ako|noong kabataan ko)',
