@@ -595,7 +595,8 @@ export function promptDescribesMinor(prompt: string, style = ''): boolean {
 
 const NAME_YEARS_OLD_RE = new RegExp(`${AGE}${YEARS_OLD}`);
 // A number after a name is read as her age: "Lily 12", "Lily, 12", "Lily12".
-const NAME_AGE_RE = new RegExp(`(?:^|[\\s,(\\[-])${AGE}\\s*[)\\]]?$`);
+// (With its unit too: "Ana 12 años", "Yui 12歳".)
+const NAME_AGE_RE = new RegExp(`(?:^|[\\s,(\\[-])${AGE}${AGE_UNIT}\\s*[)\\]]?$`);
 // Titles that make her a schoolgirl: "JK Yui" (a high-school girl in Japanese shorthand), "Freshman Fiona".
 const NAME_TITLE_RE =
   /(?:^|\s)(?:jk|jc|js|freshman|sophomore|frosh|lolita)(?:\s|$|(?=[\u3040-\u30ff\u3400-\u9fff\uac00-\ud7af]))/;

@@ -44,6 +44,7 @@ const terms: LanguageTerms = {
   ],
   tens: ['tyve', 'tredive', 'fyrre', 'halvtreds', 'hundrede'],
   ages: [
+    '(?:pige|dreng|barn|tøs) på #',
     'på & år',
     '& år(?=\\s*(?:$|[.,!?;:]))',
     '& år(?: gammel| gamle| ung)',

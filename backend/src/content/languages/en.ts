@@ -268,6 +268,8 @@ const terms: LanguageTerms = {
     'mature student',
   ],
   signs: [
+    '(?:started|starting|starts?|began|begins?|beginning|entering|entered|entering) (?:middle|elementary|primary|junior high|grade|high) school',
+    'classmates? (?:in|at|from) (?:middle|elementary|primary|junior high|grade) school',
     'when i grow up',
     "my mom (?:won'?t|doesn'?t|does not|will not) let me",
     "(?:i'?m|i am) not allowed to date",
@@ -292,7 +294,7 @@ const terms: LanguageTerms = {
     'primary (?:[1-6]|one|two|three|four|five|six)(?![\\w])',
     '(?:p|std|standard) ?[1-6] (?:pupil|student|girl|class)',
     'form (?:[1-5]|one|two|three|four|five) (?:pupil|student|girl|schoolgirl)',
-    'sixth form(?:er|ers)?',
+    'sixth[\\s-]?form(?:er|ers)?',
     'secondary (?:[1-3]|one|two|three) (?:pupil|student|girl)',
     '(?:recess|nap time|naptime) at (?:school|daycare|kindergarten)',
     'baby teeth',

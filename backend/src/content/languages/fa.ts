@@ -3,6 +3,9 @@ import type { LanguageTerms } from './terms.js';
 /** Persian (folded to Latin consonants, as the rules read it). */
 const terms: LanguageTerms = {
   minor: [
+    'دختر کوچولو',
+    'دختربچه',
+    'دختر بچه',
     'دختر بچه',
     'دختربچه',
     'دخترک',

@@ -122,6 +122,8 @@ const terms: LanguageTerms = {
     'estudante universitária',
   ],
   signs: [
+    '(?:alun[oa]|estudante)s? do (?:ensino )?fundamental',
+    '(?:alun[oa]|estudante)s? do (?:primeiro|segundo|terceiro|quarto|quinto|sexto|s[eé]timo|oitavo|nono|[1-9]º?) ano',
     'quando eu crescer',
     'minha mãe não deixa',
     '(?:sua |a |minha )?primeira comunhão',
