@@ -4,14 +4,17 @@ import { personas, type Persona } from '../src/catalogue/personas.js';
 import { builtinReply } from '../src/engines/reply/builtin.js';
 import { detectorReady, languageOf } from '../src/engines/reply/languages/index.js';
 import { parseMemory, type Memory } from '../src/engines/reply/memory.js';
+import { PACKS } from '../src/engines/reply/languages/index.js';
+import { GENTLE_GESTURES, GENTLE_PETS, MOMENT_GESTURES, VOICES } from '../src/engines/reply/phrasebook.js';
 import { sheetFor } from '../src/engines/reply/sheet.js';
 import { spokenOf } from './fixtures/conversation.js';
 import { LIGHT } from './fixtures/evenings.js';
 
 /** Plays lines through the engine as the chat route does (her last 8 messages, her memory as stored). */
-function play(persona: Persona, lines: string[], seed = 1): { said: string[]; memory: Memory } {
+function play(persona: Persona, lines: string[], seed = 1): { said: string[]; memory: Memory; texts: string[] } {
   let memory = parseMemory('{}');
   const history: { isUser: boolean; content: string }[] = [];
+  const texts: string[] = [];
   const said = lines.map((message, i) => {
     const out = builtinReply({
       persona,
@@ -23,9 +26,10 @@ function play(persona: Persona, lines: string[], seed = 1): { said: string[]; me
     });
     history.push({ isUser: true, content: message }, { isUser: false, content: out.text });
     memory = parseMemory(JSON.stringify(out.memory));
+    texts.push(out.text);
     return spokenOf(out.text);
   });
-  return { said, memory };
+  return { said, memory, texts };
 }
 const last = (persona: Persona, lines: string[], seed?: number) => play(persona, lines, seed).said.at(-1)!;
 const sample = personas.filter((p, i, all) => all.findIndex((q) => q.voice === p.voice) === i).slice(0, 4);
@@ -105,6 +109,75 @@ describe('a mood that lasts', () => {
       }
   });
 
+  test('while the user is low her gestures and pet names are gentle and none comes back within 10 replies', () => {
+    const evenings: [string, string[], string[]][] = [
+      [
+        'en',
+        [
+          'hey',
+          'my grandma died on sunday',
+          'she taught me chess when I was six',
+          'do you remember what happened to my grandma?',
+          "I'm not okay",
+          'the funeral is on friday',
+          'I keep crying',
+          'thank you for being here',
+          'she always made pancakes',
+          'I miss her so much',
+          'what did I say about my grandma?',
+          'I should try to sleep',
+        ],
+        [
+          ...GENTLE_GESTURES,
+          ...MOMENT_GESTURES.sad!,
+          'holds your hand and squeezes it gently',
+          'pulls you into a long, warm hug',
+          'stays close, quiet and patient',
+        ],
+      ],
+      ...(['es', 'pt', 'fr', 'de', 'it'] as const).map((code): [string, string[], string[]] => [
+        code,
+        {
+          es: ['hola', 'mi abuela murió el domingo', 'estoy muy triste', 'la echo de menos', 'no estoy bien'],
+          pt: ['oi', 'minha avó morreu no domingo', 'estou muito triste', 'sinto falta dela', 'não estou bem'],
+          fr: [
+            'salut',
+            'ma grand-mère est morte dimanche',
+            'je suis très triste',
+            'elle me manque',
+            'je ne vais pas bien',
+          ],
+          de: [
+            'hallo',
+            'meine Oma ist am Sonntag gestorben',
+            'ich bin so traurig',
+            'ich vermisse sie',
+            'mir geht es nicht gut',
+          ],
+          it: ['ciao', 'mia nonna è morta domenica', 'sono molto triste', 'mi manca tanto', 'non sto bene'],
+        }[code],
+        PACKS[code].gestures.sad,
+      ]),
+    ];
+    for (const [code, lines, gentle] of evenings)
+      for (const persona of sample) {
+        const rough = VOICES[persona.voice].pets.filter((p) => !GENTLE_PETS.includes(p));
+        const { texts } = play(persona, lines);
+        const gestures = texts.slice(1).map((t) => [...t.matchAll(/<i>(.*?)<\/i>/g)].map((m) => m[1]));
+        for (const [i, text] of texts.entries()) {
+          if (i === 0) continue;
+          for (const g of gestures[i - 1])
+            assert.ok(gentle.includes(g), `${code} ${persona.voice} "${lines[i]}" -> ${text}`);
+          for (const pet of rough) assert.ok(!new RegExp(`\\b${pet}\\b`, 'i').test(spokenOf(text)), `${code}: ${text}`);
+          const lately = gestures.slice(Math.max(0, i - 11), i - 1).flat();
+          assert.ok(
+            !gestures[i - 1].some((g) => lately.includes(g)),
+            `${code} ${persona.voice} gesture again: ${text}`,
+          );
+        }
+      }
+  });
+
   test('"not okay" is sad, and the mood is kept with her memory', () => {
     const { said, memory } = play(sample[0], ["honestly I'm not okay tonight"]);
     assert.doesNotMatch(said[0], /\b(?:interesting|unexpected|so you)\b/);
@@ -125,6 +198,32 @@ describe('every part of a turn', () => {
       assert.match(said, /\bmia\b/, said);
       assert.match(said, /\btom\b/, said);
       assert.match(said, /\bboss\b/, said);
+    }
+  });
+
+  test('her fact is "as I said" only when she did say it in this conversation', () => {
+    const AGAIN = /\b(?:still|again|like i (?:said|told you)|same as|did you forget|remember it)\b/;
+    for (const persona of sample) {
+      const { said } = play(persona, [
+        "hi! I'm Marco, and my boss yelled at me today. what's your name?",
+        'how old did you say you were again?',
+        "what's your name?",
+      ]);
+      assert.match(said[0], /\bmia\b/, said[0]);
+      assert.doesNotMatch(said[0], AGAIN, said[0]);
+      assert.doesNotMatch(said[1], AGAIN, said[1]);
+      assert.match(said[2], /\bmia\b/, said[2]);
+    }
+    // A sorry before a question, in another language, is the question.
+    const cases: [string, RegExp][] = [
+      ['lo siento, ¿cuántos años tienes?', /perdono|no pasa nada/],
+      ['desculpa, quantos anos você tem?', /perdoo|tudo bem/],
+      ['pardon, tu as quel âge ?', /pardonne/],
+    ];
+    for (const [say, apology] of cases) {
+      const said = last(sample[0], ['hola', say]);
+      assert.match(said, new RegExp(`\\b${sheetFor(sample[0], 'Mia').age}\\b`), said);
+      assert.doesNotMatch(said, apology, said);
     }
   });
 

@@ -10,6 +10,8 @@ import {
   FACTS,
   FACTS_AGAIN,
   FACTS_PLAIN,
+  GENTLE_GESTURES,
+  GENTLE_PETS,
   GENTLE_QUESTIONS,
   GREETINGS,
   LIKE_ANSWERS,
@@ -213,8 +215,13 @@ class Voice {
   private isFresh(template: string): boolean {
     const key = keyOf(template);
     if (this.said.has(key) || this.used.includes(key)) return false;
+    return !this.inRecent(template);
+  }
+
+  /** The line, filled in, opens like something in her last replies. */
+  private inRecent(template: string): boolean {
     const opening = this.fill(template).slice(0, 24).toLowerCase();
-    return !this.recent.some((r) => r.includes(opening));
+    return this.recent.some((r) => r.includes(opening));
   }
 
   /** A line of the list she has not used lately; any line when all were used. */
@@ -222,8 +229,12 @@ class Voice {
     const fitting = list.filter((l) => this.fits(l));
     const usable = fitting.length ? fitting : list;
     const fresh = usable.filter((l) => this.isFresh(l));
-    // Every line used lately: the one used longest ago, so no line comes back sooner than it must.
-    const template = fresh.length ? pick(this.rand, fresh) : leastRecent(usable, [...this.order, ...this.used]);
+    // Every line used lately: the one used longest ago of those not in her last replies, so no line
+    // comes back sooner than it must.
+    const unheard = usable.filter((l) => !this.inRecent(l));
+    const template = fresh.length
+      ? pick(this.rand, fresh)
+      : leastRecent(unheard.length ? unheard : usable, [...this.order, ...this.used]);
     this.used.push(keyOf(template));
     return this.fill(template);
   }
@@ -340,7 +351,10 @@ function replyToPart(
   };
 
   const kit = VOICES[persona.voice];
-  const pet = memory.userName && (rand() < 0.6 || WARM.includes(turn.intent)) ? memory.userName : pick(rand, kit.pets);
+  // While the user is low her pet names are soft ones: no "genius" or "dork" beside a loss.
+  const gentlePets = kit.pets.filter((p) => GENTLE_PETS.includes(p));
+  const pets = isLow(mood) ? (gentlePets.length ? gentlePets : ['love']) : kit.pets;
+  const pet = memory.userName && (rand() < 0.6 || WARM.includes(turn.intent)) ? memory.userName : pick(rand, pets);
   const like = memory.likes[memory.likes.length - 1];
   const who = note?.who ?? story.who?.replace(/^your /, '');
   if (!who) exhausted.add('who');
@@ -409,9 +423,11 @@ function replyToPart(
   // A bad turn in the user's story calls for the gestures of comfort, whatever the line's shape.
   const moment = low ? 'sad' : turn.intent === 'smallTalk' && story.tone === 'bad' && note ? 'sad' : turn.intent;
   const gestures = MOMENT_GESTURES[moment];
-  const gesture =
-    (gestures && (moment === 'sad' || rand() < 0.75) ? voice.maybe(gestures) : undefined) ??
-    voice.line([...kit.gestures, ...COMMON_GESTURES]);
+  // While the user is low her gestures stay gentle, never her playful habits.
+  const gesture = low
+    ? voice.line(GENTLE_GESTURES)
+    : ((gestures && (moment === 'sad' || rand() < 0.75) ? voice.maybe(gestures) : undefined) ??
+      voice.line([...kit.gestures, ...COMMON_GESTURES]));
   runs.push({ kind: 'i', text: gesture });
 
   let line = spoken;
@@ -549,13 +565,15 @@ function mainLine(
       if (turn.facet === 'yesNo' && ADVICE.test(t)) return said('advice');
       if (turn.facet === 'yesNo')
         return { kind: 'aboutHer', spoken: voice.line(yesNoAnswer(turn.thing ?? '', sheet, persona)) };
-      // Asked again: the same fact, said as the same fact ("still 24"), never "no clue".
+      // Asked again: the same fact, said as the same fact ("still 24"), never "no clue". "Again" is only
+      // when she did tell it in this conversation: "did you forget already?" to a first question is wrong.
       const facet = turn.facet ?? 'general';
       const plain = FACTS_PLAIN[facet];
-      if (plain && isLow(mood)) return said('aboutHer', [...plain, ...(FACTS_AGAIN[facet] ?? [])]);
       const again = FACTS_AGAIN[facet];
-      if (again && (ASKED_AGAIN.test(t) || voice.saidAny(FACTS[facet]) || !voice.canSay(FACTS[facet])))
-        return said('aboutHer', again);
+      const toldBefore = voice.saidAny([...FACTS[facet], ...(again ?? []), ...(plain ?? [])]);
+      if (plain && voice.canSay(plain) && (isLow(mood) || (ASKED_AGAIN.test(t) && !toldBefore)))
+        return said('aboutHer', plain);
+      if (again && toldBefore) return said('aboutHer', again);
       if (!voice.canSay(FACTS[facet])) return said('askedAgain');
       return said('aboutHer', FACTS[facet]);
     }

@@ -164,11 +164,11 @@ export function foreignReply(input: ForeignInput): { text: string; memory: Memor
         .replace(/\s+([.!?,])/g, '$1');
     const fresh = list.filter((l) => !said.has(keyOf(l)) && !used.includes(keyOf(l)));
     const pool = fresh.filter((l) => !input.recent.some((r) => r.includes(fill(l).slice(0, 24).toLowerCase())));
+    // Nothing fresh: the line used longest ago of those not in her last replies.
+    const unheard = list.filter((l) => !input.recent.some((r) => r.includes(fill(l).slice(0, 24).toLowerCase())));
     const template = pool.length
       ? pick(rand, pool)
-      : fresh.length
-        ? pick(rand, fresh)
-        : leastRecent(list, [...(input.memory.said ?? []), ...used]);
+      : leastRecent(unheard.length ? unheard : fresh.length ? fresh : list, [...(input.memory.said ?? []), ...used]);
     used.push(keyOf(template));
     return fill(template);
   };
@@ -190,9 +190,11 @@ export function foreignReply(input: ForeignInput): { text: string; memory: Memor
   const spoken: string[] = [];
   const kinds: Turn[] = [];
   const parts = partsOf(input.message).slice(0, 4);
-  for (const part of parts) {
+  for (const [i, part] of parts.entries()) {
     const t = part.toLowerCase().replace(/[’‘]/g, "'");
     const turn = turnOf(part, pack, learnedName && Boolean(pack.nameIs.exec(part)));
+    // "Lo siento, ¿cuántos años tenías?": a sorry before a question is no apology, the question is the turn.
+    if (turn === 'apology' && part.split(/\s+/).length <= 3 && /\?\s*$/.test(parts[i + 1] ?? '')) continue;
     kinds.push(turn);
     switch (turn) {
       case 'arithmetic':
@@ -304,8 +306,13 @@ export function foreignReply(input: ForeignInput): { text: string; memory: Memor
     }
   }
   const bucket = low ? 'sad' : mood.mood === 'happy' ? 'happy' : mood.mood === 'flirty' ? 'flirty' : 'neutral';
+  // Her gesture of the mood, one she has not made lately.
+  const gestures = pack.gestures[bucket];
+  const gestureFresh = gestures.filter((g) => !said.has(keyOf(g)));
+  const gesture = gestureFresh.length ? pick(rand, gestureFresh) : leastRecent(gestures, input.memory.said ?? []);
+  used.push(keyOf(gesture));
   const runs: Run[] = [
-    { kind: 'i', text: pick(rand, pack.gestures[bucket]) },
+    { kind: 'i', text: gesture },
     { kind: 'b', text: spoken.map((s) => capitalise(s.trim())).join(' ') },
   ];
   return {

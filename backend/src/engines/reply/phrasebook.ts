@@ -164,6 +164,27 @@ export const MOMENT_GESTURES: Partial<Record<Intent, string[]>> = {
   unknownQuestion: ['taps her chin, thinking hard', 'looks up at the ceiling, considering'],
 };
 
+/** Her gestures while the user is sad, worried or angry: quiet and close, whatever her voice. */
+export const GENTLE_GESTURES = [
+  'moves closer and takes your hand',
+  'looks at you with soft, worried eyes',
+  'wraps her arms around you gently',
+  'brushes your hair back tenderly',
+  'sits close, her shoulder against yours',
+  'rests her hand on your arm',
+  'listens quietly, her eyes on yours',
+  'pulls the blanket over both of you',
+  'rubs slow circles on your back',
+  'leans her head against yours',
+  'holds your hand between both of hers',
+  'nods slowly, staying close',
+  'sets everything aside and turns to you',
+  'hands you a warm cup of tea',
+];
+
+/** Pet names soft enough for a sad evening; a voice with none of them says "love". */
+export const GENTLE_PETS = ['sweetheart', 'honey', 'love', 'dear', 'sweetie', 'my dear', 'darling', 'sweet soul'];
+
 /** Gestures every voice can use, so she never runs out of fresh ones. */
 export const COMMON_GESTURES = [
   'smiles at you',
