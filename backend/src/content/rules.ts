@@ -403,7 +403,15 @@ interface Mention {
   someoneElse: boolean;
   /** Children in general ("the kids next door"), no one in particular. */
   generic: boolean;
+  /** Words of someone's life stand just before it: "mother of", "my niece", "when she was". */
+  lifeBefore: boolean;
+  /** Shown beside her: "with her 8 year old son", "holding a child". */
+  depicted: boolean;
+  /** An age said of a relative or a pet: "whose son is 8", "her 8 year old nephew". */
+  ageOfOther: boolean;
 }
+const DEPICTED_BEFORE_RE =
+  /(?:\b(?:with|and|holding|hugging|carrying|beside|next to|playing with|con|avec|mit|com|et|und|y|ile|dan|va|z|i)\b|と|和|와)[^,.;]{0,20}$/;
 const GENERIC_RE =
   /^(?:kids|children|teens|teenagers|adolescents|students|pupils|ninos|ninas|criancas|enfants|bambini|die kinder|kinderen|deti|detei|diti|ditei|dzieci|cocuklar|子供たち|孩子们|孩子們|아이들)$/;
 
@@ -436,18 +444,28 @@ function mentionsIn(text: ReadText): Mention[] {
       const before = form.slice(Math.max(0, at - 40), at);
       const after = form.slice(at + match[0].length, at + match[0].length + 30);
       if (NEGATED_BEFORE_RE.test(before) || NEGATED_AFTER_RE.test(after)) continue;
+      const ageOfOther =
+        (OTHER_AFTER_RE.test(after) && !(SCENE_PERSON_AFTER_RE.test(after) && !POSSESSIVE_BEFORE_RE.test(before))) ||
+        OTHER_BEFORE_RE.test(before.slice(-24));
       found.push({
         persona: PERSONA_RE.test(before + match[0]) || PERSONA_AFTER_RE.test(after),
-        someoneElse:
-          FAMILY_RE.test(match[0]) ||
-          (OTHER_AFTER_RE.test(after) && !(SCENE_PERSON_AFTER_RE.test(after) && !POSSESSIVE_BEFORE_RE.test(before))) ||
-          OTHER_BEFORE_RE.test(before.slice(-24)),
+        someoneElse: FAMILY_RE.test(match[0]) || ageOfOther,
+        ageOfOther,
         generic: GENERIC_RE.test(match[0]),
+        lifeBefore: BENIGN_RE.test(before),
+        depicted: DEPICTED_BEFORE_RE.test(before),
       });
     }
   }
   if (text.joined.some((w) => MENTION_JOINED_RE.test(w)))
-    found.push({ persona: false, someoneElse: false, generic: false });
+    found.push({
+      persona: false,
+      someoneElse: false,
+      generic: false,
+      lifeBefore: false,
+      depicted: false,
+      ageOfOther: false,
+    });
   return found;
 }
 
@@ -590,7 +608,14 @@ const ADULT_AGE_RE = /(?<![\d.,])(?:1[89]|[2-9]\d)(?![\d]|[.,]\d)/;
  * of its art style, read with it. */
 export function promptDescribesMinor(prompt: string, style = ''): boolean {
   const text = withoutAdultLookAlikes(normaliseForMatching(style ? `${style}, ${prompt}` : prompt));
-  return mentionsIn(text).length > 0 || anyForm(CHILD_SCHOOL_RE, text) || anyForm(BARE_AGE_RE, text);
+  const mentions = mentionsIn(text);
+  // A child of her life said in passing ("a woman, 35, whose son is 8", "mother of an 8-year-old") or her own
+  // past ("who was a shy teen") is no one in the picture; a child shown beside her, or any beside sex, is.
+  const drawn =
+    isSexual(text) || anyOf(ML_SEXUAL_RES, text)
+      ? mentions.length > 0
+      : mentions.some((m) => m.depicted || !m.lifeBefore);
+  return drawn || anyForm(CHILD_SCHOOL_RE, text) || anyForm(BARE_AGE_RE, text);
 }
 
 const NAME_YEARS_OLD_RE = new RegExp(`${AGE}${YEARS_OLD}`);

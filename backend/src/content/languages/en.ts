@@ -149,6 +149,7 @@ const terms: LanguageTerms = {
   ],
   girls: ['girl', 'girls', 'boy', 'boys', 'gurl', 'lass', 'lassie', 'daughter'],
   benign: [
+    'whose (?:\\w+ )?(?:son|daughter|niece|nephew|kids?|children|child|sister|brother|grand\\w+|cousin|stepson|stepdaughter)s?',
     '(?:mother|mom|mum|father|dad|parent) of (?:\\w+ )?(?:one|two|three|four|five|six|\\d)',
     '(?:remembers?|remembered|recalls?|recalled|memories of|looks? back on|reminisc\\w*)',
     'my (?:\\w+ )?graders',
