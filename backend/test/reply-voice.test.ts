@@ -109,7 +109,7 @@ describe('a mood that lasts', () => {
       }
   });
 
-  test('while the user is low her gestures and pet names are gentle and none comes back within 10 replies', () => {
+  test('while the user is low her gestures and pet names are gentle, and no gesture or line comes back within 10 replies', () => {
     const evenings: [string, string[], string[]][] = [
       [
         'en',
@@ -169,6 +169,13 @@ describe('a mood that lasts', () => {
           for (const g of gestures[i - 1])
             assert.ok(gentle.includes(g), `${code} ${persona.voice} "${lines[i]}" -> ${text}`);
           for (const pet of rough) assert.ok(!new RegExp(`\\b${pet}\\b`, 'i').test(spokenOf(text)), `${code}: ${text}`);
+          // Her words too, except where she tells back what she was told.
+          const saidLately = texts.slice(Math.max(0, i - 10), i).map(spokenOf);
+          if (!/\b(?:remember|what did|acuerdas|lembra|souviens|erinnerst|ricordi)\b/i.test(lines[i]))
+            for (const sentence of spokenOf(text)
+              .split(/(?<=[.!?])\s+/)
+              .filter((l) => l.split(' ').length >= 4))
+              assert.ok(!saidLately.some((s) => s.includes(sentence)), `${code} ${persona.voice} said again: ${text}`);
           const lately = gestures.slice(Math.max(0, i - 11), i - 1).flat();
           assert.ok(
             !gestures[i - 1].some((g) => lately.includes(g)),

@@ -127,6 +127,25 @@ function placeOf(message: string): { when?: string; where?: string } {
   };
 }
 
+/** Her reactions to a story with none of its own, or when she gave its own lately. */
+const BAD_REACTIONS = [
+  'That sounds really hard',
+  "That's so rough",
+  'That must have been awful',
+  "That's a lot to carry",
+  'That sounds exhausting',
+  "That's really not fair",
+  'That must have hurt',
+];
+const GOOD_REACTIONS = [
+  "That's wonderful",
+  "That's amazing",
+  'That is such good news',
+  "That's fantastic",
+  'I love that for you',
+  'That makes me so happy',
+];
+
 /** Turns where she says the user's name if she knows it. */
 const WARM: Intent[] = ['greeting', 'goodbye', 'goodnight', 'goodMorning', 'affection', 'missYou', 'howAreYou'];
 /** Turns that close the conversation for now: she asks nothing back. */
@@ -363,10 +382,25 @@ function replyToPart(
   // What happened before, for "after {before}": the last bad thing of the story, or its last turn.
   // A worry the user lately said ended well ("the dog came home") is over: she does not bring it up as a reason.
   const worryEnded = [...earlier.slice(-4), message].some((line) => RELIEF.test(line.toLowerCase()));
-  const before = worryEnded ? undefined : ([...notes].reverse().find((n) => n.tone === 'bad' && n.past) ?? previous);
+  // Only a bad thing is a reason: "after it was huge, anyone would" reads as nonsense.
+  const before = worryEnded ? undefined : [...notes].reverse().find((n) => n.tone === 'bad' && n.past);
   const past = before && before !== note && before.past ? before.what : undefined;
   if (!past) exhausted.add('before');
   if (!note) exhausted.add('what');
+  // Her reaction of this turn's tone: the story's own first, then a general one, none she gave lately.
+  const saidKeys = new Set(input.memory.said ?? []);
+  const freshReaction = (r: string) => !saidKeys.has(keyOf(r)) && !recent.some((m) => m.includes(r.toLowerCase()));
+  const reactionOf = () => {
+    const good = note?.tone === 'good' || story.tone === 'good' || (turn.intent === 'goodNews' && story.tone !== 'bad');
+    const general = good ? GOOD_REACTIONS : BAD_REACTIONS;
+    // Good news in a story that was bad so far: the story's own reactions are of its bad part.
+    const own = note?.tone === 'good' && story.tone !== 'good' ? [] : story.reactions;
+    return (
+      own.find(freshReaction) ??
+      general.find(freshReaction) ??
+      leastRecent([...own, ...general], input.memory.said ?? [])
+    );
+  };
   const values: Record<string, string> = {
     pet,
     me: input.name,
@@ -393,13 +427,7 @@ function replyToPart(
     What: capitalise(note?.what ?? ''),
     before: past ?? '',
     feeling: feelingOf(message) ?? story.feeling ?? 'that way',
-    // Her first reaction, not the one she just gave, and one of this turn's tone.
-    reaction:
-      note?.tone === 'good' && story.tone !== 'good'
-        ? "That's wonderful"
-        : (story.reactions.find((r) => !recent.some((m) => m.includes(r.toLowerCase()))) ??
-          story.reaction ??
-          (turn.intent === 'goodNews' ? "That's amazing" : 'That sounds really hard')),
+    reaction: reactionOf(),
   };
   for (const key of Object.keys(TOPICS)) values[key] = topic(key);
   const fill = (s: string) => s.replace(/\{(\w+)\}/g, (m, k: string) => values[k] ?? m);
@@ -418,6 +446,7 @@ function replyToPart(
     mood,
     griefNow,
   );
+  if (spoken.includes(values.reaction)) voice.used.push(keyOf(values.reaction));
   const low = isLow(mood);
   const runs: Run[] = [];
   // A bad turn in the user's story calls for the gestures of comfort, whatever the line's shape.

@@ -347,7 +347,9 @@ export function classify(message: string, learned: string[], refused?: boolean):
   // "coffee or tea?": a choice put to her, even with no "you" in it.
   const bare = /^(?:so |okay |ok |quick one:? )?([a-z'-]+(?: [a-z'-]+)?) or ([a-z'-]+(?: [a-z'-]+)?)\s*\?$/.exec(t);
   if (bare) return of('aboutHer', 'choice', 'choice', `${bare[1]}|${bare[2]}`);
-  if (/^(?:hi|hey|hello|hiya|heya|yo|howdy|sup|good (?:afternoon|evening)|evening)\b/.test(t)) return of('greeting');
+  // "hiii", "heyyy": a greeting drawn out is still one.
+  if (/^(?:hi+|he+y+|hel+o+|hiya|heya|yo|howdy|sup|good (?:afternoon|evening)|evening)\b/.test(t))
+    return of('greeting');
   if (/\b(?:thank you|thanks|thx|ty|appreciate (?:it|you))\b/.test(t)) return of('thanks');
   if (learned.includes('like') || learned.includes('dislike')) return of('shareLike');
   if (asking && t.endsWith('?')) return of('unknownQuestion');

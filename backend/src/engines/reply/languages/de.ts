@@ -160,6 +160,9 @@ export const de: LanguagePack = {
       'Es gibt keinen richtigen Weg, damit umzugehen. Sei sanft zu dir.',
       'Was du heute fühlst, ist in Ordnung. Ich bleibe hier.',
       'Du musst heute nicht okay sein. Ich bin da.',
+      'Ich bin noch da, ganz ohne Eile. Sag mir, was du brauchst.',
+      'Trauer hält sich an keine Uhr. Ich bin bei dir.',
+      'Man spürt, wie viel dir dieser Mensch bedeutet. Ich höre zu.',
     ],
     sad: [
       'Das tut mir so leid, {name}. Ich bin bei dir.',
@@ -170,10 +173,16 @@ export const de: LanguagePack = {
     worried: [
       'Es ist normal, sich Sorgen zu machen. Ich bin bei dir.',
       'Atme durch. Ich bin da, erzähl mir, was dich bedrückt.',
+      'Das ist viel, um es allein zu tragen. Ich bin da, Schritt für Schritt.',
+      'Ich verstehe dich. Ich bin da, bis sich alles klärt.',
+      'Was dich beunruhigt, ist wichtig. Erzähl es mir in Ruhe.',
     ],
     angry: [
       'Du hast jedes Recht, wütend zu sein. Das war nicht fair.',
       'Das ärgert mich für dich. Das hast du nicht verdient.',
+      'Du hast jedes Recht, so zu fühlen. Lass es bei mir raus.',
+      'Das war unfair, und das weißt du. Ich bin auf deiner Seite.',
+      'Kein Wunder, dass du kochst. Ich höre dir zu.',
     ],
     happy: ['Was für gute Nachrichten! Ich freue mich so für dich.', 'Das ist großartig! Ich bin stolz auf dich.'],
     story: [

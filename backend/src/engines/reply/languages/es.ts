@@ -166,6 +166,9 @@ export const es: LanguagePack = {
       'No hay una forma correcta de vivir esto. Sé amable contigo.',
       'Lo que sientes esta noche está bien. Me quedo aquí.',
       'No tienes que estar bien hoy. Aquí me tienes.',
+      'Aquí sigo, sin prisa. Cuéntame lo que necesites.',
+      'El duelo no tiene horario. Estoy contigo.',
+      'Se nota cuánto cariño le tenías. Te escucho.',
     ],
     sad: [
       'Lo siento mucho, {name}. Estoy aquí contigo.',
@@ -176,8 +179,17 @@ export const es: LanguagePack = {
     worried: [
       'Es normal estar preocupado. Estoy contigo, lo vamos a llevar juntos.',
       'Respira. Estoy aquí, cuéntame qué te preocupa.',
+      'Es mucho para llevarlo solo. Aquí estoy, vamos paso a paso.',
+      'Te entiendo. Estoy aquí mientras todo se aclara.',
+      'Lo que te preocupa importa. Cuéntamelo despacio.',
     ],
-    angry: ['Tienes todo el derecho a estar enfadado. Eso no estuvo bien.', 'Qué rabia, de verdad. No te lo merecías.'],
+    angry: [
+      'Tienes todo el derecho a estar enfadado. Eso no estuvo bien.',
+      'Qué rabia, de verdad. No te lo merecías.',
+      'Tienes razón en estar así. Desahógate conmigo.',
+      'Eso fue injusto, y lo sabes. Estoy de tu lado.',
+      'Normal que te hierva la sangre. Te escucho.',
+    ],
     happy: ['¡Qué buena noticia! Me alegro muchísimo por ti.', '¡Eso es genial! Estoy muy orgullosa de ti.'],
     story: [
       '{What}... cuéntame más.',

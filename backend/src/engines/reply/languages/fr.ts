@@ -171,6 +171,9 @@ export const fr: LanguagePack = {
       'Il n’y a pas de bonne façon de vivre ça. Sois doux avec toi-même.',
       'Ce que tu ressens ce soir est normal. Je reste là.',
       'Tu n’as pas besoin d’aller bien ce soir. Je suis là.',
+      'Je suis toujours là, sans me presser. Dis-moi ce dont tu as besoin.',
+      'Le deuil n’a pas d’horaire. Je suis avec toi.',
+      'On sent combien tu y tenais. Je t’écoute.',
     ],
     sad: [
       'Je suis désolée, {name}. Je suis là avec toi.',
@@ -178,8 +181,20 @@ export const fr: LanguagePack = {
       'Je suis avec toi, {name}. Dis-moi ce qui se passe.',
       'Je suis désolée, vraiment. Tu n’as pas à traverser ça seul.',
     ],
-    worried: ['C’est normal d’être inquiet. Je suis avec toi.', 'Respire. Je suis là, dis-moi ce qui t’inquiète.'],
-    angry: ['Tu as le droit d’être en colère. Ce n’était pas juste.', 'Ça m’énerve pour toi. Tu ne méritais pas ça.'],
+    worried: [
+      'C’est normal d’être inquiet. Je suis avec toi.',
+      'Respire. Je suis là, dis-moi ce qui t’inquiète.',
+      'C’est beaucoup à porter seul. Je suis là, on y va pas à pas.',
+      'Je comprends. Je suis là le temps que tout s’éclaircisse.',
+      'Ce qui t’inquiète compte. Raconte-moi doucement.',
+    ],
+    angry: [
+      'Tu as le droit d’être en colère. Ce n’était pas juste.',
+      'Ça m’énerve pour toi. Tu ne méritais pas ça.',
+      'Tu as raison d’être comme ça. Vide ton sac avec moi.',
+      'C’était injuste, et tu le sais. Je suis de ton côté.',
+      'Normal que ça te mette hors de toi. Je t’écoute.',
+    ],
     happy: ['Quelle bonne nouvelle! Je suis trop contente pour toi.', 'C’est génial! Je suis fière de toi.'],
     story: [
       '{What}… raconte-moi la suite.',

@@ -157,6 +157,9 @@ export const it: LanguagePack = {
       'Non c’è un modo giusto di vivere tutto questo. Sii gentile con te.',
       'Quello che senti stasera va bene. Resto qui.',
       'Non devi stare bene stasera. Ci sono io.',
+      'Sono ancora qui, senza fretta. Dimmi cosa ti serve.',
+      'Il lutto non ha orari. Sono con te.',
+      'Si sente quanto ci tenevi. Ti ascolto.',
     ],
     sad: [
       'Mi dispiace tanto, {name}. Sono qui con te.',
@@ -164,10 +167,19 @@ export const it: LanguagePack = {
       'Sono con te, {name}. Dimmi cosa succede.',
       'Mi dispiace, davvero. Non devi affrontarlo da solo.',
     ],
-    worried: ['È normale essere preoccupati. Sono con te.', 'Respira. Sono qui, dimmi cosa ti preoccupa.'],
+    worried: [
+      'È normale essere preoccupati. Sono con te.',
+      'Respira. Sono qui, dimmi cosa ti preoccupa.',
+      'È tanto da portare da solo. Sono qui, un passo alla volta.',
+      'Ti capisco. Sono qui finché tutto si chiarisce.',
+      'Quello che ti preoccupa conta. Raccontamelo piano.',
+    ],
     angry: [
       'Hai tutto il diritto di essere arrabbiato. Non è stato giusto.',
       'Che rabbia, davvero. Non te lo meritavi.',
+      'Hai ragione a sentirti così. Sfogati con me.',
+      'È stato ingiusto, e lo sai. Sono dalla tua parte.',
+      'Normale che ti ribolla il sangue. Ti ascolto.',
     ],
     happy: ['Che bella notizia! Sono felicissima per te.', 'È fantastico! Sono fiera di te.'],
     story: [

@@ -164,6 +164,9 @@ export const pt: LanguagePack = {
       'Não existe jeito certo de passar por isso. Seja gentil com você.',
       'O que você sente hoje está tudo bem. Eu fico aqui.',
       'Você não precisa estar bem hoje. Estou aqui.',
+      'Continuo aqui, sem pressa. Me conta o que precisar.',
+      'O luto não tem hora. Estou com você.',
+      'Dá pra ver o quanto essa pessoa era importante. Estou ouvindo.',
     ],
     sad: [
       'Sinto muito, {name}. Estou aqui com você.',
@@ -171,8 +174,20 @@ export const pt: LanguagePack = {
       'Estou com você, {name}. Me conta o que houve.',
       'Sinto muito, de verdade. Você não precisa passar por isso sozinho.',
     ],
-    worried: ['É normal ficar preocupado. Estou com você.', 'Respira. Estou aqui, me conta o que te preocupa.'],
-    angry: ['Você tem todo o direito de ficar bravo. Isso não foi justo.', 'Que raiva, sério. Você não merecia isso.'],
+    worried: [
+      'É normal ficar preocupado. Estou com você.',
+      'Respira. Estou aqui, me conta o que te preocupa.',
+      'É muita coisa pra carregar sozinho. Estou aqui, vamos com calma.',
+      'Eu entendo. Estou aqui enquanto tudo se resolve.',
+      'O que te preocupa importa. Me conta devagar.',
+    ],
+    angry: [
+      'Você tem todo o direito de ficar bravo. Isso não foi justo.',
+      'Que raiva, sério. Você não merecia isso.',
+      'Você tem razão de ficar assim. Desabafa comigo.',
+      'Isso foi injusto, e você sabe. Estou do seu lado.',
+      'Normal ficar com o sangue fervendo. Estou ouvindo.',
+    ],
     happy: ['Que notícia boa! Fico muito feliz por você.', 'Isso é incrível! Estou orgulhosa de você.'],
     story: [
       '{What}... me conta mais.',
