@@ -356,6 +356,9 @@ describe('sound sentences', () => {
       ['The dog came home an hour ago', 'The dog came home'],
       ['I feel lonely sometimes', undefined],
       ['it was so scary', undefined],
+      // A pronoun after the verb takes its phrase; a new subject ends the clause.
+      ['My boss gave me the quarterly report he called urgent', 'your boss gave you the quarterly report'],
+      ['They put me in charge of the new team', 'They put you in charge'],
     ];
     for (const [line, want] of clauses) assert.equal(clauseGist(reflect(line))?.gist, want, line);
   });

@@ -174,6 +174,15 @@ export function clauseGist(reflected: string): { gist: string; past: boolean } |
       )
     )
       break;
+    // "he said my slides were sloppy" is whole, but "the report he called" starts a clause of its own.
+    if (after > 0 && /^(?:he|she|they|we|i)$/.test(w) && !/^(?:said|told|thinks?|thought)$/.test(low[v])) break;
+    // "gave you the report", "put you in charge": a pronoun after the verb takes the phrase after it.
+    if (i === v + 1 && /^(?:me|you|him|her|them|us)$/.test(w)) {
+      out.push(words[i]);
+      inPhrase = true;
+      after = 0;
+      continue;
+    }
     if (/^(?:home|away|back|off|out|up|down)$/.test(w)) inPhrase = false;
     else if (OBJECT_START.test(w) || /^(?:of|from|by|around|near|after|before|through|without|like)$/.test(w)) {
       if (after > 0 && !inPhrase && !/^(?:out|up|down|away|back|off|over|in)$/.test(low[i - 1])) break;
