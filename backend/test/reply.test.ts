@@ -38,6 +38,10 @@ const spoken = (text: string) => [...text.matchAll(/<b>(.*?)<\/b>/g)].map((m) =>
 describe('built-in reply engine', () => {
   const table: { say: string; intent: Intent; reply?: RegExp }[] = [
     { say: 'hi there!', intent: 'greeting' },
+    { say: 'hiii', intent: 'greeting' },
+    // A feeling asked of her is about her, and sets no mood of the user's.
+    { say: 'do you ever get mad at work?', intent: 'aboutHer', reply: /\bsometimes\b/i },
+    { say: 'are you ever nervous?', intent: 'aboutHer', reply: /\bsometimes\b/i },
     { say: 'how are you today?', intent: 'howAreYou' },
     { say: 'tell me about yourself', intent: 'aboutHer' },
     { say: 'you are so beautiful', intent: 'compliment' },

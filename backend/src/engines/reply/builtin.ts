@@ -885,7 +885,10 @@ function yesNoAnswer(question: string, sheet: Sheet, persona: Persona): string[]
     return LINES.yesNoTaken;
   if (/^(?:happy|ok|okay|alright|all right|good|well|fine|in a good mood)\b/.test(q)) return LINES.yesNoHappy;
   if (/^(?:busy|free|around|there|awake|up)\b/.test(q)) return LINES.yesNoFree;
-  if (/\b(?:lonely|get lonely|sad|tired|get tired|bored|get bored|jealous)\b/.test(q)) return LINES.yesNoSometimes;
+  if (
+    /\b(?:lonely|sad|tired|bored|jealous|mad|angry|stressed|nervous|scared|anxious|worried|upset|frustrated)\b/.test(q)
+  )
+    return LINES.yesNoSometimes;
   if (/\b(?:pets?|a cat|a dog|animals)\b/.test(q)) {
     const pet = sheet.backstory.find((b) => /\b(?:cat|dog)\b/i.test(b));
     return pet ? [`Yes! ${pet}`] : LINES.yesNoPets;

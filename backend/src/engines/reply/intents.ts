@@ -303,6 +303,12 @@ export function classify(message: string, learned: string[], refused?: boolean):
     (ASKS_THE_WORLD.test(t) && /\?$|^(?:what|who|how|when|which|where|why|do you know)\b/.test(t))
   )
     return of('unknownQuestion', 'knowledge');
+  // "do you ever get mad at work?": a feeling asked of her is a question about her, not the user's mood.
+  const feelingAsked =
+    /^(?:do|are|were|did|have) (?:you|u)(?: ever)? ((?:get |feel |got )?(?:so |really )?(?:sad|lonely|mad|angry|stressed|nervous|scared|anxious|worried|upset|frustrated|tired|bored|jealous)\b[^?.!]{0,30})\??$/.exec(
+      t,
+    );
+  if (feelingAsked && !/\b(?:i|i'm|my|me)\b/.test(t)) return of('aboutHer', 'yesNo', 'yesNo', feelingAsked[1]);
   for (const row of TABLE) if (row.re.test(t)) return of(row.intent, row.kind);
 
   if (FACETS[0][1].test(t)) return of('aboutHer', 'name', 'name');
