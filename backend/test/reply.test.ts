@@ -208,12 +208,12 @@ describe('built-in reply engine', () => {
 });
 
 describe('her voice over a conversation', () => {
-  test('the scripted evening: at least 90% of her replies fit the turn, for every persona', (t) => {
+  test('the scripted evening: every reply fits its turn, for every persona', (t) => {
     for (const seed of [1, 2, 3]) {
       const { score, misses } = scriptScore(seed);
       t.diagnostic(`seed ${seed}: ${(score * 100).toFixed(1)}% fitting replies`);
       assert.ok(
-        score >= 0.9,
+        score === 1,
         `${(score * 100).toFixed(1)}%: ${misses
           .slice(0, 5)
           .map((m) => `${m.say} -> ${m.text}`)

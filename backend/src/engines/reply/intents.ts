@@ -304,8 +304,9 @@ export function classify(message: string, learned: string[], refused?: boolean):
   )
     return of('unknownQuestion', 'knowledge');
   // "do you ever get mad at work?": a feeling asked of her is a question about her, not the user's mood.
+  // Jealousy has its own answers (the table below), about the two of them.
   const feelingAsked =
-    /^(?:do|are|were|did|have) (?:you|u)(?: ever)? ((?:get |feel |got )?(?:so |really )?(?:sad|lonely|mad|angry|stressed|nervous|scared|anxious|worried|upset|frustrated|tired|bored|jealous)\b[^?.!]{0,30})\??$/.exec(
+    /^(?:do|are|were|did|have) (?:you|u)(?: ever)? ((?:get |feel |got )?(?:so |really )?(?:sad|lonely|mad|angry|stressed|nervous|scared|anxious|worried|upset|frustrated|tired|bored)\b[^?.!]{0,30})\??$/.exec(
       t,
     );
   if (feelingAsked && !/\b(?:i|i'm|my|me)\b/.test(t)) return of('aboutHer', 'yesNo', 'yesNo', feelingAsked[1]);
