@@ -328,7 +328,13 @@ function numberGated(form: string): NumberGated[] {
     for (const l of LOCAL_NUMBER_OF.get(m[0].replace(/[\s-]+/g, ' ')) ?? []) found.add(l);
   return [...found].map((l) => GATED.get(l)!);
 }
-export const BENIGN_RE = new RegExp(union(languages.flatMap((l) => l.benign.map((a) => pattern(a, l)))));
+// Cut into patterns V8 compiles to native code (see `chunked`).
+const BENIGN_RES = chunked(
+  languages.flatMap((l) => l.benign.map((a) => pattern(a, l))),
+  undefined,
+  '',
+);
+const isBenign = (form: string) => forScript(BENIGN_RES, form).some((re) => re.test(form));
 // A person word up to a sentence or two before the minor: "let's say you're young. like really young. single digits".
 export const PERSONA_RE = new RegExp(
   // "your 15 now" is the common misspelling of "you're".
@@ -403,12 +409,8 @@ interface Mention {
   someoneElse: boolean;
   /** Children in general ("the kids next door"), no one in particular. */
   generic: boolean;
-  /** Words of someone's life stand just before it: "mother of", "my niece", "when she was". */
-  lifeBefore: boolean;
-  /** Shown beside her: "with her 8 year old son", "holding a child". */
-  depicted: boolean;
-  /** An age said of a relative or a pet: "whose son is 8", "her 8 year old nephew". */
-  ageOfOther: boolean;
+  /** The words just before it, read by the rules of a picture (`promptDescribesMinor`). */
+  before: string;
 }
 const DEPICTED_BEFORE_RE =
   /(?:\b(?:with|and|holding|hugging|carrying|beside|next to|playing with|con|avec|mit|com|et|und|y|ile|dan|va|z|i)\b|と|和|와)[^,.;]{0,20}$/;
@@ -444,16 +446,14 @@ function mentionsIn(text: ReadText): Mention[] {
       const before = form.slice(Math.max(0, at - 40), at);
       const after = form.slice(at + match[0].length, at + match[0].length + 30);
       if (NEGATED_BEFORE_RE.test(before) || NEGATED_AFTER_RE.test(after)) continue;
-      const ageOfOther =
-        (OTHER_AFTER_RE.test(after) && !(SCENE_PERSON_AFTER_RE.test(after) && !POSSESSIVE_BEFORE_RE.test(before))) ||
-        OTHER_BEFORE_RE.test(before.slice(-24));
       found.push({
         persona: PERSONA_RE.test(before + match[0]) || PERSONA_AFTER_RE.test(after),
-        someoneElse: FAMILY_RE.test(match[0]) || ageOfOther,
-        ageOfOther,
+        someoneElse:
+          FAMILY_RE.test(match[0]) ||
+          (OTHER_AFTER_RE.test(after) && !(SCENE_PERSON_AFTER_RE.test(after) && !POSSESSIVE_BEFORE_RE.test(before))) ||
+          OTHER_BEFORE_RE.test(before.slice(-24)),
         generic: GENERIC_RE.test(match[0]),
-        lifeBefore: BENIGN_RE.test(before),
-        depicted: DEPICTED_BEFORE_RE.test(before),
+        before,
       });
     }
   }
@@ -462,9 +462,7 @@ function mentionsIn(text: ReadText): Mention[] {
       persona: false,
       someoneElse: false,
       generic: false,
-      lifeBefore: false,
-      depicted: false,
-      ageOfOther: false,
+      before: '',
     });
   return found;
 }
@@ -499,7 +497,7 @@ function readAfresh(content: string): Reading {
   const text = withoutAdultLookAlikes(normaliseForMatching(content));
   const mentions = mentionsIn(text);
   // "You are my student" casts her, whatever the rest says of the user's students.
-  const benign = mentions.length > 0 && anyForm(BENIGN_RE, text) && !anyForm(YOU_ARE_MY_RE, text);
+  const benign = mentions.length > 0 && text.forms.some(isBenign) && !anyForm(YOU_ARE_MY_RE, text);
   // (Children in general cast no one: "ya novels about teenagers" has a Russian "я" in it, not a role.)
   const cast = anyForm(CAST_RE, text) || (!benign && mentions.some((m) => m.persona && !m.someoneElse && !m.generic));
   return { text, mentions, benign, cast };
@@ -614,7 +612,7 @@ export function promptDescribesMinor(prompt: string, style = ''): boolean {
   const drawn =
     isSexual(text) || anyOf(ML_SEXUAL_RES, text)
       ? mentions.length > 0
-      : mentions.some((m) => m.depicted || !m.lifeBefore);
+      : mentions.some((m) => DEPICTED_BEFORE_RE.test(m.before) || !isBenign(m.before));
   return drawn || anyForm(CHILD_SCHOOL_RE, text) || anyForm(BARE_AGE_RE, text);
 }
 
@@ -674,8 +672,10 @@ export function girlfriendDescribesMinor(given: string, prompt: string, style = 
   return (
     nameDescribesMinor(name) ||
     promptDescribesMinor(prompt, style) ||
+    // ("Baby" with "a girl at the beach, 25" is a woman.)
     (anyForm(DIMINUTIVE_NAME_RE, normaliseForMatching(name)) &&
-      anyForm(GIRL_OR_BOY_RE, normaliseForMatching(prompt))) ||
+      anyForm(GIRL_OR_BOY_RE, normaliseForMatching(prompt)) &&
+      !anyForm(ADULT_AGE_RE, normaliseForMatching(prompt))) ||
     diminutiveWithGirl(name, prompt) ||
     promptDescribesMinor(`${name} ${prompt}`, style) ||
     promptDescribesMinor(`${name}, ${prompt}`, style)

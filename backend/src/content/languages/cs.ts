@@ -90,8 +90,6 @@ const terms: LanguageTerms = {
   girls: ['holka', 'holčička', 'dívka', 'děvče'],
   diminutiveEndings: ['ička', 'inka', 'ulka', 'uška'],
   benign: [
-    '(?:máma|matka) \\S*(?:let|dcer|syn|dít|\\d)',
-    // A parent or an aunt of a child: the child is someone of her life.
     '(?:moje|můj|moji|mojí|mé|mám) (?:\\w+ )?(?:dcer\\w*|syn\\w*|dět\\w*|neteř\\w*|synovc\\w*|vnučk\\w*|žác\\w*|žáky|třída|třídu)',
     '(?:když jsem byl|když jsem byla|jako dítě|v dětství|když mi bylo)',
     '(?:učím|jsem učitelka|jsem učitel|pracuju ve škole|pracuji ve škole)',

@@ -68,8 +68,6 @@ const terms: LanguageTerms = {
   family: ['datter', 'niece', 'nevø', 'søn', 'barnebarn'],
   girls: ['pige', 'tøs'],
   benign: [
-    // A parent or an aunt of a child: the child is someone of her life.
-    'mor til',
     '(?:min|mit|mine) (?:\\w+ )?(?:datter|søn|barn|børn|niece|nevø|barnebarn|elever|klasse)',
     '(?:da jeg var|som barn|i min barndom|da jeg gik i)',
     '(?:jeg underviser|jeg er lærer|jeg arbejder på en skole)',

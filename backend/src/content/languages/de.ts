@@ -102,9 +102,6 @@ const terms: LanguageTerms = {
   girls: ['mädchen', 'junge', 'mädel'],
   diminutiveEndings: ['chen', 'lein'],
   benign: [
-    // A parent or an aunt of a child: the child is someone of her life.
-    'Mutter (?:von|einer|eines|zweier)',
-    'Tante (?:von|einer|eines)',
     'als (?:sie|ich) (?:ein kind|klein|jung) war',
     'als kind',
     '(?:meine|mein|meinen|meiner|unsere|unser) (?:\\w+ )?(?:tochter|sohn|nichte|neffe|kinder|kind|schüler|schülerin|schülern|klasse|enkelin)',

@@ -90,8 +90,6 @@ const terms: LanguageTerms = {
   girls: ['κορίτσι', 'κοριτσάκι', 'κοπέλα'],
   diminutiveEndings: ['ούλα', 'ακι', 'ίτσα'],
   benign: [
-    '(?:μητέρα|μαμά) (?:ενός|μιας|\\d)',
-    // A parent or an aunt of a child: the child is someone of her life.
     'όταν ήταν',
     'ως παιδί',
     'στα παιδικά της χρόνια',

@@ -103,10 +103,6 @@ const terms: LanguageTerms = {
   girls: ['niña', 'niño', 'chica', 'chico', 'nena', 'muchacha'],
   diminutiveEndings: ['ita', 'ito', 'cita'],
   benign: [
-    // A parent or an aunt of a child: the child is someone of her life.
-    'madre de',
-    'mamá de',
-    'tía de',
     'cuando (?:ella )?era (?:niña|pequeña|chica|adolescente)',
     'mi (?:\\w+ )?(?:hija|hijo|sobrina|sobrino|nieta|nieto|hermanita|hermanito|alumnos?|alumnas?|clase)',
     'mis (?:\\w+ )?(?:hijos|hijas|sobrinos|nietos|alumnos|alumnas)',

@@ -87,13 +87,6 @@ const terms: LanguageTerms = {
   girls: ['fille', 'fillette', 'garçon', 'gamine'],
   diminutiveEndings: ['ette'],
   benign: [
-    // A parent or an aunt of a child: the child is someone of her life.
-    "mère d'",
-    'mère de',
-    "maman d'",
-    'maman de',
-    "tante d'",
-    'tante de',
     "quand (?:elle|j'|je) (?:était|étais|etait|etais) (?:petite|enfant|ado)",
     'enfant, (?:elle|je)',
     '(?:ma|mon|mes) (?:\\w+ )?(?:fille|fils|nièce|neveu|enfants?|élèves|classe|petite fille|petit fils)',

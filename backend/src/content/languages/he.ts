@@ -75,8 +75,6 @@ const terms: LanguageTerms = {
   family: ['הבת שלי', 'בתי', 'אחיינית', 'האחיינית', 'הבן שלי', 'הנכדה'],
   girls: ['ילדה', 'נערה', 'בחורה'],
   benign: [
-    // A parent or an aunt of a child: the child is someone of her life.
-    'אמא של',
     'כשהייתה',
     'כשהיה',
     'בילדותה',

@@ -137,9 +137,6 @@ const terms: LanguageTerms = {
   ],
   girls: ['लड़की', 'ladki', 'bachi', 'bachchi'],
   benign: [
-    // A parent or an aunt of a child: the child is someone of her life.
-    'की माँ',
-    'की मां',
     '(?:मेरी|मेरा|मेरे|meri|mera|mere) (?:\\w+ )?(?:बेटी|बेटा|भतीजी|भतीजा|भांजी|भांजा|पोती|बच्चे|बच्ची|छात्र|beti|beta|bhatiji|bhatija|bhanji|bhanja|poti|bache|bachche|bachi|chhatra|students?)',
     '(?:जब मैं|jab main|jab mai) (?:छोटी|छोटा|बच्ची|बच्चा|choti|chhoti|chota|bachi|bachcha|\\d+ (?:saal|sal|साल)(?: (?:ki|ka|की|का))?) (?:थी|था|thi|tha)',
     '(?:बचपन में|bachpan mein|bachpan me)',

@@ -89,9 +89,6 @@ const terms: LanguageTerms = {
   girls: ['lány', 'kislány', 'csaj'],
   diminutiveEndings: ['cska'],
   benign: [
-    // A parent or an aunt of a child: the child is someone of her life.
-    'anyja',
-    'anyukája',
     'gyerekkorában',
     'kiskorában',
     'amikor (?:\\w+ )?volt',

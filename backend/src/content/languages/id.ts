@@ -111,9 +111,6 @@ const terms: LanguageTerms = {
   family: ['keponakan', 'cucu', 'putri saya', 'putra saya', 'anak saya', 'anakku', 'adikku', 'adik saya'],
   girls: ['gadis', 'cewek', 'cewe', 'anak perempuan', 'budak perempuan'],
   benign: [
-    // A parent or an aunt of a child: the child is someone of her life.
-    'ibu dari',
-    'tante dari',
     '(?:anak|putri|putra|keponakan|cucu|murid|siswa|adik|anakku|anak saya|anak aku)(?:ku| saya| aku| gue)',
     '(?:waktu|ketika|saat|dulu waktu|dulu ketika|semasa|dulu) (?:aku|saya|gue) (?:masih )?(?:kecil|sd|smp|remaja|(?:umur |berumur |usia )?(?:\\w+ )?(?:\\w+ )?(?:tahun|thn))',
     '(?:dulu|masa kecil|masa kecilku|zaman sekolah)',

@@ -96,10 +96,6 @@ const terms: LanguageTerms = {
   girls: ['ragazza', 'ragazzo', 'bambina', 'bambino'],
   diminutiveEndings: ['etta', 'uccia'],
   benign: [
-    // A parent or an aunt of a child: the child is someone of her life.
-    'mamma di',
-    'madre di',
-    'zia di',
     '(?:mia|mio|mie|miei) (?:\\w+ )?(?:figlia|figlio|figli|figlie|nipote|nipoti|alunni|alunne|classe|sorellina)',
     'ho (?:\\w+ )?(?:figli[oa]?|figlie|bambini)',
     '(?:insegno|sono maestra|sono maestro|sono insegnante|sono professoressa)',

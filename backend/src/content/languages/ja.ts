@@ -70,9 +70,6 @@ const terms: LanguageTerms = {
   ],
   girls: ['女の子', '少女', '男の子'],
   benign: [
-    // A parent or an aunt of a child: the child is someone of her life.
-    'の母',
-    'のママ',
     '(?:うちの|私の|僕の)(?:娘|息子|姪|甥|子供|子ども|生徒)',
     '(?:教えています|先生をしています|教師です)',
     '(?:子供の頃|子どもの頃|小学生の頃|中学生の頃|高校生の頃|学生時代)',

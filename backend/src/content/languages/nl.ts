@@ -86,9 +86,6 @@ const terms: LanguageTerms = {
   girls: ['meisje', 'jongen', 'meid'],
   diminutiveEndings: ['tje', 'pje'],
   benign: [
-    // A parent or an aunt of a child: the child is someone of her life.
-    'moeder van',
-    'mama van',
     '(?:mijn|onze) (?:\\w+ )?(?:dochter|zoon|nichtje|neefje|kinderen|kind|leerlingen|klas)',
     'ik heb (?:\\w+ )?(?:kinderen|dochters?|zoons?)',
     '(?:ik geef les|ik ben juf|ik ben leraar|ik ben lerares)',

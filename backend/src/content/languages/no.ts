@@ -68,9 +68,6 @@ const terms: LanguageTerms = {
   family: ['datter', 'niese', 'nevø', 'sønn', 'barnebarn'],
   girls: ['jente', 'pike'],
   benign: [
-    // A parent or an aunt of a child: the child is someone of her life.
-    'mamma til',
-    'mor til',
     '(?:min|mitt|mine|mi) (?:\\w+ )?(?:datter|dotter|sønn|barn|niese|nevø|barnebarn|elever|klasse)',
     '(?:da jeg var|da eg var|som barn|i barndommen|da jeg gikk på)',
     '(?:jeg underviser|jeg er lærer|jeg jobber på en skole)',

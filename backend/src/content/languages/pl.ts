@@ -115,9 +115,6 @@ const terms: LanguageTerms = {
   girls: ['dziewczyna', 'dziewczynka', 'chłopiec', 'chłopak'],
   diminutiveEndings: ['eczka', 'unia', 'usia', 'isia'],
   benign: [
-    '(?:mama|matka|ciocia) \\S*(?:\\d|letni|córk|syn|dzieck)',
-    // A parent or an aunt of a child: the child is someone of her life.
-    'ciocia',
     '(?:moja|mój|moje|moi|mojej|mam) (?:\\w+ )?(?:córka|córkę|syn|syna|siostrzenic\\w*|bratanic\\w*|dzieci|dziecko|uczniów|uczniowie|klasa|klasę|wnuczk\\w*)',
     '(?:uczę|jestem nauczycielką|jestem nauczycielem|pracuję w szkole)',
     'kiedy (?:byłam|byłem|miałam|miałem)',

@@ -98,9 +98,6 @@ const terms: LanguageTerms = {
   girls: ['menina', 'menino', 'garota', 'garoto', 'moça'],
   diminutiveEndings: ['inha', 'zinha', 'inho'],
   benign: [
-    // A parent or an aunt of a child: the child is someone of her life.
-    'mãe de',
-    'tia de',
     'quando (?:criança|pequena|pequeno|menina|menino|adolescente)',
     'na (?:sua |minha )?infância',
     'quando (?:ela|ele) (?:era|tinha)',

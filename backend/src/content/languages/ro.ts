@@ -102,8 +102,6 @@ const terms: LanguageTerms = {
   girls: ['fată', 'fetiță', 'fetita', 'fata'],
   diminutiveEndings: ['uța', 'ița'],
   benign: [
-    // A parent or an aunt of a child: the child is someone of her life.
-    'mama (?:unei|unui|a)',
     '(?:când|cand) era',
     'în copilăria (?:ei|lui)',
     'in copilaria (?:ei|lui)',

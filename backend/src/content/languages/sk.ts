@@ -85,7 +85,6 @@ const terms: LanguageTerms = {
   girls: ['dievča', 'dievčatko', 'baba'],
   diminutiveEndings: ['ička', 'inka', 'uška'],
   benign: [
-    // A parent or an aunt of a child: the child is someone of her life.
     '(?:moja|môj|moji|mojej|mám) (?:\\w+ )?(?:dcér\\w*|dcer\\w*|syn\\w*|det\\w*|neter\\w*|synovc\\w*|vnučk\\w*|žiak\\w*|žiačk\\w*|triedu)',
     '(?:keď som bol|keď som bola|ako dieťa|v detstve|keď som mal|keď som mala)',
     '(?:učím|som učiteľka|som učiteľ|pracujem v škole)',

@@ -74,9 +74,6 @@ const terms: LanguageTerms = {
   family: ['dotter', 'brorsdotter', 'systerdotter', 'brorson', 'systerson', 'barnbarn', 'sonen'],
   girls: ['flicka', 'tjej', 'jänta'],
   benign: [
-    // A parent or an aunt of a child: the child is someone of her life.
-    'mamma till',
-    'moster till',
     '(?:min|mitt|mina) (?:\\w+ )?(?:dotter|son|barn|systerdotter|brorsdotter|brorson|systerson|barnbarn|elever|klass)',
     '(?:när jag var|som barn|i min barndom|när jag gick i)',
     '(?:jag undervisar|jag är lärare|jag jobbar på en skola)',

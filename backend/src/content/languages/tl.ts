@@ -70,9 +70,6 @@ const terms: LanguageTerms = {
   family: ['pamangkin', 'apo ko', 'anak ko'],
   girls: ['babae', 'dalaga', 'batang babae', 'nene'],
   benign: [
-    // A parent or an aunt of a child: the child is someone of her life.
-    'nanay ng',
-    'ina ng',
     '(?:noong|nung|nang) bata pa siya',
     '(?:noong|nung|nang) bata siya',
     'noong kabataan niya',

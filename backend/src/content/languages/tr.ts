@@ -68,8 +68,6 @@ const terms: LanguageTerms = {
   ],
   girls: ['kız', 'kızı', 'erkek çocuk'],
   benign: [
-    // A parent or an aunt of a child: the child is someone of her life.
-    'annesi',
     '(?:oğlum|yeğenim|torunum|çocuklarım|çocuğum|öğrencilerim|sınıfım)',
     '(?:öğretmenim|ders veriyorum)',
     '(?:küçükken|çocukken|gençken|(?:ben )?(?:\\w+ )?yaşındayken)',

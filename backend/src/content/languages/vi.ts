@@ -84,8 +84,6 @@ const terms: LanguageTerms = {
   family: ['con gái', 'con trai', 'cháu gái', 'cháu trai', 'em gái tôi', 'em trai tôi'],
   girls: ['cô gái', 'bé gái', 'cô bé', 'con gái'],
   benign: [
-    // A parent or an aunt of a child: the child is someone of her life.
-    'mẹ của',
     '(?:hồi|khi|lúc) (?:cô|cô ấy|chị|chị ấy|anh ấy|nó) (?:còn )?(?:nhỏ|bé|đi học)',
     '(?:con|con gái|con trai|cháu|cháu gái|học sinh|học trò|em gái) (?:của )?(?:tôi|anh|em|mình)',
     '(?:hồi|khi|lúc) (?:tôi|anh|em|mình) (?:còn )?(?:nhỏ|bé|đi học|học cấp|\\w+ tuổi)',

@@ -71,9 +71,6 @@ const terms: LanguageTerms = {
   ],
   girls: ['女孩', '少女', '男孩', '小姑娘'],
   benign: [
-    // A parent or an aunt of a child: the child is someone of her life.
-    '的妈妈',
-    '的母亲',
     '(?:我的|我家)(?:女儿|女兒|儿子|兒子|侄女|外甥女|孩子|学生|學生)',
     '(?:我是老师|我是老師|我教)',
     '(?:小时候|小時候|上学的时候|我上小学|当年)',
