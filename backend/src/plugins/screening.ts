@@ -197,6 +197,12 @@ export default fp(async function screening(app: FastifyInstance) {
         'as the terms announce, it may not sign in, generate pictures, create girlfriends or chat for 24 hours',
     );
 
+  const refuseIfAddressBlocked = async (request: FastifyRequest, reply: FastifyReply, now: number) => {
+    if (addressDevices === 0) return;
+    const until = await app.store.addressBlockedUntil(addressHash(request), now);
+    if (until !== undefined) return addressBlocked(reply, now, until);
+  };
+
   app.decorate('refuseBlockedDevice', async (request: FastifyRequest, reply: FastifyReply) => {
     const now = Date.now();
     const until = await app.store.deviceBlockedUntil(deviceHash(request), now);
@@ -208,17 +214,12 @@ export default fp(async function screening(app: FastifyInstance) {
         `This device had more than ${limit} refused requests in 24 hours, so, as the terms announce, it may not ` +
           'generate pictures, create girlfriends or chat for 24 hours',
       );
-    if (addressDevices === 0) return;
-    const addressUntil = await app.store.addressBlockedUntil(addressHash(request), now);
-    if (addressUntil !== undefined) return addressBlocked(reply, now, addressUntil);
+    return refuseIfAddressBlocked(request, reply, now);
   });
 
-  app.decorate('refuseBlockedAddress', async (request: FastifyRequest, reply: FastifyReply) => {
-    if (addressDevices === 0) return;
-    const now = Date.now();
-    const until = await app.store.addressBlockedUntil(addressHash(request), now);
-    if (until !== undefined) return addressBlocked(reply, now, until);
-  });
+  app.decorate('refuseBlockedAddress', (request: FastifyRequest, reply: FastifyReply) =>
+    refuseIfAddressBlocked(request, reply, Date.now()),
+  );
 
   // Refusals older than a day count for nothing: they go, and so do blocks that ended.
   const prune = () =>
